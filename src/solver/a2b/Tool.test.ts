@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Run_A_to_step, SOLVED_FACELETS, applyTurnCode, moveB_step, stepMap } from './Tool';
+import { Run_A_to_step, SOLVED_FACELETS, applyTurnCode, moveA_step, moveB_step, solution_TO_Disruption, stepMap } from './Tool';
 
 describe('facelet mover', () => {
   it.each([
@@ -36,5 +36,22 @@ describe('facelet mover', () => {
     const out: string[] = [];
     moveB_step("R  U2 F' Rw x", out);
     expect(out).toEqual(['R1', 'U1', 'U1', 'F3', 'R3']);
+  });
+});
+
+describe('inverse move strings', () => {
+  it.each([
+    ["R  U2 F' ", "F  U2 R' "],
+    ['R', "R' "],
+    ['', ''],
+    ['   ', ''],
+  ])('solution_TO_Disruption(%j) = %j', (moves, expected) => {
+    expect(solution_TO_Disruption(moves)).toBe(expected);
+  });
+
+  it('moveA_step reads the string backwards and counts every token', () => {
+    const out: string[] = [];
+    moveA_step("R U2 F'", out);
+    expect(out).toEqual(['F1', 'U1', 'U1', 'R3']);
   });
 });

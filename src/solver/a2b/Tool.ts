@@ -136,3 +136,32 @@ export function applyTurnCode(facelets: string, code: string): string {
   Move_MF([code], work);
   return fromMoverOrder(work);
 }
+
+/** Tokens of a move string, last first; every token counts, with or without a blank beside it. */
+function reverseTokens(moves: string): string[] {
+  return moves.split(' ').filter((t) => t.length > 0).reverse();
+}
+
+/** Appends the turn codes of the inverse of a move string, last move first. */
+export function moveA_step(moves: string, out: string[]): void {
+  for (const tok of reverseTokens(moves)) {
+    const x = tok[0];
+    if (tok.length === 1) out.push(x + '3');
+    else if (tok.length === 2) {
+      if (tok[1] === '2') out.push(x + '1', x + '1');
+      else out.push(x + '1');
+    } else out.push(x + '3');
+  }
+}
+
+/** The inverse of a move string, in the solver's format ("R" gives "R' ", "F'" gives "F  "). */
+export function solution_TO_Disruption(moves: string): string {
+  let out = '';
+  for (const tok of reverseTokens(moves)) {
+    const x = tok[0];
+    if (tok.length === 2 && tok[1] === '2') out += tok + ' ';
+    else if (tok.length === 2) out += x + '  ';
+    else out += x + "' ";
+  }
+  return out;
+}
