@@ -1,0 +1,61 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const p = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+    if (p) return p;
+  } catch {
+    // fall through to the Debian path
+  }
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
+}
+
+/** A free TCP port, chosen once and shared with the workers through the environment. */
+function freePort(envKey: string): number {
+  if (!process.env[envKey]) {
+    const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+    process.env[envKey] = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+  }
+  return Number(process.env[envKey]);
+}
+
+const appPort = freePort('E2E_APP_PORT');
+const apiPort = freePort('E2E_API_PORT');
+const apiBase = `http://127.0.0.1:${apiPort}/`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30000,
+  fullyParallel: true,
+  workers: 4,
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}/`,
+    viewport: { width: 812, height: 375 },
+    headless: true,
+    launchOptions: { executablePath: chromiumPath() },
+  },
+  webServer: [
+    {
+      command: `npx tsx server/main.ts`,
+      env: { PORT: String(apiPort), DB_PATH: ':memory:' },
+      url: `${apiBase}health`,
+      reuseExistingServer: false,
+      timeout: 60000,
+    },
+    {
+      command: `npx vite build --logLevel warn && npx vite preview --strictPort --port ${appPort}`,
+      env: {
+        VITE_API_BASE_URL: apiBase,
+        VITE_RELAY_URL: `ws://127.0.0.1:${apiPort}/relay`,
+        VITE_LOG_HOST: `http://127.0.0.1:${apiPort}`,
+      },
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 120000,
+    },
+  ],
+});

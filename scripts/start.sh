@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Builds the app, then serves it and the local service on localhost until Ctrl-C.
+set -euo pipefail
+APP_PORT=${1:-5173}
+API_PORT=${2:-8787}
+export VITE_API_BASE_URL="http://127.0.0.1:${API_PORT}/"
+export VITE_RELAY_URL="ws://127.0.0.1:${API_PORT}/relay"
+export VITE_LOG_HOST="http://127.0.0.1:${API_PORT}"
+mkdir -p data
+npx vite build --logLevel warn
+PORT=$API_PORT DB_PATH=data/corvane.db npx tsx server/main.ts &
+SERVICE=$!
+npx vite preview --strictPort --port "$APP_PORT" --logLevel warn &
+APP=$!
+trap 'kill $SERVICE $APP 2>/dev/null; wait 2>/dev/null' INT TERM EXIT
+sleep 1
+echo
+echo "Corvane is running: open http://127.0.0.1:${APP_PORT}/  (local service on http://127.0.0.1:${API_PORT}/)"
+echo "Press Ctrl-C to stop."
+wait

@@ -1,0 +1,35 @@
+/**
+ * Build-time configuration (Vite env, prefix VITE_). Defaults point at the
+ * local service started by `make start`.
+ */
+interface Env {
+  readonly [key: string]: string | boolean | undefined;
+}
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+function text(key: string, fallback: string): string {
+  const v = env[key];
+  return typeof v === 'string' && v.length > 0 ? v : fallback;
+}
+
+export const config = {
+  /** Base URL of the service's HTTP API. */
+  apiBaseUrl: text('VITE_API_BASE_URL', 'http://127.0.0.1:8787/'),
+  /** WebSocket address of the room-message relay. */
+  relayUrl: text('VITE_RELAY_URL', 'ws://127.0.0.1:8787/relay'),
+  /** Host of the remote log collector, and its topic id. */
+  logHost: text('VITE_LOG_HOST', 'http://127.0.0.1:8787'),
+  logTopicId: text('VITE_LOG_TOPIC_ID', 'corvane-local'),
+  /** AES-128 keys of the smart cube and the smart timer frames, as 32 hex digits. */
+  cubeAesKey: text('VITE_CUBE_AES_KEY', ''),
+  timerAesKey: text('VITE_TIMER_AES_KEY', ''),
+  /** App key of the instant-messaging service (13 lower-case letters and digits). */
+  imAppKey: text('VITE_IM_APP_KEY', 'corvanelocal1'),
+  /** Offer the simulated cube and timer when the browser has no Bluetooth. */
+  simulatedDevices: text('VITE_SIMULATED_DEVICES', '1') === '1',
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  buildNumber: text('VITE_BUILD_NUMBER', '1'),
+} as const;
+
+export type Config = typeof config;

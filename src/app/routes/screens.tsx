@@ -1,0 +1,22 @@
+import type { ComponentType, ReactNode } from 'react';
+import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { SplashPage } from '../screens/SplashPage';
+import { NOT_FOUND } from './Router';
+import type { ScreenSpec } from './routeTable';
+
+type Screen = ComponentType<Record<string, unknown>>;
+
+/** Screens built so far, by name; the others show a placeholder named after them. */
+const SCREENS: Record<string, Screen> = {
+  SplashPage: SplashPage as Screen,
+  [NOT_FOUND]: NotFoundPage as Screen,
+};
+
+export function registerScreen(name: string, component: Screen): void {
+  SCREENS[name] = component;
+}
+
+export function buildScreen(spec: ScreenSpec): ReactNode {
+  const C = SCREENS[spec.screen];
+  return C ? <C {...spec.props} /> : <PlaceholderScreen name={spec.screen} props={spec.props} />;
+}

@@ -1,0 +1,30 @@
+import { AppFontSize } from '../../ui/scale/AppFontSize';
+import { AppFrame } from '../../ui/scale/AppFrame';
+import { NavigationUtil } from '../navigation/NavigationUtil';
+
+/** Stands in for a screen that is not built yet: its name and arguments, and a way back. */
+export function PlaceholderScreen({ name, props }: { name: string; props: Record<string, unknown> }) {
+  const args = Object.entries(props);
+  return (
+    <div className="page" data-screen={name} style={{ padding: AppFrame.value_20 }}>
+      <div style={{ fontSize: AppFontSize.font20, fontWeight: 700 }}>{name}</div>
+      {args.length > 0 && (
+        <ul style={{ fontSize: AppFontSize.font14 }}>
+          {args.map(([k, v]) => (
+            <li key={k}>
+              {k}: {JSON.stringify(v)}
+            </li>
+          ))}
+        </ul>
+      )}
+      <button type="button" style={{ fontSize: AppFontSize.font14, marginTop: AppFrame.value_10 }} onClick={() => NavigationUtil.pop()}>
+        ←
+      </button>
+    </div>
+  );
+}
+
+/** The page of an unknown path: shows nothing. */
+export function NotFoundPage() {
+  return <div className="page" data-screen="NotFoundPage" />;
+}

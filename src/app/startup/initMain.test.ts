@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Platform } from '../../platform/Platform';
+import { MemoryPreferences } from '../../platform/Preferences';
+import { LocalStorage } from '../storage/LocalStorage';
+import { Routes } from '../routes/Routes';
+import { initMain } from './initMain';
+import { StartupTrace } from './StartupTrace';
+import type { TableSteps } from './tableSteps';
+
+beforeEach(() => {
+  StartupTrace.steps.length = 0;
+  LocalStorage.resetForTests();
+  Platform.set({ preferences: new MemoryPreferences({ token: 't' }) });
+});
+
+describe('initMain', () => {
+  it('runs its steps in order and opens the store without waiting for it', async () => {
+    const calls: string[] = [];
+    const steps = new Proxy({} as TableSteps, { get: (_t, name) => () => calls.push(String(name)) });
+    const opened = initMain(steps);
+    expect(LocalStorage.isOpen).toBe(false);
+    expect(Routes.router?.paths).toHaveLength(21);
+    expect(calls).toEqual([
+      'commandReceiver',
+      'a2bSearchInit',
+      'twophaseUtilInitialize',
+      'cube444UtilInitialize',
+      'movesInitialize',
+      'cornerCubeInitMove',
+      'center3Initialize',
+      'mappingInitialize',
+      'twoByTwoSolverInit',
+      'pyraminxSolverInit',
+      'skewbSolverInit',
+    ]);
+    expect(StartupTrace.steps.indexOf('LocalStorage.init')).toBe(StartupTrace.steps.indexOf('Center3.initialize') + 1);
+    await opened;
+    expect(LocalStorage.get('token')).toBe('t');
+  });
+});

@@ -1,0 +1,39 @@
+import { Router, configureRoutes } from '../routes/Router';
+import { Routes } from '../routes/Routes';
+import { LocalStorage } from '../storage/LocalStorage';
+import { StartupTrace } from './StartupTrace';
+import { defaultTableSteps, type TableSteps } from './tableSteps';
+
+/**
+ * Synchronous set-up before the first frame: the router, the timer-frame
+ * receiver, the solver tables, and the start of opening the key-value store.
+ * Returns the store's opening so that start-up can make sure it is open
+ * before the first screen reads it.
+ */
+export function initMain(steps: TableSteps = defaultTableSteps): Promise<void> {
+  const run = (name: string, fn: () => void) => {
+    fn();
+    StartupTrace.mark(name);
+  };
+  run('router', () => {
+    const router = new Router();
+    configureRoutes(router);
+    Routes.router = router;
+  });
+  run('CommandReceiver', steps.commandReceiver);
+  run('a2b.Search.init', steps.a2bSearchInit);
+  run('twophase.Util.initialize', steps.twophaseUtilInitialize);
+  run('cube444.Util.initialize', steps.cube444UtilInitialize);
+  run('Moves.initialize', steps.movesInitialize);
+  run('CornerCube.initMove', steps.cornerCubeInitMove);
+  run('Center3.initialize', steps.center3Initialize);
+  let opening: Promise<void> = Promise.resolve();
+  run('LocalStorage.init', () => {
+    opening = LocalStorage.init().catch(() => {});
+  });
+  run('Mapping.initialize', steps.mappingInitialize);
+  run('TwoByTwoSolver.init', steps.twoByTwoSolverInit);
+  run('PyraminxSolver.init', steps.pyraminxSolverInit);
+  run('SkewbSolver.init', steps.skewbSolverInit);
+  return opening;
+}

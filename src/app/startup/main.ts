@@ -1,0 +1,38 @@
+import { config } from '../config';
+import { Platform } from '../../platform/Platform';
+import type { ImEngine } from '../../platform/im/ImEngine';
+import { initMain } from './initMain';
+import { StartupTrace } from './StartupTrace';
+import type { TableSteps } from './tableSteps';
+
+let engineInstance: ImEngine | null = null;
+
+/** The single instant-messaging engine, set once by start-up. */
+export function engine(): ImEngine {
+  if (!engineInstance) throw new Error('the messaging engine is read before start-up created it');
+  return engineInstance;
+}
+
+export interface StartOptions {
+  steps?: TableSteps;
+  runRoot: () => void;
+}
+
+/** Brings the app into its working state in a fixed order, then runs the root. */
+export async function main(opts: StartOptions): Promise<void> {
+  const ports = Platform.get();
+  StartupTrace.mark('bind');
+  ports.systemUi.hideSystemBars();
+  StartupTrace.mark('systemUiMode');
+  ports.systemUi.setBarStyle({ transparent: true, darkIcons: true });
+  StartupTrace.mark('barStyle');
+  const storeOpen = initMain(opts.steps);
+  void ports.systemUi.lockLandscape();
+  StartupTrace.mark('orientation');
+  engineInstance = await ports.im.create(config.imAppKey);
+  StartupTrace.mark('imEngine');
+  // The first screens read the store; it opened while the engine was being made.
+  await storeOpen;
+  opts.runRoot();
+  StartupTrace.mark('runRoot');
+}

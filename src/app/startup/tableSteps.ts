@@ -1,0 +1,32 @@
+import { Search as A2bSearch } from '../../solver/a2b/Search';
+
+/** The synchronous table builders of start-up, in their order. */
+export interface TableSteps {
+  commandReceiver(): void;
+  a2bSearchInit(): void;
+  twophaseUtilInitialize(): void;
+  cube444UtilInitialize(): void;
+  movesInitialize(): void;
+  cornerCubeInitMove(): void;
+  center3Initialize(): void;
+  mappingInitialize(): void;
+  twoByTwoSolverInit(): void;
+  pyraminxSolverInit(): void;
+  skewbSolverInit(): void;
+}
+
+const none = (): void => {};
+
+export const defaultTableSteps: TableSteps = {
+  commandReceiver: none,
+  a2bSearchInit: () => A2bSearch.init(),
+  twophaseUtilInitialize: none,
+  cube444UtilInitialize: none,
+  movesInitialize: none,
+  cornerCubeInitMove: none,
+  center3Initialize: none,
+  mappingInitialize: none,
+  twoByTwoSolverInit: none,
+  pyraminxSolverInit: none,
+  skewbSolverInit: none,
+};

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../platform/Preferences';
+import { LocalStorage, StoreTypeError, dayStamp } from './LocalStorage';
+
+let prefs: MemoryPreferences;
+beforeEach(async () => {
+  LocalStorage.resetForTests();
+  prefs = new MemoryPreferences({ language: 'ru', SETTING_CUBE_WCA: true, USER_ID: 7, token: 'abc', phone: '1' });
+  await LocalStorage.init(prefs);
+});
+
+describe('LocalStorage', () => {
+  it('reads defaults for absent keys and typed values for present ones', () => {
+    expect(LocalStorage.getInt('X')).toBe(0);
+    expect(LocalStorage.get('X')).toBe('');
+    expect(LocalStorage.getBool('X', false)).toBe(false);
+    expect(LocalStorage.getDouble('X')).toBe(0);
+    expect(LocalStorage.get('language')).toBe('ru');
+    expect(LocalStorage.getInt('USER_ID')).toBe(7);
+  });
+
+  it('fails a read of the wrong type', () => {
+    expect(() => LocalStorage.getInt('language')).toThrow(StoreTypeError);
+    expect(() => LocalStorage.get('USER_ID')).toThrow(StoreTypeError);
+  });
+
+  it('stores nothing for a value of the wrong type; the later write wins', async () => {
+    await LocalStorage.save('user_name', 'Ann');
+    await LocalStorage.save('user_name', null);
+    expect(LocalStorage.get('user_name')).toBe('Ann');
+    await LocalStorage.saveInt('USER_ID', '5');
+    expect(LocalStorage.getInt('USER_ID')).toBe(7);
+    void LocalStorage.save('k', 'a');
+    void LocalStorage.save('k', 'b');
+    expect(LocalStorage.get('k')).toBe('b');
+  });
+
+  it('removes the user keys at logout and keeps the rest', async () => {
+    await LocalStorage.removeUserKeys();
+    expect(LocalStorage.get('token')).toBe('');
+    expect(LocalStorage.getInt('USER_ID')).toBe(0);
+    expect(LocalStorage.get('language')).toBe('ru');
+    expect(LocalStorage.getBool('SETTING_CUBE_WCA', false)).toBe(true);
+    expect([...prefs.data.keys()].sort()).toEqual(['SETTING_CUBE_WCA', 'language']);
+    await LocalStorage.clear();
+    expect(prefs.data.size).toBe(0);
+  });
+
+  it('writes day stamps that tell every day apart', () => {
+    expect(dayStamp(new Date(2024, 10, 5))).toBe('20241105');
+    expect(dayStamp(new Date(2024, 0, 15))).toBe('20240115');
+  });
+});

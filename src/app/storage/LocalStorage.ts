@@ -1,0 +1,119 @@
+import { Platform } from '../../platform/Platform';
+import type { PrefValue, PreferencesPort } from '../../platform/Preferences';
+
+/** Thrown when a key is read as another type than the one stored under it. */
+export class StoreTypeError extends TypeError {}
+
+/** Keys removed at logout and before every login attempt, in this order. */
+export const USER_KEYS = ['token', 'APP_GROUP_ID', 'CUBE_GROUP_ID', 'HARDWARE_GROUP_ID', 'USER_ID', 'user_name', 'phone', 'user_avatar'] as const;
+
+const map = new Map<string, PrefValue>();
+let port: PreferencesPort | null = null;
+let opening: Promise<void> | null = null;
+
+function persist(op: (p: PreferencesPort) => Promise<void>): Promise<void> {
+  const p = port;
+  if (!p) return Promise.resolve();
+  // Reads are served from memory; a failed write is not reported.
+  return op(p).catch(() => {});
+}
+
+function read<T extends PrefValue>(key: string, kind: 'string' | 'number' | 'boolean', def: T, check?: (v: number) => boolean): T {
+  const v = map.get(key);
+  if (v === undefined) return def;
+  if (typeof v !== kind || (check && !check(v as number))) {
+    throw new StoreTypeError(`"${key}" does not hold a ${kind === 'number' && check ? 'integer' : kind}`);
+  }
+  return v as T;
+}
+
+/** The application's key-value store: an in-memory map over the platform preferences. */
+export const LocalStorage = {
+  /** Opens the platform store once; later calls share the same opening. */
+  init(preferences?: PreferencesPort): Promise<void> {
+    if (opening && !preferences) return opening;
+    const p = preferences ?? Platform.get().preferences;
+    opening = p.load().then((entries) => {
+      map.clear();
+      for (const [k, v] of entries) map.set(k, v);
+      port = p;
+    });
+    return opening;
+  },
+
+  get isOpen(): boolean {
+    return port !== null;
+  },
+
+  get(key: string, def = ''): string {
+    return read(key, 'string', def);
+  },
+
+  getInt(key: string, def = 0): number {
+    return read(key, 'number', def, Number.isInteger);
+  },
+
+  getBool(key: string, def: boolean): boolean {
+    return read(key, 'boolean', def);
+  },
+
+  getDouble(key: string, def = 0.0): number {
+    return read(key, 'number', def);
+  },
+
+  save(key: string, value: unknown): Promise<void> {
+    if (typeof value !== 'string') return Promise.resolve();
+    map.set(key, value);
+    return persist((p) => p.set(key, value));
+  },
+
+  saveInt(key: string, value: unknown): Promise<void> {
+    if (typeof value !== 'number' || !Number.isInteger(value)) return Promise.resolve();
+    map.set(key, value);
+    return persist((p) => p.set(key, value));
+  },
+
+  saveBool(key: string, value: unknown): Promise<void> {
+    if (typeof value !== 'boolean') return Promise.resolve();
+    map.set(key, value);
+    return persist((p) => p.set(key, value));
+  },
+
+  saveDouble(key: string, value: number): Promise<void> {
+    if (typeof value !== 'number' || Number.isNaN(value)) return Promise.resolve();
+    map.set(key, value);
+    return persist((p) => p.set(key, value));
+  },
+
+  remove(key: string): Promise<void> {
+    map.delete(key);
+    return persist((p) => p.remove(key));
+  },
+
+  async clear(): Promise<void> {
+    map.clear();
+    await persist((p) => p.clear());
+  },
+
+  /** Logout and every login attempt: the user's keys, in their fixed order. */
+  async removeUserKeys(): Promise<void> {
+    for (const key of USER_KEYS) await LocalStorage.remove(key);
+  },
+
+  /** Every key starting with the prefix (the settings store reads all SETTING_ keys). */
+  keysWithPrefix(prefix: string): string[] {
+    return [...map.keys()].filter((k) => k.startsWith(prefix));
+  },
+
+  /** Drops the handle and the memory copy (tests). */
+  resetForTests(): void {
+    map.clear();
+    port = null;
+    opening = null;
+  },
+};
+
+/** Today's day stamp, YYYYMMDD zero-padded so that no two days share one. */
+export function dayStamp(d: Date = new Date()): string {
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+}
