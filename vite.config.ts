@@ -16,6 +16,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         cube3d: resolve(import.meta.dirname, 'cube3d.html'),
+        harness: resolve(import.meta.dirname, 'harness.html'),
       },
     },
   },

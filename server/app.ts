@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { openDb, type Db } from './db';
 import { registerRelay } from './relay';
+import { registerTracklog } from './routes/tracklog';
 
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
@@ -41,6 +42,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   await app.register(websocket);
   app.get('/health', async () => ({ ok: true }));
   registerRelay(app);
+  registerTracklog(app, db);
   app.addHook('onClose', async () => db.close());
   return { app, db };
 }

@@ -20,6 +20,7 @@ import {
   type VibrationPort,
 } from './Media';
 import { BrowserPreferences, type PreferencesPort } from './Preferences';
+import { BrowserSecretBox, type SecretBox } from './SecretBox';
 import { BrowserSystemUi, type SystemUiPort } from './SystemUi';
 import { BrowserWakeLock, type WakeLockPort } from './WakeLock';
 import { simulatedPorts } from './simulatedPorts';
@@ -27,6 +28,7 @@ import { simulatedPorts } from './simulatedPorts';
 /** The platform ports the app uses; the browser set by default, replaced in tests. */
 export interface PlatformPorts {
   preferences: PreferencesPort;
+  secrets: SecretBox;
   systemUi: SystemUiPort;
   wakeLock: WakeLockPort;
   lifecycle: LifecyclePort;
@@ -45,6 +47,7 @@ export interface PlatformPorts {
 function browserPorts(): PlatformPorts {
   return {
     preferences: new BrowserPreferences(),
+    secrets: new BrowserSecretBox(),
     systemUi: new BrowserSystemUi(),
     wakeLock: new BrowserWakeLock(),
     lifecycle: new BrowserLifecycle(),

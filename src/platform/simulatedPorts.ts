@@ -5,6 +5,7 @@ import type { ImEngine, ImEngineFactory } from './im/ImEngine';
 import { SimulatedLifecycle } from './Lifecycle';
 import { isWebUrl } from './Media';
 import { MemoryPreferences } from './Preferences';
+import { TestSecretBox } from './SecretBox';
 import { SimulatedSystemUi } from './SystemUi';
 import { SimulatedWakeLock } from './WakeLock';
 import type { PlatformPorts } from './Platform';
@@ -33,6 +34,7 @@ export function simulatedPorts(): PlatformPorts {
   const played: string[] = [];
   return {
     preferences: new MemoryPreferences(),
+    secrets: new TestSecretBox(),
     systemUi: new SimulatedSystemUi(),
     wakeLock: new SimulatedWakeLock(),
     lifecycle: new SimulatedLifecycle(),

@@ -16,6 +16,14 @@ export const NavigationUtil = {
     });
   },
 
+  /**
+   * A push by name through the global navigator: the page slides in from the
+   * bottom over 250 ms; with removeAll every earlier layer goes.
+   */
+  pushNamed<T = unknown>(path: string, removeAll = false): Promise<T | null> {
+    return NavigationUtil.toPage<T>(path, { clearStack: removeAll, transition: 'slideUp' });
+  },
+
   /** Pops the top page, handing the result to whoever awaits it. */
   pop(result?: unknown): void {
     Routes.navigatorKey.pop(result ?? null);

@@ -51,3 +51,32 @@ describe('LocalStorage', () => {
     expect(dayStamp(new Date(2024, 0, 15))).toBe('20240115');
   });
 });
+
+describe('the login token at rest', () => {
+  it('is sealed in the platform store and opened again when the store opens', async () => {
+    const { TestSecretBox } = await import('../../platform/SecretBox');
+    LocalStorage.resetForTests();
+    const p = new MemoryPreferences();
+    const b = new TestSecretBox();
+    await LocalStorage.init(p, b);
+    await LocalStorage.save('token', 'secret-token');
+    expect(LocalStorage.get('token')).toBe('secret-token');
+    expect(String(p.data.get('token'))).not.toContain('secret-token');
+    LocalStorage.resetForTests();
+    await LocalStorage.init(p, b);
+    expect(LocalStorage.get('token')).toBe('secret-token');
+  });
+
+  it('seals a plain token found at opening, and drops one that cannot be opened', async () => {
+    const { TestSecretBox } = await import('../../platform/SecretBox');
+    LocalStorage.resetForTests();
+    const p = new MemoryPreferences({ token: 'plain' });
+    await LocalStorage.init(p, new TestSecretBox());
+    expect(LocalStorage.get('token')).toBe('plain');
+    await LocalStorage.save('x', 'flush');
+    expect(String(p.data.get('token'))).toMatch(/^sealed:/);
+    LocalStorage.resetForTests();
+    await LocalStorage.init(new MemoryPreferences({ token: 'sealed:v1:garbage' }), { seal: async (s) => s, open: async () => null });
+    expect(LocalStorage.get('token')).toBe('');
+  });
+});

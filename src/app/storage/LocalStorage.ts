@@ -1,5 +1,6 @@
 import { Platform } from '../../platform/Platform';
 import type { PrefValue, PreferencesPort } from '../../platform/Preferences';
+import type { SecretBox } from '../../platform/SecretBox';
 
 /** Thrown when a key is read as another type than the one stored under it. */
 export class StoreTypeError extends TypeError {}
@@ -7,15 +8,30 @@ export class StoreTypeError extends TypeError {}
 /** Keys removed at logout and before every login attempt, in this order. */
 export const USER_KEYS = ['token', 'APP_GROUP_ID', 'CUBE_GROUP_ID', 'HARDWARE_GROUP_ID', 'USER_ID', 'user_name', 'phone', 'user_avatar'] as const;
 
+/** Keys whose values are kept encrypted at rest. */
+const SECRET_KEYS = new Set(['token']);
+
 const map = new Map<string, PrefValue>();
 let port: PreferencesPort | null = null;
+let box: SecretBox | null = null;
 let opening: Promise<void> | null = null;
+/** Writes reach the platform one after another, in call order. */
+let writes: Promise<void> = Promise.resolve();
 
 function persist(op: (p: PreferencesPort) => Promise<void>): Promise<void> {
   const p = port;
   if (!p) return Promise.resolve();
   // Reads are served from memory; a failed write is not reported.
-  return op(p).catch(() => {});
+  writes = writes.then(() => op(p)).catch(() => {});
+  return writes;
+}
+
+function persistValue(key: string, value: PrefValue): Promise<void> {
+  const b = box;
+  if (b && SECRET_KEYS.has(key) && typeof value === 'string' && value.length > 0) {
+    return persist(async (p) => p.set(key, await b.seal(value)));
+  }
+  return persist((p) => p.set(key, value));
 }
 
 function read<T extends PrefValue>(key: string, kind: 'string' | 'number' | 'boolean', def: T, check?: (v: number) => boolean): T {
@@ -30,14 +46,31 @@ function read<T extends PrefValue>(key: string, kind: 'string' | 'number' | 'boo
 /** The application's key-value store: an in-memory map over the platform preferences. */
 export const LocalStorage = {
   /** Opens the platform store once; later calls share the same opening. */
-  init(preferences?: PreferencesPort): Promise<void> {
+  init(preferences?: PreferencesPort, secrets?: SecretBox): Promise<void> {
     if (opening && !preferences) return opening;
     const p = preferences ?? Platform.get().preferences;
-    opening = p.load().then((entries) => {
+    const b = secrets ?? Platform.get().secrets;
+    opening = (async () => {
+      const entries = await p.load();
       map.clear();
-      for (const [k, v] of entries) map.set(k, v);
+      const plainSecrets: string[] = [];
+      for (const [k, v] of entries) {
+        if (SECRET_KEYS.has(k) && typeof v === 'string' && v.length > 0) {
+          const opened = await b.open(v).catch(() => null);
+          if (opened !== null) map.set(k, opened);
+          else if (!v.startsWith('sealed:')) {
+            // A value written before encryption: keep it, and seal it below.
+            map.set(k, v);
+            plainSecrets.push(k);
+          }
+          continue;
+        }
+        map.set(k, v);
+      }
       port = p;
-    });
+      box = b;
+      for (const k of plainSecrets) void persistValue(k, map.get(k)!);
+    })();
     return opening;
   },
 
@@ -64,7 +97,7 @@ export const LocalStorage = {
   save(key: string, value: unknown): Promise<void> {
     if (typeof value !== 'string') return Promise.resolve();
     map.set(key, value);
-    return persist((p) => p.set(key, value));
+    return persistValue(key, value);
   },
 
   saveInt(key: string, value: unknown): Promise<void> {
@@ -109,7 +142,9 @@ export const LocalStorage = {
   resetForTests(): void {
     map.clear();
     port = null;
+    box = null;
     opening = null;
+    writes = Promise.resolve();
   },
 };
 

@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { openHarness, withHarness } from './harness';
+
+test.beforeEach(async ({ page }) => {
+  await openHarness(page);
+  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible({ timeout: 5000 });
+});
+
+test('push resolves with the value the page is popped with', async ({ page }) => {
+  await withHarness(page, `(h) => { window.result = h.NavigationUtil.toPage('/score?type=3'); }`);
+  await expect(page.locator('[data-screen="ScorePage"]')).toBeVisible();
+  await withHarness(page, `(h) => h.NavigationUtil.pop(3)`);
+  expect(await page.evaluate('window.result')).toBe(3);
+  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
+});
+
+test('an unknown path shows the empty page; with clearStack it is the only page', async ({ page }) => {
+  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/nowhere', { clearStack: true }); }`);
+  await expect(page.locator('[data-screen="NotFoundPage"]')).toBeAttached();
+  expect(await page.locator('.layer-page').count()).toBe(1);
+});
+
+test('a dialog ignores taps outside its box and closes with back, giving null', async ({ page }) => {
+  await withHarness(page, `(h) => { window.dialogResult = 'open'; h.openTestDialog('hello').then((v) => (window.dialogResult = v)); }`);
+  const dialog = page.getByTestId('test-dialog');
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(20, 20);
+  await expect(dialog).toBeVisible();
+  expect(await page.evaluate('window.dialogResult')).toBe('open');
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate('window.dialogResult')).toBeNull();
+  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
+});
+
+test('Escape pops the top page', async ({ page }) => {
+  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/timer?type=2'); }`);
+  await expect(page.locator('[data-screen="TimerPage"]')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-screen="TimerPage"]')).toHaveCount(0);
+});
+
+test('the loading mask takes every tap until it is dismissed', async ({ page }) => {
+  await withHarness(page, `(h) => h.Loading.show('')`);
+  await expect(page.getByTestId('loading-mask')).toBeVisible();
+  await page.mouse.click(400, 200);
+  await expect(page.getByTestId('loading-mask')).toBeVisible();
+  // The tap lands on the mask, not on the page beneath.
+  expect(await page.evaluate(`document.elementFromPoint(400, 200).closest('[data-testid="loading-mask"]') !== null`)).toBe(true);
+  await withHarness(page, `(h) => h.Loading.dismiss()`);
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+});
+
+test('toasts under two characters are dropped and a new toast replaces the old one', async ({ page }) => {
+  await withHarness(page, `(h) => h.ToastUtil.showToast('a')`);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await withHarness(page, `(h) => { h.ToastUtil.showToast('one'); h.ToastUtil.showToast('two'); }`);
+  await expect(page.getByTestId('toast')).toHaveText('two');
+  await withHarness(page, `(h) => h.showTopRedToast('New record')`);
+  await expect(page.getByTestId('red-toast')).toHaveText('New record');
+});
