@@ -24,26 +24,31 @@ export class BBTDeviceDataModel {
 
   /** Fills the fields from the first 38 bytes of a notification; false (nothing filled) when too short. */
   parse(list: ArrayLike<number>): boolean {
-    return this.fill(list);
+    return this.fillFrom(list, list.length);
   }
 
   /** Fills the fields from a frame cut to its declared length; false (nothing filled) when too short. */
   parse_add(list: ArrayLike<number>): boolean {
-    return this.fill(list);
+    return this.fillFrom(list, list.length);
   }
 
-  // The two entry points read their CRC from different places, and neither
-  // keeps it, so the fields they fill are the same.
-  private fill(list: ArrayLike<number>): boolean {
-    if (list.length < MIN_PARSE_LENGTH) {
-      Log.d(`cube frame of ${list.length} bytes is too short to parse`, 'BLE');
+  /**
+   * Fills the fields from the first `count` bytes of the list, which saves the
+   * receive path a copy. The two parse entry points read their CRC from
+   * different places and neither keeps it, so they fill the same fields.
+   */
+  fillFrom(list: ArrayLike<number>, count: number): boolean {
+    const n = Math.min(count, list.length);
+    if (n < MIN_PARSE_LENGTH) {
+      Log.d(`cube frame of ${n} bytes is too short to parse`, 'BLE');
       return false;
     }
-    this.data = Array.from(list, (b) => b & 0xff);
-    const d = this.data;
+    const d = new Array<number>(n);
+    for (let i = 0; i < n; i++) d[i] = list[i] & 0xff;
+    this.data = d;
     this.length = d[1];
     this.order = d[2];
-    this.timeBytes = d.slice(3, 7);
+    this.timeBytes = [d[3], d[4], d[5], d[6]];
     this.time = BDataUtil.readUint32BE(d, 3);
     this.faceletBytes = d.slice(7, 34);
     this.moveCode = d[34];

@@ -123,7 +123,7 @@ export function decodeCubeFrame(bytes: ArrayLike<number>): CubeFrame {
 
   const opcode = bytes[2];
   if (len === LEN_HISTORY && roleOf(opcode) === BTOrderRole.rotate) {
-    model.parse_add(Array.prototype.slice.call(bytes, 0, len) as number[]);
+    model.fillFrom(bytes, len);
     const records: HistoryRecord[] = [];
     for (let r = 0; r < HISTORY_RECORDS; r++) records.push(readHistoryRecord(model.data, r));
     return { type: 'history', model, needsAck: model.data[91] === 1, records };
@@ -131,6 +131,6 @@ export function decodeCubeFrame(bytes: ArrayLike<number>): CubeFrame {
 
   if (!isKnownStateOpcode(opcode)) return reject('opcode', `opcode 0x${opcode.toString(16)} in a ${len}-byte frame`);
   // State frames, 94-byte ones of another kind included, are read from their first 38 bytes.
-  model.parse(Array.prototype.slice.call(bytes, 0, LEN_STATE) as number[]);
+  model.fillFrom(bytes, LEN_STATE);
   return { type: 'state', model, role: model.getOrderRole() };
 }
