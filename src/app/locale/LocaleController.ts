@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { Locale } from '../../i18n/Locale';
+import { S } from '../../i18n/S';
 import { LocalStorage } from '../storage/LocalStorage';
 
 export const SUPPORTED_LANGUAGES = ['en', 'ru', 'zh'] as const;
@@ -23,7 +25,8 @@ export class LocaleController extends ChangeNotifier {
   /** The chosen locale's language code, or null before it is applied. */
   locale: string | null = null;
   deviceLanguage: () => string = deviceLanguageCode;
-  private appliers: Array<(lang: Language) => void> = [];
+  /** The text catalogue always follows; other appliers may be added. */
+  private appliers: Array<(lang: Language) => void> = [(lang) => void S.load(new Locale(lang))];
 
   /** The language the texts are shown in. */
   get effective(): Language {

@@ -1,9 +1,11 @@
+import { useS } from '../../ui/useS';
 import { AppFontSize } from '../../ui/scale/AppFontSize';
 import { AppFrame } from '../../ui/scale/AppFrame';
 import { NavigationUtil } from '../navigation/NavigationUtil';
 
 /** Stands in for a screen that is not built yet: its name and arguments, and a way back. */
 export function PlaceholderScreen({ name, props }: { name: string; props: Record<string, unknown> }) {
+  const s = useS();
   const args = Object.entries(props);
   return (
     <div className="page" data-screen={name} style={{ padding: AppFrame.value_20 }}>
@@ -17,8 +19,8 @@ export function PlaceholderScreen({ name, props }: { name: string; props: Record
           ))}
         </ul>
       )}
-      <button type="button" style={{ fontSize: AppFontSize.font14, marginTop: AppFrame.value_10 }} onClick={() => NavigationUtil.pop()}>
-        ←
+      <button type="button" data-testid="placeholder-back" style={{ fontSize: AppFontSize.font14, marginTop: AppFrame.value_10 }} onClick={() => NavigationUtil.pop()}>
+        {s.cancel}
       </button>
     </div>
   );

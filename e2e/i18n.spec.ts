@@ -1,0 +1,16 @@
+import { expect, test } from '@playwright/test';
+import { openHarness, withHarness } from './harness';
+
+test('switching the language changes the visible text at once and stores the choice', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('corvane.language', JSON.stringify('en')));
+  await openHarness(page);
+  const back = page.getByTestId('placeholder-back');
+  await expect(back).toHaveText('Cancel', { timeout: 5000 });
+  await withHarness(page, `(h) => h.setLocale('zh')`);
+  await expect(back).not.toHaveText('Cancel');
+  const zh = await back.textContent();
+  expect(zh && /[\u4e00-\u9fff]/.test(zh)).toBe(true);
+  await withHarness(page, `(h) => h.setLocale('ru')`);
+  await expect(back).not.toHaveText(zh!);
+  expect(await page.evaluate(() => localStorage.getItem('corvane.language'))).toBe('"ru"');
+});

@@ -1,0 +1,9 @@
+import { useListenable } from '../app/core/hooks';
+import { localeController } from '../app/locale/LocaleController';
+import { S } from '../i18n/S';
+
+/** The current texts; the calling component re-renders when the language changes. */
+export function useS(): S {
+  useListenable(localeController);
+  return S.current;
+}
