@@ -53,7 +53,7 @@ export class PyraminxSolver {
   }
 
   /** Draws, in order, an even edge permutation, the flips, the twists and the tips. */
-  randomState(rng: Rng): PyraminxSolverState {
+  randomState(rng: Rng = Random.get()): PyraminxSolverState {
     PyraminxSolver.init();
     let edgePerm: number;
     do {
@@ -201,7 +201,12 @@ export class PyraminxSolver {
   /** Applies turn code m: the axis's 3-cycle, once or twice. */
   static moveEdges(edges: Int32Array, m: number): void {
     const [x, y, z] = EDGE_CYCLES[m >> 1];
-    for (let t = (m & 1) + 1; t > 0; t--) {
+    PyraminxSolver.cycleAndOrient(edges, x, y, z, (m & 1) + 1);
+  }
+
+  /** x -> y and y -> z flip the edge, z -> x does not. */
+  private static cycleAndOrient(edges: Int32Array, x: number, y: number, z: number, times: number): void {
+    for (let t = 0; t < times; t++) {
       const ez = edges[z];
       edges[z] = (edges[y] + 8) & 15;
       edges[y] = (edges[x] + 8) & 15;

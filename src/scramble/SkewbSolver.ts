@@ -7,7 +7,7 @@
  * four free corners. A step is stored as 2 * axis + (power - 1); power 2 is the
  * power-1 turn done twice, which is the inverse turn.
  */
-import type { Rng } from '../app/Rng';
+import { Random, type Rng } from '../app/Rng';
 
 export interface SkewbSolverState {
   perm: number;
@@ -91,7 +91,7 @@ export class SkewbSolver {
    * A uniform reachable state: the twist is drawn again until the fixed
    * corners' twist sum matches the free-corner label.
    */
-  randomState(rng: Rng): SkewbSolverState {
+  randomState(rng: Rng = Random.get()): SkewbSolverState {
     const perm = rng.nextInt(N_PERM);
     let twst: number;
     do {
@@ -104,7 +104,7 @@ export class SkewbSolver {
   }
 
   /** One 11-turn solution of the state, trailing space included, or null. */
-  generateExactly(state: SkewbSolverState, rng: Rng): string | null {
+  generateExactly(state: SkewbSolverState, rng: Rng = Random.get()): string | null {
     SkewbSolver.init();
     const solution = new Int32Array(12);
     const n = SkewbSolver.search(0, state.perm, state.twst, LENGTH, -1, solution, rng);

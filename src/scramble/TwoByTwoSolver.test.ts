@@ -103,3 +103,54 @@ describe('TwoByTwoSolver.solve', () => {
     }
   });
 });
+
+/** The cost walk taken literally: both branches of a forked cell followed to the end. */
+function literalCost(printed: string[], i: number, grip: number): number {
+  if (i === printed.length) return 0;
+  const m = printed[i];
+  const go = (cost: number, g: number) => cost + literalCost(printed, i + 1, g);
+  const table: Record<string, (g: number) => number> = {
+    "U'": (g) => go(7, g),
+    U2: (g) => go(10, g),
+    U: (g) => (g === -1 ? Math.min(go(28, 0), go(20, -1)) : g === 0 ? go(8, 0) : go(28, 0)),
+    "R'": (g) => (g === -1 ? go(26, -1) : g === 0 ? go(6, -1) : go(6, 0)),
+    R2: (g) => (g === -1 ? go(10, 1) : g === 0 ? Math.min(go(30, -1), go(30, 1)) : go(10, -1)),
+    R: (g) => (g === -1 ? go(6, 0) : g === 0 ? go(6, 1) : go(26, 1)),
+    "F'": (g) => (g === 0 ? Math.min(go(39, -1), go(39, 1)) : go(19, g)),
+    F2: (g) => (g === -1 ? go(30, -1) : go(50, -1)),
+    F: (g) => (g === -1 ? go(10, -1) : go(30, -1)),
+  };
+  return table[m](grip);
+}
+
+describe('TwoByTwoSolver choice among solutions', () => {
+  // ties: how many solutions share the lowest cost
+  it.each([
+    [0, 0, 2],
+    [1, 0, 1],
+    [0, 1, 1],
+    [2345, 321, 2],
+  ])('state (%i, %i) prints the first cheapest of all its 11-turn solutions (%i at the lowest cost)', (perm, orient, ties) => {
+    const names = TwoByTwoSolver.inverseMoveToString;
+    const all: string[] = [];
+    const seq: number[] = [];
+    const walk = (p: number, o: number, left: number, prevFace: number) => {
+      if (left === 0) {
+        if (p === 0 && o === 0) all.push(seq.map((m) => names[m]).reverse().join(' '));
+        return;
+      }
+      if (TwoByTwoSolver.prunPerm[p] > left || TwoByTwoSolver.prunOrient[o] > left) return;
+      for (let m = 0; m < 9; m++) {
+        if (Math.trunc(m / 3) === prevFace) continue;
+        seq.push(m);
+        walk(TwoByTwoSolver.movePerm[p * 9 + m], TwoByTwoSolver.moveOrient[o * 9 + m], left - 1, Math.trunc(m / 3));
+        seq.pop();
+      }
+    };
+    walk(perm, orient, 11, -1);
+    const costs = all.map((t) => literalCost(t.split(' '), 0, 0));
+    const min = Math.min(...costs);
+    expect(new TwoByTwoSolver().solve({ perm, orient })).toBe(all[costs.indexOf(min)]);
+    expect(costs.filter((c) => c === min)).toHaveLength(ties);
+  });
+});

@@ -6,7 +6,7 @@
  * Corner positions 0..6 are UFR, UFL, UBR, UBL, DFR, DFL, DBR; DBL never moves.
  * A working cubie is orientation * 8 + cubie number.
  */
-import type { Rng } from '../app/Rng';
+import { Random, type Rng } from '../app/Rng';
 
 export interface TwoByTwoState {
   perm: number;
@@ -60,7 +60,7 @@ export class TwoByTwoSolver {
   }
 
   /** Every (perm, orient) pair is a legal state, so no draw is refused. */
-  randomState(rng: Rng): TwoByTwoState {
+  randomState(rng: Rng = Random.get()): TwoByTwoState {
     const perm = rng.nextInt(N_PERM);
     const orient = rng.nextInt(N_ORIENT);
     return { perm, orient };
