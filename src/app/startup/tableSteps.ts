@@ -1,3 +1,7 @@
+import { Mapping } from '../../scramble/Mapping';
+import { PyraminxSolver } from '../../scramble/PyraminxSolver';
+import { SkewbSolver } from '../../scramble/SkewbSolver';
+import { TwoByTwoSolver } from '../../scramble/TwoByTwoSolver';
 import { Search as A2bSearch } from '../../solver/a2b/Search';
 
 /** The synchronous table builders of start-up, in their order. */
@@ -25,8 +29,8 @@ export const defaultTableSteps: TableSteps = {
   movesInitialize: none,
   cornerCubeInitMove: none,
   center3Initialize: none,
-  mappingInitialize: none,
-  twoByTwoSolverInit: none,
-  pyraminxSolverInit: none,
-  skewbSolverInit: none,
+  mappingInitialize: () => Mapping.initialize(),
+  twoByTwoSolverInit: () => TwoByTwoSolver.init(),
+  pyraminxSolverInit: () => PyraminxSolver.init(),
+  skewbSolverInit: () => SkewbSolver.init(),
 };
