@@ -1,0 +1,63 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { w } from '../scale/ScreenUtil';
+import { argb } from '../AppColors';
+
+/** A tap area over any content, with a light splash clipped to the given radius. */
+export function InkWellView({ children, onTap, borderRadius, style, testId }: { children: ReactNode; onTap?: () => void; borderRadius?: number | string; style?: CSSProperties; testId?: string }) {
+  return (
+    <div
+      className="ink-well"
+      role={onTap ? 'button' : undefined}
+      data-testid={testId}
+      style={{ position: 'relative', cursor: onTap ? 'pointer' : undefined, ...style }}
+      onClick={onTap}
+    >
+      {children}
+      <span className="ink" style={{ borderRadius }} aria-hidden />
+    </div>
+  );
+}
+
+export interface MyButtonProps {
+  bgColor?: number;
+  textColor?: number;
+  text?: string;
+  onPressed?: () => void;
+  width?: number;
+  height?: number;
+  fontSize?: number;
+  child?: ReactNode;
+  testId?: string;
+}
+
+/** The filled text button of the dialogs: background the same in every state. */
+export function MyButton({ bgColor = 0xfff62454, textColor = 0xffffffff, text = '', onPressed, width, height, fontSize, child, testId }: MyButtonProps) {
+  const inner = width === 0 ? '100%' : width === undefined ? 80 : width * 0.8;
+  return (
+    <button
+      type="button"
+      className="my-button"
+      data-testid={testId}
+      disabled={!onPressed}
+      onClick={onPressed}
+      style={{
+        width: width === 0 ? '100%' : width,
+        height,
+        background: argb(bgColor),
+        padding: `0 ${w(5)}px`,
+        borderRadius: w(5),
+        border: 'none',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: onPressed ? 'pointer' : 'default',
+        opacity: 1,
+      }}
+    >
+      <span style={{ width: inner, maxWidth: '100%', display: 'block', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: argb(textColor), fontSize }}>
+        {child ?? text}
+      </span>
+    </button>
+  );
+}
