@@ -32,6 +32,12 @@ describe('formatRanking', () => {
   it('uses English ordinals before any language is loaded', () => {
     expect(formatRanking(22)).toBe('22nd');
   });
+
+  it.each(['en', 'ru', 'zh'])('in %s reads a place given as text and shows a pending place as it is', (language) => {
+    S.load(new Locale(language));
+    expect(formatRanking('3')).toBe(formatRanking(3));
+    expect(formatRanking('-')).toBe('-');
+  });
 });
 
 describe('fillMarkers', () => {
