@@ -116,11 +116,13 @@ describe('initializeMessages', () => {
     expect(MessageRegistry.currentCatalogue()).toBe(catalogue);
   });
 
-  it('uses the default text as the message name when the key is empty', () => {
+  it('looks a text up by key, with the default for a missing or empty key', () => {
+    expect(S.textOf('cancel', 'Cancel')).toBe('Cancel');
     S.load(new Locale('ru'));
-    expect(MessageRegistry.lookup('cancel', '')).toBe('Отмена');
-    expect(MessageRegistry.lookup('Not a key', '')).toBe('Not a key');
-    expect(MessageRegistry.lookup('Fallback', 'no_such_key')).toBe('Fallback');
+    expect(S.textOf('cancel', 'Cancel')).toBe('Отмена');
+    expect(S.textOf('', 'cancel')).toBe('Отмена');
+    expect(S.textOf('', 'Not a key')).toBe('Not a key');
+    expect(S.textOf('no_such_key', 'Fallback')).toBe('Fallback');
   });
 });
 
