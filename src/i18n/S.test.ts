@@ -3,7 +3,7 @@ import { AppLocalizationDelegate } from './AppLocalizationDelegate';
 import { Locale } from './Locale';
 import { MESSAGE_KEYS } from './MessageKey';
 import { MessageRegistry } from './MessageRegistry';
-import { S } from './S';
+import { S, type Messages } from './S';
 import { initializeMessages } from './messagesAll';
 import { messagesEn } from './messages_en';
 import { messagesRu } from './messages_ru';
@@ -167,5 +167,14 @@ describe('onLocaleChange', () => {
     expect(S.current.setting).toBe('设置');
     stopFailing();
     stopReader();
+  });
+});
+
+describe('typing', () => {
+  it('has a getter for every key and none for anything else', () => {
+    const s: Messages = S.current;
+    expect(Object.keys(Object.getPrototypeOf(s)).sort()).toEqual([...MESSAGE_KEYS].sort());
+    // @ts-expect-error a misspelt key does not compile
+    expect(S.current.cancle).toBeUndefined();
   });
 });
