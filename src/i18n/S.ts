@@ -38,6 +38,11 @@ class Texts {
     return Texts.latest;
   }
 
+  /** A text by its key, with `defaultText` when the current catalogue has none (or nothing is loaded). */
+  static textOf(key: string, defaultText: string): string {
+    return MessageRegistry.lookup(defaultText, key);
+  }
+
   /** The locale name set by the last load, or null before the first lookup or load. */
   static get currentLocaleName(): string | null {
     return MessageRegistry.currentLocaleName;
@@ -59,5 +64,6 @@ export const S: {
   load(locale: Locale): S;
   readonly current: S;
   of(): S;
+  textOf(key: string, defaultText: string): string;
   readonly currentLocaleName: string | null;
 } = Texts;

@@ -14,10 +14,13 @@ export function englishOrdinal(place: number): string {
 /**
  * The user's place as `number_of_ranking` shows it. English needs a suffix that depends on the
  * number, so its text carries the marker alone and gets the ordinal; Russian ("%s-е место") and
- * Chinese ("第%s名") put their own words around the plain number.
+ * Chinese ("第%s名") put their own words around the plain number. A place that is not a whole
+ * number yet (the "-" shown before the standings arrive) is shown as it is, without any words.
  */
-export function formatRanking(place: number): string {
+export function formatRanking(place: number | string): string {
+  const number = typeof place === 'number' ? place : /^-?\d+$/.test(place.trim()) ? Number(place.trim()) : NaN;
+  if (!Number.isInteger(number)) return String(place);
   const answering = MessageRegistry.currentCatalogue()?.localeName ?? 'en';
-  const value = answering === 'en' ? englishOrdinal(place) : String(place);
+  const value = answering === 'en' ? englishOrdinal(number) : String(number);
   return fillMarkers(S.current.number_of_ranking, [value]);
 }

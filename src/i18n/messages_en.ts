@@ -335,7 +335,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   not_update: "No update available",
   note: "The current version only supports chinese \nestimated ranks. ",
   notice: "Note: Corvane is not responsible for event organization and management. \nPlease refer to the announcements made by the organizers and \nMirvelo for accurate information.",
-  noticeColorOrientationOfCenterBlock: "Note the colour orientation of the centre pieces",
+  noticeColorOrientationOfCenterBlock: "Note the color orientation of the center pieces",
   notice_popup: "Notice",
   nr: "China",
   numberOfPeople: "Players",
