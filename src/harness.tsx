@@ -12,6 +12,7 @@ import { Routes } from './app/routes/Routes';
 import { main } from './app/startup/main';
 import { DialogUtils } from './ui/overlay/DialogUtils';
 import { Loading, ToastUtil, showTopRedToast } from './ui/overlay/ToastUtil';
+import { widgetHarness } from './harnessWidgets';
 import './ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -25,6 +26,7 @@ function TestDialog({ label }: { label: string }) {
 Object.assign(window, {
   harness: {
     Log,
+    ...widgetHarness,
     NavigationUtil,
     Routes,
     ToastUtil,

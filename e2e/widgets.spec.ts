@@ -1,0 +1,183 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHarness, withHarness } from './harness';
+
+const show = (page: Page, name: string, props: Record<string, unknown> = {}) =>
+  withHarness(page, `(h) => { window.closed = 'open'; h.showWidget(${JSON.stringify(name)}, ${JSON.stringify(props)}).then((v) => (window.closed = v)); }`);
+const events = (page: Page) => withHarness<unknown[]>(page, '(h) => h.events.slice()');
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('corvane.language', JSON.stringify('en')));
+  await openHarness(page);
+});
+
+test.describe('confirm dialogs', () => {
+  test('content only: Tips, Cancel and Yes; both just close', async ({ page }) => {
+    await show(page, 'cusConfirm');
+    const d = page.getByTestId('cus-confirm-dialog');
+    await expect(d).toContainText('Tips');
+    await expect(d.getByTestId('dialog-cancel')).toHaveText('Cancel');
+    await d.getByTestId('dialog-confirm').click();
+    await expect(d).toHaveCount(0);
+    await show(page, 'cusConfirm');
+    await page.getByTestId('dialog-cancel').click();
+    await expect(page.getByTestId('cus-confirm-dialog')).toHaveCount(0);
+  });
+
+  test('with an action, Yes runs it once per 200 ms and stays open; no cancel gives one button', async ({ page }) => {
+    await show(page, 'cusConfirm', { withConfirm: true });
+    const yes = page.getByTestId('dialog-confirm');
+    await yes.click();
+    await yes.click();
+    await expect(page.getByTestId('cus-confirm-dialog')).toBeVisible();
+    expect(await events(page)).toEqual(['confirm']);
+    await page.waitForTimeout(250);
+    await yes.click();
+    expect(await events(page)).toEqual(['confirm', 'confirm']);
+    await page.goBack();
+    await show(page, 'cusConfirm', { showCancel: false });
+    await expect(page.getByTestId('dialog-cancel')).toHaveCount(0);
+  });
+
+  test('ConfirmDialog without cancel closes before it acts; with cancel, Yes acts and stays', async ({ page }) => {
+    await show(page, 'confirm');
+    await expect(page.getByTestId('dialog-cancel')).toHaveCount(0);
+    await page.getByTestId('dialog-confirm').click();
+    expect(await events(page)).toEqual(['confirm-closed']);
+    await show(page, 'confirm', { showCancel: true });
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await page.getByTestId('dialog-cancel').click();
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    expect(await events(page)).toEqual(['confirm-closed', 'confirm-open']);
+  });
+});
+
+test.describe('phone dialog', () => {
+  test('same number: Do Not Change on Send and Yes, no count-down', async ({ page }) => {
+    await show(page, 'editPhone', { present: '13800000000' });
+    await page.getByTestId('phone-input').fill('13800000000');
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('toast')).toHaveText('Do Not Change');
+    await expect(page.getByTestId('send-code')).toHaveText('Send');
+    await page.getByTestId('code-input').fill('1111');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('toast')).toHaveText('Do Not Change');
+  });
+
+  test('checks in order: format, then an empty code; letters are dropped; Yes hands over number and code', async ({ page }) => {
+    await show(page, 'editPhone');
+    await page.getByTestId('phone-input').fill('12a345');
+    await expect(page.getByTestId('phone-input')).toHaveValue('12345');
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('toast')).toHaveText('Please enter an 11 digit Chinese phone number');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('toast')).toHaveText('No verification code entered');
+    await page.getByTestId('code-input').fill('1111');
+    await page.getByTestId('dialog-confirm').click();
+    expect(await events(page)).toEqual([['12345', '1111']]);
+  });
+
+  test('a failed send shows Network Error and the count-down keeps running', async ({ page }) => {
+    await page.clock.install();
+    await show(page, 'editPhone');
+    await page.getByTestId('phone-input').fill('13900000000');
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('send-code')).toHaveText('60');
+    await expect(page.getByTestId('toast')).toHaveText('Network Error');
+    await page.clock.runFor(30000);
+    await expect(page.getByTestId('send-code')).toHaveText('30');
+    await page.clock.runFor(30000);
+    await expect(page.getByTestId('send-code')).toHaveText('Send');
+  });
+});
+
+test.describe('drop-downs', () => {
+  test('the upper chooser opens down from its top; the lower one opens up to its bottom', async ({ page }) => {
+    await show(page, 'dropdowns');
+    const top = await page.getByTestId('drop-top').boundingBox();
+    await page.getByTestId('drop-top').click();
+    const list = await page.getByTestId('drop-list').boundingBox();
+    expect(Math.abs(list!.y - top!.y)).toBeLessThan(1);
+    expect(Math.abs(list!.x - top!.x)).toBeLessThan(1);
+    await page.getByTestId('drop-item-2').click();
+    expect(await events(page)).toEqual(['c']);
+    const bottom = await page.getByTestId('drop-bottom').boundingBox();
+    await page.getByTestId('drop-bottom').click();
+    const up = await page.getByTestId('drop-list').boundingBox();
+    expect(Math.abs(up!.y + up!.height - (bottom!.y + bottom!.height))).toBeLessThan(1);
+    await page.goBack();
+    await expect(page.getByTestId('drop-list')).toHaveCount(0);
+    expect(await events(page)).toEqual(['c']);
+  });
+
+  test('the custom entry reports its value and shows the chooser title', async ({ page }) => {
+    await show(page, 'dropdowns');
+    await page.getByTestId('menu-closed').click();
+    await page.getByRole('option', { name: 'Custom' }).click();
+    expect(await events(page)).toEqual(['-1']);
+    await expect(page.getByTestId('menu-closed')).toHaveText('3');
+  });
+});
+
+test('the switch is controlled and slides when the owner passes the value', async ({ page }) => {
+  await show(page, 'switch', { follow: false });
+  await page.getByTestId('switch').click();
+  await page.getByTestId('switch').click();
+  await expect(page.getByTestId('switch')).toHaveAttribute('data-pos', 'off');
+  expect(await events(page)).toEqual([true, true]);
+  await page.goBack();
+  await show(page, 'switch', { follow: true });
+  await page.getByTestId('switch').click();
+  await expect(page.getByTestId('switch')).toHaveAttribute('data-pos', 'on');
+  await expect(page.getByTestId('switch')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the wheel picker starts at its initial rows and reports the chosen node', async ({ page }) => {
+  await show(page, 'picker', { i1: 2, i2: 1 });
+  // Both delayed moves change their wheel's row, so each reports the chosen node.
+  await expect.poll(() => events(page)).toEqual(['C2', 'C2']);
+  const wheel2 = page.getByTestId('wheel-2');
+  await expect(wheel2.locator('[data-row="0"]')).toHaveText('C1');
+  await wheel2.evaluate((el) => (el.scrollTop = 80));
+  await expect.poll(() => events(page)).toEqual(['C2', 'C2', 'C3']);
+});
+
+test('the input field refuses a sixteenth character and keeps focus on the action key', async ({ page }) => {
+  await show(page, 'input');
+  const input = page.getByTestId('b-input');
+  await input.fill('');
+  await input.pressSequentially('abcdefghijklmnopq');
+  await expect(input).toHaveValue('abcdefghijklmno');
+  await input.press('Enter');
+  await expect(input).toBeFocused();
+  expect((await events(page)).at(-1)).toBe('done');
+});
+
+test('the slider snaps to its steps and shows its bubble only while dragged', async ({ page }) => {
+  await show(page, 'slider');
+  const s = await page.getByTestId('slider').boundingBox();
+  await page.mouse.move(s!.x + s!.width * 0.34, s!.y + s!.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('slider-bubble')).toHaveText('0.35');
+  await page.mouse.up();
+  await expect(page.getByTestId('slider-bubble')).toHaveCount(0);
+  await expect(page.getByTestId('slider-value')).toHaveText('0.35');
+});
+
+test('pager dots: one white bar for one page, none for zero', async ({ page }) => {
+  await show(page, 'pager', { count: 1 });
+  await expect(page.locator('[data-key^="pagination_"]')).toHaveCount(1);
+  await expect(page.locator('[data-key="pagination_0"]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await page.goBack();
+  await show(page, 'pager', { count: 0 });
+  await expect(page.locator('[data-key^="pagination_"]')).toHaveCount(0);
+});
+
+test('a 10,000-row list scrolls without building every row', async ({ page }) => {
+  await show(page, 'list');
+  const list = page.getByTestId('list');
+  expect(await list.locator('[data-index]').count()).toBeLessThan(30);
+  await list.evaluate((el) => (el.scrollTop = 30 * 9990));
+  await expect(list.getByText('Row 9999', { exact: true })).toBeVisible();
+  expect(await list.locator('[data-index]').count()).toBeLessThan(30);
+});

@@ -1,0 +1,143 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { LoginType, isMobileNumber } from '../../account/LoginType';
+import { SendCodeMixin } from '../../account/SendCodeMixin';
+import { VerificationCodeWidget } from '../../account/VerificationCodeWidget';
+import { useLayer } from '../../app/navigation/LayerContext';
+import { ToastUtil } from '../overlay/ToastUtil';
+import { AppFontSize } from '../scale/AppFontSize';
+import { CommonText, WidgetFactory as Spacing } from '../scale/CommonText';
+import { w } from '../scale/ScreenUtil';
+import { useS } from '../useS';
+import { WidgetFactory, applyFilters, digitsOnly, type InputFilter } from '../widgets/builders';
+import { MyButton } from '../widgets/MyButton';
+
+function Buttons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const s = useS();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+      <MyButton testId="dialog-cancel" bgColor={0xffed9224} text={s.cancel} width={w(140)} height={w(34)} fontSize={14} onPressed={onCancel} />
+      <MyButton testId="dialog-confirm" bgColor={0xfff62454} text={s.confirm} width={w(140)} height={w(34)} fontSize={14} onPressed={onConfirm} />
+    </div>
+  );
+}
+
+const box = (width: number, height: number, spread: boolean) =>
+  ({
+    width: w(width),
+    height: w(height),
+    padding: `${w(10)}px ${w(20)}px`,
+    background: '#1a1a1a',
+    borderRadius: 5,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: spread ? 'space-between' : 'center',
+    overflowY: 'auto',
+  }) as const;
+
+export interface CusTextFieldDialogProps {
+  title?: string;
+  titleWidget?: ReactNode;
+  hintText?: string;
+  onConfirm: (text: string) => void;
+  onCancel?: () => void;
+  inputFormatters?: InputFilter[];
+  keyboardType?: 'decimal' | 'numeric' | 'text' | 'tel';
+}
+
+/** Asks for one text; Yes hands it over untrimmed and stays open, Cancel closes and then tells. */
+export function CusTextFieldDialog({ title = '', titleWidget, hintText, onConfirm, onCancel, inputFormatters = [], keyboardType = 'decimal' }: CusTextFieldDialogProps) {
+  const layer = useLayer();
+  const [text, setText] = useState('');
+  return (
+    <div data-testid="text-field-dialog" style={box(350, 200, false)}>
+      {titleWidget ?? <div style={{ ...CommonText.smallText, textAlign: 'center', maxWidth: w(300), margin: '0 auto' }}>{title}</div>}
+      <div style={Spacing.smallVerDivider} />
+      <input
+        data-testid="dialog-input"
+        value={text}
+        placeholder={hintText}
+        inputMode={keyboardType}
+        onChange={(e) => setText(applyFilters(inputFormatters, e.target.value, text))}
+        style={{ maxHeight: w(40), background: '#fff', border: '0.1px solid #fff', borderRadius: 4, padding: `3px ${w(18)}px`, color: '#000', fontSize: AppFontSize.font14, fontWeight: 700 }}
+      />
+      <div style={Spacing.smallVerDivider} />
+      <Buttons
+        onCancel={() => {
+          layer.close();
+          onCancel?.();
+        }}
+        onConfirm={() => onConfirm(text)}
+      />
+    </div>
+  );
+}
+
+export interface CusEditPhoneDialogProps {
+  title: string;
+  phoneNumber?: string | null;
+  hintText: string;
+  onConfirm: (phone: string, code: string) => void;
+}
+
+/** Changes the phone number with a code the service sends to the new number. */
+export function CusEditPhoneDialog({ title, phoneNumber, hintText, onConfirm }: CusEditPhoneDialogProps) {
+  const s = useS();
+  const layer = useLayer();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const phoneRef = useRef(phone);
+  phoneRef.current = phone;
+  const unchanged = (typed: string) => phoneNumber != null && typed === phoneNumber;
+
+  const send = () => {
+    const typed = phoneRef.current;
+    if (unchanged(typed)) return ToastUtil.showToast(s.uniformity_no_modification);
+    if (isMobileNumber(typed)) void SendCodeMixin.sendCode(typed);
+    else ToastUtil.showToast(s.phone_format_error);
+  };
+
+  const confirm = () => {
+    if (unchanged(phone)) return ToastUtil.showToast(s.uniformity_no_modification);
+    if (code.length === 0) return ToastUtil.showToast(s.code_not_empty);
+    onConfirm(phone, code);
+  };
+
+  const label = (text: string) => <div style={{ ...CommonText.minText, textAlign: 'left' }}>{text}</div>;
+  return (
+    <div data-testid="edit-phone-dialog" style={box(350, 300, true)}>
+      {WidgetFactory.smallText(title, { ...CommonText.smallText, textAlign: 'center' })}
+      {label(s.phone)}
+      {WidgetFactory.outlineTextField({ value: phone, onChange: setPhone, hint: hintText, filters: [digitsOnly], inputMode: 'numeric', testId: 'phone-input' })}
+      {label(s.verificationCode)}
+      {WidgetFactory.outlineTextField({
+        value: code,
+        onChange: setCode,
+        hint: s.pleaseEnterVerificationCode,
+        filters: [digitsOnly],
+        inputMode: 'numeric',
+        testId: 'code-input',
+        suffixIcon: <VerificationCodeWidget onSend={send} account={() => phoneRef.current} loginType={LoginType.PHONE} present={phoneNumber} />,
+      })}
+      <Buttons onCancel={() => layer.close()} onConfirm={confirm} />
+    </div>
+  );
+}
+
+export interface CusEditNickNameDialogProps {
+  title: string;
+  nickName?: string | null;
+  hintText: string;
+  onConfirm: (text: string) => void;
+}
+
+export function CusEditNickNameDialog({ title, nickName, hintText, onConfirm }: CusEditNickNameDialogProps) {
+  const layer = useLayer();
+  const [text, setText] = useState(nickName ?? '');
+  return (
+    <div data-testid="edit-nickname-dialog" style={box(350, 200, true)}>
+      {WidgetFactory.smallText(title, { ...CommonText.smallText, textAlign: 'center' })}
+      {WidgetFactory.outlineTextField({ value: text, onChange: setText, hint: hintText, filters: [], testId: 'nickname-input' })}
+      <Buttons onCancel={() => layer.close()} onConfirm={() => onConfirm(text)} />
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginType, isEmailAddress, isMobileNumber } from '../../account/LoginType';
+import { SendCodeMixin } from '../../account/SendCodeMixin';
+import { Locale } from '../../i18n/Locale';
+import { S } from '../../i18n/S';
+import { overlay } from '../overlay/OverlayModel';
+import { applyFilters, digitsOnly, lengthLimit } from './builders';
+import { sliderBubbleText, snapToStep } from './Controls';
+import { debounce } from './debounce';
+import { dropListLayout, updateSelectIndex } from './DropDowns';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('debounce', () => {
+  it('runs taps at 0 and 250 ms and ignores the one at 100 ms', () => {
+    let runs = 0;
+    const tap = debounce(() => runs++);
+    tap();
+    vi.advanceTimersByTime(100);
+    tap();
+    vi.advanceTimersByTime(150);
+    tap();
+    expect(runs).toBe(2);
+  });
+});
+
+describe('input filters', () => {
+  it('keeps digits only and refuses a character past the limit', () => {
+    expect(applyFilters([digitsOnly], '12a3-4', '')).toBe('1234');
+    const limit = lengthLimit(15);
+    expect(applyFilters([limit], 'x'.repeat(16), 'x'.repeat(15))).toBe('x'.repeat(15));
+    expect(applyFilters([limit], 'x'.repeat(15), 'x'.repeat(14))).toBe('x'.repeat(15));
+  });
+});
+
+describe('account identifiers', () => {
+  it.each([
+    ['13800000000', true],
+    ['23800000000', false],
+    ['1380000000', false],
+    ['138000000000', false],
+    ['1380000000a', false],
+  ])('mobile %s: %s', (text, ok) => expect(isMobileNumber(text)).toBe(ok));
+
+  it.each([
+    ['ann@example.com', true],
+    ['a.b+c@mail.example.co', true],
+    ['ann@example', false],
+    ['ann@@example.com', false],
+    ['ann example@x.com', false],
+    ['@example.com', false],
+    ['ann@-example.com', false],
+  ])('e-mail %s: %s', (text, ok) => expect(isEmailAddress(text)).toBe(ok));
+
+  it('has both kinds', () => expect([LoginType.EMAIL, LoginType.PHONE]).toEqual(['EMAIL', 'PHONE']));
+});
+
+describe('sendCode', () => {
+  beforeEach(() => S.load(new Locale('en')));
+
+  it('posts the fixed fields and reports failures as toasts', async () => {
+    const posts: Array<[string, Record<string, unknown>]> = [];
+    SendCodeMixin.setPost(async (path, body) => {
+      posts.push([path, body]);
+      return body.phoneNumber === '13800000001' ? { code: -1 } : body.phoneNumber === '13800000002' ? { code: 500, msg: 'Too often' } : { code: 200 };
+    });
+    expect(await SendCodeMixin.sendCode('13800000000')).toBe(true);
+    expect(posts[0]).toEqual(['api/front/sms/send', { nationCode: '86', phoneNumber: '13800000000', email: null, type: 2 }]);
+    expect(await SendCodeMixin.sendCode('13800000001')).toBe(false);
+    expect(overlay.toast?.text).toBe('Network Error');
+    expect(await SendCodeMixin.sendCode('13800000002')).toBe(false);
+    expect(overlay.toast?.text).toBe('Too often');
+    expect(await SendCodeMixin.sendCode('')).toBe(false);
+    expect(posts).toHaveLength(3);
+  });
+});
+
+describe('drop-down rules', () => {
+  const items = [{ value: 'a', child: null }, { value: 'b', child: null }, { value: 'b', child: null }];
+
+  it('selects the first matching entry and keeps the previous index when none matches', () => {
+    expect(updateSelectIndex(items, 'b', 0)).toBe(1);
+    expect(updateSelectIndex(items, 'z', 2)).toBe(2);
+    expect(updateSelectIndex(items, undefined, 0)).toBe(0);
+  });
+
+  it('opens downwards from the top in the upper half and upwards to the bottom in the lower half', () => {
+    const screen = { width: 812, height: 375 };
+    expect(dropListLayout({ left: 10, top: 100, width: 120, height: 30 }, screen, 90)).toEqual({ left: 10, top: 100, width: 120, maxHeight: 279 });
+    expect(dropListLayout({ left: 10, top: 200, width: 120, height: 30 }, screen, 90).top).toBe(140);
+    expect(dropListLayout({ left: 10, top: 187.5, width: 120, height: 30 }, screen, 90).top).toBe(187.5);
+    expect(dropListLayout({ left: 0, top: 10, width: 900, height: 30 }, { width: 812, height: 90 }, 50)).toMatchObject({ width: 812, maxHeight: 0 });
+  });
+});
+
+describe('slider', () => {
+  it('snaps to min + k x step and shows at most two decimals', () => {
+    expect(snapToStep(0.33, 0, 1, 0.05)).toBe(0.35);
+    expect(snapToStep(0.36, 0, 1, 0.05)).toBe(0.35);
+    expect(snapToStep(13.6, 12, 25, 1)).toBe(14);
+    expect(snapToStep(30, 12, 25, 1)).toBe(25);
+    expect(sliderBubbleText(0.35)).toBe('0.35');
+    expect(sliderBubbleText(20)).toBe('20');
+  });
+});
