@@ -5,6 +5,7 @@ import { Run_A_to_step, SOLVED_FACELETS, solution_TO_Disruption } from '../a2b/T
 import { F2L_CASES, OLL_CASES, PLL_CASES, SLOT_LABELS } from './CfopTables';
 import { Transform_Orientation, splitAction } from './MoveStrings';
 import { countF2L, dFaceDone, isLegalCube, pllDone, toCodes } from './FaceletState';
+import { seededRng } from '../../app/Rng';
 
 const after = (moves: string, from = SOLVED_FACELETS): string => Run_A_to_step(from, moves);
 const inverse = (moves: string): string => solution_TO_Disruption(splitAction(moves));
@@ -145,5 +146,36 @@ describe('cfopMap and cfopMapAll', () => {
       f === after("F D' F' ") ? "F  D  F' " : 'Error 8',
     );
     expect(Object.fromEntries(cube.cfopMapAll(after("F D' F' ")))).toEqual({ ...empty6, XCross: ' ', F4: "F D F' " });
+  });
+});
+
+describe('cfopMapAll with the two-phase search', () => {
+  const cube = new Cube();
+
+  it("solves F D' F' as a blank XCross and one F4 pass", () => {
+    expect(Object.fromEntries(cube.cfopMapAll(after("F D' F' ")))).toEqual({
+      XCross: ' ', F2: '', F3: '', F4: "F D F' ", OLL: '', PLL: '',
+    });
+  });
+
+  it('solves 50 seeded random states in labelled steps, each stage passing its check', () => {
+    const rng = seededRng(2026);
+    const view = new Cube();
+    for (let i = 0; i < 50; i++) {
+      let scr = '';
+      for (let k = 0; k < 25; k++) scr += 'URFDLB'[rng.nextInt(6)] + ['', "'", '2'][rng.nextInt(3)] + ' ';
+      const start = after(scr);
+      const m = cube.cfopMapAll(start);
+      expect([...m.keys()]).toEqual(['XCross', 'F2', 'F3', 'F4', 'OLL', 'PLL']);
+      let s = after(m.get('XCross') ?? '', start);
+      expect(view.checkCountF2L(s)).toBeGreaterThanOrEqual(1);
+      for (const k of ['F2', 'F3', 'F4']) s = after(m.get(k) ?? '', s);
+      expect(view.checkCountF2L(s)).toBe(4);
+      s = after(m.get('OLL') ?? '', s);
+      expect(view.checkOLL(s)).toBe(true);
+      s = after(m.get('PLL') ?? '', s);
+      expect(s).toBe(SOLVED_FACELETS);
+      for (const v of m.values()) expect(v).toMatch(/^(|[URFDLB](2'|2|')? )*$|^ $/);
+    }
   });
 });
