@@ -173,7 +173,7 @@ export class Crosss {
 
   /** Shortest cross on face index 0..5 (D U L R F B); "" for a bad token or index. */
   static cross(scramble: string, index: number): string {
-    if (!Number.isInteger(index) || index < 0 || index > 5) return '';
+    if (typeof scramble !== 'string' || !Number.isInteger(index) || index < 0 || index > 5) return '';
     Crosss.init();
     let moves: number[];
     try {
@@ -194,7 +194,7 @@ export class Crosss {
 
   /** Shortest XCross over the four slots; index 6 gives all six faces back to back. */
   static xcross(scramble: string, index: number): string {
-    if (!Number.isInteger(index) || index < 0 || index > 6) return '';
+    if (typeof scramble !== 'string' || !Number.isInteger(index) || index < 0 || index > 6) return '';
     Crosss.init();
     if (index === 6) {
       let all = '';

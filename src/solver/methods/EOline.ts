@@ -115,7 +115,7 @@ export class EOline {
 
   /** Both sides of face index 0..5, or all twelve for 6; "" for a bad token or index. */
   static eoLine(scramble: string, index: number): string {
-    if (!Number.isInteger(index) || index < 0 || index > 6) return '';
+    if (typeof scramble !== 'string' || !Number.isInteger(index) || index < 0 || index > 6) return '';
     EOline.init();
     const sides = index === 6 ? [...Array(12).keys()] : [2 * index, 2 * index + 1];
     try {

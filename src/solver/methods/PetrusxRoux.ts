@@ -226,7 +226,7 @@ export class PetrusxRoux {
 
   /** The four blocks around face index 0..5, or all eight above 5; "" for a bad token or index. */
   static petrus(scramble: string, index: number): string {
-    if (!Number.isInteger(index) || index < 0) return '';
+    if (typeof scramble !== 'string' || !Number.isInteger(index) || index < 0) return '';
     PetrusxRoux.initp();
     const blocks = index > 5 ? [0, 1, 2, 3, 4, 5, 6, 7] : FACE_IDX[index];
     try {
@@ -289,7 +289,7 @@ export class PetrusxRoux {
 
   /** The four blocks of centre index 0..5, or block 0 of every centre above 5; "" for a bad token or index. */
   static roux(scramble: string, index: number): string {
-    if (!Number.isInteger(index) || index < 0) return '';
+    if (typeof scramble !== 'string' || !Number.isInteger(index) || index < 0) return '';
     PetrusxRoux.initr();
     const pairs = index > 5 ? [0, 1, 2, 3, 4, 5].map((c) => [c, 0]) : [0, 1, 2, 3].map((b) => [index, b]);
     let text: string;
