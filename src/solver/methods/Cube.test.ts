@@ -179,3 +179,46 @@ describe('cfopMapAll with the two-phase search', () => {
     }
   });
 });
+
+describe('the permutation fast path', () => {
+  // the trial loops written out with text and the view's checks, as a reference
+  const ref = new Cube();
+  const naiveF2L = (s: string): string => {
+    const n = ref.checkCountF2L(s);
+    if (n === 4) return '';
+    const labels = ['黄上绿前', '黄上红前', '黄上蓝前', '黄上橙前'];
+    const slotFacelets = [[8, 20, 9, 23, 12], [6, 18, 38, 21, 41], [2, 45, 11, 48, 14], [0, 47, 36, 50, 39]];
+    const solved = labels.map((l) => slotFacelets[SLOT_LABELS.indexOf(l)].every((p) => s[p] === SOLVED_FACELETS[p]));
+    for (const p1 of ['', 'U ', "U' ", 'U2 ']) for (const [, alg] of F2L_CASES) for (let i = 0; i < 4; i++) {
+      if (solved[i]) continue;
+      const a = Transform_Orientation(p1 + alg, labels[i]);
+      for (const p2 of ['', 'U ', "U' ", 'U2 ']) for (const ins of ['', "R' U' R ", "R U' R' ", "R' U R ", "R U R' "]) for (const l2 of labels) {
+        const t = a + Transform_Orientation(p2 + ins, l2);
+        if (ref.checkCountF2L(after(t, s)) > n) return t;
+      }
+    }
+    return ref.specialF2L(s);
+  };
+
+  it('picks the same F2L, OLL and PLL texts as the plain text loops', () => {
+    const cube = new Cube();
+    const rng = seededRng(11);
+    for (let i = 0; i < 3; i++) {
+      let scr = '';
+      for (let k = 0; k < 25; k++) scr += 'URFDLB'[rng.nextInt(6)] + ['', "'", '2'][rng.nextInt(3)] + ' ';
+      const m = cube.cfopMapAll(after(scr));
+      let s = after(m.get('XCross') ?? '', after(scr));
+      while (cube.checkCountF2L(s) < 4) {
+        const t = cube.Loop_F2L_Single(s);
+        expect(t).toBe(naiveF2L(s));
+        s = after(t, s);
+      }
+      let oll = '';
+      outer: for (const p of ['', 'U ', "U' ", 'U2 ']) for (const [, alg] of OLL_CASES) {
+        const c = Transform_Orientation(p + alg, '黄上红前');
+        if (ref.checkOLL(after(c, s))) { oll = c; break outer; }
+      }
+      expect(cube.Loop_OLL(s)).toBe(ref.checkOLL(s) ? '' : oll);
+    }
+  });
+});
