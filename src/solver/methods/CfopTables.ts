@@ -1,0 +1,126 @@
+/**
+ * CFOP algorithm tables, written for a cube held yellow up (F2L texts with
+ * the slot at front right). Walked in ascending key order; a case is only
+ * ever recognised by applying its text and checking the result.
+ */
+
+export const F2L_CASES: ReadonlyArray<readonly [number, string]> = [
+  [5, "R U R' "],
+  [6, "F' U' F "],
+  [7, "R U2' R' "],
+  [8, "R' U2 R "],
+  [9, "F R U R' U' F' "],
+  [12, "F' U2 F "],
+  [13, "R' U R "],
+  [14, "R U' R' "],
+  [15, "R U R' U2 R U' R' "],
+  [23, "F R' F' R "],
+  [24, "F U R U' R' F' "],
+  [25, "R' F R F' "],
+  [29, "R' U' R "],
+  [32, "R U R' U' R U R' "],
+  [38, "R U2 R' U R U2 R' "],
+  [39, "R U' R' U' R U R' "],
+  [40, "R U' R' U R U2' R' "],
+  [41, "R U' R' U' R U' R' "],
+  [42, "R U R' U' R U' R' "],
+];
+
+export const F2L_INSERTS: ReadonlyArray<readonly [number, string]> = [
+  [1, ''],
+  [2, "R' U' R "],
+  [3, "R U' R' "],
+  [4, "R' U R "],
+  [5, "R U R' "],
+];
+
+export const OLL_CASES: ReadonlyArray<readonly [number, string]> = [
+  [1, "R U2 R2' F R F' U2' R' F R F' "],
+  [2, "F R' F' R U R2 B' R' B U' R' "],
+  [3, "F U R U' R' F' U F R U R' U' F' "],
+  [4, "F U R U' R' F' U' F R U R' U' F' "],
+  [5, "R' F2 L F L' F R "],
+  [6, "R U R2 F R F2 U F "],
+  [7, "F R' F' R U2 R U2 R' "],
+  [8, "R U2 R' U2 R' F R F' "],
+  [9, "R U R' U' R' F R2 U R' U' F' "],
+  [10, "R U R' U R' F R F' R U2 R' "],
+  [11, "F' L' U' L U F R B U B' U' R' "],
+  [12, "F R U R2 F R F2 U F U2 F' "],
+  [13, "F U R U2 R' U' R U R' F' "],
+  [14, "R' F R U R' F' R F U' F' "],
+  [15, "R' F' R L' U' L U R' F R "],
+  [16, "R' F R U R' U' F' R U' R' U2 R "],
+  [17, "R U R' U R' F R F' U2 R' F R F' "],
+  [18, "R' F R F' U2 R' F R F' U F' U F "],
+  [19, "R' U2 F R U R' U' F2 U2 F R "],
+  [20, "R B U B' R' F2 B D' L' D B' F2 "],
+  [21, "R U R' U R U' R' U R U2 R' "],
+  [22, "R U2 R2' U' R2 U' R2' U2 R "],
+  [23, "R2' D' R U2 R' D R U2 R "],
+  [24, "L F R' F' L' F R F' "],
+  [25, "F' L F R' F' L' F R "],
+  [26, "R U2 R' U' R U' R' "],
+  [27, "R U R' U R U2 R' "],
+  [28, "F R U R' U' F2 L' U' L U F "],
+  [29, "R' U2 R2 U R' U' R' U2 F R F' "],
+  [30, "F' L U L2 U L2 U2 L' U F "],
+  [31, "R' U' F U R U' R' F' R "],
+  [32, "R U B' U' R' U R B R' "],
+  [33, "R U R' U' R' F R F' "],
+  [34, "R U R2 U' R' F R U R U' F' "],
+  [35, "R U2 R2' F R F' R U2 R' "],
+  [36, "R U R' U' F' U2 F U R U R' "],
+  [37, "R U R' F' U F R U' R' "],
+  [38, "R U R' U R U' R' U' R' F R F' "],
+  [39, "L F' L' U' L U F U' L' "],
+  [40, "R' F R U R' U' F' U R "],
+  [41, "F U R U' R' F' R' U2 R U R' U R "],
+  [42, "R' U' R U F R U R' U' R' U R U' F' "],
+  [43, "R' U' F' U F R "],
+  [44, "F U R U' R' F' "],
+  [45, "F R U R' U' F' "],
+  [46, "R' U' R' F R F' U R "],
+  [47, "F' L' U' L U L' U' L U F "],
+  [48, "F R U R' U' R U R' U' F' "],
+  [49, "R B' R2 F R2 B R2 F' R "],
+  [50, "R' F R2 B' R2 F' R2 B R' "],
+  [51, "F U R U' R' U R U' R' F' "],
+  [52, "R' U' R U' R' U F' U F R "],
+  [53, "F R U R' U' F' R U R' U' R' F R F' "],
+  [54, "F R' F' R U2 F2 L F L' F "],
+  [55, "R U2 R2 U' R U' R' U2 F R F' "],
+  [56, "R' F R F' U2 R U' R' U F' U2 F "],
+  [57, "R U R' U' L R' F R F' L' "],
+];
+
+export const PLL_CASES: ReadonlyArray<readonly [number, string]> = [
+  [1, "R' F R' B2 R F' R' B2 R2 "],
+  [2, "R B' R F2 R' B R F2 R2 "],
+  [3, "D R' D2 F' D L D' F D2 R D' F' L' F "],
+  [4, "R' U R U' R2 F' U' F U R F R' F' R2 "],
+  [5, "R2 U R' U R' U' R U' R2 D U' R' U R D' "],
+  [6, "R' U' R U D' R2 U R' U R U' R U' R2 D "],
+  [7, "R2 U' R U' R U R' U R2 D' U R U' R' D "],
+  [8, "R U R' U' D R2 U' R U' R' U R' U R2 D' "],
+  [9, "R2 U2 R U2 R2 U2 R2 U2 R U2 R2 "],
+  [10, "R' U L' U2 R U' R' U2 R L "],
+  [11, "R U R' F' R U R' U' R' F R2 U' R' "],
+  [12, "L U' R U2 L' U R' L U' R U2 L' U R' "],
+  [13, "R' U L' U2 R U' L R' U L' U2 R U' L "],
+  [14, "R2 F2 U R U R' U' R' U' F2 R' U R' "],
+  [15, "R' U2 R U2 R' F R U R' U' R' F' R2 "],
+  [16, "R U R' U' R' F R2 U' R' U' R U R' F' "],
+  [17, "R U' R U R U R U' R' U' R2 "],
+  [18, "R2 U R U R' U' R' U' R' U R' "],
+  [19, "R' U R' U' R D' R' D R' U D' R2 U' R2 D R2 "],
+  [20, "F R U' R' U' R U R' F' R U R' U' R' F R F' "],
+  [21, "R' U' R U' R U R U' R' U R U R2 U' R' "],
+];
+
+export const PRE_TURNS: readonly string[] = ['', 'U ', "U' ", 'U2 '];
+
+/** First-slot order of the F2L search (differs from the counting order). */
+export const F2L_SEARCH_LABELS: readonly string[] = ['黄上绿前', '黄上红前', '黄上蓝前', '黄上橙前'];
+/** Counting order: UFR+FR, UFL+FL, UBR+BR, UBL+BL. */
+export const SLOT_LABELS: readonly string[] = ['黄上红前', '黄上绿前', '黄上蓝前', '黄上橙前'];
