@@ -41,3 +41,10 @@ export function recordSolve(turns: readonly string[], ms: readonly number[], sta
   });
   return s;
 }
+
+const FACES = ['U', 'D', 'L', 'R', 'F', 'B'];
+
+/** n random quarter turns. */
+export function randomTurns(rng: { nextInt(n: number): number }, n: number): string[] {
+  return Array.from({ length: n }, () => FACES[rng.nextInt(6)] + (rng.nextInt(2) ? "'" : ''));
+}
