@@ -12,7 +12,10 @@ import { type StageTester, cfopTester, lblTester, rouxTester } from './SplitCand
 import { CFOP_PLAN, LBL_PLAN, ROUX_PLAN } from './SplitPlans';
 import { runSplit } from './MethodSplit';
 import { Run_one_step } from './Run_one_step';
-import type { MoveRecord } from './StepMetrics';
+import {
+  Add_Step_time_total, type MoveRecord, Write_Fluency_proportion, Write_OAE_time, Write_Step_time,
+  Write_Step_time_total,
+} from './StepMetrics';
 
 /** Entries a record holds before the next one starts it afresh. */
 export const MAX_RECORD_ENTRIES = 10001;
@@ -102,6 +105,28 @@ export class Statistics {
 
   Fine_RouX(result: Statistics_class): void {
     runSplit(this.record(), result, allTesters().roux, ROUX_PLAN);
+  }
+
+  // Step measurements on this record; first and lost are a split's per-candidate tables.
+
+  Write_Step_time(result: Statistics_class, slot: number, a: number, b: number, first: ArrayLike<number>[], c: number): void {
+    Write_Step_time(this.record(), result, slot, a, b, first[c]);
+  }
+
+  Add_Step_time_total(result: Statistics_class, slot: number, total: number): void {
+    Add_Step_time_total(result, slot, total);
+  }
+
+  Write_Step_time_total(result: Statistics_class, total: number, a: number, b: number, first: ArrayLike<number>[], c: number): void {
+    Write_Step_time_total(this.record(), result, total, a, b, first[c]);
+  }
+
+  Write_Fluency_proportion(result: Statistics_class, slot: number, time: number, parentTime: number): void {
+    Write_Fluency_proportion(result, slot, time, parentTime);
+  }
+
+  Write_OAE_time(result: Statistics_class, slot: number, k: number, first: ArrayLike<number>[], lost: Int32Array[], c: number): void {
+    Write_OAE_time(this.record(), result, slot, k, first[c], lost[c]);
   }
 
   private record(): MoveRecord {
