@@ -148,3 +148,26 @@ describe('a record of 10001 entries', () => {
     expect(r.Step_time[total]).toBe(ms[ms.length - 1] - ms[0]);
   });
 });
+
+describe('a record whose replay and recorded states disagree', () => {
+  // the codes solve the start state, but every recorded state is the start state
+  const s = new Statistics();
+  s.Record_MF_MOVE_Time(U_OFF, 0, 0);
+  s.Record_MF_MOVE_Time(U_OFF, 8, 800);
+  const r = analysed(s);
+
+  it('is split, but no stage is reached, so only the observe times are written', () => {
+    expect(s.Solved_reached).toBe(true);
+    const expected = new Statistics_class();
+    expected.Observe_time = 500;
+    for (const slot of [0, 27, 28]) expected.OAE_observe[slot] = 500;
+    expect(r).toEqual(expected);
+  });
+
+  it('keeps the flag for the next record of the same analyser', () => {
+    s.Clear_MF_MOVE_Time();
+    s.Record_MF_MOVE_Time(SOLVED, 0, 0);
+    s.Get_Statistics(new Statistics_class());
+    expect(s.Solved_reached).toBe(true);
+  });
+});

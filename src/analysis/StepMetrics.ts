@@ -123,11 +123,18 @@ export function mergeFinalTurn(r: Statistics_class, x: number, y: number, total:
   r.Step_time[y] += r.Step_time[x];
   if (r.Step_time[y] !== 0) r.Step_tps[y] = (r.Step_moves[y] * 1000) / r.Step_time[y];
   r.Step_state[y] = r.Step_state[x];
-  r.Step_formula[y] = r.Step_formula[x] + r.Step_formula[y];
+  r.Step_formula[y] = joinFormulas(r.Step_formula[x], r.Step_formula[y]);
   r.Step_intervals[y] = [...r.Step_intervals[x], ...r.Step_intervals[y]];
   const proportionCopy = r.Step_proportion_copy[y];
   const fluencyCopy = r.Step_fluency_copy[y];
   Write_Fluency_proportion(r, y, r.Step_time[y], r.Step_time[total]);
   r.Step_proportion_copy[y] = proportionCopy;
   r.Step_fluency_copy[y] = fluencyCopy;
+}
+
+/** Texts of two steps in a row; an unwritten step ("skip") adds no text. */
+function joinFormulas(a: string, b: string): string {
+  if (a === 'skip') return b;
+  if (b === 'skip') return a;
+  return a + b;
 }
