@@ -155,8 +155,6 @@ describe('LBL split: cross on D, first layer, one edge left, OLL-E, Sune, Ua, fi
   const { s, r } = analyse(turns, ms);
 
   it('marks the steps reached together as skipped', () => {
-    const skipped = r.Step_skip.flatMap((v, i) => (v ? [i] : []));
-    expect(skipped).toContain(13);
     expect(r.Step_skip.slice(10, 22)).toEqual([false, false, false, true, true, true, false, false, false, true, false, false]);
     for (const slot of [13, 14, 15, 19]) {
       expect([r.Step_time[slot], r.Step_moves[slot], r.Step_formula[slot], r.Step_intervals[slot]]).toEqual([0, 0, '', []]);

@@ -14,7 +14,7 @@ function analysed(s: Statistics): Statistics_class {
   return r;
 }
 
-/** Slot 29 and every slot of an unsplit record stay as a new record has them. */
+/** What an unsplit record, and slot 29 of any record, looks like. */
 const fresh = new Statistics_class();
 
 describe('Record_MF_MOVE_Time', () => {
@@ -144,7 +144,11 @@ describe('a record of 10001 entries', () => {
     const sum = (list: number[]) => steps.reduce((a, slot) => a + list[slot], 0);
     expect(r.Step_moves[total]).toBe(sum(r.Step_moves_copy));
     expect(r.Step_time[total]).toBe(sum(r.Step_time_copy));
-    expect(r.Step_formula[total]).toBe(steps.map((slot) => (slot === steps[steps.length - 1] ? r.Step_formula[slot].slice(r.Step_formula[steps[steps.length - 2]].length) : r.Step_formula[slot])).join(''));
+    // the final-turn slot holds the step before it too; its own text is what follows that
+    const [before, final] = steps.slice(-2);
+    const ownFinal = r.Step_formula[final].slice(r.Step_formula[before].length);
+    expect(r.Step_formula[final].startsWith(r.Step_formula[before])).toBe(true);
+    expect(r.Step_formula[total]).toBe(steps.slice(0, -1).map((slot) => r.Step_formula[slot]).join('') + ownFinal);
     expect(r.Step_time[total]).toBe(ms[ms.length - 1] - ms[0]);
   });
 });

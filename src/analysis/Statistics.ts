@@ -42,7 +42,6 @@ export class Statistics {
   static readonly Check_Face_4 = Check_Face_4;
   static readonly Check_EYE_4 = Check_EYE_4;
   static readonly Get_choice_face_num = Get_choice_face_num;
-  static readonly Run_one_step = Run_one_step;
 
   MF_states: string[] = [];
   MOVE_codes: number[] = [];
