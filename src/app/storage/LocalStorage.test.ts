@@ -80,3 +80,15 @@ describe('the login token at rest', () => {
     expect(LocalStorage.get('token')).toBe('');
   });
 });
+
+describe('the key catalogue', () => {
+  it('reads every key with its default on a fresh store, and writes with its type', async () => {
+    const { StoreKeys, readKey, writeKey } = await import('./StoreKeys');
+    LocalStorage.resetForTests();
+    await LocalStorage.init(new MemoryPreferences());
+    for (const key of Object.keys(StoreKeys) as Array<keyof typeof StoreKeys>) expect(readKey(key)).toBe(StoreKeys[key].def);
+    await writeKey('USER_ID', 12);
+    await writeKey('USER_AGREE_USE', true);
+    expect([readKey('USER_ID'), readKey('USER_AGREE_USE'), readKey('CUBE_NAME')]).toEqual([12, true, 'ZK-ZKSC-S']);
+  });
+});
