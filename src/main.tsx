@@ -10,6 +10,7 @@ import './ui/app.css';
 // Diagnostics read by the browser tests.
 Object.assign(window, {
   __corvaneStartup: StartupTrace.steps,
+  __corvaneStartupMs: StartupTrace.durations,
   __corvaneScale: () => ({ ...AppFrame, ...AppFontSize }),
 });
 

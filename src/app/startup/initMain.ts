@@ -12,8 +12,9 @@ import { defaultTableSteps, type TableSteps } from './tableSteps';
  */
 export function initMain(steps: TableSteps = defaultTableSteps): Promise<void> {
   const run = (name: string, fn: () => void) => {
+    const t0 = performance.now();
     fn();
-    StartupTrace.mark(name);
+    StartupTrace.mark(name, performance.now() - t0);
   };
   run('router', () => {
     const router = new Router();
