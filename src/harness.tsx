@@ -2,9 +2,7 @@
  * Browser-test harness: the real app started the same way, with its
  * navigation and overlay calls reachable from the test driver.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp, SettingsProvider } from './app/MyApp';
+import { renderRoot } from './app/renderRoot';
 import { localeController, setLocale } from './app/locale/LocaleController';
 import { Log } from './app/log/Log';
 import { NavigationUtil } from './app/navigation/NavigationUtil';
@@ -38,14 +36,4 @@ Object.assign(window, {
   },
 });
 
-void main({
-  runRoot: () => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <SettingsProvider>
-          <MyApp />
-        </SettingsProvider>
-      </StrictMode>,
-    );
-  },
-});
+void main({ runRoot: renderRoot });

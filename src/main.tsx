@@ -1,6 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp, SettingsProvider } from './app/MyApp';
+import { renderRoot } from './app/renderRoot';
 import { main } from './app/startup/main';
 import { StartupTrace } from './app/startup/StartupTrace';
 import { AppFontSize } from './ui/scale/AppFontSize';
@@ -14,14 +12,4 @@ Object.assign(window, {
   __corvaneScale: () => ({ ...AppFrame, ...AppFontSize }),
 });
 
-void main({
-  runRoot: () => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <SettingsProvider>
-          <MyApp />
-        </SettingsProvider>
-      </StrictMode>,
-    );
-  },
-});
+void main({ runRoot: renderRoot });
