@@ -2,6 +2,8 @@
  * Newer two-phase solver: table build, solution_s over 1,000 random states at
  * limit 1,000,000, AtoB over 1,000 random pairs at limit 10,000,000.
  */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { bench, report, summarize, timeOnce } from './harness';
 import { seededRng } from '../src/app/Rng';
 import { Search } from '../src/solver/a2b/Search';
@@ -9,6 +11,15 @@ import { randomState } from '../src/solver/a2b/randomState';
 
 const build = timeOnce(() => Search.init());
 report(summarize('a2b.init', [build.ms]));
+
+// the build runs once per process: time it again in fresh processes for a median
+const fresh: number[] = [];
+for (let i = 0; i < 9; i++) {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'a2b-init-once.ts')], { encoding: 'utf8' });
+  const ms = Number.parseFloat(r.stdout);
+  if (Number.isFinite(ms)) fresh.push(ms);
+}
+report(summarize('a2b.init.fresh_processes', fresh));
 
 const rng = seededRng(20261221);
 const states = Array.from({ length: 1000 }, () => randomState(rng));
