@@ -24,10 +24,17 @@ function promote(table: Int32Array, depth: number): void {
   }
 }
 
-/** True when no nibble of word equals the nibble whose copies fill sel. */
-function lacks(word: number, sel: number): boolean {
-  const h = word ^ sel;
-  return (~h & (h - 0x11111111) & 0x88888888) === 0;
+/**
+ * Index of the first word from w on (below end) that holds a nibble equal to
+ * the nibble repeated in sel, or end. Small and shared by every pass and table
+ * so that the compiler picks it up early.
+ */
+function nextWord(table: Int32Array, w: number, end: number, sel: number): number {
+  for (; w < end; w++) {
+    const h = table[w] ^ sel;
+    if ((~h & (h - 0x11111111) & 0x88888888) !== 0) return w;
+  }
+  return end;
 }
 
 /**
@@ -80,37 +87,35 @@ export function initRawSymPrun(
     const check = inv ? depth : depth + 2;
     const selWord = Math.imul(select, 0x11111111);
     const xorVal = (depth + 1) ^ (depth + 2);
-    let val = 0;
-    for (let i = 0; i < n; i++, val >>>= 4) {
-      if ((i & 7) === 0) {
-        val = table[i >> 3];
-        if (lacks(val, selWord)) {
-          i += 7;
-          continue;
-        }
-      }
-      if ((val & 0xf) !== select) continue;
-      const raw = i % nRaw;
-      const cls = (i - raw) / nRaw;
-      for (let m = 0; m < nMoves; m++) {
-        let symx = symMove[cls * nMoves + m];
-        const rawx = rawConj[rawMove[raw * nMoves + m] * conjStride + (symx & symMask)];
-        symx >>>= symShift;
-        const idx = symx * nRaw + rawx;
-        const p = getPruning(table, idx);
-        if (p !== check) {
-          if (p < depth) m += (faceMask >> m) & 3;
-          continue;
-        }
-        if (inv) {
-          setPruning(table, i, xorVal);
-          break;
-        }
-        setPruning(table, idx, xorVal);
-        for (let j = 1, st = symState[symx]; (st >>= 1) !== 0; j++) {
-          if ((st & 1) === 0) continue;
-          const idx2 = symx * nRaw + rawConj[rawx * conjStride + (j ^ ((e2cMagic >> (j << 1)) & 3))];
-          if (getPruning(table, idx2) === check) setPruning(table, idx2, xorVal);
+    const nWords = (n + 7) >> 3;
+    for (let w = nextWord(table, 0, nWords, selWord); w < nWords; w = nextWord(table, w + 1, nWords, selWord)) {
+      const end = Math.min(n, (w + 1) << 3);
+      for (let i = w << 3; i < end; i++) {
+        if (((table[w] >>> ((i & 7) << 2)) & 0xf) !== select) continue;
+        const raw = i % nRaw;
+        const cls = (i - raw) / nRaw;
+        const symRow = cls * nMoves;
+        const rawRow = raw * nMoves;
+        for (let m = 0; m < nMoves; m++) {
+          let symx = symMove[symRow + m];
+          const rawx = rawConj[rawMove[rawRow + m] * conjStride + (symx & symMask)];
+          symx >>>= symShift;
+          const idx = symx * nRaw + rawx;
+          const p = (table[idx >> 3] >>> ((idx & 7) << 2)) & 0xf;
+          if (p !== check) {
+            if (p < depth) m += (faceMask >> m) & 3;
+            continue;
+          }
+          if (inv) {
+            table[i >> 3] ^= xorVal << ((i & 7) << 2);
+            break;
+          }
+          table[idx >> 3] ^= xorVal << ((idx & 7) << 2);
+          for (let j = 1, st = symState[symx]; (st >>= 1) !== 0; j++) {
+            if ((st & 1) === 0) continue;
+            const idx2 = symx * nRaw + rawConj[rawx * conjStride + (j ^ ((e2cMagic >> (j << 1)) & 3))];
+            if (((table[idx2 >> 3] >>> ((idx2 & 7) << 2)) & 0xf) === check) table[idx2 >> 3] ^= xorVal << ((idx2 & 7) << 2);
+          }
         }
       }
     }
@@ -146,40 +151,36 @@ export function initRawSymPrun_null(
     const check = inv ? depth : depth + 2;
     const selWord = Math.imul(select, 0x11111111);
     const xorVal = (depth + 1) ^ (depth + 2);
-    let val = 0;
-    for (let i = 0; i < n; i++, val >>>= 4) {
-      if ((i & 7) === 0) {
-        val = table[i >> 3];
-        if (lacks(val, selWord)) {
-          i += 7;
-          continue;
-        }
-      }
-      if ((val & 0xf) !== select) continue;
-      const cls = i >> 11;
-      const fs = flipR2S[i & 2047];
-      const fsym = fs & 7;
-      const fcls = fs >> 3;
-      for (let m = 0; m < 18; m++) {
-        const symx = twistMove[cls * 18 + m];
-        const fx = flipMove[fcls * 18 + sym8Move[(m << 3) | fsym]];
-        const rawx = flipS2RF[fsym ^ fx ^ (symx & 7)];
-        const tcls = symx >> 3;
-        const idx = (tcls << 11) | rawx;
-        const p = getPruning(table, idx);
-        if (p !== check) {
-          if (p < depth) m += (faceMask >> m) & 3;
-          continue;
-        }
-        if (inv) {
-          setPruning(table, i, xorVal);
-          break;
-        }
-        setPruning(table, idx, xorVal);
-        for (let j = 1, st = symStateTwist[tcls]; (st >>= 1) !== 0; j++) {
-          if ((st & 1) === 0) continue;
-          const idx2 = (tcls << 11) | flipS2RF[j ^ flipR2S[rawx]];
-          if (getPruning(table, idx2) === check) setPruning(table, idx2, xorVal);
+    const nWords = n >> 3;
+    for (let w = nextWord(table, 0, nWords, selWord); w < nWords; w = nextWord(table, w + 1, nWords, selWord)) {
+      for (let i = w << 3; i < (w + 1) << 3; i++) {
+        if (((table[w] >>> ((i & 7) << 2)) & 0xf) !== select) continue;
+        const cls = i >> 11;
+        const fs = flipR2S[i & 2047];
+        const fsym = fs & 7;
+        const fRow = (fs >> 3) * 18;
+        const tRow = cls * 18;
+        for (let m = 0; m < 18; m++) {
+          const symx = twistMove[tRow + m];
+          const fx = flipMove[fRow + sym8Move[(m << 3) | fsym]];
+          const rawx = flipS2RF[fsym ^ fx ^ (symx & 7)];
+          const tcls = symx >> 3;
+          const idx = (tcls << 11) | rawx;
+          const p = (table[idx >> 3] >>> ((idx & 7) << 2)) & 0xf;
+          if (p !== check) {
+            if (p < depth) m += (faceMask >> m) & 3;
+            continue;
+          }
+          if (inv) {
+            table[i >> 3] ^= xorVal << ((i & 7) << 2);
+            break;
+          }
+          table[idx >> 3] ^= xorVal << ((idx & 7) << 2);
+          for (let j = 1, st = symStateTwist[tcls]; (st >>= 1) !== 0; j++) {
+            if ((st & 1) === 0) continue;
+            const idx2 = (tcls << 11) | flipS2RF[j ^ flipR2S[rawx]];
+            if (((table[idx2 >> 3] >>> ((idx2 & 7) << 2)) & 0xf) === check) table[idx2 >> 3] ^= xorVal << ((idx2 & 7) << 2);
+          }
         }
       }
     }

@@ -21,7 +21,15 @@ const LAST_PRE_MASK = 0x36fb7;
 /** Phase-2 moves after which the rest of the face (U2 U', D2 D') is skipped. */
 const FACE_SKIP2 = 0x42;
 
-let tablesReady = false;
+let cubesReady = false;
+
+/** Move cubes, symmetries and the small tables, once; the coordinate tables build on them. */
+function initCubes(): void {
+  if (cubesReady) return;
+  Util.jingtaikuai();
+  CubieCube.jingtaikuai();
+  cubesReady = true;
+}
 
 const { CPermMove, EPermMove, MPermMove, MPermConj, CCombPConj, EPermCCombPPrun, MCPermPrun } = CoordCube;
 const { SymMult, SymMultInv, SymMoveUD, Perm2CombP, MPermInv, moveCubeSymLo } = T;
@@ -57,13 +65,10 @@ export class Search {
   private preMoveLen = 0;
   private maxPreMoves = 0;
 
-  /** Builds every table once; later calls return at once. */
+  /** Builds every table in full, once; later calls return at once. */
   static init(): void {
-    if (tablesReady) return;
-    Util.jingtaikuai();
-    CubieCube.jingtaikuai();
+    initCubes();
     CoordCube.init(true);
-    tablesReady = true;
   }
 
   Run_A_to_step(facelets: string, moves: string): string {
@@ -96,7 +101,9 @@ export class Search {
     this.probeMax = probeMax;
     this.probeMin = Math.min(probeMax, 0);
     this.solution = null;
-    if (!tablesReady) Search.init();
+    // after the start-up build this returns at once; before it, a partial build serves
+    initCubes();
+    CoordCube.init(false);
     this.initSearch();
     return this.search();
   }
