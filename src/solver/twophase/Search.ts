@@ -7,6 +7,7 @@ import { Log } from '../../app/log/Log';
 import type { Rng } from '../../app/Rng';
 import { CoordCube } from './CoordCube';
 import { CubieCube } from './CubieCube';
+import { bindHotTables, hot } from './HotTables';
 import { Util } from './Util';
 
 /** Option bits of solution2. */
@@ -21,60 +22,6 @@ const N_CONJ = 6;
 const grid = (): Int32Array[] => Array.from({ length: N_CONJ }, () => new Int32Array(PRE_IDX_MAX));
 
 const prunAt = (table: Int32Array, i: number): number => (table[i >> 3] >> ((i & 7) << 2)) & 15;
-
-const flat = (table: readonly Uint16Array[] | readonly Int8Array[]): Uint16Array => {
-  const cols = table[0].length;
-  const out = new Uint16Array(table.length * cols);
-  table.forEach((row, i) => out.set(row, i * cols));
-  return out;
-};
-
-/** Row-major copies of the tables the phase-1 loop reads, one index step per lookup. */
-const hot: {
-  ready: boolean;
-  twistMoveSym: Uint16Array;
-  flipMoveSym: Uint16Array;
-  sliceMove: Uint16Array;
-  sliceConj: Uint16Array;
-  sliceTwistPrun: Int32Array;
-  sliceFlipPrun: Int32Array;
-} = {
-  ready: false,
-  twistMoveSym: new Uint16Array(0),
-  flipMoveSym: new Uint16Array(0),
-  sliceMove: new Uint16Array(0),
-  sliceConj: new Uint16Array(0),
-  sliceTwistPrun: new Int32Array(0),
-  sliceFlipPrun: new Int32Array(0),
-};
-
-/**
- * For a class × 18 move table of 8-symmetry coordinates: the sym coordinate
- * after move m from (class, sym), at ((class << 3) | sym) * 18 + m.
- */
-function moveWithSym(table: readonly Uint16Array[]): Uint16Array {
-  const out = new Uint16Array(table.length * 8 * 18);
-  for (let c = 0; c < table.length; c++) {
-    for (let s = 0; s < 8; s++) {
-      const row = ((c << 3) | s) * 18;
-      for (let m = 0; m < 18; m++) {
-        const x = table[c][CubieCube.Sym8Move[s][m]];
-        out[row + m] = (x & ~7) | CubieCube.Sym8Mult[x & 7][s];
-      }
-    }
-  }
-  return out;
-}
-
-function bindHotTables(): void {
-  hot.twistMoveSym = moveWithSym(CoordCube.TwistMove);
-  hot.flipMoveSym = moveWithSym(CoordCube.FlipMove);
-  hot.sliceMove = flat(CoordCube.UDSliceMove);
-  hot.sliceConj = flat(CoordCube.UDSliceConj);
-  hot.sliceTwistPrun = CoordCube.UDSliceTwistPrun;
-  hot.sliceFlipPrun = CoordCube.UDSliceFlipPrun;
-  hot.ready = true;
-}
 
 /**
  * Appends pre-move pm to the solution moves[0..n) whose phase 2 has len2
@@ -292,12 +239,12 @@ export class Search {
         const slicex = sliceMove[sRow + m] & 0x1ff;
         const tx = twistMoveSym[tRow + m];
         let idx = (tx >> 3) * 495 + sliceConj[(slicex << 3) | (tx & 7)];
-        let b = (sliceTwistPrun[idx >> 3] >> ((idx & 7) << 2)) & 15;
+        let b = sliceTwistPrun[idx];
         if (b > maxl) break;
         if (b === maxl) continue;
         const fx = flipMoveSym[fRow + m];
         idx = (fx >> 3) * 495 + sliceConj[(slicex << 3) | (fx & 7)];
-        b = (sliceFlipPrun[idx >> 3] >> ((idx & 7) << 2)) & 15;
+        b = sliceFlipPrun[idx];
         if (b > maxl) break;
         if (b === maxl) continue;
         moves[at] = m;
@@ -382,25 +329,28 @@ export class Search {
   /** Remaining depth when phase 2 reaches the goal within maxl moves, else -1. */
   private phase2(edge: number, esym: number, corn: number, csym: number, mid: number, maxl: number, depth: number, lastMove: number): number {
     if (edge === 0 && corn === 0 && mid === 0) return maxl;
-    const C = CoordCube;
-    const { SymMove, SymMult, SymMultInv, SymMoveUD, Perm2Comb } = CubieCube;
-    const { ckmv2, ud2std } = Util;
+    const { cpermMoveSym, epermMoveSym, mpermMove, mpermConj, ccombConj, symMultInv, mcpermPrun, epermCCombPrun, mepermPrun } = hot;
+    const perm2Comb = CubieCube.Perm2Comb;
+    const ckmv2 = Util.ckmv2;
+    const cRow = ((corn << 4) | csym) * 10;
+    const eRow = ((edge << 4) | esym) * 10;
+    const mRow = mid * 10;
     for (let m = 0; m < 10; m++) {
       if (lastMove < 0 ? m === -lastMove : ckmv2[lastMove][m]) continue;
-      const midx = C.MPermMove[mid][m];
-      let x = C.CPermMove[corn][SymMove[csym][ud2std[m]]];
-      const csymx = SymMult[x & 15][csym];
-      const cornx = x >> 4;
-      if (prunAt(C.MCPermPrun, cornx * 24 + C.MPermConj[midx][csymx]) >= maxl) continue;
-      x = C.EPermMove[edge][SymMoveUD[esym][m]];
-      const esymx = SymMult[x & 15][esym];
-      const edgex = x >> 4;
-      if (prunAt(C.EPermCCombPrun, edgex * 70 + C.CCombConj[Perm2Comb[cornx]][SymMultInv[esymx][csymx]]) >= maxl) continue;
-      if (prunAt(C.MEPermPrun, edgex * 24 + C.MPermConj[midx][esymx]) >= maxl) continue;
+      const midx = mpermMove[mRow + m];
+      const cx = cpermMoveSym[cRow + m];
+      const csymx = cx & 15;
+      const cornx = cx >> 4;
+      if (mcpermPrun[cornx * 24 + mpermConj[(midx << 4) | csymx]] >= maxl) continue;
+      const ex = epermMoveSym[eRow + m];
+      const esymx = ex & 15;
+      const edgex = ex >> 4;
+      if (epermCCombPrun[edgex * 70 + ccombConj[(perm2Comb[cornx] << 4) | symMultInv[(esymx << 4) | csymx]]] >= maxl) continue;
+      if (mepermPrun[edgex * 24 + mpermConj[(midx << 4) | esymx]] >= maxl) continue;
       const next = lastMove < 0 && lastMove + m === -5 ? -lastMove : m;
       const ret = this.phase2(edgex, esymx, cornx, csymx, midx, maxl - 1, depth + 1, next);
       if (ret >= 0) {
-        this.moves[depth] = ud2std[m];
+        this.moves[depth] = Util.ud2std[m];
         return ret;
       }
     }
