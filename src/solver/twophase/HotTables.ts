@@ -20,6 +20,8 @@ export const hot = {
   sliceMove: empty16,
   /** UDSliceConj row-major, 8 columns. */
   sliceConj: empty16,
+  /** Slice position after move m, conjugated by sym k: [(slice * 18 + m) * 8 + k]. */
+  sliceMoveConj: empty16,
   sliceTwistPrun: empty8,
   sliceFlipPrun: empty8,
   /** Corner-permutation sym coordinate after phase-2 move m: [((class << 4) | sym) * 10 + m]. */
@@ -94,6 +96,11 @@ export function bindHotTables(): void {
   hot.flipMoveSym = withSym8(C.FlipMove);
   hot.sliceMove = flat16(C.UDSliceMove);
   hot.sliceConj = flat16(C.UDSliceConj);
+  hot.sliceMoveConj = new Uint16Array(495 * 18 * 8);
+  for (let i = 0; i < 495 * 18; i++) {
+    const x = hot.sliceMove[i] & 0x1ff;
+    for (let k = 0; k < 8; k++) hot.sliceMoveConj[(i << 3) | k] = hot.sliceConj[(x << 3) | k];
+  }
   hot.sliceTwistPrun = unpack(C.UDSliceTwistPrun, 495 * 324);
   hot.sliceFlipPrun = unpack(C.UDSliceFlipPrun, 495 * 336);
   hot.cpermMoveSym = withSym16(C.CPermMove, (s, m) => CubieCube.SymMove[s][Util.ud2std[m]]);

@@ -226,29 +226,31 @@ export class Search {
       this.preIndex--;
       return Math.min(r, r2);
     }
-    const { twistMoveSym, flipMoveSym, sliceMove, sliceConj, sliceTwistPrun, sliceFlipPrun } = hot;
-    const moves = this.moves;
+    return this.phase1Moves((twist << 3) | tsym, (flip << 3) | fsym, slice, maxl, lastFace);
+  }
+
+  /** The move loop of phase1, on full sym coordinates (class << 3 | sym). */
+  private phase1Moves(t: number, f: number, slice: number, maxl: number, lastFace: number): number {
+    const { twistMoveSym, flipMoveSym, sliceMove, sliceMoveConj, sliceTwistPrun, sliceFlipPrun } = hot;
     const at = this.phase1Depth - maxl;
-    const tRow = ((twist << 3) | tsym) * 18;
-    const fRow = ((flip << 3) | fsym) * 18;
+    const tRow = t * 18;
+    const fRow = f * 18;
     const sRow = slice * 18;
     for (let face = 0; face < 18; face += 3) {
       if (face === lastFace || face === lastFace - 9) continue;
-      for (let power = 0; power < 3; power++) {
-        const m = face + power;
-        const slicex = sliceMove[sRow + m] & 0x1ff;
+      for (let m = face; m < face + 3; m++) {
         const tx = twistMoveSym[tRow + m];
-        let idx = (tx >> 3) * 495 + sliceConj[(slicex << 3) | (tx & 7)];
-        let b = sliceTwistPrun[idx];
-        if (b > maxl) break;
-        if (b === maxl) continue;
         const fx = flipMoveSym[fRow + m];
-        idx = (fx >> 3) * 495 + sliceConj[(slicex << 3) | (fx & 7)];
-        b = sliceFlipPrun[idx];
-        if (b > maxl) break;
-        if (b === maxl) continue;
-        moves[at] = m;
-        const r = this.phase1(tx >> 3, tx & 7, fx >> 3, fx & 7, slicex, maxl - 1, face);
+        const sc = (sRow + m) << 3;
+        const bt = sliceTwistPrun[(tx >> 3) * 495 + sliceMoveConj[sc | (tx & 7)]];
+        const bf = sliceFlipPrun[(fx >> 3) * 495 + sliceMoveConj[sc | (fx & 7)]];
+        if (bt > maxl || bf > maxl) break;
+        if (bt === maxl || bf === maxl) continue;
+        this.moves[at] = m;
+        const slicex = sliceMove[sRow + m] & 0x1ff;
+        let r: number;
+        if ((tx >> 3) === 0 && (fx >> 3) === 0 && slicex === 0 && maxl < 6) r = this.phase1(0, tx & 7, 0, fx & 7, 0, maxl - 1, face);
+        else r = this.phase1Moves(tx, fx, slicex, maxl - 1, face);
         if (r === 0) return 0;
         if (r === 2) break;
       }
@@ -339,14 +341,14 @@ export class Search {
       if (lastMove < 0 ? m === -lastMove : ckmv2[lastMove][m]) continue;
       const midx = mpermMove[mRow + m];
       const cx = cpermMoveSym[cRow + m];
+      const ex = epermMoveSym[eRow + m];
       const csymx = cx & 15;
       const cornx = cx >> 4;
-      if (mcpermPrun[cornx * 24 + mpermConj[(midx << 4) | csymx]] >= maxl) continue;
-      const ex = epermMoveSym[eRow + m];
       const esymx = ex & 15;
       const edgex = ex >> 4;
-      if (epermCCombPrun[edgex * 70 + ccombConj[(perm2Comb[cornx] << 4) | symMultInv[(esymx << 4) | csymx]]] >= maxl) continue;
+      if (mcpermPrun[cornx * 24 + mpermConj[(midx << 4) | csymx]] >= maxl) continue;
       if (mepermPrun[edgex * 24 + mpermConj[(midx << 4) | esymx]] >= maxl) continue;
+      if (epermCCombPrun[edgex * 70 + ccombConj[(perm2Comb[cornx] << 4) | symMultInv[(esymx << 4) | csymx]]] >= maxl) continue;
       const next = lastMove < 0 && lastMove + m === -5 ? -lastMove : m;
       const ret = this.phase2(edgex, esymx, cornx, csymx, midx, maxl - 1, depth + 1, next);
       if (ret >= 0) {
