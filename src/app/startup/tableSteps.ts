@@ -3,6 +3,7 @@ import { PyraminxSolver } from '../../scramble/PyraminxSolver';
 import { SkewbSolver } from '../../scramble/SkewbSolver';
 import { TwoByTwoSolver } from '../../scramble/TwoByTwoSolver';
 import { Search as A2bSearch } from '../../solver/a2b/Search';
+import { Util as TwophaseUtil } from '../../solver/twophase/Util';
 
 /** The synchronous table builders of start-up, in their order. */
 export interface TableSteps {
@@ -24,7 +25,7 @@ const none = (): void => {};
 export const defaultTableSteps: TableSteps = {
   commandReceiver: none,
   a2bSearchInit: () => A2bSearch.init(),
-  twophaseUtilInitialize: none,
+  twophaseUtilInitialize: () => TwophaseUtil.initialize(),
   cube444UtilInitialize: none,
   movesInitialize: none,
   cornerCubeInitMove: none,
