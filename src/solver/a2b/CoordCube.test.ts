@@ -71,6 +71,112 @@ describe('pruning tables', () => {
   });
 });
 
+/** Breadth-first distances over raw states a × nb + b, capped at cap. */
+function bfs(na: number, nb: number, nMoves: number, moveA: Uint16Array, moveB: Uint16Array, cap: number): Int8Array {
+  const dist = new Int8Array(na * nb).fill(-1);
+  let frontier = new Int32Array(na * nb);
+  let next = new Int32Array(na * nb);
+  let size = 1;
+  dist[0] = 0;
+  for (let d = 0; size > 0 && d < cap; d++) {
+    let nextSize = 0;
+    for (let k = 0; k < size; k++) {
+      const s = frontier[k];
+      const a = (s / nb) | 0;
+      const b = s - a * nb;
+      for (let m = 0; m < nMoves; m++) {
+        const t = moveA[a * nMoves + m] * nb + moveB[b * nMoves + m];
+        if (dist[t] < 0) {
+          dist[t] = d + 1;
+          next[nextSize++] = t;
+        }
+      }
+    }
+    [frontier, next] = [next, frontier];
+    size = nextSize;
+  }
+  for (let i = 0; i < dist.length; i++) if (dist[i] < 0) dist[i] = cap;
+  return dist;
+}
+
+describe('pruning values against a plain breadth-first search', () => {
+  it('MCPermPrun holds the phase-2 distance of every corner permutation and slice permutation', () => {
+    const c = new CubieCube();
+    const d = new CubieCube();
+    const cpMove = new Uint16Array(40320 * 10);
+    for (let cp = 0; cp < 40320; cp++) {
+      c.setCPerm(cp);
+      for (let j = 0; j < 10; j++) {
+        CubieCube.CornMult(c, CubieCube.moveCube[Util.ud2std[j]], d);
+        cpMove[cp * 10 + j] = d.getCPerm();
+      }
+    }
+    const dist = bfs(40320, 24, 10, cpMove, CoordCube.MPermMove, 15);
+    for (let cp = 0; cp < 40320; cp++) {
+      c.setCPerm(cp);
+      const k = c.getCPermSym();
+      for (let mp = 0; mp < 24; mp++) {
+        const v = getPruning(CoordCube.MCPermPrun, (k >> 4) * 24 + CoordCube.MPermConj[mp * 16 + (k & 15)]);
+        if (v !== dist[cp * 24 + mp]) expect([cp, mp, v]).toEqual([cp, mp, dist[cp * 24 + mp]]);
+      }
+    }
+  });
+
+  it('UDSliceTwistPrun holds the phase-1 distance of every twist and slice, up to its depth', () => {
+    const c = new CubieCube();
+    const d = new CubieCube();
+    const twMove = new Uint16Array(2187 * 18);
+    for (let tw = 0; tw < 2187; tw++) {
+      c.setTwist(tw);
+      for (let m = 0; m < 18; m++) {
+        CubieCube.CornMult(c, CubieCube.moveCube[m], d);
+        twMove[tw * 18 + m] = d.getTwist();
+      }
+    }
+    const dist = bfs(2187, 495, 18, twMove, CoordCube.UDSliceMove, 10);
+    for (let tw = 0; tw < 2187; tw++) {
+      const t = T.TwistR2S[tw];
+      for (let sl = 0; sl < 495; sl++) {
+        const v = getPruning(CoordCube.UDSliceTwistPrun, (t >> 3) * 495 + CoordCube.UDSliceConj[sl * 8 + (t & 7)]);
+        if (v !== dist[tw * 495 + sl]) expect([tw, sl, v]).toEqual([tw, sl, dist[tw * 495 + sl]]);
+      }
+    }
+  });
+});
+
+describe('twist-flip pruning against a plain breadth-first search', () => {
+  it('TwistFlipPrun holds the phase-1 distance of every twist and flip, up to its depth', () => {
+    const c = new CubieCube();
+    const d = new CubieCube();
+    const twMove = new Uint16Array(2187 * 18);
+    const flMove = new Uint16Array(2048 * 18);
+    for (let m = 0; m < 18; m++) {
+      for (let tw = 0; tw < 2187; tw++) {
+        c.setTwist(tw);
+        CubieCube.CornMult(c, CubieCube.moveCube[m], d);
+        twMove[tw * 18 + m] = d.getTwist();
+      }
+      for (let fl = 0; fl < 2048; fl++) {
+        c.setFlip(fl);
+        CubieCube.EdgeMult(c, CubieCube.moveCube[m], d);
+        flMove[fl * 18 + m] = d.getFlip();
+      }
+    }
+    const dist = bfs(2187, 2048, 18, twMove, flMove, 10);
+    let wrong = 0;
+    for (let tw = 0; tw < 2187; tw++) {
+      const t = T.TwistR2S[tw];
+      for (let fl = 0; fl < 2048; fl++) {
+        // the node's index: twist class, and the flip carried by the twist's symmetry
+        const f = T.FlipR2S[fl];
+        const v = getPruning(CoordCube.TwistFlipPrun, ((t >> 3) << 11) | T.FlipS2RF[f ^ (t & 7)]);
+        if (v !== dist[tw * 2048 + fl]) wrong++;
+      }
+    }
+    expect(wrong).toBe(0);
+  });
+});
+
 describe('move tables', () => {
   it('derives half and counter-clockwise slice moves from the quarter turn', () => {
     const c = new CubieCube();

@@ -83,10 +83,12 @@ export function initRawSymPrun(
   while (depth < limit) {
     promote(table, depth);
     const inv = depth > invDepth;
-    const select = inv ? depth + 2 : depth;
-    const check = inv ? depth : depth + 2;
+    // both operands computed up front: a branch first taken late costs a recompile
+    const unreached = depth + 2;
+    const select = inv ? unreached : depth;
+    const check = inv ? depth : unreached;
     const selWord = Math.imul(select, 0x11111111);
-    const xorVal = (depth + 1) ^ (depth + 2);
+    const xorVal = (depth + 1) ^ unreached;
     const nWords = (n + 7) >> 3;
     for (let w = nextWord(table, 0, nWords, selWord); w < nWords; w = nextWord(table, w + 1, nWords, selWord)) {
       const end = Math.min(n, (w + 1) << 3);
@@ -106,11 +108,10 @@ export function initRawSymPrun(
             if (p < depth) m += (faceMask >> m) & 3;
             continue;
           }
-          if (inv) {
-            table[i >> 3] ^= xorVal << ((i & 7) << 2);
-            break;
-          }
-          table[idx >> 3] ^= xorVal << ((idx & 7) << 2);
+          // backward: this entry is one move from the depth; forward: the neighbour is
+          const at = inv ? i : idx;
+          table[at >> 3] ^= xorVal << ((at & 7) << 2);
+          if (inv) break;
           for (let j = 1, st = symState[symx]; (st >>= 1) !== 0; j++) {
             if ((st & 1) === 0) continue;
             const idx2 = symx * nRaw + rawConj[rawx * conjStride + (j ^ ((e2cMagic >> (j << 1)) & 3))];
@@ -147,10 +148,12 @@ export function initRawSymPrun_null(
   while (depth < limit) {
     promote(table, depth);
     const inv = depth > invDepth;
-    const select = inv ? depth + 2 : depth;
-    const check = inv ? depth : depth + 2;
+    // both operands computed up front: a branch first taken late costs a recompile
+    const unreached = depth + 2;
+    const select = inv ? unreached : depth;
+    const check = inv ? depth : unreached;
     const selWord = Math.imul(select, 0x11111111);
-    const xorVal = (depth + 1) ^ (depth + 2);
+    const xorVal = (depth + 1) ^ unreached;
     const nWords = n >> 3;
     for (let w = nextWord(table, 0, nWords, selWord); w < nWords; w = nextWord(table, w + 1, nWords, selWord)) {
       for (let i = w << 3; i < (w + 1) << 3; i++) {
@@ -171,11 +174,10 @@ export function initRawSymPrun_null(
             if (p < depth) m += (faceMask >> m) & 3;
             continue;
           }
-          if (inv) {
-            table[i >> 3] ^= xorVal << ((i & 7) << 2);
-            break;
-          }
-          table[idx >> 3] ^= xorVal << ((idx & 7) << 2);
+          // backward: this entry is one move from the depth; forward: the neighbour is
+          const at = inv ? i : idx;
+          table[at >> 3] ^= xorVal << ((at & 7) << 2);
+          if (inv) break;
           for (let j = 1, st = symStateTwist[tcls]; (st >>= 1) !== 0; j++) {
             if ((st & 1) === 0) continue;
             const idx2 = (tcls << 11) | flipS2RF[j ^ flipR2S[rawx]];
