@@ -34,6 +34,15 @@ function suffixAmount(s: string): number {
   return a;
 }
 
+/** a ← b ← c ← d ← a: each position takes the sticker of the next. */
+function cycle4(p: Uint8Array, a: number, b: number, c: number, d: number): void {
+  const t = p[a];
+  p[a] = p[b];
+  p[b] = p[c];
+  p[c] = p[d];
+  p[d] = t;
+}
+
 export const CubeNetModel = {
   /** Cube turns the cube of size n cannot read directly, spelt out as layer turns. */
   rewrite(text: string, n: number): string {
@@ -111,32 +120,29 @@ export const CubeNetModel = {
   doslice(posit: Uint8Array, n: number, face: number, b: number, q: number): void {
     const nn = n * n;
     const m = n - 1;
-    const at = (f: number, r: number, c: number) => f * nn + r * n + c;
-    const cycle = (a: number, bb: number, c: number, d: number) => {
-      const t = posit[a];
-      posit[a] = posit[bb];
-      posit[bb] = posit[c];
-      posit[c] = posit[d];
-      posit[d] = t;
-    };
-    const D = 0, L = 1, B = 2, U = 3, R = 4, F = 5;
+    // block origins of D L B U R F
+    const D = 0, L = nn, B = 2 * nn, U = 3 * nn, R = 4 * nn, F = 5 * nn;
+    const own = face * nn;
     for (let k = 0; k < q; k++) {
       for (let j = 0; j < n; j++) {
         switch (face) {
-          case D: cycle(at(F, m - b, j), at(L, m - b, m - j), at(B, m - b, m - j), at(R, m - b, j)); break;
-          case L: cycle(at(U, j, b), at(B, m - j, b), at(D, m - j, b), at(F, j, b)); break;
-          case B: cycle(at(U, b, j), at(R, j, m - b), at(D, b, m - j), at(L, m - j, m - b)); break;
-          case U: cycle(at(R, b, m - j), at(B, b, j), at(L, b, j), at(F, b, m - j)); break;
-          case R: cycle(at(F, m - j, m - b), at(D, j, m - b), at(B, j, m - b), at(U, m - j, m - b)); break;
-          case F: cycle(at(U, m - b, j), at(L, m - j, b), at(D, m - b, m - j), at(R, j, b)); break;
+          case 0: cycle4(posit, F + (m - b) * n + j, L + (m - b) * n + m - j, B + (m - b) * n + m - j, R + (m - b) * n + j); break;
+          case 1: cycle4(posit, U + j * n + b, B + (m - j) * n + b, D + (m - j) * n + b, F + j * n + b); break;
+          case 2: cycle4(posit, U + b * n + j, R + j * n + m - b, D + b * n + m - j, L + (m - j) * n + m - b); break;
+          case 3: cycle4(posit, R + b * n + m - j, B + b * n + j, L + b * n + j, F + b * n + m - j); break;
+          case 4: cycle4(posit, F + (m - j) * n + m - b, D + j * n + m - b, B + j * n + m - b, U + (m - j) * n + m - b); break;
+          case 5: cycle4(posit, U + (m - b) * n + j, L + (m - j) * n + b, D + (m - b) * n + m - j, R + j * n + b); break;
         }
       }
       if (b !== 0) continue;
-      const clockwiseInFrame = face === U || face === R || face === F;
+      // U, R and F turn clockwise in their frames; D, L and B are drawn mirrored
+      const clockwiseInFrame = face >= 3;
       for (let l = 0; l < (n + 1) >> 1; l++) {
         for (let o = 0; o < n >> 1; o++) {
-          if (clockwiseInFrame) cycle(at(face, o, l), at(face, m - l, o), at(face, m - o, m - l), at(face, l, m - o));
-          else cycle(at(face, o, l), at(face, l, m - o), at(face, m - o, m - l), at(face, m - l, o));
+          const a = own + o * n + l;
+          const c = own + (m - o) * n + m - l;
+          if (clockwiseInFrame) cycle4(posit, a, own + (m - l) * n + o, c, own + l * n + m - o);
+          else cycle4(posit, a, own + l * n + m - o, c, own + (m - l) * n + o);
         }
       }
     }

@@ -10,11 +10,11 @@ export class RecordingPainter implements Painter {
   readonly ops: PaintOp[] = [];
 
   fillPolygon(xs: ArrayLike<number>, ys: ArrayLike<number>, argb: number): void {
-    this.ops.push({ op: 'fill', xs: Array.from(xs), ys: Array.from(ys), argb });
+    this.ops.push({ op: 'fill', xs: copy(xs), ys: copy(ys), argb });
   }
 
   strokePolygon(xs: ArrayLike<number>, ys: ArrayLike<number>, argb: number): void {
-    this.ops.push({ op: 'stroke', xs: Array.from(xs), ys: Array.from(ys), argb });
+    this.ops.push({ op: 'stroke', xs: copy(xs), ys: copy(ys), argb });
   }
 
   fillCircle(cx: number, cy: number, r: number, argb: number): void {
@@ -37,4 +37,10 @@ export class RecordingPainter implements Painter {
     for (const o of this.ops) if (o.op === 'circle') out.push(o);
     return out;
   }
+}
+
+function copy(a: ArrayLike<number>): number[] {
+  const out = new Array<number>(a.length);
+  for (let i = 0; i < a.length; i++) out[i] = a[i];
+  return out;
 }
