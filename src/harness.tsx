@@ -9,6 +9,7 @@ import { NavigationUtil } from './app/navigation/NavigationUtil';
 import { Routes } from './app/routes/Routes';
 import { main } from './app/startup/main';
 import { DialogUtils } from './ui/overlay/DialogUtils';
+import { ScrambleImageView } from './scramble/image/ScrambleImageView';
 import { Loading, ToastUtil, showTopRedToast } from './ui/overlay/ToastUtil';
 import { widgetHarness } from './harnessWidgets';
 import './ui/app.css';
@@ -33,6 +34,8 @@ Object.assign(window, {
     setLocale,
     localeController,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
+    showScrambleImage: (text: string, type: number, w: number, h: number) =>
+      DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),
   },
 });
 
