@@ -61,20 +61,28 @@ function withSym8(table: readonly Uint16Array[]): Uint16Array {
   return out;
 }
 
-/** Phase-2 move tables of 16-symmetry coordinates with the symmetry step folded in. */
-function withSym16(table: readonly Uint16Array[], moveOf: (s: number, m: number) => number): Uint16Array {
-  const { SymMult } = CubieCube;
-  const out = new Uint16Array(table.length * 16 * 10);
+/**
+ * Phase-2 move tables of 16-symmetry coordinates with the symmetry step folded in;
+ * column[s * 10 + m] is the table column that phase-2 move m takes under symmetry s.
+ */
+function withSym16(table: readonly Uint16Array[], column: Uint8Array): Uint16Array {
+  const symMult = new Uint8Array(256);
+  for (let a = 0; a < 16; a++) for (let b = 0; b < 16; b++) symMult[(a << 4) | b] = CubieCube.SymMult[a][b];
+  const out = new Uint16Array(table.length * 160);
   for (let c = 0; c < table.length; c++) {
     const row = table[c];
-    for (let s = 0; s < 16; s++) {
-      const at = ((c << 4) | s) * 10;
-      for (let m = 0; m < 10; m++) {
-        const x = row[moveOf(s, m)];
-        out[at + m] = (x & ~15) | SymMult[x & 15][s];
-      }
+    const base = c * 160;
+    for (let k = 0; k < 160; k++) {
+      const x = row[column[k]];
+      out[base + k] = (x & ~15) | symMult[((x & 15) << 4) | ((k / 10) | 0)];
     }
   }
+  return out;
+}
+
+function columns(moveOf: (s: number, m: number) => number): Uint8Array {
+  const out = new Uint8Array(160);
+  for (let s = 0; s < 16; s++) for (let m = 0; m < 10; m++) out[s * 10 + m] = moveOf(s, m);
   return out;
 }
 
@@ -90,8 +98,8 @@ export function bindHotTables(): void {
     const x = hot.sliceMove[i] & 0x1ff;
     for (let k = 0; k < 8; k++) hot.sliceMoveConj[(i << 3) | k] = hot.sliceConj[(x << 3) | k];
   }
-  hot.cpermMoveSym = withSym16(C.CPermMove, (s, m) => CubieCube.SymMove[s][Util.ud2std[m]]);
-  hot.epermMoveSym = withSym16(C.EPermMove, (s, m) => CubieCube.SymMoveUD[s][m]);
+  hot.cpermMoveSym = withSym16(C.CPermMove, columns((s, m) => CubieCube.SymMove[s][Util.ud2std[m]]));
+  hot.epermMoveSym = withSym16(C.EPermMove, columns((s, m) => CubieCube.SymMoveUD[s][m]));
   hot.mpermMove = flat8(C.MPermMove);
   hot.mpermConj = flat8(C.MPermConj);
   hot.ccombConj = flat8(C.CCombConj);
