@@ -140,13 +140,13 @@ export class Search {
   /** A blindfold scramble: the inverse of the first solution, then a random whole-cube rotation. */
   solution1(facelets: string, rng: Rng): string {
     const text = this.solution2(facelets, 0, OPT_INVERSE);
-    // A failure stays a failure: a rotation after an error text would pass for a scramble.
-    if (text.startsWith('Error')) return text;
     const words = text.trim().split(' ').filter((w) => w.length > 0);
     const last = words.length > 0 ? words[words.length - 1] : '';
     Log.d(text);
     Log.d(words);
     Log.d('m ' + last);
+    // A failure stays a failure: a rotation after an error text would pass for a scramble.
+    if (text.startsWith('Error')) return text;
     const letter = last.charAt(0);
     let index: number;
     do index = rng.nextInt(24);
