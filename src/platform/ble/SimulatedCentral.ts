@@ -164,6 +164,12 @@ export class SimulatedCentral implements BleCentral {
     }
   }
 
+  /** A new advertisement during a running scan: the complete list again. */
+  readvertise(): void {
+    if (!this.scanning) return;
+    this.results.add(this.devices.map((d) => ({ device: d.peripheral, name: d.peripheral.name, ...d.advertisement() })));
+  }
+
   async stopScan(): Promise<void> {
     this.cancelScan?.();
     this.cancelScan = null;

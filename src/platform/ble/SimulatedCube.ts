@@ -9,6 +9,7 @@
  * Deterministic: randomness comes from the given Rng, and nothing is sent on a
  * timer; notifications reach the app as microtasks.
  */
+import { AppClock } from '../../app/core/Clock';
 import type { Rng } from '../../app/Rng';
 import { seededRng } from '../../app/Rng';
 import { CubeCipher } from '../../device/codec/CubeCipher';
@@ -70,9 +71,12 @@ export class SimulatedCube implements SimulatedAdvertiser {
   clock = 1000;
   private nextSeq = 0;
   private readonly log: LoggedTurn[] = [];
+  /** Move codes of every turn made, in order. */
+  readonly moves: number[] = [];
   bindFrames = 0;
-  /** Every command the app wrote, decoded. */
+  /** Every command the app wrote, decoded, with the app clock's time of the write. */
   readonly received: CubeCommand[] = [];
+  readonly receivedAt: number[] = [];
 
   // faults, applied to outgoing turn frames (and to any frame for corruptNext/dropNext)
   dropRate = 0;
@@ -108,7 +112,10 @@ export class SimulatedCube implements SimulatedAdvertiser {
     this.characteristic = new SimulatedCharacteristic(this.options.characteristicUuid, this.peripheral, (d) => this.onWrite(d));
     this.peripheral.services.push({ uuid: this.options.serviceUuid, characteristics: [this.characteristic] });
     this.peripheral.onConnectionChange.push((s) => {
-      if (s === 'disconnected') this.held = null;
+      if (s === 'disconnected') {
+        this.held = null;
+        this.bindFrames = 0;
+      }
     });
   }
 
@@ -136,6 +143,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
     const t: LoggedTurn = { seq: this.nextSeq, moveCode: code, delta, time: this.clock, facelets: this.facelets };
     this.nextSeq = (this.nextSeq + 1) % 100;
     this.log.push(t);
+    this.moves.push(code);
     if (this.log.length > LOG_LIMIT) this.log.shift();
     this.sendTurnFrame(this.log.length - 1, true);
     return code;
@@ -199,6 +207,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
   private onWrite(data: Uint8Array): void {
     const cmd = decodeCubeCommand(this.cipher.decrypt(data));
     this.received.push(cmd);
+    this.receivedAt.push(AppClock.get().now());
     switch (cmd.type) {
       case 'bind':
         this.bindFrames++;
