@@ -69,8 +69,8 @@ export class BBTManager {
   resetTimer: (() => void) | null = null;
   isResendReset = false;
 
-  /** Tail of the notification queue. */
-  private chain: Promise<void> = Promise.resolve();
+  /** The last notification still being handled, or null when none is. */
+  private tail: Promise<void> | null = null;
 
   static _getInstance(): BBTManager {
     return (BBTManager.instance ??= new BBTManager());
@@ -131,10 +131,22 @@ export class BBTManager {
 
   // ---- the turn stream ----
 
-  /** One decrypted notification, or the disconnect notice (`[]`, false). Handled after every earlier one. */
+  /**
+   * One decrypted notification, or the disconnect notice (`[]`, false). When
+   * nothing is pending it starts at once (up to its first write); otherwise it
+   * waits until every earlier one has finished.
+   */
   receiveData(bytes: ArrayLike<number>, isConnected: boolean): Promise<void> {
-    const run = this.chain.then(() => this.handle(bytes, isConnected));
-    this.chain = run.catch(() => undefined);
+    const prev = this.tail;
+    const run = prev === null ? this.handle(bytes, isConnected) : prev.then(() => this.handle(bytes, isConnected));
+    const tail: Promise<void> = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tail = tail;
+    void tail.then(() => {
+      if (this.tail === tail) this.tail = null;
+    });
     return run;
   }
 

@@ -155,6 +155,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
 
   /** A state frame of kind rotate with the cube's state (the cube re-announcing itself). */
   sendRotateState(moveCode = 0): void {
+    this.newSession();
     this.send(CubeFrameBuilder.state({ opcode: OP_ROTATE, time: this.clock, facelets: this.facelets, moveCode, battery: this.battery }), false);
   }
 
@@ -164,6 +165,14 @@ export class SimulatedCube implements SimulatedAdvertiser {
   }
 
   // ---- the link ----
+
+  /**
+   * After a full state the app takes the next record whatever its number, so
+   * the cube starts its records afresh: older records must not be replayed.
+   */
+  private newSession(): void {
+    this.log.length = 0;
+  }
 
   private sendTurnFrame(last: number, isTurn: boolean): void {
     const rec = (i: number) => (i >= 0 ? { seq: this.log[i].seq, moveCode: this.log[i].moveCode, delta: this.log[i].delta } : null);
@@ -214,6 +223,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
         if (this.bindFrames >= this.options.answerBindAfter) {
           const id = IOTool.list2UserId(cmd.userBytes) - USER_ID_OFFSET;
           this.boundUserId = id;
+          this.newSession();
           this.send(CubeFrameBuilder.state({ opcode: OP_PAIRED, time: this.clock, facelets: this.facelets, battery: this.battery }), false);
         }
         return;
@@ -221,6 +231,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
         return this.answerLose(cmd.seq);
       case 'setState':
         if (cmd.facelets.length === 54) this.facelets = cmd.facelets;
+        this.newSession();
         if (this.answerCommands) this.send(CubeFrameBuilder.state({ opcode: OP_SET_STATE, time: this.clock, facelets: this.facelets, battery: this.battery }), false);
         return;
       case 'led':
