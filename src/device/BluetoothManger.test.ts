@@ -19,7 +19,7 @@ describe('BluetoothManger scanning', () => {
     vi.useFakeTimers();
     kit = resetDeviceLink();
     central = new SimulatedCentral();
-    BluetoothManger.useCentral(central);
+    BluetoothManger.setCentral(central);
     BluetoothManger.cubeName = ['Cube'];
     BluetoothManger.timerName = ['Timer'];
     LocalStorage.saveInt('USER_ID', 12345);

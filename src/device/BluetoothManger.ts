@@ -67,7 +67,7 @@ export class BluetoothManger {
     return BluetoothManger.centralOverride ?? Platform.get().ble;
   }
 
-  static useCentral(c: BleCentral | null): void {
+  static setCentral(c: BleCentral | null): void {
     BluetoothManger.centralOverride = c;
   }
 

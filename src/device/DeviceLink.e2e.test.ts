@@ -22,7 +22,7 @@ describe('cube link end to end', () => {
     vi.setSystemTime(1_700_000_000_000);
     kit = resetDeviceLink();
     central = new SimulatedCentral();
-    BluetoothManger.useCentral(central);
+    BluetoothManger.setCentral(central);
     BluetoothManger.cubeName = ['Cube'];
     BluetoothManger.timerName = ['Timer'];
     LocalStorage.saveInt('USER_ID', 12345);

@@ -43,6 +43,8 @@ export class SimulatedCharacteristic implements BleCharacteristic {
     if (!this.owner.isConnected) throw new Error('not connected');
     if (this.failWrites) throw new Error('write failed');
     if (this.writeDelayMs > 0) await AppClock.get().delay(this.writeDelayMs);
+    // A device answers after the write has reached it, never within the call.
+    await Promise.resolve();
     this.onWrite(data.slice());
   }
 
