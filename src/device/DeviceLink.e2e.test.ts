@@ -288,4 +288,50 @@ describe('cube link end to end', () => {
     expect(kit.ui.texts('loadingToast')).toContain('Connection failed, please wake up the cube');
     expect(m!.device.isConnected).toBe(false);
   });
+
+  it('a failed service discovery disconnects with the wake-up toast', async () => {
+    const cube = addCube();
+    cube.peripheral.discoveryError = new Error('gatt');
+    const m = await scanModel();
+    await connect(m);
+    expect(kit.ui.texts('toast')).toEqual(['Connection failed, please wake up the cube']);
+    expect(m.device.isConnected).toBe(false);
+    expect(binds(cube)).toEqual([]);
+  });
+
+  it('a cube model without a MAC is told so and sends no bind frame', async () => {
+    const cube = addCube();
+    const { BlueDeviceModel } = await import('./BlueDeviceModel');
+    const m = new BlueDeviceModel('Cube-X', '', cube.peripheral, 1, false, false, '1.8');
+    await connect(m);
+    expect(kit.ui.texts('toast')).toContain('mac address is null');
+    expect(binds(cube)).toEqual([]);
+  });
+
+  it('disconnecting a timer that never connected frees the timer slot', async () => {
+    const timer = central.addPlain('t', 'Timer-T', new Map([[1, new Uint8Array([1, 2, 3, 4, 5, 6])]]));
+    await BluetoothManger.startScan(0);
+    await flush();
+    const m = BluetoothManger.scanList[0];
+    expect(m.device).toBe(timer);
+    await m.connect();
+    expect(BluetoothManger.currentTimerDevice).toBe(m);
+    await m.disconnect();
+    expect(BluetoothManger.currentTimerDevice).toBeNull();
+  });
+
+  it('a watchdog stays silent once another cube of its kind is current', async () => {
+    const first = addCube({ answerBindAfter: 1_000_000 });
+    addCube({ mac: '11:22:33:44:55:66' });
+    const a = await scanModel();
+    const b = BluetoothManger.scanList.find((d) => d.mac === '11:22:33:44:55:66')!;
+    void a.connect();
+    await vi.advanceTimersByTimeAsync(5_000);
+    first.peripheral.drop(); // the link goes without a disconnect call
+    await flush();
+    await connect(b);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(kit.ui.texts('toast')).toEqual([]);
+    expect(BluetoothManger.currentCubeDevice).toBe(b);
+  });
 });
