@@ -123,6 +123,37 @@ describe('cube link end to end', () => {
     expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
   });
 
+  it('after a history recovery the stale sequence number never accepts a record a hundred turns later', async () => {
+    const cube = addCube({ loseAnswer: 'history', rng: seededRng(8) });
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    for (let i = 0; i < 140; i++) {
+      if (i === 10) cube.dropNext = 4;
+      const dropped = cube.droppedFrames;
+      cube.turn();
+      await flush();
+      if (cube.droppedFrames === dropped) expect([i, BBTManager._getInstance().lastFacelets]).toEqual([i, cube.facelets]);
+    }
+    expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+  });
+
+  it.each([1, 2, 3])('stress seed %i: history answers with random drops and bursts', async (seed) => {
+    const cube = addCube({ loseAnswer: 'history', rng: seededRng(seed) });
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    cube.dropRate = 0.15;
+    for (let i = 0; i < 300; i++) {
+      if (i % 50 === 20) cube.dropNext = 3 + (i % 4);
+      cube.turn();
+      await flush();
+    }
+    cube.dropRate = 0;
+    cube.turn();
+    await flush();
+    expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+    expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
+  });
+
   it('repeated, reordered and corrupted frames neither duplicate nor lose turns', async () => {
     const cube = addCube({ rng: seededRng(11) });
     const got = recordDeliveries();
