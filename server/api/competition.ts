@@ -50,8 +50,10 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
     return c;
   };
   /** The player may write a competition of his own, of a room he is in, or upload his robot's result. */
-  const mayWrite = (uid: number, c: { user_id: number; room_id: number | null; competition_type: number }) =>
-    c.user_id === uid || (c.room_id !== null && db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(c.room_id, uid)) || c.competition_type === 3;
+  const mayWrite = (uid: number, c: { id: number; user_id: number; room_id: number | null; competition_type: number }): boolean =>
+    c.user_id === uid ||
+    (c.room_id !== null && !!db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(c.room_id, uid)) ||
+    (c.competition_type === 3 && !!db.prepare('SELECT 1 FROM pk_state WHERE user_id = ? AND competition_id = ?').get(uid, c.id));
 
   app.put(
     '/api/front/competition/state/update',

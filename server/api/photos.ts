@@ -30,7 +30,8 @@ export function registerPhotos(app: FastifyInstance, db: Db): void {
       if (!isJpeg && !isPng) return fail(400, 'a JPEG or PNG picture is required');
       const name = `${randomBytes(12).toString('hex')}.${isJpeg ? 'jpg' : 'png'}`;
       db.prepare('INSERT INTO photos (name, user_id, type, body) VALUES (?, ?, ?, ?)').run(name, uid, isJpeg ? 'image/jpeg' : 'image/png', bytes);
-      return ok({ path: `/api/front/photo/${name}` });
+      // A whole address: the app runs on another origin than the service.
+      return ok({ path: `${req.protocol}://${req.headers.host ?? 'localhost'}/api/front/photo/${name}` });
     }),
   );
 

@@ -6,6 +6,17 @@ import { stringifyJson } from './models/json';
 import { RecordBanner } from './models/RecordBanner';
 import { ScoreList } from './models/ScoreModel';
 
+async function logged(title: string, req: BPostRequest): Promise<void> {
+  try {
+    const r = await BHttp.KAPI.sendRequest(req);
+    Log.d(title);
+    Log.d(stringifyJson(r.toJson()));
+  } catch (e) {
+    Log.d(title);
+    Log.d(String(e));
+  }
+}
+
 /** Calls shared by the training screens and the competition robot, on the typed client. */
 export const Api = {
   /** Uploads logged turns; false when the call fails in any way. */
@@ -29,15 +40,12 @@ export const Api = {
     return readList(data.obj.recordBanners, 'recordBanners', (o) => RecordBanner.fromJson(o));
   },
 
+  /** Completes whatever the reply says. */
   async clearReport(groupId: number): Promise<void> {
-    const r = await BHttp.KAPI.sendRequest(new BPostRequest(PostType.clear_record, { groupId }, ParamType.JSON));
-    Log.d('=========================删除分组成绩=======================');
-    Log.d(stringifyJson(r.toJson()));
+    await logged('=========================删除分组成绩=======================', new BPostRequest(PostType.clear_record, { groupId }, ParamType.JSON));
   },
 
   async delReport(recordId: number): Promise<void> {
-    const r = await BHttp.KAPI.sendRequest(new BPostRequest(PostType.del_record, { recordId }, ParamType.JSON));
-    Log.d('=========================删除成绩=======================');
-    Log.d(stringifyJson(r.toJson()));
+    await logged('=========================删除成绩=======================', new BPostRequest(PostType.del_record, { recordId }, ParamType.JSON));
   },
 };

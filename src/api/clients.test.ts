@@ -16,6 +16,8 @@ import { LogsInterceptors } from './interceptor/LogsInterceptors';
 import { LoginEnd } from './LoginEnd';
 import type { JsonObject } from './models/json';
 import { requestUserProfile } from './UserProfile';
+import { OtaModel } from './models/OtaModel';
+import { CustomCubeModel } from './models/CustomCubeModel';
 import { TEST_CODE, manualClock, startTestService, until, type TestService } from './testService';
 
 let t: TestService;
@@ -185,6 +187,23 @@ describe('first client against the local service', () => {
     }
   });
 
+  it('uploads a photo as multipart and downloads a firmware release named by the service', async () => {
+    await LocalStorage.save('token', await login('h4@x.io'));
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' }), 'me.jpg');
+    form.append('type', '1');
+    const up = await HTTPManager.instance.post(ApiPath.photoUpload, form, { options: { contentType: 'multipart/form-data' } });
+    expect(up.code).toBe(200);
+    const photo = (up.data as JsonObject).path as string;
+    expect((await HTTPManager.instance.post(ApiPath.updatePhoto, { photo })).code).toBe(200);
+    const check = await HTTPManager.instance.get(ApiPath.firmwareCheck, { params: { type: 'CUBE', mac: 'AA:BB:CC:DD:EE:FF', modelCode: 'ZK-ZKSC' } });
+    const ota = OtaModel.fromJson((check.data as JsonObject).data);
+    expect(await HTTPManager.instance.download(ota.fwPath, '/fw/cube.bin')).toBe(true);
+    expect((await FileStore.get().read('/fw/cube.bin'))!.length).toBeGreaterThan(0);
+    const look = await HTTPManager.instance.get(ApiPath.smartDeviceModel('ZK-ZKSC-S'));
+    expect(CustomCubeModel.fromJson(look.data).modelName).toBe('body1');
+  });
+
   it('is one shared instance', () => {
     expect(HTTPManager.instance).toBe(HTTPManager.instance);
   });
@@ -211,6 +230,13 @@ describe('typed client', () => {
     ApiBase.set(mode === 'refused' ? 'http://127.0.0.1:1/' : t.url + canned(mode));
     const r = await BHttp.KAPI.sendRequest(new BPostRequest(PostType.match, undefined, ParamType.JSON));
     expect(r).toMatchObject(want);
+  });
+
+  it('sends FORM parameters as a multipart body', async () => {
+    ApiBase.set(t.url + canned('echo'));
+    const r = await BHttp.KAPI.sendRequest(new BPostRequest(PostType.kick_user, { roomId: 3, kickOutUserId: 9 }, ParamType.FORM));
+    const echo = r.data as { headers: Record<string, string>; body: unknown };
+    expect(echo.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 
   it('throws for a reply without success and for a failed PUT', async () => {
@@ -267,6 +293,14 @@ describe('third client', () => {
     expect(shown).toHaveBeenCalledWith('The server has made a slight mistake');
     expect(down).toHaveBeenCalledTimes(1);
     t.release();
+  });
+
+  it('toasts the network text when the connection fails', async () => {
+    const shown = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    vi.spyOn(Loading, 'dismiss').mockImplementation(() => {});
+    ApiBase.set('http://127.0.0.1:1/');
+    await expect(Http2.instance.get(ApiPath.recordRoomSummary, { groupId: 1 })).rejects.toSatisfy(isHttpError);
+    expect(shown).toHaveBeenCalledWith('The APP cannot connect to the server, please check the network');
   });
 
   it('drops null query values without touching the caller\u2019s map and gives the payload', async () => {

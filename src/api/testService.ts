@@ -24,6 +24,7 @@ export async function startTestService(): Promise<TestService> {
   const svc = await buildService({ dbPath: ':memory:' });
   delete process.env.CORVANE_TEST_CODE;
   const hanging: (() => void)[] = [];
+  svc.app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, { multipartBytes: (body as Buffer).length }));
   svc.app.all('/t/:mode/*', async (req, reply) => {
     const mode = (req.params as { mode: string }).mode;
     const env = (code: number, msg?: string | null) => ({ code, ...(msg === undefined ? {} : { msg }), success: code === 200, data: null });
