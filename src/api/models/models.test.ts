@@ -4,15 +4,15 @@ import { ScoreList, ScoreModel } from './ScoreModel';
 import { BestScore, BestScoreModel } from './BestScore';
 import { WcaModel } from './WcaModel';
 import { RecordBanner } from './RecordBanner';
-import { EventList, GroupList, GroupModel } from './GroupModel';
+import { EventList, EventModel, GroupList, GroupModel } from './GroupModel';
 import { NoticeList, NoticeModel, UserModel, UserParamModel } from './UserModel';
 import { SystemNoticeModel } from './SystemNoticeModel';
 import { DeviceModel } from './DeviceModel';
 import { CustomCubeModel } from './CustomCubeModel';
 import { OtaModel } from './OtaModel';
-import { RoomInfoModel, RoomNodesModel, RoomRankModel, RoomScoreModel, RoomScoreRows, RoundScore, ScoreWcModel } from './RoomModels';
+import { RoomInfoModel, RoomNodesModel, RoomRankModel, RoomScoreModel, RoomScoreRows, RoundRecords, RoundScore, ScoreWcModel } from './RoomModels';
 import { RoomScoreDetailModel, RoomScoreLogs } from './RoomScoreLogs';
-import { BResponseModel, ResultData } from './Envelopes';
+import { BErrorModel, BResponseModel, ResultData } from './Envelopes';
 import { JsonTypeError } from './JsonReader';
 
 const j = (text: string) => parseJson(text);
@@ -215,3 +215,29 @@ describe('room models', () => {
     expect(Object.keys(new ScoreWcModel(1, 2).toJson())).toEqual(['score', 'watchTime']);
   });
 });
+
+describe('write key orders', () => {
+  it.each<[string, () => JsonObjectLike, string[]]>([
+    ['RecordBanner', () => new RecordBanner('week', 'single').toJson(), ['recordTimeRange', 'recordType']],
+    ['EventModel', () => new EventModel('333', '3x3').toJson(), ['eventId', 'name']],
+    ['NoticeModel', () => new NoticeModel().toJson(), ['noticeId', 'title', 'content']],
+    ['RoomInfoModel', () => new RoomInfoModel(1, 2, 3).toJson(), ['tps', 'fluency', 'totalStep']],
+    ['RoundRecords', () => new RoundRecords().toJson(), ['round', 'score', 'state', 'watchTime']],
+    ['RoomRankModel', () => new RoomRankModel().toJson(), ['rank', 'userId', 'userName', 'avatar', 'aon', 'roundRecords', 'ordered']],
+    ['RoomNodesModel', () => new RoomNodesModel('a', 'b', 1, 1, 0, 1, 1, 1, 1).toJson(), ['startDate', 'endDate', 'totalCount', 'totalWins', 'winPercent', 'bestSingle', 'bestMo3', 'bestAo5', 'bestAo12']],
+    ['BResponseModel', () => new BResponseModel(200, 'ok', true, null).toJson(), ['code', 'msg', 'data', 'success', 'extMessage', 'isError', 'path']],
+    ['BErrorModel', () => new BErrorModel(1, 500, 'e', 'm', '/p').toJson(), ['timestamp', 'status', 'error', 'message', 'path']],
+    ['DeviceModel', () => new DeviceModel().toJson(), ['id', 'createTime', 'updateTime', 'productName', 'productNameEn', 'deviceName', 'deviceType', 'deviceStatus', 'productionVersion', 'productionVersionEn', 'productDesc', 'productDescEn', 'productPics', 'modelId']],
+    ['CustomCubeModel', () => new CustomCubeModel().toJson(), ['id', 'modelName', 'bodyColorValue', 'bodyTransparency', 'blockColorValue', 'highlightColorValue', 'shadowColorValue', 'logoUrl', 'createTime', 'updateTime', 'delFlag', 'mainBodyTextureMapUrl']],
+  ])('%s', (_n, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
+  });
+
+  it('BResponseModel reads msg "" when missing, isError false, and keeps data', () => {
+    const r = BResponseModel.fromJson(j('{"success":false,"data":{"a":1.5}}'));
+    expect([r.code, r.msg, r.isError, r.extMessage]).toEqual([null, '', false, null]);
+    expect(stringifyJson(r.toJson())).toBe('{"code":null,"msg":"","data":{"a":1.5},"success":false,"extMessage":null,"isError":false,"path":null}');
+  });
+});
+
+type JsonObjectLike = Record<string, unknown>;
