@@ -25,6 +25,12 @@ async function login(email: string): Promise<string> {
 }
 
 describe('local service API', () => {
+  it('answers the browser preflight of an API path', async () => {
+    const r = await svc.app.inject({ method: 'OPTIONS', url: '/api/front/group/list', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-headers': 'authorization,language,platform,versionname,versioncode' } });
+    expect(r.statusCode).toBe(204);
+    expect(r.headers['access-control-allow-headers']).toContain('versioncode');
+  });
+
   it('refuses a wrong code and a missing token; logs in with the test code', async () => {
     const bad = await call('POST', '/api/front/user/login', '', { email: 'a@x.io', code: '9999' });
     expect([bad.code, bad.success]).toEqual([500, false]);

@@ -24,3 +24,12 @@ export async function requestUserProfile(): Promise<UserModel | null> {
   await LocalStorage.save('user_avatar', user.photo ?? '');
   return user;
 }
+
+declare module './models/UserModel' {
+  interface UserModel {
+    /** The profile as `requestUserProfile` gives it; the instance itself plays no part. */
+    requestUserProfile(): Promise<UserModel | null>;
+  }
+}
+
+UserModel.prototype.requestUserProfile = requestUserProfile;

@@ -17,6 +17,7 @@ import { LoginEnd } from './LoginEnd';
 import type { JsonObject } from './models/json';
 import { requestUserProfile } from './UserProfile';
 import { OtaModel } from './models/OtaModel';
+import { UserModel } from './models/UserModel';
 import { CustomCubeModel } from './models/CustomCubeModel';
 import { TEST_CODE, manualClock, startTestService, until, type TestService } from './testService';
 
@@ -202,6 +203,16 @@ describe('first client against the local service', () => {
     expect((await FileStore.get().read('/fw/cube.bin'))!.length).toBeGreaterThan(0);
     const look = await HTTPManager.instance.get(ApiPath.smartDeviceModel('ZK-ZKSC-S'));
     expect(CustomCubeModel.fromJson(look.data).modelName).toBe('body1');
+  });
+
+  it('serves the profile from the cache, and gives null when the service refuses', async () => {
+    await LocalStorage.save('user_name', 'Ann');
+    const cached = await new UserModel().requestUserProfile();
+    expect([cached?.nickName, cached?.photo, cached?.userId]).toEqual(['Ann', '', null]);
+    expect(LogsInterceptors.sRequestHttpUrl).toEqual([]);
+    await LocalStorage.save('user_name', '');
+    expect(await requestUserProfile()).toBeNull();
+    expect([LocalStorage.get('user_name', ''), LocalStorage.get('user_avatar', '')]).toEqual(['', '']);
   });
 
   it('is one shared instance', () => {

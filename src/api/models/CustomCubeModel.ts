@@ -36,6 +36,14 @@ export class CustomCubeModel extends FilledModel {
   /** Not in the JSON: the model name the view asked for. */
   cubeModelName = '';
 
+  /** The same field under the name the device link uses. */
+  get cubeName(): string {
+    return this.cubeModelName;
+  }
+  set cubeName(v: string) {
+    this.cubeModelName = v;
+  }
+
   protected fields() {
     return FIELDS;
   }
