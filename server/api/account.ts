@@ -173,7 +173,8 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
     '/api/front/user/update/photo',
     authed(db, (uid, req) => {
       const photo = input.text(input.src(req), 'photo', undefined, 500);
-      if (photo && !/^(https?:\/\/|\/api\/front\/photo\/)/.test(photo)) return fail(400, 'invalid photo address');
+      // Only pictures uploaded here: no third-party address ends up in other users' screens.
+      if (photo && !/^(https?:\/\/[^/\s]+)?\/api\/front\/photo\/[0-9a-f]{24}\.(jpg|png)$/.test(photo)) return fail(400, 'invalid photo address');
       db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(photo, uid);
       return ok(null);
     }),
