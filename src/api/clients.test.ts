@@ -127,6 +127,18 @@ describe('first client against the local service', () => {
     t.release();
   });
 
+  it('gives -1 "Net Error" when the body stalls past the receive time-out', async () => {
+    const clock = manualClock();
+    AppClock.set(clock);
+    const pending = HTTPManager.instance.get(canned('slowbody') + 'x');
+    await until(() => clock.created(30000) === 2);
+    clock.fire(30000);
+    const r = await pending;
+    expect([r.code, r.msg]).toEqual([-1, 'Net Error']);
+    expect(LogsInterceptors.sHttpError.at(-1)).toEqual({ error: 'receiveTimeout after 30000 ms' });
+    t.release();
+  });
+
   it.each([
     [401, 'c401', { login: 1, toast: 0 }],
     [902, 'c902', { login: 0, toast: 1 }],

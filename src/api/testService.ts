@@ -59,6 +59,13 @@ export async function startTestService(): Promise<TestService> {
         return env(500, 'x');
       case 'file':
         return reply.type('application/octet-stream').send(Buffer.from('FIRMWARE-BYTES'));
+      case 'slowbody':
+        reply.hijack();
+        reply.raw.writeHead(200, { 'content-type': 'application/json' });
+        reply.raw.write('{"code":200,');
+        await new Promise<void>((resolve) => hanging.push(resolve));
+        reply.raw.end('"msg":"late"}');
+        return reply;
       case 'hang':
         await new Promise<void>((resolve) => hanging.push(resolve));
         return { code: 200, msg: 'late', success: true, data: null };
@@ -96,7 +103,7 @@ export async function startTestService(): Promise<TestService> {
 }
 
 /** A clock whose time-outs fire only when the test says so. */
-export function manualClock(): Clock & { fire(ms: number): boolean; pending(ms: number): boolean } {
+export function manualClock(): Clock & { fire(ms: number): boolean; pending(ms: number): boolean; created(ms: number): number } {
   const timers: { fn: () => void; ms: number; live: boolean }[] = [];
   return {
     ...systemClock,
@@ -108,6 +115,7 @@ export function manualClock(): Clock & { fire(ms: number): boolean; pending(ms: 
       };
     },
     pending: (ms) => timers.some((t) => t.live && t.ms === ms),
+    created: (ms) => timers.filter((t) => t.ms === ms).length,
     fire(ms) {
       const t = timers.find((x) => x.live && x.ms === ms);
       if (!t) return false;

@@ -30,9 +30,11 @@ export function pathValue(v: string | number): string {
   return encodeURIComponent(String(v));
 }
 
+/** The origin of a URL; a relative one is taken against the page's address. */
 export function originOf(url: string): string | null {
   try {
-    return new URL(url).origin;
+    const page = (globalThis as { location?: { href?: string } }).location?.href;
+    return new URL(url, page).origin;
   } catch {
     return null;
   }
