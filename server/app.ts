@@ -3,6 +3,7 @@ import websocket from '@fastify/websocket';
 import { openDb, type Db } from './db';
 import { registerRelay } from './relay';
 import { registerTracklog } from './routes/tracklog';
+import { registerApi } from './routes/api';
 
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
@@ -43,6 +44,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   app.get('/health', async () => ({ ok: true }));
   registerRelay(app);
   registerTracklog(app, db);
+  await registerApi(app, db);
   app.addHook('onClose', async () => db.close());
   return { app, db };
 }

@@ -1,0 +1,299 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
+import { markDouble } from '../../src/api/models/json';
+import { authed, BadInput, fail, input, ok } from './envelope';
+import { asMs, effective, summarize, windowAt, WIDTHS } from './stats';
+
+interface GroupRow {
+  id: number;
+  device_type: string;
+  event_id: string;
+  group_name: string;
+  sys_flag: number;
+  competition_type: number;
+  on_the_list: number;
+  event_name: string;
+}
+
+interface RecordRow {
+  id: number;
+  group_id: number;
+  score: number;
+  mark: string;
+  formula: string;
+  create_time: number;
+  wca_time: number | null;
+  competition_id: number | null;
+  total_step: number | null;
+  tps: number | null;
+  fluency: number | null;
+  win: number;
+}
+
+const DEVICE_TYPES = ['APP_TIMER', 'HARDWARE_TIMER', 'CUBE'];
+const MARKS = ['NORMAL', 'ADD2S', 'DNF'];
+
+export function registerScores(app: FastifyInstance, db: Db): void {
+  const groupOf = (uid: number, groupId: number): GroupRow => {
+    const g = db.prepare('SELECT g.*, e.name AS event_name FROM groups_ g LEFT JOIN events e ON e.event_id = g.event_id WHERE g.id = ? AND g.user_id = ?').get(groupId, uid) as GroupRow | undefined;
+    if (!g) throw new BadInput('no such group');
+    return g;
+  };
+  const groupJson = (g: GroupRow) => ({
+    groupId: g.id,
+    deviceType: g.device_type,
+    eventId: g.event_id,
+    groupName: g.group_name,
+    eventName: g.event_name ?? '',
+    sysFlag: g.sys_flag,
+    competitionType: g.competition_type,
+    onTheList: g.on_the_list,
+  });
+  /** All records of a group, oldest first. */
+  const recordsOf = (groupId: number): RecordRow[] => db.prepare('SELECT * FROM records WHERE group_id = ? ORDER BY create_time, id').all(groupId) as RecordRow[];
+
+  app.get(
+    '/api/front/group/list',
+    authed(db, (uid) => {
+      const rows = (db.prepare('SELECT g.*, e.name AS event_name FROM groups_ g LEFT JOIN events e ON e.event_id = g.event_id WHERE g.user_id = ? ORDER BY g.id').all(uid) as GroupRow[]).map(groupJson);
+      return ok({
+        hardwares: rows.filter((g) => g.deviceType === 'HARDWARE_TIMER'),
+        apps: rows.filter((g) => g.deviceType === 'APP_TIMER'),
+        cubes: rows.filter((g) => g.deviceType === 'CUBE'),
+      });
+    }),
+  );
+
+  app.post(
+    '/api/front/group/add',
+    authed(db, (uid, req) => {
+      const s = input.src(req);
+      const deviceType = input.text(s, 'deviceType');
+      if (!DEVICE_TYPES.includes(deviceType)) return fail(400, 'invalid deviceType');
+      const eventId = input.text(s, 'eventId');
+      if (!db.prepare('SELECT 1 FROM events WHERE event_id = ?').get(eventId)) return fail(400, 'no such event');
+      const name = input.text(s, 'groupName', undefined, 40).trim();
+      if (!name) return fail(400, 'groupName required');
+      const r = db.prepare('INSERT INTO groups_ (user_id, device_type, event_id, group_name, on_the_list) VALUES (?, ?, ?, ?, ?)').run(uid, deviceType, eventId, name, input.int(s, 'onTheList', 0));
+      return ok({ groupId: Number(r.lastInsertRowid) });
+    }),
+  );
+
+  app.post(
+    '/api/front/group/edit',
+    authed(db, (uid, req) => {
+      const s = input.src(req);
+      const g = groupOf(uid, input.int(s, 'groupId'));
+      if (g.sys_flag === 1 && g.competition_type !== 1) return fail(400, 'system group');
+      const name = input.text(s, 'groupName', g.group_name, 40).trim() || g.group_name;
+      db.prepare('UPDATE groups_ SET group_name = ?, on_the_list = ? WHERE id = ?').run(name, input.int(s, 'onTheList', g.on_the_list), g.id);
+      return ok(null);
+    }),
+  );
+
+  app.post(
+    '/api/front/group/clear',
+    authed(db, (uid, req) => {
+      const g = groupOf(uid, input.int(input.src(req), 'groupId'));
+      db.prepare('DELETE FROM records WHERE group_id = ?').run(g.id);
+      return ok(null);
+    }),
+  );
+
+  app.post(
+    '/api/front/group/delete',
+    authed(db, (uid, req) => {
+      const g = groupOf(uid, input.int(input.src(req), 'groupId'));
+      if (g.sys_flag === 1) return fail(400, 'A system group cannot be deleted');
+      db.prepare('DELETE FROM groups_ WHERE id = ?').run(g.id);
+      return ok(null);
+    }),
+  );
+
+  const best = (uid: number, groupId: number) => {
+    const g = groupOf(uid, groupId);
+    const rows = recordsOf(g.id);
+    const s = summarize(rows);
+    const rounds = rows.filter((r) => r.competition_id).length;
+    const wins = rows.filter((r) => r.win).length;
+    return {
+      total: s.total,
+      current: s.current,
+      avg: s.avg,
+      min: s.min,
+      max: s.max,
+      valid: s.valid,
+      std: s.std,
+      totalWins: wins,
+      winPercent: rounds ? Math.round((wins / rounds) * 1000) / 10 : 0,
+      totalRounds: rounds,
+      best: s.best,
+    };
+  };
+  const RANGES: Record<string, number> = { DAY: 86400, WEEK: 7 * 86400, MONTH: 31 * 86400, YEAR: 366 * 86400 };
+  app.get(
+    '/api/front/group/best/record',
+    authed(db, (uid, req) => {
+      const s = input.src(req);
+      const out: Record<string, unknown> = best(uid, input.int(s, 'groupId'));
+      // The exercise view reads its range figures from the same summary.
+      const span = RANGES[input.text(s, 'recordTimeRange', 'ALL', 16).toUpperCase()];
+      const since = span ? Math.floor(Date.now() / 1000) - span : 0;
+      const inRange = recordsOf(input.int(s, 'groupId')).filter((r) => r.create_time >= since).map(effective).filter((t) => t !== Infinity);
+      out.scoreRate = out.total ? Math.round(((out.valid as number) / (out.total as number)) * 100) : 0;
+      out.bestByTimeRange = inRange.length ? Math.min(...inRange) : 0;
+      out.rankByTimeRange = 0;
+      return ok(markDouble(out, 'winPercent'));
+    }),
+  );
+  app.get('/api/front/group/best/record/pk', authed(db, (uid, req) => ok(markDouble(best(uid, input.int(input.src(req), 'groupId')), 'winPercent'))));
+
+  app.get(
+    '/api/front/group/wca',
+    authed(db, (uid, req) => {
+      const b = best(uid, input.int(input.src(req), 'groupId'));
+      const ao5 = b.best.ao5;
+      if (!ao5) return ok({ zx: '--', nr: 0, cr: 0, wr: 0 });
+      // A rough placement against a fixed curve: faster averages rank higher.
+      const rank = (scale: number) => Math.max(1, Math.round(((ao5 / 1000) ** 2.2) * scale));
+      return ok({ zx: `${((ao5 * 0.95) / 1000).toFixed(2)}s - ${((ao5 * 1.05) / 1000).toFixed(2)}s`, nr: rank(3), cr: rank(9), wr: rank(40) });
+    }),
+  );
+
+  app.get('/api/front/event/list', async () => ok({ list: (db.prepare('SELECT event_id, name FROM events ORDER BY sort').all() as { event_id: string; name: string }[]).map((e) => ({ eventId: e.event_id, name: e.name })) }));
+
+  const recordJson = (r: RecordRow, times: number[], i: number) => {
+    const out: Record<string, unknown> = {
+      recordId: r.id,
+      groupId: r.group_id,
+      score: r.score,
+      mark: r.mark,
+      scoreActual: r.competition_id ? (effective(r) === Infinity ? 0 : effective(r)) : null,
+      formula: r.formula,
+      createTime: r.create_time,
+      wcaTime: r.wca_time,
+    };
+    for (const kind of ['ao', 'mo'] as const) {
+      for (const n of WIDTHS[kind]) {
+        const v = windowAt(times, i, n, kind);
+        out[`${kind}${n}`] = v === null ? null : asMs(v);
+        if (kind === 'ao') out[`invalidAo${n}`] = v === null ? null : v === Infinity ? 1 : 0;
+      }
+    }
+    Object.assign(out, { win: r.win === 1, totalStep: r.total_step, tps: r.tps, fluency: r.fluency, competitionId: r.competition_id, hasMore: false });
+    return out;
+  };
+
+  /** Page 1 holds the newest records; each page's rows run oldest first. */
+  app.get(
+    '/api/front/record/list',
+    authed(db, (uid, req) => {
+      const s = input.src(req);
+      const g = groupOf(uid, input.int(s, 'groupId'));
+      const pageNum = Math.max(1, input.int(s, 'pageNum', 1));
+      const pageSize = Math.min(500, Math.max(1, input.int(s, 'pageSize', 200)));
+      const rows = recordsOf(g.id);
+      const times = rows.map(effective);
+      const end = rows.length - (pageNum - 1) * pageSize;
+      const start = Math.max(0, end - pageSize);
+      const page = [];
+      for (let i = start; i < end; i++) page.push(recordJson(rows[i], times, i));
+      return ok({ page: { rows: page, total: rows.length } });
+    }),
+  );
+
+  app.post(
+    '/api/front/record/add',
+    authed(db, (uid, req) => {
+      const s = input.src(req);
+      const g = groupOf(uid, input.int(s, 'groupId'));
+      const mark = input.text(s, 'mark', 'NORMAL');
+      if (!MARKS.includes(mark)) return fail(400, 'invalid mark');
+      const score = input.int(s, 'score');
+      if (score < 0) return fail(400, 'invalid score');
+      const createTime = input.int(s, 'createTime', Math.floor(Date.now() / 1000));
+      const wca = s.wcaTime === undefined || s.wcaTime === null ? null : input.int(s, 'wcaTime');
+      const r = db.prepare('INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(g.id, uid, score, mark, input.text(s, 'formula', '', 4000), createTime, wca);
+      return ok({ recordId: Number(r.lastInsertRowid) });
+    }),
+  );
+
+  const ownRecord = (uid: number, id: number) => {
+    const r = db.prepare('SELECT id FROM records WHERE id = ? AND user_id = ?').get(id, uid);
+    if (!r) throw new BadInput('no such record');
+  };
+
+  app.post(
+    '/api/front/record/edit',
+    authed(db, (uid, req) => {
+      const s = input.src(req);
+      const id = input.int(s, 'recordId');
+      const mark = input.text(s, 'mark');
+      if (!MARKS.includes(mark)) return fail(400, 'invalid mark');
+      ownRecord(uid, id);
+      db.prepare('UPDATE records SET mark = ? WHERE id = ?').run(mark, id);
+      return ok(null);
+    }),
+  );
+
+  app.post(
+    '/api/front/record/delete',
+    authed(db, (uid, req) => {
+      const id = input.int(input.src(req), 'recordId');
+      ownRecord(uid, id);
+      db.prepare('DELETE FROM records WHERE id = ?').run(id);
+      return ok(null);
+    }),
+  );
+
+  app.post(
+    '/api/front/record/delete/batch',
+    authed(db, (uid, req) => {
+      const ids = input.src(req).recordIds;
+      if (!Array.isArray(ids) || ids.some((x) => !Number.isSafeInteger(x))) return fail(400, 'recordIds must be a list of ids');
+      const del = db.prepare('DELETE FROM records WHERE id = ? AND user_id = ?');
+      db.transaction(() => ids.forEach((id) => del.run(id, uid)))();
+      return ok(null);
+    }),
+  );
+
+  app.get(
+    '/api/front/record/record/banner/get',
+    authed(db, (uid, req) => {
+      const g = groupOf(uid, input.int(input.src(req), 'groupId'));
+      const rows = recordsOf(g.id);
+      const banners: { recordTimeRange: string; recordType: string }[] = [];
+      if (rows.length > 1) {
+        const last = effective(rows[rows.length - 1]);
+        const before = Math.min(...rows.slice(0, -1).map(effective));
+        if (last < before) banners.push({ recordTimeRange: 'all', recordType: 'single' });
+      }
+      return ok({ recordBanners: banners });
+    }),
+  );
+
+  app.get(
+    '/api/front/record/rank/list',
+    authed(db, (uid, req) => {
+      const s = input.src(req);
+      const pageNo = Math.max(1, input.int(s, 'pageNo', 1));
+      const pageSize = Math.min(100, Math.max(1, input.int(s, 'pageSize', 20)));
+      const since = s.startTime ? Date.parse(`${input.text(s, 'startTime')}Z`) / 1000 : 0;
+      const until = s.endTime ? Date.parse(`${input.text(s, 'endTime')}Z`) / 1000 : Number.MAX_SAFE_INTEGER;
+      const rows = db
+        .prepare(
+          `SELECT u.id AS userId, u.nick_name AS userName, u.photo AS avatar,
+                  MIN(CASE WHEN r.mark = 'ADD2S' THEN r.score + 2000 ELSE r.score END) AS score
+           FROM records r JOIN groups_ g ON g.id = r.group_id JOIN users u ON u.id = r.user_id
+           WHERE g.on_the_list = 1 AND r.mark <> 'DNF' AND r.create_time BETWEEN ? AND ? AND u.closed = 0
+           GROUP BY u.id ORDER BY score, u.id`,
+        )
+        .all(Number.isFinite(since) ? since : 0, Number.isFinite(until) ? until : Number.MAX_SAFE_INTEGER) as { userId: number; userName: string; avatar: string; score: number }[];
+      const ranked = rows.map((r, i) => ({ rank: i + 1, ...r }));
+      const my = ranked.find((r) => r.userId === uid) ?? null;
+      return ok({ page: { rows: ranked.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: ranked.length, my } });
+    }),
+  );
+
+}
+

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
+import { stringifyJson } from '../../src/api/models/json';
+import { registerAccount } from '../api/account';
+import { registerCompetition } from '../api/competition';
+import { registerDevices } from '../api/devices';
+import { fail } from '../api/envelope';
+import { registerPhotos } from '../api/photos';
+import { migrateApi } from '../api/schema';
+import { registerScores } from '../api/scores';
+
+/** The service's HTTP API under /api/front; doubles keep their fraction in every reply. */
+export async function registerApi(app: FastifyInstance, db: Db): Promise<void> {
+  migrateApi(db);
+  await app.register(async (scope) => {
+    scope.setReplySerializer((payload) => stringifyJson(payload));
+    scope.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
+      if (!err.statusCode || err.statusCode >= 500) scope.log.error(err);
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+      // The plain error body the clients know, with a timestamp.
+      reply.code(status).send({ timestamp: Date.now(), status, error: status === 500 ? 'Internal Server Error' : 'Bad Request', message: status === 500 ? 'server error' : err.message, path: _req.url.split('?')[0] });
+    });
+    scope.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, 'Not found')));
+    registerAccount(scope, db);
+    registerScores(scope, db);
+    registerDevices(scope, db);
+    registerPhotos(scope, db);
+    registerCompetition(scope, db);
+  });
+}

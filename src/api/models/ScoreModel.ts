@@ -1,0 +1,127 @@
+import { JsonReader, jsonOut } from './JsonReader';
+import type { JsonObject, JsonValue } from './json';
+
+export type ScoreFields = {
+  recordId: number | null;
+  groupId: number | null;
+  score: number;
+  mark: string | null;
+  scoreActual: JsonValue;
+  formula: string | null;
+  createTime: number;
+  wcaTime: number | null;
+  ao5: number | null;
+  ao12: number | null;
+  ao50: number | null;
+  ao100: number | null;
+  mo3: number | null;
+  mo5: number | null;
+  mo12: number | null;
+  mo50: number | null;
+  mo100: number | null;
+  win: boolean;
+  totalStep: number | null;
+  tps: number | null;
+  fluency: number | null;
+  competitionId: number | null;
+  hasMore: boolean;
+  invalidAo5: number | null;
+  invalidAo12: number | null;
+  invalidAo50: number | null;
+  invalidAo100: number | null;
+};
+
+/** Write order of the 27 fields. */
+const WRITE_ORDER: readonly (keyof ScoreFields)[] = [
+  'recordId', 'groupId', 'score', 'mark', 'scoreActual', 'formula', 'createTime', 'wcaTime',
+  'ao5', 'ao12', 'ao50', 'ao100', 'mo3', 'mo5', 'mo12', 'mo50', 'mo100',
+  'win', 'totalStep', 'tps', 'fluency', 'competitionId', 'hasMore',
+  'invalidAo5', 'invalidAo12', 'invalidAo50', 'invalidAo100',
+];
+
+/** One recorded solve. `createTime` is in whole seconds. */
+export class ScoreModel implements ScoreFields {
+  recordId: number | null = null;
+  groupId: number | null = null;
+  score = 0;
+  mark: string | null = null;
+  scoreActual: JsonValue = null;
+  formula: string | null = null;
+  createTime = 0;
+  wcaTime: number | null = null;
+  ao5: number | null = null;
+  ao12: number | null = null;
+  ao50: number | null = null;
+  ao100: number | null = null;
+  mo3: number | null = null;
+  mo5: number | null = null;
+  mo12: number | null = null;
+  mo50: number | null = null;
+  mo100: number | null = null;
+  win = false;
+  totalStep: number | null = null;
+  tps: number | null = null;
+  fluency: number | null = null;
+  competitionId: number | null = null;
+  hasMore = false;
+  invalidAo5: number | null = null;
+  invalidAo12: number | null = null;
+  invalidAo50: number | null = null;
+  invalidAo100: number | null = null;
+
+  constructor(init: Partial<ScoreFields> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(value: unknown): ScoreModel {
+    const r = new JsonReader(value, 'ScoreModel');
+    return new ScoreModel({
+      recordId: r.intN('recordId'),
+      groupId: r.intN('groupId'),
+      score: r.int('score', 0),
+      mark: r.strN('mark'),
+      scoreActual: r.any('scoreActual'),
+      formula: r.strN('formula'),
+      createTime: r.int('createTime', 0),
+      wcaTime: r.intN('wcaTime') ?? r.intN('watchTime'),
+      ao5: r.intN('ao5'),
+      ao12: r.intN('ao12'),
+      ao50: r.intN('ao50'),
+      ao100: r.intN('ao100'),
+      mo3: r.intN('mo3'),
+      mo5: r.intN('mo5'),
+      mo12: r.intN('mo12'),
+      mo50: r.intN('mo50'),
+      mo100: r.intN('mo100'),
+      hasMore: r.bool('hasMore', false),
+      win: r.bool('win', false),
+      competitionId: r.intN('competitionId'),
+      totalStep: r.intN('totalStep'),
+      tps: r.numberN('tps'),
+      fluency: r.intN('fluency'),
+      invalidAo5: r.intN('invalidAo5'),
+      invalidAo12: r.intN('invalidAo12'),
+      invalidAo50: r.intN('invalidAo50'),
+      invalidAo100: r.intN('invalidAo100'),
+    });
+  }
+
+  toJson(): JsonObject {
+    const out: Record<string, unknown> = {};
+    for (const k of WRITE_ORDER) out[k] = this[k];
+    return jsonOut(out, ['tps']);
+  }
+}
+
+/** One page of records (page 1 holds the newest). */
+export class ScoreList {
+  constructor(
+    public rows: ScoreModel[],
+    public total: number | null,
+  ) {}
+
+  static fromJson(value: unknown): ScoreList {
+    const r = new JsonReader(value, 'ScoreList');
+    return new ScoreList(r.listReq('rows', (o) => ScoreModel.fromJson(o)), r.intN('total'));
+  }
+}

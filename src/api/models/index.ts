@@ -1,0 +1,15 @@
+export * from './json';
+export { JsonReader, JsonTypeError, asObject, readList, jsonOut } from './JsonReader';
+export { ResultData, BResponseModel, BErrorModel, HttpResult } from './Envelopes';
+export { ScoreModel, ScoreList, type ScoreFields } from './ScoreModel';
+export { BestScore, BestScoreModel } from './BestScore';
+export { WcaModel } from './WcaModel';
+export { RecordBanner } from './RecordBanner';
+export { GroupModel, GroupList, EventModel, EventList, type GroupFields } from './GroupModel';
+export { UserModel, UserParamModel, NoticeModel, NoticeList, type UserFields } from './UserModel';
+export { SystemNoticeModel, type SystemNoticeFields } from './SystemNoticeModel';
+export { DeviceModel } from './DeviceModel';
+export { OtaModel } from './OtaModel';
+export { CustomCubeModel } from './CustomCubeModel';
+export { RoomInfoModel, ScoreWcModel, RoomNodesModel, RoundRecords, RoomRankModel, RoundScore, RoomScoreRows, RoomScoreModel } from './RoomModels';
+export { RoomScoreLogs, RoomScoreDetailModel, type RoomScoreLogsFields } from './RoomScoreLogs';
