@@ -42,8 +42,7 @@ export class Cube {
       let a: number, s: number, q: number;
       do {
         a = rng.nextInt(3);
-        // k/100 scaled to t: exactly uniform only for t = 4 and 5
-        s = Math.trunc((rng.nextInt(100) / 100) * t);
+        s = Cube.moveType(rng.nextInt(100), t);
         q = rng.nextInt(3);
       } while (a === runAxis && marks[s] !== 0);
       if (a !== runAxis) {
@@ -56,6 +55,11 @@ export class Cube {
       runSize++;
     }
     Cube.appendmoves(marks, runAxis);
+  }
+
+  /** Move type for a draw k of 0..99: k/100 scaled to t, so exactly uniform only for t = 4 and 5. */
+  static moveType(k: number, t: number): number {
+    return Math.trunc((k / 100) * t);
   }
 
   /** Writes one run (marks per move type: amount + 1, 0 unused) in type order. */
