@@ -176,9 +176,10 @@ export class CoordCube {
     const nRaw = rawMove.length;
     const nMoves = rawMove[0].length;
     const n = nRaw * symMove.length;
-    const { getPruning, setPruning } = CoordCube;
+    const map = moveMap ?? Array.from({ length: nMoves }, (_, k) => k);
+    const switchOf = (j: number): number => j ^ (symSwitch ? symSwitch[j] : 0);
     table.fill(-1);
-    setPruning(table, 0, 0);
+    CoordCube.setPruning(table, 0, 0);
     let depth = 0;
     let done = 1;
     // A full table needs at most 14 levels; the bound only guards against a broken table.
@@ -187,6 +188,7 @@ export class CoordCube {
       const select = inv ? 15 : depth;
       const check = inv ? depth : 15;
       const next = depth + 1;
+      const fillX = (next ^ 15) | 0;
       let val = 0;
       for (let i = 0; i < n; i++) {
         if ((i & 7) === 0) {
@@ -199,23 +201,27 @@ export class CoordCube {
         if (((val >> ((i & 7) << 2)) & 15) !== select) continue;
         const raw = i % nRaw;
         const cls = (i / nRaw) | 0;
+        const symRow = symMove[cls];
+        const rawRow = rawMove[raw];
         for (let k = 0; k < nMoves; k++) {
-          let symx = symMove[cls][moveMap ? moveMap[k] : k];
-          const rawx = rawConj[rawMove[raw][k] & 0x1ff][symx & symMask];
+          let symx = symRow[map[k]];
+          const rawx = rawConj[rawRow[k] & 0x1ff][symx & symMask];
           symx >>= symShift;
           const idx = symx * nRaw + rawx;
-          if (getPruning(table, idx) !== check) continue;
+          if (((table[idx >> 3] >> ((idx & 7) << 2)) & 15) !== check) continue;
           done++;
           if (inv) {
-            setPruning(table, i, next);
+            table[i >> 3] ^= fillX << ((i & 7) << 2);
             break;
           }
-          setPruning(table, idx, next);
+          table[idx >> 3] ^= fillX << ((idx & 7) << 2);
+          const conjRow = rawConj[rawx];
+          const base = symx * nRaw;
           for (let j = 1, st = symState[symx] >> 1; st !== 0; j++, st >>= 1) {
             if ((st & 1) === 0) continue;
-            const idx2 = symx * nRaw + rawConj[rawx][j ^ (symSwitch ? symSwitch[j] : 0)];
-            if (getPruning(table, idx2) === 15) {
-              setPruning(table, idx2, next);
+            const idx2 = base + conjRow[switchOf(j)];
+            if (((table[idx2 >> 3] >> ((idx2 & 7) << 2)) & 15) === 15) {
+              table[idx2 >> 3] ^= fillX << ((idx2 & 7) << 2);
               done++;
             }
           }

@@ -109,6 +109,17 @@ describe('symmetries', () => {
     expect(pieces(mult(urf1, urf2))).toBe(pieces(new CubieCube()));
   });
 
+  it('urfMove row 2 is the move map of one URF conjugation; three steps give the move back', () => {
+    const row = CubieCube.urfMove[2];
+    for (let m = 0; m < 18; m++) {
+      const c = CubieCube.copy(CubieCube.moveCube[m]);
+      c.URFConjugate();
+      expect(pieces(c)).toBe(pieces(CubieCube.moveCube[row[m]]));
+      expect(row[row[row[m]]]).toBe(m);
+      expect(CubieCube.urfMove[1][row[m]]).toBe(m);
+    }
+  });
+
   it('enumerates 336 flip, 324 twist and 2768 permutation classes with the smallest representatives', () => {
     expect([...CubieCube.FlipS2R.slice(0, 10)]).toEqual([0, 1, 2, 3, 7, 8, 10, 11, 14, 16]);
     expect([...CubieCube.TwistS2R.slice(0, 10)]).toEqual([0, 1, 2, 3, 4, 5, 7, 8, 14, 16]);

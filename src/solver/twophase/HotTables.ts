@@ -1,8 +1,8 @@
 /**
  * Search-side copies of the scramble solver's tables, laid out for the inner
- * loops: one flat array per table, the symmetry step folded into the move
- * tables, and pruning distances one per byte. Derived from CoordCube once,
- * after its build; read-only afterwards.
+ * loops: one flat array per table and the symmetry step folded into the
+ * move tables (the pruning tables are read packed, straight from CoordCube).
+ * Derived once after the CoordCube build; read-only afterwards.
  */
 import { CoordCube } from './CoordCube';
 import { CubieCube } from './CubieCube';
@@ -22,8 +22,6 @@ export const hot = {
   sliceConj: empty16,
   /** Slice position after move m, conjugated by sym k: [(slice * 18 + m) * 8 + k]. */
   sliceMoveConj: empty16,
-  sliceTwistPrun: empty8,
-  sliceFlipPrun: empty8,
   /** Corner-permutation sym coordinate after phase-2 move m: [((class << 4) | sym) * 10 + m]. */
   cpermMoveSym: empty16,
   epermMoveSym: empty16,
@@ -31,9 +29,6 @@ export const hot = {
   mpermConj: empty8,
   ccombConj: empty8,
   symMultInv: empty8,
-  mcpermPrun: empty8,
-  epermCCombPrun: empty8,
-  mepermPrun: empty8,
 };
 
 function flat16(table: readonly ArrayLike<number>[]): Uint16Array {
@@ -47,12 +42,6 @@ function flat8(table: readonly ArrayLike<number>[]): Uint8Array {
   const cols = table[0].length;
   const out = new Uint8Array(table.length * cols);
   for (let i = 0; i < table.length; i++) out.set(table[i], i * cols);
-  return out;
-}
-
-function unpack(table: Int32Array, n: number): Uint8Array {
-  const out = new Uint8Array(n);
-  for (let i = 0; i < n; i++) out[i] = (table[i >> 3] >> ((i & 7) << 2)) & 15;
   return out;
 }
 
@@ -72,20 +61,28 @@ function withSym8(table: readonly Uint16Array[]): Uint16Array {
   return out;
 }
 
-/** Phase-2 move tables of 16-symmetry coordinates with the symmetry step folded in. */
-function withSym16(table: readonly Uint16Array[], moveOf: (s: number, m: number) => number): Uint16Array {
-  const { SymMult } = CubieCube;
-  const out = new Uint16Array(table.length * 16 * 10);
+/**
+ * Phase-2 move tables of 16-symmetry coordinates with the symmetry step folded in;
+ * column[s * 10 + m] is the table column that phase-2 move m takes under symmetry s.
+ */
+function withSym16(table: readonly Uint16Array[], column: Uint8Array): Uint16Array {
+  const symMult = new Uint8Array(256);
+  for (let a = 0; a < 16; a++) for (let b = 0; b < 16; b++) symMult[(a << 4) | b] = CubieCube.SymMult[a][b];
+  const out = new Uint16Array(table.length * 160);
   for (let c = 0; c < table.length; c++) {
     const row = table[c];
-    for (let s = 0; s < 16; s++) {
-      const at = ((c << 4) | s) * 10;
-      for (let m = 0; m < 10; m++) {
-        const x = row[moveOf(s, m)];
-        out[at + m] = (x & ~15) | SymMult[x & 15][s];
-      }
+    const base = c * 160;
+    for (let k = 0; k < 160; k++) {
+      const x = row[column[k]];
+      out[base + k] = (x & ~15) | symMult[((x & 15) << 4) | ((k / 10) | 0)];
     }
   }
+  return out;
+}
+
+function columns(moveOf: (s: number, m: number) => number): Uint8Array {
+  const out = new Uint8Array(160);
+  for (let s = 0; s < 16; s++) for (let m = 0; m < 10; m++) out[s * 10 + m] = moveOf(s, m);
   return out;
 }
 
@@ -101,16 +98,11 @@ export function bindHotTables(): void {
     const x = hot.sliceMove[i] & 0x1ff;
     for (let k = 0; k < 8; k++) hot.sliceMoveConj[(i << 3) | k] = hot.sliceConj[(x << 3) | k];
   }
-  hot.sliceTwistPrun = unpack(C.UDSliceTwistPrun, 495 * 324);
-  hot.sliceFlipPrun = unpack(C.UDSliceFlipPrun, 495 * 336);
-  hot.cpermMoveSym = withSym16(C.CPermMove, (s, m) => CubieCube.SymMove[s][Util.ud2std[m]]);
-  hot.epermMoveSym = withSym16(C.EPermMove, (s, m) => CubieCube.SymMoveUD[s][m]);
+  hot.cpermMoveSym = withSym16(C.CPermMove, columns((s, m) => CubieCube.SymMove[s][Util.ud2std[m]]));
+  hot.epermMoveSym = withSym16(C.EPermMove, columns((s, m) => CubieCube.SymMoveUD[s][m]));
   hot.mpermMove = flat8(C.MPermMove);
   hot.mpermConj = flat8(C.MPermConj);
   hot.ccombConj = flat8(C.CCombConj);
   hot.symMultInv = flat8(CubieCube.SymMultInv);
-  hot.mcpermPrun = unpack(C.MCPermPrun, 24 * 2768);
-  hot.epermCCombPrun = unpack(C.EPermCCombPrun, 70 * 2768);
-  hot.mepermPrun = unpack(C.MEPermPrun, 24 * 2768);
   hot.ready = true;
 }

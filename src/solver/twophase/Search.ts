@@ -140,13 +140,13 @@ export class Search {
   /** A blindfold scramble: the inverse of the first solution, then a random whole-cube rotation. */
   solution1(facelets: string, rng: Rng): string {
     const text = this.solution2(facelets, 0, OPT_INVERSE);
-    // A failure stays a failure: a rotation after an error text would pass for a scramble.
-    if (text.startsWith('Error')) return text;
     const words = text.trim().split(' ').filter((w) => w.length > 0);
     const last = words.length > 0 ? words[words.length - 1] : '';
     Log.d(text);
     Log.d(words);
     Log.d('m ' + last);
+    // A failure stays a failure: a rotation after an error text would pass for a scramble.
+    if (text.startsWith('Error')) return text;
     const letter = last.charAt(0);
     let index: number;
     do index = rng.nextInt(24);
@@ -231,7 +231,9 @@ export class Search {
 
   /** The move loop of phase1, on full sym coordinates (class << 3 | sym). */
   private phase1Moves(t: number, f: number, slice: number, maxl: number, lastFace: number): number {
-    const { twistMoveSym, flipMoveSym, sliceMove, sliceMoveConj, sliceTwistPrun, sliceFlipPrun } = hot;
+    const { twistMoveSym, flipMoveSym, sliceMove, sliceMoveConj } = hot;
+    const sliceTwistPrun = CoordCube.UDSliceTwistPrun;
+    const sliceFlipPrun = CoordCube.UDSliceFlipPrun;
     const at = this.phase1Depth - maxl;
     const tRow = t * 18;
     const fRow = f * 18;
@@ -242,8 +244,12 @@ export class Search {
         const tx = twistMoveSym[tRow + m];
         const fx = flipMoveSym[fRow + m];
         const sc = (sRow + m) << 3;
-        const bt = sliceTwistPrun[(tx >> 3) * 495 + sliceMoveConj[sc | (tx & 7)]];
-        const bf = sliceFlipPrun[(fx >> 3) * 495 + sliceMoveConj[sc | (fx & 7)]];
+        const it = (tx >> 3) * 495 + sliceMoveConj[sc | (tx & 7)];
+        const iff = (fx >> 3) * 495 + sliceMoveConj[sc | (fx & 7)];
+        const bt = (sliceTwistPrun[it >> 3] >> ((it & 7) << 2)) & 15;
+        const bf = (sliceFlipPrun[iff >> 3] >> ((iff & 7) << 2)) & 15;
+        // The bounds are exact distances and the powers of one face are one move apart, so a
+        // bound above maxl rules out the rest of the face whichever table shows it first.
         if (bt > maxl || bf > maxl) break;
         if (bt === maxl || bf === maxl) continue;
         this.moves[at] = m;
@@ -331,7 +337,8 @@ export class Search {
   /** Remaining depth when phase 2 reaches the goal within maxl moves, else -1. */
   private phase2(edge: number, esym: number, corn: number, csym: number, mid: number, maxl: number, depth: number, lastMove: number): number {
     if (edge === 0 && corn === 0 && mid === 0) return maxl;
-    const { cpermMoveSym, epermMoveSym, mpermMove, mpermConj, ccombConj, symMultInv, mcpermPrun, epermCCombPrun, mepermPrun } = hot;
+    const { cpermMoveSym, epermMoveSym, mpermMove, mpermConj, ccombConj, symMultInv } = hot;
+    const { MCPermPrun: mcpermPrun, EPermCCombPrun: epermCCombPrun, MEPermPrun: mepermPrun } = CoordCube;
     const perm2Comb = CubieCube.Perm2Comb;
     const ckmv2 = Util.ckmv2;
     const cRow = ((corn << 4) | csym) * 10;
@@ -346,9 +353,12 @@ export class Search {
       const cornx = cx >> 4;
       const esymx = ex & 15;
       const edgex = ex >> 4;
-      if (mcpermPrun[cornx * 24 + mpermConj[(midx << 4) | csymx]] >= maxl) continue;
-      if (mepermPrun[edgex * 24 + mpermConj[(midx << 4) | esymx]] >= maxl) continue;
-      if (epermCCombPrun[edgex * 70 + ccombConj[(perm2Comb[cornx] << 4) | symMultInv[(esymx << 4) | csymx]]] >= maxl) continue;
+      let i = cornx * 24 + mpermConj[(midx << 4) | csymx];
+      if (((mcpermPrun[i >> 3] >> ((i & 7) << 2)) & 15) >= maxl) continue;
+      i = edgex * 24 + mpermConj[(midx << 4) | esymx];
+      if (((mepermPrun[i >> 3] >> ((i & 7) << 2)) & 15) >= maxl) continue;
+      i = edgex * 70 + ccombConj[(perm2Comb[cornx] << 4) | symMultInv[(esymx << 4) | csymx]];
+      if (((epermCCombPrun[i >> 3] >> ((i & 7) << 2)) & 15) >= maxl) continue;
       const next = lastMove < 0 && lastMove + m === -5 ? -lastMove : m;
       const ret = this.phase2(edgex, esymx, cornx, csymx, midx, maxl - 1, depth + 1, next);
       if (ret >= 0) {
