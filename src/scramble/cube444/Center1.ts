@@ -92,7 +92,6 @@ export class Center1 {
   static readonly finish = new Int32Array(48);
   /** Source lists of T_0..T_47: T_s(x)[j] = x[symSrc[s * 24 + j]]. */
   static readonly symSrc = new Uint8Array(48 * 24);
-  private static raw2sym: Int32Array | null = null;
   private static symBuilt = false;
   private static built = false;
 
@@ -212,7 +211,6 @@ export class Center1 {
       n++;
     }
     assert(n === N_SYM, 'phase-1 classes incomplete');
-    Center1.raw2sym = raw2sym;
     const mvSrc = new Uint8Array(36 * 24);
     for (let m = 0; m < 36; m++) {
       const l = new Uint8Array(24);
@@ -246,12 +244,6 @@ export class Center1 {
       done += grew;
     }
     Center1.built = true;
-  }
-
-  /** Raw to symmetric coordinate, from the table (for tests and checks). */
-  static raw2symOf(raw: number): number {
-    Center1.init();
-    return (Center1.raw2sym as Int32Array)[raw];
   }
 }
 

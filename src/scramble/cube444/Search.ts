@@ -8,6 +8,7 @@ import { Edge3 } from './Edge3';
 import { FullCube } from './FullCube';
 import { Moves } from './Moves';
 import { Util } from './Util';
+import { Search as TwoPhaseSearch } from '../../solver/twophase/Search';
 
 /** The 3x3 two-phase solver the last step hands the reduced cube to. */
 export interface Solver333 {
@@ -59,7 +60,7 @@ export class Search {
   /** The moves the last search appended in phase 3. */
   phase3Length = 0;
 
-  constructor(readonly solver333: Solver333) {
+  constructor(readonly solver333: Solver333 = new TwoPhaseSearch()) {
     Search.initTables();
   }
 
