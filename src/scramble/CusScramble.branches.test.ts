@@ -23,6 +23,7 @@ const table: [number, number, (text: string) => void][] = [
     expect(lines.length).toBe(5);
     lines.forEach((l, i) => expect(l).toMatch(new RegExp(`^${i + 1}\\) (${M333} ){16,22}${ORIENT_333}$`)));
   }],
+  [-31, 4, (t) => expect(t).toMatch(/^([URFDLB]w?[2']? ){30,60}$/)],
   [0, 2, (t) => expect(t).toMatch(/^[URF][2']?( [URF][2']?){10}$/)],
   [64, 4, (t) => expect(t).toMatch(new RegExp(`^${nxn(4)}( ${nxn(4)}){39}$`))],
   [96, 5, (t) => expect(t).toMatch(new RegExp(`^${nxn(5)}( ${nxn(5)}){59}$`))],
@@ -45,7 +46,7 @@ beforeEach(() => {
 
 describe('every code', () => {
   it.each(table)('code %i: image type %i, length, alphabet and form', (code, type, check) => {
-    for (let run = 0; run < (code === -15 ? 1 : 4); run++) {
+    for (let run = 0; run < (code === -15 || code === -31 ? 1 : 4); run++) {
       CusScramble.viewType = -1;
       const got = CusScramble.getScrambleWithType(code);
       check(got.text);

@@ -21,6 +21,7 @@ import {
 } from './scrambleTables';
 import { FullCube } from './square1/FullCube';
 import { Search as Square1Search } from './square1/Search';
+import { Search as Cube444Search } from './cube444/Search';
 import { Cube } from './view/Cube';
 
 /** What the dispatcher needs of the 3x3 two-phase search. */
@@ -67,9 +68,17 @@ export class CusScramble {
   static cube3: ThreeByThreeSearch | null = null;
   /** The Square-1 search, made on first use (it builds the tables `FullCube.randomCube` needs). */
   static cubesq: Square1Search | null = null;
-  /** The 4x4 search, made on first use by `cube4Factory`. */
+  /** The 4x4 search, made on first use by `cube4Factory` (its tables take a few seconds to build). */
   static cube4: FourByFourSearch | null = null;
-  static cube4Factory: (() => FourByFourSearch) | null = null;
+  static cube4Factory: () => FourByFourSearch = () => {
+    const search = new Cube444Search();
+    return {
+      randomState(rng: Rng): string {
+        Cube444Search.r = rng;
+        return search.randomState();
+      },
+    };
+  };
   /** Source of random 3x3 facelet states. */
   static randomState3: (rng: Rng) => string = (rng) => Tools.randomState(rng);
 
@@ -102,9 +111,8 @@ export class CusScramble {
     return (CusScramble.cubesq ??= new Square1Search());
   }
 
-  static getCube4(): FourByFourSearch | null {
-    if (CusScramble.cube4 === null && CusScramble.cube4Factory !== null) CusScramble.cube4 = CusScramble.cube4Factory();
-    return CusScramble.cube4;
+  static getCube4(): FourByFourSearch {
+    return (CusScramble.cube4 ??= CusScramble.cube4Factory());
   }
 
   /** The table entry for the code; 0 where the table has none. */
@@ -194,8 +202,7 @@ export class CusScramble {
         return typed(lines.join('\n'), 0);
       }
       case -31: {
-        const search = CusScramble.getCube4();
-        const text = search === null ? 'Error 4x4 search unavailable' : search.randomState(r);
+        const text = CusScramble.getCube4().randomState(r);
         Log.d('4阶' + text);
         return typed(text, errorOr(text, 4));
       }
