@@ -12,6 +12,7 @@ import { Log } from '../app/log/Log';
 import { Search as TwophaseSearch } from '../solver/twophase/Search';
 import { Tools } from '../solver/twophase/Tools';
 import { Clock } from './Clock';
+import { buildCornerTables } from './cornerTables';
 import { Megaminx } from './Megaminx';
 import { PyraminxSolver } from './PyraminxSolver';
 import { SkewbSolver } from './SkewbSolver';
@@ -63,6 +64,12 @@ export class CusScramble {
   static readonly rotateIdx = ROTATE_IDX;
   static readonly cubesuff = CUBE_SUFF;
 
+  /** 2x2 corner move and distance tables over U, R and F, filled by `calcperm` at start-up. */
+  static permmv: Int16Array = new Int16Array(0);
+  static twstmv: Int16Array = new Int16Array(0);
+  static perm: Int8Array = new Int8Array(0);
+  static twst: Int8Array = new Int8Array(0);
+
   private static rng: Rng | null = null;
   /** The 3x3 search, made on first use. */
   static cube3: ThreeByThreeSearch | null = null;
@@ -92,6 +99,16 @@ export class CusScramble {
   constructor(scramble: string, viewType: number = CusScramble.viewType) {
     this.scramble = scramble;
     this.viewType = viewType;
+  }
+
+  /** Builds the 2x2 corner tables once; later calls do nothing. No scramble reads them. */
+  static calcperm(): void {
+    if (CusScramble.perm.length > 0) return;
+    const t = buildCornerTables();
+    CusScramble.permmv = t.permmv;
+    CusScramble.twstmv = t.twstmv;
+    CusScramble.perm = t.perm;
+    CusScramble.twst = t.twst;
   }
 
   /** The shared generator of every scrambler; Random.get() unless replaced. */
