@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seededRng, type Rng } from '../app/Rng';
 import { EventBusManager } from '../app/events/EventBusManager';
 import { SolutionModel } from '../app/events/events';
+import { Log } from '../app/log/Log';
 import { CusScramble, type ThreeByThreeSearch } from './CusScramble';
 
 /** A 3x3 search that answers from a script and records what it was asked. */
@@ -172,5 +173,26 @@ describe('4x4 random state', () => {
     expect(CusScramble.getScrambleWithType(-31)).toEqual({ text: 'Uw R2 ', viewType: 4 });
     expect(CusScramble.getScrambleWithType(-31)).toEqual({ text: 'Error 2', viewType: 0 });
     expect(made).toBe(1);
+  });
+});
+
+describe('log lines', () => {
+  it('writes the texts of the 3x3, 3BLD, 4x4, 2x2 and Megaminx branches', () => {
+    const lines: string[] = [];
+    Log.setSink((m, tag) => lines.push(tag + ':' + String(m)));
+    try {
+      CusScramble.cube3 = new ScriptedSearch(['R U ', 'F Rw']);
+      CusScramble.cube4Factory = () => ({ randomState: () => 'Uw ' });
+      CusScramble.getScramble(-32);
+      CusScramble.getScramble(-28);
+      CusScramble.getScramble(-31);
+      CusScramble.getScramble(-24);
+      expect(lines).toEqual(['debug:最少步R U ', 'debug:三盲F Rw', 'debug:4阶Uw ', 'debug:linenbr = 7']);
+      lines.length = 0;
+      CusScramble.getScramble(0);
+      expect(lines[0]).toBe('debug:2阶 =');
+    } finally {
+      Log.setSink(null);
+    }
   });
 });
