@@ -67,6 +67,7 @@ export function buildEdgePruning(t: EdgeTables, maxDepth: number): { table: Int3
   }
   stabStart[nSym] = stabList.length;
   const stab = Int8Array.from(stabList);
+  const batch = new Int32Array(20 * 8);
   const decode = (x: number): void => {
     const c = (x / 20160) | 0;
     let rest = x - c * 20160;
@@ -152,20 +153,21 @@ export function buildEdgePruning(t: EdgeTables, maxDepth: number): { table: Int3
         for (let k = 0; k < 16; k++) {
           if (((word >>> (k << 1)) & 3) !== cur) continue;
           decode((w << 4) | k);
+          // All 20 images first, then the table reads: independent reads overlap their cache misses.
+          let nb = 0;
           for (let m = 0; m < 20; m++) {
             const y = raw2sym[rank4(m * 8)];
             const c = y >> 3;
-            const x = c * 20160 + rest10(m * 8 + (y & 7));
+            batch[nb++] = c * 20160 + rest10(m * 8 + (y & 7));
+            for (let i = stabStart[c]; i < stabStart[c + 1]; i++) {
+              batch[nb++] = c * 20160 + rest10(m * 8 + t.symMult[(y & 7) * 8 + stab[i]]);
+            }
+          }
+          for (let i = 0; i < nb; i++) {
+            const x = batch[i];
             if (get(x) === 3) {
               put(x, nxt);
               grew++;
-            }
-            for (let i = stabStart[c]; i < stabStart[c + 1]; i++) {
-              const x2 = c * 20160 + rest10(m * 8 + t.symMult[(y & 7) * 8 + stab[i]]);
-              if (get(x2) === 3) {
-                put(x2, nxt);
-                grew++;
-              }
             }
           }
         }
@@ -190,5 +192,6 @@ export function buildEdgePruning(t: EdgeTables, maxDepth: number): { table: Int3
     counts.push(grew);
     depth = d + 1;
   }
+  if (unvisited > 0 && depth < maxDepth) throw new Error('edge pruning table incomplete');
   return { table, depth, counts };
 }

@@ -41,7 +41,9 @@ export class Search {
 
   phase1Queue: FullCube[] = [];
   phase1Moves = new Int32Array(PHASE1_MOVES);
+  /** Sized to the phase-2 length limit, which grows when no candidate fits. */
   phase2Moves = new Int32Array(0);
+  /** Sized to the phase-3 length limit, as is edgeStack. */
   phase3Moves = new Int32Array(0);
   phase1Length = 0;
   phase2Length = 0;
@@ -133,6 +135,7 @@ export class Search {
           this.center2.set(this.phase2Cube.getCenter(), this.phase2Cube.getEdge().getParity());
           this.phase1Length = entry.phase1Length;
           this.phase2Length = t - this.phase1Length;
+          assert(this.phase2Length <= this.phase2Moves.length, 'phase-2 move list too short');
           if (this.search2(this.center2.getct(), this.center2.getrl(), this.phase2Length, 28, 0)) return;
         }
       }
@@ -154,6 +157,7 @@ export class Search {
           if (entry.estimate > t) break;
           const rest = t - entry.phase1Length - entry.phase2Length;
           if (rest > l3) continue;
+          assert(rest <= this.phase3Moves.length && rest <= this.edgeStack.length, 'phase-3 move list too short');
           const e = this.edge3.set(entry.getEdge());
           this.center3.set(entry.getCenter(), e ^ entry.getCorner().getParity());
           const c = this.center3.getct();
@@ -192,6 +196,7 @@ export class Search {
     const cube = this.phase2Cube;
     cube.copy(this.start);
     const len = this.phase1Length;
+    assert(len + 2 <= this.phase1Moves.length, 'phase-1 move list too short');
     for (let i = 0; i < len; i++) cube.move(this.phase1Moves[i]);
     const f = Center1.finish[y];
     if (f === 0 || f === 12869) {
