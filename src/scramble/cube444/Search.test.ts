@@ -1,0 +1,89 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { seededRng } from '../../app/Rng';
+import { Center1 } from './Center1';
+import { FullCube } from './FullCube';
+import { MoveText } from './MoveText';
+import { Search } from './Search';
+
+const TOKEN = /^(U|R|F|D|L|B|Uw|Rw|Fw)(|2|')$/;
+
+let search: Search;
+beforeAll(() => {
+  search = new Search();
+}, 60_000);
+
+describe('Search.tomove', () => {
+  it.each([
+    ["R U2 F' ", [3, 1, 8]],
+    ["u' ", [20]],
+    ['Rw2 ', [3]],
+    ['', []],
+    ['x y D2', [10]],
+  ])('reads %j', (text, moves) => {
+    expect(Search.tomove(text)).toEqual(moves);
+  });
+});
+
+describe('Search.randomState', () => {
+  it('scrambles the drawn state from solved with outer, Uw, Rw and Fw turns only', () => {
+    Search.r = seededRng(2026);
+    for (let i = 0; i < 4; i++) {
+      const text = search.randomState();
+      expect(text.endsWith(' ')).toBe(true);
+      const tokens = text.trim().split(' ');
+      for (const t of tokens) expect(t).toMatch(TOKEN);
+      expect(text).not.toMatch(/Dw|Lw|Bw/);
+      // A 4x4 has no fixed centres: the text gives the drawn state as held some way up.
+      const scrambled = MoveText.apply(new FullCube(), text);
+      expect(MoveText.sameUpToRotation(scrambled, search.start)).toBe(true);
+    }
+  }, 60_000);
+
+  it('repeats with the same seed', () => {
+    Search.r = seededRng(77);
+    const a = search.randomState();
+    Search.r = seededRng(77);
+    expect(search.randomState()).toBe(a);
+  }, 60_000);
+
+  it('passes an error of the 3x3 solve on as the scramble', () => {
+    const failing = new Search({ solution2: () => 'Error 7' });
+    Search.r = seededRng(1);
+    expect(failing.randomState()).toBe('Error 7');
+  }, 60_000);
+
+  it('hands the 3x3 solver a reduced cube with probe minimum 100 and flags 0', () => {
+    const calls: [string, number, number][] = [];
+    const recording = new Search({
+      solution2: (f, p, flags) => {
+        calls.push([f, p, flags]);
+        return '';
+      },
+    });
+    Search.r = seededRng(3);
+    const text = recording.randomState();
+    expect(calls).toHaveLength(1);
+    expect(calls[0][1]).toBe(100);
+    expect(calls[0][2]).toBe(0);
+    const f = calls[0][0];
+    expect(new Set([4, 13, 22, 31, 40, 49].map((i) => f[i])).size).toBe(6);
+    for (const letter of 'URFDLB') expect(f.split(letter).length - 1).toBe(9);
+    expect(text.length).toBeGreaterThan(0);
+  }, 60_000);
+});
+
+describe('frame of the rotation pair', () => {
+  it.each([
+    [0, [24, 35], 19],
+    [12869, [18, 29], 34],
+  ])('a phase-1 end on raw %i gets the pair %j and frame %i', (raw, pair, frame) => {
+    // Tracked centres where the raw coordinate puts them; the pair must bring them onto R and L.
+    const s = Array.from({ length: 48 }, (_, k) => k).find((k) => Center1.finish[k] === raw) as number;
+    expect(s).toBeGreaterThanOrEqual(0);
+    const c = new FullCube();
+    const axis = raw === 0 ? 0 : 1;
+    for (const m of pair) c.move(m);
+    expect(Center1.center(c.getCenter(), axis).get()).toBe(735470);
+    expect(Center1.syminv[frame]).toBe(frame === 19 ? 22 : 35);
+  });
+});
