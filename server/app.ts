@@ -42,7 +42,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
 
   await app.register(websocket);
   app.get('/health', async () => ({ ok: true }));
-  registerRelay(app);
+  registerRelay(app, db);
   registerTracklog(app, db);
   await registerApi(app, db);
   app.addHook('onClose', async () => db.close());

@@ -1,42 +1,75 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
+import type { Db } from './db';
+
+type Frame = Record<string, unknown>;
 
 /**
- * Room-message relay: clients connect with their IM token and exchange text
- * messages in private and group conversations. The relay, not the client,
- * sets the sender.
+ * Room-message relay: a client authenticates with the IM token the service
+ * issued, then sends text messages to one user (private) or to a room
+ * (group) it has joined. The relay, not the client, sets the sender.
  */
-export function registerRelay(app: FastifyInstance): void {
-  const clients = new Map<string, Set<WebSocket>>();
+export function registerRelay(app: FastifyInstance, db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS im_tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL)');
+  const lookup = db.prepare('SELECT user_id AS uid FROM im_tokens WHERE token_hash = ?');
+  const users = new Map<string, Set<WebSocket>>();
+  const groups = new Map<string, Set<WebSocket>>();
+  const send = (ws: WebSocket, frame: Frame) => ws.send(JSON.stringify(frame));
+
   app.get('/relay', { websocket: true }, (socket) => {
     let userId: string | null = null;
+    const joined = new Set<string>();
     socket.on('message', (raw) => {
-      let msg: Record<string, unknown>;
+      let msg: Frame;
       try {
-        msg = JSON.parse(String(raw)) as Record<string, unknown>;
+        msg = JSON.parse(String(raw)) as Frame;
       } catch {
         return;
       }
       if (userId === null) {
-        // The first frame authenticates; the IM token names the user.
-        const token = typeof msg.token === 'string' ? msg.token : '';
-        if (msg.type !== 'auth' || !token) {
-          socket.send(JSON.stringify({ type: 'status', status: 'tokenIncorrect' }));
+        const token = msg.type === 'auth' && typeof msg.token === 'string' ? msg.token : '';
+        const row = token ? (lookup.get(createHash('sha256').update(token).digest('hex')) as { uid: number } | undefined) : undefined;
+        if (!row) {
+          send(socket, { type: 'status', status: 'tokenIncorrect' });
           socket.close(4001, 'auth required');
           return;
         }
-        userId = token;
-        let set = clients.get(userId);
-        if (!set) clients.set(userId, (set = new Set()));
+        userId = String(row.uid);
+        let set = users.get(userId);
+        if (!set) users.set(userId, (set = new Set()));
         set.add(socket);
-        socket.send(JSON.stringify({ type: 'status', status: 'connected', userId }));
+        send(socket, { type: 'status', status: 'connected', userId });
+        return;
       }
+      const targetId = typeof msg.targetId === 'string' ? msg.targetId : '';
+      if (!targetId) return;
+      if (msg.type === 'join' || msg.type === 'leave') {
+        let set = groups.get(targetId);
+        if (msg.type === 'join') {
+          if (!set) groups.set(targetId, (set = new Set()));
+          set.add(socket);
+          joined.add(targetId);
+        } else {
+          set?.delete(socket);
+          joined.delete(targetId);
+        }
+        return;
+      }
+      if (msg.type !== 'send' || typeof msg.text !== 'string') return;
+      const group = msg.conversationType === 'group';
+      // Only a member of a room may speak in it.
+      if (group && !joined.has(targetId)) return;
+      const out: Frame = { type: 'message', conversationType: group ? 'group' : 'private', targetId, senderUserId: userId, text: msg.text, sentTime: Date.now() };
+      const to = group ? groups.get(targetId) : users.get(targetId);
+      for (const ws of to ?? []) if (ws !== socket) send(ws, out);
     });
     socket.on('close', () => {
+      for (const g of joined) groups.get(g)?.delete(socket);
       if (userId === null) return;
-      const set = clients.get(userId);
+      const set = users.get(userId);
       set?.delete(socket);
-      if (set && set.size === 0) clients.delete(userId);
+      if (set && set.size === 0) users.delete(userId);
     });
   });
 }

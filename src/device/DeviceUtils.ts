@@ -1,5 +1,7 @@
 /** Small text helpers of the device link. */
+import { getCubeModel } from '../app/format/CubeColors';
 import { BDataUtil } from './codec/BDataUtil';
+import { BluetoothManger } from './BluetoothManger';
 
 /** Names that mark a device in firmware-update mode or needing an update. */
 export const UPDATE_MARKERS = ['MZCUBE', 'VTWINOTA', 'NEEDOTA'] as const;
@@ -21,9 +23,16 @@ export const Utils = {
   },
 
   /** The model code of a device name: the text before its last "-" or "_" (the whole name when it has none). */
-  getCubeModel(name: string): string {
-    const i = Math.max(name.lastIndexOf('-'), name.lastIndexOf('_'));
-    return i < 0 ? name : name.slice(0, i);
+  getCubeModel,
+
+  /** The model code of the current cube, or the empty text; does not test the link. */
+  getConnectCubeModel(): string {
+    return getCubeModel(BluetoothManger.currentCubeDevice?.name ?? '');
+  },
+
+  /** True when a cube is current and its link reports connected. */
+  isConnectCube(): boolean {
+    return BluetoothManger.currentCubeDevice?.device.isConnected ?? false;
   },
 
   hasUpdateMarker(name: string): boolean {

@@ -13,7 +13,8 @@ import { Platform } from '../platform/Platform';
 import { BluetoothManger } from './BluetoothManger';
 import { CubeLinkCipher } from './cubeCipher';
 
-const DEMO_NAME = 'Corvane-Cube-SIM';
+// A name the local service lists as a cube, with the default model's code.
+const DEMO_NAME = 'ZK-ZKSC-S-SIM001';
 
 export const SimulatedDemo = {
   cube: null as SimulatedCube | null,

@@ -3,12 +3,6 @@ import { config } from '../app/config';
 import { Log } from '../app/log/Log';
 import { CubeCipher } from './codec/CubeCipher';
 
-/**
- * Used only when no key is configured: lets the simulated cube and local runs
- * work. A real cube needs the configured key (VITE_CUBE_AES_KEY).
- */
-export const DEV_PLACEHOLDER_CUBE_KEY = new TextEncoder().encode('corvane-dev-only');
-
 export function keyFromHex(hex: string): Uint8Array | null {
   if (!/^[0-9a-fA-F]{32}$/.test(hex)) return null;
   const out = new Uint8Array(16);
@@ -21,8 +15,10 @@ let cipher: CubeCipher | null = null;
 export const CubeLinkCipher = {
   key(): Uint8Array {
     const k = keyFromHex(config.cubeAesKey);
-    if (!k) Log.d('no cube key configured: using the development placeholder', 'BLE');
-    return k ?? DEV_PLACEHOLDER_CUBE_KEY;
+    if (k) return k;
+    // A malformed setting must not leave the link without a cipher; frames then fail their CRC.
+    Log.d('the cube key setting is not 32 hex digits', 'BLE');
+    return new Uint8Array(16);
   },
   get(): CubeCipher {
     return (cipher ??= new CubeCipher({ key: CubeLinkCipher.key() }));

@@ -4,6 +4,7 @@ import type { ImEngine } from '../../platform/im/ImEngine';
 import { installLogUpload } from '../log/installLogUpload';
 import { SimulatedDemo } from '../../device/SimulatedDemo';
 import { initMain } from './initMain';
+import { wireServices } from './wireServices';
 import { StartupTrace } from './StartupTrace';
 import type { TableSteps } from './tableSteps';
 
@@ -25,6 +26,7 @@ export async function main(opts: StartOptions): Promise<void> {
   SimulatedDemo.installIfNoBluetooth();
   const ports = Platform.get();
   installLogUpload();
+  wireServices();
   StartupTrace.mark('bind');
   ports.systemUi.hideSystemBars();
   StartupTrace.mark('systemUiMode');

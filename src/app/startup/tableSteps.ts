@@ -1,3 +1,7 @@
+import { Center3 } from '../../scramble/cube444/Center3';
+import { CornerCube } from '../../scramble/cube444/CornerCube';
+import { Moves } from '../../scramble/cube444/Moves';
+import { Util as Cube444Util } from '../../scramble/cube444/Util';
 import { Mapping } from '../../scramble/Mapping';
 import { PyraminxSolver } from '../../scramble/PyraminxSolver';
 import { SkewbSolver } from '../../scramble/SkewbSolver';
@@ -26,10 +30,10 @@ export const defaultTableSteps: TableSteps = {
   commandReceiver: none,
   a2bSearchInit: () => A2bSearch.init(),
   twophaseUtilInitialize: () => TwophaseUtil.initialize(),
-  cube444UtilInitialize: none,
-  movesInitialize: none,
-  cornerCubeInitMove: none,
-  center3Initialize: none,
+  cube444UtilInitialize: () => Cube444Util.initialize(),
+  movesInitialize: () => Moves.initialize(),
+  cornerCubeInitMove: () => CornerCube.initMove(),
+  center3Initialize: () => Center3.initialize(),
   mappingInitialize: () => Mapping.initialize(),
   twoByTwoSolverInit: () => TwoByTwoSolver.init(),
   pyraminxSolverInit: () => PyraminxSolver.init(),

@@ -1,0 +1,21 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BluetoothManger } from './BluetoothManger';
+import type { BlueDeviceModel } from './BlueDeviceModel';
+import { Utils } from './DeviceUtils';
+
+afterEach(() => {
+  BluetoothManger.currentCubeDevice = null;
+});
+
+describe('current cube helpers', () => {
+  it('gives the empty model and no connection without a current cube', () => {
+    expect(Utils.getConnectCubeModel()).toBe('');
+    expect(Utils.isConnectCube()).toBe(false);
+  });
+
+  it('reads the current cube\'s model code and its link state', () => {
+    BluetoothManger.currentCubeDevice = { name: 'ZK-ZKSC-A_1234', device: { isConnected: false } } as unknown as BlueDeviceModel;
+    expect(Utils.getConnectCubeModel()).toBe('ZK-ZKSC-A');
+    expect(Utils.isConnectCube()).toBe(false);
+  });
+});
