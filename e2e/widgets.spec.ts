@@ -78,6 +78,7 @@ test.describe('phone dialog', () => {
   });
 
   test('a failed send shows Network Error and the count-down keeps running', async ({ page }) => {
+    await page.route('**/api/front/sms/send', (route) => route.abort());
     await page.clock.install();
     await show(page, 'editPhone');
     await page.getByTestId('phone-input').fill('13900000000');
