@@ -150,4 +150,25 @@ describe('FullCube', () => {
     expect(c.moveCount).toBe(400);
     expect(MoveText.key(c)).toBe(MoveText.key(new FullCube()));
   });
+
+  it('turns every move into another move when the whole cube is turned', () => {
+    // Holds only if the centre, wing and corner tables of all 36 moves describe one real cube.
+    const inv = (m: number): number => 3 * ((m / 3) | 0) + 2 - (m % 3);
+    const single = new Map<string, number>();
+    for (let m = 0; m < 36; m++) {
+      const c = new FullCube();
+      c.move(m);
+      single.set(MoveText.key(c), m);
+    }
+    expect(single.size).toBe(36);
+    for (const turn of [[21, 32], [18, 29], [24, 35]]) {
+      for (let m = 0; m < 36; m++) {
+        const c = new FullCube();
+        for (const t of [...turn].reverse()) c.move(inv(t));
+        c.move(m);
+        for (const t of turn) c.move(t);
+        expect(single.has(MoveText.key(c))).toBe(true);
+      }
+    }
+  });
 });

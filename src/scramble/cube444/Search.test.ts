@@ -72,18 +72,25 @@ describe('Search.randomState', () => {
   }, 60_000);
 });
 
-describe('frame of the rotation pair', () => {
+describe('after phase 1', () => {
   it.each([
-    [0, [24, 35], 19],
-    [12869, [18, 29], 34],
-  ])('a phase-1 end on raw %i gets the pair %j and frame %i', (raw, pair, frame) => {
-    // Tracked centres where the raw coordinate puts them; the pair must bring them onto R and L.
-    const s = Array.from({ length: 48 }, (_, k) => k).find((k) => Center1.finish[k] === raw) as number;
-    expect(s).toBeGreaterThanOrEqual(0);
-    const c = new FullCube();
-    const axis = raw === 0 ? 0 : 1;
-    for (const m of pair) c.move(m);
-    expect(Center1.center(c.getCenter(), axis).get()).toBe(735470);
-    expect(Center1.syminv[frame]).toBe(frame === 19 ? 22 : 35);
+    [0, true, 19, [24, 35]],
+    [12869, true, 34, [18, 29]],
+    [735470, false, 0, []],
+  ])('an end with the tracked centres at raw %i: rotated %s, frame %i', (raw, rotated, frame, pair) => {
+    const y = Center1.finish.indexOf(raw);
+    expect(y).toBeGreaterThanOrEqual(0);
+    search.start = new FullCube();
+    search.phase1Length = 0;
+    search.phase1Count = 0;
+    search.phase1Queue = [];
+    search.init2(y);
+    const cube = search.phase1Queue[0];
+    expect(cube.rotated).toBe(rotated);
+    expect(cube.frameSym).toBe(frame);
+    expect(Array.from(cube.moves.subarray(0, cube.moveCount))).toEqual(pair);
+    // The pair brings the centres of the face pair that raw names onto R and L.
+    const axis = raw === 0 ? 0 : raw === 12869 ? 1 : 2;
+    expect(Center1.center(cube.getCenter(), axis).get()).toBe(735470);
   });
 });
