@@ -13,6 +13,7 @@ import { main } from './app/startup/main';
 import { DialogUtils } from './ui/overlay/DialogUtils';
 import { Loading, ToastUtil, showTopRedToast } from './ui/overlay/ToastUtil';
 import { widgetHarness } from './harnessWidgets';
+import { showCubeView } from './cubeview/harnessCubeView';
 import './ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -34,6 +35,7 @@ Object.assign(window, {
     showTopRedToast,
     setLocale,
     localeController,
+    showCubeView,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
   },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { AppClock } from '../app/core/Clock';
 import { Disposer } from '../app/core/Disposer';
@@ -105,8 +105,9 @@ function ThreeWebViewImpl({ isLeft, cubeName = '', onFinished, style }: ThreeWeb
     }
   });
 
-  // While visible, this view shows the side's page.
-  useEffect(() => {
+  // While visible, this view shows the side's page. A layout effect, so that the
+  // page leaves this view before the view's elements are removed (which would unload it).
+  useLayoutEffect(() => {
     const el = box.current;
     if (!isVisible || !el) return;
     const frames = ThreeWebViewPages.of(side);

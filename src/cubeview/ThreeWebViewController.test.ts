@@ -327,6 +327,7 @@ describe('checkWindow', () => {
     expect(Sides.leftWebController).toBeNull();
     expect(Sides.rightWebController).toBeNull();
     expect(lines).toContain('checkWindow error');
+    expect(page.disposed).toBe(true);
   });
 
   it('a live page answers true; a probe that throws answers false and clears nothing', async () => {

@@ -236,6 +236,8 @@ export class _ThreeWebViewController {
     Log.d('checkWindow error', TAG);
     Sides.leftWebController = null;
     Sides.rightWebController = null;
+    // The lost page is let go, so that the view that made it makes a fresh one.
+    web.dispose();
     return false;
   }
 

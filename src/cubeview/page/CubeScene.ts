@@ -213,10 +213,11 @@ export class CubeScene {
   frame(now: number): void {
     this.frames++;
     let painted: Extract<Step, { kind: 'turn' }> | null = null;
-    while (!this.current && this.steps.length > 0) {
-      const s = this.steps.shift()!;
-      if (s.kind === 'snap') this.paint(s.face);
-      else this.startTurn(s, now);
+    this.startWaiting(now);
+    // A waiting step ends the shown turn, so that the view never falls behind the device.
+    if (this.current?.painted && this.steps.length > 0) {
+      this.finishTurn();
+      this.startWaiting(now);
     }
     const cur = this.current;
     if (cur) {
@@ -242,10 +243,19 @@ export class CubeScene {
     }
   }
 
+  /** Snaps waiting states until a turn starts or nothing waits. */
+  private startWaiting(now: number): void {
+    while (!this.current && this.steps.length > 0) {
+      const s = this.steps.shift()!;
+      if (s.kind === 'snap') this.paint(s.face);
+      else this.startTurn(s, now);
+    }
+  }
+
   private startTurn(step: Extract<Step, { kind: 'turn' }>, now: number): void {
     // Keep up with the device: as fast as turns arrive, faster still with a backlog.
     const backlog = this.steps.filter((s) => s.kind === 'turn').length;
-    const duration = Math.max(16, Math.min(BASE_TURN_MS, this.pace * 0.9) / (1 + backlog));
+    const duration = Math.max(16, Math.min(BASE_TURN_MS, this.pace * 0.8) / (1 + backlog));
     const { axis, layer } = step.spec;
     for (const c of this.cubies) if (c.userData.home[axis] === layer) this.pivot.add(c);
     this.current = { step, start: now, duration, painted: false };

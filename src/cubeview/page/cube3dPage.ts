@@ -40,6 +40,8 @@ const faceArg = query.get('face') ?? '';
 const canvas = document.getElementById('canvas') as HTMLCanvasElement;
 const scene = new CubeScene(canvas, [1, 2, 3].includes(typeArg) ? typeArg : 1, FACELETS.test(faceArg) ? faceArg : SOLVED);
 let resetTimer: ReturnType<typeof setTimeout> | null = null;
+/** Commands carried out, by name (test hook). */
+const counts: Record<string, number> = {};
 
 function fit(): void {
   scene.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
@@ -109,6 +111,7 @@ window.addEventListener('message', (e) => {
   }
   try {
     const ok = handler(m.args);
+    if (ok) counts[m.command] = (counts[m.command] ?? 0) + 1;
     if (m.command === 'checkWindow') post({ type: PAGE_MSG.result, id: m.id, ok: true, value: ok });
     else if (ok) post({ type: PAGE_MSG.result, id: m.id, ok: true, value: true });
     else post({ type: PAGE_MSG.result, id: m.id, ok: false, error: `bad arguments to ${m.command}` });
@@ -140,6 +143,7 @@ Object.assign(window, {
       orientation: scene.orientation,
       arrow: scene.arrowType,
       canvas: [canvas.width, canvas.height],
+      counts: { ...counts },
     }),
     paints: () => scene.paints.slice(),
     loseContext: () => scene.renderer.getContext().getExtension('WEBGL_lose_context')?.loseContext(),
