@@ -43,8 +43,14 @@ function move(parent: HTMLElement, el: HTMLElement): void {
   parent.appendChild(el);
 }
 
+/** A page bridge with the element that shows it. */
+export type FramedBridge = WebViewBridge & { readonly element: HTMLElement };
+export type BridgeFactory = (url: string) => FramedBridge;
+const iframeFactory: BridgeFactory = (url) => new IframeWebViewBridge(url);
+let factory: BridgeFactory = iframeFactory;
+
 interface Created {
-  bridge: IframeWebViewBridge;
+  bridge: FramedBridge;
   backoff: ReloadBackoff;
   release: () => void;
 }
@@ -66,7 +72,7 @@ class SideFrames {
   create(modelName: string, cubeType: number, onFinished: () => void): WebViewBridge {
     this.drop();
     const ctl = controllerOf(this.side);
-    const bridge = new IframeWebViewBridge(pageUrl(this.side, cubeType, ctl.face));
+    const bridge = factory(pageUrl(this.side, cubeType, ctl.face));
     const backoff = new ReloadBackoff(() => {
       Log.d('reload page after a resource error', TAG);
       const web = webOf(this.side);
@@ -133,6 +139,12 @@ class SideFrames {
     return this.parking;
   }
 
+  reset(): void {
+    this.drop();
+    this.boxes = [];
+    this.loads = 0;
+  }
+
   private drop(): void {
     this.created?.release();
     this.created = null;
@@ -144,5 +156,13 @@ export const ThreeWebViewPages = {
   right: new SideFrames('right'),
   of(side: Side): SideFrames {
     return side === 'left' ? this.left : this.right;
+  },
+  /** Replaces how pages are made (tests); null restores the sandboxed iframe. */
+  setFactory(f: BridgeFactory | null): void {
+    factory = f ?? iframeFactory;
+  },
+  /** Drops both pages and their hosts' state (tests). */
+  resetForTests(): void {
+    for (const f of [this.left, this.right]) f.reset();
   },
 };
