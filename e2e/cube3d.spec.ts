@@ -81,11 +81,13 @@ test('a stream of 20 turns a second keeps the view in step and the queue short',
   await cv(page, `cv.mount(true)`);
   const f = await cubeFrame(page);
   await expect.poll(() => cv(page, `cv.ThreeWebView.isLeftPageReady`)).toBe(true);
-  const before = (await state(f)).turnsReceived;
+  const { turnsReceived: before, turnsDone: doneBefore } = await state(f);
   const { face, maxQueue } = await cv<{ face: string; maxQueue: number }>(page, `(async () => { const stop = cv.watchQueue(); const r = await cv.stream(80, 20, 7); return { face: r.face, maxQueue: Math.max(r.maxQueue, stop()) }; })()`);
   await expect.poll(async () => (await state(f)).pending).toBe(0);
   const s = await state(f);
   expect(s.turnsReceived - before).toBe(80);
+  // Every turn was animated to its end: none was lost while another was shown.
+  expect(s.turnsDone - doneBefore).toBe(80);
   expect(s.face).toBe(face);
   expect(maxQueue).toBeLessThanOrEqual(3);
   console.log(JSON.stringify({ test: 'cube3d-stream', turns: 80, perSecond: 20, maxQueue }));
