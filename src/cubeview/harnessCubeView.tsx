@@ -1,5 +1,6 @@
 /** Browser-test entry of the 3D views: mounts views, drives turns and reads the queues. */
 import { createRoot, type Root } from 'react-dom/client';
+import { AppClock } from '../app/core/Clock';
 import { seededRng } from '../app/Rng';
 import { SimulatedLifecycle } from '../platform/Lifecycle';
 import { Platform } from '../platform/Platform';
@@ -61,7 +62,7 @@ export function showCubeView() {
       const t0 = performance.now();
       for (let i = 0; i < n; i++) {
         const wait = t0 + (i * 1000) / perSecond - performance.now();
-        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        if (wait > 0) await AppClock.get().delay(wait);
         const move = MOVES[rng.nextInt(MOVES.length)];
         face = applyTurnCode(face, move[0] + (move.length > 1 ? '3' : '1'));
         sentAt.push(performance.timeOrigin + performance.now());
@@ -73,8 +74,8 @@ export function showCubeView() {
     /** Samples the main queue's length until the test reads it back. */
     watchQueue() {
       const seen: number[] = [];
-      const id = setInterval(() => seen.push(ThreeWebView.cubeController.orders.length), 5);
-      return () => (clearInterval(id), Math.max(0, ...seen));
+      const stop = AppClock.get().setInterval(() => seen.push(ThreeWebView.cubeController.orders.length), 5);
+      return () => (stop(), Math.max(0, ...seen));
     },
   };
 }

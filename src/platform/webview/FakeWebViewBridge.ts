@@ -65,13 +65,17 @@ export class FakeWebViewBridge implements WebViewBridge {
 
   reload(): void {
     this.reloads++;
-    const list = this.hung;
-    this.hung = [];
-    for (const h of list) h.reject(new WebViewError('unloaded', 'page unloaded'));
+    this.rejectHung(new WebViewError('unloaded', 'page unloaded'));
   }
 
   dispose(): void {
     this.isDisposed = true;
-    this.reload();
+    this.rejectHung(new WebViewError('disposed', 'web view disposed'));
+  }
+
+  private rejectHung(err: WebViewError): void {
+    const list = this.hung;
+    this.hung = [];
+    for (const h of list) h.reject(err);
   }
 }
