@@ -45,6 +45,7 @@ describe('command texts', () => {
     ['turnCube R\'', (c: _ThreeWebViewController) => c.turnCube("R'", { face: FACE }), `cube.setTurnType(3,45,true,'${FACE}');`, 0],
     ['turnCube U2, no face', (c: _ThreeWebViewController) => c.turnCube('U2'), `cube.setTurnType(0,45,false,'${SOLVED_FACE}');`, 0],
     ['turnCube B', (c: _ThreeWebViewController) => c.turnCube('B', { face: FACE }), `cube.setTurnType(5,45,false,'${FACE}');`, 0],
+    ['turnCube R2 turns R', (c: _ThreeWebViewController) => c.turnCube('R2', { face: FACE }), `cube.setTurnType(3,45,false,'${FACE}');`, 0],
     ['turnFace', (c: _ThreeWebViewController) => c.turnFace(CubeColor.yellow, CubeColor.red), 'cube.turnFace(2,3);', 3],
     ['setCubeDefDirection', (c: _ThreeWebViewController) => c.setCubeDefDirection(), 'cube.resetTurnFace();', 3],
     ['setCubeArrow', (c: _ThreeWebViewController) => c.setCubeArrow("F'", true), 'cube.setArrowheadType(4,true);', 2],
