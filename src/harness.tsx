@@ -12,6 +12,7 @@ import { DialogUtils } from './ui/overlay/DialogUtils';
 import { ScrambleImageView } from './scramble/image/ScrambleImageView';
 import { Loading, ToastUtil, showTopRedToast } from './ui/overlay/ToastUtil';
 import { widgetHarness } from './harnessWidgets';
+import { showCubeView } from './cubeview/harnessCubeView';
 import './ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -33,6 +34,7 @@ Object.assign(window, {
     showTopRedToast,
     setLocale,
     localeController,
+    showCubeView,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),
