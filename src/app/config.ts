@@ -13,6 +13,13 @@ function text(key: string, fallback: string): string {
   return typeof v === 'string' && v.length > 0 ? v : fallback;
 }
 
+function list(key: string): string[] {
+  return text(key, '')
+    .split(',')
+    .map((v) => v.trim().toLowerCase())
+    .filter((v) => v.length > 0);
+}
+
 export const config = {
   /** Base URL of the service's HTTP API. */
   apiBaseUrl: text('VITE_API_BASE_URL', 'http://127.0.0.1:8787/'),
@@ -26,6 +33,14 @@ export const config = {
   timerAesKey: text('VITE_TIMER_AES_KEY', ''),
   /** App key of the instant-messaging service (13 lower-case letters and digits). */
   imAppKey: text('VITE_IM_APP_KEY', 'corvanelocal1'),
+  /**
+   * Bluetooth LE settings of the devices. Placeholders until the real values are
+   * supplied: service UUIDs the web chooser may open (comma separated) and the
+   * company identifiers whose manufacturer data carries the MAC and bind fields.
+   */
+  cubeServiceUuids: list('VITE_CUBE_SERVICE_UUIDS'),
+  timerServiceUuids: list('VITE_TIMER_SERVICE_UUIDS'),
+  bleCompanyIds: list('VITE_BLE_COMPANY_IDS').map((v) => Number(v)).filter((n) => Number.isInteger(n) && n >= 0 && n <= 0xffff),
   /** Offer the simulated cube and timer when the browser has no Bluetooth. */
   simulatedDevices: text('VITE_SIMULATED_DEVICES', '1') === '1',
   appVersion: text('VITE_APP_VERSION', '1.0.0'),

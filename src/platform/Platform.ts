@@ -24,6 +24,8 @@ import { BrowserSecretBox, type SecretBox } from './SecretBox';
 import { BrowserSystemUi, type SystemUiPort } from './SystemUi';
 import { BrowserWakeLock, type WakeLockPort } from './WakeLock';
 import { simulatedPorts } from './simulatedPorts';
+import type { BleCentral } from './ble/BleCentral';
+import { WebBleCentral } from './ble/WebBleCentral';
 
 /** The platform ports the app uses; the browser set by default, replaced in tests. */
 export interface PlatformPorts {
@@ -42,6 +44,8 @@ export interface PlatformPorts {
   links: ExternalLinksPort;
   imagePicker: ImagePickerPort;
   im: ImEngineFactory;
+  /** Bluetooth LE central of the smart cube and timer. */
+  ble: BleCentral;
 }
 
 function browserPorts(): PlatformPorts {
@@ -61,6 +65,7 @@ function browserPorts(): PlatformPorts {
     links: new BrowserExternalLinks(),
     imagePicker: new BrowserImagePicker(),
     im: new RelayImEngineFactory(config.relayUrl),
+    ble: new WebBleCentral(),
   };
 }
 

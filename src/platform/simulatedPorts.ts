@@ -9,6 +9,7 @@ import { TestSecretBox } from './SecretBox';
 import { SimulatedSystemUi } from './SystemUi';
 import { SimulatedWakeLock } from './WakeLock';
 import type { PlatformPorts } from './Platform';
+import { SimulatedCentral } from './ble/SimulatedCentral';
 
 /** An engine that records what it is asked and answers success. */
 export class SimulatedImEngine implements ImEngine {
@@ -48,5 +49,6 @@ export function simulatedPorts(): PlatformPorts {
     links: { open: (url) => isWebUrl(url) },
     imagePicker: { pickJpeg: async () => null },
     im: simulatedImFactory,
+    ble: new SimulatedCentral(),
   };
 }

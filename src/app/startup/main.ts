@@ -2,6 +2,7 @@ import { config } from '../config';
 import { Platform } from '../../platform/Platform';
 import type { ImEngine } from '../../platform/im/ImEngine';
 import { installLogUpload } from '../log/installLogUpload';
+import { SimulatedDemo } from '../../device/SimulatedDemo';
 import { initMain } from './initMain';
 import { StartupTrace } from './StartupTrace';
 import type { TableSteps } from './tableSteps';
@@ -21,6 +22,7 @@ export interface StartOptions {
 
 /** Brings the app into its working state in a fixed order, then runs the root. */
 export async function main(opts: StartOptions): Promise<void> {
+  SimulatedDemo.installIfNoBluetooth();
   const ports = Platform.get();
   installLogUpload();
   StartupTrace.mark('bind');

@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seededRng } from '../app/Rng';
+import { SOLVED_FACELETS, applyTurnCode } from '../solver/a2b/Tool';
+import { BBTManager } from './BBTManager';
+import { CubeFrameBuilder } from './codec/CubeFrameBuilder';
+import { HEAD_TURN, OP_PAIRED, OP_ROTATE, OP_SEARCH, turnCodeOf } from './codec/CubeProtocol';
+import { bytesOf, hex, recordDeliveries, RecordingCharacteristic, resetDeviceLink, type Kit } from './testing/deviceTestKit';
+
+const paired = (facelets = SOLVED_FACELETS, battery = 90) => CubeFrameBuilder.state({ opcode: OP_PAIRED, time: 0x0102, facelets, battery });
+const DD_R1 = bytesOf('DD 10 05 40 01 2C FF 00 00 00 FF 00 00 00 F3 95');
+const EE_TWO = bytesOf('EE 10 06 71 23 45 05 40 01 2C FF 00 00 00 03 44');
+
+interface Turn {
+  moveCode: number;
+  time: number;
+  state: string;
+}
+
+/** `n` turns from solved, with distinct cube times and the state after each. */
+function turns(n: number, seed = 3, start = 5000): Turn[] {
+  const rng = seededRng(seed);
+  const out: Turn[] = [];
+  let s = SOLVED_FACELETS;
+  for (let i = 0; i < n; i++) {
+    const moveCode = 1 + rng.nextInt(12);
+    s = applyTurnCode(s, turnCodeOf(moveCode));
+    out.push({ moveCode, time: start + 100 * i, state: s });
+  }
+  return out;
+}
+
+/** A history frame laid out as the cube does: records 2..10 older, own turn, records 0 and 1 newest. */
+function history(ts: Turn[], ack = true): number[] {
+  const own = ts[ts.length - 3];
+  const older = ts.slice(0, ts.length - 3);
+  const records: Array<{ time: number; moveCode: number } | null> = new Array(11).fill(null);
+  older.forEach((t, i) => (records[11 - older.length + i] = t));
+  records[0] = ts[ts.length - 2];
+  records[1] = ts[ts.length - 1];
+  return CubeFrameBuilder.history({ time: own.time, facelets: own.state, moveCode: own.moveCode, records, ack });
+}
+
+describe('BBTManager turn stream', () => {
+  let kit: Kit;
+  let m: BBTManager;
+  let ch: RecordingCharacteristic;
+  const events: string[] = [];
+
+  beforeEach(() => {
+    kit = resetDeviceLink();
+    m = BBTManager._getInstance();
+    events.length = 0;
+    ch = new RecordingCharacteristic((f) => events.push('write ' + hex(f)));
+    m.cubeCharacteristic = ch;
+    m.addRotateListener('order', (d) => events.push('deliver ' + d.step.label));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('acknowledges a DD turn frame before delivering its turn', async () => {
+    const got = recordDeliveries();
+    await m.receiveData(paired(), true);
+    events.length = 0;
+    await m.receiveData(DD_R1, true);
+    expect(events[0]).toMatch(/^write DD 09 05 40 01 2C FF C2 14$/);
+    expect(events[1]).toBe('deliver R');
+    const last = got[got.length - 1];
+    expect(last.facelets).toBe(applyTurnCode(SOLVED_FACELETS, 'R1'));
+    expect(last.step.type).toBe('R');
+    expect(last.step.clockwise).toBe(true);
+    expect(last.isFullState).toBe(false);
+    expect(m.relativeTime).toBe(300);
+    expect(m.lastSeq).toBe(5);
+    expect(last.time).toBe(300);
+  });
+
+  it('asks for lost turns at once and every second until a record is accepted', async () => {
+    vi.useFakeTimers();
+    await m.receiveData(paired(), true);
+    await m.receiveData(DD_R1, true);
+    ch.written.length = 0;
+    await m.receiveData(DD_R1, true);
+    expect(m.isLose).toBe(true);
+    const lose = 'FE 09 06 05 00 00 00 8C 9A';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ch.written.map(hex)).toEqual(['DD 09 05 40 01 2C FF C2 14', lose]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ch.written.slice(2).map(hex)).toEqual([lose, lose, lose]);
+    // seq 6 is accepted: the request stops at the next tick
+    await m.receiveData(CubeFrameBuilder.turn([{ seq: 6, moveCode: 2, delta: 10 }], HEAD_TURN), true);
+    expect(m.isLose).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ch.written.length).toBe(5);
+    expect(m.loseTimer).toBeNull();
+  });
+
+  it('takes the records of a frame oldest first, without an ack for EE frames', async () => {
+    const got = recordDeliveries();
+    await m.receiveData(paired(), true);
+    m.lastSeq = 4;
+    ch.written.length = 0;
+    await m.receiveData(EE_TWO, true);
+    expect(ch.written).toEqual([]);
+    expect(got.slice(1).map((d) => [d.step.label, d.moveCode])).toEqual([
+      ['R', 4],
+      ["U'", 7],
+    ]);
+    const afterR = applyTurnCode(SOLVED_FACELETS, 'R1');
+    expect(got[2].facelets).toBe(applyTurnCode(afterR, 'U3'));
+    expect(m.lastSeq).toBe(6);
+    expect(m.relativeTime).toBe(300 + 0x12345);
+  });
+
+  it.each([
+    [99, true],
+    [98, false],
+  ])('after lastSeq %i a record numbered 0 is accepted: %s', async (last, accepted) => {
+    await m.receiveData(paired(), true);
+    m.lastSeq = last;
+    await m.receiveData(CubeFrameBuilder.turn([null, null, { seq: 0, moveCode: 8, delta: 1 }]), true);
+    expect(m.lastSeq).toBe(accepted ? 0 : last);
+    expect(m.isLose).toBe(!accepted);
+  });
+
+  it('sets isLose for a frame of three empty records', async () => {
+    await m.receiveData(paired(), true);
+    await m.receiveData(CubeFrameBuilder.turn([null, null, null]), true);
+    expect(m.isLose).toBe(true);
+  });
+
+  it('turns that come before any state change nothing and deliver nothing', async () => {
+    const got = recordDeliveries();
+    await m.receiveData(DD_R1, true);
+    expect(got).toEqual([]);
+    expect(m.lastFacelets).toBe('');
+    expect(m.facelets).toBe('');
+    expect(m.lastSeq).toBe(255);
+  });
+
+  it('handles a frame fully before the next even while its ack write is slow', async () => {
+    const got = recordDeliveries();
+    await m.receiveData(paired(), true);
+    let open!: () => void;
+    ch.gate = new Promise<void>((r) => (open = r));
+    const first = m.receiveData(CubeFrameBuilder.turn([{ seq: 0, moveCode: 4, delta: 5 }]), true);
+    const second = m.receiveData(CubeFrameBuilder.turn([{ seq: 1, moveCode: 8, delta: 5 }, { seq: 0, moveCode: 4, delta: 5 }], HEAD_TURN), true);
+    await Promise.resolve();
+    expect(got.length).toBe(1);
+    open();
+    await Promise.all([first, second]);
+    expect(got.slice(1).map((d) => d.step.label)).toEqual(['R', 'U']);
+    expect(m.lastSeq).toBe(1);
+    expect(m.isLose).toBe(false);
+  });
+
+  it('delivers a paired frame as a full state and starts a new stream', async () => {
+    const got = recordDeliveries();
+    const state = applyTurnCode(SOLVED_FACELETS, 'F1');
+    m.lastSeq = 40;
+    m.relativeTime = 999;
+    m.isLose = true;
+    m.TimeStampStr_buf = ['1,2,3,4'];
+    await m.receiveData(paired(state), true);
+    expect(hex(ch.written[0])).toMatch(/^FE 09 02 00 00 01 02/);
+    expect(got.map((d) => [d.facelets, d.isFullState, d.isConnected])).toEqual([[state, true, true]]);
+    expect([m.lastSeq, m.relativeTime, m.isLose, m.TimeStampStr_buf]).toEqual([255, 0, false, []]);
+    expect(m.lastFacelets).toBe(state);
+  });
+
+  it('a search frame empties the history times and delivers nothing', async () => {
+    const got = recordDeliveries();
+    m.TimeStampStr_buf = ['1,2,3,4'];
+    await m.receiveData(CubeFrameBuilder.state({ opcode: OP_SEARCH, time: 1, facelets: SOLVED_FACELETS }), true);
+    expect(got).toEqual([]);
+    expect(m.TimeStampStr_buf).toEqual([]);
+  });
+
+  it('a rotate state frame replaces the state and delivers its turn', async () => {
+    const got = recordDeliveries();
+    const s = applyTurnCode(SOLVED_FACELETS, 'B3');
+    m.lastSeq = 7;
+    await m.receiveData(CubeFrameBuilder.state({ opcode: OP_ROTATE, time: 77, facelets: s, moveCode: 11 }), true);
+    expect(got.map((d) => [d.facelets, d.step.label, d.isFullState, d.time])).toEqual([[s, "B'", false, 77]]);
+    expect([m.lastSeq, m.facelets]).toEqual([255, s]);
+  });
+
+  it('ignores a frame with a bad CRC: a log line, no ack, no loss', async () => {
+    await m.receiveData(paired(), true);
+    ch.written.length = 0;
+    const bad = DD_R1.slice();
+    bad[15] ^= 0xff;
+    await m.receiveData(bad, true);
+    expect(ch.written).toEqual([]);
+    expect(m.isLose).toBe(false);
+    expect(kit.logs.some((l) => l.message === '读取到的数据无效，忽略')).toBe(true);
+  });
+
+  it('sends the disconnect notice as an empty full state with the connected flag clear', async () => {
+    const got = recordDeliveries();
+    await m.receiveData(paired(), true);
+    await m.receiveData([], false);
+    const d = got[got.length - 1];
+    expect([d.facelets, d.isFullState, d.isConnected, d.step.type, d.time]).toEqual(['', true, false, '', 0]);
+    expect(m.lastFacelets).toBe('');
+    expect(m.facelets).toBe(SOLVED_FACELETS);
+  });
+
+  it('isolates a failing listener and moves a re-registered key to the end', async () => {
+    const calls: string[] = [];
+    m.removeRotateListener('order');
+    m.addRotateListener('a', () => calls.push('a'));
+    m.addRotateListener('b', () => {
+      throw new Error('boom');
+    });
+    m.addRotateListener('c', () => calls.push('c'));
+    await m.receiveData(paired(), true);
+    expect(calls).toEqual(['a', 'c']);
+    m.addRotateListener('a', () => calls.push('a2'));
+    calls.length = 0;
+    await m.receiveData(paired(), true);
+    expect(calls).toEqual(['c', 'a2']);
+  });
+
+  describe('history frames', () => {
+    it('replays the records in time order with the state after each turn, without touching the stream', async () => {
+      const got = recordDeliveries();
+      await m.receiveData(paired(), true);
+      Object.assign(m, { lastSeq: 12, relativeTime: 50, isLose: true });
+      const ts = turns(12);
+      ch.written.length = 0;
+      await m.receiveData(history(ts), true);
+      expect(hex(ch.written[0]).startsWith('FE 09 03')).toBe(true);
+      expect(got.slice(1).map((d) => [d.moveCode, d.facelets, d.time])).toEqual(ts.map((t) => [t.moveCode, t.state, t.time]));
+      expect([m.lastSeq, m.relativeTime, m.isLose, m.facelets]).toEqual([12, 50, true, SOLVED_FACELETS]);
+    });
+
+    it('delivers a frame received twice only once; byte 91 = 2 asks for no ack', async () => {
+      const got = recordDeliveries();
+      const frame = history(turns(6), false);
+      frame[91] = 2;
+      const body = frame.slice(0, 92);
+      const withCrc = [...body, ...crcLow(body)];
+      await m.receiveData(withCrc, true);
+      const n = got.length;
+      await m.receiveData(withCrc, true);
+      expect(n).toBe(6);
+      expect(got.length).toBe(6);
+      expect(ch.written).toEqual([]);
+    });
+
+    it('keeps the 13 newest history times', async () => {
+      for (let i = 0; i < 14; i++) {
+        const t = { moveCode: 2, time: 100 + i, state: applyTurnCode(SOLVED_FACELETS, 'L1') };
+        await m.receiveData(CubeFrameBuilder.history({ time: t.time, facelets: t.state, moveCode: 2, records: [], ack: false }), true);
+      }
+      expect(m.TimeStampStr_buf.length).toBe(13);
+      expect(m.TimeStampStr_buf[0]).toBe('0,0,0,101');
+      expect(m.TimeStampStr_buf[12]).toBe('0,0,0,113');
+    });
+  });
+
+  it('fuzz: corrupt notifications never throw and never change the state', async () => {
+    const got = recordDeliveries();
+    await m.receiveData(paired(), true);
+    await m.receiveData(DD_R1, true);
+    const before = JSON.stringify([m.facelets, m.lastSeq, m.relativeTime, m.isLose, m.TimeStampStr_buf, m.lastFacelets]);
+    const n = got.length;
+    const rng = seededRng(20261221);
+    const valid = [DD_R1, EE_TWO, paired(), history(turns(12)), CubeFrameBuilder.state({ opcode: OP_ROTATE, time: 5, facelets: SOLVED_FACELETS })];
+    for (let i = 0; i < 3000; i++) {
+      let bytes: number[];
+      if (i % 2 === 0) {
+        const len = rng.nextInt(100);
+        bytes = Array.from({ length: len }, () => rng.nextInt(256));
+        if (len > 1) bytes[0] = [0xfe, 0xdd, 0xee][rng.nextInt(3)];
+        if (len > 2) bytes[1] = [9, 16, 38, 94][rng.nextInt(4)];
+      } else {
+        bytes = valid[rng.nextInt(valid.length)].slice();
+        bytes[rng.nextInt(bytes.length)] ^= 1 + rng.nextInt(255);
+      }
+      await expect(m.receiveData(bytes, true)).resolves.toBeUndefined();
+    }
+    expect(got.length).toBe(n);
+    expect(JSON.stringify([m.facelets, m.lastSeq, m.relativeTime, m.isLose, m.TimeStampStr_buf, m.lastFacelets])).toBe(before);
+  });
+});
+
+function crcLow(bytes: number[]): number[] {
+  let crc = 0xffff;
+  for (const b of bytes) {
+    crc ^= b;
+    for (let i = 0; i < 8; i++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+  }
+  return [crc & 0xff, crc >>> 8];
+}

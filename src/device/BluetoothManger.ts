@@ -1,0 +1,207 @@
+/**
+ * The process-wide scan manager: one scan at a time for one device kind, the
+ * filtered scan list, one `BlueDeviceModel` per MAC address, and the current
+ * cube and timer with a stream each.
+ */
+import type { Subscription } from 'rxjs';
+import { AsyncBroadcast } from '../app/core/AsyncBroadcast';
+import { AppClock } from '../app/core/Clock';
+import { Log } from '../app/log/Log';
+import { LocalStorage } from '../app/storage/LocalStorage';
+import { S } from '../i18n/S';
+import type { BleCentral, BlePeripheral, BleScanResult } from '../platform/ble/BleCentral';
+import { Platform } from '../platform/Platform';
+import { BlueDeviceModel } from './BlueDeviceModel';
+import { IOTool, USER_ID_OFFSET } from './codec/IOTool';
+import { MacAddress } from './codec/MacAddress';
+import { DeviceUi } from './DeviceUi';
+import { Utils } from './DeviceUtils';
+
+export const SCAN_MS = 10_000;
+const TIMER = 0;
+const CUBE = 1;
+
+type ManufacturerData = ReadonlyMap<number, Uint8Array>;
+
+function firstValue(data: ManufacturerData): Uint8Array | null {
+  for (const v of data.values()) return v;
+  return null;
+}
+
+export class BluetoothManger {
+  static cubeName: string[] = [];
+  static timerName: string[] = [];
+  /** Kind of the last scan: 0 timer, 1 cube. */
+  static type = TIMER;
+  static currentCubeDevice: BlueDeviceModel | null = null;
+  static currentTimerDevice: BlueDeviceModel | null = null;
+
+  private static _scanList: BlueDeviceModel[] = [];
+  private static _cacheDevice = new Map<string, BlueDeviceModel>();
+  private static _scanResults = new AsyncBroadcast<BlueDeviceModel[]>();
+  private static _connectCubeResults = new AsyncBroadcast<BlueDeviceModel | null>();
+  private static _connectTimerResults = new AsyncBroadcast<BlueDeviceModel | null>();
+  private static _isStartScan = false;
+  private static _isListen = false;
+  private static scanSub: Subscription | null = null;
+  /** The central in use; the platform's unless a test sets one. */
+  private static centralOverride: BleCentral | null = null;
+
+  static get onScanResults() {
+    return BluetoothManger._scanResults.stream;
+  }
+  static get onConnectCubeResults() {
+    return BluetoothManger._connectCubeResults.stream;
+  }
+  static get onConnectTimerResults() {
+    return BluetoothManger._connectTimerResults.stream;
+  }
+  static get isStartScan(): boolean {
+    return BluetoothManger._isStartScan;
+  }
+  static get scanList(): readonly BlueDeviceModel[] {
+    return BluetoothManger._scanList;
+  }
+
+  static central(): BleCentral {
+    return BluetoothManger.centralOverride ?? Platform.get().ble;
+  }
+
+  static setCentral(c: BleCentral | null): void {
+    BluetoothManger.centralOverride = c;
+  }
+
+  static async startScan(type: number): Promise<void> {
+    if (BluetoothManger._isStartScan) return;
+    BluetoothManger._isStartScan = true;
+    AppClock.get().setTimeout(() => (BluetoothManger._isStartScan = false), SCAN_MS);
+    const central = BluetoothManger.central();
+    try {
+      if (central.sdkLevel() < 31) {
+        const permission = await central.locationPermission();
+        if (permission !== 'granted') {
+          const s = S.current;
+          const ok = await DeviceUi.get().confirm(s.bluetooth_location, { confirmText: s.allowed, cancelText: s.denied });
+          if (permission === 'permanentlyDenied' || !ok) {
+            if (permission === 'permanentlyDenied' && ok) DeviceUi.get().loadingToast(s.openLocal);
+            BluetoothManger._isStartScan = false;
+            return;
+          }
+        }
+      }
+      BluetoothManger._scanList.length = 0;
+      Log.d('开始扫描 ' + type, 'MyBluetoothManager');
+      if (BluetoothManger.currentCubeDevice) BluetoothManger.setCurrentCubeDevice(BluetoothManger.currentCubeDevice);
+      BluetoothManger.type = type;
+      BluetoothManger._listen();
+      if (central.isScanning) {
+        BluetoothManger._isStartScan = false;
+        return;
+      }
+      if ((await central.adapterState()) === 'on') await central.startScan({ timeoutMs: SCAN_MS });
+    } catch (e) {
+      Log.d('scan failed: ' + String(e), 'MyBluetoothManager');
+    }
+    BluetoothManger._isStartScan = false;
+  }
+
+  static async stopScan(): Promise<void> {
+    const c = BluetoothManger.central();
+    if (c.isScanning) await c.stopScan();
+  }
+
+  /** Sends the unchanged list again, so lists redraw with a new current device. */
+  static resendScanList(): void {
+    BluetoothManger._scanResults.add(BluetoothManger._scanList);
+  }
+
+  static _listen(): void {
+    BluetoothManger._scanResults.add(BluetoothManger._scanList);
+    if (BluetoothManger._isListen) return;
+    BluetoothManger._isListen = true;
+    BluetoothManger.scanSub = BluetoothManger.central().scanResults.subscribe((results) => BluetoothManger.onResults(results));
+  }
+
+  private static onResults(results: readonly BleScanResult[]): void {
+    const list = BluetoothManger._scanList;
+    list.length = 0;
+    const userId = String(LocalStorage.getInt('USER_ID'));
+    for (const r of results) {
+      const data = r.manufacturerData;
+      const mac = BluetoothManger.getMacAddress(data);
+      // Without a MAC there is nothing to bind or to tell devices apart by.
+      if (mac === '') continue;
+      let version: string;
+      let isOpenLed = false;
+      if (BluetoothManger.type === TIMER) {
+        if (!BluetoothManger.timerName.some((n) => r.name.includes(n))) continue;
+        version = r.txPowerLevel == null ? 'v2.0' : Utils.formatVersion(r.txPowerLevel);
+      } else if (BluetoothManger.type === CUBE) {
+        if (!BluetoothManger.cubeName.some((n) => r.name.includes(n))) continue;
+        const b = firstValue(data) ?? new Uint8Array(0);
+        isOpenLed = b.length > 13 && b[13] === 1;
+        version = b.length > 15 ? (b[15] / 10).toFixed(1) : '';
+      } else continue;
+      const bound = BluetoothManger._getCubeUserId(data);
+      if (bound !== userId && bound !== '') continue;
+      list.push(BluetoothManger._getBlueDeviceModel(r.name, mac, r.device, BluetoothManger.type, version, bound === userId, isOpenLed));
+    }
+    BluetoothManger._scanResults.add(list);
+  }
+
+  static getMacAddress(data: ManufacturerData): string {
+    const v = firstValue(data);
+    return v ? MacAddress.fromAdvertisedBytes(v) : '';
+  }
+
+  static _getCubeUserId(data: ManufacturerData): string {
+    const v = firstValue(data);
+    if (!v || v.length < 13 || v[6] !== 1) return '';
+    return String(IOTool.list2UserId(v.subarray(7, 13)) - USER_ID_OFFSET);
+  }
+
+  static _getBlueDeviceModel(name: string, mac: string, device: BlePeripheral, type: number, version: string, isBind: boolean, isOpenLed = false): BlueDeviceModel {
+    const cached = BluetoothManger._cacheDevice.get(mac);
+    if (cached) {
+      cached.isBind = isBind;
+      cached.isOpenLed = isOpenLed;
+      cached.version = version;
+      return cached;
+    }
+    const m = new BlueDeviceModel(name, mac, device, type, isBind, isOpenLed, version);
+    BluetoothManger._cacheDevice.set(mac, m);
+    return m;
+  }
+
+  static setCurrentCubeDevice(model: BlueDeviceModel | null): void {
+    BluetoothManger.currentCubeDevice = model;
+    BluetoothManger._connectCubeResults.add(model);
+  }
+
+  static setCurrentTimerDevice(model: BlueDeviceModel | null): void {
+    const cur = BluetoothManger.currentTimerDevice;
+    if (model === cur) return;
+    if (model && cur && model.mac === cur.mac) return;
+    BluetoothManger._connectTimerResults.add(model);
+    BluetoothManger.currentTimerDevice = model;
+  }
+
+  /** Forgets every device and stream subscription (tests). */
+  static resetForTests(): void {
+    BluetoothManger.scanSub?.unsubscribe();
+    BluetoothManger.scanSub = null;
+    BluetoothManger._isListen = false;
+    BluetoothManger._isStartScan = false;
+    BluetoothManger._scanList = [];
+    BluetoothManger._cacheDevice = new Map();
+    BluetoothManger._scanResults = new AsyncBroadcast();
+    BluetoothManger._connectCubeResults = new AsyncBroadcast();
+    BluetoothManger._connectTimerResults = new AsyncBroadcast();
+    BluetoothManger.currentCubeDevice = null;
+    BluetoothManger.currentTimerDevice = null;
+    BluetoothManger.cubeName = [];
+    BluetoothManger.timerName = [];
+    BluetoothManger.type = TIMER;
+    BluetoothManger.centralOverride = null;
+  }
+}

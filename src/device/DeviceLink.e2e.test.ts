@@ -1,0 +1,291 @@
+/** The cube link end to end: scan, connect, bind, turns and faults, with the simulated cube over the simulated central. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seededRng } from '../app/Rng';
+import { LocalStorage } from '../app/storage/LocalStorage';
+import { SimulatedCentral } from '../platform/ble/SimulatedCentral';
+import { SimulatedCube, type SimulatedCubeOptions } from '../platform/ble/SimulatedCube';
+import { SOLVED_FACELETS } from '../solver/a2b/Tool';
+import { BBTManager } from './BBTManager';
+import { BluetoothManger } from './BluetoothManger';
+import type { BlueDeviceModel } from './BlueDeviceModel';
+import type { CubeCommand } from './codec/CubeCommandDecoder';
+import { flush, recordDeliveries, resetDeviceLink, TEST_KEY, type Delivered, type Kit } from './testing/deviceTestKit';
+
+const CONNECTED = 'Connection successful';
+
+describe('cube link end to end', () => {
+  let kit: Kit;
+  let central: SimulatedCentral;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_700_000_000_000);
+    kit = resetDeviceLink();
+    central = new SimulatedCentral();
+    BluetoothManger.setCentral(central);
+    BluetoothManger.cubeName = ['Cube'];
+    BluetoothManger.timerName = ['Timer'];
+    LocalStorage.saveInt('USER_ID', 12345);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const addCube = (o: Partial<SimulatedCubeOptions> = {}) =>
+    central.add(new SimulatedCube({ key: TEST_KEY, name: 'Corvane-Cube-SIM', mac: 'AA:BB:CC:DD:EE:FF', rng: seededRng(7), ...o }));
+
+  async function scanModel(mac = 'AA:BB:CC:DD:EE:FF'): Promise<BlueDeviceModel> {
+    await BluetoothManger.startScan(1);
+    await flush();
+    const m = BluetoothManger.scanList.find((d) => d.mac === mac);
+    if (!m) throw new Error('not listed');
+    return m;
+  }
+
+  async function connect(m: BlueDeviceModel, ms = 2000): Promise<void> {
+    const done = m.connect();
+    await vi.advanceTimersByTimeAsync(ms);
+    await done;
+  }
+
+  const binds = (cube: SimulatedCube) => cube.received.flatMap((c, i) => (c.type === 'bind' ? [{ c, at: cube.receivedAt[i] }] : []));
+  const of = <T extends CubeCommand['type']>(cube: SimulatedCube, t: T) => cube.received.filter((c) => c.type === t) as Extract<CubeCommand, { type: T }>[];
+
+  it('binds every 500 ms until paired, acknowledges, delivers the full state and reports success once', async () => {
+    const cube = addCube({ answerBindAfter: 3 });
+    const got = recordDeliveries();
+    const m = await scanModel();
+    await connect(m);
+    const b = binds(cube);
+    expect(b.length).toBe(3);
+    expect([b[1].at - b[0].at, b[2].at - b[1].at]).toEqual([500, 500]);
+    expect(b[0].c).toMatchObject({ flag: 0xf0, userBytes: [10, 0, 0, 12, 34, 50], macBytes: [0xff, 0xee, 0xdd, 0xcc, 0xbb, 0xaa] });
+    expect(of(cube, 'stateAck').map((a) => a.role)).toEqual([2]);
+    expect(kit.api.ops('bind')).toEqual([{ serialNumber: 'AA:BB:CC:DD:EE:FF', type: 2, model: 'Corvane-Cube-SIM', id: 'AA:BB:CC:DD:EE:FF' }]);
+    const full = got.filter((d) => d.isConnected);
+    expect(full.map((d) => [d.facelets, d.isFullState])).toEqual([[SOLVED_FACELETS, true]]);
+    expect(kit.ui.texts('loadingToast').filter((t) => t === CONNECTED).length).toBe(1);
+    expect(BluetoothManger.currentCubeDevice).toBe(m);
+    expect(m.isConnectSuccess).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(binds(cube).length).toBe(3);
+  });
+
+  it('200 random turns reach every listener in order with the right state', async () => {
+    const cube = addCube();
+    const a = recordDeliveries('a');
+    const b = recordDeliveries('b');
+    await connect(await scanModel());
+    const states: string[] = [];
+    for (let i = 0; i < 200; i++) {
+      cube.turn();
+      states.push(cube.facelets);
+      await flush();
+    }
+    for (const got of [a, b]) {
+      const turns = got.filter((d) => !d.isFullState);
+      expect(turns.map((d) => d.moveCode)).toEqual(cube.moves);
+      expect(turns.map((d) => d.facelets)).toEqual(states);
+    }
+    expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
+    expect(of(cube, 'turnAck').length).toBe(200);
+  });
+
+  const turnsOf = (got: Delivered[]) => got.filter((d) => d.isConnected && !d.isFullState);
+
+  it('with 10% of turn frames dropped the state still ends right, through lost-turn requests', async () => {
+    const cube = addCube({ rng: seededRng(99) });
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    cube.dropRate = 0.1;
+    for (let i = 0; i < 200; i++) {
+      if (i === 100) cube.dropNext = 4; // a burst longer than the three records of a frame
+      cube.turn();
+      await flush();
+    }
+    cube.dropRate = 0;
+    expect(cube.droppedFrames).toBeGreaterThan(10);
+    expect(of(cube, 'lose').length).toBeGreaterThan(0);
+    expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+    expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
+    expect(BBTManager._getInstance().facelets).toBe(cube.facelets);
+  });
+
+  it('recovers a burst of lost turns from the history frame the cube answers with', async () => {
+    const cube = addCube({ loseAnswer: 'history', rng: seededRng(5) });
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    for (let i = 0; i < 40; i++) {
+      if (i === 10 || i === 25) cube.dropNext = 5;
+      cube.turn();
+      await flush();
+    }
+    expect(of(cube, 'stateAck').filter((a) => a.role === 3).length).toBeGreaterThan(0);
+    expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+    expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
+  });
+
+  it('repeated, reordered and corrupted frames neither duplicate nor lose turns', async () => {
+    const cube = addCube({ rng: seededRng(11) });
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    for (let i = 0; i < 60; i++) {
+      if (i % 10 === 3) cube.repeatNext = 1;
+      if (i % 10 === 6) cube.reorderNext = 1;
+      if (i % 10 === 8) cube.corruptNext = 1;
+      cube.turn();
+      await flush();
+    }
+    cube.turn();
+    await flush();
+    expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+    expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
+  });
+
+  it('a dropped link reaches every listener as an empty state; a reconnect pairs and reports again', async () => {
+    const cube = addCube();
+    const seenCurrent: Array<BlueDeviceModel | null> = [];
+    const a = recordDeliveries('a');
+    BBTManager._getInstance().addRotateListener('b', () => seenCurrent.push(BluetoothManger.currentCubeDevice));
+    const m = await scanModel();
+    await connect(m);
+    cube.turn(4);
+    await flush();
+    cube.peripheral.drop();
+    await flush();
+    const notice = a[a.length - 1];
+    expect([notice.facelets, notice.isFullState, notice.isConnected]).toEqual(['', true, false]);
+    expect(seenCurrent[seenCurrent.length - 1]).toBeNull();
+    expect(BBTManager._getInstance().lastFacelets).toBe('');
+    expect(m.isBatteryChecked).toBe(false);
+
+    await connect(m);
+    expect(kit.ui.texts('loadingToast').filter((t) => t === CONNECTED).length).toBe(2);
+    cube.turn(8);
+    await flush();
+    expect(a[a.length - 1].facelets).toBe(cube.facelets);
+    expect(BluetoothManger.currentCubeDevice).toBe(m);
+  });
+
+  it.each([
+    [19, true, false],
+    [20, false, true],
+  ])('a first battery report of %i: warning %s, firmware check %s', async (battery, warns, checks) => {
+    const cube = addCube({ battery });
+    const m = await scanModel();
+    await connect(m, 1000);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(kit.api.ops('checkFirmware').length).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(kit.ui.texts('confirm').some((t) => t.startsWith('Please replace the battery'))).toBe(warns);
+    expect(kit.api.ops('checkFirmware')).toEqual(checks ? [{ type: 'CUBE', mac: 'AA:BB:CC:DD:EE:FF', modelCode: 'Corvane-Cube' }] : []);
+    cube.setBattery(5);
+    cube.sendRotateState();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(m.battery).toBe(5);
+    expect(kit.ui.texts('confirm').length).toBe(warns ? 1 : 0);
+  });
+
+  it('offers the update only for an older firmware', async () => {
+    addCube();
+    const m = await scanModel();
+    kit.api.firmwareReply = { code: 200, msg: '', data: { data: { version: 'V1.9' } } };
+    kit.ui.confirmAnswer = true;
+    m.version = '1.8';
+    const check = m.checkVersion();
+    await vi.advanceTimersByTimeAsync(3000);
+    await check;
+    expect(kit.ui.texts('confirm')).toEqual(['There is a new firmware available for OTA upgrade, it is recommended to upgrade']);
+    expect(kit.ui.events.some((e) => e.kind === 'openFirmwareUpdate')).toBe(true);
+    kit.ui.events.length = 0;
+    m.version = '1.10';
+    const again = m.checkVersion();
+    await vi.advanceTimersByTimeAsync(3000);
+    await again;
+    expect(kit.ui.events).toEqual([]);
+  });
+
+  it('a cube with an update marker is not bound but its notifications flow; no watchdog toast', async () => {
+    const cube = addCube({ name: 'Cube-NEEDOTA' });
+    const got = recordDeliveries();
+    const m = await scanModel();
+    await connect(m);
+    cube.sendRotateState(6);
+    await flush();
+    expect(binds(cube)).toEqual([]);
+    expect(kit.api.ops('bind')).toEqual([]);
+    expect(got.some((d) => d.step.label === 'D')).toBe(true);
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(kit.ui.texts('toast')).toEqual([]);
+  });
+
+  it('connecting a cube disconnects a connected timer', async () => {
+    addCube();
+    const timer = central.addPlain('t', 'Timer-T', new Map([[1, new Uint8Array([1, 2, 3, 4, 5, 6])]]));
+    await timer.connect();
+    await connect(await scanModel());
+    expect(timer.isConnected).toBe(false);
+  });
+
+  it('a second cube while one is current: the system toast, nothing else', async () => {
+    addCube();
+    addCube({ mac: '11:22:33:44:55:66' });
+    const first = await scanModel();
+    const second = BluetoothManger.scanList.find((d) => d.mac === '11:22:33:44:55:66')!;
+    await connect(first);
+    await second.connect();
+    expect(kit.ui.texts('systemToast')).toEqual(['Please disconnect the connected devices first']);
+    expect(kit.api.ops('bind').length).toBe(1);
+    expect(BluetoothManger.currentCubeDevice).toBe(first);
+    expect(second.device.isConnected).toBe(false);
+  });
+
+  it('the watchdog reports an unanswered connect after 30 s and disconnects', async () => {
+    addCube({ answerBindAfter: 1_000_000 });
+    const m = await scanModel();
+    void m.connect();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(kit.ui.texts('toast')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kit.ui.texts('toast')).toEqual(['Connection failed, please try again!']);
+    await flush();
+    expect(m.device.isConnected).toBe(false);
+  });
+
+  it('a disconnect cancels the watchdog and a reconnect starts a fresh one', async () => {
+    addCube({ answerBindAfter: 1_000_000 });
+    const m = await scanModel();
+    void m.connect();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await m.disconnect();
+    await flush();
+    void m.connect();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(kit.ui.texts('toast')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(kit.ui.texts('toast')).toEqual(['Connection failed, please try again!']);
+  });
+
+  it('disconnect with unbind clears the bound flag and posts the unbind; a plain one keeps it', async () => {
+    addCube({ boundUserId: 12345 });
+    const m = await scanModel();
+    expect(m.isBind).toBe(true);
+    await connect(m);
+    await m.disconnect();
+    await flush();
+    expect([m.isBind, kit.api.ops('unbind')]).toEqual([true, []]);
+    await connect(m);
+    await m.disconnect({ isUnbind: true });
+    await flush();
+    expect([m.isBind, kit.api.ops('unbind')]).toEqual([false, [{ serialNumber: 'AA:BB:CC:DD:EE:FF' }]]);
+    expect(BluetoothManger.currentCubeDevice).toBeNull();
+  });
+
+  it('a user id too large for the bind bytes fails the bind: disconnect and the wake-up toast', async () => {
+    addCube();
+    LocalStorage.saveInt('USER_ID', 90_000_000_000);
+    const m = await scanModel().catch(() => null);
+    // bound devices of other ids are hidden, this one is unbound and listed
+    await connect(m!);
+    expect(kit.ui.texts('loadingToast')).toContain('Connection failed, please wake up the cube');
+    expect(m!.device.isConnected).toBe(false);
+  });
+});

@@ -1,0 +1,38 @@
+/** Small text helpers of the device link. */
+import { BDataUtil } from './codec/BDataUtil';
+
+/** Names that mark a device in firmware-update mode or needing an update. */
+export const UPDATE_MARKERS = ['MZCUBE', 'VTWINOTA', 'NEEDOTA'] as const;
+
+export const Utils = {
+  /** True for no name, a name with "魔方", or one containing "cube" (case-sensitive). */
+  isCube(name: string | null | undefined): boolean {
+    if (name == null || name.includes('魔方')) return true;
+    return name.includes('cube');
+  },
+
+  /** "V" and the digits of the number joined by "." (21 gives "V2.1"). */
+  formatVersion(n: number): string {
+    return 'V' + String(n).split('').join('.');
+  },
+
+  listToHexString(bytes: ArrayLike<number>): string {
+    return BDataUtil.listToHexString(bytes);
+  },
+
+  /** The model code of a device name: the text before its last "-" or "_" (the whole name when it has none). */
+  getCubeModel(name: string): string {
+    const i = Math.max(name.lastIndexOf('-'), name.lastIndexOf('_'));
+    return i < 0 ? name : name.slice(0, i);
+  },
+
+  hasUpdateMarker(name: string): boolean {
+    return UPDATE_MARKERS.some((m) => name.includes(m));
+  },
+
+  /** Lower case, every "v" and "." removed, read as a whole decimal number; null when it is none. */
+  versionNumber(text: string): number | null {
+    const t = text.toLowerCase().replace(/v/g, '').replace(/\./g, '');
+    return /^\d+$/.test(t) ? Number(t) : null;
+  },
+};
