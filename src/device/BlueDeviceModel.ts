@@ -123,6 +123,8 @@ export class BlueDeviceModel {
   async disconnect({ isUnbind = false }: { isUnbind?: boolean } = {}): Promise<void> {
     this.cancelWatchdog?.();
     this.cancelWatchdog = null;
+    // Any bind loop of this model ends here (the watchdog's disconnect included).
+    this.bindLoopId++;
     this.isBind = !isUnbind;
     const ui = DeviceUi.get();
     ui.showLoading(S.current.disconnecting + '...');
