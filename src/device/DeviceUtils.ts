@@ -30,9 +30,4 @@ export const Utils = {
     return UPDATE_MARKERS.some((m) => name.includes(m));
   },
 
-  /** Lower case, every "v" and "." removed, read as a whole decimal number; null when it is none. */
-  versionNumber(text: string): number | null {
-    const t = text.toLowerCase().replace(/v/g, '').replace(/\./g, '');
-    return /^\d+$/.test(t) ? Number(t) : null;
-  },
 };
