@@ -29,5 +29,4 @@ export const Utils = {
   hasUpdateMarker(name: string): boolean {
     return UPDATE_MARKERS.some((m) => name.includes(m));
   },
-
 };

@@ -5,6 +5,8 @@
  * {"type":"progress","progress":n} | {"type":"status","status":text} |
  * {"type":"success"} | {"type":"failed"}.
  */
+import { SimulatedOtaChannel } from './SimulatedOtaChannel';
+
 export type OtaMethod = 'connect' | 'setFile' | 'startOta' | 'cancel';
 
 export interface OtaChannel {
@@ -39,3 +41,15 @@ export class Ota {
     return this.channel.listenState(callback);
   }
 }
+
+let current: OtaChannel | null = null;
+
+/** The installed channel; the simulated one unless a native bridge sets another. */
+export const OtaChannels = {
+  get(): OtaChannel {
+    return (current ??= new SimulatedOtaChannel());
+  },
+  set(next: OtaChannel | null): void {
+    current = next;
+  },
+};

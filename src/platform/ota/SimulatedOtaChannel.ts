@@ -99,15 +99,3 @@ export class SimulatedOtaChannel implements OtaChannel {
     this.timers.clear();
   }
 }
-
-let current: OtaChannel | null = null;
-
-/** The installed channel; the simulated one unless a native bridge sets another. */
-export const OtaChannels = {
-  get(): OtaChannel {
-    return (current ??= new SimulatedOtaChannel());
-  },
-  set(next: OtaChannel | null): void {
-    current = next;
-  },
-};
