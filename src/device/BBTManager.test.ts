@@ -228,7 +228,7 @@ describe('BBTManager turn stream', () => {
       const ts = turns(12);
       ch.written.length = 0;
       await m.receiveData(history(ts), true);
-      expect(hex(ch.written[0]).startsWith('FE 09 03')).toBe(true);
+      expect(hex(ch.written[0]).startsWith('FE 09 03 00 00 17 0C')).toBe(true);
       expect(got.slice(1).map((d) => [d.moveCode, d.facelets, d.time])).toEqual(ts.map((t) => [t.moveCode, t.state, t.time]));
       expect([m.lastSeq, m.relativeTime, m.isLose, m.facelets]).toEqual([12, 50, true, SOLVED_FACELETS]);
     });

@@ -69,6 +69,18 @@ export class BBTManager {
   resetTimer: (() => void) | null = null;
   isResendReset = false;
 
+  /**
+   * Set when a history frame has carried the listeners past turns the sequence
+   * never saw: `facelets` is stale from then on, and a record that happens to
+   * carry the next number (a hundred turns later) must not be applied to it.
+   * Records are then only asked for again, from the newest number the
+   * listeners are known to have passed. Cleared by the state frames that
+   * restart the sequence.
+   */
+  private sequenceStale = false;
+  /** Sequence number of the newest record of the last refused turn frame. */
+  private newestRefusedSeq: number | null = null;
+
   /** The last notification still being handled, or null when none is. */
   private tail: Promise<void> | null = null;
 
@@ -187,7 +199,7 @@ export class BBTManager {
     }
     let accepted = false;
     for (const rec of [f.records[2], f.records[1], f.records[0]]) {
-      if (rec.seq === EMPTY_SEQ) continue;
+      if (rec.seq === EMPTY_SEQ || this.sequenceStale) continue;
       if (this.lastSeq !== NO_SEQ) {
         let expected = this.lastSeq + 1;
         if (expected >= 100) expected -= 100;
@@ -200,9 +212,12 @@ export class BBTManager {
       this.deliverTurn(this.facelets, rec.moveCode, this.relativeTime, f.model);
     }
     if (!accepted) {
+      const newest = f.records.find((r) => r.seq !== EMPTY_SEQ);
+      if (newest) this.newestRefusedSeq = newest.seq;
       this.isLose = true;
       this.startResendLose();
     } else {
+      this.newestRefusedSeq = null;
       this.isLose = false;
     }
   }
@@ -260,7 +275,15 @@ export class BBTManager {
     }
     Log.d('---------TimeStampStr_buf:([' + this.TimeStampStr_buf.join(', ') + '])');
     Log.d('----------------------接收到的合包数据解析如下：');
+    Log.d(model.toString());
 
+    if (this.isLose && entries.length > 0) {
+      // The listeners are now at least as far as the newest record refused so
+      // far: ask from there. Asking from an older point is safe (the history
+      // times filter repeats); asking from a newer one would skip turns.
+      this.sequenceStale = true;
+      if (this.newestRefusedSeq !== null) this.lastSeq = this.newestRefusedSeq;
+    }
     for (const x of entries) this.deliverTurn(x.state, x.moveCode, x.time, model);
   }
 
@@ -286,6 +309,8 @@ export class BBTManager {
     Log.d('---------非旋转:(' + s + ')----------');
     if (role !== BTOrderRole.rotate && role !== BTOrderRole.paired && role !== BTOrderRole.reset) return;
     this.lastSeq = NO_SEQ;
+    this.sequenceStale = false;
+    this.newestRefusedSeq = null;
     this.facelets = s;
     const cmd = BVorbixUnityModel.getRotateJsonData(model.data);
     const dev = BluetoothManger.currentCubeDevice;

@@ -123,6 +123,37 @@ describe('cube link end to end', () => {
     expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
   });
 
+  it('after a history recovery the stale sequence number never accepts a record a hundred turns later', async () => {
+    const cube = addCube({ loseAnswer: 'history', rng: seededRng(8) });
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    for (let i = 0; i < 140; i++) {
+      if (i === 10) cube.dropNext = 4;
+      const dropped = cube.droppedFrames;
+      cube.turn();
+      await flush();
+      if (cube.droppedFrames === dropped) expect([i, BBTManager._getInstance().lastFacelets]).toEqual([i, cube.facelets]);
+    }
+    expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+  });
+
+  it.each([1, 2, 3])('stress seed %i: history answers with random drops and bursts', async (seed) => {
+    const cube = addCube({ loseAnswer: 'history', rng: seededRng(seed) });
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    cube.dropRate = 0.15;
+    for (let i = 0; i < 300; i++) {
+      if (i % 50 === 20) cube.dropNext = 3 + (i % 4);
+      cube.turn();
+      await flush();
+    }
+    cube.dropRate = 0;
+    cube.turn();
+    await flush();
+    expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+    expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
+  });
+
   it('repeated, reordered and corrupted frames neither duplicate nor lose turns', async () => {
     const cube = addCube({ rng: seededRng(11) });
     const got = recordDeliveries();
@@ -287,5 +318,51 @@ describe('cube link end to end', () => {
     await connect(m!);
     expect(kit.ui.texts('loadingToast')).toContain('Connection failed, please wake up the cube');
     expect(m!.device.isConnected).toBe(false);
+  });
+
+  it('a failed service discovery disconnects with the wake-up toast', async () => {
+    const cube = addCube();
+    cube.peripheral.discoveryError = new Error('gatt');
+    const m = await scanModel();
+    await connect(m);
+    expect(kit.ui.texts('toast')).toEqual(['Connection failed, please wake up the cube']);
+    expect(m.device.isConnected).toBe(false);
+    expect(binds(cube)).toEqual([]);
+  });
+
+  it('a cube model without a MAC is told so and sends no bind frame', async () => {
+    const cube = addCube();
+    const { BlueDeviceModel } = await import('./BlueDeviceModel');
+    const m = new BlueDeviceModel('Cube-X', '', cube.peripheral, 1, false, false, '1.8');
+    await connect(m);
+    expect(kit.ui.texts('toast')).toContain('mac address is null');
+    expect(binds(cube)).toEqual([]);
+  });
+
+  it('disconnecting a timer that never connected frees the timer slot', async () => {
+    const timer = central.addPlain('t', 'Timer-T', new Map([[1, new Uint8Array([1, 2, 3, 4, 5, 6])]]));
+    await BluetoothManger.startScan(0);
+    await flush();
+    const m = BluetoothManger.scanList[0];
+    expect(m.device).toBe(timer);
+    await m.connect();
+    expect(BluetoothManger.currentTimerDevice).toBe(m);
+    await m.disconnect();
+    expect(BluetoothManger.currentTimerDevice).toBeNull();
+  });
+
+  it('a watchdog stays silent once another cube of its kind is current', async () => {
+    const first = addCube({ answerBindAfter: 1_000_000 });
+    addCube({ mac: '11:22:33:44:55:66' });
+    const a = await scanModel();
+    const b = BluetoothManger.scanList.find((d) => d.mac === '11:22:33:44:55:66')!;
+    void a.connect();
+    await vi.advanceTimersByTimeAsync(5_000);
+    first.peripheral.drop(); // the link goes without a disconnect call
+    await flush();
+    await connect(b);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(kit.ui.texts('toast')).toEqual([]);
+    expect(BluetoothManger.currentCubeDevice).toBe(b);
   });
 });

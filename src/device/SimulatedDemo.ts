@@ -11,8 +11,12 @@ import { SimulatedCube } from '../platform/ble/SimulatedCube';
 import { SimulatedTimer } from '../platform/ble/SimulatedTimer';
 import { WebBleCentral } from '../platform/ble/WebBleCentral';
 import { Platform } from '../platform/Platform';
+import { BluetoothManger } from './BluetoothManger';
 import { CubeLinkCipher } from './cubeCipher';
 import { TimerLinkCipher } from './timer/timerLinkCipher';
+
+const DEMO_NAME = 'Corvane-Cube-SIM';
+const DEMO_TIMER_NAME = 'Corvane-Timer-SIM';
 
 export const SimulatedDemo = {
   cube: null as SimulatedCube | null,
@@ -22,9 +26,12 @@ export const SimulatedDemo = {
   installIfNoBluetooth(): void {
     if (!config.simulatedDevices || typeof window === 'undefined' || WebBleCentral.isSupported()) return;
     const central = new SimulatedCentral();
-    SimulatedDemo.cube = central.add(new SimulatedCube({ key: CubeLinkCipher.key(), name: 'Corvane-Cube-SIM' }));
-    SimulatedDemo.timer = central.add(new SimulatedTimer({ cipher: TimerLinkCipher.get(), name: 'Corvane-Timer-SIM' }));
+    SimulatedDemo.cube = central.add(new SimulatedCube({ key: CubeLinkCipher.key(), name: DEMO_NAME }));
+    SimulatedDemo.timer = central.add(new SimulatedTimer({ cipher: TimerLinkCipher.get(), name: DEMO_TIMER_NAME }));
     Platform.set({ ble: central });
-    Log.d('no Web Bluetooth: the simulated cube is offered', 'MyBluetoothManager');
+    // Until the server's device types arrive (the local service has none), the demo cube counts as a cube.
+    if (BluetoothManger.cubeName.length === 0) BluetoothManger.cubeName = [DEMO_NAME];
+    if (BluetoothManger.timerName.length === 0) BluetoothManger.timerName = [DEMO_TIMER_NAME];
+    Log.d('no Web Bluetooth: the simulated cube and timer are offered', 'MyBluetoothManager');
   },
 };

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BleConnectionState, BleScanResult } from './BleCentral';
+import { WebBleCentral } from './WebBleCentral';
+
+class FakeChar extends EventTarget {
+  value?: DataView;
+  readonly writes: number[][] = [];
+  constructor(readonly uuid: string) {
+    super();
+  }
+  async startNotifications() {
+    return this;
+  }
+  async stopNotifications() {
+    return this;
+  }
+  async writeValue(d: Uint8Array) {
+    this.writes.push([...d]);
+  }
+  emit(bytes: number[]) {
+    this.value = new DataView(new Uint8Array(bytes).buffer);
+    this.dispatchEvent(new Event('characteristicvaluechanged'));
+  }
+}
+
+class FakeDevice extends EventTarget {
+  id = 'dev-1';
+  name = 'Cube-W';
+  chars: FakeChar[] = [];
+  gatt = {
+    connected: false,
+    connect: async () => {
+      this.gatt.connected = true;
+      return this.gatt;
+    },
+    disconnect: () => {
+      this.gatt.connected = false;
+      this.dispatchEvent(new Event('gattserverdisconnected'));
+    },
+    getPrimaryServices: async () => [{ uuid: 'svc', getCharacteristics: async () => this.chars }],
+  };
+  async watchAdvertisements() {
+    const e = new Event('advertisementreceived') as Event & { manufacturerData: Map<number, DataView>; txPower: number };
+    e.manufacturerData = new Map([[0x1234, new DataView(new Uint8Array([1, 2, 3, 4, 5, 6]).buffer)]]);
+    e.txPower = 21;
+    queueMicrotask(() => this.dispatchEvent(e));
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('WebBleCentral', () => {
+  let device: FakeDevice;
+  let requested: unknown[];
+
+  beforeEach(() => {
+    device = new FakeDevice();
+    requested = [];
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { bluetooth: { getAvailability: async () => true, requestDevice: async (o: unknown) => (requested.push(o), device) } },
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'navigator');
+  });
+
+  it('the chosen device is the scan result, with its advertisement', async () => {
+    const c = new WebBleCentral();
+    expect([c.available, await c.adapterState(), c.sdkLevel()]).toEqual([true, 'on', 31]);
+    const lists: BleScanResult[][] = [];
+    c.scanResults.subscribe((l) => lists.push(l));
+    await c.startScan({ timeoutMs: 10_000 });
+    await flush();
+    expect(requested[0]).toMatchObject({ acceptAllDevices: true });
+    const r = lists[0][0];
+    expect([r.name, r.txPowerLevel, [...r.manufacturerData.get(0x1234)!]]).toEqual(['Cube-W', 21, [1, 2, 3, 4, 5, 6]]);
+    expect(c.isScanning).toBe(false);
+    expect(r.device.requestMtu).toBeNull();
+  });
+
+  it('keeps a characteristic subscription across a reconnect and reports the link state', async () => {
+    const c = new WebBleCentral();
+    const lists: BleScanResult[][] = [];
+    c.scanResults.subscribe((l) => lists.push(l));
+    await c.startScan({ timeoutMs: 10_000 });
+    await flush();
+    const p = lists[0][0].device;
+    const states: BleConnectionState[] = [];
+    p.connectionState.subscribe((s) => states.push(s));
+    device.chars = [new FakeChar('0000fff6-0000-1000-8000-00805f9b34fb')];
+    await p.connect();
+    const ch = (await p.discoverServices())[0].characteristics[0];
+    const got: number[][] = [];
+    ch.onValueReceived.subscribe((v) => got.push([...v]));
+    device.chars[0].emit([1]);
+    expect(c.connectedDevices()).toEqual([p]);
+    device.gatt.disconnect();
+    device.chars = [new FakeChar('0000fff6-0000-1000-8000-00805f9b34fb')];
+    await p.connect();
+    const again = (await p.discoverServices())[0].characteristics[0];
+    expect(again).toBe(ch);
+    device.chars[0].emit([2]);
+    await ch.write(new Uint8Array([9]));
+    expect(device.chars[0].writes).toEqual([[9]]);
+    await flush();
+    expect(got).toEqual([[1], [2]]);
+    expect(states).toEqual(['disconnected', 'connected', 'disconnected', 'connected']);
+  });
+
+  it('a closed chooser gives no result', async () => {
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { bluetooth: { getAvailability: async () => true, requestDevice: async () => Promise.reject(new Error('cancelled')) } },
+    });
+    const c = new WebBleCentral();
+    const lists: BleScanResult[][] = [];
+    c.scanResults.subscribe((l) => lists.push(l));
+    await c.startScan({ timeoutMs: 10_000 });
+    await flush();
+    expect(lists).toEqual([]);
+  });
+});
