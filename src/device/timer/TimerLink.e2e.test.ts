@@ -7,7 +7,7 @@ import { SimulatedCube } from '../../platform/ble/SimulatedCube';
 import { SimulatedTimer, type SimulatedTimerOptions } from '../../platform/ble/SimulatedTimer';
 import { BBTManager } from '../BBTManager';
 import { BluetoothManger, SCAN_MS } from '../BluetoothManger';
-import type { BlueDeviceModel } from '../BlueDeviceModel';
+import { BlueDeviceModel } from '../BlueDeviceModel';
 import { TimerCipher } from '../codec/TimerCipher';
 import { flush, resetDeviceLink, TEST_KEY, type Kit } from '../testing/deviceTestKit';
 import { BindValueModel } from './BindValueModel';
@@ -165,6 +165,30 @@ describe('timer link end to end', () => {
     expect(timer.packets.length).toBe(written);
     expect(kit.ui.texts('toast')).toContain('Connection failed, please try again!');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the watchdog gives up', async () => void (await vi.advanceTimersByTimeAsync(30_000))],
+    ['another timer becomes the current one', async (m: BlueDeviceModel) => void (BluetoothManger.currentTimerDevice = Object.create(m) as BlueDeviceModel)],
+  ])('the bind loop ends when %s', async (_name, cause) => {
+    const { timer, m } = await connected({ answerBindAfter: 1_000 });
+    await cause(m);
+    await vi.advanceTimersByTimeAsync(200);
+    const written = timer.packets.length;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(timer.packets.length).toBe(written);
+    expect(TimerConnection.sessionOf(m)?.pendingTimers ?? 0).toBe(0);
+  });
+
+  it.each([
+    ['an empty MAC', 'Corvane-Timer-SIM', '', ['mac address is null']],
+    ['a timer in update mode', 'Corvane-Timer VTWINOTA', MAC, []],
+  ])('sends no bind command for %s', async (_name, name, mac, toasts) => {
+    const timer = addTimer({ name });
+    const m = new BlueDeviceModel(name, mac, timer.peripheral, 0, false, false, 'V2.1');
+    await connect(m);
+    expect(timer.packets).toEqual([]);
+    expect(kit.ui.texts('toast')).toEqual(toasts);
   });
 
   it('failing writes keep at most one payload waiting and one rewrite pending', async () => {
