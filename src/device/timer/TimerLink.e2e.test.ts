@@ -138,6 +138,17 @@ describe('timer link end to end', () => {
     expect(BBTManager._getInstance().isOpenLed).toBe(true);
   });
 
+  it('offers release "1.9" to a timer on "V1.0.0" after its first battery report (parts compared as numbers)', async () => {
+    kit.api.firmwareReply = { code: 200, msg: '', data: { data: { version: '1.9', fwPath: 'https://fw.example/t.hex16' } } };
+    kit.ui.confirmAnswer = true;
+    const { m } = await connected({ firmware: 100 });
+    expect(m.version).toBe('V1.0.0');
+    m.setBattery(80);
+    await vi.advanceTimersByTimeAsync(3000);
+    const opened = kit.ui.events.flatMap((e) => (e.kind === 'openFirmwareUpdate' ? [e.args] : []));
+    expect(opened).toMatchObject([{ showDeviceInfo: false, mac: MAC, version: 'V1.0.0', type: 0, ota: { version: '1.9' } }]);
+  });
+
   it('a disconnect before the answer stops every write and leaves no timer running', async () => {
     const { timer, m } = await connected({ answerBindAfter: 1_000 });
     expect(timer.binds.length).toBeGreaterThanOrEqual(9);
