@@ -20,8 +20,6 @@ export class TimerWriteQueue {
   private readonly rewrites = new Set<string>();
   private running = false;
   private lastWriteAt = Number.NEGATIVE_INFINITY;
-  /** Packets written, failed ones included. */
-  packetsWritten = 0;
 
   constructor(
     readonly characteristic: BleCharacteristic,
@@ -56,7 +54,6 @@ export class TimerWriteQueue {
           if (!this.session.isOpen || !this.isConnected()) return this.stop();
           const p = packets[n];
           Log.d('拆包发送 ' + (n + 1) + ':' + p.join(',') + '\t数据长度:' + p.length, 'blue-device-model');
-          this.packetsWritten++;
           try {
             await this.characteristic.write(Uint8Array.from(p));
           } catch (e) {
