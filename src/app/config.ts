@@ -30,11 +30,11 @@ export const config = {
   logTopicId: text('VITE_LOG_TOPIC_ID', 'corvane-local'),
   /**
    * AES-128 keys of the smart cube and the smart timer frames, as 32 hex
-   * digits. The cube default only serves the local simulated cube; a real
-   * cube needs its firmware's key here.
+   * digits. The defaults only serve the local simulated devices; real
+   * devices need their firmware's keys here.
    */
   cubeAesKey: text('VITE_CUBE_AES_KEY', '636f7276616e652d6465762d6f6e6c79'),
-  timerAesKey: text('VITE_TIMER_AES_KEY', ''),
+  timerAesKey: text('VITE_TIMER_AES_KEY', '636f7276616e652d746d722d6f6e6c79'),
   /** App key of the instant-messaging service (13 lower-case letters and digits). */
   imAppKey: text('VITE_IM_APP_KEY', 'corvanelocal1'),
   /**

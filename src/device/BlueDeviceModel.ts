@@ -14,6 +14,7 @@ import { CubeConnection } from './CubeConnection';
 import { DeviceApi } from './DeviceApi';
 import { DeviceUi } from './DeviceUi';
 import { Utils } from './DeviceUtils';
+import { isNewerRelease } from './ota/FirmwareVersion';
 import { readOtaModel, type OtaRelease } from './OtaRelease';
 
 export const WATCHDOG_MS = 30_000;
@@ -123,6 +124,8 @@ export class BlueDeviceModel {
   async disconnect({ isUnbind = false }: { isUnbind?: boolean } = {}): Promise<void> {
     this.cancelWatchdog?.();
     this.cancelWatchdog = null;
+    // Any bind loop of this model ends here (the watchdog's disconnect included).
+    this.bindLoopId++;
     this.isBind = !isUnbind;
     const ui = DeviceUi.get();
     ui.showLoading(S.current.disconnecting + '...');
@@ -183,9 +186,8 @@ export class BlueDeviceModel {
     }
     if (!ota) return;
     Log.d('version:' + ota.version + ' currentVersion:' + this.version, 'BlueItemView');
-    const latest = Utils.versionNumber(ota.version);
-    const mine = Utils.versionNumber(this.version);
-    if (latest === null || mine === null || mine >= latest) return;
+    // The one version rule of the firmware update.
+    if (isNewerRelease(ota.version, this.version) !== true) return;
     const release = ota;
     const s = S.current;
     const ok = await DeviceUi.get().confirm(s.new_version_tip, { confirmText: s.update_now, cancelText: s.reminder_later });

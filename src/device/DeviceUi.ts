@@ -7,7 +7,9 @@ import { createElement } from 'react';
 import { Log } from '../app/log/Log';
 import { DialogUtils } from '../ui/overlay/DialogUtils';
 import { Loading, ToastUtil } from '../ui/overlay/ToastUtil';
+import { readOtaModel } from './OtaRelease';
 import { DeviceConfirmDialog } from './ui/DeviceConfirmDialog';
+import { openHardwareUpdatePage } from './ui/HardwareUpdatePage';
 
 export interface FirmwareUpdateArgs {
   showDeviceInfo: boolean;
@@ -41,8 +43,8 @@ export const overlayDeviceUi: DeviceUiPort = {
     return r === true;
   },
   openFirmwareUpdate(args) {
-    // The firmware-update page is not part of this build yet.
     Log.d(`firmware update offered for ${args.mac} (${args.version})`, 'blue-device-model');
+    void openHardwareUpdatePage({ showDeviceInfo: args.showDeviceInfo, mac: args.mac, version: args.version, type: args.type, name: args.name, otaModel: readOtaModel((args.ota as { raw?: unknown } | null)?.raw ?? args.ota) });
   },
 };
 

@@ -3,6 +3,11 @@
 /** The bytes of one smart-timer notification. */
 export class EventReceiveModel {
   constructor(readonly bytes: number[]) {}
+
+  /** The same bytes under the timer link's name. */
+  get datas(): number[] {
+    return this.bytes;
+  }
 }
 
 /** The 3x3 scramble just made by the scramble generator. */

@@ -6,6 +6,7 @@ import { Mapping } from '../../scramble/Mapping';
 import { PyraminxSolver } from '../../scramble/PyraminxSolver';
 import { SkewbSolver } from '../../scramble/SkewbSolver';
 import { TwoByTwoSolver } from '../../scramble/TwoByTwoSolver';
+import { initTimerLink } from '../../device/timer/initTimerLink';
 import { Search as A2bSearch } from '../../solver/a2b/Search';
 import { Util as TwophaseUtil } from '../../solver/twophase/Util';
 
@@ -24,10 +25,8 @@ export interface TableSteps {
   skewbSolverInit(): void;
 }
 
-const none = (): void => {};
-
 export const defaultTableSteps: TableSteps = {
-  commandReceiver: none,
+  commandReceiver: () => void initTimerLink(),
   a2bSearchInit: () => A2bSearch.init(),
   twophaseUtilInitialize: () => TwophaseUtil.initialize(),
   cube444UtilInitialize: () => Cube444Util.initialize(),

@@ -1,15 +1,55 @@
-import type { Observable } from 'rxjs';
+/**
+ * The native firmware-update channel: the call channel "ota" with "connect",
+ * "setFile", "startOta" and "cancel" (text results, "" for none), and the event
+ * channel "stateChannel" whose events are JSON texts:
+ * {"type":"progress","progress":n} | {"type":"status","status":text} |
+ * {"type":"success"} | {"type":"failed"}.
+ */
+import { SimulatedOtaChannel } from './SimulatedOtaChannel';
 
-/** Firmware-update channel to a device; simulated in the browser. */
-export interface OtaStateEvent {
-  state: string;
-  value?: number;
-}
+export type OtaMethod = 'connect' | 'setFile' | 'startOta' | 'cancel';
 
 export interface OtaChannel {
-  readonly states: Observable<OtaStateEvent>;
-  connect(address: string): Promise<void>;
-  setFile(path: string): Promise<void>;
-  startOta(): Promise<string>;
-  cancel(): Promise<void>;
+  /** One call on the "ota" channel; arguments under the keys "address" and "file". */
+  invokeMethod(method: OtaMethod, args?: Readonly<Record<string, string>>): Promise<string>;
+  /** Subscribes to "stateChannel"; returns the release of the subscription. */
+  listenState(onEvent: (event: string) => void): () => void;
 }
+
+/** The calls the update page makes, over whichever channel is installed. */
+export class Ota {
+  constructor(readonly channel: OtaChannel) {}
+
+  connect(mac: string): Promise<string> {
+    return this.channel.invokeMethod('connect', { address: mac });
+  }
+
+  setFile(path: string): Promise<string> {
+    return this.channel.invokeMethod('setFile', { file: path });
+  }
+
+  /** "success" means the update has started. */
+  startOta(path: string): Promise<string> {
+    return this.channel.invokeMethod('startOta', { file: path });
+  }
+
+  cancel(): Promise<string> {
+    return this.channel.invokeMethod('cancel');
+  }
+
+  startOnStateChange(callback: (event: string) => void): () => void {
+    return this.channel.listenState(callback);
+  }
+}
+
+let current: OtaChannel | null = null;
+
+/** The installed channel; the simulated one unless a native bridge sets another. */
+export const OtaChannels = {
+  get(): OtaChannel {
+    return (current ??= new SimulatedOtaChannel());
+  },
+  set(next: OtaChannel | null): void {
+    current = next;
+  },
+};

@@ -1,0 +1,2 @@
+/** The smart timer answered the bind command. */
+export class BindValueModel {}
