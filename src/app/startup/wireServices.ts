@@ -1,9 +1,13 @@
+import { map } from 'rxjs';
+import { ApiPath } from '../../api/ApiPath';
 import { HTTPManager } from '../../api/HTTPManager';
 import { LoginEnd } from '../../api/LoginEnd';
 import { SendCodeMixin } from '../../account/SendCodeMixin';
 import { BluetoothManger } from '../../device/BluetoothManger';
 import { DeviceApi, type DeviceApiResult } from '../../device/DeviceApi';
 import type { ResultData } from '../../api/models/Envelopes';
+import { CubeLooksSource } from '../../cubeview/looks/CubeLooksSource';
+import { ThreeWebViewDevice } from '../../cubeview/ThreeWebView';
 import { getDeviceList } from '../utils/deviceList';
 
 const asResult = (r: ResultData): DeviceApiResult => ({ code: r.code, msg: r.msg, data: r.data ?? undefined });
@@ -20,7 +24,8 @@ export function loadDeviceList(): Promise<void> {
 
 /**
  * Connects the services that meet through small hooks: the ended login to
- * the device link, and the device link and the code sender to the first HTTP client.
+ * the device link; the device link, the cube looks and the code sender to
+ * the first HTTP client; the 3D view to the connected cube.
  */
 export function wireServices(): void {
   LoginEnd.setDisconnectAll(disconnectAllDevices);
@@ -30,4 +35,10 @@ export function wireServices(): void {
     unbind: async (body) => asResult(await HTTPManager._init().post('api/front/device/unbind', body)),
     checkFirmware: async (query) => asResult(await HTTPManager._init().get('/api/front/device/fw/update/check', { params: query })),
   });
+  CubeLooksSource.set(async (modelName) => {
+    const r = await HTTPManager._init().get(ApiPath.smartDeviceModel(modelName));
+    return { code: r.code, data: r.data ?? undefined };
+  });
+  // The user's 3D view follows the connected cube's model.
+  ThreeWebViewDevice.connectedCubeName = BluetoothManger.onConnectCubeResults.pipe(map((m) => m?.name ?? null));
 }
