@@ -3,19 +3,11 @@
  * facelet conversion, binomials, factorials, the 4-element permutation
  * product and the phase-2 move tables. `initialize` runs at start-up.
  */
+import { cornerFacelet, edgeFacelet } from '../FaceletTables';
 import type { CubieCube } from './CubieCube';
 
-/** Facelet indices of the eight corner positions; column 0 is the U or D facelet. */
-export const cornerFacelet: readonly (readonly number[])[] = [
-  [8, 9, 20], [6, 18, 38], [0, 36, 47], [2, 45, 11],
-  [29, 26, 15], [27, 44, 24], [33, 53, 42], [35, 17, 51],
-];
-
-/** Facelet indices of the twelve edge positions. */
-export const edgeFacelet: readonly (readonly number[])[] = [
-  [5, 10], [7, 19], [3, 37], [1, 46], [32, 16], [28, 25],
-  [30, 43], [34, 52], [23, 12], [21, 41], [50, 39], [48, 14],
-];
+// The facelet tables are the one thing the two solver generations share.
+export { cornerFacelet, edgeFacelet };
 
 const FACE_LETTERS = 'URFDLB';
 
