@@ -4,7 +4,7 @@ import { LocalStorage } from '../app/storage/LocalStorage';
 import type { WebViewBridge } from '../platform/webview/WebViewBridge';
 import { CubeColor, CubeColorUtil } from './CubeColor';
 import { CubeLooksSource } from './looks/CubeLooksSource';
-import { CustomCubeModel } from './looks/CustomCubeModel';
+import { CustomCubeModel } from '../api/models/CustomCubeModel';
 import { PageCommands, SOLVED_FACE, getTurnType, isFaceLetter, isFacelets, type PageCommand } from './PageCommands';
 import { ThreeWebViewSides as Sides } from './ThreeWebViewSides';
 

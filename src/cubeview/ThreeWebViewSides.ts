@@ -1,5 +1,5 @@
 import type { WebViewBridge } from '../platform/webview/WebViewBridge';
-import type { CustomCubeModel } from './looks/CustomCubeModel';
+import type { CustomCubeModel } from '../api/models/CustomCubeModel';
 import { _ThreeWebViewController } from './ThreeWebViewController';
 
 const s = {
