@@ -52,6 +52,30 @@ test.describe('confirm dialogs', () => {
   });
 });
 
+test.describe('text-entry dialogs', () => {
+  test('Yes hands over the text untrimmed and stays open; Cancel closes, then tells', async ({ page }) => {
+    await show(page, 'textField');
+    const input = page.getByTestId('dialog-input');
+    await expect(input).toHaveAttribute('placeholder', 'Seconds');
+    const hint = await input.evaluate((el) => getComputedStyle(el, '::placeholder'));
+    expect([hint.color, hint.fontWeight]).toEqual(['rgb(51, 51, 51)', '700']);
+    await page.getByTestId('dialog-confirm').click();
+    await input.fill(' 1.5 ');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('text-field-dialog')).toBeVisible();
+    await page.getByTestId('dialog-cancel').click();
+    await expect(page.getByTestId('text-field-dialog')).toHaveCount(0);
+    expect(await events(page)).toEqual(['', ' 1.5 ', 'cancel-closed']);
+  });
+
+  test('the nickname dialog opens with the present name and hands it back', async ({ page }) => {
+    await show(page, 'nickname');
+    await expect(page.getByTestId('nickname-input')).toHaveValue('Ann');
+    await page.getByTestId('dialog-confirm').click();
+    expect(await events(page)).toEqual(['Ann']);
+  });
+});
+
 test.describe('phone dialog', () => {
   test('same number: Do Not Change on Send and Yes, no count-down', async ({ page }) => {
     await show(page, 'editPhone', { present: '13800000000' });
@@ -99,6 +123,7 @@ test.describe('drop-downs', () => {
     const list = await page.getByTestId('drop-list').boundingBox();
     expect(Math.abs(list!.y - top!.y)).toBeLessThan(1);
     expect(Math.abs(list!.x - top!.x)).toBeLessThan(1);
+    await expect(page.getByTestId('drop-item-2').getByText('C')).toHaveCSS('font-size', '14px');
     await page.getByTestId('drop-item-2').click();
     expect(await events(page)).toEqual(['c']);
     const bottom = await page.getByTestId('drop-bottom').boundingBox();
@@ -147,6 +172,10 @@ test('the input field refuses a sixteenth character and keeps focus on the actio
   const input = page.getByTestId('b-input');
   await input.fill('');
   await input.pressSequentially('abcdefghijklmnopq');
+  await expect(input).toHaveValue('abcdefghijklmno');
+  // A longer paste is cut to the limit, not refused.
+  await input.fill('');
+  await input.fill('abcdefghijklmnopqrst');
   await expect(input).toHaveValue('abcdefghijklmno');
   await input.press('Enter');
   await expect(input).toBeFocused();

@@ -12,6 +12,7 @@ import { TavroSwitch } from './ui/widgets/Switches';
 import { BText } from './ui/widgets/builders';
 
 const events: unknown[] = [];
+const dialogOpen = () => Routes.navigatorKey.layers.some((l) => l.kind === 'dialog');
 const record = (e: unknown) => events.push(e);
 
 function SwitchDemo({ follow }: { follow: boolean }) {
@@ -90,8 +91,8 @@ function ListDemo() {
 
 const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
   cusConfirm: (p) => <CusConfirmDialog content={String(p.content ?? 'Delete?')} showCancel={p.showCancel as boolean | undefined} onConfirm={p.withConfirm ? () => record('confirm') : undefined} onCancel={p.withCancel ? () => record('cancel') : undefined} />,
-  confirm: (p) => <ConfirmDialog content="Leave the room?" showCancel={Boolean(p.showCancel)} onConfirm={() => record(Routes.navigatorKey.layers.some((l) => l.kind === 'dialog') ? 'confirm-open' : 'confirm-closed')} />,
-  textField: () => <CusTextFieldDialog title="Time" onConfirm={(t) => record(t)} onCancel={() => record('cancel')} />,
+  confirm: (p) => <ConfirmDialog content="Leave the room?" showCancel={Boolean(p.showCancel)} onConfirm={() => record(dialogOpen() ? 'confirm-open' : 'confirm-closed')} />,
+  textField: () => <CusTextFieldDialog title="Time" hintText="Seconds" onConfirm={(t) => record(t)} onCancel={() => record(dialogOpen() ? 'cancel-open' : 'cancel-closed')} />,
   editPhone: (p) => <CusEditPhoneDialog title="Phone" phoneNumber={(p.present as string | undefined) ?? null} hintText="New number" onConfirm={(n, c) => record([n, c])} />,
   nickname: () => <CusEditNickNameDialog title="Name" nickName="Ann" hintText="Nickname" onConfirm={(t) => record(t)} />,
   switch: (p) => <SwitchDemo follow={Boolean(p.follow)} />,

@@ -54,6 +54,7 @@ export function CusTextFieldDialog({ title = '', titleWidget, hintText, onConfir
       <div style={Spacing.smallVerDivider} />
       <input
         data-testid="dialog-input"
+        className="text-field-dialog-input"
         value={text}
         placeholder={hintText}
         inputMode={keyboardType}

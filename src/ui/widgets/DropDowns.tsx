@@ -62,7 +62,7 @@ export function DropItemWidget({ text, color = 0xff333333 }: { text: unknown; co
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <span style={{ width: 18 }} />
-      <span style={{ color: argb(color), fontWeight: 700 }}>{String(text)}</span>
+      <span style={{ color: argb(color), fontWeight: 700, fontSize: 14 }}>{String(text)}</span>
     </div>
   );
 }

@@ -31,6 +31,8 @@ describe('input filters', () => {
     const limit = lengthLimit(15);
     expect(applyFilters([limit], 'x'.repeat(16), 'x'.repeat(15))).toBe('x'.repeat(15));
     expect(applyFilters([limit], 'x'.repeat(15), 'x'.repeat(14))).toBe('x'.repeat(15));
+    expect(applyFilters([limit], 'abcdefghijklmnopqrst', 'ab')).toBe('abcdefghijklmno');
+    expect(applyFilters([lengthLimit(4)], '1😀345', '')).toBe('1😀34');
   });
 });
 
