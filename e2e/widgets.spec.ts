@@ -16,6 +16,10 @@ test.describe('confirm dialogs', () => {
     const d = page.getByTestId('cus-confirm-dialog');
     await expect(d).toContainText('Tips');
     await expect(d.getByTestId('dialog-cancel')).toHaveText('Cancel');
+    // Equal shares of the 360-wide row less the 10 gap; the label box is 80 % of the 120 passed.
+    const yesBox = await d.getByTestId('dialog-confirm').boundingBox();
+    const labelBox = await d.getByTestId('dialog-confirm-label').boundingBox();
+    expect([Math.round(yesBox!.width), Math.round(labelBox!.width)]).toEqual([175, 96]);
     await d.getByTestId('dialog-confirm').click();
     await expect(d).toHaveCount(0);
     await show(page, 'cusConfirm');
@@ -36,6 +40,7 @@ test.describe('confirm dialogs', () => {
     await page.goBack();
     await show(page, 'cusConfirm', { showCancel: false });
     await expect(page.getByTestId('dialog-cancel')).toHaveCount(0);
+    expect(Math.round((await page.getByTestId('dialog-confirm').boundingBox())!.width)).toBe(360);
   });
 
   test('ConfirmDialog without cancel closes before it acts; with cancel, Yes acts and stays', async ({ page }) => {
@@ -155,6 +160,16 @@ test('the switch is controlled and slides when the owner passes the value', asyn
   await page.getByTestId('switch').click();
   await expect(page.getByTestId('switch')).toHaveAttribute('data-pos', 'on');
   await expect(page.getByTestId('switch')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('BSwitch flips at once on a tap, and one created on shows on without a slide', async ({ page }) => {
+  await show(page, 'bswitch', { value: true });
+  const sw = page.getByTestId('bswitch');
+  await expect(sw).toHaveAttribute('data-pos', 'on');
+  await sw.click();
+  await expect(sw).toHaveAttribute('aria-checked', 'false');
+  await expect(sw).toHaveAttribute('data-pos', 'off');
+  expect(await events(page)).toEqual([false]);
 });
 
 test('the wheel picker starts at its initial rows and reports the chosen node', async ({ page }) => {

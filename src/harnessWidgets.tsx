@@ -8,7 +8,7 @@ import { BInputWidget, BListView, CustomSliderWidget, PaginationBuilder } from '
 import { BDropDownListWidget, CustomDropButtons, DropItemWidget } from './ui/widgets/DropDowns';
 import { LinkagePicker } from './ui/widgets/LinkagePicker';
 import { LinkagePickerData } from './ui/widgets/LinkagePickerModel';
-import { TavroSwitch } from './ui/widgets/Switches';
+import { BSwitch, TavroSwitch } from './ui/widgets/Switches';
 import { BText } from './ui/widgets/builders';
 
 const events: unknown[] = [];
@@ -96,6 +96,11 @@ const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
   editPhone: (p) => <CusEditPhoneDialog title="Phone" phoneNumber={(p.present as string | undefined) ?? null} hintText="New number" onConfirm={(n, c) => record([n, c])} />,
   nickname: () => <CusEditNickNameDialog title="Name" nickName="Ann" hintText="Nickname" onConfirm={(t) => record(t)} />,
   switch: (p) => <SwitchDemo follow={Boolean(p.follow)} />,
+  bswitch: (p) => (
+    <div style={{ padding: 20, background: '#333' }}>
+      <BSwitch testId="bswitch" value={Boolean(p.value)} onChanged={record} />
+    </div>
+  ),
   slider: () => <SliderDemo />,
   dropdowns: () => <DropDownsDemo />,
   picker: (p) => <PickerDemo i1={p.i1 as number | undefined} i2={p.i2 as number | undefined} />,
