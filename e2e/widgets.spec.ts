@@ -73,6 +73,17 @@ test.describe('text-entry dialogs', () => {
     expect(await events(page)).toEqual(['', ' 1.5 ', 'cancel-closed']);
   });
 
+  test('a heading taller than the box scrolls inside it and shows from its top', async ({ page }) => {
+    await show(page, 'textField', { tall: true });
+    const dialog = page.getByTestId('text-field-dialog');
+    await dialog.evaluate((el) => (el.scrollTop = 0));
+    const top = (await dialog.boundingBox())!.y;
+    expect((await page.getByTestId('heading-line-0').boundingBox())!.y).toBeGreaterThanOrEqual(top);
+    await expect(page.getByText('Time', { exact: true })).toHaveCount(0);
+    await page.getByTestId('dialog-confirm').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('dialog-confirm')).toBeInViewport();
+  });
+
   test('the nickname dialog opens with the present name and hands it back', async ({ page }) => {
     await show(page, 'nickname');
     await expect(page.getByTestId('nickname-input')).toHaveValue('Ann');

@@ -34,6 +34,18 @@ function SwitchDemo({ follow }: { follow: boolean }) {
   );
 }
 
+function TallHeading() {
+  return (
+    <div data-testid="tall-heading" style={{ color: '#fff' }}>
+      {Array.from({ length: 12 }, (_, i) => (
+        <div key={i} data-testid={`heading-line-${i}`} style={{ height: 20 }}>
+          Line {i}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function SliderDemo() {
   const [v, setV] = useState(0);
   return (
@@ -92,7 +104,7 @@ function ListDemo() {
 const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
   cusConfirm: (p) => <CusConfirmDialog content={String(p.content ?? 'Delete?')} showCancel={p.showCancel as boolean | undefined} onConfirm={p.withConfirm ? () => record('confirm') : undefined} onCancel={p.withCancel ? () => record('cancel') : undefined} />,
   confirm: (p) => <ConfirmDialog content="Leave the room?" showCancel={Boolean(p.showCancel)} onConfirm={() => record(dialogOpen() ? 'confirm-open' : 'confirm-closed')} />,
-  textField: () => <CusTextFieldDialog title="Time" hintText="Seconds" onConfirm={(t) => record(t)} onCancel={() => record(dialogOpen() ? 'cancel-open' : 'cancel-closed')} />,
+  textField: (p) => <CusTextFieldDialog title="Time" titleWidget={p.tall ? <TallHeading /> : undefined} hintText="Seconds" onConfirm={(t) => record(t)} onCancel={() => record(dialogOpen() ? 'cancel-open' : 'cancel-closed')} />,
   editPhone: (p) => <CusEditPhoneDialog title="Phone" phoneNumber={(p.present as string | undefined) ?? null} hintText="New number" onConfirm={(n, c) => record([n, c])} />,
   nickname: () => <CusEditNickNameDialog title="Name" nickName="Ann" hintText="Nickname" onConfirm={(t) => record(t)} />,
   switch: (p) => <SwitchDemo follow={Boolean(p.follow)} />,
