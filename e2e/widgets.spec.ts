@@ -191,6 +191,10 @@ test('the wheel picker starts at its initial rows and reports the chosen node', 
   await expect(wheel2.locator('[data-row="0"]')).toHaveText('C1');
   await wheel2.evaluate((el) => (el.scrollTop = 80));
   await expect.poll(() => events(page)).toEqual(['C2', 'C2', 'C3']);
+  // Turning wheel 1 refills wheel 2 and resets its choice to the initial row.
+  await page.getByTestId('wheel-1').evaluate((el) => (el.scrollTop = 40));
+  await expect.poll(() => events(page)).toEqual(['C2', 'C2', 'C3', 'B2']);
+  await expect(wheel2.locator('[data-row="0"]')).toHaveText('B1');
 });
 
 test('the input field refuses a sixteenth character and keeps focus on the action key', async ({ page }) => {
