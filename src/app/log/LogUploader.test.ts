@@ -113,7 +113,8 @@ describe('masking', () => {
     ['reply code: 200, code=-1004', 'reply code: 200, code=-1004'],
     ['verification code: 4321', 'verification code: ***'],
     ['{"code":4321}', '{"code":"***"}'],
-    ['tokens=1 mytoken=2', 'tokens=1 mytoken=2'],
+    ['tokens=1 passwordFlag=true nationCode=86', 'tokens=1 passwordFlag=true nationCode=86'],
+    ['{"roomPassword":"1234","accessToken":"t","refreshToken":"r"}', '{"roomPassword":"***","accessToken":"***","refreshToken":"***"}'],
   ])('maskText(%j)', (input, out) => {
     expect(maskText(input)).toBe(out);
   });

@@ -3,11 +3,13 @@
  * Authorization header and every token, IM token, password and verification
  * code, at any depth of an object and inside JSON or header texts.
  */
-const SECRET_KEYS = new Set(['authorization', 'token', 'imtoken', 'password', 'psw', 'roompsw', 'code', 'verifycode', 'verificationcode', 'smscode']);
+/** Secret member names: any name ending in token, password, psw or pwd (imToken, roomPsw, roomPassword), and the codes. */
+const KEY_ALT = '[A-Za-z]*(?:token|password|psw|pwd)|authorization|code|verifycode|verificationcode|smscode';
+const SECRET_KEY = new RegExp(`^(?:${KEY_ALT})$`, 'i');
 export const MASK = '***';
 
 function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
+  return SECRET_KEY.test(key);
 }
 
 /**
@@ -31,7 +33,6 @@ export function maskValue(value: unknown, depth = 0): unknown {
   return out;
 }
 
-const KEY_ALT = [...SECRET_KEYS].join('|');
 const JSON_MEMBER = new RegExp(`("(${KEY_ALT})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 /**
  * Unquoted members: header dumps ("Authorization: Bearer x"), query strings
