@@ -154,6 +154,10 @@ test.describe('drop-downs', () => {
   test('the custom entry reports its value and shows the chooser title', async ({ page }) => {
     await show(page, 'dropdowns');
     await page.getByTestId('menu-closed').click();
+    await expect(page.getByRole('option', { name: '3' })).toHaveCSS('color', 'rgb(246, 36, 84)');
+    await page.mouse.click(100, 300);
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await page.getByTestId('menu-closed').click();
     await page.getByRole('option', { name: 'Custom' }).click();
     expect(await events(page)).toEqual(['-1']);
     await expect(page.getByTestId('menu-closed')).toHaveText('3');
