@@ -177,6 +177,38 @@ test('the switch is controlled and slides when the owner passes the value', asyn
   await expect(page.getByTestId('switch')).toHaveAttribute('aria-checked', 'true');
 });
 
+test('the switch slides over 60 ms, active from the first tick, and ends where the last value puts it', async ({ page }) => {
+  await page.clock.install();
+  await show(page, 'switch', { follow: true });
+  const sw = page.getByTestId('switch');
+  await expect(sw).toHaveAttribute('data-pos', 'off');
+  // Time stands still from here on, and moves only by runFor.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await expect(sw).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  await sw.click();
+  await page.clock.runFor(30);
+  await expect(sw).toHaveAttribute('data-pos', 'sliding');
+  await expect(sw).toHaveCSS('background-color', 'rgb(246, 36, 84)');
+  await page.clock.runFor(100);
+  await expect(sw).toHaveAttribute('data-pos', 'on');
+  // Two taps inside one slide: false then true; the knob ends where the last value puts it.
+  await sw.click();
+  await page.clock.runFor(20);
+  await expect(sw).toHaveAttribute('data-pos', 'sliding');
+  await sw.click();
+  await page.clock.runFor(200);
+  await expect(sw).toHaveAttribute('data-pos', 'on');
+  // Towards off the track stays active until the slide has ended.
+  await sw.click();
+  await page.clock.runFor(30);
+  await expect(sw).toHaveAttribute('data-pos', 'sliding');
+  await expect(sw).toHaveCSS('background-color', 'rgb(246, 36, 84)');
+  await page.clock.runFor(100);
+  await expect(sw).toHaveAttribute('data-pos', 'off');
+  await expect(sw).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  expect(await events(page)).toEqual([true, false, true, false]);
+});
+
 test('BSwitch flips at once on a tap, and one created on shows on without a slide', async ({ page }) => {
   await show(page, 'bswitch', { value: true });
   const sw = page.getByTestId('bswitch');
