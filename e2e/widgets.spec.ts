@@ -276,3 +276,27 @@ test('a 10,000-row list scrolls without building every row', async ({ page }) =>
   await expect(list.getByText('Row 9999', { exact: true })).toBeVisible();
   expect(await list.locator('[data-index]').count()).toBeLessThan(30);
 });
+
+test('text builders: BText defaults and tabular figures, the width-limited form, BButton and the outlined field', async ({ page }) => {
+  await show(page, 'builders');
+  const style = (testId: string) =>
+    page.getByTestId(testId).locator('.btext').evaluate((el) => {
+      const c = getComputedStyle(el);
+      return { color: c.color, size: c.fontSize, weight: c.fontWeight, align: c.textAlign, nums: c.fontVariantNumeric, line: c.textDecorationColor, width: el.getBoundingClientRect().width, cut: el.scrollWidth > el.clientWidth };
+    });
+  const plain = await style('btext-plain');
+  expect(plain).toMatchObject({ color: 'rgb(0, 0, 0)', size: '14px', weight: '400', align: 'left', nums: 'tabular-nums' });
+  expect(await style('btext-zero')).toEqual(plain);
+  expect(await style('btext-negative')).toEqual(plain);
+  const limited = await style('btext-limited');
+  expect(limited.nums).toBe('normal');
+  expect(limited.width).toBeLessThanOrEqual(120);
+  expect(limited.cut).toBe(true);
+  expect((await style('btext-underlined')).line).toBe('rgba(0, 0, 0, 0)');
+  const label = page.getByTestId('bbutton').locator('.btext');
+  await expect(label).toHaveCSS('font-size', '12px');
+  await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const outline = (await page.getByTestId('outline').locator('div').first().boundingBox())!;
+  expect(Math.round(outline.height)).toBe(34);
+  await expect(page.getByTestId('outline-input')).toHaveAttribute('type', 'password');
+});

@@ -9,7 +9,7 @@ import { BDropDownListWidget, CustomDropButtons, DropItemWidget } from './ui/wid
 import { LinkagePicker } from './ui/widgets/LinkagePicker';
 import { LinkagePickerData } from './ui/widgets/LinkagePickerModel';
 import { BSwitch, TavroSwitch } from './ui/widgets/Switches';
-import { BText } from './ui/widgets/builders';
+import { BButton, BText, WidgetFactory } from './ui/widgets/builders';
 
 const events: unknown[] = [];
 const dialogOpen = () => Routes.navigatorKey.layers.some((l) => l.kind === 'dialog');
@@ -127,6 +127,29 @@ const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
     </div>
   ),
   list: () => <ListDemo />,
+  builders: () => (
+    <div style={{ width: 400, background: '#ccc' }}>
+      <div data-testid="btext-plain">
+        <BText text="12:34" />
+      </div>
+      <div data-testid="btext-zero">
+        <BText text="12:34" maxLength={0} />
+      </div>
+      <div data-testid="btext-negative">
+        <BText text="12:34" maxLength={-5} />
+      </div>
+      <div data-testid="btext-limited">
+        <BText text="A long text that cannot fit into one hundred and twenty pixels" maxLength={120} />
+      </div>
+      <div data-testid="btext-underlined">
+        <BText text="under" textDecoration="underline" decorationThickness={2} />
+      </div>
+      <div style={{ width: 120, height: 40 }}>
+        <BButton testId="bbutton" bgColor={0xff2481f9} text="Go" radius={8} />
+      </div>
+      <div data-testid="outline">{WidgetFactory.outlineTextField({ value: 'pw', onChange: () => {}, hint: 'Password', filters: [], obscureText: true, testId: 'outline-input' })}</div>
+    </div>
+  ),
 };
 
 export const widgetHarness = {
