@@ -74,6 +74,7 @@ describe('sendCode', () => {
     expect(await SendCodeMixin.sendCode('13800000002')).toBe(false);
     expect(overlay.toast?.text).toBe('Too often');
     expect(await SendCodeMixin.sendCode('')).toBe(false);
+    expect(overlay.toast?.text).toBe(S.current.phone_or_email_not_empty);
     expect(posts).toHaveLength(3);
   });
 });
