@@ -57,5 +57,12 @@ test('toasts under two characters are dropped and a new toast replaces the old o
   await withHarness(page, `(h) => { h.ToastUtil.showToast('one'); h.ToastUtil.showToast('two'); }`);
   await expect(page.getByTestId('toast')).toHaveText('two');
   await withHarness(page, `(h) => h.showTopRedToast('New record')`);
-  await expect(page.getByTestId('red-toast')).toHaveText('New record');
+  const red = page.getByTestId('red-toast');
+  await expect(red).toHaveText('New record');
+  // As wide as its text, at the top centre of the room the 110 / 100 margins leave, 10 from the top.
+  const box = (await red.boundingBox())!;
+  expect(box.width).toBeLessThan(812 - 210);
+  expect(Math.round(box.y)).toBe(10);
+  expect(Math.round(box.x + box.width / 2)).toBe(411);
+  await expect(red).toHaveCSS('background-color', 'rgb(246, 36, 84)');
 });

@@ -16,6 +16,10 @@ test.describe('confirm dialogs', () => {
     const d = page.getByTestId('cus-confirm-dialog');
     await expect(d).toContainText('Tips');
     await expect(d.getByTestId('dialog-cancel')).toHaveText('Cancel');
+    // Equal shares of the 360-wide row less the 10 gap; the label box is 80 % of the 120 passed.
+    const yesBox = await d.getByTestId('dialog-confirm').boundingBox();
+    const labelBox = await d.getByTestId('dialog-confirm-label').boundingBox();
+    expect([Math.round(yesBox!.width), Math.round(labelBox!.width)]).toEqual([175, 96]);
     await d.getByTestId('dialog-confirm').click();
     await expect(d).toHaveCount(0);
     await show(page, 'cusConfirm');
@@ -36,6 +40,7 @@ test.describe('confirm dialogs', () => {
     await page.goBack();
     await show(page, 'cusConfirm', { showCancel: false });
     await expect(page.getByTestId('dialog-cancel')).toHaveCount(0);
+    expect(Math.round((await page.getByTestId('dialog-confirm').boundingBox())!.width)).toBe(360);
   });
 
   test('ConfirmDialog without cancel closes before it acts; with cancel, Yes acts and stays', async ({ page }) => {
@@ -49,6 +54,41 @@ test.describe('confirm dialogs', () => {
     await page.getByTestId('dialog-cancel').click();
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
     expect(await events(page)).toEqual(['confirm-closed', 'confirm-open']);
+  });
+});
+
+test.describe('text-entry dialogs', () => {
+  test('Yes hands over the text untrimmed and stays open; Cancel closes, then tells', async ({ page }) => {
+    await show(page, 'textField');
+    const input = page.getByTestId('dialog-input');
+    await expect(input).toHaveAttribute('placeholder', 'Seconds');
+    const hint = await input.evaluate((el) => getComputedStyle(el, '::placeholder'));
+    expect([hint.color, hint.fontWeight]).toEqual(['rgb(51, 51, 51)', '700']);
+    await page.getByTestId('dialog-confirm').click();
+    await input.fill(' 1.5 ');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('text-field-dialog')).toBeVisible();
+    await page.getByTestId('dialog-cancel').click();
+    await expect(page.getByTestId('text-field-dialog')).toHaveCount(0);
+    expect(await events(page)).toEqual(['', ' 1.5 ', 'cancel-closed']);
+  });
+
+  test('a heading taller than the box scrolls inside it and shows from its top', async ({ page }) => {
+    await show(page, 'textField', { tall: true });
+    const dialog = page.getByTestId('text-field-dialog');
+    await dialog.evaluate((el) => (el.scrollTop = 0));
+    const top = (await dialog.boundingBox())!.y;
+    expect((await page.getByTestId('heading-line-0').boundingBox())!.y).toBeGreaterThanOrEqual(top);
+    await expect(page.getByText('Time', { exact: true })).toHaveCount(0);
+    await page.getByTestId('dialog-confirm').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('dialog-confirm')).toBeInViewport();
+  });
+
+  test('the nickname dialog opens with the present name and hands it back', async ({ page }) => {
+    await show(page, 'nickname');
+    await expect(page.getByTestId('nickname-input')).toHaveValue('Ann');
+    await page.getByTestId('dialog-confirm').click();
+    expect(await events(page)).toEqual(['Ann']);
   });
 });
 
@@ -100,6 +140,7 @@ test.describe('drop-downs', () => {
     const list = await page.getByTestId('drop-list').boundingBox();
     expect(Math.abs(list!.y - top!.y)).toBeLessThan(1);
     expect(Math.abs(list!.x - top!.x)).toBeLessThan(1);
+    await expect(page.getByTestId('drop-item-2').getByText('C')).toHaveCSS('font-size', '14px');
     await page.getByTestId('drop-item-2').click();
     expect(await events(page)).toEqual(['c']);
     const bottom = await page.getByTestId('drop-bottom').boundingBox();
@@ -113,6 +154,10 @@ test.describe('drop-downs', () => {
 
   test('the custom entry reports its value and shows the chooser title', async ({ page }) => {
     await show(page, 'dropdowns');
+    await page.getByTestId('menu-closed').click();
+    await expect(page.getByRole('option', { name: '3' })).toHaveCSS('color', 'rgb(246, 36, 84)');
+    await page.mouse.click(100, 300);
+    await expect(page.getByRole('listbox')).toHaveCount(0);
     await page.getByTestId('menu-closed').click();
     await page.getByRole('option', { name: 'Custom' }).click();
     expect(await events(page)).toEqual(['-1']);
@@ -133,6 +178,48 @@ test('the switch is controlled and slides when the owner passes the value', asyn
   await expect(page.getByTestId('switch')).toHaveAttribute('aria-checked', 'true');
 });
 
+test('the switch slides over 60 ms, active from the first tick, and ends where the last value puts it', async ({ page }) => {
+  await page.clock.install();
+  await show(page, 'switch', { follow: true });
+  const sw = page.getByTestId('switch');
+  await expect(sw).toHaveAttribute('data-pos', 'off');
+  // Time stands still from here on, and moves only by runFor.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await expect(sw).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  await sw.click();
+  await page.clock.runFor(30);
+  await expect(sw).toHaveAttribute('data-pos', 'sliding');
+  await expect(sw).toHaveCSS('background-color', 'rgb(246, 36, 84)');
+  await page.clock.runFor(100);
+  await expect(sw).toHaveAttribute('data-pos', 'on');
+  // Two taps inside one slide: false then true; the knob ends where the last value puts it.
+  await sw.click();
+  await page.clock.runFor(20);
+  await expect(sw).toHaveAttribute('data-pos', 'sliding');
+  await sw.click();
+  await page.clock.runFor(200);
+  await expect(sw).toHaveAttribute('data-pos', 'on');
+  // Towards off the track stays active until the slide has ended.
+  await sw.click();
+  await page.clock.runFor(30);
+  await expect(sw).toHaveAttribute('data-pos', 'sliding');
+  await expect(sw).toHaveCSS('background-color', 'rgb(246, 36, 84)');
+  await page.clock.runFor(100);
+  await expect(sw).toHaveAttribute('data-pos', 'off');
+  await expect(sw).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  expect(await events(page)).toEqual([true, false, true, false]);
+});
+
+test('BSwitch flips at once on a tap, and one created on shows on without a slide', async ({ page }) => {
+  await show(page, 'bswitch', { value: true });
+  const sw = page.getByTestId('bswitch');
+  await expect(sw).toHaveAttribute('data-pos', 'on');
+  await sw.click();
+  await expect(sw).toHaveAttribute('aria-checked', 'false');
+  await expect(sw).toHaveAttribute('data-pos', 'off');
+  expect(await events(page)).toEqual([false]);
+});
+
 test('the wheel picker starts at its initial rows and reports the chosen node', async ({ page }) => {
   await show(page, 'picker', { i1: 2, i2: 1 });
   // Both delayed moves change their wheel's row, so each reports the chosen node.
@@ -141,6 +228,10 @@ test('the wheel picker starts at its initial rows and reports the chosen node', 
   await expect(wheel2.locator('[data-row="0"]')).toHaveText('C1');
   await wheel2.evaluate((el) => (el.scrollTop = 80));
   await expect.poll(() => events(page)).toEqual(['C2', 'C2', 'C3']);
+  // Turning wheel 1 refills wheel 2 and resets its choice to the initial row.
+  await page.getByTestId('wheel-1').evaluate((el) => (el.scrollTop = 40));
+  await expect.poll(() => events(page)).toEqual(['C2', 'C2', 'C3', 'B2']);
+  await expect(wheel2.locator('[data-row="0"]')).toHaveText('B1');
 });
 
 test('the input field refuses a sixteenth character and keeps focus on the action key', async ({ page }) => {
@@ -148,6 +239,10 @@ test('the input field refuses a sixteenth character and keeps focus on the actio
   const input = page.getByTestId('b-input');
   await input.fill('');
   await input.pressSequentially('abcdefghijklmnopq');
+  await expect(input).toHaveValue('abcdefghijklmno');
+  // A longer paste is cut to the limit, not refused.
+  await input.fill('');
+  await input.fill('abcdefghijklmnopqrst');
   await expect(input).toHaveValue('abcdefghijklmno');
   await input.press('Enter');
   await expect(input).toBeFocused();
@@ -181,4 +276,28 @@ test('a 10,000-row list scrolls without building every row', async ({ page }) =>
   await list.evaluate((el) => (el.scrollTop = 30 * 9990));
   await expect(list.getByText('Row 9999', { exact: true })).toBeVisible();
   expect(await list.locator('[data-index]').count()).toBeLessThan(30);
+});
+
+test('text builders: BText defaults and tabular figures, the width-limited form, BButton and the outlined field', async ({ page }) => {
+  await show(page, 'builders');
+  const style = (testId: string) =>
+    page.getByTestId(testId).locator('.btext').evaluate((el) => {
+      const c = getComputedStyle(el);
+      return { color: c.color, size: c.fontSize, weight: c.fontWeight, align: c.textAlign, nums: c.fontVariantNumeric, line: c.textDecorationColor, width: el.getBoundingClientRect().width, cut: el.scrollWidth > el.clientWidth };
+    });
+  const plain = await style('btext-plain');
+  expect(plain).toMatchObject({ color: 'rgb(0, 0, 0)', size: '14px', weight: '400', align: 'left', nums: 'tabular-nums' });
+  expect(await style('btext-zero')).toEqual(plain);
+  expect(await style('btext-negative')).toEqual(plain);
+  const limited = await style('btext-limited');
+  expect(limited.nums).toBe('normal');
+  expect(limited.width).toBeLessThanOrEqual(120);
+  expect(limited.cut).toBe(true);
+  expect((await style('btext-underlined')).line).toBe('rgba(0, 0, 0, 0)');
+  const label = page.getByTestId('bbutton').locator('.btext');
+  await expect(label).toHaveCSS('font-size', '12px');
+  await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const outline = (await page.getByTestId('outline').locator('div').first().boundingBox())!;
+  expect(Math.round(outline.height)).toBe(34);
+  await expect(page.getByTestId('outline-input')).toHaveAttribute('type', 'password');
 });

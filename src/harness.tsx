@@ -5,6 +5,7 @@
 import { renderRoot } from './app/renderRoot';
 import { localeController, setLocale } from './app/locale/LocaleController';
 import { Log } from './app/log/Log';
+import { LocalStorage } from './app/storage/LocalStorage';
 import { NavigationUtil } from './app/navigation/NavigationUtil';
 import { Routes } from './app/routes/Routes';
 import { main } from './app/startup/main';
@@ -26,6 +27,7 @@ function TestDialog({ label }: { label: string }) {
 Object.assign(window, {
   harness: {
     Log,
+    LocalStorage,
     ...widgetHarness,
     NavigationUtil,
     Routes,

@@ -8,10 +8,11 @@ import { BInputWidget, BListView, CustomSliderWidget, PaginationBuilder } from '
 import { BDropDownListWidget, CustomDropButtons, DropItemWidget } from './ui/widgets/DropDowns';
 import { LinkagePicker } from './ui/widgets/LinkagePicker';
 import { LinkagePickerData } from './ui/widgets/LinkagePickerModel';
-import { TavroSwitch } from './ui/widgets/Switches';
-import { BText } from './ui/widgets/builders';
+import { BSwitch, TavroSwitch } from './ui/widgets/Switches';
+import { BButton, BText, WidgetFactory } from './ui/widgets/builders';
 
 const events: unknown[] = [];
+const dialogOpen = () => Routes.navigatorKey.layers.some((l) => l.kind === 'dialog');
 const record = (e: unknown) => events.push(e);
 
 function SwitchDemo({ follow }: { follow: boolean }) {
@@ -29,6 +30,18 @@ function SwitchDemo({ follow }: { follow: boolean }) {
           if (follow) setV(next);
         }}
       />
+    </div>
+  );
+}
+
+function TallHeading() {
+  return (
+    <div data-testid="tall-heading" style={{ color: '#fff' }}>
+      {Array.from({ length: 12 }, (_, i) => (
+        <div key={i} data-testid={`heading-line-${i}`} style={{ height: 20 }}>
+          Line {i}
+        </div>
+      ))}
     </div>
   );
 }
@@ -90,11 +103,16 @@ function ListDemo() {
 
 const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
   cusConfirm: (p) => <CusConfirmDialog content={String(p.content ?? 'Delete?')} showCancel={p.showCancel as boolean | undefined} onConfirm={p.withConfirm ? () => record('confirm') : undefined} onCancel={p.withCancel ? () => record('cancel') : undefined} />,
-  confirm: (p) => <ConfirmDialog content="Leave the room?" showCancel={Boolean(p.showCancel)} onConfirm={() => record(Routes.navigatorKey.layers.some((l) => l.kind === 'dialog') ? 'confirm-open' : 'confirm-closed')} />,
-  textField: () => <CusTextFieldDialog title="Time" onConfirm={(t) => record(t)} onCancel={() => record('cancel')} />,
+  confirm: (p) => <ConfirmDialog content="Leave the room?" showCancel={Boolean(p.showCancel)} onConfirm={() => record(dialogOpen() ? 'confirm-open' : 'confirm-closed')} />,
+  textField: (p) => <CusTextFieldDialog title="Time" titleWidget={p.tall ? <TallHeading /> : undefined} hintText="Seconds" onConfirm={(t) => record(t)} onCancel={() => record(dialogOpen() ? 'cancel-open' : 'cancel-closed')} />,
   editPhone: (p) => <CusEditPhoneDialog title="Phone" phoneNumber={(p.present as string | undefined) ?? null} hintText="New number" onConfirm={(n, c) => record([n, c])} />,
   nickname: () => <CusEditNickNameDialog title="Name" nickName="Ann" hintText="Nickname" onConfirm={(t) => record(t)} />,
   switch: (p) => <SwitchDemo follow={Boolean(p.follow)} />,
+  bswitch: (p) => (
+    <div style={{ padding: 20, background: '#333' }}>
+      <BSwitch testId="bswitch" value={Boolean(p.value)} onChanged={record} />
+    </div>
+  ),
   slider: () => <SliderDemo />,
   dropdowns: () => <DropDownsDemo />,
   picker: (p) => <PickerDemo i1={p.i1 as number | undefined} i2={p.i2 as number | undefined} />,
@@ -109,6 +127,29 @@ const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
     </div>
   ),
   list: () => <ListDemo />,
+  builders: () => (
+    <div style={{ width: 400, background: '#ccc' }}>
+      <div data-testid="btext-plain">
+        <BText text="12:34" />
+      </div>
+      <div data-testid="btext-zero">
+        <BText text="12:34" maxLength={0} />
+      </div>
+      <div data-testid="btext-negative">
+        <BText text="12:34" maxLength={-5} />
+      </div>
+      <div data-testid="btext-limited">
+        <BText text="A long text that cannot fit into one hundred and twenty pixels" maxLength={120} />
+      </div>
+      <div data-testid="btext-underlined">
+        <BText text="under" textDecoration="underline" decorationThickness={2} />
+      </div>
+      <div style={{ width: 120, height: 40 }}>
+        <BButton testId="bbutton" bgColor={0xff2481f9} text="Go" radius={8} />
+      </div>
+      <div data-testid="outline">{WidgetFactory.outlineTextField({ value: 'pw', onChange: () => {}, hint: 'Password', filters: [], obscureText: true, testId: 'outline-input' })}</div>
+    </div>
+  ),
 };
 
 export const widgetHarness = {

@@ -94,7 +94,7 @@ describe('remote log upload', () => {
     await u.uploadToServer('Authorization: tok-123 psw=1234', 'http');
     await vi.advanceTimersByTimeAsync(5000);
     const text = JSON.stringify(posts[0].body);
-    for (const secret of ['tok-123', 'pw-9', '4321', 'im-5']) expect(text).not.toContain(secret);
+    for (const secret of ['tok-123', 'pw-9', '4321', 'im-5', '1234']) expect(text).not.toContain(secret);
     expect(text).toContain('\\"code\\":200');
   });
 });
@@ -106,6 +106,15 @@ describe('masking', () => {
     ['{"roomPsw": "1234"}', '{"roomPsw": "***"}'],
     ['GET /x?token=abc&y=1', 'GET /x?token=***&y=1'],
     ['authorization=abc', 'authorization=***'],
+    ['Authorization: Bearer abc.def', 'Authorization: ***'],
+    ['headers: {Authorization: Bearer abc.def, language: en}', 'headers: {Authorization: ***, language: en}'],
+    ['{token: abc, imToken: x, n: 1}', '{token: ***, imToken: ***, n: 1}'],
+    ['psw=1234 token=abc; password: "p w"', 'psw=*** token=***; password: ***'],
+    ['reply code: 200, code=-1004', 'reply code: 200, code=-1004'],
+    ['verification code: 4321', 'verification code: ***'],
+    ['{"code":4321}', '{"code":"***"}'],
+    ['tokens=1 passwordFlag=true nationCode=86', 'tokens=1 passwordFlag=true nationCode=86'],
+    ['{"roomPassword":"1234","accessToken":"t","refreshToken":"r"}', '{"roomPassword":"***","accessToken":"***","refreshToken":"***"}'],
   ])('maskText(%j)', (input, out) => {
     expect(maskText(input)).toBe(out);
   });

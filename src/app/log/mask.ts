@@ -3,37 +3,48 @@
  * Authorization header and every token, IM token, password and verification
  * code, at any depth of an object and inside JSON or header texts.
  */
-const SECRET_KEYS = new Set(['authorization', 'token', 'imtoken', 'password', 'psw', 'roompsw', 'code', 'verifycode', 'verificationcode', 'smscode']);
+/** Secret member names: any name ending in token, password, psw or pwd (imToken, roomPsw, roomPassword), and the codes. */
+const KEY_ALT = '[A-Za-z]*(?:token|password|psw|pwd)|authorization|code|verifycode|verificationcode|smscode';
+const SECRET_KEY = new RegExp(`^(?:${KEY_ALT})$`, 'i');
 export const MASK = '***';
 
 function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
+  return SECRET_KEY.test(key);
 }
 
-/** A copy of the value with secret members masked (numbers under "code" in a reply envelope stay). */
+/**
+ * A reply envelope's "code" is a number to keep: negative, or at most three
+ * digits (200, 401, -1, -1004). A verification code has four digits or more.
+ */
+function isReplyCode(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isInteger(v) && (v < 0 || v < 1000);
+  return typeof v === 'string' && /^(?:-\d+|\d{1,3})$/.test(v);
+}
+
+/** A copy of the value with secret members masked (a reply code under "code" stays). */
 export function maskValue(value: unknown, depth = 0): unknown {
   if (depth > 20 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    // An envelope's numeric "code" is a reply code, not a secret.
-    if (isSecretKey(k) && !(k === 'code' && typeof v === 'number')) out[k] = v === null || v === undefined || v === '' ? v : MASK;
+    if (isSecretKey(k) && !(k.toLowerCase() === 'code' && typeof v === 'number' && isReplyCode(v))) out[k] = v === null || v === undefined || v === '' ? v : MASK;
     else out[k] = maskValue(v, depth + 1);
   }
   return out;
 }
 
-const KEY_ALT = [...SECRET_KEYS].join('|');
-const JSON_MEMBER = new RegExp(`("(?:${KEY_ALT})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
-const HEADER = /\b(authorization)(\s*[:=]\s*)([^\s,;}]+)/gi;
-const QUERY = new RegExp(`([?&](?:${KEY_ALT})=)([^&#\\s]+)`, 'gi');
+const JSON_MEMBER = new RegExp(`("(${KEY_ALT})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+/**
+ * Unquoted members: header dumps ("Authorization: Bearer x"), query strings
+ * ("?token=x"), map dumps ("{token: x}") and plain "psw=1234" texts.
+ */
+const PLAIN_MEMBER = new RegExp(`(?<![A-Za-z0-9_"'])(${KEY_ALT})(\\s*[:=]\\s*)(?:(?:bearer|basic|token)\\s+)?("[^"]*"|'[^']*'|[^\\s,;&#}\\])]+)`, 'gi');
 
 /** Masks secrets inside a text (JSON bodies, header dumps, query strings). */
 export function maskText(text: string): string {
   return text
-    .replace(JSON_MEMBER, (_m, head: string, val: string) => (/^"?-?\d+"?$/.test(val) && /"code"/i.test(head) && !val.startsWith('"') ? head + val : head + `"${MASK}"`))
-    .replace(HEADER, (_m, k: string, sep: string) => `${k}${sep}${MASK}`)
-    .replace(QUERY, (_m, k: string) => `${k}${MASK}`);
+    .replace(JSON_MEMBER, (_m, head: string, key: string, val: string) => (key.toLowerCase() === 'code' && !val.startsWith('"') && isReplyCode(val) ? head + val : head + `"${MASK}"`))
+    .replace(PLAIN_MEMBER, (m, key: string, sep: string, val: string) => (key.toLowerCase() === 'code' && isReplyCode(val) ? m : `${key}${sep}${MASK}`));
 }
 
 /** The text form of any message, with secrets masked. */

@@ -46,6 +46,20 @@ describe('LocalStorage', () => {
     expect(prefs.data.size).toBe(0);
   });
 
+  it('removes the user keys from the platform store in their fixed order', async () => {
+    const removed: string[] = [];
+    class Recording extends MemoryPreferences {
+      override async remove(key: string): Promise<void> {
+        removed.push(key);
+        return super.remove(key);
+      }
+    }
+    LocalStorage.resetForTests();
+    await LocalStorage.init(new Recording());
+    await LocalStorage.removeUserKeys();
+    expect(removed).toEqual(['token', 'APP_GROUP_ID', 'CUBE_GROUP_ID', 'HARDWARE_GROUP_ID', 'USER_ID', 'user_name', 'phone', 'user_avatar']);
+  });
+
   it('writes day stamps that tell every day apart', () => {
     expect(dayStamp(new Date(2024, 10, 5))).toBe('20241105');
     expect(dayStamp(new Date(2024, 0, 15))).toBe('20240115');

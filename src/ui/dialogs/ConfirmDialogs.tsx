@@ -25,6 +25,7 @@ export function CusConfirmDialog({ content, confirmText, cancelText, title, onCo
   const confirm = debounce(() => (onConfirm ? onConfirm() : layer.close()));
   const cancel = debounce(() => (onCancel ? onCancel() : layer.close()));
   const withCancel = showCancel ?? true;
+  // Each button takes an equal share of the row; its label box stays 80 % of the 120 it is given.
   return (
     <div
       data-testid="cus-confirm-dialog"
@@ -40,13 +41,13 @@ export function CusConfirmDialog({ content, confirmText, cancelText, title, onCo
         {withCancel && (
           <>
             <div style={{ flex: 1 }}>
-              <MyButton testId="dialog-cancel" bgColor={0xffed9224} text={cancelText ?? s.cancel} width={0} height={w(34)} fontSize={14} onPressed={cancel} />
+              <MyButton testId="dialog-cancel" bgColor={0xffed9224} text={cancelText ?? s.cancel} width={w(120)} expand height={w(34)} fontSize={14} onPressed={cancel} />
             </div>
             <div style={Spacing.smallHorDivider} />
           </>
         )}
         <div style={{ flex: 1 }}>
-          <MyButton testId="dialog-confirm" bgColor={0xfff62454} text={confirmText ?? s.confirm} width={0} height={w(34)} fontSize={14} onPressed={confirm} />
+          <MyButton testId="dialog-confirm" bgColor={0xfff62454} text={confirmText ?? s.confirm} width={w(120)} expand height={w(34)} fontSize={14} onPressed={confirm} />
         </div>
       </div>
     </div>

@@ -30,7 +30,8 @@ const box = (width: number, height: number, spread: boolean) =>
     borderRadius: 5,
     display: 'flex',
     flexDirection: 'column',
-    justifyContent: spread ? 'space-between' : 'center',
+    // "safe": a block taller than the box starts at its top and scrolls, instead of losing its head above it.
+    justifyContent: spread ? 'space-between' : 'safe center',
     overflowY: 'auto',
   }) as const;
 
@@ -54,6 +55,7 @@ export function CusTextFieldDialog({ title = '', titleWidget, hintText, onConfir
       <div style={Spacing.smallVerDivider} />
       <input
         data-testid="dialog-input"
+        className="text-field-dialog-input"
         value={text}
         placeholder={hintText}
         inputMode={keyboardType}

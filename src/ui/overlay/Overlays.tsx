@@ -23,22 +23,24 @@ export function Overlays() {
         </div>
       )}
       {m.redToast && (
-        <div
-          className="red-toast"
-          role="alert"
-          data-testid="red-toast"
-          style={{
-            marginLeft: AppFrame.value_110,
-            marginTop: AppFrame.value_10,
-            marginRight: AppFrame.value_100,
-            padding: `${AppFrame.value_5}px ${AppFrame.value_10}px`,
-            background: AppColors.accent,
-            borderRadius: 10,
-            fontSize: AppFontSize.font14,
-            color: AppColors.white,
-          }}
-        >
-          {m.redToast.text}
+        // The box sits at the top centre, as wide as its text, inside its margins.
+        <div className="red-toast">
+          <div
+            role="alert"
+            data-testid="red-toast"
+            style={{
+              marginLeft: AppFrame.value_110,
+              marginTop: AppFrame.value_10,
+              marginRight: AppFrame.value_100,
+              padding: `${AppFrame.value_5}px ${AppFrame.value_10}px`,
+              background: AppColors.accent,
+              borderRadius: 10,
+              fontSize: AppFontSize.font14,
+              color: AppColors.white,
+            }}
+          >
+            {m.redToast.text}
+          </div>
         </div>
       )}
     </>

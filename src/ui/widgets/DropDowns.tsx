@@ -31,6 +31,10 @@ export function BDropDownListWidget({ menuItems, title, color, height = 25, widt
         ▾
       </div>
       {open && (
+        // A tap outside the open menu closes it without a choice.
+        <div data-testid={testId && `${testId}-barrier`} onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, zIndex: 9 }} />
+      )}
+      {open && (
         <div role="listbox" style={{ position: 'absolute', top: height, left: 0, width: '100%', background: bg, zIndex: 10 }}>
           {menuItems.map((m) => (
             <div
@@ -62,7 +66,7 @@ export function DropItemWidget({ text, color = 0xff333333 }: { text: unknown; co
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <span style={{ width: 18 }} />
-      <span style={{ color: argb(color), fontWeight: 700 }}>{String(text)}</span>
+      <span style={{ color: argb(color), fontWeight: 700, fontSize: 14 }}>{String(text)}</span>
     </div>
   );
 }

@@ -43,11 +43,13 @@ export function LinkagePicker(props: LinkagePickerProps) {
     redraw();
     const cancel = AppClock.get().setTimeout(() => {
       for (const mv of moves) {
-        const list = m.wheelList(mv.level);
+        if (!m.wheelList(mv.level)[mv.row]) continue;
         const el = wheels[mv.level - 1].current;
         if (el) el.scrollTop = mv.row * ROW_H;
-        turned(mv.level - 1, mv.row);
-        if (mv.level > 1 && list[mv.row]) m.selected[mv.level - 1] = list[mv.row];
+        const reported = m.applyStartMove(mv, rows.current[mv.level - 1]);
+        rows.current[mv.level - 1] = mv.row;
+        redraw();
+        if (reported) onSelectedRef.current(reported);
       }
     }, START_DELAY_MS);
     return cancel;

@@ -12,19 +12,10 @@ const three = () =>
       }),
   );
 
-/** Runs the delayed start moves as the wheels would: a row change acts like a turn. */
+/** Runs the delayed start moves as the wheels do, every wheel starting at row 0. */
 function startAndMove(m: LinkagePickerModel): LinkagePickerData | null {
   let reported: LinkagePickerData | null = null;
-  const rows = [0, 0, 0];
-  for (const mv of m.start()) {
-    const list = m.wheelList(mv.level);
-    if (rows[mv.level - 1] !== mv.row && list[mv.row]) {
-      rows[mv.level - 1] = mv.row;
-      reported = m.turn(list[mv.row]);
-    }
-    if (mv.level === 2 && list[mv.row]) m.selected[1] = list[mv.row];
-    if (mv.level === 3 && list[mv.row]) m.selected[2] = list[mv.row];
-  }
+  for (const mv of m.start()) reported = m.applyStartMove(mv, 0) ?? reported;
   return reported;
 }
 
@@ -52,6 +43,16 @@ describe('LinkagePicker choices', () => {
     startAndMove(m);
     expect(m.wheelList(3).map((n) => n.text)).toEqual(['Xd1', 'Xd2']);
     expect(m.reported()?.text).toBe('Xd2');
+  });
+
+  it('chooses the initial nodes even where a start move leaves its wheel at row 0', () => {
+    const m = new LinkagePickerModel(2, two(), 0, 0);
+    expect(startAndMove(m)).toBeNull();
+    expect(m.selected.map((n) => n?.text ?? null)).toEqual(['A', 'A1', null]);
+    expect(m.reported()?.text).toBe('A1');
+    const one = new LinkagePickerModel(1, two(), 0);
+    startAndMove(one);
+    expect(one.selected[0]?.text).toBe('A');
   });
 
   it('turning wheel 1 resets the right-hand choice to its initial row, or row 0 beyond the list', () => {

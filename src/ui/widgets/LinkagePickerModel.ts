@@ -81,6 +81,19 @@ export class LinkagePickerModel {
     return moves;
   }
 
+  /**
+   * One delayed start move: the wheel goes to the row (acting like a turn when
+   * its row changes), then that level's choice becomes the row's node. Gives
+   * what to report, or null when nothing is reported.
+   */
+  applyStartMove(move: { level: 1 | 2 | 3; row: number }, currentRow: number): LinkagePickerData | null {
+    const node = this.wheelList(move.level)[move.row];
+    if (!node) return null;
+    const reported = currentRow !== move.row ? this.turn(node) : null;
+    this.selected[move.level - 1] = node;
+    return reported;
+  }
+
   /** A wheel's current row changed to this node: record, reset the choices to its right, and give what to report. */
   turn(node: LinkagePickerData): LinkagePickerData | null {
     this.onSelect(node.level, node);

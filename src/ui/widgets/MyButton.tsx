@@ -27,11 +27,13 @@ export interface MyButtonProps {
   height?: number;
   fontSize?: number;
   child?: ReactNode;
+  /** The parent sets the width (an equal share of a row); the label box still follows `width`. */
+  expand?: boolean;
   testId?: string;
 }
 
 /** The filled text button of the dialogs: background the same in every state. */
-export function MyButton({ bgColor = 0xfff62454, textColor = 0xffffffff, text = '', onPressed, width, height, fontSize, child, testId }: MyButtonProps) {
+export function MyButton({ bgColor = 0xfff62454, textColor = 0xffffffff, text = '', onPressed, width, height, fontSize, child, expand = false, testId }: MyButtonProps) {
   const inner = width === 0 ? '100%' : width === undefined ? 80 : width * 0.8;
   return (
     <button
@@ -41,7 +43,7 @@ export function MyButton({ bgColor = 0xfff62454, textColor = 0xffffffff, text = 
       disabled={!onPressed}
       onClick={onPressed}
       style={{
-        width: width === 0 ? '100%' : width,
+        width: expand || width === 0 ? '100%' : width,
         height,
         background: argb(bgColor),
         padding: `0 ${w(5)}px`,
@@ -55,7 +57,7 @@ export function MyButton({ bgColor = 0xfff62454, textColor = 0xffffffff, text = 
         opacity: 1,
       }}
     >
-      <span style={{ width: inner, maxWidth: '100%', display: 'block', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: argb(textColor), fontSize }}>
+      <span data-testid={testId && `${testId}-label`} style={{ width: inner, maxWidth: '100%', display: 'block', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: argb(textColor), fontSize }}>
         {child ?? text}
       </span>
     </button>

@@ -60,7 +60,8 @@ export function BButton({ bgColor, onTap, text, radius, fontSize, testId }: { bg
 
 /** An image of the app's assets, scaled down to fit its box. */
 export function BAssetImage({ path, width, height }: { path: string; width?: number; height?: number }) {
-  return <img src={path} alt="" width={width} height={height} style={{ objectFit: 'contain', width, height }} draggable={false} />;
+  // Scaled down to fit, never up: a small image keeps its own size in a larger box.
+  return <img src={path} alt="" width={width} height={height} style={{ objectFit: 'scale-down', width, height }} draggable={false} />;
 }
 
 export function BCornerView({ children, radius, bgColor }: { children: ReactNode; radius: number; bgColor?: number }) {
@@ -80,11 +81,17 @@ export type InputFilter = (next: string, previous: string) => string;
 /** Keeps only digits. */
 export const digitsOnly: InputFilter = (next) => next.replace(/\D+/g, '');
 
-/** Limits the text to n characters (by code points). */
+/**
+ * Limits the text to n characters (by code points): a character typed into a
+ * full field is refused, and a longer paste is cut to the first n.
+ */
 export const lengthLimit =
   (n: number): InputFilter =>
-  (next, previous) =>
-    [...next].length <= n ? next : previous;
+  (next, previous) => {
+    const chars = [...next];
+    if (chars.length <= n) return next;
+    return [...previous].length === n ? previous : chars.slice(0, n).join('');
+  };
 
 export function applyFilters(filters: readonly InputFilter[], next: string, previous: string): string {
   return filters.reduce((text, f) => f(text, previous), next);

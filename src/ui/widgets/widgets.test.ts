@@ -31,6 +31,8 @@ describe('input filters', () => {
     const limit = lengthLimit(15);
     expect(applyFilters([limit], 'x'.repeat(16), 'x'.repeat(15))).toBe('x'.repeat(15));
     expect(applyFilters([limit], 'x'.repeat(15), 'x'.repeat(14))).toBe('x'.repeat(15));
+    expect(applyFilters([limit], 'abcdefghijklmnopqrst', 'ab')).toBe('abcdefghijklmno');
+    expect(applyFilters([lengthLimit(4)], '1😀345', '')).toBe('1😀34');
   });
 });
 
@@ -72,6 +74,7 @@ describe('sendCode', () => {
     expect(await SendCodeMixin.sendCode('13800000002')).toBe(false);
     expect(overlay.toast?.text).toBe('Too often');
     expect(await SendCodeMixin.sendCode('')).toBe(false);
+    expect(overlay.toast?.text).toBe(S.current.phone_or_email_not_empty);
     expect(posts).toHaveLength(3);
   });
 });
