@@ -295,6 +295,19 @@ describe('cube link end to end', () => {
     expect(kit.ui.texts('toast')).toEqual(['Connection failed, please try again!']);
   });
 
+  it('a reconnect that never reaches a cube answered before is still reported by the watchdog', async () => {
+    const cube = addCube();
+    const m = await scanModel();
+    await connect(m);
+    expect(m.isConnectSuccess).toBe(true);
+    await m.disconnect();
+    await flush();
+    cube.peripheral.connectError = new Error('out of range');
+    void m.connect();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(kit.ui.texts('toast')).toEqual(['Connection failed, please try again!']);
+  });
+
   it('disconnect with unbind clears the bound flag and posts the unbind; a plain one keeps it', async () => {
     addCube({ boundUserId: 12345 });
     const m = await scanModel();
