@@ -82,6 +82,8 @@ export class BlueDeviceModel {
       if (BluetoothManger.currentTimerDevice) return DeviceUi.get().systemToast(S.current.please_disconnect_first);
       BluetoothManger.currentTimerDevice = this;
     }
+    // The answer of an earlier connection must not silence this connect's watchdog.
+    this.isConnectSuccess = false;
     BluetoothManger.resendScanList();
     this.startWatchdog();
     void (this.isCube ? CubeConnection._connectCube(this) : this._connectTimer());

@@ -186,6 +186,17 @@ export class BluetoothManger {
     BluetoothManger.currentTimerDevice = model;
   }
 
+  /**
+   * The timer link's connected and first-answer steps: always sent on the
+   * stream, also for the model already current (connect sets the field
+   * without telling), so listeners that saw null at the last disconnect learn
+   * of the reconnected timer.
+   */
+  static announceTimerDevice(model: BlueDeviceModel): void {
+    BluetoothManger._connectTimerResults.add(model);
+    BluetoothManger.currentTimerDevice = model;
+  }
+
   /** Forgets every device and stream subscription (tests). */
   static resetForTests(): void {
     BluetoothManger.scanSub?.unsubscribe();

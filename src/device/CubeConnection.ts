@@ -70,9 +70,13 @@ export const CubeConnection = {
         void CubeConnection._connectCubeService(m);
         return;
       }
-      BluetoothManger.currentCubeDevice = null;
       m.isBatteryChecked = false;
       Log.d('魔方断开连接', 'MyBluetoothManager');
+      // A cube dropped because another one has just connected: the slot, the
+      // indicator and the turn stream belong to the new cube now.
+      const current = BluetoothManger.currentCubeDevice;
+      if (current !== null && current !== m) return;
+      BluetoothManger.currentCubeDevice = null;
       DeviceUi.get().dismissLoading();
       void BBTManager._getInstance().receiveData([], false);
       BluetoothManger.setCurrentCubeDevice(null);

@@ -295,6 +295,42 @@ describe('cube link end to end', () => {
     expect(kit.ui.texts('toast')).toEqual(['Connection failed, please try again!']);
   });
 
+  it('a reconnect that never reaches a cube answered before is still reported by the watchdog', async () => {
+    const cube = addCube();
+    const m = await scanModel();
+    await connect(m);
+    expect(m.isConnectSuccess).toBe(true);
+    await m.disconnect();
+    await flush();
+    cube.peripheral.connectError = new Error('out of range');
+    void m.connect();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(kit.ui.texts('toast')).toEqual(['Connection failed, please try again!']);
+  });
+
+  it('a cube dropped because another one connected leaves the new cube current and its stream alone', async () => {
+    addCube();
+    const second = addCube({ name: 'Corvane-Cube-TWO', mac: '11:22:33:44:55:66' });
+    const got = recordDeliveries();
+    const a = await scanModel();
+    await connect(a);
+    const b = BluetoothManger.scanList.find((d) => d.mac === '11:22:33:44:55:66')!;
+    // The short window in which the slot is free while the first cube is still linked.
+    BluetoothManger.currentCubeDevice = null;
+    const before = got.length;
+    await connect(b);
+    expect(a.device.isConnected).toBe(false);
+    expect(BluetoothManger.currentCubeDevice).toBe(b);
+    expect(kit.ui.texts('loadingToast').filter((t) => t === CONNECTED).length).toBe(2);
+    second.turn(4);
+    await flush();
+    expect(got[got.length - 1]).toMatchObject({ facelets: second.facelets, isConnected: true });
+    // The one notice is that of the new cube's own first state event, before it linked.
+    const since = got.slice(before);
+    expect(since.map((d) => d.isConnected)).toEqual([false, true, true]);
+    expect(since[1]).toMatchObject({ isFullState: true });
+  });
+
   it('disconnect with unbind clears the bound flag and posts the unbind; a plain one keeps it', async () => {
     addCube({ boundUserId: 12345 });
     const m = await scanModel();

@@ -16,15 +16,18 @@ export interface OtaApiPort {
 export const fetchOtaApi: OtaApiPort = {
   checkFirmware: (query) => DeviceApi.get().checkFirmware(query),
   async download(url, path, onProgress) {
+    // A release without an address would fetch the app's own page and flash it.
+    if (url.trim() === '') return false;
     let bytes: Uint8Array;
     try {
       const res = await fetch(url);
-      // An error page is no firmware file.
+      // An error page is no firmware file, and neither is an empty body.
       if (!res.ok) return false;
       bytes = new Uint8Array(await res.arrayBuffer());
     } catch {
       return false;
     }
+    if (bytes.length === 0) return false;
     onProgress?.(bytes.length, bytes.length);
     await CacheFolder.get().writeFile(path, bytes);
     return true;

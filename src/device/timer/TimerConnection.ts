@@ -71,7 +71,7 @@ export const TimerConnection = {
     s.session?.close();
     s.session = new TimerSession();
     s.queue = null;
-    BluetoothManger.setCurrentTimerDevice(m);
+    BluetoothManger.announceTimerDevice(m);
     void TimerConnection._connectTimerService(m);
     for (const other of BluetoothManger.central().connectedDevices()) {
       if (other.id !== m.device.id) void other.disconnect().catch(() => undefined);
@@ -136,7 +136,7 @@ export const TimerConnection = {
       ui.dismissLoading();
       ui.loadingToast(S.current.connect_success);
       if (m.version.toLowerCase() === 'v2.0') void m.checkVersion();
-      BluetoothManger.setCurrentTimerDevice(m);
+      BluetoothManger.announceTimerDevice(m);
     }
     if (value.length > 0) TimerConnection._parseData(Array.from(value));
   },

@@ -232,6 +232,19 @@ describe('timer link end to end', () => {
     expect(values).toEqual([new TimerValueModel(null, 3, null, 42)]);
   });
 
+  it('the timer stream tells of the timer again on a reconnect of the same model', async () => {
+    const { m } = await connected();
+    const seen: Array<BlueDeviceModel | null> = [];
+    const sub = BluetoothManger.onConnectTimerResults.subscribe((d) => seen.push(d));
+    await m.disconnect();
+    await flush();
+    await connect(m);
+    sub.unsubscribe();
+    expect(seen[0]).toBeNull();
+    expect(seen[seen.length - 1]).toBe(m);
+    expect(BluetoothManger.currentTimerDevice).toBe(m);
+  });
+
   it('connecting the timer disconnects a connected cube', async () => {
     const cube = central.add(new SimulatedCube({ key: TEST_KEY, name: 'Corvane-Cube-SIM', mac: 'AA:BB:CC:DD:EE:FF' }));
     await cube.peripheral.connect();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppClock, type Clock } from '../../app/core/Clock';
 import type { BleConnectionState, BleScanResult } from './BleCentral';
 import { WebBleCentral } from './WebBleCentral';
 
@@ -65,6 +66,7 @@ describe('WebBleCentral', () => {
   });
   afterEach(() => {
     Reflect.deleteProperty(globalThis, 'navigator');
+    AppClock.set(null);
   });
 
   it('the chosen device is the scan result, with its advertisement', async () => {
@@ -121,5 +123,42 @@ describe('WebBleCentral', () => {
     await c.startScan({ timeoutMs: 10_000 });
     await flush();
     expect(lists).toEqual([]);
+  });
+
+  it.each([
+    ['arrives', true],
+    ['never comes', false],
+  ])('leaves no advertisement listener or time-out behind when the advertisement %s', async (_label, advertises) => {
+    const pending = new Set<() => void>();
+    const clock: Clock = {
+      now: () => 0,
+      setTimeout: (fn) => {
+        const t = () => fn();
+        pending.add(t);
+        return () => pending.delete(t);
+      },
+      setInterval: () => () => undefined,
+      delay: () => new Promise(() => undefined),
+    };
+    AppClock.set(clock);
+    let listeners = 0;
+    const add = device.addEventListener.bind(device);
+    const remove = device.removeEventListener.bind(device);
+    device.addEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, o?: AddEventListenerOptions | boolean) => {
+      if (type === 'advertisementreceived') listeners++;
+      add(type, fn, o);
+    };
+    device.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, o?: EventListenerOptions | boolean) => {
+      if (type === 'advertisementreceived') listeners--;
+      remove(type, fn, o);
+    };
+    if (!advertises) device.watchAdvertisements = async () => undefined;
+    const c = new WebBleCentral();
+    const scan = c.startScan({ timeoutMs: 10_000 });
+    await flush();
+    // Without an advertisement only the time-out ends the wait.
+    for (const t of [...pending]) t();
+    await scan;
+    expect([listeners, pending.size, c.isScanning]).toEqual([0, 0, false]);
   });
 });

@@ -206,10 +206,14 @@ export class WebBleCentral implements BleCentral {
   private async watchOnce(device: WbDevice, timeoutMs: number): Promise<{ txPower?: number; manufacturerData: Map<number, Uint8Array> } | null> {
     if (!device.watchAdvertisements) return null;
     const abort = new AbortController();
+    // Both the listener and the time-out end with this call, whichever way it ends.
+    let onAd: ((e: Event) => void) | null = null;
+    let cancelTimeout: (() => void) | null = null;
     try {
       const got = new Promise<WbAdvertisement | null>((resolve) => {
-        device.addEventListener('advertisementreceived', (e) => resolve(e as WbAdvertisement), { once: true });
-        AppClock.get().setTimeout(() => resolve(null), Math.min(timeoutMs, 3000));
+        onAd = (e: Event) => resolve(e as WbAdvertisement);
+        device.addEventListener('advertisementreceived', onAd, { once: true });
+        cancelTimeout = AppClock.get().setTimeout(() => resolve(null), Math.min(timeoutMs, 3000));
       });
       await device.watchAdvertisements({ signal: abort.signal });
       const ad = await got;
@@ -221,6 +225,8 @@ export class WebBleCentral implements BleCentral {
       return null;
     } finally {
       abort.abort();
+      if (onAd) device.removeEventListener('advertisementreceived', onAd);
+      (cancelTimeout as (() => void) | null)?.();
     }
   }
 
