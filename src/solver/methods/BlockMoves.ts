@@ -165,3 +165,24 @@ export function maxDistance(d: Int8Array): number {
   }
   return mx;
 }
+
+/**
+ * Turns edges laid out on the 12 cross-edge positions (label * 2 + flip, -1
+ * where empty) by one quarter turn of internal face m, and reads them back:
+ * the flip bits by ascending position, the arrangement rank of the labels
+ * read from the highest position down, and the combination of the positions.
+ */
+export function edgeCoordsAfterTurn(work: readonly number[], m: number): { flips: number; rank: number; comb: number } {
+  const next = new Array<number>(12).fill(-1);
+  for (let p = 0; p < 12; p++) {
+    if (work[p] < 0) continue;
+    const moved = CROSS_EDGE_CYCLES[m].includes(p);
+    next[cycleTarget(CROSS_EDGE_CYCLES, m, p)] = moved && flipsOn(m) ? work[p] ^ 1 : work[p];
+  }
+  const occ: number[] = [];
+  for (let p = 0; p < 12; p++) if (next[p] >= 0) occ.push(p);
+  let flips = 0;
+  occ.forEach((p, k) => (flips |= (next[p] & 1) << k));
+  const lab = [...occ].reverse().map((p) => next[p] >> 1);
+  return { flips, rank: rankArrangement(lab), comb: combFromTop(occ) };
+}

@@ -4,8 +4,8 @@
  * use and kept; the searches are iterative deepening with exact distances.
  */
 import {
-  CORNER_CYCLES, CROSS_EDGE_CYCLES, SUFF, TURN, TWIST_LEAVING, arrangementsByRank, combFromTop,
-  binom, cycleTarget, fillDistances, flipsOn, rankArrangement,
+  CORNER_CYCLES, SUFF, TURN, TWIST_LEAVING, arrangementsByRank,
+  binom, cycleTarget, edgeCoordsAfterTurn, fillDistances, flipsOn,
 } from './BlockMoves';
 
 const COLOR = ['D', 'U', 'L', 'R', 'F', 'B'];
@@ -102,18 +102,8 @@ export class Crosss {
   static getmv(comb: number, perm: number, flips: number, m: number): number {
     const work = new Array<number>(12).fill(-1);
     Crosss.idxToComb(work, ARR4[perm], comb, flips);
-    const next = new Array<number>(12).fill(-1);
-    for (let p = 0; p < 12; p++) {
-      if (work[p] < 0) continue;
-      const moved = CROSS_EDGE_CYCLES[m].includes(p);
-      next[cycleTarget(CROSS_EDGE_CYCLES, m, p)] = moved && flipsOn(m) ? work[p] ^ 1 : work[p];
-    }
-    const occ: number[] = [];
-    for (let p = 0; p < 12; p++) if (next[p] >= 0) occ.push(p);
-    let f = 0;
-    occ.forEach((p, k) => (f |= (next[p] & 1) << k));
-    const lab = [...occ].reverse().map((p) => next[p] >> 1);
-    return f + 16 * (rankArrangement(lab) + 24 * combFromTop(occ));
+    const e = edgeCoordsAfterTurn(work, m);
+    return e.flips + 16 * (e.rank + 24 * e.comb);
   }
 
   /**

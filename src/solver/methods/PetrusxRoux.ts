@@ -5,8 +5,8 @@
  */
 import { Log } from '../../app/log/Log';
 import {
-  CORNER_CYCLES, CROSS_EDGE_CYCLES, SUFF, TWIST_LEAVING, arrangementsByRank, binom, combFromTop,
-  cycleTarget, fillDistances, flipsOn, rankArrangement,
+  CORNER_CYCLES, SUFF, TWIST_LEAVING, arrangementsByRank, binom,
+  cycleTarget, edgeCoordsAfterTurn, fillDistances, 
 } from './BlockMoves';
 import { isBadToken, readScramble } from './Crosss';
 import { blockAmount } from './EOline';
@@ -135,18 +135,8 @@ export class PetrusxRoux {
         r--;
       }
     }
-    const next = new Array<number>(12).fill(-1);
-    for (let p = 0; p < 12; p++) {
-      if (work[p] < 0) continue;
-      const moved = CROSS_EDGE_CYCLES[m].includes(p);
-      next[cycleTarget(CROSS_EDGE_CYCLES, m, p)] = moved && flipsOn(m) ? work[p] ^ 1 : work[p];
-    }
-    const occ: number[] = [];
-    for (let p = 0; p < 12; p++) if (next[p] >= 0) occ.push(p);
-    let f = 0;
-    occ.forEach((p, k) => (f |= (next[p] & 1) << k));
-    const lab = [...occ].reverse().map((p) => next[p] >> 1);
-    return f + 8 * (rankArrangement(lab) + 6 * combFromTop(occ));
+    const e = edgeCoordsAfterTurn(work, m);
+    return e.flips + 8 * (e.rank + 6 * e.comb);
   }
 
   /** 18 * comb + 9 * label + twists after one quarter turn, for DBL (label 0) and DFL (label 1). */
