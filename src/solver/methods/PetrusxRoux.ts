@@ -6,7 +6,7 @@
 import { Log } from '../../app/log/Log';
 import {
   CORNER_CYCLES, SUFF, TWIST_LEAVING, arrangementsByRank, binom,
-  cycleTarget, edgeCoordsAfterTurn, fillDistances, 
+  cycleTarget, edgeCoordsAfterTurn, fillDistances,
 } from './BlockMoves';
 import { isBadToken, readScramble } from './Crosss';
 import { blockAmount } from './EOline';
