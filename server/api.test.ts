@@ -95,6 +95,12 @@ describe('local service API', () => {
     const start = (await call('POST', '/api/front/competition-room/start', owner, { roomId: String(room.roomId), round: 1, steps: ['R U'] })).data as JsonObject;
     const fin = await call('PUT', '/api/front/competition/finish', guest, { competitionId: start.competitionId, state: 10, groupId: null, shuffleFormula: 'R U', spendTime: 9000, totalStep: 30, deviceId: 'x', watchTime: 1000, fluency: 800, tps: 3.5, userId: null });
     expect(fin.success).toBe(true);
+    // A member cannot write a solve or turn log in another account's name.
+    const guestId = ((await call('GET', '/api/front/user/profile', guest)).data as JsonObject).userId;
+    const forged = await call('PUT', '/api/front/competition/finish', owner, { competitionId: start.competitionId, state: 10, spendTime: 1, userId: guestId });
+    expect([forged.code, forged.success]).toEqual([400, false]);
+    const forgedLog = await call('POST', '/api/front/competition/op/log/batch-add', owner, { competitionId: start.competitionId, userId: guestId, details: [{ spendTime: 1, step: 1, opDetail: 'R', state: 4 }] });
+    expect(forgedLog.success).toBe(false);
     const report = ((await call('GET', `/api/front/competition-room/report?roomId=${room.roomId}`, owner)).data as JsonObject).page as JsonObject;
     expect((report.rows as JsonObject[])[0].aon).toBe(9000);
     const got = await call('GET', `/api/front/competition-room/get/${room.roomId}`, guest);

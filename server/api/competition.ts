@@ -54,6 +54,13 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
     c.user_id === uid ||
     (c.room_id !== null && !!db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(c.room_id, uid)) ||
     (c.competition_type === 3 && !!db.prepare('SELECT 1 FROM pk_state WHERE user_id = ? AND competition_id = ?').get(uid, c.id));
+  /** Whose solve is written: the caller, or a robot opponent; never another account. */
+  const playerOf = (uid: number, s: Record<string, unknown>): number => {
+    if (s.userId === null || s.userId === undefined) return uid;
+    const id = input.int(s, 'userId');
+    if (id !== uid && db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) throw new BadInput('userId must be your own or a robot');
+    return id;
+  };
 
   app.put(
     '/api/front/competition/state/update',
@@ -72,7 +79,7 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
       const s = input.src(req);
       const c = competitionOf(input.int(s, 'competitionId'));
       if (!mayWrite(uid, c)) return fail(403, 'not your competition');
-      const player = s.userId === null || s.userId === undefined ? uid : input.int(s, 'userId');
+      const player = playerOf(uid, s);
       const state = input.int(s, 'state');
       if (state !== 10 && state !== 20) return fail(400, 'invalid state');
       const groupId = s.groupId === undefined || s.groupId === null ? null : input.int(s, 'groupId');
@@ -100,7 +107,7 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
       const s = input.src(req);
       const c = competitionOf(input.int(s, 'competitionId'));
       if (!mayWrite(uid, c)) return fail(403, 'not your competition');
-      const player = s.userId === null || s.userId === undefined ? uid : input.int(s, 'userId');
+      const player = playerOf(uid, s);
       const details = s.details;
       if (!Array.isArray(details) || details.length > 2000) return fail(400, 'details must be a list');
       const ins = db.prepare('INSERT INTO op_logs (competition_id, user_id, spend_time, step, op_detail, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
