@@ -72,6 +72,16 @@ describe('local service API', () => {
     expect(r.success).toBe(false);
   });
 
+  it('shows another player’s solve detail from a room, never from training', async () => {
+    const a = await login('t1@x.io');
+    const b = await login('t2@x.io');
+    const aId = ((await call('GET', '/api/front/user/profile', a)).data as JsonObject).userId;
+    const cid = ((await call('POST', '/api/front/competition/add', a, { competitionType: 1 })).data as JsonObject).competitionId;
+    expect((await call('PUT', '/api/front/competition/finish', a, { competitionId: cid, state: 10, spendTime: 8000, shuffleFormula: 'R', tps: 2 })).success).toBe(true);
+    expect((await call('GET', `/api/front/record/detail?competitionId=${cid}`, a)).code).toBe(200);
+    expect((await call('GET', `/api/front/record/detail?competitionId=${cid}&watchUserId=${aId}`, b)).code).toBe(404);
+  });
+
   it('serves device names, a firmware release and its file, and looks by encoded model name', async () => {
     const token = await login('e@x.io');
     const types = (await call('GET', '/api/front/smartDevice/type?deviceType=cube', token)).data as JsonObject;
@@ -103,6 +113,7 @@ describe('local service API', () => {
     expect(forgedLog.success).toBe(false);
     const report = ((await call('GET', `/api/front/competition-room/report?roomId=${room.roomId}`, owner)).data as JsonObject).page as JsonObject;
     expect((report.rows as JsonObject[])[0].aon).toBe(9000);
+    expect((await call('GET', `/api/front/record/detail?competitionId=${start.competitionId}&watchUserId=${guestId}`, owner)).code).toBe(200);
     const got = await call('GET', `/api/front/competition-room/get/${room.roomId}`, guest);
     expect(((got.data as JsonObject).members as JsonObject[]).length).toBe(2);
   });

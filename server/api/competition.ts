@@ -145,7 +145,14 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
     '/api/front/record/detail',
     authed(db, (uid, req) => {
       const s = input.src(req);
-      const d = detailOf(input.int(s, 'competitionId'), input.int(s, 'watchUserId', uid));
+      const cid = input.int(s, 'competitionId');
+      const watch = input.int(s, 'watchUserId', uid);
+      // Another player's solve is shown only from a room or a battle; training solves stay private.
+      if (watch !== uid) {
+        const c = db.prepare('SELECT room_id, competition_type FROM competitions WHERE id = ?').get(cid) as { room_id: number | null; competition_type: number } | undefined;
+        if (!c || (c.room_id === null && c.competition_type !== 3)) return fail(404, 'no such result');
+      }
+      const d = detailOf(cid, watch);
       return d ? ok(d) : fail(404, 'no such result');
     }),
   );
