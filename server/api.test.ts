@@ -106,6 +106,9 @@ describe('local service API', () => {
     const fin = await call('PUT', '/api/front/competition/finish', guest, { competitionId: start.competitionId, state: 10, groupId: null, shuffleFormula: 'R U', spendTime: 9000, totalStep: 30, deviceId: 'x', watchTime: 1000, fluency: 800, tps: 3.5, userId: null });
     expect(fin.success).toBe(true);
     // A member cannot write a solve or turn log in another account's name.
+    const watcher = await login('w@x.io');
+    expect((await call('POST', '/api/front/competition-room/watcher/join', watcher, { roomId: String(room.roomId), joinType: '1' })).success).toBe(true);
+    expect((await call('PUT', '/api/front/competition/finish', watcher, { competitionId: start.competitionId, state: 10, spendTime: 1 })).code).toBe(403);
     const guestId = ((await call('GET', '/api/front/user/profile', guest)).data as JsonObject).userId;
     const forged = await call('PUT', '/api/front/competition/finish', owner, { competitionId: start.competitionId, state: 10, spendTime: 1, userId: guestId });
     expect([forged.code, forged.success]).toEqual([400, false]);

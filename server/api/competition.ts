@@ -49,10 +49,10 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
     if (!c) throw new BadInput('no such competition');
     return c;
   };
-  /** The player may write a competition of his own, of a room he is in, or upload his robot's result. */
+  /** The player may write a competition of his own, of a room he plays in (not one he only watches), or upload his robot's result. */
   const mayWrite = (uid: number, c: { id: number; user_id: number; room_id: number | null; competition_type: number }): boolean =>
     c.user_id === uid ||
-    (c.room_id !== null && !!db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(c.room_id, uid)) ||
+    (c.room_id !== null && !!db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ? AND watcher = 0').get(c.room_id, uid)) ||
     (c.competition_type === 3 && !!db.prepare('SELECT 1 FROM pk_state WHERE user_id = ? AND competition_id = ?').get(uid, c.id));
   /** Whose solve is written: the caller, or a robot opponent; never another account. */
   const playerOf = (uid: number, s: Record<string, unknown>): number => {
