@@ -82,6 +82,19 @@ describe('local service API', () => {
     expect((await call('GET', `/api/front/record/detail?competitionId=${cid}&watchUserId=${aId}`, b)).code).toBe(404);
   });
 
+  it('starts a battle only between paired players', async () => {
+    const a = await login('p1@x.io');
+    const b = await login('p2@x.io');
+    const stranger = await login('p3@x.io');
+    const bId = ((await call('GET', '/api/front/user/profile', b)).data as JsonObject).userId;
+    expect((await call('POST', '/api/front/competition-pk/competitor/match', a)).success).toBe(true);
+    const matched = (await call('POST', '/api/front/competition-pk/competitor/match', b)).data as JsonObject;
+    expect((await call('POST', '/api/front/competition-pk/start', stranger, { opponentUserId: bId })).code).toBe(403);
+    expect(((await call('GET', '/api/front/user/offline/find', b)).data as JsonObject).competitionId).toBeNull();
+    const start = (await call('POST', '/api/front/competition-pk/start', b, { opponentUserId: matched.opponentUserId })).data as JsonObject;
+    expect(((await call('GET', '/api/front/user/offline/find', a)).data as JsonObject).competitionId).toBe(start.competitionId);
+  });
+
   it('serves device names, a firmware release and its file, and looks by encoded model name', async () => {
     const token = await login('e@x.io');
     const types = (await call('GET', '/api/front/smartDevice/type?deviceType=cube', token)).data as JsonObject;

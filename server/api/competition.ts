@@ -432,6 +432,9 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
     authed(db, (uid, req) => {
       const s = input.src(req);
       const opponent = input.int(s, 'opponentUserId');
+      // Only a player paired with this opponent may pull him into a battle.
+      const own = db.prepare('SELECT opponent_id FROM pk_state WHERE user_id = ?').get(uid) as { opponent_id: number | null } | undefined;
+      if (opponent === uid || (own?.opponent_id !== opponent && db.prepare('SELECT 1 FROM users WHERE id = ?').get(opponent))) return fail(403, 'not your opponent');
       const c = db.prepare('INSERT INTO competitions (user_id, competition_type, created_at) VALUES (?, 3, ?)').run(uid, Date.now());
       const cid = Number(c.lastInsertRowid);
       setPk(uid, opponent, 'playing', cid);
