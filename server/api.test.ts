@@ -72,6 +72,29 @@ describe('local service API', () => {
     expect(r.success).toBe(false);
   });
 
+  it('shows another player’s solve detail from a room, never from training', async () => {
+    const a = await login('t1@x.io');
+    const b = await login('t2@x.io');
+    const aId = ((await call('GET', '/api/front/user/profile', a)).data as JsonObject).userId;
+    const cid = ((await call('POST', '/api/front/competition/add', a, { competitionType: 1 })).data as JsonObject).competitionId;
+    expect((await call('PUT', '/api/front/competition/finish', a, { competitionId: cid, state: 10, spendTime: 8000, shuffleFormula: 'R', tps: 2 })).success).toBe(true);
+    expect((await call('GET', `/api/front/record/detail?competitionId=${cid}`, a)).code).toBe(200);
+    expect((await call('GET', `/api/front/record/detail?competitionId=${cid}&watchUserId=${aId}`, b)).code).toBe(404);
+  });
+
+  it('starts a battle only between paired players', async () => {
+    const a = await login('p1@x.io');
+    const b = await login('p2@x.io');
+    const stranger = await login('p3@x.io');
+    const bId = ((await call('GET', '/api/front/user/profile', b)).data as JsonObject).userId;
+    expect((await call('POST', '/api/front/competition-pk/competitor/match', a)).success).toBe(true);
+    const matched = (await call('POST', '/api/front/competition-pk/competitor/match', b)).data as JsonObject;
+    expect((await call('POST', '/api/front/competition-pk/start', stranger, { opponentUserId: bId })).code).toBe(403);
+    expect(((await call('GET', '/api/front/user/offline/find', b)).data as JsonObject).competitionId).toBeNull();
+    const start = (await call('POST', '/api/front/competition-pk/start', b, { opponentUserId: matched.opponentUserId })).data as JsonObject;
+    expect(((await call('GET', '/api/front/user/offline/find', a)).data as JsonObject).competitionId).toBe(start.competitionId);
+  });
+
   it('serves device names, a firmware release and its file, and looks by encoded model name', async () => {
     const token = await login('e@x.io');
     const types = (await call('GET', '/api/front/smartDevice/type?deviceType=cube', token)).data as JsonObject;
@@ -95,8 +118,18 @@ describe('local service API', () => {
     const start = (await call('POST', '/api/front/competition-room/start', owner, { roomId: String(room.roomId), round: 1, steps: ['R U'] })).data as JsonObject;
     const fin = await call('PUT', '/api/front/competition/finish', guest, { competitionId: start.competitionId, state: 10, groupId: null, shuffleFormula: 'R U', spendTime: 9000, totalStep: 30, deviceId: 'x', watchTime: 1000, fluency: 800, tps: 3.5, userId: null });
     expect(fin.success).toBe(true);
+    // A member cannot write a solve or turn log in another account's name.
+    const watcher = await login('w@x.io');
+    expect((await call('POST', '/api/front/competition-room/watcher/join', watcher, { roomId: String(room.roomId), joinType: '1' })).success).toBe(true);
+    expect((await call('PUT', '/api/front/competition/finish', watcher, { competitionId: start.competitionId, state: 10, spendTime: 1 })).code).toBe(403);
+    const guestId = ((await call('GET', '/api/front/user/profile', guest)).data as JsonObject).userId;
+    const forged = await call('PUT', '/api/front/competition/finish', owner, { competitionId: start.competitionId, state: 10, spendTime: 1, userId: guestId });
+    expect([forged.code, forged.success]).toEqual([400, false]);
+    const forgedLog = await call('POST', '/api/front/competition/op/log/batch-add', owner, { competitionId: start.competitionId, userId: guestId, details: [{ spendTime: 1, step: 1, opDetail: 'R', state: 4 }] });
+    expect(forgedLog.success).toBe(false);
     const report = ((await call('GET', `/api/front/competition-room/report?roomId=${room.roomId}`, owner)).data as JsonObject).page as JsonObject;
     expect((report.rows as JsonObject[])[0].aon).toBe(9000);
+    expect((await call('GET', `/api/front/record/detail?competitionId=${start.competitionId}&watchUserId=${guestId}`, owner)).code).toBe(200);
     const got = await call('GET', `/api/front/competition-room/get/${room.roomId}`, guest);
     expect(((got.data as JsonObject).members as JsonObject[]).length).toBe(2);
   });

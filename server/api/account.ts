@@ -173,8 +173,10 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
     '/api/front/user/update/photo',
     authed(db, (uid, req) => {
       const photo = input.text(input.src(req), 'photo', undefined, 500);
-      // Only pictures uploaded here: no third-party address ends up in other users' screens.
-      if (photo && !/^(https?:\/\/[^/\s]+)?\/api\/front\/photo\/[0-9a-f]{24}\.(jpg|png)$/.test(photo)) return fail(400, 'invalid photo address');
+      // Only the user's own pictures uploaded here: no third-party address ends up in other users' screens.
+      const m = /^(?:https?:\/\/([^/\s]+))?\/api\/front\/photo\/([0-9a-f]{24}\.(?:jpg|png))$/.exec(photo);
+      const mine = m && (m[1] === undefined || m[1] === req.headers.host) && db.prepare('SELECT 1 FROM photos WHERE name = ? AND user_id = ?').get(m[2], uid);
+      if (photo && !mine) return fail(400, 'invalid photo address');
       db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(photo, uid);
       return ok(null);
     }),

@@ -49,11 +49,18 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
     if (!c) throw new BadInput('no such competition');
     return c;
   };
-  /** The player may write a competition of his own, of a room he is in, or upload his robot's result. */
+  /** The player may write a competition of his own, of a room he plays in (not one he only watches), or upload his robot's result. */
   const mayWrite = (uid: number, c: { id: number; user_id: number; room_id: number | null; competition_type: number }): boolean =>
     c.user_id === uid ||
-    (c.room_id !== null && !!db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(c.room_id, uid)) ||
+    (c.room_id !== null && !!db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ? AND watcher = 0').get(c.room_id, uid)) ||
     (c.competition_type === 3 && !!db.prepare('SELECT 1 FROM pk_state WHERE user_id = ? AND competition_id = ?').get(uid, c.id));
+  /** Whose solve is written: the caller, or a robot opponent; never another account. */
+  const playerOf = (uid: number, s: Record<string, unknown>): number => {
+    if (s.userId === null || s.userId === undefined) return uid;
+    const id = input.int(s, 'userId');
+    if (id !== uid && db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) throw new BadInput('userId must be your own or a robot');
+    return id;
+  };
 
   app.put(
     '/api/front/competition/state/update',
@@ -72,7 +79,7 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
       const s = input.src(req);
       const c = competitionOf(input.int(s, 'competitionId'));
       if (!mayWrite(uid, c)) return fail(403, 'not your competition');
-      const player = s.userId === null || s.userId === undefined ? uid : input.int(s, 'userId');
+      const player = playerOf(uid, s);
       const state = input.int(s, 'state');
       if (state !== 10 && state !== 20) return fail(400, 'invalid state');
       const groupId = s.groupId === undefined || s.groupId === null ? null : input.int(s, 'groupId');
@@ -100,7 +107,7 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
       const s = input.src(req);
       const c = competitionOf(input.int(s, 'competitionId'));
       if (!mayWrite(uid, c)) return fail(403, 'not your competition');
-      const player = s.userId === null || s.userId === undefined ? uid : input.int(s, 'userId');
+      const player = playerOf(uid, s);
       const details = s.details;
       if (!Array.isArray(details) || details.length > 2000) return fail(400, 'details must be a list');
       const ins = db.prepare('INSERT INTO op_logs (competition_id, user_id, spend_time, step, op_detail, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
@@ -138,7 +145,14 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
     '/api/front/record/detail',
     authed(db, (uid, req) => {
       const s = input.src(req);
-      const d = detailOf(input.int(s, 'competitionId'), input.int(s, 'watchUserId', uid));
+      const cid = input.int(s, 'competitionId');
+      const watch = input.int(s, 'watchUserId', uid);
+      // Another player's solve is shown only from a room or a battle; training solves stay private.
+      if (watch !== uid) {
+        const c = db.prepare('SELECT room_id, competition_type FROM competitions WHERE id = ?').get(cid) as { room_id: number | null; competition_type: number } | undefined;
+        if (!c || (c.room_id === null && c.competition_type !== 3)) return fail(404, 'no such result');
+      }
+      const d = detailOf(cid, watch);
       return d ? ok(d) : fail(404, 'no such result');
     }),
   );
@@ -418,6 +432,9 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
     authed(db, (uid, req) => {
       const s = input.src(req);
       const opponent = input.int(s, 'opponentUserId');
+      // Only a player paired with this opponent may pull him into a battle.
+      const own = db.prepare('SELECT opponent_id FROM pk_state WHERE user_id = ?').get(uid) as { opponent_id: number | null } | undefined;
+      if (opponent === uid || (own?.opponent_id !== opponent && db.prepare('SELECT 1 FROM users WHERE id = ?').get(opponent))) return fail(403, 'not your opponent');
       const c = db.prepare('INSERT INTO competitions (user_id, competition_type, created_at) VALUES (?, 3, ?)').run(uid, Date.now());
       const cid = Number(c.lastInsertRowid);
       setPk(uid, opponent, 'playing', cid);

@@ -65,6 +65,8 @@ describe('endpoint enumerations', () => {
     [new BGetRequest(GetType.competition_grade_report, { params: { competitionId: '7' } }).url, 'api/front/competition/result/report/get/0'],
     [ApiPath.smartDeviceModel('ZK-ZKSC-S/../x?y#'), '/api/front/device/smartdevicemodel/ZK-ZKSC-S%2F..%2Fx%3Fy%23'],
     [ApiPath.deviceDetail('3/4'), 'api/front/device/detail/3%2F4'],
+    [new URL(ApiPath.smartDeviceModel('..'), 'http://h/').pathname, '/api/front/device/smartdevicemodel/%252E%252E'],
+    [new URL(ApiPath.deviceDetail('.'), 'http://h/').pathname, '/api/front/device/detail/%252E'],
   ])('path values are encoded: %s', (got, want) => {
     expect(got).toBe(want);
   });

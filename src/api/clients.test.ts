@@ -209,6 +209,9 @@ describe('first client against the local service', () => {
     expect(up.code).toBe(200);
     const photo = (up.data as JsonObject).path as string;
     expect((await HTTPManager.instance.post(ApiPath.updatePhoto, { photo })).code).toBe(200);
+    // The same picture name on another host, or a name never uploaded, is refused.
+    expect((await HTTPManager.instance.post(ApiPath.updatePhoto, { photo: photo.replace(/^https?:\/\/[^/]+/, 'http://elsewhere.example') })).code).toBe(400);
+    expect((await HTTPManager.instance.post(ApiPath.updatePhoto, { photo: photo.replace(/[0-9a-f]{24}/, '0'.repeat(24)) })).code).toBe(400);
     const check = await HTTPManager.instance.get(ApiPath.firmwareCheck, { params: { type: 'CUBE', mac: 'AA:BB:CC:DD:EE:FF', modelCode: 'ZK-ZKSC' } });
     const ota = OtaModel.fromJson((check.data as JsonObject).data);
     expect(await HTTPManager.instance.download(ota.fwPath, '/fw/cube.bin')).toBe(true);

@@ -27,7 +27,9 @@ export function withQuery(url: string, query: Record<string, QueryValue>): strin
 
 /** A value inserted into a URL path segment, percent-encoded so it cannot change the path. */
 export function pathValue(v: string | number): string {
-  return encodeURIComponent(String(v));
+  const enc = encodeURIComponent(String(v));
+  // "." and ".." are dot segments that URL parsing removes, even as "%2E": encode them once more.
+  return enc === '.' || enc === '..' ? enc.replace(/\./g, '%252E') : enc;
 }
 
 /** The origin of a URL; a relative one is taken against the page's address. */
