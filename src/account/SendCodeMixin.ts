@@ -1,3 +1,4 @@
+import { HTTPManager } from '../api/HTTPManager';
 import { S } from '../i18n/S';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
 
@@ -6,15 +7,16 @@ export interface CodeReply {
   msg?: string;
 }
 
-/** Posts a form to the service; replaced by the real client once it is wired. */
+/** Posts a body to the service. */
 export type PostJson = (path: string, body: Record<string, unknown>) => Promise<CodeReply>;
 
-let post: PostJson = async () => ({ code: -1, msg: 'Net Error' });
+const httpPost: PostJson = (path, body) => HTTPManager._init().post(path, body);
+let post: PostJson = httpPost;
 
 export const SendCodeMixin = {
-  /** Routes the request through the app's HTTP client. */
-  setPost(p: PostJson): void {
-    post = p;
+  /** Replaces the request (tests); null goes back to the first HTTP client. */
+  setPost(p: PostJson | null): void {
+    post = p ?? httpPost;
   },
 
   /** Asks the service to send a code to the number; failures are shown as toasts. */

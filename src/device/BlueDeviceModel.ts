@@ -194,7 +194,7 @@ export class BlueDeviceModel {
     const s = S.current;
     const ok = await DeviceUi.get().confirm(s.new_version_tip, { confirmText: s.update_now, cancelText: s.reminder_later });
     if (!ok) return;
-    for (const d of BluetoothManger.central().connectedDevices()) void d.disconnect().catch(() => undefined);
+    BluetoothManger.disconnectAll();
     DeviceUi.get().openFirmwareUpdate({ showDeviceInfo: false, mac: this.mac, version: this.version, type: this.type, name: this.name, ota: release });
   }
 }

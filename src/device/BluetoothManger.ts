@@ -67,6 +67,11 @@ export class BluetoothManger {
     return BluetoothManger.centralOverride ?? Platform.get().ble;
   }
 
+  /** Disconnects every connected Bluetooth device, not waiting for any of them. */
+  static disconnectAll(): void {
+    for (const d of BluetoothManger.central().connectedDevices()) void d.disconnect().catch(() => undefined);
+  }
+
   static setCentral(c: BleCentral | null): void {
     BluetoothManger.centralOverride = c;
   }

@@ -1,10 +1,9 @@
 /**
- * The server calls of the device link. The default goes over fetch to the
- * configured API with the stored token; the app's HTTP clients replace it
- * through `DeviceApi.set`, tests with a fake.
+ * The server calls of the device link, through the first HTTP client by
+ * default; tests replace them with a fake through `DeviceApi.set`.
  */
-import { config } from '../app/config';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { HTTPManager } from '../api/HTTPManager';
+import type { ResultData } from '../api/models/Envelopes';
 
 export interface DeviceApiResult {
   code: number;
@@ -21,41 +20,22 @@ export interface DeviceApiPort {
   checkFirmware(query: { type: 'CUBE' | 'TIMER'; mac: string; modelCode: string }): Promise<DeviceApiResult>;
 }
 
-const NET_ERROR: DeviceApiResult = { code: -1, msg: 'Net Error' };
+const asResult = (r: ResultData): DeviceApiResult => ({ code: r.code, msg: r.msg, data: r.data ?? undefined });
 
-function url(path: string, query?: Record<string, string>): string {
-  const base = config.apiBaseUrl.endsWith('/') ? config.apiBaseUrl : config.apiBaseUrl + '/';
-  const u = new URL(path.replace(/^\//, ''), base);
-  if (query) for (const [k, v] of Object.entries(query)) u.searchParams.set(k, v);
-  return u.toString();
-}
-
-async function call(path: string, init: RequestInit, query?: Record<string, string>): Promise<DeviceApiResult> {
-  try {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const token = LocalStorage.isOpen ? LocalStorage.get('token') : '';
-    if (token) headers['Authorization'] = token;
-    const res = await fetch(url(path, query), { ...init, headers });
-    const body = (await res.json()) as Partial<DeviceApiResult>;
-    return { code: typeof body.code === 'number' ? body.code : -1, msg: String(body.msg ?? ''), data: body.data };
-  } catch {
-    return NET_ERROR;
-  }
-}
-
-export const fetchDeviceApi: DeviceApiPort = {
-  bind: (body) => call('api/front/device/bind', { method: 'POST', body: JSON.stringify(body) }),
-  unbind: (body) => call('api/front/device/unbind', { method: 'POST', body: JSON.stringify(body) }),
-  checkFirmware: (query) => call('/api/front/device/fw/update/check', { method: 'GET' }, query),
+/** The requests go through the first HTTP client (token, headers, masking, ended login). */
+export const httpDeviceApi: DeviceApiPort = {
+  bind: async (body) => asResult(await HTTPManager._init().post('api/front/device/bind', body)),
+  unbind: async (body) => asResult(await HTTPManager._init().post('api/front/device/unbind', body)),
+  checkFirmware: async (query) => asResult(await HTTPManager._init().get('/api/front/device/fw/update/check', { params: query })),
 };
 
-let current: DeviceApiPort = fetchDeviceApi;
+let current: DeviceApiPort = httpDeviceApi;
 
 export const DeviceApi = {
   get(): DeviceApiPort {
     return current;
   },
   set(next: DeviceApiPort | null): void {
-    current = next ?? fetchDeviceApi;
+    current = next ?? httpDeviceApi;
   },
 };

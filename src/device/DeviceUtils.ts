@@ -38,13 +38,4 @@ export const Utils = {
   hasUpdateMarker(name: string): boolean {
     return UPDATE_MARKERS.some((m) => name.includes(m));
   },
-
-  /**
-   * Lower case, every "v" and "." removed, read as a whole decimal number; null when it is none.
-   * Not for comparing releases ("1.10" would read as 110): that is `ota/FirmwareVersion`.
-   */
-  versionNumber(text: string): number | null {
-    const t = text.toLowerCase().replace(/v/g, '').replace(/\./g, '');
-    return /^\d+$/.test(t) ? Number(t) : null;
-  },
 };

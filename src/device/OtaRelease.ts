@@ -1,4 +1,6 @@
-/** A firmware release as the firmware check returns it (the API models will own this reader). */
+import { OtaModel } from '../api/models/OtaModel';
+
+/** A firmware release as the firmware check returns it, with the JSON it was read from. */
 export interface OtaRelease {
   version: string;
   contentZh: string;
@@ -7,13 +9,13 @@ export interface OtaRelease {
   raw: Record<string, unknown>;
 }
 
-function text(v: unknown, def: string): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : def;
-}
-
-/** Null when the value is no object. */
+/** Reads a release with the service model; null when the value is no release. */
 export function readOtaModel(json: unknown): OtaRelease | null {
   if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
-  const m = json as Record<string, unknown>;
-  return { version: text(m['version'], '0'), contentZh: text(m['contentZh'], ''), contentEn: text(m['contentEn'], ''), fwPath: text(m['fwPath'], ''), raw: m };
+  try {
+    const m = OtaModel.fromJson(json);
+    return { version: m.version, contentZh: m.contentZh, contentEn: m.contentEn, fwPath: m.fwPath, raw: json as Record<string, unknown> };
+  } catch {
+    return null;
+  }
 }

@@ -47,6 +47,5 @@ describe('RealStep and move codes', () => {
     expect([Utils.formatVersion(21), Utils.formatVersion(123)]).toEqual(['V2.1', 'V1.2.3']);
     expect([Utils.isCube(null), Utils.isCube('我的魔方'), Utils.isCube('my cube'), Utils.isCube('My Cube')]).toEqual([true, true, true, false]);
     expect([Utils.getCubeModel('ZK-ZKSC-S_0A1B'), Utils.getCubeModel('ZK-ZKSC-S'), Utils.getCubeModel('plain')]).toEqual(['ZK-ZKSC-S', 'ZK-ZKSC', 'plain']);
-    expect([Utils.versionNumber('V1.9'), Utils.versionNumber('1.10'), Utils.versionNumber('beta')]).toEqual([19, 110, null]);
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../app/log/Log';
 import { FakeWebViewBridge } from '../../platform/webview/FakeWebViewBridge';
 import { ThreeWebViewSides as Sides } from '../ThreeWebViewSides';
-import { CubeLooksSource, looksUrl, type LooksReply } from './CubeLooksSource';
+import { ApiPath } from '../../api/ApiPath';
+import { CubeLooksSource, type LooksReply } from './CubeLooksSource';
 
 const LOOK = {
   id: 7,
@@ -173,12 +174,11 @@ describe('setModel', () => {
   });
 });
 
-describe('looksUrl', () => {
+describe('looks path', () => {
   it.each([
-    ['ZK-ZKSC-S', 'http://h.test/api/front/device/smartdevicemodel/ZK-ZKSC-S'],
-    ['a/../b?c#d e', 'http://h.test/api/front/device/smartdevicemodel/a%2F..%2Fb%3Fc%23d%20e'],
-  ])('%s', (name, url) => {
-    expect(looksUrl(name, 'http://h.test/')).toBe(url);
-    expect(looksUrl(name, 'http://h.test')).toBe(url);
+    ['ZK-ZKSC-S', '/api/front/device/smartdevicemodel/ZK-ZKSC-S'],
+    ['a/../b?c#d e', '/api/front/device/smartdevicemodel/a%2F..%2Fb%3Fc%23d%20e'],
+  ])('%s', (name, path) => {
+    expect(ApiPath.smartDeviceModel(name)).toBe(path);
   });
 });

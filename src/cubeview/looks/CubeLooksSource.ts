@@ -1,4 +1,5 @@
-import { config } from '../../app/config';
+import { ApiPath } from '../../api/ApiPath';
+import { HTTPManager } from '../../api/HTTPManager';
 
 /** The reply envelope of the looks request. */
 export interface LooksReply {
@@ -8,30 +9,20 @@ export interface LooksReply {
 
 export type LooksFetcher = (modelName: string) => Promise<LooksReply>;
 
-/** The looks address of a model name, percent-encoded into the path. */
-export function looksUrl(modelName: string, base: string = config.apiBaseUrl): string {
-  return new URL('api/front/device/smartdevicemodel/' + encodeURIComponent(modelName), base.endsWith('/') ? base : base + '/').toString();
-}
-
-/** Plain fetch of the looks request; a transport failure is code -1. */
-export const fetchLooks: LooksFetcher = async (modelName) => {
-  try {
-    const res = await fetch(looksUrl(modelName));
-    const body = (await res.json()) as { code?: unknown; data?: unknown };
-    return { code: typeof body.code === 'number' ? body.code : -1, data: body.data ?? undefined };
-  } catch {
-    return { code: -1 };
-  }
+/** The looks request through the first HTTP client; the model name is percent-encoded into the path. */
+export const httpLooks: LooksFetcher = async (modelName) => {
+  const r = await HTTPManager._init().get(ApiPath.smartDeviceModel(modelName));
+  return { code: r.code, data: r.data ?? undefined };
 };
 
-let current: LooksFetcher = fetchLooks;
+let current: LooksFetcher = httpLooks;
 
-/** Where looks come from; the service client replaces the plain fetch, tests a fake. */
+/** Where looks come from; tests put a fake here. */
 export const CubeLooksSource = {
   get(): LooksFetcher {
     return current;
   },
   set(f: LooksFetcher | null): void {
-    current = f ?? fetchLooks;
+    current = f ?? httpLooks;
   },
 };
