@@ -11,7 +11,6 @@ type Frame = Record<string, unknown>;
  * (group) it has joined. The relay, not the client, sets the sender.
  */
 export function registerRelay(app: FastifyInstance, db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS im_tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL)');
   const lookup = db.prepare('SELECT user_id AS uid FROM im_tokens WHERE token_hash = ?');
   const users = new Map<string, Set<WebSocket>>();
   const groups = new Map<string, Set<WebSocket>>();

@@ -23,7 +23,6 @@ interface RoomRow {
 }
 
 export function registerCompetition(app: FastifyInstance, db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS im_tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL)');
   const nameOf = (uid: number) => (db.prepare('SELECT nick_name AS n, photo AS p FROM users WHERE id = ?').get(uid) as { n: string; p: string } | undefined) ?? { n: '', p: '' };
 
   app.post(
