@@ -49,6 +49,7 @@ export default defineConfig({
     {
       command: `npx vite build --logLevel warn && npx vite preview --strictPort --port ${appPort}`,
       env: {
+        CORVANE_HARNESS: '1',
         VITE_API_BASE_URL: apiBase,
         VITE_RELAY_URL: `ws://127.0.0.1:${apiPort}/relay`,
         VITE_LOG_HOST: `http://127.0.0.1:${apiPort}`,

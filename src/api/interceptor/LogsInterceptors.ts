@@ -1,6 +1,7 @@
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import type { HttpError } from '../http/HttpError';
-import type { HttpRequest, HttpResponse, Interceptor } from '../http/HttpTypes';
+import type { HttpRequest, HttpResponse } from '../http/HttpTypes';
+import type { Interceptor } from '../http/Interceptor';
 import { isJsonObject } from '../models/json';
 import { logText, maskHeaders, netLog } from '../NetLog';
 

@@ -1,5 +1,5 @@
 /** The shared one- or two-button dialog of the device link (low battery, update offer, location consent). */
-import { Routes } from '../../app/routes/Routes';
+import { Routes } from '../../ui/navigation/Routes';
 import { useS } from '../../ui/useS';
 
 export interface DeviceConfirmDialogProps {

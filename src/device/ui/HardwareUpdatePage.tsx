@@ -1,8 +1,8 @@
 /** The firmware-update page: a thin view of `HardwareUpdateViewModel`. */
 import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../app/core/hooks';
-import { getLanguage } from '../../app/locale/LocaleController';
-import { Routes } from '../../app/routes/Routes';
+import { useListenable } from '../../core/hooks';
+import { getLanguage } from '../../services/locale/LocaleController';
+import { Routes } from '../../ui/navigation/Routes';
 import { CacheFolder } from '../../platform/files/CacheFolder';
 import { Ota, OtaChannels } from '../../platform/ota/OtaChannel';
 import { Loading, showTopRedToast, ToastUtil } from '../../ui/overlay/ToastUtil';

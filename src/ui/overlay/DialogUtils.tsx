@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Routes } from '../../app/routes/Routes';
+import { Routes } from '../navigation/Routes';
 import { overlay } from './OverlayModel';
 
 /** Dialog launchers: full-screen dialogs over a dimmed page; a tap outside does not close them, back does. */

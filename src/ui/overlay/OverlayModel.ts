@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../app/core/ChangeNotifier';
-import { AppClock } from '../../app/core/Clock';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { AppClock } from '../../core/Clock';
 
 export const SHORT_TOAST_MS = 2000;
 export const RED_TOAST_MS = 5000;

@@ -1,4 +1,4 @@
-import { useListenable } from '../../app/core/hooks';
+import { useListenable } from '../../core/hooks';
 import { AppColors } from '../AppColors';
 import { AppFontSize } from '../scale/AppFontSize';
 import { AppFrame } from '../scale/AppFrame';

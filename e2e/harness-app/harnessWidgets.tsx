@@ -1,15 +1,15 @@
 /** Widget demos mounted by the browser tests through the harness page. */
 import { useState, type ReactElement } from 'react';
-import { Routes } from './app/routes/Routes';
-import { DialogUtils } from './ui/overlay/DialogUtils';
-import { CusConfirmDialog, ConfirmDialog } from './ui/dialogs/ConfirmDialogs';
-import { CusEditNickNameDialog, CusEditPhoneDialog, CusTextFieldDialog } from './ui/dialogs/TextEntryDialogs';
-import { BInputWidget, BListView, CustomSliderWidget, PaginationBuilder } from './ui/widgets/Controls';
-import { BDropDownListWidget, CustomDropButtons, DropItemWidget } from './ui/widgets/DropDowns';
-import { LinkagePicker } from './ui/widgets/LinkagePicker';
-import { LinkagePickerData } from './ui/widgets/LinkagePickerModel';
-import { BSwitch, TavroSwitch } from './ui/widgets/Switches';
-import { BButton, BText, WidgetFactory } from './ui/widgets/builders';
+import { Routes } from '../../src/ui/navigation/Routes';
+import { DialogUtils } from '../../src/ui/overlay/DialogUtils';
+import { CusConfirmDialog, ConfirmDialog } from '../../src/ui/dialogs/ConfirmDialogs';
+import { CusEditNickNameDialog, CusEditPhoneDialog, CusTextFieldDialog } from '../../src/ui/dialogs/TextEntryDialogs';
+import { BInputWidget, BListView, CustomSliderWidget, PaginationBuilder } from '../../src/ui/widgets/Controls';
+import { BDropDownListWidget, CustomDropButtons, DropItemWidget } from '../../src/ui/widgets/DropDowns';
+import { LinkagePicker } from '../../src/ui/widgets/LinkagePicker';
+import { LinkagePickerData } from '../../src/ui/widgets/LinkagePickerModel';
+import { BSwitch, TavroSwitch } from '../../src/ui/widgets/Switches';
+import { BButton, BText, WidgetFactory } from '../../src/ui/widgets/builders';
 
 const events: unknown[] = [];
 const dialogOpen = () => Routes.navigatorKey.layers.some((l) => l.kind === 'dialog');

@@ -4,16 +4,16 @@
  * becomes a simulated one with one simulated cube that a newcomer can connect
  * to and turn (`SimulatedDemo.cube?.turn()`), and one simulated timer.
  */
-import { config } from '../app/config';
-import { Log } from '../app/log/Log';
-import { SimulatedCentral } from '../platform/ble/SimulatedCentral';
-import { SimulatedCube } from '../platform/ble/SimulatedCube';
-import { SimulatedTimer } from '../platform/ble/SimulatedTimer';
-import { WebBleCentral } from '../platform/ble/WebBleCentral';
-import { Platform } from '../platform/Platform';
-import { BluetoothManger } from './BluetoothManger';
-import { CubeLinkCipher } from './cubeCipher';
-import { TimerLinkCipher } from './timer/timerLinkCipher';
+import { config } from '../../core/config';
+import { Log } from '../../core/log/Log';
+import { SimulatedCentral } from '../../platform/ble/SimulatedCentral';
+import { SimulatedCube } from './SimulatedCube';
+import { SimulatedTimer } from './SimulatedTimer';
+import { WebBleCentral } from '../../platform/ble/WebBleCentral';
+import { Platform } from '../../platform/Platform';
+import { BluetoothManger } from '../BluetoothManger';
+import { CubeLinkCipher } from '../cubeCipher';
+import { TimerLinkCipher } from '../timer/timerLinkCipher';
 
 // Names the local service lists as a cube and a timer; the cube's model code is the default one.
 const DEMO_NAME = 'ZK-ZKSC-S-SIM001';

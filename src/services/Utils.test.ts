@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Locale } from '../../i18n/Locale';
-import { S } from '../../i18n/S';
-import { MemoryPreferences } from '../../platform/Preferences';
-import { LocalStorage } from '../storage/LocalStorage';
+import { Locale } from '../i18n/Locale';
+import { S } from '../i18n/S';
+import { MemoryPreferences } from '../platform/Preferences';
+import { LocalStorage } from './storage/LocalStorage';
 import { Utils, formatStateTextAndColor } from './Utils';
-import { getDeviceList, type GetJson } from './deviceList';
 
 beforeEach(async () => {
   S.load(new Locale('en'));
@@ -44,28 +43,5 @@ describe('Utils with the stored settings and the current texts', () => {
     expect(Utils.getTps(stats, { type: '' })).toBe('5.0');
     expect(Utils.getTps(stats, { type: 'CFOP' })).toBe('2.5');
     expect(Utils.getCount(stats, 'Roux')).toBe('80');
-  });
-});
-
-describe('getDeviceList', () => {
-  it('fills the cube list, asks for the timers only after the cube reply, and keeps a list whose reply fails', async () => {
-    const asked: string[] = [];
-    let cubeAnswered = false;
-    const get: GetJson = async (_path, params) => {
-      asked.push(params.deviceType);
-      if (params.deviceType === 'cube') {
-        await Promise.resolve();
-        cubeAnswered = true;
-        return { code: 200, data: { data: [{ deviceName: 'ZK' }] } };
-      }
-      expect(cubeAnswered).toBe(true);
-      return { code: -1 };
-    };
-    const target = { cubeName: [] as string[], timerName: ['old'] };
-    await getDeviceList(get, target);
-    expect(asked).toEqual(['cube', 'timer']);
-    expect(target).toEqual({ cubeName: ['ZK'], timerName: ['old'] });
-    await getDeviceList(async () => ({ code: 200, data: { rows: [] } }), target);
-    expect(target.cubeName).toEqual(['ZK']);
   });
 });

@@ -1,13 +1,13 @@
-import { S } from '../../i18n/S';
-import type { MessageKey } from '../../i18n/MessageKey';
-import { colorRow, frontKey, topKey } from '../format/CubeColors';
-import { countText, fluencyText, tpsText, type StepFigures } from '../format/MethodFigures';
-import { getScoreByWc } from '../format/TimeFormat';
-import { getLanguage } from '../locale/LocaleController';
-import { LocalStorage } from '../storage/LocalStorage';
+import { S } from '../i18n/S';
+import type { MessageKey } from '../i18n/MessageKey';
+import { colorRow, frontKey, topKey } from '../core/format/CubeColors';
+import { countText, fluencyText, tpsText, type StepFigures } from '../core/format/MethodFigures';
+import { getScoreByWc } from '../core/format/TimeFormat';
+import { getLanguage } from './locale/LocaleController';
+import { LocalStorage } from './storage/LocalStorage';
 
-export * from '../format/TimeFormat';
-export { getCubeTipColor, getCubeTipImgText, colorToInt, getCubeColorToFace, getCubeModel, getCubeTypeByName } from '../format/CubeColors';
+export * from '../core/format/TimeFormat';
+export { getCubeTipColor, getCubeTipImgText, colorToInt, getCubeColorToFace, getCubeModel, getCubeTypeByName } from '../core/format/CubeColors';
 
 export interface TextAndColor {
   text: string;

@@ -2,19 +2,19 @@
  * Browser-test harness: the real app started the same way, with its
  * navigation and overlay calls reachable from the test driver.
  */
-import { renderRoot } from './app/renderRoot';
-import { localeController, setLocale } from './app/locale/LocaleController';
-import { Log } from './app/log/Log';
-import { LocalStorage } from './app/storage/LocalStorage';
-import { NavigationUtil } from './app/navigation/NavigationUtil';
-import { Routes } from './app/routes/Routes';
-import { main } from './app/startup/main';
-import { DialogUtils } from './ui/overlay/DialogUtils';
-import { ScrambleImageView } from './scramble/image/ScrambleImageView';
-import { Loading, ToastUtil, showTopRedToast } from './ui/overlay/ToastUtil';
+import { renderRoot } from '../../src/app/renderRoot';
+import { localeController, setLocale } from '../../src/services/locale/LocaleController';
+import { Log } from '../../src/core/log/Log';
+import { LocalStorage } from '../../src/services/storage/LocalStorage';
+import { NavigationUtil } from '../../src/ui/navigation/NavigationUtil';
+import { Routes } from '../../src/ui/navigation/Routes';
+import { main } from '../../src/app/startup/main';
+import { DialogUtils } from '../../src/ui/overlay/DialogUtils';
+import { ScrambleImageView } from '../../src/scramble/image/ScrambleImageView';
+import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastUtil';
 import { widgetHarness } from './harnessWidgets';
-import { showCubeView } from './cubeview/harnessCubeView';
-import './ui/app.css';
+import { showCubeView } from './harnessCubeView';
+import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
   return (

@@ -1,6 +1,6 @@
-import type { Clock } from '../core/Clock';
+import type { Clock } from '../../core/Clock';
 import type { DeviceInfo } from '../../platform/DeviceInfo';
-import { maskedText } from './mask';
+import { maskedText } from '../../core/log/mask';
 
 /** One uploaded line; all fields are text, written in this order. */
 export interface LogModel {

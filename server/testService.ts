@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { buildService, type Service } from '../../server/app';
-import { systemClock, type Clock } from '../app/core/Clock';
+import { buildService, type Service } from './app';
+import { systemClock, type Clock } from '../src/core/Clock';
 
 /**
  * The local service on a free port with a fresh database, plus canned replies

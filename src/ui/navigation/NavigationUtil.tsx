@@ -1,15 +1,13 @@
-import { Routes } from '../routes/Routes';
-import { buildScreen } from '../routes/screens';
+import { Routes } from './Routes';
 import type { Transition } from './Navigator';
 
 /** Navigation calls every screen uses. */
 export const NavigationUtil = {
   /** Pushes the screen of a path (with its query); resolves with the value it is popped with. */
   toPage<T = unknown>(path: string, opts: { clearStack?: boolean; transition?: Transition } = {}): Promise<T | null> {
-    const router = Routes.router;
-    if (!router) throw new Error('router not configured');
-    const spec = router.resolve(path);
-    return Routes.navigatorKey.push<T>(buildScreen(spec), {
+    const pages = Routes.pages;
+    if (!pages) throw new Error('router not configured');
+    return Routes.navigatorKey.push<T>(pages.build(path), {
       name: path,
       clearStack: opts.clearStack ?? false,
       transition: opts.transition ?? 'none',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 
 export type LayerKind = 'page' | 'dialog' | 'drawer';
 export type Transition = 'none' | 'slideUp';

@@ -5,12 +5,12 @@
  * Its notifications can be split finer than 17 bytes, delayed (through the app
  * clock) and dropped packet by packet.
  */
-import { AppClock } from '../../app/core/Clock';
-import { IOTool, USER_ID_OFFSET } from '../../device/codec/IOTool';
-import { MacAddress } from '../../device/codec/MacAddress';
-import type { TimerCipher } from '../../device/codec/TimerCipher';
-import { TIMER_CMD_BIND, TIMER_CMD_DATA, TIMER_HEADER, TimerDataPoints, timerFrame, timerPackets } from '../../device/codec/TimerFrames';
-import { SimulatedCharacteristic, SimulatedPeripheral, type SimulatedAdvertiser } from './SimulatedCentral';
+import { AppClock } from '../../core/Clock';
+import { IOTool, USER_ID_OFFSET } from '../codec/IOTool';
+import { MacAddress } from '../codec/MacAddress';
+import type { TimerCipher } from '../codec/TimerCipher';
+import { TIMER_CMD_BIND, TIMER_CMD_DATA, TIMER_HEADER, TimerDataPoints, timerFrame, timerPackets } from '../codec/TimerFrames';
+import { SimulatedCharacteristic, SimulatedPeripheral, type SimulatedAdvertiser } from '../../platform/ble/SimulatedCentral';
 
 export const TIMER_NOTIFY_UUID = '00000002-0000-1001-8001-00805f9b07d0';
 export const TIMER_WRITE_UUID = '00000001-0000-1001-8001-00805f9b07d0';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Locale } from '../../i18n/Locale';
 import { S } from '../../i18n/S';
 import { LocalStorage } from '../storage/LocalStorage';

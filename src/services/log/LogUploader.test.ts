@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '../core/Clock';
+import { systemClock } from '../../core/Clock';
 import { LogUploader, type UploaderDeps } from './LogUploader';
-import { maskText, maskedText } from './mask';
+import { maskText, maskedText } from '../../core/log/mask';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- parsed request bodies are inspected freely
 let posts: Array<{ url: string; body: any }>;

@@ -9,17 +9,17 @@
  * Deterministic: randomness comes from the given Rng, and nothing is sent on a
  * timer; notifications reach the app as microtasks.
  */
-import { AppClock } from '../../app/core/Clock';
-import type { Rng } from '../../app/Rng';
-import { seededRng } from '../../app/Rng';
-import { CubeCipher } from '../../device/codec/CubeCipher';
-import { decodeCubeCommand, type CubeCommand } from '../../device/codec/CubeCommandDecoder';
-import { CubeFrameBuilder } from '../../device/codec/CubeFrameBuilder';
-import { HEAD_TURN, HEAD_TURN_ACK, OP_LED, OP_PAIRED, OP_ROTATE, OP_SCRAMBLE_END, OP_SET_STATE, turnCodeOf } from '../../device/codec/CubeProtocol';
-import { IOTool, USER_ID_OFFSET } from '../../device/codec/IOTool';
-import { MacAddress } from '../../device/codec/MacAddress';
+import { AppClock } from '../../core/Clock';
+import type { Rng } from '../../core/Rng';
+import { seededRng } from '../../core/Rng';
+import { CubeCipher } from '../codec/CubeCipher';
+import { decodeCubeCommand, type CubeCommand } from '../codec/CubeCommandDecoder';
+import { CubeFrameBuilder } from '../codec/CubeFrameBuilder';
+import { HEAD_TURN, HEAD_TURN_ACK, OP_LED, OP_PAIRED, OP_ROTATE, OP_SCRAMBLE_END, OP_SET_STATE, turnCodeOf } from '../codec/CubeProtocol';
+import { IOTool, USER_ID_OFFSET } from '../codec/IOTool';
+import { MacAddress } from '../codec/MacAddress';
 import { SOLVED_FACELETS, applyTurnCode } from '../../solver/a2b/Tool';
-import { SimulatedCharacteristic, SimulatedPeripheral, type SimulatedAdvertiser } from './SimulatedCentral';
+import { SimulatedCharacteristic, SimulatedPeripheral, type SimulatedAdvertiser } from '../../platform/ble/SimulatedCentral';
 
 export interface SimulatedCubeOptions {
   key: Uint8Array;

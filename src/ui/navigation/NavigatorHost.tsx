@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { useListenable } from '../core/hooks';
+import { useListenable } from '../../core/hooks';
 import { LayerContext, type LayerHandle } from './LayerContext';
 import type { Layer, Navigator } from './Navigator';
 

@@ -1,13 +1,13 @@
 /** Browser-test entry of the 3D views: mounts views, drives turns and reads the queues. */
 import { createRoot, type Root } from 'react-dom/client';
-import { AppClock } from '../app/core/Clock';
-import { seededRng } from '../app/Rng';
-import { SimulatedLifecycle } from '../platform/Lifecycle';
-import { Platform } from '../platform/Platform';
-import { applyTurnCode } from '../solver/a2b/Tool';
-import { SOLVED_FACE } from './PageCommands';
-import { ThreeWebView } from './ThreeWebView';
-import { ThreeWebViewPages } from './ThreeWebViewPages';
+import { AppClock } from '../../src/core/Clock';
+import { seededRng } from '../../src/core/Rng';
+import { SimulatedLifecycle } from '../../src/platform/Lifecycle';
+import { Platform } from '../../src/platform/Platform';
+import { applyTurnCode } from '../../src/solver/a2b/Tool';
+import { SOLVED_FACE } from '../../src/cubeview/PageCommands';
+import { ThreeWebView } from '../../src/cubeview/ThreeWebView';
+import { ThreeWebViewPages } from '../../src/cubeview/ThreeWebViewPages';
 
 const MOVES = ['U', "U'", 'D', "D'", 'L', "L'", 'R', "R'", 'F', "F'", 'B', "B'"];
 

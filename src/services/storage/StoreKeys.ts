@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../../core/config';
 import { LocalStorage } from './LocalStorage';
 
 /** The keys outside the settings, with the type each always holds and the default a reader gets. */

@@ -1,8 +1,8 @@
-import { config } from '../config';
-import { AppClock } from '../core/Clock';
+import { config } from '../../core/config';
+import { AppClock } from '../../core/Clock';
 import { LocalStorage } from '../storage/LocalStorage';
 import { Platform } from '../../platform/Platform';
-import { Log } from './Log';
+import { Log } from '../../core/log/Log';
 import { LogUploader } from './LogUploader';
 
 /** Connects Log.d to the remote upload; reads the consent and the user id at each line. */
