@@ -4,7 +4,10 @@
  * call time, which test fake timers replace.
  */
 export interface Clock {
+  /** Wall-clock milliseconds since the epoch: dates and createTime. */
   now(): number;
+  /** Milliseconds from an arbitrary origin that never jumps back: durations. */
+  monotonic(): number;
   setTimeout(fn: () => void, ms: number): () => void;
   setInterval(fn: () => void, ms: number): () => void;
   delay(ms: number): Promise<void>;
@@ -12,6 +15,7 @@ export interface Clock {
 
 export const systemClock: Clock = {
   now: () => Date.now(),
+  monotonic: () => performance.now(),
   setTimeout(fn, ms) {
     const id = globalThis.setTimeout(fn, ms);
     return () => globalThis.clearTimeout(id);

@@ -132,6 +132,7 @@ describe('WebBleCentral', () => {
     const pending = new Set<() => void>();
     const clock: Clock = {
       now: () => 0,
+      monotonic: () => 0,
       setTimeout: (fn) => {
         const t = () => fn();
         pending.add(t);
