@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../platform/Platform';
 import { simulatedPorts } from '../platform/simulatedPorts';
@@ -123,16 +124,17 @@ describe('solve clock', () => {
 });
 
 describe('clean-up', () => {
-  it('dispose leaves no timer running and closes every stream', () => {
+  it('dispose leaves no timer running and closes the four streams in order', () => {
+    const completed: string[] = [];
+    const streams: [string, Observable<unknown>][] = [['best', vm.bestScoreStream], ['time', vm.timeStream], ['groups', vm.groupListStream], ['scores', vm.scoresStream]];
+    for (const [name, s] of streams) s.subscribe({ complete: () => completed.push(name) });
     vm.startTimer({ showWca: true });
     expect(vi.getTimerCount()).toBe(1);
     vm.dispose();
     expect(vi.getTimerCount()).toBe(0);
-    const completed: string[] = [];
-    for (const [name, s] of [['scores', vm.scoresStream], ['groups', vm.groupListStream], ['time', vm.timeStream], ['best', vm.bestScoreStream]] as const) {
-      s.subscribe({ complete: () => completed.push(name) });
-    }
     expect(completed).toEqual(['scores', 'groups', 'time', 'best']);
+    runTo(1000);
+    expect(seen).toEqual([0]);
   });
 
   it('construction starts no timer', () => {
