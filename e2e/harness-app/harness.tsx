@@ -14,6 +14,7 @@ import { ScrambleImageView } from '../../src/scramble/image/ScrambleImageView';
 import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastUtil';
 import { widgetHarness } from './harnessWidgets';
 import { showCubeView } from './harnessCubeView';
+import { timerHarness } from './harnessTimer';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -29,6 +30,7 @@ Object.assign(window, {
     Log,
     LocalStorage,
     ...widgetHarness,
+    ...timerHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
