@@ -21,7 +21,7 @@ function appDeps(layer: LayerHandle | null): HardwareUpdateDeps {
     ui: {
       showLoading: () => Loading.show(),
       dismissLoading: () => Loading.dismiss(),
-      loadingToast: (t) => ToastUtil.showToast(t),
+      loadingToast: (t) => Loading.showToast(t),
       successNotice: (t) => ToastUtil.showToast(t),
       errorNotice: (t) => showTopRedToast(t),
       // Its own layer only: a late close must not take the page beneath with it.
