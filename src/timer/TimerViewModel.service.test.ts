@@ -8,7 +8,7 @@ import type { JsonObject } from '../api/models/json';
 import { MemoryPreferences, type PrefValue } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { overlay } from '../ui/overlay/OverlayModel';
-import { TEST_CODE, startTestService, type TestService } from '../../server/testService';
+import { TEST_CODE, startTestService, until, type TestService } from '../../server/testService';
 import { TimerViewModel } from './TimerViewModel';
 import type { MadeScramble, ScrambleMaker } from './scramble/ScrambleMaker';
 
@@ -45,8 +45,8 @@ async function addGroup(deviceType: string, eventId: string, groupName: string):
 }
 
 const dropGroups = (uid: number, deviceType: string) => t.svc.db.prepare('DELETE FROM groups_ WHERE user_id = ? AND device_type = ?').run(uid, deviceType);
-/** Lets requests started without waiting finish. */
-const settle = () => new Promise((r) => setTimeout(r, 50));
+/** Waits for the best results that a request started without waiting publishes. */
+const bestArrived = (vm: TimerViewModel) => until(() => vm.bestScoreStream.getValue() !== null);
 
 beforeAll(async () => {
   t = await startTestService();
@@ -61,7 +61,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   for (const vm of vms.splice(0)) vm.dispose();
-  await settle();
   vi.restoreAllMocks();
   LoginEnd.setToLogin(null);
 });
@@ -81,7 +80,7 @@ describe('choosing the group', () => {
     expect(LocalStorage.getInt('APP_GROUP_ID')).toBe(second);
     expect(published).toEqual([null, list]);
     expect([vm.scrIndex, maker.codes]).toEqual([64, [64]]);
-    await settle();
+    await bestArrived(vm);
     expect(vm.bestScoreStream.getValue()?.total).toBe(0);
     expect(vm.scramble).toBe('scramble 64');
   });
@@ -121,7 +120,6 @@ describe('choosing the group', () => {
     const vm = viewModel(2, maker);
     const get = vi.spyOn(HTTPManager.instance, 'get');
     const list = (await vm.requestGroupList())!;
-    await settle();
     expect([list.apps, list.hardwares, list.cubes]).toEqual([[], [], []]);
     expect(vm.groupListStream.getValue()).toBe(list);
     expect([vm.currentGroup.groupId, vm.scrIndex, maker.codes]).toEqual([0, -1, []]);
@@ -137,7 +135,6 @@ describe('choosing the group', () => {
     let notified = 0;
     vm.addListener(() => notified++);
     const list = (await vm.requestGroupList())!;
-    await settle();
     expect(list.hardwares).toHaveLength(1);
     expect(vm.groupListStream.getValue()).toBe(list);
     expect([vm.currentGroup.groupId, maker.codes, notified]).toEqual([0, [], 1]);
@@ -191,7 +188,7 @@ describe('results', () => {
     await vm.refresh(groupId);
     expect(vm.scoresStream.getValue().map((s) => s.score)).toEqual([7000, 8000, 9000]);
     expect(vm.scoreList.map((s) => s.score)).toEqual([9000, 8000, 7000]);
-    await settle();
+    await until(() => vm.bestScoreStream.getValue()?.min === 7000);
     expect(vm.bestScoreStream.getValue()?.min).toBe(7000);
   });
 
@@ -200,29 +197,34 @@ describe('results', () => {
     const four = await addGroup('APP_TIMER', '444', 'four');
     const vm = viewModel(2);
     await vm.requestGroupList();
-    await settle();
+    await bestArrived(vm);
     const first = vm.currentGroup.groupId;
     expect(await vm.requestAddRecord(1_700_000_000, 'R', first, 'NORMAL', 5000)).toBe(true);
     expect(await vm.requestAddRecord(1_700_000_000, 'U', four, 'NORMAL', 6000)).toBe(true);
     // The previous group's replies are held back until the current group's have arrived.
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let inFlight = 0;
     const http = HTTPManager.instance;
     const get = http.get.bind(http);
     vi.spyOn(http, 'get').mockImplementation(async (path, opts) => {
-      const reply = await get(path, opts);
-      if (opts?.params?.groupId === first) await gate;
-      return reply;
+      inFlight++;
+      try {
+        const reply = await get(path, opts);
+        if (opts?.params?.groupId === first) await gate;
+        return reply;
+      } finally {
+        inFlight--;
+      }
     });
     const late = vm.refresh(first);
     vm.currentGroup = vm.groupListStream.getValue()!.apps.find((g) => g.groupId === four)!;
     await vm.refresh(four);
-    await settle();
+    await until(() => vm.bestScoreStream.getValue()?.min === 6000);
     expect(vm.scoresStream.getValue().map((s) => s.formula)).toEqual(['U']);
-    expect(vm.bestScoreStream.getValue()?.min).toBe(6000);
     release();
     await late;
-    await settle();
+    await until(() => inFlight === 0);
     expect(vm.scoresStream.getValue().map((s) => s.formula)).toEqual(['U']);
     expect(vm.bestScoreStream.getValue()?.min).toBe(6000);
   });
@@ -286,7 +288,6 @@ describe('results', () => {
     const pending = vm.requestGroupList();
     vm.dispose();
     const list = await pending;
-    await settle();
     expect(list).not.toBeNull();
     expect([vm.currentGroup.groupId, maker.codes]).toEqual([0, []]);
   });
