@@ -4,6 +4,7 @@ import { ApiPath } from '../api/ApiPath';
 import { HTTPManager } from '../api/HTTPManager';
 import { LoginEnd } from '../api/LoginEnd';
 import type { GroupList } from '../api/models/GroupModel';
+import { ResultData } from '../api/models/Envelopes';
 import type { JsonObject } from '../api/models/json';
 import { MemoryPreferences, type PrefValue } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
@@ -139,6 +140,19 @@ describe('choosing the group', () => {
     expect(vm.groupListStream.getValue()).toBe(list);
     expect([vm.currentGroup.groupId, maker.codes, notified]).toEqual([0, [], 1]);
     expect(LocalStorage.getInt('CUBE_GROUP_ID', -5)).toBe(-5);
+  });
+
+  it('when the list names the wanted id twice, the later group wins', async () => {
+    await newUser({ APP_GROUP_ID: 41 });
+    const group = (groupId: number, groupName: string) => ({ groupId, groupName, eventName: '二阶', deviceType: 'APP_TIMER', eventId: '222' });
+    vi.spyOn(HTTPManager.instance, 'get').mockImplementation(async (path) =>
+      path === ApiPath.groupList
+        ? new ResultData({ hardwares: [], apps: [group(40, 'a'), group(41, 'first'), group(41, 'second')], cubes: [] }, 200, 'ok')
+        : new ResultData(null, 500, 'not here'),
+    );
+    const vm = viewModel(2);
+    await vm.requestGroupList();
+    expect([vm.currentGroup.groupName, vm.scrIndex]).toEqual(['second', 0]);
   });
 
   it('a refused list returns null and changes nothing', async () => {
