@@ -15,6 +15,7 @@ import { BluetoothManger } from '../../device/BluetoothManger';
 import type { BlueDeviceModel } from '../../device/BlueDeviceModel';
 import { BVorbixUnityModel } from '../../device/BVorbixUnityModel';
 import { CubeLinkCipher } from '../../device/cubeCipher';
+import type { VorbixCallData } from '../../device/VorbixCallData';
 import { SimulatedCube } from '../../device/simulated/SimulatedCube';
 import { flush } from '../../device/testing/deviceTestKit';
 
@@ -45,8 +46,8 @@ export function moveCodesOf(move: string): number[] {
 }
 
 export class CubeDriver {
-  /** Events the link has delivered to the rotate listeners since connecting. */
-  private delivered = 0;
+  /** What the link has delivered to the rotate listeners since connecting. */
+  private readonly delivered: VorbixCallData[] = [];
 
   private constructor(
     readonly cube: SimulatedCube,
@@ -68,9 +69,10 @@ export class CubeDriver {
     central.readvertise();
     await until(pump, 'the scan', () => (model = BluetoothManger.scanList.find((d) => d.mac === cube.options.mac)) !== undefined);
     const driver = new CubeDriver(cube, model!, pump);
-    BBTManager._getInstance().addRotateListener(DRIVER_KEY, () => driver.delivered++);
+    BBTManager._getInstance().addRotateListener(DRIVER_KEY, (d) => driver.delivered.push(d));
     await model!.connect();
-    await driver.waitFor(1, 'the paired state');
+    // A disconnect notice comes first when the link starts following the connection.
+    await driver.waitFor(0, 'the paired state', (d) => d.isConnected && d.isFullState);
     return driver;
   }
 
@@ -86,9 +88,9 @@ export class CubeDriver {
   /** One move ("R", "R'", "R2"); each quarter turn comes `gap` ticks after the one before. */
   async turn(move: string, gap = DEFAULT_GAP_TICKS): Promise<void> {
     for (const code of moveCodesOf(move)) {
-      const before = this.delivered;
+      const from = this.delivered.length;
       this.cube.turn(code, gap);
-      await this.waitFor(before + 1, 'turn ' + move);
+      await this.waitFor(from, 'turn ' + move, (d) => d.isConnected && !d.isFullState);
     }
   }
 
@@ -99,21 +101,22 @@ export class CubeDriver {
 
   /** The cube announces its whole state (a rotate-kind state frame, no turn). */
   async fullState(): Promise<void> {
-    const before = this.delivered;
+    const from = this.delivered.length;
     this.cube.sendRotateState();
-    await this.waitFor(before + 1, 'the full state');
+    await this.waitFor(from, 'the full state', (d) => d.isConnected);
   }
 
   /** The cube drops the link; resolves once the disconnect notice has reached the listeners. */
   async disconnect(): Promise<void> {
-    const before = this.delivered;
+    const from = this.delivered.length;
     this.cube.peripheral.drop();
-    await this.waitFor(before + 1, 'the disconnect notice');
+    await this.waitFor(from, 'the disconnect notice', (d) => !d.isConnected);
     BBTManager._getInstance().removeRotateListener(DRIVER_KEY);
   }
 
-  private waitFor(count: number, what: string): Promise<void> {
-    return until(this.pump, what, () => this.delivered >= count);
+  /** Waits for a delivery from index `from` on that matches. */
+  private waitFor(from: number, what: string, matches: (d: VorbixCallData) => boolean): Promise<void> {
+    return until(this.pump, what, () => this.delivered.slice(from).some(matches));
   }
 }
 

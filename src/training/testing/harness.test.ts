@@ -105,7 +105,7 @@ describe('a scramble followed on the simulated cube', () => {
         // A wrong turn: its inverse is owed and shown, then made.
         await quarter('D', { face: 1, clockwise: false });
         expect([model.errorSteps.value.map((s) => s.label), model.isError.value]).toEqual([["D'"], true]);
-        await quarter("D'", { face, clockwise: move.includes("'") === false });
+        await quarter("D'", { face, clockwise: !move.includes("'") });
         expect([model.errorSteps.value, model.isError.value]).toEqual([[], false]);
       }
       const after = moves[i + 1];
