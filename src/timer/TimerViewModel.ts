@@ -155,7 +155,7 @@ export class TimerViewModel extends ChangeNotifier {
     this.stopTicking();
     const clock = AppClock.get();
     this.startMillis = clock.now();
-    const start = (this.startMono = clock.monotonic());
+    const start = (this.startMono = AppClock.monotonic());
     if (showWca) {
       this.inspectionTime = 0;
       this.publishTime(0);
@@ -165,7 +165,7 @@ export class TimerViewModel extends ChangeNotifier {
       this.publishTime(0);
       this.cancelTick = clock.setInterval(() => {
         if (this.isDisposed) return;
-        this.elapsedTime = Math.floor(AppClock.get().monotonic() - start);
+        this.elapsedTime = Math.floor(AppClock.monotonic() - start);
         this.timeStream.next(this.elapsedTime);
       }, SOLVE_TICK_MS);
     }
@@ -173,7 +173,7 @@ export class TimerViewModel extends ChangeNotifier {
 
   /** Ends the running clock; `stoppedTime` is the time since the last start. */
   stopTimer(): void {
-    this.stoppedTime = Math.floor(AppClock.get().monotonic() - this.startMono);
+    this.stoppedTime = Math.floor(AppClock.monotonic() - this.startMono);
     this.voice8Played = false;
     this.voice12Played = false;
     this.stopTicking();
@@ -182,7 +182,7 @@ export class TimerViewModel extends ChangeNotifier {
   private inspectionTick(start: number, showVoice: boolean): void {
     if (this.isDisposed) return;
     // Read from the clock, not counted: a late tick must not hold back a penalty.
-    const elapsed = AppClock.get().monotonic() - start;
+    const elapsed = AppClock.monotonic() - start;
     this.inspectionTime = Math.floor(elapsed / INSPECTION_TICK_MS) * INSPECTION_TICK_MS;
     const t = this.inspectionTime;
     this.timeStream.next(t);

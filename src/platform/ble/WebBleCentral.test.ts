@@ -132,7 +132,6 @@ describe('WebBleCentral', () => {
     const pending = new Set<() => void>();
     const clock: Clock = {
       now: () => 0,
-      monotonic: () => 0,
       setTimeout: (fn) => {
         const t = () => fn();
         pending.add(t);
