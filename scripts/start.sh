@@ -17,7 +17,16 @@ SERVICE=$!
 npx vite preview --strictPort --port "$APP_PORT" --logLevel warn &
 APP=$!
 trap 'kill $SERVICE $APP 2>/dev/null; wait 2>/dev/null' INT TERM EXIT
-sleep 1
+# Wait until the service answers, so its lines (the demo account) come before the summary.
+node -e "
+const url = 'http://127.0.0.1:${API_PORT}/health';
+const end = Date.now() + 60000;
+(async function poll() {
+  try { if ((await fetch(url)).ok) return; } catch {}
+  if (Date.now() > end) process.exit(1);
+  setTimeout(poll, 200);
+})();
+"
 echo
 echo "Corvane is running: open http://127.0.0.1:${APP_PORT}/  (local service on http://127.0.0.1:${API_PORT}/)"
 echo "Log in with the demo account printed above, or with any mobile number: the verification code it asks for is printed here."
