@@ -4,6 +4,7 @@ import { openDb, type Db } from './db';
 import { registerRelay } from './relay';
 import { registerTracklog } from './routes/tracklog';
 import { registerApi } from './routes/api';
+import { hashPassword } from './api/account';
 import { seedDemoAccount, type DemoAccount } from './demo';
 
 export interface ServiceOptions {
@@ -48,7 +49,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   registerRelay(app, db);
   registerTracklog(app, db);
   await registerApi(app, db);
-  if (opts.demo) seedDemoAccount(db, opts.demo);
+  if (opts.demo) await seedDemoAccount(db, opts.demo, hashPassword);
   app.addHook('onClose', async () => db.close());
   return { app, db };
 }

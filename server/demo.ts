@@ -5,7 +5,6 @@
  * of the service (`ServiceOptions.demo`), off unless asked for.
  */
 import type { Db } from './db';
-import { hashPassword } from './api/account';
 import { seedUserGroups } from './api/schema';
 import { seededRng, type Rng } from '../src/core/Rng';
 import { Cube } from '../src/scramble/view/Cube';
@@ -29,18 +28,22 @@ function mark(rng: Rng): string {
   return k === 0 ? 'DNF' : k <= 2 ? 'ADD2S' : 'NORMAL';
 }
 
+/** The service's password hashing, as stored in `users.password_hash`. */
+export type HashPassword = (password: string) => string | Promise<string>;
+
 /**
  * Creates the demo user with its solves on the first run; on every run sets
  * its password to the configured one. Returns the user id.
  */
-export function seedDemoAccount(db: Db, demo: DemoAccount, nowS = Math.floor(Date.now() / 1000)): number {
+export async function seedDemoAccount(db: Db, demo: DemoAccount, hash: HashPassword, nowS = Math.floor(Date.now() / 1000)): Promise<number> {
+  const passwordHash = await hash(demo.password);
   const found = db.prepare('SELECT id FROM users WHERE phone = ?').get(demo.phone) as { id: number } | undefined;
   if (found) {
-    db.prepare('UPDATE users SET password_hash = ?, closed = 0 WHERE id = ?').run(hashPassword(demo.password), found.id);
+    db.prepare('UPDATE users SET password_hash = ?, closed = 0 WHERE id = ?').run(passwordHash, found.id);
     return found.id;
   }
   const tx = db.transaction(() => {
-    const r = db.prepare('INSERT INTO users (nation_code, phone, nick_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run('86', demo.phone, 'Demo Cuber', hashPassword(demo.password), nowS * 1000);
+    const r = db.prepare('INSERT INTO users (nation_code, phone, nick_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run('86', demo.phone, 'Demo Cuber', passwordHash, nowS * 1000);
     const uid = Number(r.lastInsertRowid);
     seedUserGroups(db, uid);
     db.prepare('INSERT INTO groups_ (user_id, device_type, event_id, group_name) VALUES (?, ?, ?, ?)').run(uid, 'APP_TIMER', '222', '2x2 practice');
