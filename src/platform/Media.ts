@@ -1,14 +1,20 @@
 /** Short sounds, vibration, clipboard, share, battery and external links. */
 export interface SoundPort {
-  /** Plays an asset (path under /assets/). */
+  /** Plays an asset: "sound/8seconds.mp3" and "assets/sound/8seconds.mp3" both name public/assets/sound/8seconds.mp3. */
   play(asset: string): void;
+}
+
+/** The address of an app asset named as the screens name it. */
+export function assetUrl(asset: string): string {
+  return /^(\/|assets\/|[a-z][a-z0-9+.-]*:)/i.test(asset) ? asset : `assets/${asset}`;
 }
 
 export class BrowserSound implements SoundPort {
   private readonly cache = new Map<string, HTMLAudioElement>();
   play(asset: string): void {
-    let a = this.cache.get(asset);
-    if (!a) this.cache.set(asset, (a = new Audio(asset)));
+    const url = assetUrl(asset);
+    let a = this.cache.get(url);
+    if (!a) this.cache.set(url, (a = new Audio(url)));
     a.currentTime = 0;
     a.play().catch(() => {
       // autoplay may be refused before the first tap
