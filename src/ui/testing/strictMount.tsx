@@ -40,12 +40,12 @@ export function leakProbe(base: Clock = systemClock): LeakProbe {
         seen.add(k);
         bump(`${name}:${type}`, 1);
       }
-      add(type, l, opts);
+      if (l) add(type, l, opts);
     }) as typeof target.addEventListener;
     target.removeEventListener = ((type: string, l: EventListenerOrEventListenerObject | null, opts?: boolean | EventListenerOptions) => {
       const k = keyOf(type, l, opts);
       if (k && seen.delete(k)) bump(`${name}:${type}`, -1);
-      remove(type, l, opts);
+      if (l) remove(type, l, opts);
     }) as typeof target.removeEventListener;
     undo.push(() => {
       target.addEventListener = add;
