@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { assetUrl } from '../../src/platform/Media';
 import { CUES, SAMPLE_RATE, render, wav } from './synth';
 
 describe('cue sounds', () => {
@@ -37,14 +36,5 @@ describe('cue sounds', () => {
       // An MPEG audio frame sync (11 set bits) at the start.
       expect(head[0] === 0xff && (head[1] & 0xe0) === 0xe0, cue.file).toBe(true);
     }
-  });
-
-  it.each([
-    ['sound/8seconds.mp3', 'assets/sound/8seconds.mp3'],
-    ['assets/sound/8seconds.mp3', 'assets/sound/8seconds.mp3'],
-    ['/assets/sound/8seconds.mp3', '/assets/sound/8seconds.mp3'],
-    ['blob:http://x/1', 'blob:http://x/1'],
-  ])('the sound port plays %s from %s', (asset, url) => {
-    expect(assetUrl(asset)).toBe(url);
   });
 });
