@@ -178,7 +178,8 @@ export function registerScores(app: FastifyInstance, db: Db): void {
       for (const n of WIDTHS[kind]) {
         const v = windowAt(times, i, n, kind);
         out[`${kind}${n}`] = v === null ? null : asMs(v);
-        if (kind === 'ao') out[`invalidAo${n}`] = v === null ? null : v === Infinity ? 1 : 0;
+        // Only the app marks an average as no longer valid (after a delete); a DNF average is still valid.
+        if (kind === 'ao') out[`invalidAo${n}`] = v === null ? null : 0;
       }
     }
     Object.assign(out, { win: r.win === 1, totalStep: r.total_step, tps: r.tps, fluency: r.fluency, competitionId: r.competition_id, hasMore: false });

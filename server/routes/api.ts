@@ -8,6 +8,7 @@ import { fail } from '../api/envelope';
 import { registerPhotos } from '../api/photos';
 import { migrateApi } from '../api/schema';
 import { registerScores } from '../api/scores';
+import { registerScoreSeedRoute } from '../api/scoreSeed';
 
 /** The service's HTTP API under /api/front; doubles keep their fraction in every reply. */
 export async function registerApi(app: FastifyInstance, db: Db): Promise<void> {
@@ -23,6 +24,8 @@ export async function registerApi(app: FastifyInstance, db: Db): Promise<void> {
     scope.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, 'Not found')));
     registerAccount(scope, db);
     registerScores(scope, db);
+    // Test-only: a test fills its own fresh account with the demo score groups.
+    if (process.env.CORVANE_TEST_CODE) registerScoreSeedRoute(scope, db);
     registerDevices(scope, db);
     registerPhotos(scope, db);
     registerCompetition(scope, db);
