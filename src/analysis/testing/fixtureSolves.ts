@@ -21,7 +21,8 @@ export interface FixtureSolve {
   start: string;
 }
 
-function solve(turns: string[], ms: number[], start?: string): FixtureSolve {
+/** A solve of the given turns; without a start state it is scrambled by its own inverse. */
+export function fixtureSolve(turns: readonly string[], ms: readonly number[], start?: string): FixtureSolve {
   if (turns.length !== ms.length) throw new Error('one time per turn');
   return { turns, ms, start: start ?? applyTurns(SOLVED_FACELETS, inverseTurns(turns)) };
 }
@@ -32,7 +33,7 @@ function solve(turns: string[], ms: number[], start?: string): FixtureSolve {
  * 19-24 OLL (F R U R' U' F'), 25-36 Ua perm (R2 as two quarter turns), 37 U.
  * Total 10.000 s, inspection 1.500 s.
  */
-export const CFOP_SOLVE = solve(
+export const CFOP_SOLVE = fixtureSolve(
   [
     'F', 'F',
     'U', 'R', "U'", "R'",
@@ -61,7 +62,7 @@ export const CFOP_SOLVE = solve(
  * (leaves the corners one U turn off), 27-38 Ua perm, 39 U. Slots 13-15 and 19
  * are skipped. Total 9.000 s, inspection 2.000 s.
  */
-export const LBL_SOLVE = solve(
+export const LBL_SOLVE = fixtureSolve(
   [
     'F',
     'R', 'U', "R'",
@@ -103,13 +104,13 @@ const ROUX_MS = [
  * 8-15 Sune, 16-21 last six edges with an M-slice offset (L R' F F L' R),
  * 22 final turn. Total 5.800 s, inspection 1.200 s.
  */
-export const ROUX_SOLVE = solve(ROUX_TURNS, ROUX_MS);
+export const ROUX_SOLVE = fixtureSolve(ROUX_TURNS, ROUX_MS);
 
 /** Faces of the Roux solve relabelled by a quarter turn of the whole cube about L-R. */
 export const ROUX_TO_F: Readonly<Record<string, string>> = { D: 'F', F: 'U', U: 'B', B: 'D', L: 'L', R: 'R' };
 
 /** The Roux solve with the blocks on F. */
-export const ROUX_SOLVE_ON_F = solve(ROUX_TURNS.map((t) => ROUX_TO_F[t[0]] + t.slice(1)), ROUX_MS);
+export const ROUX_SOLVE_ON_F = fixtureSolve(ROUX_TURNS.map((t) => ROUX_TO_F[t[0]] + t.slice(1)), ROUX_MS);
 
 /**
  * CFOP with skipped steps: cross (F F) leaves three pairs in place, one pair
@@ -118,7 +119,7 @@ export const ROUX_SOLVE_ON_F = solve(ROUX_TURNS.map((t) => ROUX_TO_F[t[0]] + t.s
  * turn (slots 8 and 9); LBL skips its four edges, OLL-C, PLL-C and PLL-E.
  * Total 4.500 s, inspection 8.765 s.
  */
-export const SKIPPED_SOLVE = solve(
+export const SKIPPED_SOLVE = fixtureSolve(
   ['F', 'F', 'U', 'R', "U'", "R'", 'F', 'R', 'U', "R'", "U'", "F'"],
   [8765, 9065, 10065, 10265, 10465, 10665, 11765, 11965, 12165, 12365, 12565, 13265],
 );
@@ -127,7 +128,7 @@ export const SKIPPED_SOLVE = solve(
  * The CFOP solve stopped one turn short: it never reaches the solved state,
  * so its analysis keeps every slot at its defaults.
  */
-export const UNSOLVED_SOLVE = solve(CFOP_SOLVE.turns.slice(0, -1), CFOP_SOLVE.ms.slice(0, -1), CFOP_SOLVE.start);
+export const UNSOLVED_SOLVE = fixtureSolve(CFOP_SOLVE.turns.slice(0, -1), CFOP_SOLVE.ms.slice(0, -1), CFOP_SOLVE.start);
 
 export function recordFixture(f: FixtureSolve): Statistics {
   return recordSolve(f.turns, f.ms, f.start);
