@@ -17,6 +17,7 @@ import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { showCubeView } from './harnessCubeView';
 import { timerHarness } from './harnessTimer';
+import { stepViewHarness } from './harnessStepViews';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -43,6 +44,7 @@ Object.assign(window, {
     localeController,
     showCubeView,
     ...trainingHarness,
+    ...stepViewHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),

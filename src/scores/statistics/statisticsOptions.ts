@@ -16,15 +16,14 @@ export function pieOption(sectors: readonly _ChatItem[], labelSize: number): Cha
     animation: false,
     legend: { show: false },
     tooltip: { show: false },
-    series: sectors.length === 0 ? [] : [
+    // with no share above 0 (every step skipped, or an unsolved solve) the pie area stays empty
+    series: !sectors.some((s) => s.value > 0) ? [] : [
       {
         type: 'pie',
         radius: '58%',
         center: ['50%', '50%'],
         startAngle: pieStartAngle(sectors),
         clockwise: true,
-        // an unsolved analysis has only zero shares: draw no slices rather than equal ones
-        stillShowZeroSum: false,
         silent: true,
         label: { show: true, position: 'outside', color: '#ffffff', fontSize: labelSize },
         labelLine: { show: true, length: 6, length2: 8 },

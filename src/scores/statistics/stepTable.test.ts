@@ -65,6 +65,7 @@ describe('step table rows', () => {
       for (const r of rows) for (const cells of [r.cells, ...r.subRows.map((s) => s.slice(1))]) expect(cells).toEqual(['0.000', '0.00%', '0', '0.00', '0.00']);
       expect(sectors.length).toBeGreaterThan(0);
       expect(sectors.every((s) => s.value === 0)).toBe(true);
+      expect(pieOption(sectors, 10)).toMatchObject({ series: [] });
     }
   });
 

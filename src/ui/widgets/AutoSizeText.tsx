@@ -50,7 +50,7 @@ export function AutoSizeText({ text, fontSize, minFontSize, color = 0xffffffff, 
   }, [text, width, fontSize, minFontSize]);
 
   return (
-    <div ref={box} data-testid={testId} style={{ width: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: align, color: argb(color), fontWeight, lineHeight: 1.3 }}>
+    <div ref={box} data-testid={testId} style={{ width: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre', textAlign: align, color: argb(color), fontWeight, lineHeight: 1.3 }}>
       <span ref={line} style={{ fontSize: size }}>
         {text}
       </span>
