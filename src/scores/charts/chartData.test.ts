@@ -4,6 +4,7 @@ import { CHART_CHOICES, withinMonths } from './chartChoices';
 import {
   BAR_COLOURS,
   dateLabel,
+  dateLabels,
   distributionChart,
   distributionLabel,
   inspectionChart,
@@ -199,6 +200,13 @@ describe('trend', () => {
   it('dates each point by its local creation day', () => {
     const at = (h: number, m: number) => new Date(2026, 2, 14, h, m).getTime() / 1000;
     expect([dateLabel(at(0, 0)), dateLabel(at(23, 59)), dateLabel(new Date(2026, 0, 5, 12).getTime() / 1000)]).toEqual(['03-14', '03-14', '01-05']);
+  });
+
+  it('labels many records as one by one, across midnights, both ways and around the clock changes of the year', () => {
+    const times: number[] = [];
+    for (let h = 0; h < 24 * 400; h += 7) times.push(new Date(2025, 0, 1, 0, 0, 0).getTime() / 1000 + h * 3600 - 1);
+    const shuffled = [...times.slice(0, 300)].reverse().concat(times.slice(300));
+    expect(dateLabels(shuffled)).toEqual(shuffled.map(dateLabel));
   });
 });
 
