@@ -41,7 +41,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx server/main.ts`,
-      env: { PORT: String(apiPort), DB_PATH: ':memory:' },
+      // The test switch: the fixed login code and the test-only routes (the log collector's reader).
+      env: { PORT: String(apiPort), DB_PATH: ':memory:', CORVANE_TEST_CODE: '731946' },
       url: `${apiBase}health`,
       reuseExistingServer: false,
       timeout: 60000,

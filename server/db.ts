@@ -18,8 +18,13 @@ export function openDb(path: string): Db {
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       topic_id TEXT NOT NULL,
       body TEXT NOT NULL,
+      lines INTEGER NOT NULL DEFAULT 0,
+      bytes INTEGER NOT NULL DEFAULT 0,
       received_at INTEGER NOT NULL
     );
   `);
+  // Files made before the collector counted what it keeps.
+  const cols = (db.prepare('PRAGMA table_info(tracklog)').all() as { name: string }[]).map((c) => c.name);
+  for (const c of ['lines', 'bytes']) if (!cols.includes(c)) db.exec(`ALTER TABLE tracklog ADD COLUMN ${c} INTEGER NOT NULL DEFAULT 0`);
   return db;
 }

@@ -9,8 +9,10 @@ afterEach(async () => {
   svc = null;
 });
 
-function token(db: Service['db'], uid: number, t: string): string {
-  db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(t).digest('hex'), uid, 0);
+/** An account with a fresh IM token. */
+function token(s: Service, uid: number, t: string): string {
+  s.db.prepare('INSERT OR IGNORE INTO users (id, created_at) VALUES (?, 0)').run(uid);
+  s.db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(t).digest('hex'), uid, s.clock.now());
   return t;
 }
 
@@ -39,8 +41,8 @@ describe('room-message relay', () => {
     const a = await client(url);
     const b = await client(url);
     const bad = await client(url);
-    a.ws.send(JSON.stringify({ type: 'auth', token: token(svc.db, 1, 'tok-a') }));
-    b.ws.send(JSON.stringify({ type: 'auth', token: token(svc.db, 2, 'tok-b') }));
+    a.ws.send(JSON.stringify({ type: 'auth', token: token(svc, 1, 'tok-a') }));
+    b.ws.send(JSON.stringify({ type: 'auth', token: token(svc, 2, 'tok-b') }));
     bad.ws.send(JSON.stringify({ type: 'auth', token: '1' }));
     expect(await a.next()).toMatchObject({ status: 'connected', userId: '1' });
     expect(await b.next()).toMatchObject({ status: 'connected', userId: '2' });

@@ -50,32 +50,97 @@ export interface Summary {
   best: Record<string, number>;
 }
 
-export function summarize(solves: Solve[]): Summary {
-  const times = solves.map(effective);
-  const ok = times.filter((t) => t !== DNF);
-  const mean = ok.length ? ok.reduce((a, b) => a + b, 0) / ok.length : 0;
-  const std = ok.length ? Math.sqrt(ok.reduce((a, b) => a + (b - mean) ** 2, 0) / ok.length) : 0;
+/** Index of the first element of the ascending list not below v. */
+function lowerBound(sorted: number[], v: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid] < v) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The current and the best value of one average width over all times, in
+ * one pass: the window's times are kept sorted (at most 100), so each step
+ * costs a binary search and a short shift instead of a sort of the window.
+ */
+function slide(times: readonly number[], n: number, kind: 'ao' | 'mo'): { current: number | null; best: number | null } {
+  if (times.length < n || (kind === 'ao' && n < 3)) return { current: null, best: null };
+  const cut = kind === 'ao' ? Math.max(1, Math.ceil(n * 0.05)) : 0;
+  const kept = n - 2 * cut;
+  const window: number[] = [];
+  let dnf = 0;
+  let sum = 0;
+  let best = DNF;
+  let current = DNF;
+  for (let i = 0; i < times.length; i++) {
+    const t = times[i];
+    if (t === DNF) dnf++;
+    else {
+      window.splice(lowerBound(window, t), 0, t);
+      sum += t;
+    }
+    if (i >= n) {
+      const old = times[i - n];
+      if (old === DNF) dnf--;
+      else {
+        window.splice(lowerBound(window, old), 1);
+        sum -= old;
+      }
+    }
+    if (i < n - 1) continue;
+    // DNFs sort last: the average is a DNF once more of them are left than the top cut drops.
+    let v = DNF;
+    if (dnf <= cut) {
+      let trimmed = sum;
+      for (let k = 0; k < cut; k++) trimmed -= window[k];
+      for (let k = 0; k < cut - dnf; k++) trimmed -= window[window.length - 1 - k];
+      v = Math.round(trimmed / kept);
+    }
+    if (v < best) best = v;
+    current = v;
+  }
+  return { current, best: best === DNF ? null : best };
+}
+
+export function summarize(solves: Iterable<Solve>): Summary {
+  const times: number[] = [];
+  let valid = 0;
+  let sum = 0;
+  let min = DNF;
+  let max = -1;
+  for (const s of solves) {
+    const t = effective(s);
+    times.push(t);
+    if (t === DNF) continue;
+    valid++;
+    sum += t;
+    if (t < min) min = t;
+    if (t > max) max = t;
+  }
+  const mean = valid ? sum / valid : 0;
+  let sq = 0;
+  for (const t of times) if (t !== DNF) sq += (t - mean) ** 2;
   const current: Record<string, number> = {};
   const best: Record<string, number> = {};
   for (const kind of ['ao', 'mo'] as const) {
     for (const n of WIDTHS[kind]) {
       const key = `${kind}${n}`;
-      current[key] = asMs(times.length ? windowAt(times, times.length - 1, n, kind) : null);
-      let b = DNF;
-      for (let i = n - 1; i < times.length; i++) {
-        const v = windowAt(times, i, n, kind);
-        if (v !== null && v < b) b = v;
-      }
-      best[key] = asMs(b === DNF ? null : b);
+      const r = slide(times, n, kind);
+      current[key] = asMs(r.current);
+      best[key] = asMs(r.best);
     }
   }
   return {
-    total: solves.length,
-    valid: ok.length,
+    total: times.length,
+    valid,
     avg: Math.round(mean),
-    min: ok.length ? Math.min(...ok) : 0,
-    max: ok.length ? Math.max(...ok) : 0,
-    std: Math.round(std),
+    min: valid ? min : 0,
+    max: valid ? max : 0,
+    std: Math.round(valid ? Math.sqrt(sq / valid) : 0),
     current,
     best,
   };

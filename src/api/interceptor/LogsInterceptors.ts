@@ -1,4 +1,5 @@
 import { Log } from '../../app/log/Log';
+import { maskText, maskValue } from '../../app/log/mask';
 import type { HttpError } from '../http/HttpError';
 import type { HttpRequest, HttpResponse, Interceptor } from '../http/HttpTypes';
 import { isJsonObject } from '../models/json';
@@ -12,7 +13,7 @@ function addLogic<T>(list: T[], entry: T): void {
   list.push(entry);
 }
 
-/** Writes every request, reply and failure of the first client to the log and keeps the latest in memory. */
+/** Writes every request, reply and failure of the first client to the log and keeps the latest in memory, masked like the log lines. */
 export class LogsInterceptors implements Interceptor {
   static readonly sRequestHttpUrl: string[] = [];
   static readonly sHttpRequest: Record<string, unknown>[] = [];
@@ -28,8 +29,8 @@ export class LogsInterceptors implements Interceptor {
   onRequest(req: HttpRequest): void {
     try {
       addLogic(LogsInterceptors.sRequestHttpUrl, req.path);
-      const entry: Record<string, unknown> = { 'header:': { ...req.headers } };
-      if (req.method === 'POST') entry.data = isJsonObject(req.body) ? req.body : {};
+      const entry: Record<string, unknown> = { 'header:': maskHeaders(req.headers) };
+      if (req.method === 'POST') entry.data = isJsonObject(req.body) ? maskValue(req.body) : {};
       addLogic(LogsInterceptors.sHttpRequest, entry);
     } catch (e) {
       Log.d(String(e));
@@ -44,7 +45,7 @@ export class LogsInterceptors implements Interceptor {
       const d = res.data;
       if (d === null || d === undefined) return;
       addLogic(LogsInterceptors.sResponsesHttpUrl, res.url);
-      if (typeof d === 'string' || Array.isArray(d) || isJsonObject(d)) addLogic(LogsInterceptors.sHttpResponses, { data: d });
+      if (typeof d === 'string' || Array.isArray(d) || isJsonObject(d)) addLogic(LogsInterceptors.sHttpResponses, { data: maskValue(d) });
     } catch (e) {
       Log.d(String(e));
     }
@@ -56,7 +57,7 @@ export class LogsInterceptors implements Interceptor {
     netLog(`请求异常信息地址: ${err.response ? err.response.url : ''}`);
     try {
       addLogic(LogsInterceptors.sHttpErrorUrl, err.request.path);
-      addLogic(LogsInterceptors.sHttpError, { error: err.message });
+      addLogic(LogsInterceptors.sHttpError, { error: maskText(err.message) });
     } catch (e) {
       Log.d(String(e));
     }

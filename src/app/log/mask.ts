@@ -21,8 +21,9 @@ function isReplyCode(v: unknown): boolean {
   return typeof v === 'string' && /^(?:-\d+|\d{1,3})$/.test(v);
 }
 
-/** A copy of the value with secret members masked (a reply code under "code" stays). */
+/** A copy of the value with secret members masked (a reply code under "code" stays), texts that hold JSON included. */
 export function maskValue(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskText(value);
   if (depth > 20 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   const out: Record<string, unknown> = {};
@@ -35,6 +36,11 @@ export function maskValue(value: unknown, depth = 0): unknown {
 
 const JSON_MEMBER = new RegExp(`("(${KEY_ALT})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 /**
+ * The same members in JSON that was itself put into a JSON text: every quote
+ * carries the same run of backslashes (\"token\":\"x\").
+ */
+const ESCAPED_MEMBER = new RegExp(`((\\\\+)"(${KEY_ALT})\\2"\\s*:\\s*)(?:\\2"(?:(?!(?<!\\\\)\\2")[\\s\\S])*(?<!\\\\)\\2"|[^,}\\]\\s\\\\]+)`, 'gi');
+/**
  * Unquoted members: header dumps ("Authorization: Bearer x"), query strings
  * ("?token=x"), map dumps ("{token: x}") and plain "psw=1234" texts.
  */
@@ -43,6 +49,7 @@ const PLAIN_MEMBER = new RegExp(`(?<![A-Za-z0-9_"'])(${KEY_ALT})(\\s*[:=]\\s*)(?
 /** Masks secrets inside a text (JSON bodies, header dumps, query strings). */
 export function maskText(text: string): string {
   return text
+    .replace(ESCAPED_MEMBER, (m, head: string, bs: string, key: string) => (key.toLowerCase() === 'code' && isReplyCode(m.slice(head.length)) ? m : `${head}${bs}"${MASK}${bs}"`))
     .replace(JSON_MEMBER, (_m, head: string, key: string, val: string) => (key.toLowerCase() === 'code' && !val.startsWith('"') && isReplyCode(val) ? head + val : head + `"${MASK}"`))
     .replace(PLAIN_MEMBER, (m, key: string, sep: string, val: string) => (key.toLowerCase() === 'code' && isReplyCode(val) ? m : `${key}${sep}${MASK}`));
 }
