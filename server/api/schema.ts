@@ -52,7 +52,10 @@ export function migrateApi(db: Db): void {
       fluency INTEGER,
       win INTEGER NOT NULL DEFAULT 0
     );
-    CREATE INDEX IF NOT EXISTS records_group ON records(group_id, create_time, id);
+    -- Covers the reads of a group's times in order, so they never touch the rows.
+    DROP INDEX IF EXISTS records_group;
+    CREATE INDEX IF NOT EXISTS records_group_times ON records(group_id, create_time, id, score, mark);
+    CREATE INDEX IF NOT EXISTS records_group_battles ON records(group_id, win) WHERE competition_id > 0;
     CREATE TABLE IF NOT EXISTS device_types (id INTEGER PRIMARY KEY AUTOINCREMENT, device_type TEXT NOT NULL, device_name TEXT NOT NULL, product_name TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS firmware (id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT NOT NULL, model_code TEXT NOT NULL, version TEXT NOT NULL, content_zh TEXT NOT NULL, content_en TEXT NOT NULL, file BLOB NOT NULL, upload_date TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS bound_devices (user_id INTEGER NOT NULL, serial TEXT NOT NULL, type INTEGER NOT NULL, model TEXT NOT NULL, id INTEGER PRIMARY KEY AUTOINCREMENT, UNIQUE (user_id, serial));

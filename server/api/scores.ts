@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, input, ok } from './envelope';
-import { asMs, effective, summarize, windowAt, WIDTHS, type Solve } from './stats';
+import { asMs, effective, summarizeTimes, windowAt, WIDTHS } from './stats';
 
 interface GroupRow {
   id: number;
@@ -59,9 +59,15 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     competitionType: g.competition_type,
     onTheList: g.on_the_list,
   });
-  /** The times of all records of a group, oldest first: the two columns the averages need. */
-  const solvesOf = db.prepare('SELECT score, mark FROM records WHERE group_id = ? ORDER BY create_time, id');
-  const battlesOf = db.prepare('SELECT COALESCE(SUM(CASE WHEN competition_id THEN 1 ELSE 0 END), 0) AS rounds, COALESCE(SUM(CASE WHEN win THEN 1 ELSE 0 END), 0) AS wins FROM records WHERE group_id = ?');
+  /** The effective times of all records of a group, oldest first (DNF as -1), read from the covering index. */
+  const timesOf = db.prepare(`SELECT CASE WHEN mark = 'DNF' THEN -1 ELSE ${EFFECTIVE} END FROM records WHERE group_id = ? ORDER BY create_time, id`).pluck();
+  const summaryOf = (groupId: number) => {
+    const raw = timesOf.all(groupId) as number[];
+    const times = new Float64Array(raw.length);
+    for (let i = 0; i < raw.length; i++) times[i] = raw[i] < 0 ? Infinity : raw[i];
+    return summarizeTimes(times);
+  };
+  const battlesOf = db.prepare('SELECT COUNT(*) AS rounds, COALESCE(SUM(win <> 0), 0) AS wins FROM records WHERE group_id = ? AND competition_id > 0');
 
   app.get(
     '/api/front/group/list',
@@ -122,7 +128,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
 
   const best = (uid: number, groupId: number) => {
     const g = groupOf(uid, groupId);
-    const s = summarize(solvesOf.all(g.id) as Solve[]);
+    const s = summaryOf(g.id);
     const { rounds, wins } = battlesOf.get(g.id) as { rounds: number; wins: number };
     return {
       total: s.total,
@@ -150,9 +156,8 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       if (!Object.hasOwn(RANGES, range)) return fail(400, 'invalid recordTimeRange');
       if (!['single', 'ao5', 'ao12'].includes(input.text(s, 'recordType', 'single', 16).toLowerCase())) return fail(400, 'invalid recordType');
       const out: Record<string, unknown> = best(uid, groupId);
-      const since = RANGES[range] ? Math.floor(clock.now() / 1000) - RANGES[range] : 0;
       out.scoreRate = out.total ? Math.round(((out.valid as number) / (out.total as number)) * 100) : 0;
-      out.bestByTimeRange = (bestSince.get(groupId, since) as { t: number | null }).t ?? 0;
+      out.bestByTimeRange = RANGES[range] ? ((bestSince.get(groupId, Math.floor(clock.now() / 1000) - RANGES[range]) as { t: number | null }).t ?? 0) : out.min;
       out.rankByTimeRange = 0;
       return ok(markDouble(out, 'winPercent'));
     }),

@@ -50,10 +50,38 @@ export interface Summary {
   best: Record<string, number>;
 }
 
-/** Index of the first element of the ascending list not below v. */
-function lowerBound(sorted: number[], v: number): number {
+interface Slid {
+  current: number | null;
+  best: number | null;
+}
+
+/** Current and best mean of n over all times, with running sums: any DNF in the window makes it a DNF. */
+function slideMean(times: ArrayLike<number>, n: number): Slid {
+  if (times.length < n) return { current: null, best: null };
+  let sum = 0;
+  let dnf = 0;
+  let best = DNF;
+  let v = DNF;
+  for (let i = 0; i < times.length; i++) {
+    const t = times[i];
+    if (t === DNF) dnf++;
+    else sum += t;
+    if (i >= n) {
+      const old = times[i - n];
+      if (old === DNF) dnf--;
+      else sum -= old;
+    }
+    if (i < n - 1) continue;
+    v = dnf > 0 ? DNF : Math.round(sum / n);
+    if (v < best) best = v;
+  }
+  return { current: v, best: best === DNF ? null : best };
+}
+
+/** Index of the first of the first `len` sorted values not below v. */
+function lowerBound(sorted: Float64Array, len: number, v: number): number {
   let lo = 0;
-  let hi = sorted.length;
+  let hi = len;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
     if (sorted[mid] < v) lo = mid + 1;
@@ -63,58 +91,71 @@ function lowerBound(sorted: number[], v: number): number {
 }
 
 /**
- * The current and the best value of one average width over all times, in
- * one pass: the window's times are kept sorted (at most 100), so each step
- * costs a binary search and a short shift instead of a sort of the window.
+ * Current and best average of n (the fastest and slowest cut dropped) over
+ * all times in one pass: the window's valid times stay sorted, and each step
+ * moves the leaving time's slot to where the new time belongs, so it costs a
+ * binary search and a short move instead of a sort of the window.
  */
-function slide(times: readonly number[], n: number, kind: 'ao' | 'mo'): { current: number | null; best: number | null } {
-  if (times.length < n || (kind === 'ao' && n < 3)) return { current: null, best: null };
-  const cut = kind === 'ao' ? Math.max(1, Math.ceil(n * 0.05)) : 0;
+function slideAverage(times: ArrayLike<number>, n: number): Slid {
+  if (times.length < n || n < 3) return { current: null, best: null };
+  const cut = Math.max(1, Math.ceil(n * 0.05));
   const kept = n - 2 * cut;
-  const window: number[] = [];
+  const w = new Float64Array(n + 1);
+  let len = 0;
   let dnf = 0;
   let sum = 0;
   let best = DNF;
-  let current = DNF;
+  let v = DNF;
   for (let i = 0; i < times.length; i++) {
     const t = times[i];
+    const old = i >= n ? times[i - n] : DNF;
+    if (i >= n && old === DNF) dnf--;
     if (t === DNF) dnf++;
-    else {
-      window.splice(lowerBound(window, t), 0, t);
+    const leaves = old !== DNF;
+    const enters = t !== DNF;
+    if (leaves && enters) {
+      sum += t - old;
+      let j = lowerBound(w, len, old);
+      if (t > old) for (; j + 1 < len && w[j + 1] < t; j++) w[j] = w[j + 1];
+      else for (; j > 0 && w[j - 1] > t; j--) w[j] = w[j - 1];
+      w[j] = t;
+    } else if (leaves) {
+      sum -= old;
+      len--;
+      for (let j = lowerBound(w, len, old); j < len; j++) w[j] = w[j + 1];
+    } else if (enters) {
       sum += t;
-    }
-    if (i >= n) {
-      const old = times[i - n];
-      if (old === DNF) dnf--;
-      else {
-        window.splice(lowerBound(window, old), 1);
-        sum -= old;
-      }
+      let j = len++;
+      for (; j > 0 && w[j - 1] > t; j--) w[j] = w[j - 1];
+      w[j] = t;
     }
     if (i < n - 1) continue;
     // DNFs sort last: the average is a DNF once more of them are left than the top cut drops.
-    let v = DNF;
+    v = DNF;
     if (dnf <= cut) {
       let trimmed = sum;
-      for (let k = 0; k < cut; k++) trimmed -= window[k];
-      for (let k = 0; k < cut - dnf; k++) trimmed -= window[window.length - 1 - k];
+      for (let k = 0; k < cut; k++) trimmed -= w[k];
+      for (let k = 0; k < cut - dnf; k++) trimmed -= w[len - 1 - k];
       v = Math.round(trimmed / kept);
     }
     if (v < best) best = v;
-    current = v;
   }
-  return { current, best: best === DNF ? null : best };
+  return { current: v, best: best === DNF ? null : best };
 }
 
-export function summarize(solves: Iterable<Solve>): Summary {
-  const times: number[] = [];
+/** The summary of solves, oldest first. */
+export function summarize(solves: readonly Solve[]): Summary {
+  return summarizeTimes(Float64Array.from(solves, effective));
+}
+
+/** The summary of effective times, oldest first (DNF as an infinite time), in a few linear passes. */
+export function summarizeTimes(times: ArrayLike<number>): Summary {
   let valid = 0;
   let sum = 0;
   let min = DNF;
   let max = -1;
-  for (const s of solves) {
-    const t = effective(s);
-    times.push(t);
+  for (let i = 0; i < times.length; i++) {
+    const t = times[i];
     if (t === DNF) continue;
     valid++;
     sum += t;
@@ -123,15 +164,14 @@ export function summarize(solves: Iterable<Solve>): Summary {
   }
   const mean = valid ? sum / valid : 0;
   let sq = 0;
-  for (const t of times) if (t !== DNF) sq += (t - mean) ** 2;
+  for (let i = 0; i < times.length; i++) if (times[i] !== DNF) sq += (times[i] - mean) ** 2;
   const current: Record<string, number> = {};
   const best: Record<string, number> = {};
   for (const kind of ['ao', 'mo'] as const) {
     for (const n of WIDTHS[kind]) {
-      const key = `${kind}${n}`;
-      const r = slide(times, n, kind);
-      current[key] = asMs(r.current);
-      best[key] = asMs(r.best);
+      const r = kind === 'ao' ? slideAverage(times, n) : slideMean(times, n);
+      current[`${kind}${n}`] = asMs(r.current);
+      best[`${kind}${n}`] = asMs(r.best);
     }
   }
   return {
