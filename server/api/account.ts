@@ -84,18 +84,25 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
         const right = await hasher.verify(password, user?.password_hash ?? null);
         user = find();
         if (!right || !user) return fail(500, 'Wrong account or password');
-        guard.succeed('password', t.value);
-      } else {
-        const code = input.text(src, 'code', '', 16);
+        const id = user.id;
+        return db.transaction(() => {
+          guard.succeed('password', t.value);
+          return ok({ token: issue(id) });
+        })();
+      }
+      const code = input.text(src, 'code', '', 16);
+      const nationCode = input.text(src, 'nationCode', '86', 8);
+      // One commit for the whole login.
+      return db.transaction(() => {
         const refused = code ? takeCode(t.value, 1, code) : 'Invalid verification code';
         if (refused) return fail(500, refused);
         if (!user) {
-          const r = db.prepare(`INSERT INTO users (nation_code, ${col}, nick_name, created_at) VALUES (?, ?, ?, ?)`).run(input.text(src, 'nationCode', '86', 8), t.value, `Cuber${randomInt(1000, 10000)}`, clock.now());
+          const r = db.prepare(`INSERT INTO users (nation_code, ${col}, nick_name, created_at) VALUES (?, ?, ?, ?)`).run(nationCode, t.value, `Cuber${randomInt(1000, 10000)}`, clock.now());
           user = { id: Number(r.lastInsertRowid), password_hash: null };
           seedUserGroups(db, user.id);
         }
-      }
-      return ok({ token: issue(user.id) });
+        return ok({ token: issue(user.id) });
+      })();
     }),
   );
 

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 
 /** Every reply carries both verdicts: `code` for the first and third clients, `success` for the typed one. */
@@ -14,14 +15,19 @@ export function fail(code: number, msg: string): Record<string, unknown> {
 export const hashToken = (t: string): string => createHash('sha256').update(t).digest('hex');
 export const newToken = (): string => randomBytes(32).toString('base64url');
 
+const sessionLookups = new WeakMap<Db, Statement>();
+
 /** The user of the request's token (the raw Authorization value), or null; a session ends after its lifetime. */
 export function userOf(db: Db, req: FastifyRequest): number | null {
   const t = req.headers.authorization;
   if (typeof t !== 'string' || t.length < 16 || t.length > 200 || t === 'null') return null;
   const { clock, settings } = req.server.corvane;
-  const row = db
-    .prepare('SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.created_at > ? AND u.closed = 0')
-    .get(hashToken(t), clock.now() - settings.sessionTtlMs) as { id: number } | undefined;
+  let lookup = sessionLookups.get(db);
+  if (!lookup) {
+    lookup = db.prepare('SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.created_at > ? AND u.closed = 0');
+    sessionLookups.set(db, lookup);
+  }
+  const row = lookup.get(hashToken(t), clock.now() - settings.sessionTtlMs) as { id: number } | undefined;
   return row?.id ?? null;
 }
 

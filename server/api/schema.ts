@@ -25,6 +25,7 @@ export function migrateApi(db: Db): void {
       created_at INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id, created_at);
     CREATE TABLE IF NOT EXISTS codes (target TEXT NOT NULL, type INTEGER NOT NULL, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (target, type));
     CREATE TABLE IF NOT EXISTS events (event_id TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS groups_ (
@@ -37,6 +38,7 @@ export function migrateApi(db: Db): void {
       competition_type INTEGER NOT NULL DEFAULT 1,
       on_the_list INTEGER NOT NULL DEFAULT 0
     );
+    CREATE INDEX IF NOT EXISTS groups_user ON groups_(user_id);
     CREATE TABLE IF NOT EXISTS records (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       group_id INTEGER NOT NULL REFERENCES groups_(id) ON DELETE CASCADE,
