@@ -2,28 +2,50 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { noComponentImport } from './scripts/eslint/noComponentImport.js';
 
-// Pure logic runs in Node, in Vitest and in a Web Worker alike: no React,
-// no DOM and no platform code may reach it.
-const pureRestrictions = {
+// The layers, read from the top: the shell (app/) may use everything; the
+// feature screens use ui, cubeview, device and api; those stand on the pure
+// cores, the services, the platform ports and the ground (core/). A layer
+// never imports one above it; the rules below make that a lint error.
+const REACT = ['react', 'react-dom', 'react/*', 'react-dom/*'];
+const ours = (...folders) => folders.map((f) => `**/${f}/**`);
+const FEATURES = ours('timer', 'scores', 'training', 'competition', 'account');
+const SHELL = ours('app');
+
+const ban = (...rules) => ({
   'no-restricted-imports': [
     'error',
     {
-      patterns: [
-        { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Pure logic must not depend on React.' },
-        { group: ['**/platform/**', '**/ui/**', '**/*.tsx'], message: 'Pure logic must not depend on platform or UI code.' },
-      ],
+      patterns: rules.map(([group, message]) => ({ group, message })),
     },
   ],
-};
+});
+const noShell = [SHELL, 'Only the shell (src/app/) imports the shell: hand it what it needs from start-up.'];
+const noReact = [REACT, 'Pure logic must not depend on React.'];
+
+// Everything of ours that sits above the ground.
+const ABOVE_CORE = ours('platform', 'services', 'ui', 'device', 'api', 'cubeview', 'solver', 'scramble', 'analysis');
+const ABOVE_SERVICES = ours('ui', 'device', 'api', 'cubeview', 'solver', 'scramble', 'analysis');
+const PURE_FOLDERS = [
+  'src/solver/**',
+  'src/scramble/**',
+  'src/analysis/**',
+  'src/device/codec/**',
+  'src/api/models/**',
+  // The room-message codec and the models the local service shares.
+  'src/competition/messages/**',
+  'src/competition/entities/**',
+  'src/competition/stateText/**',
+];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'data/**', 'e2e/lint-fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers: { rules: { 'no-component-import': noComponentImport } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -32,9 +54,45 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/solver/**', 'src/scramble/**', 'src/analysis/**', 'src/device/codec/**', 'src/api/models/**', 'src/app/format/**'],
+    files: ['src/**'],
+    ignores: ['src/app/**', 'src/main.tsx'],
+    rules: ban(noShell),
+  },
+  {
+    // Below the screens nothing imports a component.
+    files: ['src/core/**', 'src/platform/**', 'src/services/**', 'src/device/**', ...PURE_FOLDERS],
+    ignores: ['src/device/ui/**', '**/*.tsx', '**/*.test.ts'],
+    rules: { 'layers/no-component-import': 'error' },
+  },
+  {
+    // Device logic raises what the user must see; only device/ui/ shows it.
+    files: ['src/device/**'],
+    ignores: ['src/device/ui/**'],
+    rules: ban(noShell, [[...ours('ui'), './ui/*', './ui/**'], 'Device logic raises what the user must see; device/ui/ shows it.']),
+  },
+  {
+    files: ['src/services/**'],
+    rules: ban(noShell, [[...ABOVE_SERVICES, ...FEATURES], 'Services stand on the platform and the ground only.']),
+  },
+  {
+    files: ['src/platform/**'],
+    rules: ban(noShell, [[...ABOVE_CORE.filter((g) => g !== '**/platform/**'), ...FEATURES], 'The platform layer imports only the ground (src/core/).']),
+  },
+  {
+    files: PURE_FOLDERS,
     ignores: ['**/*.tsx'],
     languageOptions: { globals: { ...globals.es2022 } },
-    rules: pureRestrictions,
+    rules: ban(noShell, noReact, [[...ours('platform', 'services', 'ui', 'cubeview'), ...FEATURES], 'Pure logic must not depend on platform, services or UI code.']),
+  },
+  {
+    // The ground: imports nothing of ours but the texts; only hooks.ts knows React.
+    files: ['src/core/**'],
+    ignores: ['src/core/hooks.ts'],
+    languageOptions: { globals: { ...globals.es2022 } },
+    rules: ban(noShell, noReact, [[...ABOVE_CORE, ...FEATURES], 'The ground (src/core/) imports nothing of ours but i18n.']),
+  },
+  {
+    files: ['src/core/hooks.ts'],
+    rules: ban(noShell, [[...ABOVE_CORE, ...FEATURES], 'The ground (src/core/) imports nothing of ours but i18n.']),
   },
 );

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { E2E_TEST_CODE } from './e2e/testAccount';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -41,8 +42,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx server/main.ts`,
-      // The test switch: the fixed login code and the test-only routes (the log collector's reader).
-      env: { PORT: String(apiPort), DB_PATH: ':memory:', CORVANE_TEST_CODE: '731946' },
+      // The fixed code turns on the service's test-only login; `make start` never sets it.
+      env: { PORT: String(apiPort), DB_PATH: ':memory:', CORVANE_TEST_CODE: E2E_TEST_CODE },
       url: `${apiBase}health`,
       reuseExistingServer: false,
       timeout: 60000,
@@ -50,6 +51,7 @@ export default defineConfig({
     {
       command: `npx vite build --logLevel warn && npx vite preview --strictPort --port ${appPort}`,
       env: {
+        CORVANE_HARNESS: '1',
         VITE_API_BASE_URL: apiBase,
         VITE_RELAY_URL: `ws://127.0.0.1:${apiPort}/relay`,
         VITE_LOG_HOST: `http://127.0.0.1:${apiPort}`,

@@ -16,13 +16,17 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         cube3d: resolve(import.meta.dirname, 'cube3d.html'),
-        harness: resolve(import.meta.dirname, 'harness.html'),
+        // The browser tests' driver page is built only for them.
+        ...(process.env.CORVANE_HARNESS === '1'
+          ? { harness: resolve(import.meta.dirname, 'harness.html'), store: resolve(import.meta.dirname, 'e2e/harness-app/store.html') }
+          : {}),
       },
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/platform/testing/installSimulatedPlatform.ts'],
     testTimeout: 60000,
   },
 });

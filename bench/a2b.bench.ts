@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { bench, report, summarize, timeOnce } from './harness';
-import { seededRng } from '../src/app/Rng';
+import { seededRng } from '../src/core/Rng';
 import { Search } from '../src/solver/a2b/Search';
 import { randomState } from '../src/solver/a2b/randomState';
 

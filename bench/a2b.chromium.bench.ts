@@ -38,7 +38,7 @@ if (!existsSync(CHROMIUM)) {
         const [{ Search }, { randomState }, { seededRng }] = await Promise.all([
           import('/src/solver/a2b/Search.ts' as string),
           import('/src/solver/a2b/randomState.ts' as string),
-          import('/src/app/Rng.ts' as string),
+          import('/src/core/Rng.ts' as string),
         ]);
         const t0 = performance.now();
         Search.init();

@@ -1,5 +1,5 @@
 import { bench } from './harness';
-import { seededRng } from '../src/app/Rng';
+import { seededRng } from '../src/core/Rng';
 import { SOLVED_FACELETS } from '../src/solver/a2b/Tool';
 import { Statistics_class } from '../src/analysis/Statistics_class';
 import { applyTurns, inverseTurns, randomTurns, recordSolve } from '../src/analysis/recordSolve';

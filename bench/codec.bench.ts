@@ -1,6 +1,6 @@
 import { bench, report, summarize, timeOnce } from './harness';
-import { Log } from '../src/app/log/Log';
-import { seededRng } from '../src/app/Rng';
+import { Log } from '../src/core/log/Log';
+import { seededRng } from '../src/core/Rng';
 import { SOLVED_FACELETS, Run_A_to_step } from '../src/solver/a2b/Tool';
 import { CubeCipher } from '../src/device/codec/CubeCipher';
 import { CubeFrameBuilder } from '../src/device/codec/CubeFrameBuilder';

@@ -1,5 +1,5 @@
 import { bench, report, summarize, timeOnce } from './harness';
-import { seededRng } from '../src/app/Rng';
+import { seededRng } from '../src/core/Rng';
 import { Center1 } from '../src/scramble/cube444/Center1';
 import { Center2 } from '../src/scramble/cube444/Center2';
 import { Center3 } from '../src/scramble/cube444/Center3';

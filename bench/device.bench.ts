@@ -5,9 +5,9 @@
  * cube's turn through the simulated central. Goal: under 1 ms per turn.
  */
 import { report, summarize } from './harness';
-import { Log } from '../src/app/log/Log';
-import { seededRng } from '../src/app/Rng';
-import { LocalStorage } from '../src/app/storage/LocalStorage';
+import { Log } from '../src/core/log/Log';
+import { seededRng } from '../src/core/Rng';
+import { LocalStorage } from '../src/services/storage/LocalStorage';
 import { SOLVED_FACELETS } from '../src/solver/a2b/Tool';
 import { BBTManager } from '../src/device/BBTManager';
 import { BluetoothManger } from '../src/device/BluetoothManger';
@@ -19,7 +19,7 @@ import { DeviceApi } from '../src/device/DeviceApi';
 import { DeviceUi, type DeviceUiPort } from '../src/device/DeviceUi';
 import type { BleCharacteristic } from '../src/platform/ble/BleCentral';
 import { SimulatedCentral } from '../src/platform/ble/SimulatedCentral';
-import { SimulatedCube } from '../src/platform/ble/SimulatedCube';
+import { SimulatedCube } from '../src/device/simulated/SimulatedCube';
 import { Subject } from 'rxjs';
 
 Log.setSink(null);

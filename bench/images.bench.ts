@@ -1,6 +1,6 @@
 /** Paint time of the scramble images at the timer's 160 by 120, on a recording painter. */
 import { bench } from './harness';
-import { seededRng } from '../src/app/Rng';
+import { seededRng } from '../src/core/Rng';
 import { RecordingPainter } from '../src/scramble/image/RecordingPainter';
 import { ImageType, drawScrambleImage } from '../src/scramble/image/ScrambleImage';
 

@@ -1,5 +1,5 @@
 import { bench, timeOnce, report, summarize } from './harness';
-import { seededRng } from '../src/app/Rng';
+import { seededRng } from '../src/core/Rng';
 import { Run_A_to_step, SOLVED_FACELETS } from '../src/solver/a2b/Tool';
 import { Search } from '../src/solver/a2b/Search';
 import { Crosss } from '../src/solver/methods/Crosss';

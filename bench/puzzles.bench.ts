@@ -1,6 +1,6 @@
 /** Table build time (one sample each, tables are built once) and scramble time per puzzle. */
 import { bench, report, summarize, timeOnce } from './harness';
-import { seededRng } from '../src/app/Rng';
+import { seededRng } from '../src/core/Rng';
 import { Mapping } from '../src/scramble/Mapping';
 import { PyraminxSolver } from '../src/scramble/PyraminxSolver';
 import { SkewbSolver } from '../src/scramble/SkewbSolver';

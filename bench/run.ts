@@ -2,8 +2,10 @@
 import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const dir = import.meta.dirname;
+const setup = pathToFileURL(join(dir, '..', 'src', 'platform', 'testing', 'installSimulatedPlatform.ts')).href;
 const only = process.argv.slice(2);
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
@@ -11,7 +13,7 @@ const files = readdirSync(dir)
   .sort();
 let failed = 0;
 for (const f of files) {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', join(dir, f)], { stdio: 'inherit' });
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--import', setup, join(dir, f)], { stdio: 'inherit' });
   if (r.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

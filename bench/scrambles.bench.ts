@@ -1,6 +1,6 @@
 /** Scrambles per second for every puzzle-type code of the dispatcher (tables built before timing). */
 import { report, summarize, timeOnce } from './harness';
-import { seededRng } from '../src/app/Rng';
+import { seededRng } from '../src/core/Rng';
 import { CusScramble } from '../src/scramble/CusScramble';
 import { Mapping } from '../src/scramble/Mapping';
 import { PyraminxSolver } from '../src/scramble/PyraminxSolver';

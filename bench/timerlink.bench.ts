@@ -1,5 +1,5 @@
 import { bench } from './harness';
-import { Log } from '../src/app/log/Log';
+import { Log } from '../src/core/log/Log';
 import { TimerCipher } from '../src/device/codec/TimerCipher';
 import { NewBindCommand, TimerDataPoints, timerFrame, timerPackets, TIMER_CMD_DATA } from '../src/device/codec/TimerFrames';
 import { CommandReceiver } from '../src/device/timer/CommandReceiver';

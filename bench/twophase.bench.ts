@@ -1,5 +1,5 @@
 import { bench, report, summarize, timeOnce } from './harness';
-import { seededRng } from '../src/app/Rng';
+import { seededRng } from '../src/core/Rng';
 import { Search } from '../src/solver/twophase/Search';
 import { Tools } from '../src/solver/twophase/Tools';
 import { Util } from '../src/solver/twophase/Util';

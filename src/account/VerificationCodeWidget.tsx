@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppClock } from '../app/core/Clock';
+import { AppClock } from '../core/Clock';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
 import { AppFontSize } from '../ui/scale/AppFontSize';
 import { w } from '../ui/scale/ScreenUtil';

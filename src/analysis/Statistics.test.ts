@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SOLVED_FACELETS } from '../solver/a2b/Tool';
-import { seededRng } from '../app/Rng';
+import { seededRng } from '../core/Rng';
 import { Statistics } from './Statistics';
 import { Statistics_class } from './Statistics_class';
 import { applyTurns, inverseTurns, randomTurns, recordSolve } from './recordSolve';

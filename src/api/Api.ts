@@ -1,4 +1,4 @@
-import { Log } from '../app/log/Log';
+import { Log } from '../core/log/Log';
 import { BHttp } from './BHttp';
 import { BGetRequest, BPostRequest, GetType, ParamType, PostType, type Params } from './BHttpTypes';
 import { JsonReader, readList } from './models/JsonReader';

@@ -1,5 +1,5 @@
-import { Log } from '../app/log/Log';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { Log } from '../core/log/Log';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import { S } from '../i18n';
 import { ApiBase } from './ApiBase';
 import { BBaseRequest, BPutRequest, Method, ParamType, type Params } from './BHttpTypes';

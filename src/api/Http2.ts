@@ -1,4 +1,4 @@
-import { Log } from '../app/log/Log';
+import { Log } from '../core/log/Log';
 import { S } from '../i18n';
 import { Loading, ToastUtil } from '../ui/overlay/ToastUtil';
 import { ApiBase } from './ApiBase';

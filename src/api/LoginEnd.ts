@@ -1,15 +1,12 @@
-import { Log } from '../app/log/Log';
+import { Log } from '../core/log/Log';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
 
 type Hook = () => unknown;
 
-const goLogin: Hook = async () => {
-  const { NavigationUtil } = await import('../app/navigation/NavigationUtil');
-  // Resolves only when the page is popped: not awaited.
-  void NavigationUtil.toPage('/login', { clearStack: true });
-};
+// Start-up installs the way to the login page; the clients know no screen.
+const noLoginPage: Hook = () => Log.d('ended login: no login page installed');
 
-let toLogin: Hook = goLogin;
+let toLogin: Hook = noLoginPage;
 let disconnectAll: Hook = () => undefined;
 let toast: (msg: string) => void = (msg) => ToastUtil.showToast(msg);
 
@@ -29,7 +26,7 @@ export const LoginEnd = {
     disconnectAll = fn ?? (() => undefined);
   },
   setToLogin(fn: Hook | null): void {
-    toLogin = fn ?? goLogin;
+    toLogin = fn ?? noLoginPage;
   },
   setToast(fn: ((msg: string) => void) | null): void {
     toast = fn ?? ((msg) => ToastUtil.showToast(msg));

@@ -1,5 +1,5 @@
-import { Log } from '../app/log/Log';
-import { MASK, maskText, maskValue } from '../app/log/mask';
+import { Log } from '../core/log/Log';
+import { MASK, maskText, maskValue } from '../core/log/mask';
 import { stringifyJson } from './models/json';
 
 /** Tag of every request and reply line of the HTTP clients (uploaded with the other tagged lines). */

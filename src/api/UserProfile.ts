@@ -1,6 +1,6 @@
-import { Log } from '../app/log/Log';
-import { maskedText } from '../app/log/mask';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { Log } from '../core/log/Log';
+import { maskedText } from '../core/log/mask';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import { ApiPath } from './ApiPath';
 import { HTTPManager } from './HTTPManager';
 import { UserModel } from './models/UserModel';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppClock } from '../app/core/Clock';
-import { Log } from '../app/log/Log';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { AppClock } from '../core/Clock';
+import { Log } from '../core/log/Log';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import { ToastUtil, Loading } from '../ui/overlay/ToastUtil';
 import { Api } from './Api';
 import { ApiBase } from './ApiBase';
@@ -19,7 +19,7 @@ import { requestUserProfile } from './UserProfile';
 import { OtaModel } from './models/OtaModel';
 import { UserModel } from './models/UserModel';
 import { CustomCubeModel } from './models/CustomCubeModel';
-import { TEST_CODE, manualClock, startTestService, until, type TestService } from './testService';
+import { TEST_CODE, manualClock, startTestService, until, type TestService } from '../../server/testService';
 
 let t: TestService;
 const lines: { message: string; tag: string }[] = [];

@@ -4,12 +4,12 @@ import { TimerSettingState } from '../timer/TimerSettingState';
 import { AppTheme } from '../ui/AppColors';
 import { Overlays } from '../ui/overlay/Overlays';
 import { ScreenUtil } from '../ui/scale/ScreenUtil';
-import { AppClock } from './core/Clock';
-import { useListenable } from './core/hooks';
-import { localeController } from './locale/LocaleController';
-import { NavigationUtil } from './navigation/NavigationUtil';
-import { NavigatorHost } from './navigation/NavigatorHost';
-import { Routes } from './routes/Routes';
+import { AppClock } from '../core/Clock';
+import { useListenable } from '../core/hooks';
+import { localeController } from '../services/locale/LocaleController';
+import { NavigationUtil } from '../ui/navigation/NavigationUtil';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { Routes } from '../ui/navigation/Routes';
 
 const SettingsContext = createContext<(() => TimerSettingState) | null>(null);
 

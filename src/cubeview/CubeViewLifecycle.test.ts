@@ -4,6 +4,7 @@ import { FakeWebViewBridge } from '../platform/webview/FakeWebViewBridge';
 import { installCubeViewLifecycle } from './CubeViewLifecycle';
 import { SOLVED_FACE } from './PageCommands';
 import { ThreeWebViewSides as Sides } from './ThreeWebViewSides';
+import { CubeControllers } from './CubeControllers';
 
 const FACE = SOLVED_FACE.replace('UUU', 'FFF').replace('FFFFFFFFF', 'UUUFFFFFF');
 let life: SimulatedLifecycle;
@@ -13,7 +14,7 @@ let release: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Sides.resetForTests();
+  CubeControllers.resetForTests();
   page = new FakeWebViewBridge();
   Sides.leftWebController = page;
   Sides.isLeftPageReady = true;

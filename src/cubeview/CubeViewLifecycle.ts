@@ -1,8 +1,8 @@
-import { AppClock } from '../app/core/Clock';
-import { Log } from '../app/log/Log';
+import { AppClock } from '../core/Clock';
+import { Log } from '../core/log/Log';
 import type { LifecyclePort } from '../platform/Lifecycle';
 import { Platform } from '../platform/Platform';
-import { ThreeWebViewSides } from './ThreeWebViewSides';
+import { CubeControllers } from './CubeControllers';
 
 export interface CubeViewLifecycleHooks {
   /** The cube's current facelets (the device link's last state). */
@@ -33,7 +33,7 @@ export function installCubeViewLifecycle(hooks: CubeViewLifecycleHooks): () => v
       hooks.onPaused?.();
       cancel();
       stopWatchdog = AppClock.get().setInterval(() => {
-        void ThreeWebViewSides.cubeController.checkWindow().then((ok) => {
+        void CubeControllers.cubeController.checkWindow().then((ok) => {
           if (ok !== true && stopWatchdog) {
             cancel();
             exit();
@@ -44,7 +44,7 @@ export function installCubeViewLifecycle(hooks: CubeViewLifecycleHooks): () => v
       cancel();
       const face = hooks.lastFacelets();
       Log.d('face = ' + face);
-      ThreeWebViewSides.cubeController.setColors(face);
+      CubeControllers.cubeController.setColors(face);
       hooks.onResumed?.();
     }
   });

@@ -1,4 +1,4 @@
-import { AppClock } from '../app/core/Clock';
+import { AppClock } from '../core/Clock';
 
 /**
  * Reloads a page after resource errors without spinning: at most one reload

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import { SimulatedLifecycle } from '../platform/Lifecycle';
 import { Platform } from '../platform/Platform';
 import { simulatedPorts } from '../platform/simulatedPorts';

@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { AppClock } from '../app/core/Clock';
-import { Disposer } from '../app/core/Disposer';
-import { getCubeModel, getCubeTypeByName } from '../app/format/CubeColors';
-import { Log } from '../app/log/Log';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { AppClock } from '../core/Clock';
+import { Disposer } from '../core/Disposer';
+import { getCubeModel, getCubeTypeByName } from '../core/format/CubeColors';
+import { Log } from '../core/log/Log';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import { Platform } from '../platform/Platform';
 import type { WebViewBridge } from '../platform/webview/WebViewBridge';
 import { ThreeWebViewPages, controllerOf, setReady, setWeb, webOf, type Side } from './ThreeWebViewPages';
 import { ThreeWebViewSides } from './ThreeWebViewSides';
+import { CubeControllers } from './CubeControllers';
 
 const TAG = 'ThreeWebView';
 const DEFAULT_MODEL = 'ZK-ZKSC-S';
@@ -87,10 +88,10 @@ function ThreeWebViewImpl({ isLeft, cubeName = '', onFinished, style }: ThreeWeb
   useEffect(() => {
     const st = self.current;
     const name = isLeft ? st.cubeName : cubeName;
-    ThreeWebViewSides.cubeController._runOrder();
+    CubeControllers.cubeController._runOrder();
     if (!isLeft && name !== LocalStorage.get('CUBE_TYPE_RIGHT_NAME', DEFAULT_MODEL)) {
       void LocalStorage.save('CUBE_TYPE_RIGHT_NAME', name);
-      ThreeWebViewSides.rightCubeController.getCus(name);
+      CubeControllers.rightCubeController.getCus(name);
     }
     const frames = ThreeWebViewPages.of(side);
     if (st.webController?.disposed) st.webController = null;
@@ -127,7 +128,7 @@ function ThreeWebViewImpl({ isLeft, cubeName = '', onFinished, style }: ThreeWeb
 }
 
 /** The 3D cube view, with the process-wide state of both sides as its statics. */
-export const ThreeWebView = Object.defineProperties(
-  ThreeWebViewImpl,
-  Object.getOwnPropertyDescriptors(ThreeWebViewSides),
-) as typeof ThreeWebViewImpl & typeof ThreeWebViewSides;
+export const ThreeWebView = Object.defineProperties(ThreeWebViewImpl, {
+  ...Object.getOwnPropertyDescriptors(ThreeWebViewSides),
+  ...Object.getOwnPropertyDescriptors(CubeControllers),
+}) as typeof ThreeWebViewImpl & typeof ThreeWebViewSides & typeof CubeControllers;

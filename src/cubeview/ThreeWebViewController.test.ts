@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../app/log/Log';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { Log } from '../core/log/Log';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import { FakeWebViewBridge } from '../platform/webview/FakeWebViewBridge';
 import { CubeColor } from './CubeColor';
 import { SOLVED_FACE } from './PageCommands';
 import { _ThreeWebViewController } from './ThreeWebViewController';
 import { ThreeWebViewSides as Sides } from './ThreeWebViewSides';
+import { CubeControllers } from './CubeControllers';
 
 const FACE = 'UUUUUUUUURRRRRRRRRFFFFFFFFFDDDDDDDDDLLLLLLLLLBBBBBBBBB'.replace('UUU', 'BBU');
 let page: FakeWebViewBridge;
@@ -24,12 +25,12 @@ const run = (ms = 1000) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Sides.resetForTests();
+  CubeControllers.resetForTests();
   LocalStorage.resetForTests();
   page = new FakeWebViewBridge();
   Sides.leftWebController = page;
   Sides.isLeftPageReady = true;
-  ctl = Sides.cubeController;
+  ctl = CubeControllers.cubeController;
   lines = [];
   Log.setSink((m, tag) => void (tag === 'ThreeWebView' && lines.push(String(m))));
 });
@@ -307,7 +308,7 @@ describe('runner', () => {
     Sides.isRightPageReady = true;
     page.answer = () => ({ hang: true });
     ctl.setColors(FACE);
-    Sides.rightCubeController.turnCube('F', { face: FACE });
+    CubeControllers.rightCubeController.turnCube('F', { face: FACE });
     await run(50);
     expect(right.commands()).toEqual(['setTurnType']);
     expect(page.commands()).toEqual(['setColors']);
@@ -317,13 +318,13 @@ describe('runner', () => {
 describe('checkWindow', () => {
   it('with no main page answers true without evaluating', async () => {
     Sides.leftWebController = null;
-    await expect(Sides.rightCubeController.checkWindow()).resolves.toBe(true);
+    await expect(CubeControllers.rightCubeController.checkWindow()).resolves.toBe(true);
   });
 
   it.each([[false], ['false'], [undefined]])('a probe answering %j clears both web controllers', async (answer) => {
     Sides.rightWebController = new FakeWebViewBridge();
     page.queueAnswers({ value: answer });
-    await expect(Sides.rightCubeController.checkWindow()).resolves.toBe(false);
+    await expect(CubeControllers.rightCubeController.checkWindow()).resolves.toBe(false);
     expect(page.commands()).toEqual(['checkWindow']);
     expect(Sides.leftWebController).toBeNull();
     expect(Sides.rightWebController).toBeNull();

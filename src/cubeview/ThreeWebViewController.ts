@@ -1,6 +1,6 @@
-import { AppClock } from '../app/core/Clock';
-import { Log } from '../app/log/Log';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { AppClock } from '../core/Clock';
+import { Log } from '../core/log/Log';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import type { WebViewBridge } from '../platform/webview/WebViewBridge';
 import { CubeColor, CubeColorUtil } from './CubeColor';
 import { CubeLooksSource } from './looks/CubeLooksSource';

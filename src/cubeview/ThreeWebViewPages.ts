@@ -1,15 +1,16 @@
-import { Log } from '../app/log/Log';
+import { Log } from '../core/log/Log';
 import { IframeWebViewBridge } from '../platform/webview/IframeWebViewBridge';
 import type { WebViewBridge } from '../platform/webview/WebViewBridge';
 import { isFacelets } from './PageCommands';
 import { ReloadBackoff } from './ReloadBackoff';
 import { ThreeWebViewSides as Sides } from './ThreeWebViewSides';
+import { CubeControllers } from './CubeControllers';
 import type { _ThreeWebViewController } from './ThreeWebViewController';
 
 const TAG = 'ThreeWebView';
 export type Side = 'left' | 'right';
 
-export const controllerOf = (side: Side): _ThreeWebViewController => (side === 'left' ? Sides.cubeController : Sides.rightCubeController);
+export const controllerOf = (side: Side): _ThreeWebViewController => (side === 'left' ? CubeControllers.cubeController : CubeControllers.rightCubeController);
 export const webOf = (side: Side): WebViewBridge | null => (side === 'left' ? Sides.leftWebController : Sides.rightWebController);
 export function setWeb(side: Side, web: WebViewBridge | null): void {
   if (side === 'left') Sides.leftWebController = web;

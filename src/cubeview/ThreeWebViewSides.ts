@@ -1,10 +1,7 @@
 import type { WebViewBridge } from '../platform/webview/WebViewBridge';
 import type { CustomCubeModel } from '../api/models/CustomCubeModel';
-import { _ThreeWebViewController } from './ThreeWebViewController';
 
 const s = {
-  cubeController: null as _ThreeWebViewController | null,
-  rightCubeController: null as _ThreeWebViewController | null,
   leftWebController: null as WebViewBridge | null,
   rightWebController: null as WebViewBridge | null,
   isLeftPageReady: false,
@@ -16,16 +13,10 @@ const customCubeMap = new Map<string, CustomCubeModel>();
 /**
  * Process-wide state of the two 3D sides: the main cube ("left") and the
  * second cube ("right"). Each side has one page and one command queue shared
- * by every view of that side. Accessors only, so that the view's statics
- * read and write the same state.
+ * by every view of that side (the controllers are in `CubeControllers`).
+ * Accessors only, so that the view's statics read and write the same state.
  */
 export const ThreeWebViewSides = {
-  get cubeController(): _ThreeWebViewController {
-    return (s.cubeController ??= new _ThreeWebViewController('left'));
-  },
-  get rightCubeController(): _ThreeWebViewController {
-    return (s.rightCubeController ??= new _ThreeWebViewController('right'));
-  },
   get leftWebController(): WebViewBridge | null {
     return s.leftWebController;
   },
@@ -65,8 +56,6 @@ export const ThreeWebViewSides = {
   /** Back to the start state (tests). */
   resetForTests(): void {
     Object.assign(s, {
-      cubeController: null,
-      rightCubeController: null,
       leftWebController: null,
       rightWebController: null,
       isLeftPageReady: false,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seededRng } from '../app/Rng';
+import { seededRng } from '../core/Rng';
 import { SOLVED_FACELETS, applyTurnCode } from '../solver/a2b/Tool';
 import { BBTManager } from './BBTManager';
 import { CubeFrameBuilder } from './codec/CubeFrameBuilder';

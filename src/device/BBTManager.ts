@@ -8,8 +8,8 @@
  * for its acknowledgement write holds back the next one, so every frame is
  * checked against the sequence number its predecessor left.
  */
-import { AppClock } from '../app/core/Clock';
-import { Log } from '../app/log/Log';
+import { AppClock } from '../core/Clock';
+import { Log } from '../core/log/Log';
 import { S } from '../i18n/S';
 import type { BleCharacteristic } from '../platform/ble/BleCentral';
 import { Move_MF, SOLVED_FACELETS, fromMoverOrder, toMoverOrder } from '../solver/a2b/Tool';

@@ -4,9 +4,9 @@
  * disconnect and unbind, battery with its stream, low-battery warning and the
  * firmware check. The cube's own connection steps are in `CubeConnection`.
  */
-import { AsyncBroadcast } from '../app/core/AsyncBroadcast';
-import { AppClock } from '../app/core/Clock';
-import { Log } from '../app/log/Log';
+import { AsyncBroadcast } from '../core/AsyncBroadcast';
+import { AppClock } from '../core/Clock';
+import { Log } from '../core/log/Log';
 import { S } from '../i18n/S';
 import type { BleCharacteristic, BlePeripheral } from '../platform/ble/BleCentral';
 import { BluetoothManger } from './BluetoothManger';

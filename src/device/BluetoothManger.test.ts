@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import { SimulatedCentral } from '../platform/ble/SimulatedCentral';
 import { BluetoothManger } from './BluetoothManger';
 import type { BlueDeviceModel } from './BlueDeviceModel';

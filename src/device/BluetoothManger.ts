@@ -4,10 +4,10 @@
  * cube and timer with a stream each.
  */
 import type { Subscription } from 'rxjs';
-import { AsyncBroadcast } from '../app/core/AsyncBroadcast';
-import { AppClock } from '../app/core/Clock';
-import { Log } from '../app/log/Log';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { AsyncBroadcast } from '../core/AsyncBroadcast';
+import { AppClock } from '../core/Clock';
+import { Log } from '../core/log/Log';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import { S } from '../i18n/S';
 import type { BleCentral, BlePeripheral, BleScanResult } from '../platform/ble/BleCentral';
 import { Platform } from '../platform/Platform';

@@ -1,5 +1,5 @@
-import { AppClock } from '../app/core/Clock';
-import { Log } from '../app/log/Log';
+import { AppClock } from '../core/Clock';
+import { Log } from '../core/log/Log';
 import { CubeCommandFrames } from './codec/CubeCommandFrames';
 
 /** The cube's bind frame: user id bytes, reversed MAC bytes, and the firmware flag. */

@@ -4,9 +4,9 @@
  * paired frame arrives, and hand every decrypted notification to the turn
  * stream.
  */
-import { AppClock } from '../app/core/Clock';
-import { Log } from '../app/log/Log';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { AppClock } from '../core/Clock';
+import { Log } from '../core/log/Log';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import { S } from '../i18n/S';
 import type { BleCharacteristic } from '../platform/ble/BleCentral';
 import { BBTManager } from './BBTManager';

@@ -1,9 +1,9 @@
 /** The cube link end to end: scan, connect, bind, turns and faults, with the simulated cube over the simulated central. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seededRng } from '../app/Rng';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { seededRng } from '../core/Rng';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import { SimulatedCentral } from '../platform/ble/SimulatedCentral';
-import { SimulatedCube, type SimulatedCubeOptions } from '../platform/ble/SimulatedCube';
+import { SimulatedCube, type SimulatedCubeOptions } from './simulated/SimulatedCube';
 import { SOLVED_FACELETS } from '../solver/a2b/Tool';
 import { BBTManager } from './BBTManager';
 import { BluetoothManger } from './BluetoothManger';

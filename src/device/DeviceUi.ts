@@ -1,15 +1,10 @@
 /**
- * What the device link shows: toasts, the loading indicator and its dialogs.
- * Behind a port so the link's tests can watch it; the default uses the app's
- * overlays. The platform has no separate system toast: it uses the centred one.
+ * What the device link asks the user to see: toasts, the loading indicator,
+ * confirms and the firmware-update offer. The link only raises these through
+ * this port; start-up installs the screen layer's implementation
+ * (`device/ui/overlayDeviceUi.ts`), and tests install a recording one.
  */
-import { createElement } from 'react';
-import { Log } from '../app/log/Log';
-import { DialogUtils } from '../ui/overlay/DialogUtils';
-import { Loading, ToastUtil } from '../ui/overlay/ToastUtil';
-import { readOtaModel } from './OtaRelease';
-import { DeviceConfirmDialog } from './ui/DeviceConfirmDialog';
-import { openHardwareUpdatePage } from './ui/HardwareUpdatePage';
+import { Log } from '../core/log/Log';
 
 export interface FirmwareUpdateArgs {
   showDeviceInfo: boolean;
@@ -32,29 +27,29 @@ export interface DeviceUiPort {
   openFirmwareUpdate(args: FirmwareUpdateArgs): void;
 }
 
-export const overlayDeviceUi: DeviceUiPort = {
-  systemToast: (text) => ToastUtil.showToast(text),
-  toast: (text) => ToastUtil.showToast(text),
-  loadingToast: (text) => ToastUtil.showToast(text),
-  showLoading: (status) => Loading.show(status),
-  dismissLoading: () => Loading.dismiss(),
-  async confirm(content, opts = {}) {
-    const r = await DialogUtils.showCusDialog<boolean>(createElement(DeviceConfirmDialog, { content, ...opts }));
-    return r === true;
+const log = (what: string) => Log.d(`device ui not installed: ${what}`, 'device-ui');
+
+/** Until the screen layer is installed nothing is shown and every confirm is declined. */
+const detachedDeviceUi: DeviceUiPort = {
+  systemToast: (text) => log(text),
+  toast: (text) => log(text),
+  loadingToast: (text) => log(text),
+  showLoading: (status) => log(status),
+  dismissLoading: () => undefined,
+  confirm: async (content) => {
+    log(content);
+    return false;
   },
-  openFirmwareUpdate(args) {
-    Log.d(`firmware update offered for ${args.mac} (${args.version})`, 'blue-device-model');
-    void openHardwareUpdatePage({ showDeviceInfo: args.showDeviceInfo, mac: args.mac, version: args.version, type: args.type, name: args.name, otaModel: readOtaModel((args.ota as { raw?: unknown } | null)?.raw ?? args.ota) });
-  },
+  openFirmwareUpdate: (args) => log(`firmware update for ${args.mac}`),
 };
 
-let current: DeviceUiPort = overlayDeviceUi;
+let current: DeviceUiPort = detachedDeviceUi;
 
 export const DeviceUi = {
   get(): DeviceUiPort {
     return current;
   },
   set(next: DeviceUiPort | null): void {
-    current = next ?? overlayDeviceUi;
+    current = next ?? detachedDeviceUi;
   },
 };

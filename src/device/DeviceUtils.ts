@@ -1,5 +1,5 @@
 /** Small text helpers of the device link. */
-import { getCubeModel } from '../app/format/CubeColors';
+import { getCubeModel } from '../core/format/CubeColors';
 import { BDataUtil } from './codec/BDataUtil';
 import { BluetoothManger } from './BluetoothManger';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/core/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** The app-wide device view model; it has no members and never notifies. */
 export class DeviceViewModel extends ChangeNotifier {}

@@ -1,6 +1,6 @@
 /** The cube link's cipher, keyed from the settings. */
-import { config } from '../app/config';
-import { Log } from '../app/log/Log';
+import { config } from '../core/config';
+import { Log } from '../core/log/Log';
 import { CubeCipher } from './codec/CubeCipher';
 
 export function keyFromHex(hex: string): Uint8Array | null {

@@ -1,33 +1,20 @@
-import { config } from '../app/config';
-import { BrowserConnectivity, type ConnectivityPort } from './Connectivity';
-import { BrowserDeviceInfo, type DeviceInfoPort } from './DeviceInfo';
-import { RelayImEngineFactory } from './im/RelayImEngine';
+import type { AppProcessPort } from './AppProcess';
+import type { ConnectivityPort } from './Connectivity';
+import type { DeviceInfoPort } from './DeviceInfo';
 import type { ImEngineFactory } from './im/ImEngine';
-import { BrowserImagePicker, type ImagePickerPort } from './ImagePicker';
-import { BrowserLifecycle, type LifecyclePort } from './Lifecycle';
-import {
-  BrowserBattery,
-  BrowserClipboard,
-  BrowserExternalLinks,
-  BrowserShare,
-  BrowserSound,
-  BrowserVibration,
-  type BatteryPort,
-  type ClipboardPort,
-  type ExternalLinksPort,
-  type SharePort,
-  type SoundPort,
-  type VibrationPort,
-} from './Media';
-import { BrowserPreferences, type PreferencesPort } from './Preferences';
-import { BrowserSecretBox, type SecretBox } from './SecretBox';
-import { BrowserSystemUi, type SystemUiPort } from './SystemUi';
-import { BrowserWakeLock, type WakeLockPort } from './WakeLock';
-import { simulatedPorts } from './simulatedPorts';
+import type { ImagePickerPort } from './ImagePicker';
+import type { LifecyclePort } from './Lifecycle';
+import type { BatteryPort, ClipboardPort, ExternalLinksPort, SharePort, SoundPort, VibrationPort } from './Media';
+import type { PreferencesPort } from './Preferences';
+import type { SecretBox } from './SecretBox';
+import type { SystemUiPort } from './SystemUi';
+import type { WakeLockPort } from './WakeLock';
 import type { BleCentral } from './ble/BleCentral';
-import { WebBleCentral } from './ble/WebBleCentral';
 
-/** The platform ports the app uses; the browser set by default, replaced in tests. */
+/**
+ * The platform ports the app uses. Start-up installs the browser set
+ * (`browserPorts`), tests and benchmarks the simulated one (`simulatedPorts`).
+ */
 export interface PlatformPorts {
   preferences: PreferencesPort;
   secrets: SecretBox;
@@ -46,42 +33,29 @@ export interface PlatformPorts {
   im: ImEngineFactory;
   /** Bluetooth LE central of the smart cube and timer. */
   ble: BleCentral;
-}
-
-function browserPorts(): PlatformPorts {
-  return {
-    preferences: new BrowserPreferences(),
-    secrets: new BrowserSecretBox(),
-    systemUi: new BrowserSystemUi(),
-    wakeLock: new BrowserWakeLock(),
-    lifecycle: new BrowserLifecycle(),
-    connectivity: new BrowserConnectivity(),
-    deviceInfo: new BrowserDeviceInfo(),
-    sound: new BrowserSound(),
-    vibration: new BrowserVibration(),
-    clipboard: new BrowserClipboard(),
-    share: new BrowserShare(),
-    battery: new BrowserBattery(),
-    links: new BrowserExternalLinks(),
-    imagePicker: new BrowserImagePicker(),
-    im: new RelayImEngineFactory(config.relayUrl),
-    ble: new WebBleCentral(),
-  };
+  /** Ending the application process. */
+  appProcess: AppProcessPort;
 }
 
 let ports: PlatformPorts | null = null;
 
-const defaults = (): PlatformPorts => (typeof window === 'undefined' ? simulatedPorts() : browserPorts());
+function installed(): PlatformPorts {
+  if (!ports) throw new Error('platform ports are read before start-up installed them');
+  return ports;
+}
 
 export const Platform = {
   get(): PlatformPorts {
-    return (ports ??= defaults());
+    return installed();
   },
-  /** Replaces some or all ports (tests, simulated devices). */
-  set(next: Partial<PlatformPorts> | null): void {
-    ports = next === null ? null : ({ ...(ports ?? defaults()), ...next } as PlatformPorts);
+  get isInstalled(): boolean {
+    return ports !== null;
   },
-  /** Installs a full set without touching the browser (tests in Node). */
+  /** Replaces some of the installed ports (tests, simulated devices). */
+  set(next: Partial<PlatformPorts>): void {
+    ports = { ...installed(), ...next };
+  },
+  /** Installs a full set. */
   install(all: PlatformPorts): void {
     ports = all;
   },

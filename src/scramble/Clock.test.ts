@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRng } from '../app/Rng';
+import { seededRng } from '../core/Rng';
 import { Clock } from './Clock';
 import { scriptedRng } from './testing/scriptedRng';
 

@@ -3,7 +3,7 @@
  * turns, then the pins left up. The dial and pin positions of the last
  * scramble stay in `posit` and `pegs` for the Clock image.
  */
-import { Random, type Rng } from '../app/Rng';
+import { Random, type Rng } from '../core/Rng';
 
 /** Dials turning with the amount (+1) and against it (-1) for each entry of `turns`. */
 function buildMoves(): readonly Int8Array[] {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { seededRng } from '../app/Rng';
+import { seededRng } from '../core/Rng';
 import { Run_A_to_step, SOLVED_FACELETS } from '../solver/a2b/Tool';
 import { Tools } from '../solver/twophase/Tools';
 import { Clock } from './Clock';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seededRng, type Rng } from '../app/Rng';
-import { EventBusManager } from '../app/events/EventBusManager';
-import { SolutionModel } from '../app/events/events';
-import { Log } from '../app/log/Log';
+import { seededRng, type Rng } from '../core/Rng';
+import { EventBusManager } from '../core/events/EventBusManager';
+import { SolutionModel } from '../core/events/events';
+import { Log } from '../core/log/Log';
 import { CusScramble, type ThreeByThreeSearch } from './CusScramble';
 
 /** A 3x3 search that answers from a script and records what it was asked. */

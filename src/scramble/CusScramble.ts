@@ -5,10 +5,10 @@
  * the type from `getScrambleWithType`, so one screen's scramble cannot change
  * another screen's picture.
  */
-import { Random, type Rng } from '../app/Rng';
-import { EventBusManager } from '../app/events/EventBusManager';
-import { SolutionModel } from '../app/events/events';
-import { Log } from '../app/log/Log';
+import { Random, type Rng } from '../core/Rng';
+import { EventBusManager } from '../core/events/EventBusManager';
+import { SolutionModel } from '../core/events/events';
+import { Log } from '../core/log/Log';
 import { Search as TwophaseSearch } from '../solver/twophase/Search';
 import { Tools } from '../solver/twophase/Tools';
 import { Clock } from './Clock';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRng } from '../app/Rng';
+import { seededRng } from '../core/Rng';
 import { Megaminx } from './Megaminx';
 
 const { permU, permR2, permD2, permUi, permR2i, permD2i } = Megaminx;

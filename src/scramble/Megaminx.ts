@@ -4,8 +4,8 @@
  * k 0-4 corners, 5-9 edges, 10 the centre) follows the moves so that the
  * image can draw the scrambled puzzle from `state`.
  */
-import { Random, type Rng } from '../app/Rng';
-import { Log } from '../app/log/Log';
+import { Random, type Rng } from '../core/Rng';
+import { Log } from '../core/log/Log';
 
 /** Per destination face: source face, offset, stickers that keep their own value; null = the face stays. */
 type FaceMap = readonly ([number, number, readonly number[]] | null)[];

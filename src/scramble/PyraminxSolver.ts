@@ -6,7 +6,7 @@
  *
  * Edges are held as flip * 8 + edge number; turn code m = 2 * axis + (power - 1).
  */
-import { Random, type Rng } from '../app/Rng';
+import { Random, type Rng } from '../core/Rng';
 
 export interface PyraminxSolverState {
   edgePerm: number;

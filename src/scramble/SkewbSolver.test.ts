@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seededRng, type Rng } from '../app/Rng';
+import { seededRng, type Rng } from '../core/Rng';
 import { SkewbSolver, type SkewbSolverState } from './SkewbSolver';
 
 /**

@@ -7,7 +7,7 @@
  * four free corners. A step is stored as 2 * axis + (power - 1); power 2 is the
  * power-1 turn done twice, which is the inverse turn.
  */
-import { Random, type Rng } from '../app/Rng';
+import { Random, type Rng } from '../core/Rng';
 
 export interface SkewbSolverState {
   perm: number;

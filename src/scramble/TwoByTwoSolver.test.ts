@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seededRng } from '../app/Rng';
+import { seededRng } from '../core/Rng';
 import { TwoByTwoSolver, type TwoByTwoState } from './TwoByTwoSolver';
 
 /**

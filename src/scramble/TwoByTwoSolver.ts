@@ -6,7 +6,7 @@
  * Corner positions 0..6 are UFR, UFL, UBR, UBL, DFR, DFL, DBR; DBL never moves.
  * A working cubie is orientation * 8 + cubie number.
  */
-import { Random, type Rng } from '../app/Rng';
+import { Random, type Rng } from '../core/Rng';
 
 export interface TwoByTwoState {
   perm: number;

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../app/core/ChangeNotifier';
-import { LocalStorage } from '../app/storage/LocalStorage';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LocalStorage } from '../services/storage/LocalStorage';
 import type { PrefValue } from '../platform/Preferences';
 
 /**

@@ -1,5 +1,5 @@
-import { useListenable } from '../app/core/hooks';
-import { localeController } from '../app/locale/LocaleController';
+import { useListenable } from '../core/hooks';
+import { localeController } from '../services/locale/LocaleController';
 import { S } from '../i18n/S';
 
 /** The current texts; the calling component re-renders when the language changes. */

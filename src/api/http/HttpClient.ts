@@ -1,7 +1,8 @@
-import { AppClock } from '../../app/core/Clock';
+import { AppClock } from '../../core/Clock';
 import { parseJson, stringifyJson } from '../models/json';
 import { HttpError, type HttpErrorKind } from './HttpError';
-import type { HttpMethod, HttpRequest, HttpResponse, Interceptor, QueryValue } from './HttpTypes';
+import type { HttpMethod, HttpRequest, HttpResponse, QueryValue } from './HttpTypes';
+import type { Interceptor } from './Interceptor';
 import { joinUrl, originOf, withQuery } from './url';
 
 export interface HttpClientOptions {

@@ -26,10 +26,3 @@ export interface HttpResponse {
   /** Decoded JSON (lossless), a text, bytes, or null for an empty body. */
   data: unknown;
 }
-
-/** Interceptor callbacks in order: on request, on response (2xx only), on error. Throwing fails the request. */
-export interface Interceptor {
-  onRequest?(req: HttpRequest): void | Promise<void>;
-  onResponse?(res: HttpResponse): void | Promise<void>;
-  onError?(err: import('./HttpError').HttpError): void | Promise<void>;
-}

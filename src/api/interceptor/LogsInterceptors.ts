@@ -1,7 +1,8 @@
-import { Log } from '../../app/log/Log';
-import { maskText, maskValue } from '../../app/log/mask';
+import { Log } from '../../core/log/Log';
+import { maskText, maskValue } from '../../core/log/mask';
 import type { HttpError } from '../http/HttpError';
-import type { HttpRequest, HttpResponse, Interceptor } from '../http/HttpTypes';
+import type { HttpRequest, HttpResponse } from '../http/HttpTypes';
+import type { Interceptor } from '../http/Interceptor';
 import { isJsonObject } from '../models/json';
 import { logText, maskHeaders, netLog } from '../NetLog';
 

@@ -1,6 +1,7 @@
-import { Log } from '../../app/log/Log';
-import { LocalStorage } from '../../app/storage/LocalStorage';
-import type { HttpRequest, HttpResponse, Interceptor } from '../http/HttpTypes';
+import { Log } from '../../core/log/Log';
+import { LocalStorage } from '../../services/storage/LocalStorage';
+import type { HttpRequest, HttpResponse } from '../http/HttpTypes';
+import type { Interceptor } from '../http/Interceptor';
 import { LoginEnd } from '../LoginEnd';
 import { isFraction, isJsonObject } from '../models/json';
 import { PackageInfoSource, type PackageInfo } from './PackageInfo';

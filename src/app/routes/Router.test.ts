@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Log } from '../log/Log';
+import { Log } from '../../core/log/Log';
 import { parseRoute, parseStrictInt } from './RouteQuery';
 import { NOT_FOUND, Router, configureRoutes } from './Router';
 

@@ -1,4 +1,4 @@
-import { Log } from '../log/Log';
+import { Log } from '../../core/log/Log';
 import { RouteParamError, parseRoute } from './RouteQuery';
 import { ROUTE_TABLE, type RouteHandler, type ScreenSpec } from './routeTable';
 

@@ -1,7 +1,7 @@
 import { useS } from '../../ui/useS';
 import { AppFontSize } from '../../ui/scale/AppFontSize';
 import { AppFrame } from '../../ui/scale/AppFrame';
-import { NavigationUtil } from '../navigation/NavigationUtil';
+import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
 
 /** Stands in for a screen that is not built yet: its name and arguments, and a way back. */
 export function PlaceholderScreen({ name, props }: { name: string; props: Record<string, unknown> }) {

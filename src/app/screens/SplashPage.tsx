@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AppClock } from '../core/Clock';
-import { NavigationUtil } from '../navigation/NavigationUtil';
-import { LocalStorage } from '../storage/LocalStorage';
+import { AppClock } from '../../core/Clock';
+import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
+import { LocalStorage } from '../../services/storage/LocalStorage';
 import { initUIDesignPragram } from '../../ui/scale/ScreenUtil';
 
 const FADE_MS = 1000;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Platform } from '../../platform/Platform';
 import { MemoryPreferences } from '../../platform/Preferences';
-import { LocalStorage } from '../storage/LocalStorage';
-import { Routes } from '../routes/Routes';
+import { LocalStorage } from '../../services/storage/LocalStorage';
+import { Routes } from '../../ui/navigation/Routes';
 import { initMain } from './initMain';
 import { StartupTrace } from './StartupTrace';
 import type { TableSteps } from './tableSteps';
@@ -19,7 +19,7 @@ describe('initMain', () => {
     const steps = new Proxy({} as TableSteps, { get: (_t, name) => () => calls.push(String(name)) });
     const opened = initMain(steps);
     expect(LocalStorage.isOpen).toBe(false);
-    expect(Routes.router?.paths).toHaveLength(21);
+    expect(Routes.pages?.paths).toHaveLength(21);
     expect(calls).toEqual([
       'commandReceiver',
       'a2bSearchInit',

@@ -1,6 +1,7 @@
 import { Router, configureRoutes } from '../routes/Router';
-import { Routes } from '../routes/Routes';
-import { LocalStorage } from '../storage/LocalStorage';
+import { Routes } from '../../ui/navigation/Routes';
+import { buildScreen } from '../routes/screens';
+import { LocalStorage } from '../../services/storage/LocalStorage';
 import { StartupTrace } from './StartupTrace';
 import { defaultTableSteps, type TableSteps } from './tableSteps';
 
@@ -19,7 +20,7 @@ export function initMain(steps: TableSteps = defaultTableSteps): Promise<void> {
   run('router', () => {
     const router = new Router();
     configureRoutes(router);
-    Routes.router = router;
+    Routes.pages = { paths: router.paths, build: (location) => buildScreen(router.resolve(location)) };
   });
   run('CommandReceiver', steps.commandReceiver);
   run('a2b.Search.init', steps.a2bSearchInit);

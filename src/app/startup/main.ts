@@ -1,8 +1,11 @@
-import { config } from '../config';
+import { config } from '../../core/config';
 import { Platform } from '../../platform/Platform';
+import { browserPorts } from '../../platform/browserPorts';
+import { OtaChannels } from '../../platform/ota/OtaChannel';
+import { SimulatedOtaChannel } from '../../platform/ota/SimulatedOtaChannel';
 import type { ImEngine } from '../../platform/im/ImEngine';
-import { installLogUpload } from '../log/installLogUpload';
-import { SimulatedDemo } from '../../device/SimulatedDemo';
+import { installLogUpload } from '../../services/log/installLogUpload';
+import { SimulatedDemo } from '../../device/simulated/SimulatedDemo';
 import { initMain } from './initMain';
 import { wireServices } from './wireServices';
 import { StartupTrace } from './StartupTrace';
@@ -23,6 +26,9 @@ export interface StartOptions {
 
 /** Brings the app into its working state in a fixed order, then runs the root. */
 export async function main(opts: StartOptions): Promise<void> {
+  if (!Platform.isInstalled) Platform.install(browserPorts());
+  // A browser has no native firmware channel: updates run over the simulated one.
+  OtaChannels.set(new SimulatedOtaChannel());
   SimulatedDemo.installIfNoBluetooth();
   const ports = Platform.get();
   installLogUpload();

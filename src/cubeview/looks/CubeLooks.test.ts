@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { FakeWebViewBridge } from '../../platform/webview/FakeWebViewBridge';
 import { ThreeWebViewSides as Sides } from '../ThreeWebViewSides';
+import { CubeControllers } from '../CubeControllers';
 import { ApiPath } from '../../api/ApiPath';
 import { CubeLooksSource, type LooksReply } from './CubeLooksSource';
 
@@ -24,7 +25,7 @@ let reply: (name: string) => LooksReply | Promise<LooksReply>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Sides.resetForTests();
+  CubeControllers.resetForTests();
   left = new FakeWebViewBridge();
   Sides.leftWebController = left;
   Sides.isLeftPageReady = true;
@@ -42,7 +43,7 @@ const settle = () => vi.advanceTimersByTimeAsync(1000);
 
 describe('getCus', () => {
   it('fetches a name once and applies it once: type, skeleton, face colours, logo', async () => {
-    const c = Sides.cubeController;
+    const c = CubeControllers.cubeController;
     c.getCus('ZK-ZKSC-S');
     c.getCus('ZK-ZKSC-S');
     await settle();
@@ -57,9 +58,9 @@ describe('getCus', () => {
     const right = new FakeWebViewBridge();
     Sides.rightWebController = right;
     Sides.isRightPageReady = true;
-    Sides.cubeController.getCus('M');
+    CubeControllers.cubeController.getCus('M');
     await settle();
-    Sides.rightCubeController.getCus('M');
+    CubeControllers.rightCubeController.getCus('M');
     await settle();
     expect(asked).toEqual(['M']);
     expect(right.commands()).toContain('setCubeSkeleton');
@@ -68,7 +69,7 @@ describe('getCus', () => {
   it('a late reply for a name no longer wanted is stored but not applied', async () => {
     let answer!: (r: LooksReply) => void;
     reply = () => new Promise((r) => (answer = r));
-    const c = Sides.cubeController;
+    const c = CubeControllers.cubeController;
     c.getCus('OLD');
     c.cubeName = 'NEW';
     answer({ code: 200, data: { ...LOOK } });
@@ -84,7 +85,7 @@ describe('getCus', () => {
     [{ code: 200, data: { modelName: 5 } }],
   ])('a reply %j changes nothing and is not asked again for the same name', async (r) => {
     reply = () => r;
-    const c = Sides.cubeController;
+    const c = CubeControllers.cubeController;
     c.getCus('A');
     await settle();
     c.getCus('A');
@@ -95,7 +96,7 @@ describe('getCus', () => {
   });
 
   it('runs the model callbacks once, 500 ms after the look', async () => {
-    const c = Sides.cubeController;
+    const c = CubeControllers.cubeController;
     const seen: number[] = [];
     c.setModelCallBacks.push(() => seen.push(Date.now()));
     const t0 = Date.now();
@@ -116,7 +117,7 @@ describe('setModel', () => {
     ['S', null],
   ])('model name %s gives cube type %s', async (modelName, type) => {
     reply = () => ({ code: 200, data: { ...LOOK, modelName } });
-    Sides.cubeController.getCus('A');
+    CubeControllers.cubeController.getCus('A');
     await settle();
     const types = left.calls.filter((c) => c.command === 'changeCubeType').map((c) => c.args[0]);
     expect(types).toEqual(type === null ? [] : [type]);
@@ -130,14 +131,14 @@ describe('setModel', () => {
     ['unreadable transparency', { bodyTransparency: 'abc%' }],
   ])('with %s only the type is sent', async (_n, patch) => {
     reply = () => ({ code: 200, data: { ...LOOK, ...patch } });
-    Sides.cubeController.getCus('A');
+    CubeControllers.cubeController.getCus('A');
     await settle();
     expect(left.commands()).toEqual(['changeCubeType', 'setColors']);
   });
 
   it('a look without a model name is not applied at all', async () => {
     reply = () => ({ code: 200, data: { ...LOOK, modelName: null } });
-    Sides.cubeController.getCus('A');
+    CubeControllers.cubeController.getCus('A');
     await settle();
     expect(left.calls).toEqual([]);
   });
@@ -151,7 +152,7 @@ describe('setModel', () => {
     reply = () => ({ code: 200, data: { ...LOOK, bodyTransparency: t } });
     const lines: string[] = [];
     Log.setSink((m) => void lines.push(String(m)));
-    Sides.cubeController.getCus('A');
+    CubeControllers.cubeController.getCus('A');
     await settle();
     Log.setSink(null);
     expect(lines).toContain(`runOrder:    cube.setCubeSkeleton(0xFF101010,0xFF202020,0xFF303030,${text},"https://x.test/tex.png");\n     success`);
@@ -160,7 +161,7 @@ describe('setModel', () => {
 
   it('body type 1 sends no texture and the cached look keeps that', async () => {
     reply = () => ({ code: 200, data: { ...LOOK, mainBodyType: 1 } });
-    Sides.cubeController.getCus('A');
+    CubeControllers.cubeController.getCus('A');
     await settle();
     expect(left.calls.find((c) => c.command === 'setCubeSkeleton')!.args[4]).toBeNull();
     expect(Sides.customCubeMap.get('A')!.mainBodyTextureMapUrl).toBeNull();
@@ -168,7 +169,7 @@ describe('setModel', () => {
 
   it('a look without a logo sends the logo "null"', async () => {
     reply = () => ({ code: 200, data: { ...LOOK, logoUrl: null } });
-    Sides.cubeController.getCus('A');
+    CubeControllers.cubeController.getCus('A');
     await settle();
     expect(left.calls.find((c) => c.command === 'setLogo')!.args).toEqual([null]);
   });

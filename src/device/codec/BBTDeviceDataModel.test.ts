@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { BBTDeviceDataModel } from './BBTDeviceDataModel';
 import { BDataUtil } from './BDataUtil';

@@ -3,7 +3,7 @@
  * A new object for every received frame; the turn stream overwrites `time`
  * and `moveCode` for each turn it hands on.
  */
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { BDataUtil } from './BDataUtil';
 import { CRC } from './CRC';
 import { BTOrderRole, HEAD_STATE, LEN_SHORT, ROLE_WORDS, roleOf, roleValue } from './CubeProtocol';

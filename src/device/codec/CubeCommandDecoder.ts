@@ -3,7 +3,7 @@
  * (acknowledgements, lost-turn request, set state, scramble end, LED, bind).
  * Used by the simulated cube; rejects with a logged reason, never throws.
  */
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { CRC } from './CRC';
 import {
   HEAD_STATE,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Log } from '../../app/log/Log';
-import { seededRng, type Rng } from '../../app/Rng';
+import { Log } from '../../core/log/Log';
+import { seededRng, type Rng } from '../../core/Rng';
 import { BBTDeviceDataModel } from './BBTDeviceDataModel';
 import { BDataUtil } from './BDataUtil';
 import { CubeCipher } from './CubeCipher';

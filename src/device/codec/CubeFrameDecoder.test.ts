@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { SOLVED_FACELETS, applyTurnCode } from '../../solver/a2b/Tool';
 import { BDataUtil } from './BDataUtil';
 import { CubeCipher } from './CubeCipher';

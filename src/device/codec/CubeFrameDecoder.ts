@@ -3,7 +3,7 @@
  * frame. Anything it cannot accept comes back as `rejected` with a reason,
  * logged under "BLE"; it never throws and changes no state.
  */
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { BBTDeviceDataModel } from './BBTDeviceDataModel';
 import { BDataUtil } from './BDataUtil';
 import { CRC } from './CRC';

@@ -3,7 +3,7 @@
  * despite their names (the timer protocol relies on that); `listToValue` reads
  * least significant first.
  */
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 
 /** Payload bytes carried by one timer packet. */
 export const PACKET_PAYLOAD = 17;

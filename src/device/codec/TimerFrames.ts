@@ -3,7 +3,7 @@
  * CRC-16/MODBUS high byte first; everything big-endian. On the air a frame is
  * [0x00] + PKCS7-ECB(frame), split into packets of 17 payload bytes.
  */
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { BDataUtil } from './BDataUtil';
 import { CRC } from './CRC';
 import { IOTool } from './IOTool';

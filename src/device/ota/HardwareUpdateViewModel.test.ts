@@ -1,6 +1,6 @@
 /** The update page's stages with the simulated channel, on fake timers. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { S } from '../../i18n/S';
 import { SimulatedCentral, type SimulatedPeripheral } from '../../platform/ble/SimulatedCentral';
 import { MemoryCacheFolder } from '../../platform/files/CacheFolder';

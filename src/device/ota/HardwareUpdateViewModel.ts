@@ -8,9 +8,9 @@
  * Once the page has left, nothing it started goes on: pending steps end and
  * channel events are ignored.
  */
-import { ChangeNotifier } from '../../app/core/ChangeNotifier';
-import { AppClock } from '../../app/core/Clock';
-import { Log } from '../../app/log/Log';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { AppClock } from '../../core/Clock';
+import { Log } from '../../core/log/Log';
 import { S } from '../../i18n/S';
 import type { BleCentral } from '../../platform/ble/BleCentral';
 import type { CacheFolderPort } from '../../platform/files/CacheFolder';

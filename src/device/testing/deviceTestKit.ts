@@ -1,7 +1,7 @@
 /** Shared fixtures of the device-link tests: a test key, recording UI and API fakes, a recording characteristic. */
 import { Subject } from 'rxjs';
-import { Log } from '../../app/log/Log';
-import { LocalStorage } from '../../app/storage/LocalStorage';
+import { Log } from '../../core/log/Log';
+import { LocalStorage } from '../../services/storage/LocalStorage';
 import type { BleCharacteristic } from '../../platform/ble/BleCentral';
 import { BBTManager } from '../BBTManager';
 import { BluetoothManger } from '../BluetoothManger';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventBusManager } from '../../app/events/EventBusManager';
-import { EventReceiveModel } from '../../app/events/events';
-import { Log } from '../../app/log/Log';
+import { EventBusManager } from '../../core/events/EventBusManager';
+import { EventReceiveModel } from '../../core/events/events';
+import { Log } from '../../core/log/Log';
 import { TimerCipher } from '../codec/TimerCipher';
 import { TimerDataPoints, timerFrame, TIMER_CMD_DATA } from '../codec/TimerFrames';
 import { TEST_KEY } from '../testing/deviceTestKit';

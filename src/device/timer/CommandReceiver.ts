@@ -6,9 +6,9 @@
  * A first packet always starts a fresh payload and only the announced length
  * is kept, so a lost or short packet costs only its own frame.
  */
-import { EventBusManager } from '../../app/events/EventBusManager';
-import { EventReceiveModel } from '../../app/events/events';
-import { Log } from '../../app/log/Log';
+import { EventBusManager } from '../../core/events/EventBusManager';
+import { EventReceiveModel } from '../../core/events/events';
+import { Log } from '../../core/log/Log';
 import { BDataUtil } from '../codec/BDataUtil';
 import { decodeTimerFrame } from '../codec/TimerFrames';
 import { BindValueModel } from './BindValueModel';

@@ -7,10 +7,10 @@
  * flag is left alone.
  */
 import type { Subscription } from 'rxjs';
-import { EventBusManager } from '../../app/events/EventBusManager';
-import { EventReceiveModel } from '../../app/events/events';
-import { Log } from '../../app/log/Log';
-import { LocalStorage } from '../../app/storage/LocalStorage';
+import { EventBusManager } from '../../core/events/EventBusManager';
+import { EventReceiveModel } from '../../core/events/events';
+import { Log } from '../../core/log/Log';
+import { LocalStorage } from '../../services/storage/LocalStorage';
 import { S } from '../../i18n/S';
 import type { BleCharacteristic } from '../../platform/ble/BleCentral';
 import { BluetoothManger } from '../BluetoothManger';

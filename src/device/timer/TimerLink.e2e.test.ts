@@ -1,10 +1,10 @@
 /** The timer link end to end: scan, connect, bind, reports, reassembly and disconnects, with the simulated timer. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBusManager } from '../../app/events/EventBusManager';
-import { LocalStorage } from '../../app/storage/LocalStorage';
+import { EventBusManager } from '../../core/events/EventBusManager';
+import { LocalStorage } from '../../services/storage/LocalStorage';
 import { SimulatedCentral } from '../../platform/ble/SimulatedCentral';
-import { SimulatedCube } from '../../platform/ble/SimulatedCube';
-import { SimulatedTimer, type SimulatedTimerOptions } from '../../platform/ble/SimulatedTimer';
+import { SimulatedCube } from '../simulated/SimulatedCube';
+import { SimulatedTimer, type SimulatedTimerOptions } from '../simulated/SimulatedTimer';
 import { BBTManager } from '../BBTManager';
 import { BluetoothManger, SCAN_MS } from '../BluetoothManger';
 import { BlueDeviceModel } from '../BlueDeviceModel';

@@ -3,7 +3,7 @@
  * Closing the session on disconnect cancels every one of them at once, and
  * the sleeps they are waiting in resolve false so their loops end.
  */
-import { AppClock } from '../../app/core/Clock';
+import { AppClock } from '../../core/Clock';
 
 export class TimerSession {
   private readonly pending = new Set<() => void>();

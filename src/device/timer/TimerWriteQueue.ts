@@ -5,8 +5,8 @@
  * (never two for the same payload); a payload identical to one still waiting
  * is not queued again; nothing is written once the session is closed.
  */
-import { AppClock } from '../../app/core/Clock';
-import { Log } from '../../app/log/Log';
+import { AppClock } from '../../core/Clock';
+import { Log } from '../../core/log/Log';
 import type { BleCharacteristic } from '../../platform/ble/BleCentral';
 import { BDataUtil } from '../codec/BDataUtil';
 import { timerPackets } from '../codec/TimerFrames';

@@ -1,6 +1,6 @@
 /** The timer link's cipher, keyed from the settings (VITE_TIMER_AES_KEY). */
-import { config } from '../../app/config';
-import { Log } from '../../app/log/Log';
+import { config } from '../../core/config';
+import { Log } from '../../core/log/Log';
 import { TimerCipher } from '../codec/TimerCipher';
 import { keyFromHex } from '../cubeCipher';
 

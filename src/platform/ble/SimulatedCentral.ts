@@ -4,8 +4,8 @@
  * Every stream delivers asynchronously, like the platform's.
  */
 import { Observable } from 'rxjs';
-import { AsyncBroadcast } from '../../app/core/AsyncBroadcast';
-import { AppClock } from '../../app/core/Clock';
+import { AsyncBroadcast } from '../../core/AsyncBroadcast';
+import { AppClock } from '../../core/Clock';
 import type {
   BleAdapterState,
   BleCentral,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppClock, type Clock } from '../../app/core/Clock';
+import { AppClock, type Clock } from '../../core/Clock';
 import type { BleConnectionState, BleScanResult } from './BleCentral';
 import { WebBleCentral } from './WebBleCentral';
 

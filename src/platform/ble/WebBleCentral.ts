@@ -7,9 +7,9 @@
  * subscription made on the first connection keeps receiving after a reconnect.
  */
 import { Observable, Subject } from 'rxjs';
-import { AsyncBroadcast } from '../../app/core/AsyncBroadcast';
-import { config } from '../../app/config';
-import { AppClock } from '../../app/core/Clock';
+import { AsyncBroadcast } from '../../core/AsyncBroadcast';
+import { config } from '../../core/config';
+import { AppClock } from '../../core/Clock';
 import type { BleAdapterState, BleCentral, BleCharacteristic, BleConnectionState, BlePeripheral, BleScanResult, BleService, LocationPermission } from './BleCentral';
 
 // The parts of the Web Bluetooth API used here (not in TypeScript's DOM library).

@@ -5,8 +5,6 @@
  * {"type":"progress","progress":n} | {"type":"status","status":text} |
  * {"type":"success"} | {"type":"failed"}.
  */
-import { SimulatedOtaChannel } from './SimulatedOtaChannel';
-
 export type OtaMethod = 'connect' | 'setFile' | 'startOta' | 'cancel';
 
 export interface OtaChannel {
@@ -44,10 +42,11 @@ export class Ota {
 
 let current: OtaChannel | null = null;
 
-/** The installed channel; the simulated one unless a native bridge sets another. */
+/** The installed channel: start-up installs the native bridge, or the simulated channel where there is none. */
 export const OtaChannels = {
   get(): OtaChannel {
-    return (current ??= new SimulatedOtaChannel());
+    if (!current) throw new Error('no firmware-update channel installed');
+    return current;
   },
   set(next: OtaChannel | null): void {
     current = next;

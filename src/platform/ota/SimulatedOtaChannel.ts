@@ -5,7 +5,7 @@
  * result other than "success", or a "failed" event at a given progress.
  * Every timer goes through the app clock; "cancel" stops them.
  */
-import { AppClock } from '../../app/core/Clock';
+import { AppClock } from '../../core/Clock';
 import type { OtaChannel, OtaMethod } from './OtaChannel';
 
 export interface OtaCall {

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { AppClock } from '../../app/core/Clock';
+import { AppClock } from '../../core/Clock';
 import { PAGE_MSG, readPageMessage, type EvaluateMessage } from './pageProtocol';
 import { WebViewError, type WebViewBridge, type WebViewEvent } from './WebViewBridge';
 

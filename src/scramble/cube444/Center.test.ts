@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seededRng } from '../../app/Rng';
+import { seededRng } from '../../core/Rng';
 import { Center1 } from './Center1';
 import { Center2 } from './Center2';
 import { Center3 } from './Center3';

@@ -1,4 +1,4 @@
-import type { Rng } from '../../app/Rng';
+import type { Rng } from '../../core/Rng';
 import { Util } from './Util';
 
 /** Centre exchanges of each face 0..11 (U R F D L B Uw Rw Fw Dw Lw Bw), in order. */

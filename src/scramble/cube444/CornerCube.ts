@@ -1,4 +1,4 @@
-import type { Rng } from '../../app/Rng';
+import type { Rng } from '../../core/Rng';
 import { Util } from './Util';
 
 const FACES = 'URFDLB';

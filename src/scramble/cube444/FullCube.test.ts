@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seededRng } from '../../app/Rng';
+import { seededRng } from '../../core/Rng';
 import { CornerCube } from './CornerCube';
 import { FullCube } from './FullCube';
 import { Moves } from './Moves';

@@ -1,4 +1,4 @@
-import type { Rng } from '../../app/Rng';
+import type { Rng } from '../../core/Rng';
 import { CenterCube } from './CenterCube';
 import { CornerCube } from './CornerCube';
 import { EdgeCube } from './EdgeCube';

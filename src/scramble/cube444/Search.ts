@@ -1,5 +1,5 @@
-import type { Rng } from '../../app/Rng';
-import { Random } from '../../app/Rng';
+import type { Rng } from '../../core/Rng';
+import { Random } from '../../core/Rng';
 import { Center1, assert } from './Center1';
 import { Center2 } from './Center2';
 import { Center3 } from './Center3';

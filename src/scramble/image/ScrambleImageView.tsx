@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { argbToCss, type Painter, type TextStyle } from './Painter';
 import { drawScrambleImage } from './ScrambleImage';
 

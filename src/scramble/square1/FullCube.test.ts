@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seededRng } from '../../app/Rng';
+import { seededRng } from '../../core/Rng';
 import { FullCube } from './FullCube';
 import { Shape } from './Shape';
 import { Square } from './Square';

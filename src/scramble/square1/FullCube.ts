@@ -9,7 +9,7 @@
  * Move codes: 0 twist; k = 1..11 turns the top so slot s goes to s - k;
  * -k turns the bottom the same way.
  */
-import { Random, type Rng } from '../../app/Rng';
+import { Random, type Rng } from '../../core/Rng';
 import { Mapping } from '../Mapping';
 import { Shape } from './Shape';
 import type { Square } from './Square';

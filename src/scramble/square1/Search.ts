@@ -7,7 +7,7 @@
  * Texts are the inverse of the solution: applied to the solved state they
  * give the state searched.
  */
-import { Random, type Rng } from '../../app/Rng';
+import { Random, type Rng } from '../../core/Rng';
 import { FullCube } from './FullCube';
 import { Shape } from './Shape';
 import { Square } from './Square';

@@ -1,4 +1,4 @@
-import type { Rng } from '../../app/Rng';
+import type { Rng } from '../../core/Rng';
 
 /** An Rng that answers nextInt with the given values in order (each checked against its bound). */
 export function scriptedRng(values: readonly number[]): Rng & { used(): number } {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRng } from '../../app/Rng';
+import { seededRng } from '../../core/Rng';
 import { Cube } from './Cube';
 
 /** (axis, type) of a written move for a cube of size n. */

@@ -5,7 +5,7 @@
  * scramble stay in `seq` as (depth * 6 + face) * 4 + amount over "DLBURF";
  * the NxN image reads them in the same form.
  */
-import { Random, type Rng } from '../../app/Rng';
+import { Random, type Rng } from '../../core/Rng';
 
 const FACES = 'DLBURF';
 const SUFFIX = ['', '2', "'"];

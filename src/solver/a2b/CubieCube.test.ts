@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seededRng } from '../../app/Rng';
+import { seededRng } from '../../core/Rng';
 import { CubieCube } from './CubieCube';
 import { Search } from './Search';
 import { SOLVED_FACELETS } from './Tool';

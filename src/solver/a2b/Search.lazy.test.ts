@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRng } from '../../app/Rng';
+import { seededRng } from '../../core/Rng';
 import { CoordCube } from './CoordCube';
 import { getPruning } from './Pruning';
 import { Search } from './Search';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Log } from '../../app/log/Log';
-import { seededRng } from '../../app/Rng';
+import { Log } from '../../core/log/Log';
+import { seededRng } from '../../core/Rng';
 import { Search } from './Search';
 import { Solutionx } from './Solutionx';
 import { Run_A_to_step, SOLVED_FACELETS } from './Tool';

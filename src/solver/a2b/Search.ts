@@ -4,7 +4,7 @@
  * <U, D, R2, F2, L2, B2>, phase 2 inside it. Stops at the first solution,
  * after shortening its phase 2. Also the state-to-state search.
  */
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { CoordCube } from './CoordCube';
 import { CubieCube } from './CubieCube';
 import { Solutionx } from './Solutionx';

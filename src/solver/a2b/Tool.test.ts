@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRng, type Rng } from '../../app/Rng';
+import { seededRng, type Rng } from '../../core/Rng';
 import {
   Move_MF,
   Run_A_to_step,

@@ -2,7 +2,7 @@
  * Uniformly drawn legal states for tests and benchmarks: permutations and
  * orientations drawn directly (not by moves), written as facelet strings.
  */
-import type { Rng } from '../../app/Rng';
+import type { Rng } from '../../core/Rng';
 import { cornerFacelet, edgeFacelet } from '../FaceletTables';
 import { CubieCube } from './CubieCube';
 import { Util } from './Util';

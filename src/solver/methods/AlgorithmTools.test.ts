@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlgorithmTools } from './AlgorithmTools';
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { SOLVED_FACELETS } from '../a2b/Tool';
 import { Cube } from './Cube';
 import { Search } from '../a2b/Search';

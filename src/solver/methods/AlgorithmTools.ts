@@ -5,7 +5,7 @@
  */
 import { Search } from '../a2b/Search';
 import { SOLVED_FACELETS } from '../a2b/Tool';
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import { convertSteps, splitAction } from './MoveStrings';
 
 const TAG = 'AlgorithmTools';

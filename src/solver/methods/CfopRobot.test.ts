@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cube } from './Cube';
 import { clampLevel, generateRandomInRange, generateRandomTime, rowsFor } from './CfopRobot';
-import { seededRng } from '../../app/Rng';
-import { Log } from '../../app/log/Log';
+import { seededRng } from '../../core/Rng';
+import { Log } from '../../core/log/Log';
 import { Run_A_to_step, SOLVED_FACELETS } from '../a2b/Tool';
 import { splitAction } from './MoveStrings';
 

@@ -5,8 +5,8 @@
  */
 import { Search } from '../a2b/Search';
 import { SOLVED_FACELETS } from '../a2b/Tool';
-import { Log } from '../../app/log/Log';
-import type { Rng } from '../../app/Rng';
+import { Log } from '../../core/log/Log';
+import type { Rng } from '../../core/Rng';
 import { RobotModel, type TimedTurn } from './RobotModel';
 import { splitAction } from './MoveStrings';
 

@@ -5,7 +5,7 @@ import { Run_A_to_step, SOLVED_FACELETS, solution_TO_Disruption } from '../a2b/T
 import { F2L_CASES, OLL_CASES, PLL_CASES, SLOT_LABELS } from './CfopTables';
 import { Transform_Orientation, splitAction } from './MoveStrings';
 import { countF2L, dFaceDone, isLegalCube, pllDone, toCodes } from './FaceletState';
-import { seededRng } from '../../app/Rng';
+import { seededRng } from '../../core/Rng';
 
 const after = (moves: string, from = SOLVED_FACELETS): string => Run_A_to_step(from, moves);
 const inverse = (moves: string): string => solution_TO_Disruption(splitAction(moves));

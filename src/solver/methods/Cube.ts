@@ -6,8 +6,8 @@
  */
 import { Search } from '../a2b/Search';
 import { SOLVED_FACELETS } from '../a2b/Tool';
-import { Log } from '../../app/log/Log';
-import { Random, type Rng } from '../../app/Rng';
+import { Log } from '../../core/log/Log';
+import { Random, type Rng } from '../../core/Rng';
 import { CubeView } from './CubeView';
 import { F2L_CASES, F2L_INSERTS, F2L_SEARCH_LABELS, OLL_CASES, PLL_CASES, PRE_TURNS, SLOT_LABELS } from './CfopTables';
 import { Crosss } from './Crosss';

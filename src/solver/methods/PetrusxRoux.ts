@@ -3,7 +3,7 @@
  * scramble orientation) and the shortest 1x2x3 Roux block per centre side,
  * with the rotation after which its moves are made.
  */
-import { Log } from '../../app/log/Log';
+import { Log } from '../../core/log/Log';
 import {
   CORNER_CYCLES, SUFF, TWIST_LEAVING, arrangementsByRank, binom,
   cycleTarget, edgeCoordsAfterTurn, fillDistances,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Log } from '../../app/log/Log';
-import { seededRng } from '../../app/Rng';
+import { Log } from '../../core/log/Log';
+import { seededRng } from '../../core/Rng';
 import { Run_A_to_step, SOLVED_FACELETS } from '../a2b/Tool';
 import { CubieCube } from './CubieCube';
 import { Search, attachPreMove } from './Search';

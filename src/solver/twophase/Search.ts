@@ -3,8 +3,8 @@
  * and its inverse, with single pre-moves, improving the first solution until
  * the probe budget is spent. Tables come from CoordCube, built on first use.
  */
-import { Log } from '../../app/log/Log';
-import type { Rng } from '../../app/Rng';
+import { Log } from '../../core/log/Log';
+import type { Rng } from '../../core/Rng';
 import { CoordCube } from './CoordCube';
 import { CubieCube } from './CubieCube';
 import { bindHotTables, hot } from './HotTables';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Random, seededRng } from '../../app/Rng';
+import { Random, seededRng } from '../../core/Rng';
 import { Run_A_to_step, SOLVED_FACELETS } from '../a2b/Tool';
 import { CubieCube } from './CubieCube';
 import { Search } from './Search';

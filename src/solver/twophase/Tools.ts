@@ -1,7 +1,7 @@
 /**
  * Random legal states for the scramble solver, and the one-time table build.
  */
-import { Random, type Rng } from '../../app/Rng';
+import { Random, type Rng } from '../../core/Rng';
 import { CoordCube } from './CoordCube';
 import { CubieCube } from './CubieCube';
 import { Search } from './Search';

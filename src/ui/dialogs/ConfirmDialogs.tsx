@@ -1,4 +1,4 @@
-import { useLayer } from '../../app/navigation/LayerContext';
+import { useLayer } from '../navigation/LayerContext';
 import { AppFontSize } from '../scale/AppFontSize';
 import { w } from '../scale/ScreenUtil';
 import { WidgetFactory as Spacing } from '../scale/CommonText';

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { LoginType, isMobileNumber } from '../../account/LoginType';
 import { SendCodeMixin } from '../../account/SendCodeMixin';
 import { VerificationCodeWidget } from '../../account/VerificationCodeWidget';
-import { useLayer } from '../../app/navigation/LayerContext';
+import { useLayer } from '../navigation/LayerContext';
 import { ToastUtil } from '../overlay/ToastUtil';
 import { AppFontSize } from '../scale/AppFontSize';
 import { CommonText, WidgetFactory as Spacing } from '../scale/CommonText';

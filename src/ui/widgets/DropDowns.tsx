@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Log } from '../../app/log/Log';
-import { Routes } from '../../app/routes/Routes';
-import { useLayer } from '../../app/navigation/LayerContext';
+import { Log } from '../../core/log/Log';
+import { Routes } from '../navigation/Routes';
+import { useLayer } from '../navigation/LayerContext';
 import { argb } from '../AppColors';
 import { AppFontSize } from '../scale/AppFontSize';
 import { r } from '../scale/ScreenUtil';

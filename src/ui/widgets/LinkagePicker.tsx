@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { AppClock } from '../../app/core/Clock';
+import { AppClock } from '../../core/Clock';
 import { AppFontSize } from '../scale/AppFontSize';
 import { LinkagePickerModel, type LinkagePickerData } from './LinkagePickerModel';
 

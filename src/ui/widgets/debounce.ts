@@ -1,4 +1,4 @@
-import { AppClock } from '../../app/core/Clock';
+import { AppClock } from '../../core/Clock';
 
 export const DEBOUNCE_MS = 200;
 

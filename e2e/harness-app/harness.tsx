@@ -1,0 +1,48 @@
+/**
+ * Browser-test harness: the real app started the same way, with its
+ * navigation and overlay calls reachable from the test driver.
+ */
+import { renderRoot } from '../../src/app/renderRoot';
+import { localeController, setLocale } from '../../src/services/locale/LocaleController';
+import { Log } from '../../src/core/log/Log';
+import { LocalStorage } from '../../src/services/storage/LocalStorage';
+import { NavigationUtil } from '../../src/ui/navigation/NavigationUtil';
+import { Routes } from '../../src/ui/navigation/Routes';
+import { main } from '../../src/app/startup/main';
+import { DialogUtils } from '../../src/ui/overlay/DialogUtils';
+import { ScrambleImageView } from '../../src/scramble/image/ScrambleImageView';
+import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastUtil';
+import { widgetHarness } from './harnessWidgets';
+import { navigationHarness } from './harnessNavigation';
+import { showCubeView } from './harnessCubeView';
+import '../../src/ui/app.css';
+
+function TestDialog({ label }: { label: string }) {
+  return (
+    <div data-testid="test-dialog" style={{ width: 200, height: 100, background: '#fff' }}>
+      {label}
+    </div>
+  );
+}
+
+Object.assign(window, {
+  harness: {
+    Log,
+    LocalStorage,
+    ...widgetHarness,
+    ...navigationHarness,
+    NavigationUtil,
+    Routes,
+    ToastUtil,
+    Loading,
+    showTopRedToast,
+    setLocale,
+    localeController,
+    showCubeView,
+    openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
+    showScrambleImage: (text: string, type: number, w: number, h: number) =>
+      DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),
+  },
+});
+
+void main({ runRoot: renderRoot });

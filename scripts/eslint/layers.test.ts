@@ -1,0 +1,35 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
+
+async function restricted(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\nexport const planted = x;\n`, { filePath });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('the layering lint rules', () => {
+  it.each([
+    ['a pure solver reaching the platform', 'src/solver/planted.ts', "import { Platform as x } from '../platform/Platform';"],
+    ['a pure scrambler using React', 'src/scramble/planted.ts', "import { useState as x } from 'react';"],
+    ['the room-message codec reaching the store', 'src/competition/messages/planted.ts', "import { LocalStorage as x } from '../../services/storage/LocalStorage';"],
+    ['the ground reaching the store', 'src/core/planted.ts', "import { LocalStorage as x } from '../services/storage/LocalStorage';"],
+    ['the platform reaching the device link', 'src/platform/planted.ts', "import { BBTManager as x } from '../device/BBTManager';"],
+    ['services reaching the widgets', 'src/services/planted.ts', "import { ToastUtil as x } from '../ui/overlay/ToastUtil';"],
+    ['device logic opening a page', 'src/device/planted.ts', "import { HardwareUpdatePage as x } from './ui/HardwareUpdatePage';"],
+    ['a widget importing the shell', 'src/ui/planted.ts', "import { main as x } from '../app/startup/main';"],
+  ])('refuses %s', async (_what, file, source) => {
+    expect(await restricted(file, source)).toContain('no-restricted-imports');
+  });
+
+  it('finds a component behind an import without extension', async () => {
+    expect(await restricted('src/device/timer/planted.ts', "import { HardwareUpdatePage as x } from '../ui/HardwareUpdatePage';")).toContain(
+      'layers/no-component-import',
+    );
+  });
+
+  it('lets a layer import the ones below it', async () => {
+    expect(await restricted('src/solver/planted.ts', "import { Log as x } from '../core/log/Log';")).toEqual([]);
+    expect(await restricted('src/app/planted.ts', "import { BBTManager as x } from '../device/BBTManager';")).toEqual([]);
+  });
+});
