@@ -19,22 +19,26 @@ afterAll(async () => {
 });
 
 describe('strict input', () => {
-  const record = (over: Record<string, unknown>) => ({ groupId: group, score: 9000, mark: 'NORMAL', formula: 'R U', createTime: 1_767_225_600, ...over });
+  /** A record of the group; "HEX" stands for the group's id in hexadecimal (known only once the tests run). */
+  const record = (over: Record<string, unknown>) => {
+    const body = { groupId: group, score: 9000, mark: 'NORMAL', formula: 'R U', createTime: 1_767_225_600, ...over };
+    return body.groupId === 'HEX' ? { ...body, groupId: `0x${group.toString(16)}` } : body;
+  };
 
   it.each([
-    ['a boolean for an integer', record({ score: true })],
-    ['a list for an integer', record({ score: [5] })],
-    ['a hex text for an id', record({ groupId: '0x10' })],
-    ['a digit text where the app sends an integer', record({ score: '9000' })],
-    ['a fraction for an integer', record({ score: 9000.5 })],
-    ['a create time of -2^53', record({ createTime: -(2 ** 53) + 1 })],
-    ['a create time in the year 5138', record({ createTime: 99_999_999_999 })],
-    ['a negative time', record({ score: -1 })],
-    ['an inspection time of days', record({ wcaTime: 10 * 86_400_000 })],
-    ['a mark not listed', record({ mark: 'dnf' })],
-  ])('refuses %s and stores nothing', async (_name, body) => {
+    ['a boolean for an integer', { score: true }],
+    ['a list for an integer', { score: [5] }],
+    ['a hex text for an id', { groupId: 'HEX' }],
+    ['a digit text where the app sends an integer', { score: '9000' }],
+    ['a fraction for an integer', { score: 9000.5 }],
+    ['a create time of -2^53', { createTime: -(2 ** 53) + 1 }],
+    ['a create time in the year 5138', { createTime: 99_999_999_999 }],
+    ['a negative time', { score: -1 }],
+    ['an inspection time of days', { wcaTime: 10 * 86_400_000 }],
+    ['a mark not listed', { mark: 'dnf' }],
+  ])('refuses %s and stores nothing', async (_name, over) => {
     const before = records();
-    const r = await call(svc, '/api/front/record/add', { token, body });
+    const r = await call(svc, '/api/front/record/add', { token, body: record(over) });
     expect([r.code, r.success]).toEqual([400, false]);
     expect(r.msg).toEqual(expect.any(String));
     expect(records()).toBe(before);
