@@ -41,6 +41,16 @@ describe('login by code', () => {
     expect((await codeLoginReply(s, 'v@x.io', third.code!)).code).toBe(200);
   });
 
+  it('forgets wrong tries after a quiet spell as long as the lock-out', async () => {
+    const s = await realCodes();
+    const { code } = await sendCode(s, 'slow@x.io');
+    for (let i = 0; i < 4; i++) await codeLoginReply(s, 'slow@x.io', wrongCode(code!));
+    s.clock.advance(15 * MIN);
+    const again = await sendCode(s, 'slow@x.io');
+    for (let i = 0; i < 4; i++) await codeLoginReply(s, 'slow@x.io', wrongCode(again.code!));
+    expect((await codeLoginReply(s, 'slow@x.io', again.code!)).code).toBe(200);
+  });
+
   it('takes a code once, and not after its ten minutes', async () => {
     const s = await realCodes();
     const { code } = await sendCode(s, 'once@x.io');

@@ -21,7 +21,7 @@ afterAll(async () => {
 describe('strict input', () => {
   /** A record of the group; "HEX" stands for the group's id in hexadecimal (known only once the tests run). */
   const record = (over: Record<string, unknown>) => {
-    const body = { groupId: group, score: 9000, mark: 'NORMAL', formula: 'R U', createTime: 1_767_225_600, ...over };
+    const body: Record<string, unknown> = { groupId: group, score: 9000, mark: 'NORMAL', formula: 'R U', createTime: 1_767_225_600, ...over };
     return body.groupId === 'HEX' ? { ...body, groupId: `0x${group.toString(16)}` } : body;
   };
 

@@ -119,6 +119,7 @@ export const input = {
   },
   /** A name shown to other users: trimmed, never empty, without control or reordering characters. */
   name(s: Src, key: string, def?: string, max = 40): string {
+    if ((s[key] === undefined || s[key] === null) && def !== undefined) return def;
     const v = input.text(s, key, def, max).trim();
     if (NOT_IN_NAMES.test(v)) throw new BadInput(`${key} holds characters that are not allowed`);
     return v;

@@ -6,18 +6,22 @@ export type GuardKind = 'code' | 'password';
  * Wrong tries per address, kept apart from the codes themselves so that a
  * new code does not give new tries. The try that reaches the limit locks the
  * address at once (a success clears it), so parallel guesses cannot slip past.
+ * Tries older than a lock-out are forgotten, and so are their rows.
  */
 export class LoginGuard {
   private readonly get;
   private readonly put;
   private readonly clear;
+  private readonly prune;
+  private prunedAt = 0;
 
   constructor(private readonly ctx: ServiceContext) {
     const { db } = ctx;
-    db.exec('CREATE TABLE IF NOT EXISTS login_guard (kind TEXT NOT NULL, target TEXT NOT NULL, tries INTEGER NOT NULL, locked_until INTEGER NOT NULL, PRIMARY KEY (kind, target))');
-    this.get = db.prepare('SELECT tries, locked_until AS lockedUntil FROM login_guard WHERE kind = ? AND target = ?');
-    this.put = db.prepare('INSERT OR REPLACE INTO login_guard (kind, target, tries, locked_until) VALUES (?, ?, ?, ?)');
+    db.exec('CREATE TABLE IF NOT EXISTS login_guard (kind TEXT NOT NULL, target TEXT NOT NULL, tries INTEGER NOT NULL, locked_until INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (kind, target))');
+    this.get = db.prepare('SELECT tries, locked_until AS lockedUntil, at FROM login_guard WHERE kind = ? AND target = ?');
+    this.put = db.prepare('INSERT OR REPLACE INTO login_guard (kind, target, tries, locked_until, at) VALUES (?, ?, ?, ?, ?)');
     this.clear = db.prepare('DELETE FROM login_guard WHERE kind = ? AND target = ?');
+    this.prune = db.prepare('DELETE FROM login_guard WHERE at < ? AND locked_until < ?');
   }
 
   private limits(kind: GuardKind): { max: number; lockMs: number } {
@@ -28,12 +32,17 @@ export class LoginGuard {
   /** Counts one try; false while the address is locked (the try is then not made). */
   begin(kind: GuardKind, target: string): boolean {
     const now = this.ctx.clock.now();
-    const row = this.get.get(kind, target) as { tries: number; lockedUntil: number } | undefined;
-    if (row && row.lockedUntil > now) return false;
-    // A lock that has run out starts the count again.
-    const tries = (row && row.lockedUntil === 0 ? row.tries : 0) + 1;
     const { max, lockMs } = this.limits(kind);
-    this.put.run(kind, target, tries, tries >= max ? now + lockMs : 0);
+    if (now - this.prunedAt > 60_000) {
+      this.prunedAt = now;
+      this.prune.run(now - Math.max(this.ctx.settings.codeLockMs, this.ctx.settings.passwordLockMs), now);
+    }
+    const row = this.get.get(kind, target) as { tries: number; lockedUntil: number; at: number } | undefined;
+    if (row && row.lockedUntil > now) return false;
+    // A lock that has run out, or a quiet spell as long as one, starts the count again.
+    const counting = row && row.lockedUntil === 0 && now - row.at < lockMs;
+    const tries = (counting ? row.tries : 0) + 1;
+    this.put.run(kind, target, tries, tries >= max ? now + lockMs : 0, now);
     return true;
   }
 
