@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
+import { SimulatedAppProcess } from './AppProcess';
 import { SimulatedConnectivity } from './Connectivity';
 import { SimulatedDeviceInfo } from './DeviceInfo';
 import { ImStatusSlot, type ImConnectionStatus, type ImEngine, type ImEngineFactory, type ImMessage, type ImStatusHandler } from './im/ImEngine';
@@ -88,5 +89,6 @@ export function simulatedPorts(): PlatformPorts {
     imagePicker: { pickJpeg: async () => null },
     im: simulatedImFactory,
     ble: new SimulatedCentral(),
+    appProcess: new SimulatedAppProcess(),
   };
 }
