@@ -12,6 +12,7 @@ import {
   type ImMessage,
   type ImStatusHandler,
 } from './ImEngine';
+import { RelayClose } from './relayProtocol';
 
 /** The part of a WebSocket the engine uses: the browser's and Node's `ws` both have it. */
 export interface WebSocketLike {
@@ -27,16 +28,6 @@ export interface WebSocketLike {
 export type WebSocketCtor = new (url: string) => WebSocketLike;
 
 const OPEN = 1;
-
-/** Close codes of the relay, beside the status frame it sends first. */
-export const RelayClose = {
-  tokenIncorrect: 4001,
-  kickedOffline: 4002,
-  /** A newer connection of the same client took this one's place. */
-  replaced: 4003,
-  signOut: 4004,
-  userBlocked: 4005,
-} as const;
 
 const ENDING: Partial<Record<number, ImConnectionStatus>> = {
   [RelayClose.tokenIncorrect]: 'tokenIncorrect',
