@@ -15,6 +15,7 @@ import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastU
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { showCubeView } from './harnessCubeView';
+import { mainServicesHarness } from './harnessMainServices';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -31,6 +32,7 @@ Object.assign(window, {
     LocalStorage,
     ...widgetHarness,
     ...navigationHarness,
+    ...mainServicesHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
@@ -45,4 +47,9 @@ Object.assign(window, {
   },
 });
 
-void main({ runRoot: renderRoot });
+void main({
+  runRoot: () => {
+    mainServicesHarness.recordImStatuses();
+    renderRoot();
+  },
+});
