@@ -63,8 +63,10 @@ test.describe('main page services', () => {
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   });
 
-  test('a signed-out client gets the reconnect dialog, whose confirm fetches a new token and connects', async ({ page, account }) => {
+  test('a signed-out client gets the reconnect dialog over a page pushed above the main page; its confirm fetches a new token and connects', async ({ page, account }) => {
     await openMainPage(page);
+    await withHarness(page, `(h) => void h.NavigationUtil.toPage('/score')`);
+    await expect(page.locator('[data-screen="ScorePage"]')).toBeVisible();
     let tokenRequests = 0;
     page.on('request', (r) => void (r.url().endsWith(TOKEN_PATH) && r.method() === 'POST' && tokenRequests++));
     await relayHook('signout', { userId: account.userId });
@@ -75,6 +77,7 @@ test.describe('main page services', () => {
     await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await statuses(page)).slice(3)).toEqual(['signOut', 'connecting', 'connected']);
     expect(tokenRequests).toBe(1);
+    expect(await withHarness(page, '(h) => h.pageNames()')).toEqual(['/main', '/score']);
   });
 
   test('a stored build number other than the running one removes the phone number and shows the login page', async ({ page, account }) => {

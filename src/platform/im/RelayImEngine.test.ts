@@ -205,6 +205,20 @@ describe('engine with scripted sockets', () => {
     expect(messages).toEqual([]);
   });
 
+  it('sends room frames only once signed in: before that the relay would read them as the sign-in', async () => {
+    ScriptedSocket.made = [];
+    const { e } = engine('ws://relay.test/relay', 'c1', Ws);
+    const r = e.connect('t1');
+    const a = ScriptedSocket.made[0];
+    a.open();
+    expect(await e.sendText('group', 'ROOM_1', 'early')).toEqual({ code: -1 });
+    await e.markRead('group', 'ROOM_1');
+    a.frame({ type: 'status', status: 'connected', userId: '1' });
+    await r;
+    expect(await e.sendText('group', 'ROOM_1', 'hi')).toEqual({ code: 0 });
+    expect(a.sent.map((f) => (JSON.parse(f) as { type: string }).type)).toEqual(['auth', 'send']);
+  });
+
   it('a connect that does not sign in within its time-out reports timed out and does not retry', async () => {
     vi.useFakeTimers();
     ScriptedSocket.made = [];

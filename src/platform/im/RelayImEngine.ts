@@ -119,15 +119,20 @@ export class RelayImEngine implements ImEngine {
   }
 
   async sendText(conversationType: ConversationType, targetId: string, text: string): Promise<{ code: number }> {
-    const ws = this.socket;
-    if (!ws || ws.readyState !== OPEN || this.statusSubject.value !== 'connected') return { code: -1 };
+    const ws = this.signedInSocket();
+    if (!ws) return { code: -1 };
     ws.send(JSON.stringify({ type: 'send', conversationType, targetId, text }));
     return { code: 0 };
   }
 
   async markRead(conversationType: ConversationType, targetId: string): Promise<void> {
+    this.signedInSocket()?.send(JSON.stringify({ type: 'read', conversationType, targetId }));
+  }
+
+  /** Frames go out only once signed in: before that the relay reads any frame as the sign-in. */
+  private signedInSocket(): WebSocketLike | null {
     const ws = this.socket;
-    if (ws && ws.readyState === OPEN) ws.send(JSON.stringify({ type: 'read', conversationType, targetId }));
+    return ws && ws.readyState === OPEN && this.statusSubject.value === 'connected' ? ws : null;
   }
 
   async disconnect(): Promise<void> {
