@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppClock } from '../../core/Clock';
-import { Random } from '../../core/Rng';
+import { randomHexId } from '../../core/Rng';
 import {
   ImConnectCode,
   ImStatusSlot,
@@ -56,12 +56,6 @@ export interface RelayImEngineOptions extends ImEngineOptions {
 
 type ConnectResult = { code: number; userId?: string };
 
-function randomClientId(): string {
-  const rng = Random.get();
-  let s = '';
-  for (let i = 0; i < 4; i++) s += rng.nextInt(0x1_0000_0000).toString(16).padStart(8, '0');
-  return s;
-}
 
 /**
  * IM engine over the local relay's WebSocket; the relay sets the sender of every message.
@@ -93,7 +87,7 @@ export class RelayImEngine implements ImEngine {
   ) {
     this.Ws = options.WebSocket ?? (globalThis.WebSocket as unknown as WebSocketCtor);
     this.online = options.online ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false);
-    const ownId = randomClientId();
+    const ownId = randomHexId();
     this.clientId = options.clientId ?? (() => ownId);
     this.backoffMs = options.backoffMs ?? 1000;
     this.maxBackoffMs = options.maxBackoffMs ?? 30000;

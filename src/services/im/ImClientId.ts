@@ -1,4 +1,4 @@
-import { Random } from '../../core/Rng';
+import { randomHexId } from '../../core/Rng';
 import { LocalStorage } from '../storage/LocalStorage';
 
 const KEY = 'IM_CLIENT_ID';
@@ -11,9 +11,7 @@ const KEY = 'IM_CLIENT_ID';
 export function imClientId(): string {
   const stored = LocalStorage.get(KEY);
   if (stored) return stored;
-  const rng = Random.get();
-  let id = '';
-  for (let i = 0; i < 4; i++) id += rng.nextInt(0x1_0000_0000).toString(16).padStart(8, '0');
+  const id = randomHexId();
   void LocalStorage.save(KEY, id);
   return id;
 }
