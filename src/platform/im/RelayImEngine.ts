@@ -56,7 +56,6 @@ export interface RelayImEngineOptions extends ImEngineOptions {
 
 type ConnectResult = { code: number; userId?: string };
 
-
 /**
  * IM engine over the local relay's WebSocket; the relay sets the sender of every message.
  * After a drop it reports suspended and signs in again by itself with the last token, backing off;
