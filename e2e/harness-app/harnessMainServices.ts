@@ -3,16 +3,13 @@
  * the page stack, and a simulated cube connected through the device link.
  */
 import { engine } from '../../src/app/startup/main';
-import { BluetoothManger } from '../../src/device/BluetoothManger';
-import { CubeLinkCipher } from '../../src/device/cubeCipher';
-import { SimulatedCube } from '../../src/device/simulated/SimulatedCube';
-import { SimulatedDemo } from '../../src/device/simulated/SimulatedDemo';
-import { SimulatedCentral } from '../../src/platform/ble/SimulatedCentral';
-import { Platform } from '../../src/platform/Platform';
+import { AppClock } from '../../src/core/Clock';
 import { roomScreenOpen } from '../../src/services/im/roomScreenOpen';
+import { CubeDriver } from '../../src/training/testing/CubeDriver';
 import { Routes } from '../../src/ui/navigation/Routes';
 
 const statuses: string[] = [];
+let driver: CubeDriver | null = null;
 
 export const mainServicesHarness = {
   /** Called once the engine exists, before the root runs. */
@@ -23,22 +20,10 @@ export const mainServicesHarness = {
   pageNames: (): string[] => Routes.navigatorKey.layers.map((l) => l.name),
   setRoomScreenOpen: (open: boolean) => roomScreenOpen.set(open),
 
-  /** Scans for the simulated cube and connects it as a user would; true once it is connected. */
+  /** Scans for a simulated cube and connects it as a user would; true once it is connected. */
   async connectSimulatedCube(): Promise<boolean> {
-    let cube = SimulatedDemo.cube;
-    if (!cube) {
-      // A browser with Web Bluetooth gets no demo devices: give it the simulated cube here.
-      const central = new SimulatedCentral();
-      cube = central.add(new SimulatedCube({ key: CubeLinkCipher.key(), name: 'ZK-ZKSC-S-SIM001' }));
-      Platform.set({ ble: central });
-      SimulatedDemo.cube = cube;
-    }
-    await BluetoothManger.startScan(1);
-    const model = BluetoothManger.scanList.find((m) => m.name === cube.peripheral.name);
-    if (!model) return false;
-    await model.connect();
-    for (let i = 0; i < 200 && !cube.peripheral.isConnected; i++) await new Promise((r) => setTimeout(r, 10));
-    return cube.peripheral.isConnected;
+    driver = await CubeDriver.connect({ pump: () => AppClock.get().delay(20) });
+    return driver.cube.peripheral.isConnected;
   },
-  simulatedCubeConnected: (): boolean => SimulatedDemo.cube?.peripheral.isConnected ?? false,
+  simulatedCubeConnected: (): boolean => driver?.cube.peripheral.isConnected ?? false,
 };
