@@ -56,11 +56,21 @@ test.describe('main page services', () => {
     other.close();
   });
 
-  test('a dropped connection goes suspended, connecting, connected with no dialog outside a room', async ({ page, account }) => {
+  test('a dropped connection goes suspended, connecting, connected with no dialog outside a room, and once per page in a room', async ({ page, account }) => {
     await openMainPage(page);
     await relayHook('drop', { userId: account.userId });
     await expect.poll(async () => (await statuses(page)).slice(3)).toEqual(['suspended', 'connecting', 'connected']);
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+
+    await withHarness(page, '(h) => h.setRoomScreenOpen(true)');
+    await relayHook('drop', { userId: account.userId });
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText('Your network connection is unstable');
+    await dialog.getByTestId('dialog-confirm').click();
+    await expect.poll(async () => (await statuses(page)).slice(6)).toEqual(['suspended', 'connecting', 'connected']);
+    await relayHook('drop', { userId: account.userId });
+    await expect.poll(async () => (await statuses(page)).slice(9)).toEqual(['suspended', 'connecting', 'connected']);
+    await expect(dialog).toHaveCount(0);
   });
 
   test('a signed-out client gets the reconnect dialog over a page pushed above the main page; its confirm fetches a new token and connects', async ({ page, account }) => {
