@@ -9,6 +9,7 @@ import { registerTracklog } from './routes/tracklog';
 import { registerApi } from './routes/api';
 import { registerTestRoutes } from './routes/testRoutes';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { seedDemoAccount, type DemoAccount } from './demo';
 
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
@@ -20,6 +21,8 @@ export interface ServiceOptions {
   settings?: Partial<ServiceSettings>;
   clock?: ServiceClock;
   hasher?: PasswordHasher;
+  /** Seeds (or refreshes the password of) the demo account; off unless given. */
+  demo?: DemoAccount;
 }
 
 export interface Service {
@@ -63,6 +66,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   await registerApi(app, ctx);
   const relay = registerRelay(app, ctx);
   if (settings.testCode !== null) registerTestRoutes(app, ctx);
+  if (opts.demo) await seedDemoAccount(db, opts.demo, (pw) => ctx.hasher.hash(pw), Math.floor(clock.now() / 1000));
   app.addHook('onClose', async () => {
     clock.clear();
     db.close();
