@@ -63,6 +63,10 @@ describe('smart-cube records count their inspection', () => {
     const best = (await call('GET', `/api/front/group/best/record?groupId=${groupId}`, token)).data as JsonObject;
     expect([best.total, best.valid, best.min, best.max]).toEqual([6, 4, 12000, 14500]);
     expect((best.best as JsonObject).ao5).toBe(13833);
+    const week = (await call('GET', `/api/front/group/best/record?groupId=${groupId}&recordTimeRange=WEEK`, token)).data as JsonObject;
+    expect(week.bestByTimeRange).toBe(12000);
+    // The last record, a DNF by its inspection, is no new best single.
+    expect(((await call('GET', `/api/front/record/record/banner/get?groupId=${groupId}`, token)).data as JsonObject).recordBanners).toEqual([]);
   });
 
   it('leaves phone-timer records to their mark, whatever inspection they carry', async () => {

@@ -6,6 +6,7 @@
  * the test-only route.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { seededRng, type Rng } from '../../src/core/Rng';
 import { Cube } from '../../src/scramble/view/Cube';
@@ -92,9 +93,9 @@ export function fillScoreDemo(db: Db, userId: number, nowS: number = Math.floor(
 }
 
 /** "/test/score-seed": fills the caller's own account; served only with the test code set. */
-export function registerScoreSeedRoute(app: FastifyInstance, db: Db): void {
+export function registerScoreSeedRoute(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(
     '/test/score-seed',
-    authed(db, (uid) => ok(fillScoreDemo(db, uid))),
+    authed(ctx.db, (uid) => ok(fillScoreDemo(ctx.db, uid, Math.floor(ctx.clock.now() / 1000)))),
   );
 }

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ListScoreRoute } from '../../scores/ListScoreRoute';
+import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { NOT_FOUND } from './Router';
@@ -10,6 +11,7 @@ type Screen = ComponentType<Record<string, unknown>>;
 /** Screens built so far, by name; the others show a placeholder named after them. */
 const SCREENS: Record<string, Screen> = {
   SplashPage: SplashPage as Screen,
+  MainPage: MainPage as Screen,
   ListScorePage: ListScoreRoute as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };

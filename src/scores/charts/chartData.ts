@@ -2,7 +2,7 @@
  * What the three result charts plot, as plain series and axis descriptions:
  * the chart component only turns these into chart options.
  */
-import { format } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
 import type { ScoreModel } from '../../api/models/ScoreModel';
 import { judgeTimeFromSecond, judgeTimeFromSecond1 } from '../../core/format/TimeFormat';
 import { realText } from '../../core/format/realText';
@@ -24,6 +24,26 @@ export const TREND_LABELS_PER_100PX = 5;
 /** The record's creation day in local time, "MM-dd". */
 export function dateLabel(createTime: number): string {
   return format(createTime * 1000, 'MM-dd');
+}
+
+/**
+ * The labels of many records: records follow each other in time, so a label
+ * is reused while the next one falls on the same local day.
+ */
+export function dateLabels(createTimes: readonly number[]): string[] {
+  let from = 0;
+  let to = -1;
+  let label = '';
+  return createTimes.map((t) => {
+    const ms = t * 1000;
+    if (ms < from || ms >= to) {
+      const day = startOfDay(ms);
+      from = day.getTime();
+      to = addDays(day, 1).getTime();
+      label = format(day, 'MM-dd');
+    }
+    return label;
+  });
 }
 
 /**
@@ -90,7 +110,7 @@ export function trendChart(records: readonly ChartRecord[]): TrendChart {
   for (const p of points) if (yMin === null || p.score < yMin) yMin = p.score;
   return {
     points,
-    dates: points.map((p) => dateLabel(p.createTime)),
+    dates: dateLabels(points.map((p) => p.createTime)),
     single: points.map(switchValue),
     ao5: points.map((p) => average(p.ao5)),
     ao12: points.map((p) => average(p.ao12)),

@@ -54,7 +54,8 @@ export function trendOption(t: TrendChart, heightPx: number): ChartOption {
       // No fixed maximum; the interval only keeps the labels to their per-height allowance.
       minInterval: top > t.yMin ? (top - t.yMin) / labels : undefined,
       axisLine: { show: false },
-      axisLabel: { color: GREY, formatter: trendValueLabel, hideOverlap: true },
+      // The axis starts at the best single; its own label would crowd the first round one.
+      axisLabel: { color: GREY, formatter: trendValueLabel, hideOverlap: true, showMinLabel: false },
       splitLine: { lineStyle: { color: '#262626' } },
     },
     tooltip: {
