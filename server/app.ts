@@ -4,6 +4,7 @@ import { openDb, type Db } from './db';
 import { registerRelay } from './relay';
 import { registerTracklog } from './routes/tracklog';
 import { registerApi } from './routes/api';
+import { registerPages } from './routes/pages';
 
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
@@ -44,6 +45,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   app.get('/health', async () => ({ ok: true }));
   registerRelay(app, db);
   registerTracklog(app, db);
+  registerPages(app);
   await registerApi(app, db);
   app.addHook('onClose', async () => db.close());
   return { app, db };

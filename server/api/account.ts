@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { authed, BadInput, fail, hashToken, input, newToken, ok } from './envelope';
 import { seedUserGroups } from './schema';
+import { pageAddress, serviceOrigin } from '../routes/pages';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_TRIES = 5;
@@ -118,7 +119,8 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
 
   app.get('/api/front/param', async () => {
     const rows = db.prepare('SELECT key, value FROM params').all() as { key: string; value: string }[];
-    return ok(Object.fromEntries(rows.map((r) => [r.key, r.value])));
+    const origin = serviceOrigin(app);
+    return ok(Object.fromEntries(rows.map((r) => [r.key, pageAddress(origin, r.value)])));
   });
 
   app.get(

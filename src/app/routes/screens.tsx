@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { NOT_FOUND } from './Router';
@@ -8,6 +9,7 @@ type Screen = ComponentType<Record<string, unknown>>;
 
 /** Screens built so far, by name; the others show a placeholder named after them. */
 const SCREENS: Record<string, Screen> = {
+  ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
