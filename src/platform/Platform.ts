@@ -1,3 +1,4 @@
+import type { AppProcessPort } from './AppProcess';
 import type { ConnectivityPort } from './Connectivity';
 import type { DeviceInfoPort } from './DeviceInfo';
 import type { ImEngineFactory } from './im/ImEngine';
@@ -32,6 +33,8 @@ export interface PlatformPorts {
   im: ImEngineFactory;
   /** Bluetooth LE central of the smart cube and timer. */
   ble: BleCentral;
+  /** Ending the application process. */
+  appProcess: AppProcessPort;
 }
 
 let ports: PlatformPorts | null = null;

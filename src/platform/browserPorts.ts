@@ -1,4 +1,5 @@
 import { config } from '../core/config';
+import { BrowserAppProcess } from './AppProcess';
 import { BrowserConnectivity } from './Connectivity';
 import { BrowserDeviceInfo } from './DeviceInfo';
 import { RelayImEngineFactory } from './im/RelayImEngine';
@@ -31,5 +32,6 @@ export function browserPorts(): PlatformPorts {
     imagePicker: new BrowserImagePicker(),
     im: new RelayImEngineFactory(config.relayUrl),
     ble: new WebBleCentral(),
+    appProcess: new BrowserAppProcess(),
   };
 }

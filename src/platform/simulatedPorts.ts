@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { SimulatedAppProcess } from './AppProcess';
 import { SimulatedConnectivity } from './Connectivity';
 import { SimulatedDeviceInfo } from './DeviceInfo';
 import type { ImEngine, ImEngineFactory } from './im/ImEngine';
@@ -50,5 +51,6 @@ export function simulatedPorts(): PlatformPorts {
     imagePicker: { pickJpeg: async () => null },
     im: simulatedImFactory,
     ble: new SimulatedCentral(),
+    appProcess: new SimulatedAppProcess(),
   };
 }
