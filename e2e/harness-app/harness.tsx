@@ -14,6 +14,7 @@ import { ScrambleImageView } from '../../src/scramble/image/ScrambleImageView';
 import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastUtil';
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
+import { framesHarness } from './harnessFrames';
 import { showCubeView } from './harnessCubeView';
 import '../../src/ui/app.css';
 
@@ -31,6 +32,7 @@ Object.assign(window, {
     LocalStorage,
     ...widgetHarness,
     ...navigationHarness,
+    ...framesHarness,
     NavigationUtil,
     Routes,
     ToastUtil,

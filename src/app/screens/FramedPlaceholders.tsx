@@ -74,6 +74,8 @@ function BCourseScreen() {
 function BVorbixMainScreen() {
   const s = useS();
   const [page, setPage] = useState(0);
+  // Every tap reaches the host, a tap on the shown page included.
+  const [taps, setTaps] = useState(0);
   const titles = tabItems(s).map((t) => t.title);
   return (
     <div className="page" data-screen="BVorbixMainScreen" style={{ background: '#000000', display: 'flex', flexDirection: 'column' }}>
@@ -81,10 +83,15 @@ function BVorbixMainScreen() {
         <BNavBackAndSettingsWidget onBack={() => NavigationUtil.pop()} />
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <div data-testid="vorbix-page" data-page={page} style={{ flex: 1, minWidth: 0, paddingLeft: 'env(safe-area-inset-left, 0px)' }}>
+        <div data-testid="vorbix-page" data-page={page} data-taps={taps} style={{ flex: 1, minWidth: 0, paddingLeft: 'env(safe-area-inset-left, 0px)' }}>
           {body(`BVorbixMainScreen ${page}: ${titles[page]}`)}
         </div>
-        <BNavigationBar onTap={setPage} />
+        <BNavigationBar
+          onTap={(i) => {
+            setPage(i);
+            setTaps((n) => n + 1);
+          }}
+        />
       </div>
     </div>
   );

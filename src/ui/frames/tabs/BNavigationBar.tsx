@@ -34,7 +34,7 @@ function NavItemView({ item, selected }: { item: BTabBarItemModel; selected: boo
   return (
     <div style={{ width: w(57), height: w(53), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <img src={selected ? item.selectedImage : item.image} alt="" draggable={false} style={{ width: w(32), height: w(32) }} />
-      <span style={{ fontSize: AppFontSize.font10, color: argb(selected ? SELECTED : DIMMED), whiteSpace: 'nowrap' }}>{item.title}</span>
+      <span data-testid="tab-label" style={{ fontSize: AppFontSize.font10, color: argb(selected ? SELECTED : DIMMED), whiteSpace: 'nowrap' }}>{item.title}</span>
     </div>
   );
 }
