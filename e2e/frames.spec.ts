@@ -145,6 +145,8 @@ test.describe('bars', () => {
     const box = (await page.getByTestId('alert-panel').boundingBox())!;
     expect([box.width, box.height, box.x, box.y]).toEqual([616, 335, 98, 20]);
     expect(await page.getByTestId('alert-panel').evaluate((e) => getComputedStyle(e.parentElement!).backgroundColor)).toBe('rgb(25, 25, 29)');
+    // It scrolls, when it must, without a glow or a scrollbar.
+    expect(await page.locator('.no-shadow-scroll').last().evaluate((e) => [getComputedStyle(e).overflowY, getComputedStyle(e).overscrollBehaviorY, getComputedStyle(e).scrollbarWidth])).toEqual(['auto', 'none', 'none']);
   });
 });
 
@@ -268,7 +270,7 @@ test.describe('web page', () => {
         let full: Element | null = null;
         Object.defineProperty(screen.orientation, 'lock', { configurable: true, value: async (o: string) => void w.uiCalls.push(`lock ${o}`) });
         Object.defineProperty(Document.prototype, 'fullscreenElement', { configurable: true, get: () => full });
-        Element.prototype.requestFullscreen = async function (this: Element) {
+        Element.prototype.requestFullscreen = async () => {
           w.uiCalls.push('requestFullscreen');
           full = document.documentElement;
         };

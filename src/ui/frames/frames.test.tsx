@@ -9,6 +9,8 @@ import { Platform } from '../../platform/Platform';
 import { SimulatedSystemUi } from '../../platform/SystemUi';
 import { Routes } from '../navigation/Routes';
 import { BNavBackAndSettingsWidget } from './bars/BNavBackAndSettingsWidget';
+import { BNavBarType } from './bars/BNavBarType';
+import { BNavView } from './bars/BNavView';
 import { CustomAppbar } from './bars/CustomAppbar';
 import { BNavCustomTitleBaseScreen } from './base/BNavCustomTitleBaseScreen';
 import { BNavCustomTitleBaseScreen2 } from './base/BNavCustomTitleBaseScreen2';
@@ -228,6 +230,13 @@ describe('bar taps', () => {
     expect(fade.style.pointerEvents).toBe(opacity === 0 ? 'none' : '');
     tap('nav-back');
     expect(pages()).toBe(left);
+  });
+
+  it('a bar with a right-hand item is never faded and needs no timer view model', () => {
+    mount(<BNavView titleWidget={<span />} navBarType={BNavBarType.titleBottomGrdientRightWidget} rightWidget={<button data-testid="close" />} />);
+    expect(host.querySelector('.bar-fade')).toBeNull();
+    expect(host.querySelector('[data-testid="close"]')).not.toBeNull();
+    expect(host.querySelector('[data-testid="nav-back"]')).toBeNull();
   });
 
   it('the back-and-settings strip with its own back runs it and pops nothing; its Settings pushes the cube settings', () => {
