@@ -5,6 +5,8 @@ import { registerRelay } from './relay';
 import { registerTracklog } from './routes/tracklog';
 import { registerApi } from './routes/api';
 import { registerPages } from './routes/pages';
+import { hashPassword } from './api/account';
+import { seedDemoAccount, type DemoAccount } from './demo';
 
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
@@ -12,6 +14,8 @@ export interface ServiceOptions {
   /** Origins allowed to call the API from a browser (the app's address). */
   allowedOrigins?: RegExp[];
   logger?: boolean;
+  /** Seeds (or refreshes the password of) the demo account; off unless given. */
+  demo?: DemoAccount;
 }
 
 export interface Service {
@@ -47,6 +51,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   registerTracklog(app, db);
   registerPages(app);
   await registerApi(app, db);
+  if (opts.demo) await seedDemoAccount(db, opts.demo, hashPassword);
   app.addHook('onClose', async () => db.close());
   return { app, db };
 }

@@ -8,7 +8,7 @@ import { ThreeWebViewDevice } from '../../cubeview/ThreeWebView';
 import { getDeviceList } from '../../device/deviceList';
 import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
 import { ScreenTimer } from '../../ui/frames/base/ScreenTimer';
-import { TimerViewModel } from '../../ui/frames/base/TimerViewModelStandIn';
+import { TimerViewModel } from '../../timer/TimerViewModel';
 
 /** Loads the supported device names into the scan filters. */
 export function loadDeviceList(): Promise<void> {

@@ -16,13 +16,24 @@ import { BNavCustomTitleBaseScreen } from './base/BNavCustomTitleBaseScreen';
 import { BNavCustomTitleBaseScreen2 } from './base/BNavCustomTitleBaseScreen2';
 import { provider, ProviderToken, useProvided, useProviderScope, type ScopeStore } from './base/ProviderScope';
 import { ScreenTimer, TIMER_VIEW_MODEL, type ScreenTimerModel } from './base/ScreenTimer';
-import { TimerViewModel } from './base/TimerViewModelStandIn';
 import { CusBatteryWidget } from './status/CusBatteryWidget';
 import { CusNetStateWidget } from './status/CusNetStateWidget';
 import { CusTimeWidget } from './status/CusTimeWidget';
 import { webPageSandbox, WebPage } from './web/WebPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** What start-up installs is the timer's own view model (checked with the start-up wiring); here its bar part. */
+class TimerViewModel extends ChangeNotifier implements ScreenTimerModel {
+  opacity = 1;
+  constructor(readonly type: number) {
+    super();
+  }
+  changeOpacity(v: number): void {
+    this.opacity = v;
+    this.notifyListeners();
+  }
+}
 
 let host: HTMLDivElement;
 let root: Root;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform } from '../../../platform/Platform';
 import { NavigationUtil } from '../../navigation/NavigationUtil';
-import { WidgetFactory } from '../../scale/CommonText';
+import { WidgetFactory } from '../../widgets/builders';
 import { w } from '../../scale/ScreenUtil';
 import { useS } from '../../useS';
 import { InkWellView } from '../../widgets/MyButton';

@@ -1,5 +1,5 @@
 import { Log } from '../../../core/log/Log';
-import { WidgetFactory } from '../../scale/CommonText';
+import { WidgetFactory } from '../../widgets/builders';
 import { w } from '../../scale/ScreenUtil';
 import { useS } from '../../useS';
 import { InkWellView } from '../../widgets/MyButton';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NoShadowScrollBehavior } from './NoShadowScroll';
+import { NoShadowScrollBehavior } from '../../widgets/Controls';
 import { ProviderScope, type Provider } from './ProviderScope';
 import { SAFE_LEFT } from './screenFrame';
 

@@ -1,4 +1,4 @@
-import { WidgetFactory } from '../../scale/CommonText';
+import { WidgetFactory } from '../../widgets/builders';
 import { CusBatteryWidget } from './CusBatteryWidget';
 import { CusNetStateWidget } from './CusNetStateWidget';
 import { CusTimeWidget } from './CusTimeWidget';
