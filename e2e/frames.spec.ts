@@ -186,10 +186,10 @@ test('cube batteries follow the connected cube: colours, the 0 % text, gone on d
   await expect(a).toHaveAttribute('data-empty', '1');
 
   // Connected but not paired: the cube has reported no level yet (-1).
-  await withHarness(page, `(h) => h.connectCube(80, false)`);
+  await withHarness(page, `(h) => h.connectBatteryCube(80, false)`);
   await expect.poll(() => withHarness(page, `(h) => h.cubeConnected()`)).toBe(true);
   await expect(a).toHaveAttribute('data-empty', '1');
-  await withHarness(page, `(h) => h.pairCube()`);
+  await withHarness(page, `(h) => h.pairBatteryCube()`);
   await expect(a).toHaveAttribute('data-level', '80');
 
   const fill = (loc: typeof a) => loc.getByTestId('device-battery-fill');
@@ -215,9 +215,9 @@ test('cube batteries follow the connected cube: colours, the 0 % text, gone on d
   expect([Math.round((await fill(a).boundingBox())!.width), Math.round((await fill(b).boundingBox())!.width)]).toEqual([5, 4]);
   await expect(timer).toHaveAttribute('data-empty', '1');
 
-  await withHarness(page, `(h) => h.disconnectCube()`);
+  await withHarness(page, `(h) => h.disconnectBatteryCube()`);
   await expect(page.locator('[data-testid="device-battery"][data-type="1"][data-empty="1"]')).toHaveCount(2);
-  await withHarness(page, `(h) => h.connectCube(55)`);
+  await withHarness(page, `(h) => h.connectBatteryCube(55)`);
   await expect(a).toHaveAttribute('data-level', '55');
   await expect(b).toHaveAttribute('data-level', '55');
 });

@@ -43,7 +43,7 @@ export const framesHarness = {
   openBatteries: () => Routes.navigatorKey.push(<BatteriesPage />),
 
   /** Scans and connects the simulated cube through the device link; with `paired` false it holds back its pairing answer. */
-  async connectCube(battery: number, paired = true): Promise<void> {
+  async connectBatteryCube(battery: number, paired = true): Promise<void> {
     if (!cube) {
       // One central for the page: the device link keeps listening to the first one it scanned with.
       const central = new SimulatedCentral();
@@ -60,7 +60,7 @@ export const framesHarness = {
     await model.connect();
   },
   /** Lets a cube that held back its pairing answer the next bind frame. */
-  pairCube(): void {
+  pairBatteryCube(): void {
     if (cube) cube.options.answerBindAfter = 0;
   },
   /** The cube reports a new level in a state frame. */
@@ -68,6 +68,6 @@ export const framesHarness = {
     cube?.setBattery(level);
     cube?.sendRotateState();
   },
-  disconnectCube: () => model?.disconnect(),
+  disconnectBatteryCube: () => model?.disconnect(),
   cubeConnected: () => BluetoothManger.currentCubeDevice !== null,
 };
