@@ -45,7 +45,7 @@ export function Battery({ type, width, height }: { type: number; width?: number;
     return () => sub.unsubscribe();
   }, [device]);
 
-  const level = current()?.battery ?? -1;
+  const level = device?.battery ?? -1;
   if (!device || level < 0) return <div data-testid="device-battery" data-type={type} data-empty="1" />;
   const bodyW = width ?? w(30);
   const bodyH = height ?? w(14);
