@@ -17,6 +17,7 @@ import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { framesHarness } from './harnessFrames';
 import { showCubeView } from './harnessCubeView';
+import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
 import '../../src/ui/app.css';
 
@@ -35,6 +36,7 @@ Object.assign(window, {
     ...widgetHarness,
     ...navigationHarness,
     ...framesHarness,
+    ...mainServicesHarness,
     ...timerHarness,
     NavigationUtil,
     Routes,
@@ -51,4 +53,9 @@ Object.assign(window, {
   },
 });
 
-void main({ runRoot: renderRoot });
+void main({
+  runRoot: () => {
+    mainServicesHarness.recordImStatuses();
+    renderRoot();
+  },
+});
