@@ -3,14 +3,26 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CFOP_SOLVE, LBL_SOLVE, analysisOf } from '../../analysis/testing/fixtureSolves';
+import { leakProbe, strictMount } from '../../ui/testing/strictMount';
+import { AnalyzeView } from './AnalyzeView';
 import { DataView } from './DataView';
+import { DistributeView } from './DistributeView';
 import { TimeView } from './TimeView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** jsdom has no layout: a size watcher that never fires, counting the boxes it still watches. */
+let watched = 0;
 class NoResize {
-  observe(): void {}
-  disconnect(): void {}
+  private boxes = 0;
+  observe(): void {
+    this.boxes++;
+    watched++;
+  }
+  disconnect(): void {
+    watched -= this.boxes;
+    this.boxes = 0;
+  }
   unobserve(): void {}
 }
 
@@ -85,5 +97,26 @@ describe('TimeView', () => {
     expect(view.textContent).toBe(shown);
     expect(view.children).toHaveLength(parts);
     unmount();
+  });
+});
+
+describe('double mount', () => {
+  const a = analysisOf(CFOP_SOLVE);
+  it.each([
+    ['DataView', <DataView inspection={8765} analysis={a} method="CFOP" />],
+    ['AnalyzeView', <AnalyzeView analysis={a} method="CFOP" />],
+    ['DistributeView', <DistributeView analysis={a} inspection={8765} resultTime={10000} method="CFOP" />],
+  ])('%s leaves no listener, timer or size watcher after unmount', async (_name, view) => {
+    const probe = leakProbe();
+    const before = watched;
+    try {
+      const { host, unmount } = strictMount(view);
+      expect(host.querySelector('[data-testid]')).not.toBeNull();
+      expect(watched).toBeGreaterThan(before);
+      await unmount();
+      expect([probe.listeners(), probe.timers(), watched - before]).toEqual([[], 0, 0]);
+    } finally {
+      probe.restore();
+    }
   });
 });
