@@ -15,6 +15,8 @@ export function registerRelay(app: FastifyInstance, db: Db): void {
   const users = new Map<string, Set<WebSocket>>();
   const groups = new Map<string, Set<WebSocket>>();
   const send = (ws: WebSocket, frame: Frame) => ws.send(JSON.stringify(frame));
+  /** Numbers every delivered message. */
+  let lastMessageId = 0;
 
   app.get('/relay', { websocket: true }, (socket) => {
     let userId: string | null = null;
@@ -57,11 +59,18 @@ export function registerRelay(app: FastifyInstance, db: Db): void {
       }
       if (msg.type !== 'send' || typeof msg.text !== 'string') return;
       const group = msg.conversationType === 'group';
+      // Every send is answered with the sender's own id of the message, so it knows what became of it.
+      const localId = typeof msg.localId === 'string' ? msg.localId.slice(0, 64) : null;
       // Only a member of a room may speak in it.
-      if (group && !joined.has(targetId)) return;
-      const out: Frame = { type: 'message', conversationType: group ? 'group' : 'private', targetId, senderUserId: userId, text: msg.text, sentTime: Date.now() };
+      if (group && !joined.has(targetId)) {
+        send(socket, { type: 'sent', localId, status: 'refused' });
+        return;
+      }
+      const messageId = String(++lastMessageId);
+      const out: Frame = { type: 'message', conversationType: group ? 'group' : 'private', targetId, senderUserId: userId, text: msg.text, sentTime: Date.now(), messageId };
       const to = group ? groups.get(targetId) : users.get(targetId);
       for (const ws of to ?? []) if (ws !== socket) send(ws, out);
+      send(socket, { type: 'sent', localId, status: 'sent', messageId });
     });
     socket.on('close', () => {
       for (const g of joined) groups.get(g)?.delete(socket);

@@ -3,6 +3,7 @@ import { SimulatedAppProcess } from './AppProcess';
 import { SimulatedConnectivity } from './Connectivity';
 import { SimulatedDeviceInfo } from './DeviceInfo';
 import type { ImEngine, ImEngineFactory } from './im/ImEngine';
+import { SimulatedImClient, type SimulatedImHub } from './im/SimulatedImHub';
 import { SimulatedLifecycle } from './Lifecycle';
 import { isWebUrl } from './Media';
 import { MemoryPreferences } from './Preferences';
@@ -12,21 +13,21 @@ import { SimulatedWakeLock } from './WakeLock';
 import type { PlatformPorts } from './Platform';
 import { SimulatedCentral } from './ble/SimulatedCentral';
 
-/** An engine that records what it is asked and answers success. */
-export class SimulatedImEngine implements ImEngine {
+/** An engine that answers success to connect; its message side runs on a hub (`SimulatedImClient`). */
+export class SimulatedImEngine extends SimulatedImClient implements ImEngine {
   readonly status = new Subject<never>();
-  readonly messages = new Subject<never>();
-  readonly sent: Array<{ targetId: string; text: string }> = [];
-  constructor(readonly appKey: string) {}
-  async connect(): Promise<{ code: number }> {
-    return { code: 0 };
+  constructor(
+    readonly appKey: string,
+    hub?: SimulatedImHub,
+  ) {
+    super(hub);
   }
-  async sendText(_t: 'private' | 'group', targetId: string, text: string): Promise<{ code: number }> {
-    this.sent.push({ targetId, text });
-    return { code: 0 };
+  async connect(token: string): Promise<{ code: number; userId: string }> {
+    return { code: 0, userId: this.signIn(token) };
   }
-  async markRead(): Promise<void> {}
-  async disconnect(): Promise<void> {}
+  async disconnect(): Promise<void> {
+    this.signOut();
+  }
 }
 
 export const simulatedImFactory: ImEngineFactory = { create: async (appKey) => new SimulatedImEngine(appKey) };
