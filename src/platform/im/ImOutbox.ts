@@ -16,6 +16,11 @@ export class ImOutbox {
     return Object.freeze({ messageId: String(++this.lastId), conversationType, targetId, text });
   }
 
+  /** Whether anyone listens to the reports. */
+  get observed(): boolean {
+    return this.reports.observed;
+  }
+
   /** The message went to the relay; it waits for the relay's answer. */
   hold(message: ImOutgoingMessage): void {
     this.waiting.set(message.messageId, message);

@@ -119,6 +119,11 @@ export class SimulatedImClient {
     return ImSendCode.accepted;
   }
 
+  /** Whether anyone listens to the sent reports. */
+  get hasReportListeners(): boolean {
+    return this.outbox.observed;
+  }
+
   async markRead(messageId: string): Promise<void> {
     this.read.push(messageId);
   }
