@@ -5,6 +5,7 @@
 import { renderRoot } from '../../src/app/renderRoot';
 import { localeController, setLocale } from '../../src/services/locale/LocaleController';
 import { Log } from '../../src/core/log/Log';
+import { trainingHarness } from './harnessTraining';
 import { LocalStorage } from '../../src/services/storage/LocalStorage';
 import { NavigationUtil } from '../../src/ui/navigation/NavigationUtil';
 import { Routes } from '../../src/ui/navigation/Routes';
@@ -15,6 +16,8 @@ import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastU
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { showCubeView } from './harnessCubeView';
+import { mainServicesHarness } from './harnessMainServices';
+import { timerHarness } from './harnessTimer';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -31,6 +34,8 @@ Object.assign(window, {
     LocalStorage,
     ...widgetHarness,
     ...navigationHarness,
+    ...mainServicesHarness,
+    ...timerHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
@@ -39,10 +44,16 @@ Object.assign(window, {
     setLocale,
     localeController,
     showCubeView,
+    ...trainingHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),
   },
 });
 
-void main({ runRoot: renderRoot });
+void main({
+  runRoot: () => {
+    mainServicesHarness.recordImStatuses();
+    renderRoot();
+  },
+});

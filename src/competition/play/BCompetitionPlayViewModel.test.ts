@@ -19,7 +19,7 @@ import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import { TEST_CODE, startTestService, type TestService } from '../../../server/testService';
 import { MessageType } from '../messages/MessageType';
 import { ROOM_ROTATE_KEY } from './BCompetitionPlayViewModel';
-import { VorbixStateType } from './standIns';
+import { VorbixStateType } from '../../training/VorbixStateType';
 import { member, payloadOf, playModel, recordSends, scriptReplies } from './testing/playKit';
 
 const lines: { message: string; tag: string }[] = [];

@@ -5,6 +5,7 @@ import { isJsonObject, stringifyJson } from '../../api/models/json';
 import type { RoomRankModel, ScoreWcModel } from '../../api/models/RoomModels';
 import { AppClock } from '../../core/Clock';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { ValueNotifier } from '../../core/ValueNotifier';
 import { Log } from '../../core/log/Log';
 import { CubeControllers } from '../../cubeview/CubeControllers';
 import { BBTManager, type RotateListener } from '../../device/BBTManager';
@@ -24,7 +25,8 @@ import { BRoomMessageData, type RoomMessageFields } from '../messages/BRoomMessa
 import { MessageType } from '../messages/MessageType';
 import { CubeStateManager } from '../stateText/CubeStateManager';
 import { RoomSendQueue } from './RoomSendQueue';
-import { ValueNotifier, VorbixStateType, type MUExercisesController, type RobotManager } from './standIns';
+import { VorbixStateType } from '../../training/VorbixStateType';
+import type { MUExercisesController, RobotManager } from './standIns';
 
 /** Rotate-listener key of the user's own turn stream. */
 export const ROOM_ROTATE_KEY = 'room';

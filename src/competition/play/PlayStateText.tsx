@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { BCompetitionPlayViewModel } from './BCompetitionPlayViewModel';
-import { useSelect } from './standIns';
+import { useSelect } from '../../core/hooks';
 
 export type PlayStateTextField = 'myCubeStateText' | 'otherCubeStateText' | 'watchCubeStateText' | 'watchCubeStateText2';
 

@@ -10,7 +10,8 @@ import { SimulatedImEngine } from '../../../platform/simulatedPorts';
 import { MemberEntity } from '../../entities/MemberEntity';
 import { BRoomMessage } from '../../messages/BRoomMessage';
 import { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
-import { VorbixStateType, type MUExercisesController } from '../standIns';
+import { VorbixStateType } from '../../../training/VorbixStateType';
+import type { MUExercisesController } from '../standIns';
 
 /** The exercise controller as the play model sees it; records what it is asked. */
 export class FakeExercises implements MUExercisesController {
