@@ -85,6 +85,10 @@ describe('against the local service', () => {
     lost.isSelf = true;
     await lost.requestCompetitionInfo(987654);
     expect([lost.roomEntity.members.length, lost.roomEntity.roomId, lost.isSelf, lost.targetId]).toEqual([0, 0, true, 'ROOM_987654']);
+    // The turn stream now reaches the newer model.
+    const d = Run_A_to_step(SOLVED_FACELETS, 'D ');
+    bt.rotateListeners.get(ROOM_ROTATE_KEY)?.(new VorbixCallData(d, new RealStep('D', true), new BBTDeviceDataModel(), false, true));
+    expect([lost.cubeFace, model.cubeFace]).toEqual([d, bt.lastFacelets]);
     model.dispose();
     lost.dispose();
     expect(bt.rotateListeners.has(ROOM_ROTATE_KEY)).toBe(false);
