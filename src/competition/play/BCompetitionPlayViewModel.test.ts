@@ -463,15 +463,19 @@ describe('dispose', () => {
   });
 
   it('a lookup answered after dispose registers no listener; a newer screen keeps its own', async () => {
-    let answer: () => void = () => {};
-    vi.spyOn(BHttp.KAPI, 'sendRequest').mockImplementation(() => new Promise((resolve) => (answer = () => resolve(new BResponseModel(200, 'ok', true, { members: [] })))));
+    const answers: Array<() => void> = [];
+    const twoMembers = { members: [{ userId: 1 }, { userId: 2 }] };
+    vi.spyOn(BHttp.KAPI, 'sendRequest').mockImplementation(() => new Promise((resolve) => answers.push(() => resolve(new BResponseModel(200, 'ok', true, twoMembers)))));
     const { model } = await playModel();
+    model.isWatch = true;
     const pending = model.requestCompetitionInfo(5);
+    const again = model.requestCompetitionOnly(5);
     model.dispose();
-    answer();
-    await pending;
+    for (const a of answers) a();
+    await Promise.all([pending, again]);
     const bt = BBTManager._getInstance();
     expect(bt.rotateListeners.has(ROOM_ROTATE_KEY)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
 
     vi.restoreAllMocks();
     scriptReplies();

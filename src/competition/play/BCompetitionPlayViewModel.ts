@@ -585,6 +585,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
 
   /** A step `ms` later, only while the model is active; cancelled by `dispose`. */
   private later(ms: number, step: () => unknown): void {
+    if (!this.active) return;
     const cancel = AppClock.get().setTimeout(() => {
       this.timers.delete(cancel);
       if (this.active) void step();
