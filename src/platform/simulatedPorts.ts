@@ -5,7 +5,7 @@ import { SimulatedDeviceInfo } from './DeviceInfo';
 import { ImStatusSlot, type ImConnectionStatus, type ImEngine, type ImEngineFactory, type ImStatusHandler } from './im/ImEngine';
 import { SimulatedImClient, type SimulatedImHub } from './im/SimulatedImHub';
 import { SimulatedLifecycle } from './Lifecycle';
-import { isWebUrl } from './Media';
+import { SimulatedBattery, isWebUrl } from './Media';
 import { MemoryPreferences } from './Preferences';
 import { TestSecretBox } from './SecretBox';
 import { SimulatedSystemUi } from './SystemUi';
@@ -85,7 +85,7 @@ export function simulatedPorts(): PlatformPorts {
     vibration: { vibrate: () => {} },
     clipboard: { copy: async () => true },
     share: { shareImage: async () => true, saveImage: async () => true },
-    battery: { level: async () => null },
+    battery: new SimulatedBattery(),
     links: { open: (url) => isWebUrl(url) },
     imagePicker: { pickJpeg: async () => null },
     im: simulatedImFactory,
