@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { useListenable } from '../core/hooks';
 import { AppColors, argb } from '../ui/AppColors';
+import { CustomAppbar } from '../ui/frames/bars/CustomAppbar';
 import { LayerContext } from '../ui/navigation/LayerContext';
 import { NavigationUtil } from '../ui/navigation/NavigationUtil';
 import { sp, w } from '../ui/scale/ScreenUtil';
@@ -10,7 +11,6 @@ import { CHART_CHOICES } from './charts/chartChoices';
 import { ChartType, TREND_COLOURS } from './charts/chartData';
 import { LineBlueDataChart } from './charts/LineBlueDataChart';
 import { ListScorePageModel } from './ListScorePageModel';
-import { CustomAppbar } from './standins/CustomAppbar';
 
 const DARK = argb(0xff1a1a1a);
 
@@ -57,7 +57,9 @@ function ListScoreBody({ model }: { model: ListScorePageModel }) {
         showStatus={false}
         backCallback={() => (layer ? layer.close() : NavigationUtil.pop())}
         titleBuilder={() => (
-          <SegmentedToggle testId="chart-type" labels={[s.time_distribution, s.observation_time, s.time_trends]} initialIndex={model.chartType} onChange={(i) => model.setChartType(i)} />
+          <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingRight: w(70) }}>
+            <SegmentedToggle testId="chart-type" labels={[s.time_distribution, s.observation_time, s.time_trends]} initialIndex={model.chartType} onChange={(i) => model.setChartType(i)} />
+          </div>
         )}
       />
       {model.chartType === ChartType.trend && (

@@ -158,6 +158,17 @@ describe('record pages', () => {
     expect(scores(vm.scoreStream.getValue())).toEqual(scores(vm.scoreList));
   });
 
+  it('drops the more row once the service holds no more, also when records were deleted elsewhere meanwhile', async () => {
+    const uid = await newUser();
+    const g = firstGroup(uid, 'APP_TIMER');
+    addRecords(uid, g, 201);
+    const vm = await refreshed(g);
+    expect(vm.scoreList.at(-1)!.hasMore).toBe(true);
+    t.svc.db.prepare('DELETE FROM records WHERE group_id = ? AND score = 10001').run(g);
+    await vm.loadScoreList();
+    expect([vm.total, vm.scoreList.length, vm.scoreList.some((r) => r.hasMore)]).toEqual([200, 200, false]);
+  });
+
   it('one page fetch at a time', async () => {
     const uid = await newUser();
     const g = firstGroup(uid, 'APP_TIMER');
@@ -373,13 +384,16 @@ describe('choosing the group of a page', () => {
     [2, S.current.competitionItem0Name],
   ])('type 3 with competition type %i makes that cube group current as "%s" and writes no key', async (competitionType, name) => {
     const uid = await newUser();
-    const vm = viewModel();
-    await vm.requestBaseGroupList(3, { intCompetitionType: competitionType });
+    const rec = recording();
+    const vm = viewModel(rec.transport);
+    const list = await vm.requestBaseGroupList(3, { intCompetitionType: competitionType });
     expect(vm.groupModel?.groupId).toBe(firstGroup(uid, 'CUBE', competitionType));
     expect(vm.groupModel?.groupName).toBe(name);
+    expect(list!.cubes.find((g) => g.competitionType === competitionType)).toBe(vm.groupModel);
     expect(LocalStorage.getInt('CUBE_GROUP_ID', -1)).toBe(-1);
     // Room and one-to-one groups read their bests from the pk path.
     await until(() => vm.bestScoreStream.getValue() !== null);
+    expect(rec.tr.calls.at(-1)!.path).toBe(ApiPath.groupBestRecordPk);
   });
 
   it('the last of several matches stays current; a failing listener is logged and the others still hear', async () => {

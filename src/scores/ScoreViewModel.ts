@@ -215,7 +215,8 @@ export class ScoreViewModel extends ChangeNotifier {
     if (this.scoreList.length < this.total) this.scoreList.push(moreRow());
     this.publishList();
     this.page = 1;
-    const competition = this.current.competitionType === 2 || this.current.competitionType === 3;
+    const competitionType = this.current?.competitionType;
+    const competition = competitionType === 2 || competitionType === 3;
     await this.loadWca(groupId, live);
     if (!live()) return;
     await this.loadBest(groupId, competition, live);
@@ -252,13 +253,10 @@ export class ScoreViewModel extends ChangeNotifier {
     if (rows.length > 0) {
       if (endsWithMoreRow(this.scoreList)) this.scoreList.splice(this.scoreList.length - 1, 0, ...rows);
       else this.scoreList.push(...rows);
-      if (endsWithMoreRow(this.scoreList)) {
-        // Records deleted elsewhere can leave the total below the rows held: no more to load then either.
-        if (this.total <= this.scoreList.length - 1) this.scoreList.pop();
-      } else if (this.scoreList.length < this.total) {
-        this.scoreList.push(moreRow());
-      }
+      if (!endsWithMoreRow(this.scoreList) && this.scoreList.length < this.total) this.scoreList.push(moreRow());
     }
+    // Records deleted elsewhere can leave the total at or below the rows held (even with an empty page): nothing more to load.
+    if (endsWithMoreRow(this.scoreList) && this.total <= this.scoreList.length - 1) this.scoreList.pop();
     this.publishList();
   }
 
