@@ -36,6 +36,8 @@ const colouredPixels = (page: Page) =>
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('corvane.language', JSON.stringify('en')));
   await openHarness(page);
+  // start-up ends on the login page; a view shown before that would be closed by it
+  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible({ timeout: 5000 });
 });
 
 test.describe('step data table', () => {
