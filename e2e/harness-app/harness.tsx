@@ -17,6 +17,7 @@ import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { showCubeView } from './harnessCubeView';
 import { timerHarness } from './harnessTimer';
+import { timerDialogsHarness } from './harnessTimerDialogs';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -34,6 +35,7 @@ Object.assign(window, {
     ...widgetHarness,
     ...navigationHarness,
     ...timerHarness,
+    ...timerDialogsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
