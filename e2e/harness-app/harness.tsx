@@ -15,7 +15,9 @@ import { ScrambleImageView } from '../../src/scramble/image/ScrambleImageView';
 import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastUtil';
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
+import { framesHarness } from './harnessFrames';
 import { showCubeView } from './harnessCubeView';
+import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
 import { timerDialogsHarness } from './harnessTimerDialogs';
 import '../../src/ui/app.css';
@@ -34,6 +36,8 @@ Object.assign(window, {
     LocalStorage,
     ...widgetHarness,
     ...navigationHarness,
+    ...framesHarness,
+    ...mainServicesHarness,
     ...timerHarness,
     ...timerDialogsHarness,
     NavigationUtil,
@@ -51,4 +55,9 @@ Object.assign(window, {
   },
 });
 
-void main({ runRoot: renderRoot });
+void main({
+  runRoot: () => {
+    mainServicesHarness.recordImStatuses();
+    renderRoot();
+  },
+});
