@@ -35,10 +35,15 @@ function service(request: APIRequestContext, account: TestAccount) {
   };
 }
 
-/** Opens the stand-in page of a type once the app has started; resolves when its group has loaded. */
-async function openTimerPage(page: Page, type = 2): Promise<void> {
+/**
+ * Opens the stand-in page of a type in place of the main page once the app
+ * has started (so that the main page's own pop-ups stay away); `before` runs
+ * in the page first. Resolves when the page's group has loaded.
+ */
+async function openTimerPage(page: Page, type = 2, before = '() => {}'): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 5000 });
+  await withHarness(page, before);
   await withHarness(page, `(h) => h.openTimerDialogsPage(${type})`);
   await expect(page.getByTestId('group-title')).toHaveText(/^(App|Physical) Timer-.+-.+$/);
 }
@@ -72,6 +77,8 @@ function counter(page: Page, path: string): () => number {
   return () => n;
 }
 
+/** Nothing is open above the stand-in page. */
+const pageOnTop = (page: Page) => expect.poll(() => withHarness(page, '(h) => h.Routes.navigatorKey.top.name')).toBe('TimerDialogsTestPage');
 const groupId = (page: Page) => withHarness<number>(page, '(h) => h.timerKeys().groupId');
 const fire = (page: Page, code: number) => withHarness(page, `(h) => h.fireDeviceConfirm(${code})`);
 const newResult = (page: Page, r: string) => withHarness(page, `(h) => h.openNewResult(${r})`);
@@ -124,9 +131,7 @@ test.describe('score edit dialog', () => {
   test('a store the service refuses keeps the dialog open with the service\'s message', async ({ page, request, account }) => {
     const svc = service(request, account);
     const doomed = await svc.addGroup('APP_TIMER', '333', 'Doomed');
-    await openHarness(page);
-    await withHarness(page, `(h) => h.LocalStorage.saveInt('APP_GROUP_ID', ${doomed})`);
-    await withHarness(page, '(h) => h.openTimerDialogsPage(2)');
+    await openTimerPage(page, 2, `(h) => h.LocalStorage.saveInt('APP_GROUP_ID', ${doomed})`);
     await expect(page.getByTestId('group-title')).toHaveText(/^App Timer-Doomed-/);
     await svc.deleteGroup(doomed);
     await newResult(page, PLUS_TWO);
@@ -172,7 +177,7 @@ test.describe('score edit dialog', () => {
     await expect(page.getByTestId('score-row-0')).toHaveText('14.345+');
     await expect(page.getByTestId('loading-mask')).toBeHidden();
     await expect(page.locator('[data-screen="TimerDialogsTestPage"]')).toBeVisible();
-    expect(await withHarness(page, '(h) => h.Routes.navigatorKey.top.name')).toBe('TimerDialogsTestPage');
+    await pageOnTop(page);
     expect(add.count()).toBe(1);
     expect((await svc.records(gid)).length).toBe(1);
   });
@@ -239,9 +244,10 @@ test.describe('statistics panel', () => {
     await openTimerPage(page);
     await expect(page.getByTestId('best-count')).toHaveText('0/0');
     for (const button of ['panel-delete', 'panel-edit']) {
+      await expect(page.getByTestId('toast')).toBeHidden();
       await page.getByTestId(button).click();
       await expect(page.getByTestId('toast')).toHaveText('No Time');
-      await expect(page.locator('[data-layer="dialog"]')).toHaveCount(0);
+      await pageOnTop(page);
     }
   });
 
@@ -291,7 +297,7 @@ test.describe('statistics panel', () => {
     await expect(dialogs).toHaveCount(0);
     await expect(page.getByTestId('best-count')).toHaveText('0/0');
     await expect(page.getByTestId('score-row-0')).toHaveCount(0);
-    expect(await withHarness(page, '(h) => h.Routes.navigatorKey.top.name')).toBe('TimerDialogsTestPage');
+    await pageOnTop(page);
     expect((await svc.records(gid)).length).toBe(0);
   });
 
@@ -366,7 +372,7 @@ test.describe('group picker', () => {
     await add.getByTestId('group-name-input').fill('Evening');
     await add.getByTestId('add-group-confirm').click();
     await expect(page.getByTestId('toast')).toHaveText('Success');
-    await expect(page.locator('[data-layer="dialog"]')).toHaveCount(0);
+    await pageOnTop(page);
     await expect(page.getByTestId('group-title')).toHaveText(/^App Timer-Evening-/);
     // One list to find the new group, one reload by the picker.
     await expect.poll(lists).toBe(before + 2);
@@ -384,7 +390,7 @@ test.describe('group picker', () => {
     await page.getByTestId('group-new').click();
     const loaded = lists();
     await page.getByTestId('add-group-cancel').click();
-    await expect(page.locator('[data-layer="dialog"]')).toHaveCount(0);
+    await pageOnTop(page);
     await expect.poll(lists).toBe(loaded + 1);
     await expect(page.getByTestId('group-title')).toHaveText(title!);
     expect(await keys(page)).toEqual(before);

@@ -73,9 +73,9 @@ function track(p: Promise<unknown>): void {
 }
 
 export const timerDialogsHarness = {
-  /** Opens the stand-in page; its view model loads the groups at once. */
+  /** Opens the stand-in page in place of every other; its view model loads the groups at once. */
   openTimerDialogsPage(type = 2, showScramble = true): void {
-    void Routes.navigatorKey.push(<TimerDialogsPage type={type} showScramble={showScramble} />, { name: 'TimerDialogsTestPage' });
+    void Routes.navigatorKey.push(<TimerDialogsPage type={type} showScramble={showScramble} />, { name: 'TimerDialogsTestPage', clearStack: true });
   },
   timerVm: () => current,
   /** The page's current group id and the keys a group choice is stored under. */
