@@ -20,6 +20,7 @@ import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
 import { stepViewHarness } from './harnessStepViews';
+import { timerDialogsHarness } from './harnessTimerDialogs';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -39,6 +40,7 @@ Object.assign(window, {
     ...framesHarness,
     ...mainServicesHarness,
     ...timerHarness,
+    ...timerDialogsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
