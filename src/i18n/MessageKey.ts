@@ -622,6 +622,7 @@ export const MESSAGE_KEYS = [
   'user',
   'user_agreement',
   'user_id',
+  'user_left_room',
   'verificationCode',
   'version',
   'version2',

@@ -4,6 +4,7 @@ import { messagesEn } from './messages_en';
 import { messagesRu } from './messages_ru';
 import { messagesZh } from './messages_zh';
 import { SUPPORT_EMAIL } from './supportEmail';
+import { givenTexts } from './givenTexts.fixture';
 
 const catalogues: Record<'en' | 'ru' | 'zh', Readonly<Record<string, string>>> = {
   en: messagesEn,
@@ -12,11 +13,16 @@ const catalogues: Record<'en' | 'ru' | 'zh', Readonly<Record<string, string>>> =
 };
 const languages = ['en', 'ru', 'zh'] as const;
 const markers = (text: string) => text.match(/%s/g)?.length ?? 0;
+// Every placeholder form a text could carry: printf style (%s, %d, %1$s) and named ({name}).
+const placeholders = (text: string) => (text.match(/%(?:\d+\$)?[sdif]|\{\w+\}/g) ?? []).sort();
+// Keys of ours on top of the 656 every catalogue has.
+const ownKeys = ['user_left_room'];
 
 describe('key sets', () => {
-  it('has 656 English, 656 Russian and 655 Chinese keys; Chinese lacks only scroll_to_the_average', () => {
+  it('has 656 English, 656 Russian and 655 Chinese keys and our own; Chinese lacks only scroll_to_the_average', () => {
     const en = Object.keys(messagesEn).sort();
-    expect(en).toHaveLength(656);
+    expect(en).toHaveLength(656 + ownKeys.length);
+    expect(en).toEqual(expect.arrayContaining(ownKeys));
     expect(Object.keys(messagesRu).sort()).toEqual(en);
     expect(Object.keys(messagesZh).sort()).toEqual(en.filter((key) => key !== 'scroll_to_the_average'));
   });
@@ -42,12 +48,25 @@ describe('texts', () => {
     expect(mismatched).toEqual([]);
   });
 
-  it('holds markers only in number_of_ranking (one) and number_of_rounds (two)', () => {
+  it('gives every key the same placeholders in all three languages, and only the "%s" that fillMarkers fills', () => {
+    const mismatched = MESSAGE_KEYS.filter((key) => {
+      const forms = languages.map((language) => catalogues[language][key]).filter((text) => text !== undefined).map(placeholders);
+      return new Set(forms.map((form) => form.join(' '))).size > 1;
+    });
+    expect(mismatched).toEqual([]);
+    for (const language of languages) {
+      const other = Object.entries(catalogues[language]).filter(([, text]) => placeholders(text).some((form) => form !== '%s'));
+      expect(other, language).toEqual([]);
+    }
+  });
+
+  it('holds markers only in number_of_ranking (one), number_of_rounds (two) and user_left_room (one)', () => {
     for (const language of languages) {
       const withMarkers = Object.entries(catalogues[language]).filter(([, text]) => markers(text) > 0);
       expect(Object.fromEntries(withMarkers.map(([key, text]) => [key, markers(text)]))).toEqual({
         number_of_ranking: 1,
         number_of_rounds: 2,
+        user_left_room: 1,
       });
     }
   });
@@ -134,6 +153,13 @@ describe('given texts, byte for byte', () => {
     ['zh', 'timer_connected', '计时器已连接'],
   ] as const)('%s %s', (language, key, text) => {
     expect(catalogues[language][key]).toBe(text);
+  });
+
+  it.each(['ru', 'zh'] as const)('%s keeps every given text', (language) => {
+    const catalogue = catalogues[language];
+    const changed = Object.entries(givenTexts[language]).filter(([key, text]) => catalogue[key] !== text);
+    expect(changed).toEqual([]);
+    expect(Object.keys(givenTexts[language]).length).toBeGreaterThan(90);
   });
 
   it('indents every line of the English cancellation terms by exactly 14 blanks', () => {

@@ -5,4 +5,5 @@ export { AppLocalizationDelegate } from './AppLocalizationDelegate';
 export { initializeMessages } from './messagesAll';
 export { onLocaleChange, type LocaleChangeListener } from './onLocaleChange';
 export { fillMarkers } from './fillMarkers';
+export { joinWords, wordSeparator } from './joinWords';
 export { formatRanking, englishOrdinal } from './formatRanking';

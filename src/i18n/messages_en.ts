@@ -625,6 +625,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   user: "User",
   user_agreement: "User Agreement",
   user_id: "User Id",
+  user_left_room: "User %s has left",
   verificationCode: "Verification Code",
   version: "Firmware Version",
   version2: "Mass Production Version",
