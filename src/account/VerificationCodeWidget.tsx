@@ -5,7 +5,8 @@ import { AppFontSize } from '../ui/scale/AppFontSize';
 import { w } from '../ui/scale/ScreenUtil';
 import { useS } from '../ui/useS';
 import { debounce } from '../ui/widgets/debounce';
-import { LoginType, MAX_EMAIL_LENGTH, isEmailAddress, isMobileNumber } from './LoginType';
+import { isEmailAddress, isEmailLengthOk, isMobileNumber } from './AccountRules';
+import { LoginType } from './LoginType';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -22,7 +23,7 @@ export function VerificationCodeWidget({ onSend, account, loginType, present }: 
     if (loginType === LoginType.PHONE && !isMobileNumber(text)) return ToastUtil.showToast(s.phone_format_error);
     if (loginType === LoginType.EMAIL) {
       if (!isEmailAddress(text)) return ToastUtil.showToast(s.mail_format_error);
-      if (text.length > MAX_EMAIL_LENGTH) return ToastUtil.showToast(s.mail_length_error);
+      if (!isEmailLengthOk(text)) return ToastUtil.showToast(s.mail_length_error);
     }
     if (stop.current) return;
     let n = COUNTDOWN_SECONDS;

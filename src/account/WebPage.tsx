@@ -1,0 +1,16 @@
+import { useLayer } from '../ui/navigation/LayerContext';
+import { useS } from '../ui/useS';
+
+/** Stand-in for the shared in-app web page until it lands: a back control over the framed page. */
+export function WebPage({ url, isPortrait }: { url: string; isPortrait: boolean }) {
+  const layer = useLayer();
+  const s = useS();
+  return (
+    <div className="page" data-screen="WebPage" data-url={url} data-portrait={isPortrait} style={{ background: '#000', display: 'flex', flexDirection: 'column' }}>
+      <button type="button" data-testid="web-back" onClick={() => layer.close()} style={{ alignSelf: 'flex-start', color: '#f62454', background: 'none', border: 'none' }}>
+        {s.back}
+      </button>
+      {/^https?:/i.test(url) && <iframe title="web" src={url} sandbox="allow-scripts" style={{ flex: 1, border: 'none', background: '#fff' }} />}
+    </div>
+  );
+}
