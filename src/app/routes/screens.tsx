@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { LoginPage } from '../../account/LoginPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { NOT_FOUND } from './Router';
@@ -9,6 +10,7 @@ type Screen = ComponentType<Record<string, unknown>>;
 /** Screens built so far, by name; the others show a placeholder named after them. */
 const SCREENS: Record<string, Screen> = {
   SplashPage: SplashPage as Screen,
+  LoginPage: LoginPage as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
