@@ -27,7 +27,17 @@ const noReact = [REACT, 'Pure logic must not depend on React.'];
 // Everything of ours that sits above the ground.
 const ABOVE_CORE = ours('platform', 'services', 'ui', 'device', 'api', 'cubeview', 'solver', 'scramble', 'analysis');
 const ABOVE_SERVICES = ours('ui', 'device', 'api', 'cubeview', 'solver', 'scramble', 'analysis');
-const PURE_FOLDERS = ['src/solver/**', 'src/scramble/**', 'src/analysis/**', 'src/device/codec/**', 'src/api/models/**'];
+const PURE_FOLDERS = [
+  'src/solver/**',
+  'src/scramble/**',
+  'src/analysis/**',
+  'src/device/codec/**',
+  'src/api/models/**',
+  // The room-message codec and the models the local service shares.
+  'src/competition/messages/**',
+  'src/competition/entities/**',
+  'src/competition/stateText/**',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'data/**', 'e2e/lint-fixtures/**'] },

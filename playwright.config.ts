@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { E2E_TEST_CODE } from './e2e/testAccount';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -41,7 +42,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx server/main.ts`,
-      env: { PORT: String(apiPort), DB_PATH: ':memory:' },
+      // The fixed code turns on the service's test-only login; `make start` never sets it.
+      env: { PORT: String(apiPort), DB_PATH: ':memory:', CORVANE_TEST_CODE: E2E_TEST_CODE },
       url: `${apiBase}health`,
       reuseExistingServer: false,
       timeout: 60000,

@@ -17,7 +17,9 @@ export default defineConfig({
         main: resolve(import.meta.dirname, 'index.html'),
         cube3d: resolve(import.meta.dirname, 'cube3d.html'),
         // The browser tests' driver page is built only for them.
-        ...(process.env.CORVANE_HARNESS === '1' ? { harness: resolve(import.meta.dirname, 'harness.html') } : {}),
+        ...(process.env.CORVANE_HARNESS === '1'
+          ? { harness: resolve(import.meta.dirname, 'harness.html'), store: resolve(import.meta.dirname, 'e2e/harness-app/store.html') }
+          : {}),
       },
     },
   },

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { test as loggedIn } from './fixtures';
 
 test.describe('app root', () => {
   test('starts in order and opens the login page when no token is stored', async ({ page }) => {
@@ -31,8 +32,7 @@ test.describe('app root', () => {
     expect(await page.locator('.layer-page').count()).toBe(1);
   });
 
-  test('goes to the main page when a token is stored, leaving one page', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('corvane.token', JSON.stringify('abc')));
+  loggedIn('goes to the main page when a login is stored, leaving one page', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 5000 });
     expect(await page.locator('.layer-page').count()).toBe(1);

@@ -66,3 +66,31 @@ test('toasts under two characters are dropped and a new toast replaces the old o
   expect(Math.round(box.x + box.width / 2)).toBe(411);
   await expect(red).toHaveCSS('background-color', 'rgb(246, 36, 84)');
 });
+
+test('the dark indicator dims the page and ignores taps; the tap-to-dismiss one goes on a tap', async ({ page }) => {
+  await withHarness(page, `(h) => h.Loading.show('', { mask: 'dark' })`);
+  const mask = page.getByTestId('loading-mask');
+  await expect(mask).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)');
+  await page.mouse.click(400, 200);
+  await expect(mask).toBeVisible();
+  await withHarness(page, `(h) => h.Loading.show('', { dismissOnTap: true })`);
+  await expect(mask).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await page.mouse.click(400, 200);
+  await expect(mask).toHaveCount(0);
+  // The tap ended at the mask: the login page beneath saw nothing.
+  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
+});
+
+test('the indicator toast: success centred, failure at the top, each gone after the toast time', async ({ page }) => {
+  await withHarness(page, `(h) => { h.Loading.show(''); h.Loading.showSuccess('Delete successful'); h.Loading.dismiss(); }`);
+  const toast = page.getByTestId('indicator-toast');
+  await expect(toast).toContainText('Delete successful');
+  await expect(page.getByTestId('indicator-mark-success')).toBeVisible();
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+  const box = (await toast.locator('.loading-box').boundingBox())!;
+  expect(Math.abs(box.y + box.height / 2 - 375 / 2)).toBeLessThanOrEqual(1);
+  await withHarness(page, `(h) => h.Loading.showError('Connection failed', 'top')`);
+  await expect(page.getByTestId('indicator-mark-error')).toBeVisible();
+  expect(Math.round((await toast.locator('.loading-box').boundingBox())!.y)).toBe(10);
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
+});

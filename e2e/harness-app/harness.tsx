@@ -13,6 +13,7 @@ import { DialogUtils } from '../../src/ui/overlay/DialogUtils';
 import { ScrambleImageView } from '../../src/scramble/image/ScrambleImageView';
 import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastUtil';
 import { widgetHarness } from './harnessWidgets';
+import { navigationHarness } from './harnessNavigation';
 import { showCubeView } from './harnessCubeView';
 import '../../src/ui/app.css';
 
@@ -29,6 +30,7 @@ Object.assign(window, {
     Log,
     LocalStorage,
     ...widgetHarness,
+    ...navigationHarness,
     NavigationUtil,
     Routes,
     ToastUtil,

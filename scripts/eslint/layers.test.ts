@@ -12,6 +12,7 @@ describe('the layering lint rules', () => {
   it.each([
     ['a pure solver reaching the platform', 'src/solver/planted.ts', "import { Platform as x } from '../platform/Platform';"],
     ['a pure scrambler using React', 'src/scramble/planted.ts', "import { useState as x } from 'react';"],
+    ['the room-message codec reaching the store', 'src/competition/messages/planted.ts', "import { LocalStorage as x } from '../../services/storage/LocalStorage';"],
     ['the ground reaching the store', 'src/core/planted.ts', "import { LocalStorage as x } from '../services/storage/LocalStorage';"],
     ['the platform reaching the device link', 'src/platform/planted.ts', "import { BBTManager as x } from '../device/BBTManager';"],
     ['services reaching the widgets', 'src/services/planted.ts', "import { ToastUtil as x } from '../ui/overlay/ToastUtil';"],

@@ -40,6 +40,12 @@ function isFractionText(text: string): boolean {
   return /[.eE]/.test(text);
 }
 
+/** A key "__proto__" stays an own member: plain assignment would replace the object's prototype. */
+function setMember(out: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  else out[key] = value;
+}
+
 function revive(value: unknown): JsonValue {
   if (value === null || typeof value !== 'object') return value as JsonValue;
   if (isLosslessNumber(value)) return Number((value as LosslessNumber).value);
@@ -53,7 +59,7 @@ function revive(value: unknown): JsonValue {
   }
   const out: JsonObject = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = revive(v);
+    setMember(out, k, revive(v));
     if (isLosslessNumber(v) && isFractionText((v as LosslessNumber).value)) mark(out, k);
   }
   return out;

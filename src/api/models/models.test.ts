@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from './json';
+import { parseJson, stringifyJson, type JsonObject } from './json';
 import { ScoreList, ScoreModel } from './ScoreModel';
 import { BestScore, BestScoreModel } from './BestScore';
 import { WcaModel } from './WcaModel';
@@ -22,6 +22,14 @@ describe('lossless JSON', () => {
   it('keeps integer and fraction apart and writes fractions back', () => {
     const v = j('{"a":2.0,"b":2,"c":[1.0,1],"d":1e3}');
     expect(stringifyJson(v)).toBe('{"a":2.0,"b":2,"c":[1.0,1],"d":1000.0}');
+  });
+
+  it('keeps a "__proto__" key as an own member and leaves the prototype alone', () => {
+    const v = j('{"__proto__":{"userId":5},"a":{"__proto__":"R"}}') as JsonObject;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['__proto__', 'a']);
+    expect((v as { userId?: unknown }).userId).toBeUndefined();
+    expect(stringifyJson(v)).toBe('{"__proto__":{"userId":5},"a":{"__proto__":"R"}}');
   });
 });
 

@@ -26,7 +26,13 @@ export function getCubeColorToFace(letter: string): string {
   return Object.prototype.hasOwnProperty.call(FACE_OF_LETTER, letter) ? FACE_OF_LETTER[letter] : 'U';
 }
 
+// In colour-number order.
 const NAMES = ['white', 'green', 'blue', 'yellow', 'orange', 'red'];
+
+/** Colour name of a colour number as room messages carry it; any other number is white. */
+export function intToColor(n: number): string {
+  return Number.isInteger(n) && n >= 0 && n < NAMES.length ? NAMES[n] : 'white';
+}
 
 /** Message key of the front text of a stored colour (unknown: green front). */
 export function frontKey(stored: string): string {

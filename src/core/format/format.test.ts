@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorToInt, frontKey, getCubeColorToFace, getCubeModel, getCubeTipColor, getCubeTipImgText, getCubeTypeByName, topKey } from './CubeColors';
+import { colorToInt, intToColor, frontKey, getCubeColorToFace, getCubeModel, getCubeTipColor, getCubeTipImgText, getCubeTypeByName, topKey } from './CubeColors';
 import { countText, fluencyText, tpsText } from './MethodFigures';
 import { realText, toDecimal1, toDecimal2, toDecimal3, truncate2 } from './realText';
 import {
@@ -176,6 +176,13 @@ describe('colours and names', () => {
     expect(colorToInt('Red')).toBe(0);
     expect(colorToInt('red')).toBe(5);
     expect(['w', 'y', 'b', 'g', 'o', 'r', 'gray'].map(getCubeColorToFace).join('')).toBe('UDBFLRU');
+  });
+
+  it('turns colour numbers back into names; anything outside 0 to 5 is white', () => {
+    const names = ['white', 'green', 'blue', 'yellow', 'orange', 'red'];
+    expect([0, 1, 2, 3, 4, 5].map(intToColor)).toEqual(names);
+    expect(names.map((n) => intToColor(colorToInt(n)))).toEqual(names);
+    expect([-1, 6, 2.5, NaN].map(intToColor)).toEqual(['white', 'white', 'white', 'white']);
   });
 
   it('falls back differently for front and top', () => {

@@ -1,7 +1,8 @@
 /** The firmware-update page: a thin view of `HardwareUpdateViewModel`. */
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../core/hooks';
 import { getLanguage } from '../../services/locale/LocaleController';
+import { LayerContext, type LayerHandle } from '../../ui/navigation/LayerContext';
 import { Routes } from '../../ui/navigation/Routes';
 import { CacheFolder } from '../../platform/files/CacheFolder';
 import { Ota, OtaChannels } from '../../platform/ota/OtaChannel';
@@ -11,7 +12,7 @@ import { BluetoothManger } from '../BluetoothManger';
 import { HardwareUpdateViewModel, type HardwareUpdateArgs, type HardwareUpdateDeps } from '../ota/HardwareUpdateViewModel';
 import { OtaApi } from '../ota/OtaApi';
 
-function appDeps(): HardwareUpdateDeps {
+function appDeps(layer: LayerHandle | null): HardwareUpdateDeps {
   return {
     ota: new Ota(OtaChannels.get()),
     files: CacheFolder.get(),
@@ -20,17 +21,19 @@ function appDeps(): HardwareUpdateDeps {
     ui: {
       showLoading: () => Loading.show(),
       dismissLoading: () => Loading.dismiss(),
-      loadingToast: (t) => ToastUtil.showToast(t),
+      loadingToast: (t) => Loading.showToast(t),
       successNotice: (t) => ToastUtil.showToast(t),
       errorNotice: (t) => showTopRedToast(t),
-      close: (result) => Routes.navigatorKey.pop(result ?? null),
+      // Its own layer only: a late close must not take the page beneath with it.
+      close: (result) => void layer?.close(result ?? null),
     },
   };
 }
 
 export function HardwareUpdatePage({ args, deps }: { args: HardwareUpdateArgs; deps?: HardwareUpdateDeps }) {
   const s = useS();
-  const [vm] = useState(() => new HardwareUpdateViewModel(args, deps ?? appDeps()));
+  const layer = useContext(LayerContext);
+  const [vm] = useState(() => new HardwareUpdateViewModel(args, deps ?? appDeps(layer)));
   useListenable(vm);
   const mounted = useRef(0);
   useEffect(() => {

@@ -14,7 +14,7 @@ import { openHardwareUpdatePage } from './HardwareUpdatePage';
 export const overlayDeviceUi: DeviceUiPort = {
   systemToast: (text) => ToastUtil.showToast(text),
   toast: (text) => ToastUtil.showToast(text),
-  loadingToast: (text) => ToastUtil.showToast(text),
+  loadingToast: (text) => Loading.showToast(text),
   showLoading: (status) => Loading.show(status),
   dismissLoading: () => Loading.dismiss(),
   async confirm(content, opts = {}) {

@@ -13,6 +13,24 @@ export interface Layer {
   readonly transition: Transition;
   /** Dialogs: a tap outside does not close them; back closes with null. */
   readonly barrierDismissible: boolean;
+  /** False for a layer that only its own content may close: back leaves it in place. */
+  readonly backDismissible: boolean;
+}
+
+/** Answers true when it handled the back action itself, so the layer stays. */
+export type BackGuard = () => boolean;
+
+/**
+ * One layer's own grip on the stack: closing through it closes exactly that
+ * layer, and does nothing once the layer has gone by any other road.
+ */
+export interface LayerHandle {
+  readonly id: number;
+  readonly isOpen: boolean;
+  /** Closes this layer with a value for whoever awaits it; false when it had already gone. */
+  close(value?: unknown): boolean;
+  /** Intercepts back while this layer is on top, until the returned release is called or the layer goes. */
+  guardBack(guard: BackGuard): () => void;
 }
 
 interface Entry {
@@ -26,6 +44,7 @@ export interface PushOptions {
   transition?: Transition;
   clearStack?: boolean;
   barrierDismissible?: boolean;
+  backDismissible?: boolean;
 }
 
 /**
@@ -35,6 +54,7 @@ export interface PushOptions {
  */
 export class Navigator extends ChangeNotifier {
   private entries: Entry[] = [];
+  private guards = new Map<number, BackGuard[]>();
   private nextId = 1;
   /** Called when back is pressed on the last page (leaves the app). */
   onExit: (() => void) | null = null;
@@ -52,6 +72,11 @@ export class Navigator extends ChangeNotifier {
   }
 
   push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | null> {
+    return this.open<T>(element, opts).result;
+  }
+
+  /** Pushes a layer and hands back its handle with the promise of its result. */
+  open<T = unknown>(element: ReactNode, opts: PushOptions = {}): { handle: LayerHandle; result: Promise<T | null> } {
     const layer: Layer = {
       id: this.nextId++,
       kind: opts.kind ?? 'page',
@@ -59,21 +84,56 @@ export class Navigator extends ChangeNotifier {
       element,
       transition: opts.transition ?? 'none',
       barrierDismissible: opts.barrierDismissible ?? false,
+      backDismissible: opts.backDismissible ?? true,
     };
-    return new Promise<T | null>((resolve) => {
+    const result = new Promise<T | null>((resolve) => {
       if (opts.clearStack) {
         // Pages removed by clearStack never see a result.
         this.entries = [];
+        this.guards.clear();
       }
       this.entries.push({ layer, resolve: resolve as (v: unknown) => void });
       this.notifyListeners();
     });
+    return { handle: this.handle(layer.id), result };
+  }
+
+  isOpen(layerId: number): boolean {
+    return this.entries.some((e) => e.layer.id === layerId);
+  }
+
+  /** The handle of a layer, live or gone (a gone layer's handle does nothing). */
+  handle(layerId: number): LayerHandle {
+    const open = () => this.isOpen(layerId);
+    return {
+      id: layerId,
+      get isOpen() {
+        return open();
+      },
+      close: (value?: unknown) => this.remove(layerId, value),
+      guardBack: (guard) => this.guardBack(layerId, guard),
+    };
+  }
+
+  /** Adds a back guard to a live layer; the newest guard is asked first. */
+  guardBack(layerId: number, guard: BackGuard): () => void {
+    if (!this.isOpen(layerId)) return () => {};
+    const list = this.guards.get(layerId) ?? [];
+    list.push(guard);
+    this.guards.set(layerId, list);
+    return () => {
+      const now = this.guards.get(layerId);
+      const i = now?.indexOf(guard) ?? -1;
+      if (now && i >= 0) now.splice(i, 1);
+      if (now?.length === 0) this.guards.delete(layerId);
+    };
   }
 
   /** Pops the top layer, handing the value to whoever awaits it. False when nothing can be popped. */
   pop(value: unknown = null): boolean {
     const entry = this.entries.pop();
     if (!entry) return false;
+    this.guards.delete(entry.layer.id);
     this.notifyListeners();
     entry.resolve(value ?? null);
     return true;
@@ -84,13 +144,24 @@ export class Navigator extends ChangeNotifier {
     const i = this.entries.findIndex((e) => e.layer.id === layerId);
     if (i < 0) return false;
     const [entry] = this.entries.splice(i, 1);
+    this.guards.delete(layerId);
     this.notifyListeners();
     entry.resolve(value ?? null);
     return true;
   }
 
-  /** The system back action: pops the top layer, or leaves the app on the last page. */
+  /**
+   * The system back action: the top layer's guards answer first (newest
+   * first); then the top layer is popped, or the app left from the last page.
+   * Only the top layer is asked, so dialogs above a guarded page close first.
+   */
   back(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) {
+      const guards = [...(this.guards.get(top.layer.id) ?? [])].reverse();
+      for (const g of guards) if (g()) return;
+      if (!top.layer.backDismissible) return;
+    }
     if (this.entries.length > 1) this.pop(null);
     else this.onExit?.();
   }
@@ -98,6 +169,7 @@ export class Navigator extends ChangeNotifier {
   /** Drops everything (tests). */
   reset(): void {
     this.entries = [];
+    this.guards.clear();
     this.notifyListeners();
   }
 }

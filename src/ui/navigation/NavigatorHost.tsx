@@ -40,7 +40,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
 }
 
 function LayerView({ layer, navigator, hidden }: { layer: Layer; navigator: Navigator; hidden: boolean }) {
-  const handle = useMemo<LayerHandle>(() => ({ id: layer.id, close: (v) => navigator.remove(layer.id, v) }), [layer.id, navigator]);
+  const handle = useMemo<LayerHandle>(() => navigator.handle(layer.id), [layer.id, navigator]);
   const cls = layer.kind === 'page' ? 'layer layer-page' : 'layer layer-dialog';
   return (
     <LayerContext.Provider value={handle}>

@@ -36,3 +36,43 @@ describe('toasts', () => {
     expect(m.redToast).toBeNull();
   });
 });
+
+describe('loading indicator', () => {
+  it.each([
+    [{}, 'clear', false],
+    [{ mask: 'dark' as const }, 'dark', false],
+    [{ dismissOnTap: true }, 'clear', true],
+  ])('shown with %j has a %s mask, tap-dismissible %s', (opts, mask, tap) => {
+    const m = new OverlayModel();
+    m.showLoading('', opts);
+    expect(m.loading).toEqual({ status: '', mask, dismissOnTap: tap });
+    m.tapLoadingMask();
+    expect(m.loading === null).toBe(tap);
+  });
+
+  it('its toast takes the indicator’s place and outlives a later dismiss', () => {
+    const m = new OverlayModel();
+    m.showLoading('', { mask: 'dark' });
+    m.showIndicatorToast('Delete successful', 'success');
+    expect(m.loading).toBeNull();
+    // The caller hides the indicator after its work; the toast stays its full time.
+    m.dismissLoading();
+    vi.advanceTimersByTime(SHORT_TOAST_MS - 1);
+    expect(m.indicatorToast).toMatchObject({ text: 'Delete successful', kind: 'success', position: 'center' });
+    vi.advanceTimersByTime(1);
+    expect(m.indicatorToast).toBeNull();
+  });
+
+  it('a new toast replaces the old one with a fresh time, and showing the indicator again hides it', () => {
+    const m = new OverlayModel();
+    m.showIndicatorToast('one', 'error', 'top');
+    vi.advanceTimersByTime(SHORT_TOAST_MS - 100);
+    m.showIndicatorToast('two');
+    vi.advanceTimersByTime(200);
+    expect(m.indicatorToast).toMatchObject({ text: 'two', kind: 'text', position: 'center' });
+    m.showLoading('Connecting...');
+    expect(m.indicatorToast).toBeNull();
+    m.showIndicatorToast('');
+    expect(m.loading?.status).toBe('Connecting...');
+  });
+});

@@ -1,4 +1,4 @@
-import { overlay } from './OverlayModel';
+import { overlay, type LoadingOptions } from './OverlayModel';
 
 /** The short centred toast; a text under two characters shows nothing. */
 export const ToastUtil = {
@@ -12,12 +12,25 @@ export function showTopRedToast(text: string): void {
   overlay.showTopRedToast(text);
 }
 
-/** The modal loading indicator: a clear mask that takes every touch. */
+/**
+ * The modal loading indicator over a mask that takes every touch: clear by
+ * default, or dark, and optionally dismissed by a tap; and its own short toast
+ * (success, failure or plain text), centred or at the top.
+ */
 export const Loading = {
-  show(status = ''): void {
-    overlay.showLoading(status);
+  show(status = '', opts?: LoadingOptions): void {
+    overlay.showLoading(status, opts);
   },
   dismiss(): void {
     overlay.dismissLoading();
+  },
+  showSuccess(text: string, position: 'center' | 'top' = 'center'): void {
+    overlay.showIndicatorToast(text, 'success', position);
+  },
+  showError(text: string, position: 'center' | 'top' = 'center'): void {
+    overlay.showIndicatorToast(text, 'error', position);
+  },
+  showToast(text: string, position: 'center' | 'top' = 'center'): void {
+    overlay.showIndicatorToast(text, 'text', position);
   },
 };

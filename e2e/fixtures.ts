@@ -1,0 +1,97 @@
+/**
+ * Browser tests that need a user: every test gets a fresh account (a random
+ * mobile number), logged in through the service's real login endpoint with
+ * the fixed test code, its token stored with the app's own sealing before the
+ * app starts. Workers never share an account.
+ *
+ *   import { test, expect } from './fixtures';
+ *   test('...', async ({ page, account }) => { await page.goto('/'); ... });
+ *
+ * `players` gives two logged-in pages in two browser contexts (rooms, battles).
+ */
+import { test as base, expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { E2E_TEST_CODE, apiBase } from './testAccount';
+
+export interface TestAccount {
+  phone: string;
+  userId: number;
+  token: string;
+}
+
+export interface Player {
+  page: Page;
+  account: TestAccount;
+}
+
+const used = new Set<string>();
+
+/** A mainland mobile number no other worker of this run can draw: the worker's index is part of it. */
+function freshPhone(info: TestInfo): string {
+  for (;;) {
+    const tail = String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+    const phone = `19${String(info.workerIndex % 100).padStart(2, '0')}${tail}`;
+    if (!used.has(phone)) {
+      used.add(phone);
+      return phone;
+    }
+  }
+}
+
+async function envelope<T>(res: Awaited<ReturnType<APIRequestContext['get']>>, what: string): Promise<T> {
+  expect(res.ok(), `${what}: HTTP ${res.status()}`).toBe(true);
+  const body = (await res.json()) as { code: number; msg?: string; data: T };
+  expect(body.code, `${what}: ${body.msg ?? ''}`).toBe(200);
+  return body.data;
+}
+
+/** Logs a fresh number in with the test code and reads its user id from the profile. */
+export async function loginFreshAccount(request: APIRequestContext, info: TestInfo): Promise<TestAccount> {
+  const phone = freshPhone(info);
+  const api = apiBase();
+  const { token } = await envelope<{ token: string }>(
+    await request.post(`${api}api/front/user/login`, { data: { nationCode: '86', phoneNumber: phone, email: null, countryId: '1', code: E2E_TEST_CODE } }),
+    'login',
+  );
+  const profile = await envelope<{ userId: number }>(await request.get(`${api}api/front/user/profile`, { headers: { Authorization: token } }), 'profile');
+  return { phone, userId: profile.userId, token };
+}
+
+/** Writes the login into the app's store on the app's origin; the app starts on the page's next navigation. */
+export async function storeLogin(page: Page, account: TestAccount): Promise<void> {
+  await page.goto('/e2e/harness-app/store.html');
+  await page.waitForFunction(() => (window as unknown as { storeReady?: boolean }).storeReady === true);
+  await page.evaluate(
+    (a) => (window as unknown as { storeLogin: (l: { token: string; userId: number; phone: string }) => Promise<void> }).storeLogin(a),
+    { token: account.token, userId: account.userId, phone: account.phone },
+  );
+}
+
+async function newPlayer(browser: Browser, request: APIRequestContext, info: TestInfo): Promise<{ player: Player; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 812, height: 375 } });
+  const page = await context.newPage();
+  const account = await loginFreshAccount(request, info);
+  await storeLogin(page, account);
+  return { player: { page, account }, close: () => context.close() };
+}
+
+export const test = base.extend<{ account: TestAccount; players: [Player, Player] }>({
+  account: async ({ request }, provide, info) => {
+    await provide(await loginFreshAccount(request, info));
+  },
+  page: async ({ page, account }, provide) => {
+    await storeLogin(page, account);
+    await provide(page);
+  },
+  players: async ({ browser, request }, provide, info) => {
+    const a = await newPlayer(browser, request, info);
+    const b = await newPlayer(browser, request, info);
+    try {
+      await provide([a.player, b.player]);
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  },
+});
+
+export { expect };
