@@ -128,11 +128,13 @@ export function AgreeAaginDialog({ onAgree }: { onAgree?: () => void }) {
   );
 }
 
+// Only their buttons close the agreement dialogs: back or a tap beside them would pass for consent.
+
 /** Resolves when the dialog closes, by Agree or by Exit. */
 export function showAgreeDialog(onAgree?: () => void): Promise<unknown> {
-  return DialogUtils.showCusDialog(<AgreeDialog onAgree={onAgree} />);
+  return DialogUtils.showCusDialog(<AgreeDialog onAgree={onAgree} />, { dismissible: false });
 }
 
 export function showAgreeAgainDialog(onAgree?: () => void): Promise<unknown> {
-  return DialogUtils.showCusDialog(<AgreeAaginDialog onAgree={onAgree} />);
+  return DialogUtils.showCusDialog(<AgreeAaginDialog onAgree={onAgree} />, { dismissible: false });
 }

@@ -20,7 +20,7 @@ const en = () => S.load(new Locale('en'));
 const posts: Array<{ path: string; body: Record<string, unknown>; loading: string | null }> = [];
 let reply = new ResultData({ token: 'tok' }, 200, 'success');
 const vm = new LoginViewModel(async (path, body) => {
-  posts.push({ path, body, loading: overlay.loading });
+  posts.push({ path, body, loading: overlay.loading?.status ?? null });
   return reply;
 });
 let paramRequests = 0;
@@ -212,7 +212,7 @@ describe('send action', () => {
   it('sends a login code to the number or the address under the loading indicator', async () => {
     const sent: unknown[] = [];
     SendCodeMixin.setPost(async (_p, body) => {
-      sent.push({ ...body, loading: overlay.loading });
+      sent.push({ ...body, loading: overlay.loading?.status ?? null });
       return { code: 200 };
     });
     const m = await readyModel();
