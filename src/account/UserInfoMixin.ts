@@ -37,7 +37,12 @@ export class UserInfoMixin {
   /** The last parameters received, for hosts that build before the stream delivers. */
   paramModel: UserParamModel | null = null;
 
-  constructor(private readonly client: UserInfoClient = firstClient) {}
+  private readonly client: UserInfoClient;
+
+  /** Calls not given go through the first HTTP client. */
+  constructor(client: Partial<UserInfoClient> = {}) {
+    this.client = { ...firstClient, ...client };
+  }
 
   /** Ends both streams (the host's teardown). */
   close(): void {
