@@ -5,6 +5,7 @@
 import { renderRoot } from '../../src/app/renderRoot';
 import { localeController, setLocale } from '../../src/services/locale/LocaleController';
 import { Log } from '../../src/core/log/Log';
+import { trainingHarness } from './harnessTraining';
 import { LocalStorage } from '../../src/services/storage/LocalStorage';
 import { NavigationUtil } from '../../src/ui/navigation/NavigationUtil';
 import { Routes } from '../../src/ui/navigation/Routes';
@@ -39,6 +40,7 @@ Object.assign(window, {
     setLocale,
     localeController,
     showCubeView,
+    ...trainingHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),

@@ -1,14 +1,19 @@
 /** Short sounds, vibration, clipboard, share, battery and external links. */
 export interface SoundPort {
-  /** Plays an asset (path under /assets/). */
+  /** Plays an asset, named by its path under assets/ ("sound/8seconds.mp3"). */
   play(asset: string): void;
+}
+
+/** Address of an asset path; a path already under assets/, rooted or with a scheme is kept. */
+export function assetUrl(asset: string): string {
+  return /^(assets\/|\/|[a-z][a-z0-9+.-]*:)/i.test(asset) ? asset : 'assets/' + asset;
 }
 
 export class BrowserSound implements SoundPort {
   private readonly cache = new Map<string, HTMLAudioElement>();
   play(asset: string): void {
     let a = this.cache.get(asset);
-    if (!a) this.cache.set(asset, (a = new Audio(asset)));
+    if (!a) this.cache.set(asset, (a = new Audio(assetUrl(asset))));
     a.currentTime = 0;
     a.play().catch(() => {
       // autoplay may be refused before the first tap
