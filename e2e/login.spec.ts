@@ -340,8 +340,8 @@ test.describe('language and contact', () => {
       await page.getByTestId(link).click();
       const web = page.locator('[data-screen="WebPage"]');
       await expect(web).toBeVisible();
-      const url = await web.getAttribute('data-url');
-      await page.getByTestId('web-back').click();
+      const url = await web.getByTestId('web-frame').getAttribute('src');
+      await page.getByTestId('appbar-back').click();
       await expect(web).toHaveCount(0);
       return url;
     };

@@ -7,7 +7,6 @@ import { useStream } from '../core/hooks';
 import { Platform } from '../platform/Platform';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { useLayer } from '../ui/navigation/LayerContext';
-import { Routes } from '../ui/navigation/Routes';
 import { DialogUtils } from '../ui/overlay/DialogUtils';
 import { AppFontSize } from '../ui/scale/AppFontSize';
 import { w } from '../ui/scale/ScreenUtil';
@@ -16,13 +15,13 @@ import { MyButton } from '../ui/widgets/MyButton';
 import { agreementUrls, type AgreementUrls } from './agreementUrls';
 import { UserInfoMixin } from './UserInfoMixin';
 import { useOwned } from './useOwned';
-import { WebPage } from './WebPage';
+import { openWebPage } from './WebPage';
 
 export const LINK_BLUE = '#2481f9';
 
 /** Opens an agreement page in the in-app web page, in portrait while it is shown. */
 export function openAgreementPage(url: string): void {
-  void Routes.navigatorKey.push(<WebPage url={url} isPortrait />);
+  void openWebPage(url, true);
 }
 
 const noParams: Observable<UserParamModel | null> = of(null);

@@ -1,3 +1,4 @@
+import { Routes } from '../ui/navigation/Routes';
 import { useLayer } from '../ui/navigation/LayerContext';
 import { useS } from '../ui/useS';
 
@@ -6,11 +7,15 @@ export function WebPage({ url, isPortrait }: { url: string; isPortrait: boolean 
   const layer = useLayer();
   const s = useS();
   return (
-    <div className="page" data-screen="WebPage" data-url={url} data-portrait={isPortrait} style={{ background: '#000', display: 'flex', flexDirection: 'column' }}>
-      <button type="button" data-testid="web-back" onClick={() => layer.close()} style={{ alignSelf: 'flex-start', color: '#f62454', background: 'none', border: 'none' }}>
+    <div className="page" data-screen="WebPage" data-portrait={isPortrait} style={{ background: '#000', display: 'flex', flexDirection: 'column' }}>
+      <button type="button" data-testid="appbar-back" onClick={() => layer.close()} style={{ alignSelf: 'flex-start', color: '#f62454', background: 'none', border: 'none' }}>
         {s.back}
       </button>
-      {/^https?:/i.test(url) && <iframe title="web" src={url} sandbox="allow-scripts" style={{ flex: 1, border: 'none', background: '#fff' }} />}
+      {/^https?:/i.test(url) && <iframe data-testid="web-frame" title="" src={url} sandbox="allow-scripts" style={{ flex: 1, border: 'none', background: '#fff' }} />}
     </div>
   );
+}
+
+export function openWebPage(url: string, isPortrait: boolean): Promise<unknown> {
+  return Routes.navigatorKey.push(<WebPage url={url} isPortrait={isPortrait} />);
 }
