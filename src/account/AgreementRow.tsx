@@ -14,7 +14,7 @@ export function AgreementRow({ model }: { model: LoginPageModel }) {
   const urls = useAgreementUrls(model.userInfo);
   const checked = model.agreeChecked;
   return (
-    <div data-testid="agreement-row" style={{ display: 'flex', alignItems: 'center', color: '#fff', fontSize: AppFontSize.font12, whiteSpace: 'nowrap' }}>
+    <div data-testid="agreement-row" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', color: '#fff', fontSize: AppFontSize.font12, whiteSpace: 'nowrap' }}>
       <span
         role="checkbox"
         aria-checked={checked}

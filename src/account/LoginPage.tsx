@@ -38,9 +38,11 @@ function LoginContent({ model }: { model: LoginPageModel }) {
           </div>
         </div>
       </div>
-      <div style={{ position: 'relative', width: w(640), display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: w(36), flexShrink: 0 }}>
+      {/* The row in the middle, kept clear of the language button at the right end. */}
+      <div style={{ width: w(640), display: 'grid', gridTemplateColumns: `${w(100)}px minmax(0, 1fr) ${w(100)}px`, alignItems: 'center', minHeight: w(36), marginTop: w(4), flexShrink: 0 }}>
+        <div />
         <AgreementRow model={model} />
-        <div style={{ position: 'absolute', right: 0 }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <LanguageButton model={model} />
         </div>
       </div>

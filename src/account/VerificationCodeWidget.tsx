@@ -65,7 +65,7 @@ export function VerificationCodeWidget({ onSend, account, loginType, present }: 
       type="button"
       data-testid="send-code"
       onClick={tap}
-      style={{ width: w(40), border: 'none', background: 'transparent', color: '#2481f9', fontWeight: 700, fontSize: AppFontSize.font12, textAlign: 'center', padding: 0, cursor: 'pointer' }}
+      style={{ minWidth: w(40), whiteSpace: 'nowrap', border: 'none', background: 'transparent', color: '#2481f9', fontWeight: 700, fontSize: AppFontSize.font12, textAlign: 'center', padding: `0 ${w(6)}px`, cursor: 'pointer' }}
     >
       {left > 0 ? String(left) : s.send}
     </button>
