@@ -85,14 +85,14 @@ export default tseslint.config(
     rules: ban(noShell, noReact, [[...ours('platform', 'services', 'ui', 'cubeview'), ...FEATURES], 'Pure logic must not depend on platform, services or UI code.']),
   },
   {
-    // The ground: imports nothing of ours but the texts; only hooks.ts knows React.
+    // The ground: imports nothing of ours but the texts; only hooks.ts (and its test) knows React.
     files: ['src/core/**'],
-    ignores: ['src/core/hooks.ts'],
+    ignores: ['src/core/hooks.ts', 'src/core/hooks.test.tsx'],
     languageOptions: { globals: { ...globals.es2022 } },
     rules: ban(noShell, noReact, [[...ABOVE_CORE, ...FEATURES], 'The ground (src/core/) imports nothing of ours but i18n.']),
   },
   {
-    files: ['src/core/hooks.ts'],
+    files: ['src/core/hooks.ts', 'src/core/hooks.test.tsx'],
     rules: ban(noShell, [[...ABOVE_CORE, ...FEATURES], 'The ground (src/core/) imports nothing of ours but i18n.']),
   },
 );

@@ -1,18 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './scripts/chromium';
 import { E2E_TEST_CODE } from './e2e/testAccount';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const p = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-    if (p) return p;
-  } catch {
-    // fall through to the Debian path
-  }
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
-}
 
 /** A free TCP port, chosen once and shared with the workers through the environment. */
 function freePort(envKey: string): number {

@@ -301,3 +301,67 @@ test('text builders: BText defaults and tabular figures, the width-limited form,
   expect(Math.round(outline.height)).toBe(34);
   await expect(page.getByTestId('outline-input')).toHaveAttribute('type', 'password');
 });
+
+test.describe('list behaviours', () => {
+  test('a reversed list opens at the newest row and pages older rows in without moving the rows in view', async ({ page }) => {
+    await show(page, 'pagedList', { reverse: true });
+    const list = page.getByTestId('paged-list');
+    const row = (i: number) => list.getByText(`Msg ${i}`, { exact: true });
+    const listBox = (await list.boundingBox())!;
+    // Newest at the bottom, flush with the list's lower edge.
+    const newest = (await row(0).boundingBox())!;
+    expect(Math.round(newest.y + 30)).toBeGreaterThanOrEqual(Math.round(listBox.y + listBox.height - 30));
+    expect(await events(page)).toEqual([]);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => events(page)).toEqual(['end 30']);
+    const before = (await row(29).boundingBox())!.y;
+    const before27 = (await row(27).boundingBox())!.y;
+    await withHarness(page, `(h) => h.releasePage()`);
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBe(60 * 30);
+    await expect(list.locator('[data-index="30"]')).toBeAttached();
+    expect((await row(29).boundingBox())!.y).toBe(before);
+    expect((await row(27).boundingBox())!.y).toBe(before27);
+    // The next time the end is reached it asks for the following page.
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => events(page)).toEqual(['end 30', 'end 60']);
+  });
+
+  test('a plain list asks for its next page at the bottom, and a pull at the top refreshes until the work settles', async ({ page }) => {
+    await show(page, 'pagedList', { reverse: false });
+    const list = page.getByTestId('paged-list');
+    await expect(list.getByText('Msg 0', { exact: true })).toBeVisible();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 150, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, box.y + 240, { steps: 10 });
+    await page.mouse.up();
+    const indicator = page.getByTestId('paged-list-refresh');
+    await expect(indicator).toHaveAttribute('data-refreshing', 'true');
+    expect(await events(page)).toEqual(['refresh']);
+    await withHarness(page, `(h) => h.finishRefresh()`);
+    await expect(indicator).toHaveCount(0);
+    // Sprung back: the first row sits at the top again.
+    await expect.poll(async () => Math.round((await list.getByText('Msg 0', { exact: true }).boundingBox())!.y - box.y)).toBeLessThan(10);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => events(page)).toEqual(['refresh', 'end 30']);
+  });
+
+  test('a short pull springs back without a refresh', async ({ page }) => {
+    await show(page, 'pagedList', { reverse: false });
+    const list = page.getByTestId('paged-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 150, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, box.y + 80, { steps: 4 });
+    await expect(page.getByTestId('paged-list-content')).toHaveCSS('transform', /matrix\(1, 0, 0, 1, 0, 20\)/);
+    await page.mouse.up();
+    await expect(page.getByTestId('paged-list-content')).toHaveCSS('transform', 'none');
+    expect(await events(page)).toEqual([]);
+  });
+
+  test('lists scroll without a scrollbar or an overscroll effect', async ({ page }) => {
+    await show(page, 'list');
+    const css = await page.getByTestId('list').evaluate((el) => [getComputedStyle(el).overscrollBehaviorY, getComputedStyle(el).scrollbarWidth]);
+    expect(css).toEqual(['none', 'none']);
+  });
+});

@@ -4,6 +4,8 @@ import { openDb, type Db } from './db';
 import { registerRelay } from './relay';
 import { registerTracklog } from './routes/tracklog';
 import { registerApi } from './routes/api';
+import { hashPassword } from './api/account';
+import { seedDemoAccount, type DemoAccount } from './demo';
 
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
@@ -11,6 +13,8 @@ export interface ServiceOptions {
   /** Origins allowed to call the API from a browser (the app's address). */
   allowedOrigins?: RegExp[];
   logger?: boolean;
+  /** Seeds (or refreshes the password of) the demo account; off unless given. */
+  demo?: DemoAccount;
 }
 
 export interface Service {
@@ -45,6 +49,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   registerRelay(app, db);
   registerTracklog(app, db);
   await registerApi(app, db);
+  if (opts.demo) await seedDemoAccount(db, opts.demo, hashPassword);
   app.addHook('onClose', async () => db.close());
   return { app, db };
 }

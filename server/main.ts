@@ -1,13 +1,21 @@
-/** Starts the local service: `PORT` (default 8787), `DB_PATH` (default data/corvane.db). */
+/**
+ * Starts the local service: `PORT` (default 8787), `DB_PATH` (default
+ * data/corvane.db), `HOST` (default 127.0.0.1). `CORVANE_DEMO_PASSWORD` seeds
+ * the demo account (number `CORVANE_DEMO_PHONE`, default 13800000000) with
+ * that password; without it there is none.
+ */
 import { buildService } from './app';
 
 const port = Number(process.env.PORT ?? 8787);
 const dbPath = process.env.DB_PATH ?? 'data/corvane.db';
 const host = process.env.HOST ?? '127.0.0.1';
+const demoPassword = process.env.CORVANE_DEMO_PASSWORD ?? '';
+const demo = demoPassword ? { phone: process.env.CORVANE_DEMO_PHONE ?? '13800000000', password: demoPassword } : undefined;
 
-const { app } = await buildService({ dbPath });
+const { app } = await buildService({ dbPath, demo });
 await app.listen({ port, host });
 console.log(`Corvane service on http://${host}:${port}`);
+if (demo) console.log(`Demo account: phone number ${demo.phone} (+86), password ${demo.password}`);
 
 const stop = async () => {
   await app.close();

@@ -16,6 +16,7 @@ import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastU
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { showCubeView } from './harnessCubeView';
+import { timerHarness } from './harnessTimer';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -32,6 +33,7 @@ Object.assign(window, {
     LocalStorage,
     ...widgetHarness,
     ...navigationHarness,
+    ...timerHarness,
     NavigationUtil,
     Routes,
     ToastUtil,

@@ -101,6 +101,34 @@ function ListDemo() {
   );
 }
 
+const PAGE = 30;
+let releasePage: (() => void) | null = null;
+let finishRefresh: (() => void) | null = null;
+
+/** A message list: newest at the bottom; older pages arrive when the test releases them. */
+function PagedListDemo({ reverse }: { reverse: boolean }) {
+  const [count, setCount] = useState(PAGE);
+  return (
+    <div style={{ width: 300, height: 300, background: '#fff' }}>
+      <BListView
+        testId="paged-list"
+        reverse={reverse}
+        itemCount={count}
+        itemExtent={30}
+        itemBuilder={(i) => <BText text={`Msg ${i}`} />}
+        onEndReached={() => {
+          record(`end ${count}`);
+          releasePage = () => setCount((n) => n + PAGE);
+        }}
+        onRefresh={() => {
+          record('refresh');
+          return new Promise<void>((resolve) => (finishRefresh = resolve));
+        }}
+      />
+    </div>
+  );
+}
+
 const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
   cusConfirm: (p) => <CusConfirmDialog content={String(p.content ?? 'Delete?')} showCancel={p.showCancel as boolean | undefined} onConfirm={p.withConfirm ? () => record('confirm') : undefined} onCancel={p.withCancel ? () => record('cancel') : undefined} />,
   confirm: (p) => <ConfirmDialog content="Leave the room?" showCancel={Boolean(p.showCancel)} onConfirm={() => record(dialogOpen() ? 'confirm-open' : 'confirm-closed')} />,
@@ -127,6 +155,7 @@ const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
     </div>
   ),
   list: () => <ListDemo />,
+  pagedList: (p) => <PagedListDemo reverse={Boolean(p.reverse)} />,
   builders: () => (
     <div style={{ width: 400, background: '#ccc' }}>
       <div data-testid="btext-plain">
@@ -154,6 +183,8 @@ const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
 
 export const widgetHarness = {
   events,
+  releasePage: () => releasePage?.(),
+  finishRefresh: () => finishRefresh?.(),
   showWidget(name: string, props: Record<string, unknown> = {}) {
     const demo = demos[name];
     return DialogUtils.showCusDialog(demo(props));

@@ -7,7 +7,7 @@ import { seedUserGroups } from './schema';
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_TRIES = 5;
 
-function hashPassword(pw: string): string {
+export function hashPassword(pw: string): string {
   const salt = randomBytes(16);
   return `${salt.toString('hex')}:${scryptSync(pw, salt, 32).toString('hex')}`;
 }

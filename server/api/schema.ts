@@ -4,11 +4,31 @@ import type { Db } from '../db';
 export const CUBE_NAMES = ['ZK-ZKSC-S', 'ZK-ZKSC-A', 'ZK-ZKSC-T'];
 export const TIMER_NAMES = ['ZK-ZKTM'];
 
-export const EVENTS: [string, string][] = [
-  ['333', '3x3x3'], ['222', '2x2x2'], ['444', '4x4x4'], ['555', '5x5x5'], ['666', '6x6x6'], ['777', '7x7x7'],
-  ['333oh', '3x3x3 One-Handed'], ['333bf', '3x3x3 Blindfolded'], ['clock', 'Clock'], ['minx', 'Megaminx'],
-  ['pyram', 'Pyraminx'], ['skewb', 'Skewb'], ['sq1', 'Square-1'],
+/**
+ * The events a group can be made for, in list order, with the name the app
+ * reads in Chinese and in English (the app turns the name into the puzzle it
+ * scrambles, so these must match its puzzle index exactly).
+ */
+export const EVENTS: readonly [id: string, zh: string, en: string][] = [
+  ['333', '三阶', '3x3'], ['222', '二阶', '2x2'], ['444', '四阶', '4x4'], ['555', '五阶', '5x5'],
+  ['666', '六阶', '6x6'], ['777', '七阶', '7x7'], ['333oh', '单手', '3x3 OH'], ['333fm', '最少步', '3x3 FM'],
+  ['333bf', '三盲', '3x3 BLD'], ['444bf', '四盲', '4x4 BLD'], ['555bf', '五盲', '5x5 BLD'], ['333mbf', '多盲', '3x3 MBLD'],
+  ['clock', '魔表', 'Clock'], ['minx', '五魔方', 'Megaminx'], ['pyram', '金字塔', 'Pyraminx'], ['skewb', '斜转', 'Skewb'],
+  ['sq1', 'SQ1', 'Square-1'],
 ];
+
+/** The events column to read a name from for the request's "language" header: Chinese for "zh", else English. */
+export function eventNameColumn(language: unknown): 'name_zh' | 'name' {
+  return language === 'zh' ? 'name_zh' : 'name';
+}
+
+/** Brings the events to the list above, also in a database made before it changed. */
+function syncEvents(db: Db): void {
+  const cols = db.prepare('PRAGMA table_info(events)').all() as { name: string }[];
+  if (!cols.some((c) => c.name === 'name_zh')) db.exec("ALTER TABLE events ADD COLUMN name_zh TEXT NOT NULL DEFAULT ''");
+  const up = db.prepare('INSERT INTO events (event_id, name, name_zh, sort) VALUES (?, ?, ?, ?) ON CONFLICT(event_id) DO UPDATE SET name = excluded.name, name_zh = excluded.name_zh, sort = excluded.sort');
+  db.transaction(() => EVENTS.forEach(([id, zh, en], i) => up.run(id, en, zh, i)))();
+}
 
 /** Creates the API tables and seeds the shared data once. */
 export function migrateApi(db: Db): void {
@@ -26,7 +46,7 @@ export function migrateApi(db: Db): void {
     );
     CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS codes (target TEXT NOT NULL, type INTEGER NOT NULL, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (target, type));
-    CREATE TABLE IF NOT EXISTS events (event_id TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS events (event_id TEXT PRIMARY KEY, name TEXT NOT NULL, name_zh TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS groups_ (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id INTEGER NOT NULL REFERENCES users(id),
@@ -104,6 +124,7 @@ export function migrateApi(db: Db): void {
     CREATE TABLE IF NOT EXISTS room_members (room_id INTEGER NOT NULL, user_id INTEGER NOT NULL, watcher INTEGER NOT NULL DEFAULT 0, ready INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (room_id, user_id));
     CREATE TABLE IF NOT EXISTS pk_state (user_id INTEGER PRIMARY KEY, opponent_id INTEGER, state TEXT NOT NULL, competition_id INTEGER, updated_at INTEGER NOT NULL);
   `);
+  syncEvents(db);
   seed(db);
 }
 
@@ -111,8 +132,6 @@ function seed(db: Db): void {
   const done = db.prepare("SELECT value FROM meta WHERE key = 'api_seeded'").get();
   if (done) return;
   const tx = db.transaction(() => {
-    const ev = db.prepare('INSERT OR IGNORE INTO events (event_id, name, sort) VALUES (?, ?, ?)');
-    EVENTS.forEach(([id, name], i) => ev.run(id, name, i));
     const dt = db.prepare('INSERT INTO device_types (device_type, device_name, product_name) VALUES (?, ?, ?)');
     for (const n of CUBE_NAMES) dt.run('cube', n, 'Smart Cube');
     for (const n of TIMER_NAMES) dt.run('timer', n, 'Smart Timer');

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, input, ok } from './envelope';
+import { eventNameColumn } from './schema';
 import { asMs, effective, summarize, windowAt, WIDTHS } from './stats';
 
 interface GroupRow {
@@ -54,8 +55,8 @@ export function registerScores(app: FastifyInstance, db: Db): void {
 
   app.get(
     '/api/front/group/list',
-    authed(db, (uid) => {
-      const rows = (db.prepare('SELECT g.*, e.name AS event_name FROM groups_ g LEFT JOIN events e ON e.event_id = g.event_id WHERE g.user_id = ? ORDER BY g.id').all(uid) as GroupRow[]).map(groupJson);
+    authed(db, (uid, req) => {
+      const rows = (db.prepare(`SELECT g.*, e.${eventNameColumn(req.headers.language)} AS event_name FROM groups_ g LEFT JOIN events e ON e.event_id = g.event_id WHERE g.user_id = ? ORDER BY g.id`).all(uid) as GroupRow[]).map(groupJson);
       return ok({
         hardwares: rows.filter((g) => g.deviceType === 'HARDWARE_TIMER'),
         apps: rows.filter((g) => g.deviceType === 'APP_TIMER'),
@@ -160,7 +161,7 @@ export function registerScores(app: FastifyInstance, db: Db): void {
     }),
   );
 
-  app.get('/api/front/event/list', async () => ok({ list: (db.prepare('SELECT event_id, name FROM events ORDER BY sort').all() as { event_id: string; name: string }[]).map((e) => ({ eventId: e.event_id, name: e.name })) }));
+  app.get('/api/front/event/list', async (req) => ok({ list: (db.prepare(`SELECT event_id, ${eventNameColumn(req.headers.language)} AS name FROM events ORDER BY sort`).all() as { event_id: string; name: string }[]).map((e) => ({ eventId: e.event_id, name: e.name })) }));
 
   const recordJson = (r: RecordRow, times: number[], i: number) => {
     const out: Record<string, unknown> = {

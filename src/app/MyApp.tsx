@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from '../platform/Platform';
-import { TimerSettingState } from '../timer/TimerSettingState';
+import { SettingsProvider } from '../services/settings/SettingsProvider';
 import { AppTheme } from '../ui/AppColors';
 import { Overlays } from '../ui/overlay/Overlays';
 import { ScreenUtil } from '../ui/scale/ScreenUtil';
@@ -10,21 +10,6 @@ import { localeController } from '../services/locale/LocaleController';
 import { NavigationUtil } from '../ui/navigation/NavigationUtil';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { Routes } from '../ui/navigation/Routes';
-
-const SettingsContext = createContext<(() => TimerSettingState) | null>(null);
-
-/** The app-wide settings store, made the first time a screen asks for it. */
-export function useTimerSettings(): TimerSettingState {
-  const get = useContext(SettingsContext);
-  if (!get) throw new Error('no settings provider');
-  return useListenable(get());
-}
-
-export function SettingsProvider({ children }: { children: ReactNode }) {
-  const store = useRef<TimerSettingState | null>(null);
-  const get = useRef(() => (store.current ??= new TimerSettingState())).current;
-  return <SettingsContext.Provider value={get}>{children}</SettingsContext.Provider>;
-}
 
 const LANGUAGE_DELAY_MS = 1000;
 
@@ -58,9 +43,11 @@ export function MyApp() {
   document.documentElement.lang = locale.effective;
 
   return (
-    <div className="app-root" data-locale={locale.locale ?? ''} lang={locale.effective}>
-      <NavigatorHost navigator={Routes.navigatorKey} />
-      <Overlays />
-    </div>
+    <SettingsProvider>
+      <div className="app-root" data-locale={locale.locale ?? ''} lang={locale.effective}>
+        <NavigatorHost navigator={Routes.navigatorKey} />
+        <Overlays />
+      </div>
+    </SettingsProvider>
   );
 }

@@ -1,14 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp, SettingsProvider } from './MyApp';
+import { MyApp } from './MyApp';
 
-/** Runs the root under the app-wide settings provider. */
+/** Runs the root (which provides the app-wide settings) under StrictMode. */
 export function renderRoot(): void {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <SettingsProvider>
-        <MyApp />
-      </SettingsProvider>
+      <MyApp />
     </StrictMode>,
   );
 }

@@ -4,7 +4,13 @@
  * call time, which test fake timers replace.
  */
 export interface Clock {
+  /** Wall-clock milliseconds since the epoch: dates and createTime. */
   now(): number;
+  /**
+   * Milliseconds from an arbitrary origin that never jumps back: durations.
+   * A clock without one measures durations on `performance.now()`.
+   */
+  monotonic?(): number;
   setTimeout(fn: () => void, ms: number): () => void;
   setInterval(fn: () => void, ms: number): () => void;
   delay(ms: number): Promise<void>;
@@ -12,6 +18,7 @@ export interface Clock {
 
 export const systemClock: Clock = {
   now: () => Date.now(),
+  monotonic: () => performance.now(),
   setTimeout(fn, ms) {
     const id = globalThis.setTimeout(fn, ms);
     return () => globalThis.clearTimeout(id);
@@ -31,5 +38,9 @@ export const AppClock = {
   },
   set(clock: Clock | null): void {
     current = clock ?? systemClock;
+  },
+  /** The current clock's monotonic reading, for durations (the wall clock can be moved). */
+  monotonic(): number {
+    return current.monotonic ? current.monotonic() : performance.now();
   },
 };

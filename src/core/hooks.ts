@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import type { ChangeNotifier } from './ChangeNotifier';
 
@@ -7,6 +7,26 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   const subscribe = useCallback((cb: () => void) => notifier.addListener(cb), [notifier]);
   useSyncExternalStore(subscribe, () => notifier.changeVersion);
   return notifier;
+}
+
+/**
+ * Re-renders only when the selected value changes (by `isEqual`, default
+ * `Object.is`), so a fast tick of the notifier re-renders the one text that
+ * shows it and not the whole screen. Select cheap values: it runs on every
+ * notification.
+ */
+export function useSelect<T extends ChangeNotifier, R>(notifier: T, select: (n: T) => R, isEqual: (a: R, b: R) => boolean = Object.is): R {
+  const subscribe = useCallback((cb: () => void) => notifier.addListener(cb), [notifier]);
+  // The last value handed out, so an equal selection gives React the same snapshot.
+  const last = useRef<{ value: R } | null>(null);
+  const snapshot = () => {
+    const next = select(notifier);
+    const held = last.current;
+    if (held && isEqual(held.value, next)) return held.value;
+    last.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot);
 }
 
 /** The latest value of a stream (a BehaviorSubject gives its current value at once). */

@@ -1,7 +1,6 @@
 import { useLayer } from '../navigation/LayerContext';
 import { AppFontSize } from '../scale/AppFontSize';
 import { w } from '../scale/ScreenUtil';
-import { WidgetFactory as Spacing } from '../scale/CommonText';
 import { useS } from '../useS';
 import { BButton, BText, WidgetFactory } from '../widgets/builders';
 import { debounce } from '../widgets/debounce';
@@ -32,18 +31,18 @@ export function CusConfirmDialog({ content, confirmText, cancelText, title, onCo
       style={{ width: w(400), height: w(200), padding: `${w(10)}px ${w(20)}px`, background: '#1a1a1a', borderRadius: 5, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
     >
       <div style={{ textAlign: 'center' }}>{WidgetFactory.middleText(title ?? s.hint)}</div>
-      <div style={Spacing.smallVerDivider} />
+      <div style={WidgetFactory.smallVerDivider} />
       <div data-testid="dialog-content" style={{ flex: 1, overflowY: 'auto', color: '#fff', fontSize: AppFontSize.font14, whiteSpace: 'pre-wrap' }}>
         {content}
       </div>
-      <div style={Spacing.smallVerDivider} />
+      <div style={WidgetFactory.smallVerDivider} />
       <div style={{ display: 'flex' }}>
         {withCancel && (
           <>
             <div style={{ flex: 1 }}>
               <MyButton testId="dialog-cancel" bgColor={0xffed9224} text={cancelText ?? s.cancel} width={w(120)} expand height={w(34)} fontSize={14} onPressed={cancel} />
             </div>
-            <div style={Spacing.smallHorDivider} />
+            <div style={WidgetFactory.smallHorDivider} />
           </>
         )}
         <div style={{ flex: 1 }}>

@@ -6,7 +6,7 @@ import { VerificationCodeWidget } from '../../account/VerificationCodeWidget';
 import { useLayer } from '../navigation/LayerContext';
 import { ToastUtil } from '../overlay/ToastUtil';
 import { AppFontSize } from '../scale/AppFontSize';
-import { CommonText, WidgetFactory as Spacing } from '../scale/CommonText';
+import { CommonText } from '../scale/CommonText';
 import { w } from '../scale/ScreenUtil';
 import { useS } from '../useS';
 import { WidgetFactory, applyFilters, digitsOnly, type InputFilter } from '../widgets/builders';
@@ -53,7 +53,7 @@ export function CusTextFieldDialog({ title = '', titleWidget, hintText, onConfir
   return (
     <div data-testid="text-field-dialog" style={box(350, 200, false)}>
       {titleWidget ?? <div style={{ ...CommonText.smallText, textAlign: 'center', maxWidth: w(300), margin: '0 auto' }}>{title}</div>}
-      <div style={Spacing.smallVerDivider} />
+      <div style={WidgetFactory.smallVerDivider} />
       <input
         data-testid="dialog-input"
         className="text-field-dialog-input"
@@ -63,7 +63,7 @@ export function CusTextFieldDialog({ title = '', titleWidget, hintText, onConfir
         onChange={(e) => setText(applyFilters(inputFormatters, e.target.value, text))}
         style={{ maxHeight: w(40), background: '#fff', border: '0.1px solid #fff', borderRadius: 4, padding: `3px ${w(18)}px`, color: '#000', fontSize: AppFontSize.font14, fontWeight: 700 }}
       />
-      <div style={Spacing.smallVerDivider} />
+      <div style={WidgetFactory.smallVerDivider} />
       <Buttons
         onCancel={() => {
           layer.close();

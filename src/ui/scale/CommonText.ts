@@ -52,8 +52,12 @@ export const CommonText = {
 
 const insets = once(() => ({ left: AppFrame.value_12, right: AppFrame.value_12, top: AppFrame.value_7, bottom: AppFrame.value_7 }));
 
-/** Shared spacer sizes and the small page inset. */
-export const WidgetFactory = {
+/**
+ * Shared spacer sizes and the small page inset. Screens read them through
+ * `WidgetFactory` (ui/widgets/builders.tsx), the one object with the spacers
+ * and the text builders.
+ */
+export const Spacers = {
   get leastVerDivider(): Style {
     return { height: AppFrame.value_3 };
   },

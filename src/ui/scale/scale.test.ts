@@ -10,7 +10,8 @@ async function freshTables(width: number, height: number) {
   util.ScreenUtil.configure(812, 375);
   const { AppFrame } = await import('./AppFrame');
   const { AppFontSize } = await import('./AppFontSize');
-  const { CommonText, WidgetFactory } = await import('./CommonText');
+  const { CommonText } = await import('./CommonText');
+  const { WidgetFactory } = await import('../widgets/builders');
   return { util, AppFrame, AppFontSize, CommonText, WidgetFactory };
 }
 

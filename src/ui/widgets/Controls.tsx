@@ -169,33 +169,4 @@ export function PaginationBuilder({ index, count, activeColor = '#fff', color = 
   );
 }
 
-/** A fixed-height list that builds only the rows in view. */
-export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%', testId }: { itemCount: number; itemBuilder: (i: number) => ReactNode; itemExtent: number; height?: number | string; testId?: string }) {
-  const [scroll, setScroll] = useState(0);
-  const [viewport, setViewport] = useState(800);
-  const ref = useRef<HTMLDivElement>(null);
-  const first = Math.max(0, Math.floor(scroll / itemExtent) - 2);
-  const last = Math.min(itemCount, Math.ceil((scroll + viewport) / itemExtent) + 2);
-  const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
-    rows.push(
-      <div key={i} data-index={i} style={{ position: 'absolute', top: i * itemExtent, height: itemExtent, left: 0, right: 0 }}>
-        {itemBuilder(i)}
-      </div>,
-    );
-  }
-  return (
-    <div
-      ref={(el) => {
-        ref.current = el;
-        if (el && el.clientHeight && el.clientHeight !== viewport) setViewport(el.clientHeight);
-      }}
-      data-testid={testId}
-      className="b-list"
-      onScroll={(e) => setScroll(e.currentTarget.scrollTop)}
-      style={{ height, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
-    >
-      <div style={{ height: itemCount * itemExtent, position: 'relative' }}>{rows}</div>
-    </div>
-  );
-}
+export { BListView, NoShadowScrollBehavior, NO_SHADOW_SCROLL, type BListViewProps } from './BListView';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import { AppColors, argb } from '../AppColors';
 import { AppFontSize } from '../scale/AppFontSize';
 import { AppFrame } from '../scale/AppFrame';
-import { CommonText, WidgetFactory as Spacing } from '../scale/CommonText';
+import { CommonText, Spacers } from '../scale/CommonText';
 import { InkWellView } from './MyButton';
 
 export interface BTextProps {
@@ -120,7 +120,7 @@ function collapseSelection(input: HTMLInputElement): void {
 
 /** The white outlined field of the login page and the account dialogs. */
 function outlineTextField({ value, onChange, hint, filters, enableInteractiveSelection = true, obscureText = false, suffixIcon, inputMode = 'text', testId, inputRef }: OutlineFieldProps) {
-  const inset = Spacing.smallPageEdgeInsets;
+  const inset = Spacers.smallPageEdgeInsets;
   return (
     <div style={{ height: AppFrame.value_34, minHeight: AppFrame.value_34, maxHeight: AppFrame.value_34, display: 'flex', alignItems: 'center', background: '#ffffff', border: `1px solid ${AppColors.fieldBorder}`, borderRadius: 4 }}>
       <input
@@ -158,10 +158,36 @@ function outlineTextField({ value, onChange, hint, filters, enableInteractiveSel
   );
 }
 
-/** One-line texts and the outlined field. */
+type SpacerName = Exclude<keyof typeof Spacers, 'smallPageEdgeInsets'>;
+
+/** The spacers and inset (computed at first read), the one-line texts and the outlined field: one object. */
 export const WidgetFactory = {
+  get leastVerDivider(): CSSProperties {
+    return Spacers.leastVerDivider;
+  },
+  get minVerDivider(): CSSProperties {
+    return Spacers.minVerDivider;
+  },
+  get minHorDivider(): CSSProperties {
+    return Spacers.minHorDivider;
+  },
+  get smallHorDivider(): CSSProperties {
+    return Spacers.smallHorDivider;
+  },
+  get smallVerDivider(): CSSProperties {
+    return Spacers.smallVerDivider;
+  },
+  get middleHorDivider(): CSSProperties {
+    return Spacers.middleHorDivider;
+  },
+  get middleVerDivider(): CSSProperties {
+    return Spacers.middleVerDivider;
+  },
+  get smallPageEdgeInsets(): { left: number; right: number; top: number; bottom: number } {
+    return Spacers.smallPageEdgeInsets;
+  },
   smallText: (text: string, style?: CSSProperties) => <div style={{ ...oneLine, ...(style ?? CommonText.smallText) }}>{text}</div>,
   middleText: (text: string, style?: CSSProperties) => <div style={{ ...oneLine, ...(style ?? CommonText.middleText) }}>{text}</div>,
   minText: (text: string) => <div style={{ ...oneLine, ...CommonText.minText }}>{text}</div>,
   outlineTextField,
-};
+} satisfies Record<SpacerName, CSSProperties> & Record<string, unknown>;

@@ -1,0 +1,59 @@
+/**
+ * Renders our own SVG drawings (art/img/**.svg) to the PNG files the screens
+ * name (public/assets/img/, same relative path and base name), with the
+ * system's chromium: at three times the drawing's size, or at the pixel sizes
+ * listed below (NAME_SIZE.png). The PNGs are committed with their sources:
+ *   npx tsx scripts/art/render-art.ts
+ */
+import { chromium } from '@playwright/test';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { chromiumPath } from '../chromium';
+
+const root = resolve(import.meta.dirname, '../..');
+const src = join(root, 'art/img');
+const out = join(root, 'public/assets/img');
+const SCALE = 3;
+/** Drawings wanted at fixed square pixel sizes (the web app manifest's icons). */
+const SIZES: Readonly<Record<string, readonly number[]>> = { app_icon: [192, 512] };
+
+function svgFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? svgFiles(join(dir, e.name)) : e.name.endsWith('.svg') ? [join(dir, e.name)] : []));
+}
+
+/** The drawing's own size from its width and height (or its view box). */
+function sizeOf(svg: string): { w: number; h: number } {
+  const attr = (name: string) => Number(new RegExp(`<svg[^>]*\\s${name}="([\\d.]+)`).exec(svg)?.[1] ?? NaN);
+  let w = attr('width');
+  let h = attr('height');
+  if (!(w > 0 && h > 0)) {
+    const vb = /viewBox="[\d.-]+ [\d.-]+ ([\d.]+) ([\d.]+)"/.exec(svg);
+    [w, h] = vb ? [Number(vb[1]), Number(vb[2])] : [NaN, NaN];
+  }
+  if (!(w > 0 && h > 0)) throw new Error('an SVG without width and height or viewBox');
+  return { w, h };
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  for (const file of svgFiles(src)) {
+    const rel = relative(src, file).replace(/\.svg$/, '');
+    const svg = readFileSync(file, 'utf8');
+    const { w, h } = sizeOf(svg);
+    const sizes = SIZES[rel];
+    const targets = sizes ? sizes.map((px) => ({ name: `${rel}_${px}.png`, scale: px / Math.max(w, h) })) : [{ name: `${rel}.png`, scale: SCALE }];
+    for (const t of targets) {
+      const page = await browser.newPage({ viewport: { width: Math.round(w), height: Math.round(h) }, deviceScaleFactor: t.scale });
+      const data = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+      await page.setContent(`<html><body style="margin:0;background:transparent"><img src="${data}" width="${w}" height="${h}" style="display:block"></body></html>`);
+      await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+      const dest = join(out, t.name);
+      mkdirSync(dirname(dest), { recursive: true });
+      await page.screenshot({ path: dest, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+      await page.close();
+      console.log(`wrote public/assets/img/${t.name}`);
+    }
+  }
+} finally {
+  await browser.close();
+}

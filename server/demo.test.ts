@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildService, type Service } from './app';
+import { seedDemoAccount } from './demo';
+import { hashPassword } from './api/account';
+import { parseJson, type JsonObject } from '../src/api/models/json';
+
+const DEMO = { phone: '13800000000', password: 'demo-pass-1' };
+let svc: Service | null = null;
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  delete process.env.CORVANE_PRINT_CODES;
+  await svc?.app.close();
+  svc = null;
+});
+
+async function call(s: Service, method: 'GET' | 'POST', url: string, token: string, body?: unknown): Promise<JsonObject> {
+  const res = await s.app.inject({ method, url, headers: { authorization: token }, payload: body as object | undefined });
+  return parseJson(res.body) as JsonObject;
+}
+
+const loginBody = (extra: Record<string, unknown>) => ({ nationCode: '86', phoneNumber: DEMO.phone, email: null, countryId: '1', ...extra });
+
+describe('demo account', () => {
+  it('logs in with the demo password and finds score groups with solves to show', async () => {
+    svc = await buildService({ dbPath: ':memory:', demo: DEMO });
+    const wrong = await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: 'not-it' }));
+    expect(wrong.code).toBe(500);
+    const r = await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: DEMO.password }));
+    expect(r.code).toBe(200);
+    const token = (r.data as JsonObject).token as string;
+    const profile = (await call(svc, 'GET', '/api/front/user/profile', token)).data as JsonObject;
+    expect([profile.phoneNumber, profile.passwordFlag]).toEqual([DEMO.phone, true]);
+    const groups = (await call(svc, 'GET', '/api/front/group/list', token)).data as JsonObject;
+    const apps = groups.apps as JsonObject[];
+    expect(apps.map((g) => g.eventId)).toEqual(['333', '222']);
+    for (const g of [...apps, ...(groups.cubes as JsonObject[]).slice(0, 1), ...(groups.hardwares as JsonObject[])]) {
+      const page = ((await call(svc, 'GET', `/api/front/record/list?groupId=${g.groupId}&pageNum=1&pageSize=12`, token)).data as JsonObject).page as JsonObject;
+      expect(page.total as number).toBeGreaterThanOrEqual(12);
+      const rows = page.rows as JsonObject[];
+      // A full window of twelve gives an average to chart; every solve has its scramble.
+      expect(rows.some((row) => typeof row.ao12 === 'number' && (row.ao12 as number) > 0)).toBe(true);
+      expect(rows.every((row) => typeof row.formula === 'string' && (row.formula as string).length > 0)).toBe(true);
+    }
+  });
+
+  it('logs in with the code the service prints when asked to', async () => {
+    process.env.CORVANE_PRINT_CODES = '1';
+    const printed: string[] = [];
+    vi.spyOn(console, 'info').mockImplementation((line: string) => void printed.push(line));
+    svc = await buildService({ dbPath: ':memory:', demo: DEMO });
+    expect((await call(svc, 'POST', '/api/front/sms/send', '', { nationCode: '86', phoneNumber: DEMO.phone, type: 1 })).code).toBe(200);
+    const code = /(\d{6})\s*$/.exec(printed.find((l) => l.includes(DEMO.phone)) ?? '')?.[1];
+    expect(code).toMatch(/^\d{6}$/);
+    const r = await call(svc, 'POST', '/api/front/user/login', '', loginBody({ code }));
+    expect(r.code).toBe(200);
+    const profile = (await call(svc, 'GET', '/api/front/user/profile', (r.data as JsonObject).token as string)).data as JsonObject;
+    expect(profile.nickName).toBe('Demo Cuber');
+  });
+
+  it('is off unless asked for, and a restart keeps the solves while taking the new password', async () => {
+    svc = await buildService({ dbPath: ':memory:' });
+    expect((await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: DEMO.password }))).code).toBe(500);
+    const id = await seedDemoAccount(svc.db, DEMO, hashPassword);
+    const count = () => (svc!.db.prepare('SELECT COUNT(*) AS n FROM records WHERE user_id = ?').get(id) as { n: number }).n;
+    const before = count();
+    expect(await seedDemoAccount(svc.db, { ...DEMO, password: 'second-pass' }, hashPassword)).toBe(id);
+    expect(count()).toBe(before);
+    expect((await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: DEMO.password }))).code).toBe(500);
+    expect((await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: 'second-pass' }))).code).toBe(200);
+  });
+});

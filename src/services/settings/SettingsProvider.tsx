@@ -1,0 +1,19 @@
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { useListenable } from '../../core/hooks';
+import { TimerSettingState } from './TimerSettingState';
+
+const SettingsContext = createContext<(() => TimerSettingState) | null>(null);
+
+/** The app-wide settings store, made the first time a screen asks for it; re-renders on every save. */
+export function useTimerSettings(): TimerSettingState {
+  const get = useContext(SettingsContext);
+  if (!get) throw new Error('no settings provider');
+  return useListenable(get());
+}
+
+/** Holds the one settings store of the run; it is never disposed. */
+export function SettingsProvider({ children }: { children: ReactNode }) {
+  const store = useRef<TimerSettingState | null>(null);
+  const get = useRef(() => (store.current ??= new TimerSettingState())).current;
+  return <SettingsContext.Provider value={get}>{children}</SettingsContext.Provider>;
+}

@@ -1,0 +1,27 @@
+import { CusScramble } from '../../scramble/CusScramble';
+
+/** One scramble made for a puzzle-type code. */
+export interface MadeScramble {
+  text: string;
+  /** The image type to draw this text with (0 or below: no picture). */
+  viewType: number;
+  /**
+   * The text of a 3x3 random-state scramble that still has to be fired as
+   * `SolutionModel` on this thread's bus; null when there is none, or when
+   * the generator ran on this thread and fired it itself.
+   */
+  solution: string | null;
+}
+
+/** Where scrambles are made: a worker in the app, the generator itself in unit tests. */
+export interface ScrambleMaker {
+  make(code: number): Promise<MadeScramble>;
+}
+
+/** Runs the generator on the calling thread (it fires `SolutionModel` itself). */
+export const directScrambleMaker: ScrambleMaker = {
+  async make(code) {
+    const made = CusScramble.getScrambleWithType(code);
+    return { text: made.text, viewType: made.viewType, solution: null };
+  },
+};

@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+/** Pull at the start edge that starts a refresh, and where the indicator rests meanwhile (px). */
+const REFRESH_PULL = 64;
+const REFRESH_REST = 44;
+/** A drag past an end moves the rows by this share of the finger's way (the bounce). */
+const PULL_RATIO = 0.5;
+const MAX_PULL = 120;
+
+/**
+ * The scroll style of every scrolling box of ours: no overscroll glow or
+ * stretch and no scrollbar; drag and wheel stay the browser's.
+ */
+export const NO_SHADOW_SCROLL = 'no-shadow-scroll';
+
+/** Installs the no-glow scroll style over a scrolling subtree. */
+export function NoShadowScrollBehavior({ children, className, style }: { children: ReactNode; className?: string; style?: CSSProperties }) {
+  return (
+    <div className={className ? `${NO_SHADOW_SCROLL} ${className}` : NO_SHADOW_SCROLL} style={style}>
+      {children}
+    </div>
+  );
+}
+
+export interface BListViewProps {
+  itemCount: number;
+  itemBuilder: (i: number) => ReactNode;
+  itemExtent: number;
+  height?: number | string;
+  testId?: string;
+  /** Item 0 at the bottom and the list opened there (newest last, as in a chat); older items grow upwards. */
+  reverse?: boolean;
+  /** Called once per item count when the scroll position reaches the maximum extent (load the next page). */
+  onEndReached?: () => void;
+  /** Pulling the start edge (top, or the bottom when reversed) far enough calls it; the indicator stays until it settles. */
+  onRefresh?: () => Promise<unknown>;
+}
+
+interface Drag {
+  lastY: number;
+  /** Pointer drags (mouse, pen) do not scroll natively: they only pull past an end. */
+  pointer: boolean;
+}
+
+/**
+ * A fixed-height list that builds only the rows in view. It can be pulled
+ * past either end and springs back; it can open reversed, page older rows in
+ * at its end without moving the rows in view, and refresh on a pull.
+ */
+export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%', testId, reverse = false, onEndReached, onRefresh }: BListViewProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [scroll, setScroll] = useState(0);
+  const [viewport, setViewport] = useState(800);
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  const pullRef = useRef(0);
+  /** Reversed lists keep their distance from the bottom across a change of count. */
+  const fromBottom = useRef<number | null>(null);
+  const endFiredFor = useRef<number | null>(null);
+  const live = useRef(true);
+
+  const total = itemCount * itemExtent;
+  const inner = reverse ? Math.max(total, viewport) : total;
+
+  const measure = useCallback((el: HTMLDivElement) => {
+    if (el.clientHeight && el.clientHeight !== viewport) setViewport(el.clientHeight);
+  }, [viewport]);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !reverse) return;
+    // Opened at the bottom; afterwards the rows in view stay where they were when older rows arrive above them.
+    el.scrollTop = Math.max(0, fromBottom.current === null ? el.scrollHeight - el.clientHeight : el.scrollHeight - fromBottom.current);
+    fromBottom.current = el.scrollHeight - el.scrollTop;
+    setScroll(el.scrollTop);
+  }, [reverse, inner]);
+
+  const setPullBoth = (v: number) => {
+    pullRef.current = v;
+    setPull(v);
+  };
+
+  const onScroll = (el: HTMLDivElement) => {
+    setScroll(el.scrollTop);
+    if (reverse) fromBottom.current = el.scrollHeight - el.scrollTop;
+    const max = el.scrollHeight - el.clientHeight;
+    const position = reverse ? max - el.scrollTop : el.scrollTop;
+    if (onEndReached && max > 0 && max - position <= 1 && endFiredFor.current !== itemCount) {
+      endFiredFor.current = itemCount;
+      onEndReached();
+    }
+  };
+
+  const startDrag = (y: number, pointer: boolean) => {
+    if (refreshing) return;
+    drag.current = { lastY: y, pointer };
+    setDragging(true);
+  };
+
+  const moveDrag = (y: number) => {
+    const d = drag.current;
+    const el = ref.current;
+    if (!d || !el) return;
+    const dy = y - d.lastY;
+    d.lastY = y;
+    const max = el.scrollHeight - el.clientHeight;
+    const atTop = el.scrollTop <= 0;
+    const atBottom = el.scrollTop >= max - 1;
+    let p = pullRef.current;
+    if (p > 0 || (atTop && dy > 0)) p = Math.max(0, p + dy * PULL_RATIO);
+    else if (p < 0 || (atBottom && dy < 0)) p = Math.min(0, p + dy * PULL_RATIO);
+    else if (d.pointer) el.scrollTop -= dy;
+    setPullBoth(Math.max(-MAX_PULL, Math.min(MAX_PULL, p)));
+  };
+
+  const endDrag = () => {
+    if (!drag.current) return;
+    drag.current = null;
+    setDragging(false);
+    const p = pullRef.current;
+    const startPull = reverse ? -p : p;
+    if (onRefresh && startPull >= REFRESH_PULL) {
+      setRefreshing(true);
+      setPullBoth(reverse ? -REFRESH_REST : REFRESH_REST);
+      void Promise.resolve()
+        .then(onRefresh)
+        .catch(() => undefined)
+        .finally(() => {
+          if (!live.current) return;
+          setRefreshing(false);
+          setPullBoth(0);
+        });
+      return;
+    }
+    setPullBoth(0);
+  };
+
+  // Visible rows, counted from the top of the content.
+  const firstRow = Math.max(0, Math.floor(scroll / itemExtent) - 2);
+  const lastRow = Math.ceil((scroll + viewport) / itemExtent) + 2;
+  const rows: ReactNode[] = [];
+  for (let r = firstRow; r < lastRow; r++) {
+    const i = reverse ? Math.floor((inner - (r + 1) * itemExtent) / itemExtent) : r;
+    if (i < 0 || i >= itemCount) continue;
+    const top = reverse ? inner - (i + 1) * itemExtent : i * itemExtent;
+    rows.push(
+      <div key={i} data-index={i} style={{ position: 'absolute', top, height: itemExtent, left: 0, right: 0 }}>
+        {itemBuilder(i)}
+      </div>,
+    );
+  }
+  const showIndicator = onRefresh !== undefined && (refreshing || (reverse ? -pull : pull) > 0);
+  return (
+    <div style={{ height, position: 'relative', overflow: 'hidden' }}>
+      {showIndicator && (
+        <div className="list-refresh" data-testid={testId && `${testId}-refresh`} data-refreshing={refreshing || undefined} style={{ position: 'absolute', left: 0, right: 0, [reverse ? 'bottom' : 'top']: 0, height: Math.abs(pull), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+          <div className="spinner" style={{ opacity: refreshing ? 1 : Math.min(1, Math.abs(pull) / REFRESH_PULL), animationPlayState: refreshing ? 'running' : 'paused' }} />
+        </div>
+      )}
+      <div
+        ref={(el) => {
+          ref.current = el;
+          if (el) measure(el);
+        }}
+        data-testid={testId}
+        className={`b-list ${NO_SHADOW_SCROLL}`}
+        onScroll={(e) => onScroll(e.currentTarget)}
+        onPointerDown={(e) => {
+          // No pointer capture: a tap must still reach the row it lands on.
+          if (e.pointerType === 'touch' || e.button !== 0) return;
+          startDrag(e.clientY, true);
+        }}
+        onPointerMove={(e) => e.pointerType !== 'touch' && moveDrag(e.clientY)}
+        onPointerUp={(e) => e.pointerType !== 'touch' && endDrag()}
+        onPointerCancel={(e) => e.pointerType !== 'touch' && endDrag()}
+        onPointerLeave={(e) => e.pointerType !== 'touch' && endDrag()}
+        onTouchStart={(e) => startDrag(e.touches[0].clientY, false)}
+        onTouchMove={(e) => moveDrag(e.touches[0].clientY)}
+        onTouchEnd={endDrag}
+        onTouchCancel={endDrag}
+        style={{ height: '100%', overflowY: 'auto', position: 'relative' }}
+      >
+        <div
+          data-testid={testId && `${testId}-content`}
+          style={{ height: inner, position: 'relative', transform: pull ? `translateY(${pull}px)` : undefined, transition: dragging ? 'none' : 'transform 200ms ease-out' }}
+        >
+          {rows}
+        </div>
+      </div>
+    </div>
+  );
+}
