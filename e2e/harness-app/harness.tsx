@@ -16,6 +16,7 @@ import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastU
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { showCubeView } from './harnessCubeView';
+import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
 import '../../src/ui/app.css';
 
@@ -33,6 +34,7 @@ Object.assign(window, {
     LocalStorage,
     ...widgetHarness,
     ...navigationHarness,
+    ...mainServicesHarness,
     ...timerHarness,
     NavigationUtil,
     Routes,
@@ -49,4 +51,9 @@ Object.assign(window, {
   },
 });
 
-void main({ runRoot: renderRoot });
+void main({
+  runRoot: () => {
+    mainServicesHarness.recordImStatuses();
+    renderRoot();
+  },
+});

@@ -89,3 +89,11 @@ export const Random = {
     defaultRng = rng;
   },
 };
+
+/** A random id of 32 hex digits (128 bits) from the process-wide generator. */
+export function randomHexId(): string {
+  const rng = Random.get();
+  let s = '';
+  for (let i = 0; i < 4; i++) s += rng.nextInt(0x1_0000_0000).toString(16).padStart(8, '0');
+  return s;
+}

@@ -154,4 +154,18 @@ describe('ThreeWebView', () => {
     await tick(50);
     expect(made[1].commands()).toEqual(['setColors']);
   });
+
+  it('probes its page once per trip to the background, on paused only', async () => {
+    mount(true);
+    await tick(50);
+    made[0].emit({ kind: 'loaded' });
+    await tick(50);
+    const probes = () => made[0].commands().filter((c) => c === 'checkWindow').length;
+    act(() => life.emit('inactive', 'hidden', 'paused'));
+    await tick(50);
+    expect(probes()).toBe(1);
+    act(() => life.emit('hidden', 'inactive', 'resumed', 'detached'));
+    await tick(50);
+    expect(probes()).toBe(1);
+  });
 });

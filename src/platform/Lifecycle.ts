@@ -1,8 +1,12 @@
 import { Subject, type Observable } from 'rxjs';
 
-export type LifecycleState = 'resumed' | 'paused';
+/**
+ * App lifecycle states: going to the background passes inactive, hidden and paused; coming back
+ * passes hidden, inactive and resumed; detached when the page is being unloaded.
+ */
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
-/** App lifecycle from page visibility: resumed when shown, paused when hidden. */
+/** App lifecycle from page visibility. */
 export interface LifecyclePort {
   readonly states: Observable<LifecycleState>;
 }
@@ -13,16 +17,17 @@ export class BrowserLifecycle implements LifecyclePort {
 
   constructor() {
     document.addEventListener('visibilitychange', () => {
-      this.subject.next(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+      const steps: LifecycleState[] = document.visibilityState === 'visible' ? ['hidden', 'inactive', 'resumed'] : ['inactive', 'hidden', 'paused'];
+      for (const s of steps) this.subject.next(s);
     });
-    window.addEventListener('pagehide', () => this.subject.next('paused'));
+    window.addEventListener('pagehide', () => this.subject.next('detached'));
   }
 }
 
 export class SimulatedLifecycle implements LifecyclePort {
   readonly subject = new Subject<LifecycleState>();
   readonly states = this.subject.asObservable();
-  emit(s: LifecycleState): void {
-    this.subject.next(s);
+  emit(...states: LifecycleState[]): void {
+    for (const s of states) this.subject.next(s);
   }
 }

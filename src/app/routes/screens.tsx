@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { LoginPage } from '../../account/LoginPage';
+import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { NOT_FOUND } from './Router';
@@ -11,6 +12,7 @@ type Screen = ComponentType<Record<string, unknown>>;
 const SCREENS: Record<string, Screen> = {
   SplashPage: SplashPage as Screen,
   LoginPage: LoginPage as Screen,
+  MainPage: MainPage as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 

@@ -4,6 +4,7 @@ import { browserPorts } from '../../platform/browserPorts';
 import { OtaChannels } from '../../platform/ota/OtaChannel';
 import { SimulatedOtaChannel } from '../../platform/ota/SimulatedOtaChannel';
 import type { ImEngine } from '../../platform/im/ImEngine';
+import { imClientId } from '../../services/im/ImClientId';
 import { installLogUpload } from '../../services/log/installLogUpload';
 import { SimulatedDemo } from '../../device/simulated/SimulatedDemo';
 import { initMain } from './initMain';
@@ -41,7 +42,7 @@ export async function main(opts: StartOptions): Promise<void> {
   const storeOpen = initMain(opts.steps);
   void ports.systemUi.lockLandscape();
   StartupTrace.mark('orientation');
-  engineInstance = await ports.im.create(config.imAppKey);
+  engineInstance = await ports.im.create(config.imAppKey, { clientId: imClientId });
   StartupTrace.mark('imEngine');
   // The first screens read the store; it opened while the engine was being made.
   await storeOpen;

@@ -1,7 +1,44 @@
 import type { Observable } from 'rxjs';
 
-/** Instant-messaging engine port (rooms and battles), implemented over the local relay's WebSocket. */
-export type ImConnectionStatus = 'connecting' | 'connected' | 'disconnected' | 'tokenIncorrect' | 'kickedOffline';
+/**
+ * Instant-messaging engine port (rooms and battles), implemented over the local relay's WebSocket.
+ *
+ * Connection statuses:
+ * - `connecting`, `connected`;
+ * - `suspended`: the link dropped (or an attempt failed) while the network is up; the engine tries again
+ *   by itself after a drop;
+ * - `networkUnavailable`: the same while the device is offline;
+ * - `kickedOffline`: the same account signed in from another client; the connection ends;
+ * - `notConnected`: no connection (at start, after `disconnect`, or replaced by this client's own newer
+ *   connection);
+ * - `tokenIncorrect`, `userBlocked`, `signOut`: the service ended or refused the sign-in;
+ * - `timeout`: a connect did not sign in within its time-out.
+ */
+export type ImConnectionStatus =
+  | 'connecting'
+  | 'connected'
+  | 'suspended'
+  | 'networkUnavailable'
+  | 'kickedOffline'
+  | 'notConnected'
+  | 'tokenIncorrect'
+  | 'userBlocked'
+  | 'signOut'
+  | 'timeout';
+
+/** Result codes of `connect`. */
+export const ImConnectCode = {
+  ok: 0,
+  /** The socket closed or failed before the sign-in finished. */
+  connectFailed: 30001,
+  timeout: 30002,
+  /** The engine was disconnected, or connected again, before this attempt finished. */
+  cancelled: 30003,
+  tokenIncorrect: 31004,
+  userBlocked: 31005,
+} as const;
+
+export type ImStatusHandler = (status: ImConnectionStatus) => void;
 
 export type ConversationType = 'private' | 'group';
 
@@ -15,14 +52,52 @@ export interface ImMessage {
 
 export interface ImEngine {
   readonly appKey: string;
+  /** Every status, starting with the current one. */
   readonly status: Observable<ImConnectionStatus>;
   readonly messages: Observable<ImMessage>;
   connect(token: string, timeoutMs?: number): Promise<{ code: number; userId?: string }>;
+  /**
+   * The one connection-status handler slot: replaces the installed handler. It receives only the
+   * statuses the engine reports after it was installed, never the current one.
+   */
+  setConnectionStatusHandler(handler: ImStatusHandler): void;
+  /** Empties the slot, but only while `handler` is the one installed. */
+  clearConnectionStatusHandler(handler: ImStatusHandler): void;
   sendText(conversationType: ConversationType, targetId: string, text: string): Promise<{ code: number }>;
   markRead(conversationType: ConversationType, targetId: string): Promise<void>;
+  /** Ends the connection; the handler is not told (the caller knows). */
   disconnect(): Promise<void>;
 }
 
+export interface ImEngineOptions {
+  /**
+   * This client's id, sent with every sign-in: the relay lets a newer connection of the same client
+   * replace the older one quietly, and kicks the other clients of the user offline.
+   */
+  clientId?: () => string;
+}
+
 export interface ImEngineFactory {
-  create(appKey: string): Promise<ImEngine>;
+  create(appKey: string, options?: ImEngineOptions): Promise<ImEngine>;
+}
+
+/** The handler slot shared by the engines. */
+export class ImStatusSlot {
+  private handler: ImStatusHandler | null = null;
+
+  set(h: ImStatusHandler): void {
+    this.handler = h;
+  }
+
+  clear(h: ImStatusHandler): void {
+    if (this.handler === h) this.handler = null;
+  }
+
+  get installed(): ImStatusHandler | null {
+    return this.handler;
+  }
+
+  report(status: ImConnectionStatus): void {
+    this.handler?.(status);
+  }
 }

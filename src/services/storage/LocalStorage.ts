@@ -11,6 +11,18 @@ export const USER_KEYS = ['token', 'APP_GROUP_ID', 'CUBE_GROUP_ID', 'HARDWARE_GR
 /** Keys whose values are kept encrypted at rest. */
 const SECRET_KEYS = new Set(['token']);
 
+/** Keys that live as long as the stored login: a new or removed token drops them. */
+const LOGIN_COMPANIONS = ['IM_CLIENT_ID'];
+
+function dropCompanions(key: string, next: PrefValue | undefined): void {
+  if (key !== 'token' || map.get(key) === next) return;
+  for (const k of LOGIN_COMPANIONS) {
+    if (!map.has(k)) continue;
+    map.delete(k);
+    void persist((p) => p.remove(k));
+  }
+}
+
 const map = new Map<string, PrefValue>();
 let port: PreferencesPort | null = null;
 let box: SecretBox | null = null;
@@ -96,6 +108,7 @@ export const LocalStorage = {
 
   save(key: string, value: unknown): Promise<void> {
     if (typeof value !== 'string') return Promise.resolve();
+    dropCompanions(key, value);
     map.set(key, value);
     return persistValue(key, value);
   },
@@ -119,6 +132,7 @@ export const LocalStorage = {
   },
 
   remove(key: string): Promise<void> {
+    dropCompanions(key, undefined);
     map.delete(key);
     return persist((p) => p.remove(key));
   },

@@ -25,6 +25,8 @@ export const StoreKeys = {
   /** Written by the competition screens. */
   room_id: { type: 'text', def: '' },
   create_room_id: { type: 'text', def: '' },
+  /** The messaging relay's id of this client, kept as long as the stored login. */
+  IM_CLIENT_ID: { type: 'text', def: '' },
 } as const;
 
 export type StoreKey = keyof typeof StoreKeys;

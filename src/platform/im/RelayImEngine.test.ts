@@ -1,0 +1,272 @@
+import { createHash } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { buildService, type Service } from '../../../server/app';
+import { ImConnectCode, type ImConnectionStatus } from './ImEngine';
+import { RelayImEngine, type WebSocketCtor, type WebSocketLike } from './RelayImEngine';
+import { RelayClose } from './relayProtocol';
+
+let svc: Service | null = null;
+const engines: RelayImEngine[] = [];
+afterEach(async () => {
+  for (const e of engines.splice(0)) await e.disconnect();
+  await svc?.app.close();
+  svc = null;
+  vi.useRealTimers();
+});
+
+async function relay(): Promise<string> {
+  process.env.CORVANE_TEST_CODE = '1234';
+  try {
+    svc = await buildService({ dbPath: ':memory:' });
+  } finally {
+    delete process.env.CORVANE_TEST_CODE;
+  }
+  await svc.app.listen({ port: 0, host: '127.0.0.1' });
+  return `ws://127.0.0.1:${(svc.app.server.address() as { port: number }).port}/relay`;
+}
+
+function imToken(uid: number, t: string): string {
+  svc!.db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(t).digest('hex'), uid, 0);
+  return t;
+}
+
+function engine(url: string, clientId: string, Ws: WebSocketCtor = WebSocket as unknown as WebSocketCtor): { e: RelayImEngine; seen: ImConnectionStatus[] } {
+  const e = new RelayImEngine('corvanetest01', url, { WebSocket: Ws, clientId: () => clientId, backoffMs: 5, maxBackoffMs: 20, online: () => true });
+  engines.push(e);
+  const seen: ImConnectionStatus[] = [];
+  e.setConnectionStatusHandler((s) => seen.push(s));
+  return { e, seen };
+}
+
+async function until(cond: () => boolean): Promise<void> {
+  await vi.waitFor(() => expect(cond()).toBe(true), { timeout: 3000, interval: 2 });
+}
+
+const hook = (path: string, body: object) => svc!.app.inject({ method: 'POST', url: `/test/relay/${path}`, payload: body });
+
+describe('engine against the relay', () => {
+  it('the handler slot gets only statuses reported after it was installed', async () => {
+    const url = await relay();
+    const e = new RelayImEngine('corvanetest01', url, { WebSocket: WebSocket as unknown as WebSocketCtor, clientId: () => 'c1' });
+    engines.push(e);
+    const stream: ImConnectionStatus[] = [];
+    e.status.subscribe((s) => stream.push(s));
+    const seen: ImConnectionStatus[] = [];
+    e.setConnectionStatusHandler((s) => seen.push(s));
+    expect(stream).toEqual(['notConnected']);
+    expect(seen).toEqual([]);
+    expect(await e.connect(imToken(1, 'tok-1'))).toEqual({ code: 0, userId: '1' });
+    expect(seen).toEqual(['connecting', 'connected']);
+  });
+
+  it('clearing with another handler leaves the installed one; clearing with it empties the slot', async () => {
+    const url = await relay();
+    const { e, seen } = engine(url, 'c1');
+    const mine = seen;
+    e.clearConnectionStatusHandler(() => {});
+    await e.connect(imToken(1, 'tok-1'));
+    expect(mine).toEqual(['connecting', 'connected']);
+    const other: ImConnectionStatus[] = [];
+    const h = (s: ImConnectionStatus) => other.push(s);
+    e.setConnectionStatusHandler(h);
+    e.clearConnectionStatusHandler(h);
+    const stream: ImConnectionStatus[] = [];
+    e.status.subscribe((s) => stream.push(s));
+    await hook('signout', { userId: 1 });
+    await until(() => stream.at(-1) === 'signOut');
+    expect(other).toEqual([]);
+    expect(mine).toEqual(['connecting', 'connected']);
+  });
+
+  it('a dropped socket goes suspended, connecting, connected with the last token', async () => {
+    const url = await relay();
+    const { e, seen } = engine(url, 'c1');
+    await e.connect(imToken(1, 'tok-1'));
+    seen.length = 0;
+    await hook('drop', { userId: 1 });
+    await until(() => seen.at(-1) === 'connected');
+    expect(seen).toEqual(['suspended', 'connecting', 'connected']);
+    // The connection works again: a message reaches it.
+    const peer = engine(url, 'c2');
+    await peer.e.connect(imToken(2, 'tok-2'));
+    const got: string[] = [];
+    e.messages.subscribe((m) => got.push(m.text));
+    await peer.e.sendText('private', '1', 'back');
+    await until(() => got.length === 1);
+  });
+
+  it('retries while the relay refuses nothing but the network, and stops at a refused token', async () => {
+    const url = await relay();
+    const { e, seen } = engine(url, 'c1');
+    await e.connect(imToken(1, 'tok-1'));
+    seen.length = 0;
+    await hook('refuse', { ms: 60000 });
+    await hook('drop', { userId: 1 });
+    await until(() => seen.includes('tokenIncorrect'));
+    await hook('refuse', { ms: 0 });
+    await new Promise((r) => setTimeout(r, 60));
+    expect(seen).toEqual(['suspended', 'connecting', 'tokenIncorrect']);
+  });
+
+  it.each([
+    ['signout', 'signOut'],
+    ['block', 'userBlocked'],
+  ] as const)('%s ends the connection with no reconnect', async (path, status) => {
+    const url = await relay();
+    const { e, seen } = engine(url, 'c1');
+    await e.connect(imToken(1, 'tok-1'));
+    await hook(path, { userId: 1 });
+    await until(() => seen.at(-1) === status);
+    await new Promise((r) => setTimeout(r, 60));
+    expect(seen).toEqual(['connecting', 'connected', status]);
+  });
+
+  it('another client of the user kicks the engine offline; the same client id only replaces it', async () => {
+    const url = await relay();
+    const a = engine(url, 'phone');
+    await a.e.connect(imToken(1, 'tok-1'));
+    const b = engine(url, 'tablet');
+    await b.e.connect(imToken(1, 'tok-2'));
+    await until(() => a.seen.at(-1) === 'kickedOffline');
+    const c = engine(url, 'tablet');
+    await c.e.connect(imToken(1, 'tok-3'));
+    await until(() => b.seen.at(-1) === 'notConnected');
+    await new Promise((r) => setTimeout(r, 60));
+    expect(a.seen).toEqual(['connecting', 'connected', 'kickedOffline']);
+    expect(b.seen).toEqual(['connecting', 'connected', 'notConnected']);
+    expect(c.seen).toEqual(['connecting', 'connected']);
+  });
+
+  it('a wrong token gives its code and status', async () => {
+    const url = await relay();
+    const { e, seen } = engine(url, 'c1');
+    expect(await e.connect('made-up')).toEqual({ code: ImConnectCode.tokenIncorrect });
+    expect(seen).toEqual(['connecting', 'tokenIncorrect']);
+  });
+});
+
+/** A socket the test drives by hand. */
+class ScriptedSocket implements WebSocketLike {
+  static made: ScriptedSocket[] = [];
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onclose: ((ev: { code: number }) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  readyState = 0;
+  readonly sent: string[] = [];
+  closedByClient = false;
+  constructor(readonly url: string) {
+    ScriptedSocket.made.push(this);
+  }
+  send(data: string): void {
+    this.sent.push(data);
+  }
+  close(): void {
+    this.closedByClient = true;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  frame(f: object): void {
+    this.onmessage?.({ data: JSON.stringify(f) });
+  }
+  closeFromRelay(code: number): void {
+    this.readyState = 3;
+    this.onclose?.({ code });
+  }
+}
+
+describe('engine with scripted sockets', () => {
+  const Ws = ScriptedSocket as unknown as WebSocketCtor;
+
+  it("drops every frame of a socket it replaced, the late kick included", async () => {
+    ScriptedSocket.made = [];
+    const { e, seen } = engine('ws://relay.test/relay', 'c1', Ws);
+    const messages: string[] = [];
+    e.messages.subscribe((m) => messages.push(m.text));
+    const first = e.connect('t1');
+    const a = ScriptedSocket.made[0];
+    a.open();
+    a.frame({ type: 'status', status: 'connected', userId: '1' });
+    expect(await first).toEqual({ code: 0, userId: '1' });
+    const second = e.connect('t2');
+    const b = ScriptedSocket.made[1];
+    expect(a.closedByClient).toBe(true);
+    a.frame({ type: 'message', conversationType: 'private', targetId: '1', senderUserId: '2', text: 'late' });
+    a.frame({ type: 'status', status: 'kickedOffline' });
+    a.closeFromRelay(RelayClose.kickedOffline);
+    b.open();
+    expect(JSON.parse(b.sent[0])).toEqual({ type: 'auth', token: 't2', clientId: 'c1' });
+    b.frame({ type: 'status', status: 'connected', userId: '1' });
+    expect(await second).toEqual({ code: 0, userId: '1' });
+    expect(seen).toEqual(['connecting', 'connected', 'connecting', 'connected']);
+    expect(messages).toEqual([]);
+  });
+
+  it('sends room frames only once signed in: before that the relay would read them as the sign-in', async () => {
+    ScriptedSocket.made = [];
+    const { e } = engine('ws://relay.test/relay', 'c1', Ws);
+    const r = e.connect('t1');
+    const a = ScriptedSocket.made[0];
+    a.open();
+    expect(await e.sendText('group', 'ROOM_1', 'early')).toEqual({ code: -1 });
+    await e.markRead('group', 'ROOM_1');
+    a.frame({ type: 'status', status: 'connected', userId: '1' });
+    await r;
+    expect(await e.sendText('group', 'ROOM_1', 'hi')).toEqual({ code: 0 });
+    expect(a.sent.map((f) => (JSON.parse(f) as { type: string }).type)).toEqual(['auth', 'send']);
+  });
+
+  it('a connect that does not sign in within its time-out reports timed out and does not retry', async () => {
+    vi.useFakeTimers();
+    ScriptedSocket.made = [];
+    const { e, seen } = engine('ws://relay.test/relay', 'c1', Ws);
+    const result = e.connect('t1', 15000);
+    ScriptedSocket.made[0].open();
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(await result).toEqual({ code: ImConnectCode.timeout });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(seen).toEqual(['connecting', 'timeout']);
+    expect(ScriptedSocket.made).toHaveLength(1);
+  });
+
+  it('a first connect whose socket fails reports the network state and leaves retrying to the caller', async () => {
+    vi.useFakeTimers();
+    ScriptedSocket.made = [];
+    let online = false;
+    const e = new RelayImEngine('corvanetest01', 'ws://relay.test/relay', { WebSocket: Ws, clientId: () => 'c1', online: () => online });
+    engines.push(e);
+    const seen: ImConnectionStatus[] = [];
+    e.setConnectionStatusHandler((s) => seen.push(s));
+    const r1 = e.connect('t1');
+    ScriptedSocket.made[0].closeFromRelay(1006);
+    expect(await r1).toEqual({ code: ImConnectCode.connectFailed });
+    online = true;
+    const r2 = e.connect('t1');
+    ScriptedSocket.made[1].closeFromRelay(1006);
+    expect(await r2).toEqual({ code: ImConnectCode.connectFailed });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(seen).toEqual(['connecting', 'networkUnavailable', 'connecting', 'suspended']);
+    expect(ScriptedSocket.made).toHaveLength(2);
+  });
+
+  it('disconnect stops a planned retry and tells the status stream, not the handler', async () => {
+    vi.useFakeTimers();
+    ScriptedSocket.made = [];
+    const { e, seen } = engine('ws://relay.test/relay', 'c1', Ws);
+    const stream: ImConnectionStatus[] = [];
+    e.status.subscribe((s) => stream.push(s));
+    const r = e.connect('t1');
+    ScriptedSocket.made[0].open();
+    ScriptedSocket.made[0].frame({ type: 'status', status: 'connected', userId: '1' });
+    await r;
+    ScriptedSocket.made[0].closeFromRelay(1006);
+    await e.disconnect();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(ScriptedSocket.made).toHaveLength(1);
+    expect(seen).toEqual(['connecting', 'connected', 'suspended']);
+    expect(stream.at(-1)).toBe('notConnected');
+  });
+});
