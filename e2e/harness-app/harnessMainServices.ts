@@ -2,7 +2,7 @@
  * What the main page services' browser tests read: the messaging engine's statuses since start,
  * the page stack, and a simulated cube connected through the device link.
  */
-import { engine } from '../../src/app/startup/main';
+import { engine } from '../../src/services/im/engine';
 import { AppClock } from '../../src/core/Clock';
 import { roomScreenOpen } from '../../src/services/im/roomScreenOpen';
 import { CubeDriver } from '../../src/training/testing/CubeDriver';

@@ -7,7 +7,7 @@ import { BBTManager } from '../../device/BBTManager';
 import { BluetoothManger } from '../../device/BluetoothManger';
 import { Platform } from '../../platform/Platform';
 import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
-import { engine } from '../startup/main';
+import { engine } from '../../services/im/engine';
 import { loadDeviceList } from '../startup/wireServices';
 import { mainDialogs } from './MainDialogs';
 import { MainPageServices, type MainPageDeps } from './MainPageServices';

@@ -3,7 +3,7 @@ import { Platform } from '../../platform/Platform';
 import { browserPorts } from '../../platform/browserPorts';
 import { OtaChannels } from '../../platform/ota/OtaChannel';
 import { SimulatedOtaChannel } from '../../platform/ota/SimulatedOtaChannel';
-import type { ImEngine } from '../../platform/im/ImEngine';
+import { setEngine } from '../../services/im/engine';
 import { imClientId } from '../../services/im/ImClientId';
 import { installLogUpload } from '../../services/log/installLogUpload';
 import { SimulatedDemo } from '../../device/simulated/SimulatedDemo';
@@ -11,14 +11,6 @@ import { initMain } from './initMain';
 import { wireServices } from './wireServices';
 import { StartupTrace } from './StartupTrace';
 import type { TableSteps } from './tableSteps';
-
-let engineInstance: ImEngine | null = null;
-
-/** The single instant-messaging engine, set once by start-up. */
-export function engine(): ImEngine {
-  if (!engineInstance) throw new Error('the messaging engine is read before start-up created it');
-  return engineInstance;
-}
 
 export interface StartOptions {
   steps?: TableSteps;
@@ -42,7 +34,7 @@ export async function main(opts: StartOptions): Promise<void> {
   const storeOpen = initMain(opts.steps);
   void ports.systemUi.lockLandscape();
   StartupTrace.mark('orientation');
-  engineInstance = await ports.im.create(config.imAppKey, { clientId: imClientId });
+  setEngine(await ports.im.create(config.imAppKey, { clientId: imClientId }));
   StartupTrace.mark('imEngine');
   // The first screens read the store; it opened while the engine was being made.
   await storeOpen;
