@@ -49,7 +49,7 @@ describe('local service API', () => {
     expect((groups.cubes as JsonObject[]).map((g) => g.competitionType)).toEqual([1, 2, 3]);
     const times: [number, string][] = [[10000, 'NORMAL'], [12000, 'ADD2S'], [11000, 'NORMAL'], [9000, 'DNF'], [13000, 'NORMAL'], [8000, 'NORMAL']];
     for (const [i, [score, mark]] of times.entries()) {
-      expect((await call('POST', '/api/front/record/add', token, { groupId: app.groupId, score, mark, formula: 'R U', createTime: 1000 + i })).code).toBe(200);
+      expect((await call('POST', '/api/front/record/add', token, { groupId: app.groupId, score, mark, formula: 'R U', createTime: 1_767_225_600 + i })).code).toBe(200);
     }
     const p1 = ((await call('GET', `/api/front/record/list?groupId=${app.groupId}&pageNum=1&pageSize=4`, token)).data as JsonObject).page as JsonObject;
     expect(p1.total).toBe(6);

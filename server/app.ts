@@ -1,10 +1,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
+import { ServiceClock } from './clock';
+import { listeningOrigin, type ServiceContext } from './context';
 import { openDb, type Db } from './db';
-import { registerRelay } from './relay';
+import { scryptHasher, type PasswordHasher } from './api/passwords';
+import { registerRelay, type Relay } from './relay';
 import { registerTracklog } from './routes/tracklog';
 import { registerApi } from './routes/api';
-import { hashPassword } from './api/account';
+import { registerTestRoutes } from './routes/testRoutes';
+import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { seedDemoAccount, type DemoAccount } from './demo';
 
 export interface ServiceOptions {
@@ -13,6 +17,10 @@ export interface ServiceOptions {
   /** Origins allowed to call the API from a browser (the app's address). */
   allowedOrigins?: RegExp[];
   logger?: boolean;
+  /** Settings beyond the defaults; the test code defaults to `CORVANE_TEST_CODE`. */
+  settings?: Partial<ServiceSettings>;
+  clock?: ServiceClock;
+  hasher?: PasswordHasher;
   /** Seeds (or refreshes the password of) the demo account; off unless given. */
   demo?: DemoAccount;
 }
@@ -20,14 +28,22 @@ export interface ServiceOptions {
 export interface Service {
   app: FastifyInstance;
   db: Db;
+  clock: ServiceClock;
+  settings: ServiceSettings;
+  relay: Relay;
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 /** Builds the local stand-in of the maker's service: HTTP API, log collector and room relay. */
 export async function buildService(opts: ServiceOptions): Promise<Service> {
+  const settings: ServiceSettings = { ...DEFAULT_SETTINGS, testCode: process.env.CORVANE_TEST_CODE || null, ...opts.settings };
   const db = openDb(opts.dbPath);
+  const clock = opts.clock ?? new ServiceClock();
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const publicUrl = settings.publicUrl?.replace(/\/+$/, '');
+  const ctx: ServiceContext = { db, clock, settings, hasher: opts.hasher ?? scryptHasher, publicUrl: () => publicUrl ?? listeningOrigin(app) };
+  app.decorate('corvane', ctx);
   const allowed = opts.allowedOrigins ?? [LOCAL_ORIGIN];
 
   // The browser app runs on another port: answer CORS for local origins only.
@@ -44,12 +60,16 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
     }
   });
 
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: settings.relayMaxFrameBytes } });
   app.get('/health', async () => ({ ok: true }));
-  registerRelay(app, db);
-  registerTracklog(app, db);
-  await registerApi(app, db);
-  if (opts.demo) await seedDemoAccount(db, opts.demo, hashPassword);
-  app.addHook('onClose', async () => db.close());
-  return { app, db };
+  registerTracklog(app, ctx);
+  await registerApi(app, ctx);
+  const relay = registerRelay(app, ctx);
+  if (settings.testCode !== null) registerTestRoutes(app, ctx);
+  if (opts.demo) await seedDemoAccount(db, opts.demo, (pw) => ctx.hasher.hash(pw), Math.floor(clock.now() / 1000));
+  app.addHook('onClose', async () => {
+    clock.clear();
+    db.close();
+  });
+  return { app, db, clock, settings, relay };
 }

@@ -9,6 +9,8 @@ export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // With WAL a commit needs no sync of its own: a crash loses nothing, a power cut at most the last commits.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(`
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -18,8 +20,13 @@ export function openDb(path: string): Db {
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       topic_id TEXT NOT NULL,
       body TEXT NOT NULL,
+      lines INTEGER NOT NULL DEFAULT 0,
+      bytes INTEGER NOT NULL DEFAULT 0,
       received_at INTEGER NOT NULL
     );
   `);
+  // Files made before the collector counted what it keeps.
+  const cols = (db.prepare('PRAGMA table_info(tracklog)').all() as { name: string }[]).map((c) => c.name);
+  for (const c of ['lines', 'bytes']) if (!cols.includes(c)) db.exec(`ALTER TABLE tracklog ADD COLUMN ${c} INTEGER NOT NULL DEFAULT 0`);
   return db;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildService, type Service } from './app';
 import { seedDemoAccount } from './demo';
-import { hashPassword } from './api/account';
+import { scryptHasher } from './api/passwords';
 import { parseJson, type JsonObject } from '../src/api/models/json';
 
 const DEMO = { phone: '13800000000', password: 'demo-pass-1' };
@@ -61,10 +61,10 @@ describe('demo account', () => {
   it('is off unless asked for, and a restart keeps the solves while taking the new password', async () => {
     svc = await buildService({ dbPath: ':memory:' });
     expect((await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: DEMO.password }))).code).toBe(500);
-    const id = await seedDemoAccount(svc.db, DEMO, hashPassword);
+    const id = await seedDemoAccount(svc.db, DEMO, scryptHasher.hash);
     const count = () => (svc!.db.prepare('SELECT COUNT(*) AS n FROM records WHERE user_id = ?').get(id) as { n: number }).n;
     const before = count();
-    expect(await seedDemoAccount(svc.db, { ...DEMO, password: 'second-pass' }, hashPassword)).toBe(id);
+    expect(await seedDemoAccount(svc.db, { ...DEMO, password: 'second-pass' }, scryptHasher.hash)).toBe(id);
     expect(count()).toBe(before);
     expect((await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: DEMO.password }))).code).toBe(500);
     expect((await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: 'second-pass' }))).code).toBe(200);

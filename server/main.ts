@@ -5,6 +5,7 @@
  * that password; without it there is none.
  */
 import { buildService } from './app';
+import { settingsFromEnv } from './settings';
 
 const port = Number(process.env.PORT ?? 8787);
 const dbPath = process.env.DB_PATH ?? 'data/corvane.db';
@@ -12,7 +13,7 @@ const host = process.env.HOST ?? '127.0.0.1';
 const demoPassword = process.env.CORVANE_DEMO_PASSWORD ?? '';
 const demo = demoPassword ? { phone: process.env.CORVANE_DEMO_PHONE ?? '13800000000', password: demoPassword } : undefined;
 
-const { app } = await buildService({ dbPath, demo });
+const { app } = await buildService({ dbPath, demo, settings: settingsFromEnv(process.env) });
 await app.listen({ port, host });
 console.log(`Corvane service on http://${host}:${port}`);
 if (demo) console.log(`Demo account: phone number ${demo.phone} (+86), password ${demo.password}`);

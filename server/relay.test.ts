@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildService, type Service } from './app';
+import { call, codeLogin, dataOf, freshService } from './testKit';
 
 let svc: Service | null = null;
 afterEach(async () => {
@@ -9,8 +10,10 @@ afterEach(async () => {
   svc = null;
 });
 
-function token(db: Service['db'], uid: number, t: string): string {
-  db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(t).digest('hex'), uid, 0);
+/** An account with a fresh IM token. */
+function token(s: Service, uid: number, t: string): string {
+  s.db.prepare('INSERT OR IGNORE INTO users (id, created_at) VALUES (?, 0)').run(uid);
+  s.db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(t).digest('hex'), uid, s.clock.now());
   return t;
 }
 
@@ -48,8 +51,8 @@ describe('room-message relay', () => {
     const a = await client(url);
     const b = await client(url);
     const bad = await client(url);
-    a.ws.send(JSON.stringify({ type: 'auth', token: token(svc.db, 1, 'tok-a') }));
-    b.ws.send(JSON.stringify({ type: 'auth', token: token(svc.db, 2, 'tok-b') }));
+    a.ws.send(JSON.stringify({ type: 'auth', token: token(svc, 1, 'tok-a') }));
+    b.ws.send(JSON.stringify({ type: 'auth', token: token(svc, 2, 'tok-b') }));
     bad.ws.send(JSON.stringify({ type: 'auth', token: '1' }));
     expect(await a.next()).toMatchObject({ status: 'connected', userId: '1' });
     expect(await b.next()).toMatchObject({ status: 'connected', userId: '2' });
@@ -65,6 +68,138 @@ describe('room-message relay', () => {
     expect(await b.next()).toMatchObject({ conversationType: 'group', targetId: 'room-7', senderUserId: '1', text: 'ready' });
     expect(a.frames).toEqual([]);
     for (const c of [a, b, bad]) c.ws.close();
+  });
+});
+
+async function start(settings: Parameters<typeof freshService>[0] = {}): Promise<{ url: string; http: string }> {
+  svc = await freshService(settings);
+  await svc.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = svc.app.server.address() as { port: number };
+  return { url: `ws://127.0.0.1:${port}/relay`, http: `http://127.0.0.1:${port}` };
+}
+
+const closeOf = (ws: WebSocket) => new Promise<number>((r) => ws.once('close', (code) => r(code)));
+
+async function signedIn(url: string, uid: number): Promise<Awaited<ReturnType<typeof client>>> {
+  const c = await client(url);
+  c.ws.send(JSON.stringify({ type: 'auth', token: token(svc!, uid, `tok-${uid}-${Math.random()}`) }));
+  expect(await c.next()).toMatchObject({ status: 'connected' });
+  return c;
+}
+
+async function until(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(cond()).toBe(true);
+}
+
+describe('relay limits', () => {
+  const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+  const bad: [string, string | Buffer][] = [
+    ['null', 'null'],
+    ['a number', '5'],
+    ['a string', '"auth"'],
+    ['an array', '[{"type":"auth"}]'],
+    ['100k nested arrays', deep],
+    ['no type', '{"token":"x"}'],
+    ['an unknown type', '{"type":"nope","targetId":"2","text":"x"}'],
+    ['no JSON', 'not json'],
+    ['binary', Buffer.from(JSON.stringify({ type: 'auth', token: 'x' }))],
+  ];
+
+  it('refuses every frame that is not a known object before sign-in, and keeps serving', async () => {
+    const { url, http } = await start({ settings: { relayMaxFrameBytes: 1024 * 1024 } });
+    for (const [, frame] of bad) {
+      const c = await client(url);
+      const closed = closeOf(c.ws);
+      c.ws.send(frame);
+      expect(await c.next()).toMatchObject({ type: 'status', status: 'tokenIncorrect' });
+      expect(await closed).toBe(4001);
+    }
+    expect(await (await fetch(`${http}/health`)).json()).toEqual({ ok: true });
+  });
+
+  it('drops those frames after sign-in and still relays the next message', async () => {
+    const { url, http } = await start({ settings: { relayMaxFrameBytes: 1024 * 1024 } });
+    const a = await signedIn(url, 1);
+    const b = await signedIn(url, 2);
+    for (const [, frame] of bad) a.ws.send(frame);
+    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '2', text: 'still here' }));
+    expect(await b.next()).toMatchObject({ senderUserId: '1', text: 'still here' });
+    expect(a.ws.readyState).toBe(WebSocket.OPEN);
+    expect(await (await fetch(`${http}/health`)).json()).toEqual({ ok: true });
+    for (const c of [a, b]) c.ws.close();
+  });
+
+  it('closes a socket that does not sign in within 10 s of the service clock', async () => {
+    const { url } = await start();
+    const c = await client(url);
+    const closed = closeOf(c.ws);
+    svc!.clock.advance(9_999);
+    expect(svc!.relay.stats().sockets).toBe(1);
+    svc!.clock.advance(1);
+    expect(await closed).toBe(4008);
+  });
+
+  it('refuses an IM token after 24 hours and after the account closed', async () => {
+    const { url } = await start();
+    const login = await codeLogin(svc!, 'im@x.io');
+    const imToken = async () => dataOf(await call(svc!, '/api/front/competition-pk/competitor/add', { token: login, body: {} })).imToken as string;
+    const tryToken = async (t: string) => {
+      const c = await client(url);
+      c.ws.send(JSON.stringify({ type: 'auth', token: t }));
+      const status = (await c.next()).status;
+      c.ws.close();
+      return status;
+    };
+    const day = await imToken();
+    expect(await tryToken(day)).toBe('connected');
+    svc!.clock.advance(24 * 3_600_000);
+    expect(await tryToken(day)).toBe('tokenIncorrect');
+    const fresh = await imToken();
+    await call(svc!, '/api/front/user/close', { token: login, body: {} });
+    expect(await tryToken(fresh)).toBe('tokenIncorrect');
+  });
+
+  it('refuses a frame above the cap', async () => {
+    const { url } = await start();
+    const a = await signedIn(url, 1);
+    const closed = closeOf(a.ws);
+    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '2', text: 'x'.repeat(16 * 1024) }));
+    expect(await closed).toBe(1009);
+  });
+
+  it('closes a reader whose unsent data passes 1 MB instead of buffering for it', async () => {
+    const { url } = await start();
+    const slow = await signedIn(url, 1);
+    const sender = await signedIn(url, 2);
+    slow.ws.pause();
+    const frame = JSON.stringify({ type: 'send', conversationType: 'private', targetId: '1', text: 'x'.repeat(15_000) });
+    // Enough to fill the loopback buffers on both sides and then the service's own.
+    for (let i = 0; i < 2000 && svc!.relay.stats().signedIn === 2; i++) {
+      sender.ws.send(frame);
+      if (i % 50 === 49) await new Promise((r) => setImmediate(r));
+    }
+    await until(() => svc!.relay.stats().signedIn === 1);
+    const closed = closeOf(slow.ws);
+    slow.ws.resume();
+    await closed;
+    sender.ws.close();
+  });
+
+  it('removes a room once its last member has left or gone', async () => {
+    const { url } = await start();
+    const a = await signedIn(url, 1);
+    const b = await signedIn(url, 2);
+    a.ws.send(JSON.stringify({ type: 'join', targetId: 'room-1' }));
+    b.ws.send(JSON.stringify({ type: 'join', targetId: 'room-1' }));
+    b.ws.send(JSON.stringify({ type: 'join', targetId: 'room-2' }));
+    await until(() => svc!.relay.stats().rooms === 2);
+    a.ws.send(JSON.stringify({ type: 'leave', targetId: 'room-1' }));
+    b.ws.send(JSON.stringify({ type: 'leave', targetId: 'room-1' }));
+    await until(() => svc!.relay.stats().rooms === 1);
+    b.ws.close();
+    await until(() => svc!.relay.stats().rooms === 0 && svc!.relay.stats().sockets === 1);
+    a.ws.close();
   });
 });
 
@@ -90,7 +225,7 @@ const hook = (path: string, body: object) => svc!.app.inject({ method: 'POST', u
 describe('one connection per user', () => {
   it('refuses anything but a token the service issued, and closes', async () => {
     const url = await relay(false);
-    token(svc!.db, 1, 'tok-a');
+    token(svc!, 1, 'tok-a');
     for (const bad of [{ type: 'auth', token: 'tok-b' }, { type: 'auth' }, { type: 'send', token: 'tok-a' }]) {
       const c = await client(url);
       c.ws.send(JSON.stringify(bad));
@@ -101,11 +236,11 @@ describe('one connection per user', () => {
 
   it("a second client of the user kicks the first offline and takes the user's messages", async () => {
     const url = await relay(false);
-    const tA = token(svc!.db, 1, 'tok-a');
-    const tB = token(svc!.db, 2, 'tok-b');
+    const tA = token(svc!, 1, 'tok-a');
+    const tB = token(svc!, 2, 'tok-b');
     const first = await signIn(url, tA, 'phone-1');
     expect(await first.next()).toMatchObject({ status: 'connected' });
-    const second = await signIn(url, token(svc!.db, 1, 'tok-a2'), 'phone-2');
+    const second = await signIn(url, token(svc!, 1, 'tok-a2'), 'phone-2');
     expect(await second.next()).toMatchObject({ status: 'connected', userId: '1' });
     expect(await first.next()).toEqual({ type: 'status', status: 'kickedOffline' });
     expect(await first.closed).toBe(4002);
@@ -119,7 +254,7 @@ describe('one connection per user', () => {
 
   it("the same client's reconnect only closes its earlier socket; a client without an id is one of its own", async () => {
     const url = await relay(false);
-    const t = token(svc!.db, 1, 'tok-a');
+    const t = token(svc!, 1, 'tok-a');
     const first = await signIn(url, t, 'tab-shared');
     await first.next();
     const again = await signIn(url, t, 'tab-shared');
@@ -134,8 +269,8 @@ describe('one connection per user', () => {
 
   it('two users side by side stay connected', async () => {
     const url = await relay(false);
-    const a = await signIn(url, token(svc!.db, 1, 'tok-a'), 'same-id');
-    const b = await signIn(url, token(svc!.db, 2, 'tok-b'), 'same-id');
+    const a = await signIn(url, token(svc!, 1, 'tok-a'), 'same-id');
+    const b = await signIn(url, token(svc!, 2, 'tok-b'), 'same-id');
     expect(await a.next()).toMatchObject({ status: 'connected', userId: '1' });
     expect(await b.next()).toMatchObject({ status: 'connected', userId: '2' });
     a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '2', text: 'ping' }));
@@ -154,7 +289,7 @@ describe('relay test hooks', () => {
 
   it('drop a connection as a lost network would, sign it out, block the user', async () => {
     const url = await relay(true);
-    const t = token(svc!.db, 7, 'tok-7');
+    const t = token(svc!, 7, 'tok-7');
     let c = await signIn(url, t, 'x');
     await c.next();
     expect((await hook('drop', { userId: 7 })).json()).toEqual({ ok: true, connected: true });
@@ -182,7 +317,7 @@ describe('relay test hooks', () => {
 
   it('refuse every token for a while', async () => {
     const url = await relay(true);
-    const t = token(svc!.db, 7, 'tok-7');
+    const t = token(svc!, 7, 'tok-7');
     await hook('refuse', { ms: 60000 });
     let c = await signIn(url, t, 'x');
     expect(await c.next()).toEqual({ type: 'status', status: 'tokenIncorrect' });

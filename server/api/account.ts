@@ -1,23 +1,12 @@
-import { randomInt, scryptSync, randomBytes, timingSafeEqual, createHash } from 'node:crypto';
+import { randomInt, createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { authed, BadInput, fail, hashToken, input, newToken, ok } from './envelope';
+import type { ServiceContext } from '../context';
+import { authed, BadInput, fail, fmtTime, hashToken, input, newToken, ok, refusing } from './envelope';
+import { LoginGuard, SendLimit } from './guard';
 import { seedUserGroups } from './schema';
 
-const CODE_TTL_MS = 10 * 60 * 1000;
-const MAX_TRIES = 5;
-
-export function hashPassword(pw: string): string {
-  const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(pw, salt, 32).toString('hex')}`;
-}
-
-function checkPassword(pw: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [salt, hash] = stored.split(':');
-  const got = scryptSync(pw, Buffer.from(salt, 'hex'), 32);
-  return timingSafeEqual(got, Buffer.from(hash, 'hex'));
-}
+const PASSWORD_MAX = 128;
+const PHOTO_PATH = /^\/api\/front\/photo\/([0-9a-f]{24}\.(?:jpg|png))$/;
 
 const codeHash = (c: string): string => createHash('sha256').update(c).digest('hex');
 
@@ -36,68 +25,86 @@ function target(src: Record<string, unknown>): { kind: 'email' | 'phone'; value:
   throw new BadInput('phone number or e-mail required');
 }
 
-export function registerAccount(app: FastifyInstance, db: Db): void {
-  const testCode = process.env.CORVANE_TEST_CODE;
+export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db, clock, settings, hasher } = ctx;
+  const guard = new LoginGuard(ctx);
+  const sends = new SendLimit(ctx);
+  const CODE_LOCKED = 'Too many wrong codes; please try again in 15 minutes';
 
-  /** Checks and consumes a code; the fixed test code only when the environment enables it. */
-  const takeCode = (t: string, type: number, code: string): boolean => {
-    if (testCode && code === testCode) return true;
-    const row = db.prepare('SELECT code_hash, expires_at, tries FROM codes WHERE target = ? AND type = ?').get(t, type) as { code_hash: string; expires_at: number; tries: number } | undefined;
-    if (!row || row.expires_at < Date.now() || row.tries >= MAX_TRIES) return false;
-    if (row.code_hash !== codeHash(code)) {
-      db.prepare('UPDATE codes SET tries = tries + 1 WHERE target = ? AND type = ?').run(t, type);
-      return false;
+  /** Checks and consumes a code (the fixed test code only with the test switch on); null when it is taken. */
+  const takeCode = (t: string, type: number, code: string): string | null => {
+    if (!guard.begin('code', t)) return CODE_LOCKED;
+    let right = settings.testCode !== null && code === settings.testCode;
+    if (!right) {
+      const row = db.prepare('SELECT code_hash, expires_at FROM codes WHERE target = ? AND type = ?').get(t, type) as { code_hash: string; expires_at: number } | undefined;
+      right = !!row && row.expires_at > clock.now() && row.code_hash === codeHash(code);
     }
+    if (!right) return 'Invalid verification code';
     db.prepare('DELETE FROM codes WHERE target = ? AND type = ?').run(t, type);
-    return true;
+    guard.succeed('code', t);
+    return null;
   };
 
   const issue = (userId: number): string => {
     const token = newToken();
-    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, Date.now());
+    const now = clock.now();
+    db.prepare('DELETE FROM sessions WHERE user_id = ? AND created_at <= ?').run(userId, now - settings.sessionTtlMs);
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
     return token;
   };
 
-  app.post('/api/front/sms/send', async (req) => {
-    try {
+  app.post('/api/front/sms/send', (req) =>
+    refusing(() => {
       const src = input.src(req);
       const t = target(src);
       const type = input.int(src, 'type', 1);
       if (type !== 1 && type !== 2) return fail(400, 'invalid type');
+      // The test switch lifts the send limits (browser tests log in many times a minute), nothing else.
+      const refused = settings.testCode === null ? sends.take(t.value, req.ip) : null;
+      if (refused) return fail(500, refused);
       const code = String(randomInt(0, 1000000)).padStart(6, '0');
-      db.prepare('INSERT OR REPLACE INTO codes (target, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)').run(t.value, type, codeHash(code), Date.now() + CODE_TTL_MS);
+      db.prepare('INSERT OR REPLACE INTO codes (target, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)').run(t.value, type, codeHash(code), clock.now() + settings.codeTtlMs);
       // No SMS gateway here: the developer may ask for the code on the console.
       if (process.env.CORVANE_PRINT_CODES === '1') console.info(`verification code for ${t.value}: ${code}`);
       return ok(null);
-    } catch (e) {
-      if (e instanceof BadInput) return fail(400, e.message);
-      throw e;
-    }
-  });
+    }),
+  );
 
-  app.post('/api/front/user/login', async (req) => {
-    try {
+  app.post('/api/front/user/login', (req) =>
+    refusing(async () => {
       const src = input.src(req);
       const t = target(src);
       const col = t.kind === 'email' ? 'email' : 'phone';
-      let user = db.prepare(`SELECT id, password_hash FROM users WHERE ${col} = ? AND closed = 0`).get(t.value) as { id: number; password_hash: string | null } | undefined;
+      const find = () => db.prepare(`SELECT id, password_hash FROM users WHERE ${col} = ? AND closed = 0`).get(t.value) as { id: number; password_hash: string | null } | undefined;
+      let user = find();
       if (typeof src.password === 'string' && src.password.length > 0) {
-        if (!user || !checkPassword(src.password, user.password_hash)) return fail(500, 'Wrong account or password');
-      } else {
-        const code = input.text(src, 'code', '', 16);
-        if (!code || !takeCode(t.value, 1, code)) return fail(500, 'Invalid verification code');
+        const password = input.text(src, 'password', undefined, PASSWORD_MAX);
+        if (!guard.begin('password', t.value)) return fail(500, 'Too many wrong passwords; please try again in 15 minutes');
+        // Unknown addresses cost the same work, so the reply time does not tell whether an account exists.
+        const right = await hasher.verify(password, user?.password_hash ?? null);
+        user = find();
+        if (!right || !user) return fail(500, 'Wrong account or password');
+        const id = user.id;
+        return db.transaction(() => {
+          guard.succeed('password', t.value);
+          return ok({ token: issue(id) });
+        })();
+      }
+      const code = input.text(src, 'code', '', 16);
+      const nationCode = input.text(src, 'nationCode', '86', 8);
+      // One commit for the whole login.
+      return db.transaction(() => {
+        const refused = code ? takeCode(t.value, 1, code) : 'Invalid verification code';
+        if (refused) return fail(500, refused);
         if (!user) {
-          const r = db.prepare(`INSERT INTO users (nation_code, ${col}, nick_name, created_at) VALUES (?, ?, ?, ?)`).run(input.text(src, 'nationCode', '86', 8), t.value, `Cuber${randomInt(1000, 10000)}`, Date.now());
+          const r = db.prepare(`INSERT INTO users (nation_code, ${col}, nick_name, created_at) VALUES (?, ?, ?, ?)`).run(nationCode, t.value, `Cuber${randomInt(1000, 10000)}`, clock.now());
           user = { id: Number(r.lastInsertRowid), password_hash: null };
           seedUserGroups(db, user.id);
         }
-      }
-      return ok({ token: issue(user.id) });
-    } catch (e) {
-      if (e instanceof BadInput) return fail(400, e.message);
-      throw e;
-    }
-  });
+        return ok({ token: issue(user.id) });
+      })();
+    }),
+  );
 
   app.get(
     '/api/front/user/profile',
@@ -130,17 +137,22 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
     '/api/front/notice/listV2',
     authed(db, () => {
       const rows = db.prepare('SELECT id, body FROM system_notices ORDER BY id').all() as { id: number; body: string }[];
-      const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      const now = fmtTime(clock.now());
       return ok(rows.map((r) => ({ id: r.id, ...(JSON.parse(r.body) as object), createTime: now, updateTime: now, startTime: '2026-01-01 00:00:00', endTime: '2099-12-31 23:59:59' })));
     }),
   );
 
   app.post(
     '/api/front/user/set/pwd',
-    authed(db, (uid, req) => {
-      const pw = input.text(input.src(req), 'password', undefined, 128);
+    authed(db, async (uid, req) => {
+      const pw = input.text(input.src(req), 'password', undefined, PASSWORD_MAX);
       if (pw.length < 6) return fail(400, 'The password needs at least 6 characters');
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(pw), uid);
+      const hash = await hasher.hash(pw);
+      // A new password ends every other login of the account.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, uid);
+        db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(uid, hashToken(String(req.headers.authorization)));
+      })();
       return ok(null);
     }),
   );
@@ -149,7 +161,8 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
     authed(db, (uid, req) => {
       const src = input.src(req);
       const t = target(kind === 'email' ? { email: src.email } : { phoneNumber: src.phoneNumber });
-      if (!takeCode(t.value, 2, input.text(src, 'code', '', 16))) return fail(500, 'Invalid verification code');
+      const refused = takeCode(t.value, 2, input.text(src, 'code', '', 16));
+      if (refused) return fail(500, refused);
       const col = kind === 'email' ? 'email' : 'phone';
       const other = db.prepare(`SELECT id FROM users WHERE ${col} = ? AND id <> ?`).get(t.value, uid);
       if (other) return fail(500, 'Already bound to another account');
@@ -162,7 +175,7 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
   app.post(
     '/api/front/user/update/nickName',
     authed(db, (uid, req) => {
-      const name = input.text(input.src(req), 'nickName', undefined, 40).trim();
+      const name = input.name(input.src(req), 'nickName');
       if (!name) return fail(400, 'nickName required');
       db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(name, uid);
       return ok(null);
@@ -173,9 +186,10 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
     '/api/front/user/update/photo',
     authed(db, (uid, req) => {
       const photo = input.text(input.src(req), 'photo', undefined, 500);
-      // Only the user's own pictures uploaded here: no third-party address ends up in other users' screens.
-      const m = /^(?:https?:\/\/([^/\s]+))?\/api\/front\/photo\/([0-9a-f]{24}\.(?:jpg|png))$/.exec(photo);
-      const mine = m && (m[1] === undefined || m[1] === req.headers.host) && db.prepare('SELECT 1 FROM photos WHERE name = ? AND user_id = ?').get(m[2], uid);
+      // Only the user's own pictures uploaded here, at the service's own address (never the request's Host):
+      // no third-party address ends up in other users' screens.
+      const name = photo ? photoName(photo, ctx.publicUrl()) : null;
+      const mine = name !== null && db.prepare('SELECT 1 FROM photos WHERE name = ? AND user_id = ?').get(name, uid);
       if (photo && !mine) return fail(400, 'invalid photo address');
       db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(photo, uid);
       return ok(null);
@@ -185,9 +199,28 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
   app.post(
     '/api/front/user/close',
     authed(db, (uid) => {
-      db.prepare('UPDATE users SET closed = 1, phone = NULL, email = NULL WHERE id = ?').run(uid);
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(uid);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET closed = 1, phone = NULL, email = NULL WHERE id = ?').run(uid);
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(uid);
+        db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(uid);
+      })();
       return ok(null);
     }),
   );
+}
+
+/** The picture name of an address of this service ("/api/front/photo/<name>", bare or under the public URL), or null. */
+function photoName(address: string, publicUrl: string): string | null {
+  let path = address;
+  if (!address.startsWith('/')) {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return null;
+    }
+    if (url.origin !== new URL(publicUrl).origin || url.search || url.hash || url.username || url.password) return null;
+    path = url.pathname;
+  }
+  return PHOTO_PATH.exec(path)?.[1] ?? null;
 }

@@ -5,6 +5,8 @@ import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, fmtTime, input, ok, pathParam } from './envelope';
 
 const pswHash = (p: string): string => createHash('sha256').update(`room:${p}`).digest('hex');
+/** Turns kept for one player's solve: far above any real solve, and so the bound of one detail reply. */
+export const MAX_TURNS = 5000;
 
 interface RoomRow {
   id: number;
@@ -29,7 +31,7 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
     '/api/front/competition-pk/competitor/add',
     authed(db, (uid) => {
       const token = randomBytes(24).toString('base64url');
-      db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), uid, Date.now());
+      db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), uid, app.corvane.clock.now());
       return ok({ imToken: token, userId: uid });
     }),
   );
@@ -109,28 +111,37 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
       const player = playerOf(uid, s);
       const details = s.details;
       if (!Array.isArray(details) || details.length > 2000) return fail(400, 'details must be a list');
+      const kept = (db.prepare('SELECT COUNT(*) AS n FROM op_logs WHERE competition_id = ? AND user_id = ?').get(c.id, player) as { n: number }).n;
+      if (kept + details.length > MAX_TURNS) return fail(400, 'too many turns for one solve');
       const ins = db.prepare('INSERT INTO op_logs (competition_id, user_id, spend_time, step, op_detail, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+      const now = app.corvane.clock.now();
       db.transaction(() => {
         for (const d of details as Record<string, unknown>[]) {
-          if (typeof d !== 'object' || d === null) throw new BadInput('a detail must be an object');
-          ins.run(c.id, player, input.int(d, 'spendTime', 0), input.int(d, 'step', 0), input.text(d, 'opDetail', '', 8), input.int(d, 'state', 4), Date.now());
+          if (typeof d !== 'object' || d === null || Array.isArray(d)) throw new BadInput('a detail must be an object');
+          const state = input.int(d, 'state', 4);
+          if (state !== 0 && state !== 4) throw new BadInput('invalid state');
+          ins.run(c.id, player, input.int(d, 'spendTime', 0, [0, 86_400_000]), input.int(d, 'step', 0, [0, MAX_TURNS]), input.text(d, 'opDetail', '', 8), state, now);
         }
       })();
       return ok(null);
     }),
   );
 
-  const detailOf = (competitionId: number, userId: number) => {
+  /** One solve's detail with one page of its turns (by default all a solve may hold). */
+  const detailOf = (competitionId: number, userId: number, pageNum = 1, pageSize = MAX_TURNS) => {
     const r = db.prepare('SELECT r.*, c.competition_type FROM results r JOIN competitions c ON c.id = r.competition_id WHERE r.competition_id = ? AND r.user_id = ?').get(competitionId, userId) as Record<string, number | string> | undefined;
     if (!r) return null;
-    const logs = db.prepare('SELECT id, competition_id, user_id, spend_time, step, op_detail, state, created_at FROM op_logs WHERE competition_id = ? AND user_id = ? ORDER BY step, id').all(competitionId, userId) as Record<string, number | string>[];
+    const totalTurn = (db.prepare('SELECT COUNT(*) AS n FROM op_logs WHERE competition_id = ? AND user_id = ?').get(competitionId, userId) as { n: number }).n;
+    const logs = db
+      .prepare('SELECT id, competition_id, user_id, spend_time, step, op_detail, state, created_at FROM op_logs WHERE competition_id = ? AND user_id = ? ORDER BY step, id LIMIT ? OFFSET ?')
+      .all(competitionId, userId, pageSize, (pageNum - 1) * pageSize) as Record<string, number | string>[];
     const out = {
       watchTime: r.watch_time,
       createTime: fmtTime(Number(r.created_at)),
       shuffleFormula: r.shuffle_formula,
       competitionType: r.competition_type,
       device: r.device_id,
-      totalTurn: logs.length,
+      totalTurn,
       logs: logs.map((l) => ({ id: l.id, createTime: fmtTime(Number(l.created_at)), updateTime: fmtTime(Number(l.created_at)), competitionId: l.competition_id, userId: l.user_id, spendTime: l.spend_time, step: l.step, opDetail: l.op_detail, state: l.state })),
       score: r.state === 20 ? 0 : r.spend_time,
       totalStep: r.total_step,
@@ -151,7 +162,7 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
         const c = db.prepare('SELECT room_id, competition_type FROM competitions WHERE id = ?').get(cid) as { room_id: number | null; competition_type: number } | undefined;
         if (!c || (c.room_id === null && c.competition_type !== 3)) return fail(404, 'no such result');
       }
-      const d = detailOf(cid, watch);
+      const d = detailOf(cid, watch, input.int(s, 'pageNum', 1, [1, 1_000_000]), input.int(s, 'pageSize', MAX_TURNS, [1, MAX_TURNS]));
       return d ? ok(d) : fail(404, 'no such result');
     }),
   );
@@ -190,7 +201,7 @@ export function registerCompetition(app: FastifyInstance, db: Db): void {
     const maxMember = input.int(s, 'maxMemberNum', base?.max_member_num ?? 4);
     if (maxRound < 1 || maxRound > 20 || maxMember < 2 || maxMember > 16) throw new BadInput('invalid room size');
     return {
-      name: input.text(s, 'name', base?.name ?? '', 40).trim() || 'Room',
+      name: input.name(s, 'name', base?.name ?? '') || 'Room',
       maxRound,
       maxMember,
       admission: input.int(s, 'admissionScore', base?.admission_score ?? 0),

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 
 /** Every reply carries both verdicts: `code` for the first and third clients, `success` for the typed one. */
@@ -14,11 +15,19 @@ export function fail(code: number, msg: string): Record<string, unknown> {
 export const hashToken = (t: string): string => createHash('sha256').update(t).digest('hex');
 export const newToken = (): string => randomBytes(32).toString('base64url');
 
-/** The user of the request's token (the raw Authorization value), or null. */
+const sessionLookups = new WeakMap<Db, Statement>();
+
+/** The user of the request's token (the raw Authorization value), or null; a session ends after its lifetime. */
 export function userOf(db: Db, req: FastifyRequest): number | null {
   const t = req.headers.authorization;
-  if (typeof t !== 'string' || t.length < 16 || t === 'null') return null;
-  const row = db.prepare('SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND u.closed = 0').get(hashToken(t)) as { id: number } | undefined;
+  if (typeof t !== 'string' || t.length < 16 || t.length > 200 || t === 'null') return null;
+  const { clock, settings } = req.server.corvane;
+  let lookup = sessionLookups.get(db);
+  if (!lookup) {
+    lookup = db.prepare('SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.created_at > ? AND u.closed = 0');
+    sessionLookups.set(db, lookup);
+  }
+  const row = lookup.get(hashToken(t), clock.now() - settings.sessionTtlMs) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -27,43 +36,76 @@ export function authed<T>(db: Db, fn: (userId: number, req: FastifyRequest, repl
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const uid = userOf(db, req);
     if (uid === null) return fail(401, 'Please log in again');
-    try {
-      return await fn(uid, req, reply);
-    } catch (e) {
-      if (e instanceof BadInput) return fail(400, e.message);
-      throw e;
-    }
+    return refusing(() => fn(uid, req, reply));
   };
+}
+
+/** Runs a handler; a refused value answers the failure envelope with its message. */
+export async function refusing<T>(fn: () => T | Promise<T>): Promise<T | Record<string, unknown>> {
+  try {
+    return await fn();
+  } catch (e) {
+    if (e instanceof BadInput) return fail(400, e.message);
+    throw e;
+  }
 }
 
 export class BadInput extends Error {}
 
 type Src = Record<string, unknown>;
 
-/** Input readers: loose on the wire format (query texts), strict on meaning. */
+/** Marks the parameters of a query string, where every value is a text. */
+const FROM_QUERY = Symbol('query');
+/** Members the app sends in a JSON body as the text form of an integer. */
+const TEXT_INTEGERS = new Set(['roomId', 'onTheList']);
+const DIGITS = /^\d{1,15}$/;
+const DECIMAL = /^-?\d{1,15}(?:\.\d{1,15})?$/;
+/** Control characters and the marks that reorder text on screen. */
+// eslint-disable-next-line no-control-regex
+const NOT_IN_NAMES = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+const isQuery = (s: Src): boolean => (s as Record<symbol, unknown>)[FROM_QUERY] === true;
+const missing = (s: Src, v: unknown): boolean => v === undefined || v === null || (v === '' && isQuery(s));
+
+function inRange(key: string, n: number, range?: readonly [number, number]): number {
+  if (range && (n < range[0] || n > range[1])) throw new BadInput(`${key} out of range`);
+  return n;
+}
+
+/**
+ * Input readers, strict on types: a query string carries texts, so its
+ * integers are texts of decimal digits; a JSON body carries JSON integers
+ * (and digit texts only where the app sends those). Secrets are read from
+ * the body only, because a POST or PUT takes nothing from the query.
+ */
 export const input = {
   src(req: FastifyRequest): Src {
-    return { ...((req.query as Src) ?? {}), ...((typeof req.body === 'object' && req.body !== null ? req.body : {}) as Src) };
+    if (req.method === 'GET' || req.method === 'DELETE') {
+      const q = req.query;
+      return Object.assign(Object.create(null) as Src, typeof q === 'object' && q !== null ? q : {}, { [FROM_QUERY]: true });
+    }
+    const b = req.body;
+    return typeof b === 'object' && b !== null && !Array.isArray(b) && !(b instanceof FormData) ? (b as Src) : {};
   },
-  int(s: Src, key: string, def?: number): number {
+  int(s: Src, key: string, def?: number, range?: readonly [number, number]): number {
     const v = s[key];
-    if (v === undefined || v === null || v === '') {
+    if (missing(s, v) || (v === '' && TEXT_INTEGERS.has(key))) {
       if (def === undefined) throw new BadInput(`${key} required`);
       return def;
     }
-    const n = typeof v === 'number' ? v : Number(v);
-    if (!Number.isSafeInteger(n)) throw new BadInput(`${key} must be an integer`);
-    return n;
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return inRange(key, v, range);
+    if (typeof v === 'string' && (isQuery(s) || TEXT_INTEGERS.has(key)) && DIGITS.test(v)) return inRange(key, Number(v), range);
+    throw new BadInput(`${key} must be an integer`);
   },
-  num(s: Src, key: string, def?: number): number {
+  num(s: Src, key: string, def?: number, range?: readonly [number, number]): number {
     const v = s[key];
-    if (v === undefined || v === null || v === '') {
+    if (missing(s, v)) {
       if (def === undefined) throw new BadInput(`${key} required`);
       return def;
     }
-    const n = typeof v === 'number' ? v : Number(v);
-    if (!Number.isFinite(n)) throw new BadInput(`${key} must be a number`);
-    return n;
+    if (typeof v === 'number' && Number.isFinite(v)) return inRange(key, v, range);
+    if (typeof v === 'string' && isQuery(s) && DECIMAL.test(v)) return inRange(key, Number(v), range);
+    throw new BadInput(`${key} must be a number`);
   },
   text(s: Src, key: string, def?: string, max = 2000): string {
     const v = s[key];
@@ -71,17 +113,28 @@ export const input = {
       if (def === undefined) throw new BadInput(`${key} required`);
       return def;
     }
-    if (typeof v !== 'string' && typeof v !== 'number') throw new BadInput(`${key} must be a text`);
-    const t = String(v);
-    if (t.length > max) throw new BadInput(`${key} too long`);
-    return t;
+    if (typeof v !== 'string') throw new BadInput(`${key} must be a text`);
+    if (v.length > max) throw new BadInput(`${key} too long`);
+    return v;
+  },
+  /** A name shown to other users: trimmed, never empty, without control or reordering characters. */
+  name(s: Src, key: string, def?: string, max = 40): string {
+    if ((s[key] === undefined || s[key] === null) && def !== undefined) return def;
+    const v = input.text(s, key, def, max).trim();
+    if (NOT_IN_NAMES.test(v)) throw new BadInput(`${key} holds characters that are not allowed`);
+    return v;
+  },
+  /** One of the listed texts. */
+  oneOf<T extends string>(s: Src, key: string, values: readonly T[], def?: T): T {
+    const v = input.text(s, key, def, 64);
+    if (!(values as readonly string[]).includes(v)) throw new BadInput(`invalid ${key}`);
+    return v as T;
   },
   bool(s: Src, key: string, def: boolean): boolean {
     const v = s[key];
-    if (v === undefined || v === null || v === '') return def;
+    if (missing(s, v)) return def;
     if (typeof v === 'boolean') return v;
-    if (v === 'true' || v === '1' || v === 1) return true;
-    if (v === 'false' || v === '0' || v === 0) return false;
+    if (isQuery(s) && (v === 'true' || v === 'false')) return v === 'true';
     throw new BadInput(`${key} must be a boolean`);
   },
 };

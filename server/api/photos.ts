@@ -1,19 +1,21 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
+import type { ServiceContext } from '../context';
 import { authed, fail, ok, pathParam } from './envelope';
 
 const MAX_PHOTO = 4 * 1024 * 1024;
 
 /** Avatar upload (multipart "file") and its public address. */
-export function registerPhotos(app: FastifyInstance, db: Db): void {
+export function registerPhotos(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
   db.exec('CREATE TABLE IF NOT EXISTS photos (name TEXT PRIMARY KEY, user_id INTEGER NOT NULL, type TEXT NOT NULL, body BLOB NOT NULL)');
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_PHOTO + 64 * 1024 }, (req, body, done) => {
     const type = req.headers['content-type'] ?? '';
     new Response(new Uint8Array(body as Buffer), { headers: { 'content-type': type } })
       .formData()
       .then((f) => done(null, f))
-      .catch((e: Error) => done(e, undefined));
+      // A body that is no multipart form is the sender's fault.
+      .catch(() => done(Object.assign(new Error('malformed multipart body'), { statusCode: 400 }), undefined));
   });
 
   app.post(
@@ -30,8 +32,8 @@ export function registerPhotos(app: FastifyInstance, db: Db): void {
       if (!isJpeg && !isPng) return fail(400, 'a JPEG or PNG picture is required');
       const name = `${randomBytes(12).toString('hex')}.${isJpeg ? 'jpg' : 'png'}`;
       db.prepare('INSERT INTO photos (name, user_id, type, body) VALUES (?, ?, ?, ?)').run(name, uid, isJpeg ? 'image/jpeg' : 'image/png', bytes);
-      // A whole address: the app runs on another origin than the service.
-      return ok({ path: `${req.protocol}://${req.headers.host ?? 'localhost'}/api/front/photo/${name}` });
+      // A whole address under the service's public URL: the app runs on another origin than the service.
+      return ok({ path: `${ctx.publicUrl()}/api/front/photo/${name}` });
     }),
   );
 

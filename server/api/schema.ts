@@ -45,6 +45,7 @@ export function migrateApi(db: Db): void {
       created_at INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id, created_at);
     CREATE TABLE IF NOT EXISTS codes (target TEXT NOT NULL, type INTEGER NOT NULL, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (target, type));
     CREATE TABLE IF NOT EXISTS events (event_id TEXT PRIMARY KEY, name TEXT NOT NULL, name_zh TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS groups_ (
@@ -57,6 +58,7 @@ export function migrateApi(db: Db): void {
       competition_type INTEGER NOT NULL DEFAULT 1,
       on_the_list INTEGER NOT NULL DEFAULT 0
     );
+    CREATE INDEX IF NOT EXISTS groups_user ON groups_(user_id);
     CREATE TABLE IF NOT EXISTS records (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       group_id INTEGER NOT NULL REFERENCES groups_(id) ON DELETE CASCADE,
@@ -72,7 +74,10 @@ export function migrateApi(db: Db): void {
       fluency INTEGER,
       win INTEGER NOT NULL DEFAULT 0
     );
-    CREATE INDEX IF NOT EXISTS records_group ON records(group_id, create_time, id);
+    -- Covers the reads of a group's times in order, so they never touch the rows.
+    DROP INDEX IF EXISTS records_group;
+    CREATE INDEX IF NOT EXISTS records_group_times ON records(group_id, create_time, id, score, mark);
+    CREATE INDEX IF NOT EXISTS records_group_battles ON records(group_id, win) WHERE competition_id > 0;
     CREATE TABLE IF NOT EXISTS device_types (id INTEGER PRIMARY KEY AUTOINCREMENT, device_type TEXT NOT NULL, device_name TEXT NOT NULL, product_name TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS firmware (id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT NOT NULL, model_code TEXT NOT NULL, version TEXT NOT NULL, content_zh TEXT NOT NULL, content_en TEXT NOT NULL, file BLOB NOT NULL, upload_date TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS bound_devices (user_id INTEGER NOT NULL, serial TEXT NOT NULL, type INTEGER NOT NULL, model TEXT NOT NULL, id INTEGER PRIMARY KEY AUTOINCREMENT, UNIQUE (user_id, serial));

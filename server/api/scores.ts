@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
+import type { ServiceContext } from '../context';
 import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, input, ok } from './envelope';
 import { eventNameColumn } from './schema';
-import { asMs, effective, summarize, windowAt, WIDTHS } from './stats';
+import { asMs, effective, summarizeTimes, windowAt, WIDTHS } from './stats';
 
 interface GroupRow {
   id: number;
@@ -31,10 +31,20 @@ interface RecordRow {
   win: number;
 }
 
-const DEVICE_TYPES = ['APP_TIMER', 'HARDWARE_TIMER', 'CUBE'];
-const MARKS = ['NORMAL', 'ADD2S', 'DNF'];
+const DEVICE_TYPES = ['APP_TIMER', 'HARDWARE_TIMER', 'CUBE'] as const;
+const MARKS = ['NORMAL', 'ADD2S', 'DNF'] as const;
+/** Solve and inspection times in ms: up to a day. */
+const DURATION: readonly [number, number] = [0, 86_400_000];
+/** Creation times in seconds: the years 2000 to 2099. */
+const CREATE_TIME: readonly [number, number] = [946_684_800, 4_102_444_799];
+const FLAG: readonly [number, number] = [0, 1];
+/** The effective time of a record in SQL ("ADD2S" adds two seconds). */
+const EFFECTIVE = "CASE WHEN mark = 'ADD2S' THEN score + 2000 ELSE score END";
+/** Records before a page that its averages reach back to (the widest average is 100). */
+const LOOK_BACK = Math.max(...WIDTHS.ao, ...WIDTHS.mo) - 1;
 
-export function registerScores(app: FastifyInstance, db: Db): void {
+export function registerScores(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db, clock } = ctx;
   const groupOf = (uid: number, groupId: number): GroupRow => {
     const g = db.prepare('SELECT g.*, e.name AS event_name FROM groups_ g LEFT JOIN events e ON e.event_id = g.event_id WHERE g.id = ? AND g.user_id = ?').get(groupId, uid) as GroupRow | undefined;
     if (!g) throw new BadInput('no such group');
@@ -50,8 +60,15 @@ export function registerScores(app: FastifyInstance, db: Db): void {
     competitionType: g.competition_type,
     onTheList: g.on_the_list,
   });
-  /** All records of a group, oldest first. */
-  const recordsOf = (groupId: number): RecordRow[] => db.prepare('SELECT * FROM records WHERE group_id = ? ORDER BY create_time, id').all(groupId) as RecordRow[];
+  /** The effective times of all records of a group, oldest first (DNF as -1), read from the covering index. */
+  const timesOf = db.prepare(`SELECT CASE WHEN mark = 'DNF' THEN -1 ELSE ${EFFECTIVE} END FROM records WHERE group_id = ? ORDER BY create_time, id`).pluck();
+  const summaryOf = (groupId: number) => {
+    const raw = timesOf.all(groupId) as number[];
+    const times = new Float64Array(raw.length);
+    for (let i = 0; i < raw.length; i++) times[i] = raw[i] < 0 ? Infinity : raw[i];
+    return summarizeTimes(times);
+  };
+  const battlesOf = db.prepare('SELECT COUNT(*) AS rounds, COALESCE(SUM(win <> 0), 0) AS wins FROM records WHERE group_id = ? AND competition_id > 0');
 
   app.get(
     '/api/front/group/list',
@@ -69,13 +86,12 @@ export function registerScores(app: FastifyInstance, db: Db): void {
     '/api/front/group/add',
     authed(db, (uid, req) => {
       const s = input.src(req);
-      const deviceType = input.text(s, 'deviceType');
-      if (!DEVICE_TYPES.includes(deviceType)) return fail(400, 'invalid deviceType');
-      const eventId = input.text(s, 'eventId');
+      const deviceType = input.oneOf(s, 'deviceType', DEVICE_TYPES);
+      const eventId = input.text(s, 'eventId', undefined, 16);
       if (!db.prepare('SELECT 1 FROM events WHERE event_id = ?').get(eventId)) return fail(400, 'no such event');
-      const name = input.text(s, 'groupName', undefined, 40).trim();
+      const name = input.name(s, 'groupName');
       if (!name) return fail(400, 'groupName required');
-      const r = db.prepare('INSERT INTO groups_ (user_id, device_type, event_id, group_name, on_the_list) VALUES (?, ?, ?, ?, ?)').run(uid, deviceType, eventId, name, input.int(s, 'onTheList', 0));
+      const r = db.prepare('INSERT INTO groups_ (user_id, device_type, event_id, group_name, on_the_list) VALUES (?, ?, ?, ?, ?)').run(uid, deviceType, eventId, name, input.int(s, 'onTheList', 0, FLAG));
       return ok({ groupId: Number(r.lastInsertRowid) });
     }),
   );
@@ -86,8 +102,8 @@ export function registerScores(app: FastifyInstance, db: Db): void {
       const s = input.src(req);
       const g = groupOf(uid, input.int(s, 'groupId'));
       if (g.sys_flag === 1 && g.competition_type !== 1) return fail(400, 'system group');
-      const name = input.text(s, 'groupName', g.group_name, 40).trim() || g.group_name;
-      db.prepare('UPDATE groups_ SET group_name = ?, on_the_list = ? WHERE id = ?').run(name, input.int(s, 'onTheList', g.on_the_list), g.id);
+      const name = input.name(s, 'groupName', g.group_name) || g.group_name;
+      db.prepare('UPDATE groups_ SET group_name = ?, on_the_list = ? WHERE id = ?').run(name, input.int(s, 'onTheList', g.on_the_list, FLAG), g.id);
       return ok(null);
     }),
   );
@@ -113,10 +129,8 @@ export function registerScores(app: FastifyInstance, db: Db): void {
 
   const best = (uid: number, groupId: number) => {
     const g = groupOf(uid, groupId);
-    const rows = recordsOf(g.id);
-    const s = summarize(rows);
-    const rounds = rows.filter((r) => r.competition_id).length;
-    const wins = rows.filter((r) => r.win).length;
+    const s = summaryOf(g.id);
+    const { rounds, wins } = battlesOf.get(g.id) as { rounds: number; wins: number };
     return {
       total: s.total,
       current: s.current,
@@ -131,18 +145,20 @@ export function registerScores(app: FastifyInstance, db: Db): void {
       best: s.best,
     };
   };
-  const RANGES: Record<string, number> = { DAY: 86400, WEEK: 7 * 86400, MONTH: 31 * 86400, YEAR: 366 * 86400 };
+  const RANGES: Record<string, number> = { DAY: 86400, WEEK: 7 * 86400, MONTH: 31 * 86400, YEAR: 366 * 86400, HISTORY: 0, ALL: 0 };
+  const bestSince = db.prepare(`SELECT MIN(${EFFECTIVE}) AS t FROM records WHERE group_id = ? AND mark <> 'DNF' AND create_time >= ?`);
   app.get(
     '/api/front/group/best/record',
     authed(db, (uid, req) => {
       const s = input.src(req);
-      const out: Record<string, unknown> = best(uid, input.int(s, 'groupId'));
+      const groupId = input.int(s, 'groupId');
       // The exercise view reads its range figures from the same summary.
-      const span = RANGES[input.text(s, 'recordTimeRange', 'ALL', 16).toUpperCase()];
-      const since = span ? Math.floor(Date.now() / 1000) - span : 0;
-      const inRange = recordsOf(input.int(s, 'groupId')).filter((r) => r.create_time >= since).map(effective).filter((t) => t !== Infinity);
+      const range = input.text(s, 'recordTimeRange', 'ALL', 16).toUpperCase();
+      if (!Object.hasOwn(RANGES, range)) return fail(400, 'invalid recordTimeRange');
+      if (!['single', 'ao5', 'ao12'].includes(input.text(s, 'recordType', 'single', 16).toLowerCase())) return fail(400, 'invalid recordType');
+      const out: Record<string, unknown> = best(uid, groupId);
       out.scoreRate = out.total ? Math.round(((out.valid as number) / (out.total as number)) * 100) : 0;
-      out.bestByTimeRange = inRange.length ? Math.min(...inRange) : 0;
+      out.bestByTimeRange = RANGES[range] ? ((bestSince.get(groupId, Math.floor(clock.now() / 1000) - RANGES[range]) as { t: number | null }).t ?? 0) : out.min;
       out.rankByTimeRange = 0;
       return ok(markDouble(out, 'winPercent'));
     }),
@@ -193,13 +209,17 @@ export function registerScores(app: FastifyInstance, db: Db): void {
       const g = groupOf(uid, input.int(s, 'groupId'));
       const pageNum = Math.max(1, input.int(s, 'pageNum', 1));
       const pageSize = Math.min(500, Math.max(1, input.int(s, 'pageSize', 200)));
-      const rows = recordsOf(g.id);
-      const times = rows.map(effective);
-      const end = rows.length - (pageNum - 1) * pageSize;
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM records WHERE group_id = ?').get(g.id) as { n: number }).n;
+      const end = total - (pageNum - 1) * pageSize;
       const start = Math.max(0, end - pageSize);
+      if (end <= 0) return ok({ page: { rows: [], total } });
+      // Only the page and the records its averages reach back to, newest first from the index, then turned round.
+      const from = Math.max(0, start - LOOK_BACK);
+      const rows = (db.prepare('SELECT * FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(g.id, end - from, total - end) as RecordRow[]).reverse();
+      const times = rows.map(effective);
       const page = [];
-      for (let i = start; i < end; i++) page.push(recordJson(rows[i], times, i));
-      return ok({ page: { rows: page, total: rows.length } });
+      for (let i = start - from; i < rows.length; i++) page.push(recordJson(rows[i], times, i));
+      return ok({ page: { rows: page, total } });
     }),
   );
 
@@ -208,12 +228,10 @@ export function registerScores(app: FastifyInstance, db: Db): void {
     authed(db, (uid, req) => {
       const s = input.src(req);
       const g = groupOf(uid, input.int(s, 'groupId'));
-      const mark = input.text(s, 'mark', 'NORMAL');
-      if (!MARKS.includes(mark)) return fail(400, 'invalid mark');
-      const score = input.int(s, 'score');
-      if (score < 0) return fail(400, 'invalid score');
-      const createTime = input.int(s, 'createTime', Math.floor(Date.now() / 1000));
-      const wca = s.wcaTime === undefined || s.wcaTime === null ? null : input.int(s, 'wcaTime');
+      const mark = input.oneOf(s, 'mark', MARKS, 'NORMAL');
+      const score = input.int(s, 'score', undefined, DURATION);
+      const createTime = input.int(s, 'createTime', Math.floor(clock.now() / 1000), CREATE_TIME);
+      const wca = s.wcaTime === undefined || s.wcaTime === null ? null : input.int(s, 'wcaTime', undefined, DURATION);
       const r = db.prepare('INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(g.id, uid, score, mark, input.text(s, 'formula', '', 4000), createTime, wca);
       return ok({ recordId: Number(r.lastInsertRowid) });
     }),
@@ -229,8 +247,7 @@ export function registerScores(app: FastifyInstance, db: Db): void {
     authed(db, (uid, req) => {
       const s = input.src(req);
       const id = input.int(s, 'recordId');
-      const mark = input.text(s, 'mark');
-      if (!MARKS.includes(mark)) return fail(400, 'invalid mark');
+      const mark = input.oneOf(s, 'mark', MARKS);
       ownRecord(uid, id);
       db.prepare('UPDATE records SET mark = ? WHERE id = ?').run(mark, id);
       return ok(null);
@@ -251,7 +268,7 @@ export function registerScores(app: FastifyInstance, db: Db): void {
     '/api/front/record/delete/batch',
     authed(db, (uid, req) => {
       const ids = input.src(req).recordIds;
-      if (!Array.isArray(ids) || ids.some((x) => !Number.isSafeInteger(x))) return fail(400, 'recordIds must be a list of ids');
+      if (!Array.isArray(ids) || ids.length > 10_000 || ids.some((x) => !Number.isSafeInteger(x))) return fail(400, 'recordIds must be a list of ids');
       const del = db.prepare('DELETE FROM records WHERE id = ? AND user_id = ?');
       db.transaction(() => ids.forEach((id) => del.run(id, uid)))();
       return ok(null);
@@ -262,13 +279,11 @@ export function registerScores(app: FastifyInstance, db: Db): void {
     '/api/front/record/record/banner/get',
     authed(db, (uid, req) => {
       const g = groupOf(uid, input.int(input.src(req), 'groupId'));
-      const rows = recordsOf(g.id);
       const banners: { recordTimeRange: string; recordType: string }[] = [];
-      if (rows.length > 1) {
-        const last = effective(rows[rows.length - 1]);
-        const before = Math.min(...rows.slice(0, -1).map(effective));
-        if (last < before) banners.push({ recordTimeRange: 'all', recordType: 'single' });
-      }
+      const last = db.prepare('SELECT id, score, mark FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT 1').get(g.id) as { id: number; score: number; mark: string } | undefined;
+      const others = last && (db.prepare(`SELECT COUNT(*) AS n, MIN(CASE WHEN mark = 'DNF' THEN NULL ELSE ${EFFECTIVE} END) AS t FROM records WHERE group_id = ? AND id <> ?`).get(g.id, last.id) as { n: number; t: number | null });
+      // A new best single: faster than every earlier record (all DNF counts as none).
+      if (last && others && others.n > 0 && effective(last) < (others.t ?? Infinity)) banners.push({ recordTimeRange: 'all', recordType: 'single' });
       return ok({ recordBanners: banners });
     }),
   );

@@ -50,32 +50,137 @@ export interface Summary {
   best: Record<string, number>;
 }
 
-export function summarize(solves: Solve[]): Summary {
-  const times = solves.map(effective);
-  const ok = times.filter((t) => t !== DNF);
-  const mean = ok.length ? ok.reduce((a, b) => a + b, 0) / ok.length : 0;
-  const std = ok.length ? Math.sqrt(ok.reduce((a, b) => a + (b - mean) ** 2, 0) / ok.length) : 0;
+interface Slid {
+  current: number | null;
+  best: number | null;
+}
+
+/** Current and best mean of n over all times, with running sums: any DNF in the window makes it a DNF. */
+function slideMean(times: ArrayLike<number>, n: number): Slid {
+  if (times.length < n) return { current: null, best: null };
+  let sum = 0;
+  let dnf = 0;
+  let best = DNF;
+  let v = DNF;
+  for (let i = 0; i < times.length; i++) {
+    const t = times[i];
+    if (t === DNF) dnf++;
+    else sum += t;
+    if (i >= n) {
+      const old = times[i - n];
+      if (old === DNF) dnf--;
+      else sum -= old;
+    }
+    if (i < n - 1) continue;
+    v = dnf > 0 ? DNF : Math.round(sum / n);
+    if (v < best) best = v;
+  }
+  return { current: v, best: best === DNF ? null : best };
+}
+
+/** Index of the first of the first `len` sorted values not below v. */
+function lowerBound(sorted: Float64Array, len: number, v: number): number {
+  let lo = 0;
+  let hi = len;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid] < v) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * Current and best average of n (the fastest and slowest cut dropped) over
+ * all times in one pass: the window's valid times stay sorted, and each step
+ * moves the leaving time's slot to where the new time belongs, so it costs a
+ * binary search and a short move instead of a sort of the window.
+ */
+function slideAverage(times: ArrayLike<number>, n: number): Slid {
+  if (times.length < n || n < 3) return { current: null, best: null };
+  const cut = Math.max(1, Math.ceil(n * 0.05));
+  const kept = n - 2 * cut;
+  const w = new Float64Array(n + 1);
+  let len = 0;
+  let dnf = 0;
+  let sum = 0;
+  let best = DNF;
+  let v = DNF;
+  for (let i = 0; i < times.length; i++) {
+    const t = times[i];
+    const old = i >= n ? times[i - n] : DNF;
+    if (i >= n && old === DNF) dnf--;
+    if (t === DNF) dnf++;
+    const leaves = old !== DNF;
+    const enters = t !== DNF;
+    if (leaves && enters) {
+      sum += t - old;
+      let j = lowerBound(w, len, old);
+      if (t > old) for (; j + 1 < len && w[j + 1] < t; j++) w[j] = w[j + 1];
+      else for (; j > 0 && w[j - 1] > t; j--) w[j] = w[j - 1];
+      w[j] = t;
+    } else if (leaves) {
+      sum -= old;
+      len--;
+      for (let j = lowerBound(w, len, old); j < len; j++) w[j] = w[j + 1];
+    } else if (enters) {
+      sum += t;
+      let j = len++;
+      for (; j > 0 && w[j - 1] > t; j--) w[j] = w[j - 1];
+      w[j] = t;
+    }
+    if (i < n - 1) continue;
+    // DNFs sort last: the average is a DNF once more of them are left than the top cut drops.
+    v = DNF;
+    if (dnf <= cut) {
+      let trimmed = sum;
+      for (let k = 0; k < cut; k++) trimmed -= w[k];
+      for (let k = 0; k < cut - dnf; k++) trimmed -= w[len - 1 - k];
+      v = Math.round(trimmed / kept);
+    }
+    if (v < best) best = v;
+  }
+  return { current: v, best: best === DNF ? null : best };
+}
+
+/** The summary of solves, oldest first. */
+export function summarize(solves: readonly Solve[]): Summary {
+  return summarizeTimes(Float64Array.from(solves, effective));
+}
+
+/** The summary of effective times, oldest first (DNF as an infinite time), in a few linear passes. */
+export function summarizeTimes(times: ArrayLike<number>): Summary {
+  let valid = 0;
+  let sum = 0;
+  let min = DNF;
+  let max = -1;
+  for (let i = 0; i < times.length; i++) {
+    const t = times[i];
+    if (t === DNF) continue;
+    valid++;
+    sum += t;
+    if (t < min) min = t;
+    if (t > max) max = t;
+  }
+  const mean = valid ? sum / valid : 0;
+  let sq = 0;
+  for (let i = 0; i < times.length; i++) if (times[i] !== DNF) sq += (times[i] - mean) ** 2;
   const current: Record<string, number> = {};
   const best: Record<string, number> = {};
   for (const kind of ['ao', 'mo'] as const) {
     for (const n of WIDTHS[kind]) {
-      const key = `${kind}${n}`;
-      current[key] = asMs(times.length ? windowAt(times, times.length - 1, n, kind) : null);
-      let b = DNF;
-      for (let i = n - 1; i < times.length; i++) {
-        const v = windowAt(times, i, n, kind);
-        if (v !== null && v < b) b = v;
-      }
-      best[key] = asMs(b === DNF ? null : b);
+      const r = kind === 'ao' ? slideAverage(times, n) : slideMean(times, n);
+      current[`${kind}${n}`] = asMs(r.current);
+      best[`${kind}${n}`] = asMs(r.best);
     }
   }
   return {
-    total: solves.length,
-    valid: ok.length,
+    total: times.length,
+    valid,
     avg: Math.round(mean),
-    min: ok.length ? Math.min(...ok) : 0,
-    max: ok.length ? Math.max(...ok) : 0,
-    std: Math.round(std),
+    min: valid ? min : 0,
+    max: valid ? max : 0,
+    std: Math.round(valid ? Math.sqrt(sq / valid) : 0),
     current,
     best,
   };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
+import type { ServiceContext } from '../context';
 import { stringifyJson } from '../../src/api/models/json';
 import { registerAccount } from '../api/account';
 import { registerCompetition } from '../api/competition';
@@ -10,7 +10,8 @@ import { migrateApi } from '../api/schema';
 import { registerScores } from '../api/scores';
 
 /** The service's HTTP API under /api/front; doubles keep their fraction in every reply. */
-export async function registerApi(app: FastifyInstance, db: Db): Promise<void> {
+export async function registerApi(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const { db } = ctx;
   migrateApi(db);
   await app.register(async (scope) => {
     scope.setReplySerializer((payload) => stringifyJson(payload));
@@ -18,13 +19,13 @@ export async function registerApi(app: FastifyInstance, db: Db): Promise<void> {
       if (!err.statusCode || err.statusCode >= 500) scope.log.error(err);
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
       // The plain error body the clients know, with a timestamp.
-      reply.code(status).send({ timestamp: Date.now(), status, error: status === 500 ? 'Internal Server Error' : 'Bad Request', message: status === 500 ? 'server error' : err.message, path: _req.url.split('?')[0] });
+      reply.code(status).send({ timestamp: ctx.clock.now(), status, error: status === 500 ? 'Internal Server Error' : 'Bad Request', message: status === 500 ? 'server error' : err.message, path: _req.url.split('?')[0] });
     });
     scope.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, 'Not found')));
-    registerAccount(scope, db);
-    registerScores(scope, db);
+    registerAccount(scope, ctx);
+    registerScores(scope, ctx);
     registerDevices(scope, db);
-    registerPhotos(scope, db);
+    registerPhotos(scope, ctx);
     registerCompetition(scope, db);
   });
 }

@@ -200,6 +200,17 @@ describe('first client against the local service', () => {
     }
   });
 
+  it('keeps the in-memory request and reply lists masked like the log lines', async () => {
+    await LocalStorage.save('token', 'stored-token-77');
+    const token = ((await HTTPManager.instance.post(ApiPath.login, { email: 'h5@x.io', code: TEST_CODE })).data as JsonObject).token as string;
+    await LocalStorage.save('token', token);
+    await HTTPManager.instance.post(ApiPath.setPassword, { password: 'hunter3-secret' });
+    await HTTPManager.instance.get(ApiPath.userProfile);
+    expect(LogsInterceptors.sHttpResponses.length).toBeGreaterThan(0);
+    const kept = JSON.stringify([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses, LogsInterceptors.sHttpError]);
+    for (const secret of ['stored-token-77', token, TEST_CODE, 'hunter3-secret']) expect(kept).not.toContain(secret);
+  });
+
   it('uploads a photo as multipart and downloads a firmware release named by the service', async () => {
     await LocalStorage.save('token', await login('h4@x.io'));
     const form = new FormData();

@@ -1,4 +1,5 @@
 import { Log } from '../../core/log/Log';
+import { maskText, maskValue } from '../../core/log/mask';
 import type { HttpError } from '../http/HttpError';
 import type { HttpRequest, HttpResponse } from '../http/HttpTypes';
 import type { Interceptor } from '../http/Interceptor';
@@ -13,7 +14,7 @@ function addLogic<T>(list: T[], entry: T): void {
   list.push(entry);
 }
 
-/** Writes every request, reply and failure of the first client to the log and keeps the latest in memory. */
+/** Writes every request, reply and failure of the first client to the log and keeps the latest in memory, masked like the log lines. */
 export class LogsInterceptors implements Interceptor {
   static readonly sRequestHttpUrl: string[] = [];
   static readonly sHttpRequest: Record<string, unknown>[] = [];
@@ -29,8 +30,8 @@ export class LogsInterceptors implements Interceptor {
   onRequest(req: HttpRequest): void {
     try {
       addLogic(LogsInterceptors.sRequestHttpUrl, req.path);
-      const entry: Record<string, unknown> = { 'header:': { ...req.headers } };
-      if (req.method === 'POST') entry.data = isJsonObject(req.body) ? req.body : {};
+      const entry: Record<string, unknown> = { 'header:': maskHeaders(req.headers) };
+      if (req.method === 'POST') entry.data = isJsonObject(req.body) ? maskValue(req.body) : {};
       addLogic(LogsInterceptors.sHttpRequest, entry);
     } catch (e) {
       Log.d(String(e));
@@ -45,7 +46,7 @@ export class LogsInterceptors implements Interceptor {
       const d = res.data;
       if (d === null || d === undefined) return;
       addLogic(LogsInterceptors.sResponsesHttpUrl, res.url);
-      if (typeof d === 'string' || Array.isArray(d) || isJsonObject(d)) addLogic(LogsInterceptors.sHttpResponses, { data: d });
+      if (typeof d === 'string' || Array.isArray(d) || isJsonObject(d)) addLogic(LogsInterceptors.sHttpResponses, { data: maskValue(d) });
     } catch (e) {
       Log.d(String(e));
     }
@@ -57,7 +58,7 @@ export class LogsInterceptors implements Interceptor {
     netLog(`请求异常信息地址: ${err.response ? err.response.url : ''}`);
     try {
       addLogic(LogsInterceptors.sHttpErrorUrl, err.request.path);
-      addLogic(LogsInterceptors.sHttpError, { error: err.message });
+      addLogic(LogsInterceptors.sHttpError, { error: maskText(err.message) });
     } catch (e) {
       Log.d(String(e));
     }

@@ -21,8 +21,9 @@ function isReplyCode(v: unknown): boolean {
   return typeof v === 'string' && /^(?:-\d+|\d{1,3})$/.test(v);
 }
 
-/** A copy of the value with secret members masked (a reply code under "code" stays). */
+/** A copy of the value with secret members masked (a reply code under "code" stays), texts that hold JSON included. */
 export function maskValue(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskText(value);
   if (depth > 20 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   const out: Record<string, unknown> = {};
@@ -34,15 +35,36 @@ export function maskValue(value: unknown, depth = 0): unknown {
 }
 
 const JSON_MEMBER = new RegExp(`("(${KEY_ALT})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+/** A JSON text literal, and a hint that one holds a secret member of JSON put into it (\"token\":, any depth). */
+const STRING_LITERAL = /"(?:[^"\\]|\\.)*"/g;
+const NESTED_SECRET = new RegExp(`\\\\+"(?:${KEY_ALT})\\\\+"`, 'i');
+
+/** The same members found by pattern, for literals that prose around them left unpaired: \"token\":\"x\". */
+const ESCAPED_MEMBER = new RegExp(`((\\\\+)"(${KEY_ALT})\\2"\\s*:\\s*)(?:\\2"(?:(?!(?<!\\\\)\\2")[\\s\\S])*(?<!\\\\)\\2"|[^,}\\]\\s\\\\]+)`, 'gi');
+
+/** Masks JSON that was itself put into a JSON text: the literal is read, masked and written back. */
+function maskNested(text: string, depth: number): string {
+  if (depth > 4 || !text.includes('\\"')) return text;
+  return text.replace(STRING_LITERAL, (literal) => {
+    if (!NESTED_SECRET.test(literal)) return literal;
+    try {
+      return JSON.stringify(maskText(JSON.parse(literal) as string, depth + 1));
+    } catch {
+      return literal;
+    }
+  });
+}
+
 /**
  * Unquoted members: header dumps ("Authorization: Bearer x"), query strings
  * ("?token=x"), map dumps ("{token: x}") and plain "psw=1234" texts.
  */
 const PLAIN_MEMBER = new RegExp(`(?<![A-Za-z0-9_"'])(${KEY_ALT})(\\s*[:=]\\s*)(?:(?:bearer|basic|token)\\s+)?("[^"]*"|'[^']*'|[^\\s,;&#}\\])]+)`, 'gi');
 
-/** Masks secrets inside a text (JSON bodies, header dumps, query strings). */
-export function maskText(text: string): string {
-  return text
+/** Masks secrets inside a text (JSON bodies, JSON put into them, header dumps, query strings). */
+export function maskText(text: string, depth = 0): string {
+  return maskNested(text, depth)
+    .replace(ESCAPED_MEMBER, (m, head: string, bs: string, key: string) => (key.toLowerCase() === 'code' && isReplyCode(m.slice(head.length)) ? m : `${head}${bs}"${MASK}${bs}"`))
     .replace(JSON_MEMBER, (_m, head: string, key: string, val: string) => (key.toLowerCase() === 'code' && !val.startsWith('"') && isReplyCode(val) ? head + val : head + `"${MASK}"`))
     .replace(PLAIN_MEMBER, (m, key: string, sep: string, val: string) => (key.toLowerCase() === 'code' && isReplyCode(val) ? m : `${key}${sep}${MASK}`));
 }

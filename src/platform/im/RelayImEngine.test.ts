@@ -26,8 +26,10 @@ async function relay(): Promise<string> {
   return `ws://127.0.0.1:${(svc.app.server.address() as { port: number }).port}/relay`;
 }
 
+/** A fresh IM token of an open account (the relay takes no other). */
 function imToken(uid: number, t: string): string {
-  svc!.db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(t).digest('hex'), uid, 0);
+  svc!.db.prepare('INSERT OR IGNORE INTO users (id, created_at) VALUES (?, 0)').run(uid);
+  svc!.db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(t).digest('hex'), uid, svc!.clock.now());
   return t;
 }
 

@@ -115,11 +115,19 @@ describe('masking', () => {
     ['{"code":4321}', '{"code":"***"}'],
     ['tokens=1 passwordFlag=true nationCode=86', 'tokens=1 passwordFlag=true nationCode=86'],
     ['{"roomPassword":"1234","accessToken":"t","refreshToken":"r"}', '{"roomPassword":"***","accessToken":"***","refreshToken":"***"}'],
+    // JSON held in a JSON text, once and twice over.
+    [JSON.stringify({ body: JSON.stringify({ password: 'p"w', code: 200 }) }), JSON.stringify({ body: JSON.stringify({ password: '***', code: 200 }) })],
+    [JSON.stringify({ x: JSON.stringify({ body: JSON.stringify({ token: 't\\' }) }) }), JSON.stringify({ x: JSON.stringify({ body: JSON.stringify({ token: '***' }) }) })],
+    ['said "x and {"body":"{\\"token\\":\\"t-1\\"}"}', 'said "x and {"body":"{\\"token\\":\\"***\\"}"}'],
   ])('maskText(%j)', (input, out) => {
     expect(maskText(input)).toBe(out);
   });
 
   it('masks nested members of objects', () => {
     expect(maskedText({ a: [{ imToken: 'x' }], psw: '', code: 903 })).toBe('{"a":[{"imToken":"***"}],"psw":"","code":903}');
+  });
+
+  it('masks secrets inside a member that holds a JSON text', () => {
+    expect(maskedText({ body: '{"imToken":"zz","code":4321,"n":1}' })).toBe(JSON.stringify({ body: '{"imToken":"***","code":"***","n":1}' }));
   });
 });

@@ -1,0 +1,91 @@
+import type { ServiceContext } from '../context';
+
+export type GuardKind = 'code' | 'password';
+
+/**
+ * Wrong tries per address, kept apart from the codes themselves so that a
+ * new code does not give new tries. The try that reaches the limit locks the
+ * address at once (a success clears it), so parallel guesses cannot slip past.
+ * Tries older than a lock-out are forgotten, and so are their rows.
+ */
+export class LoginGuard {
+  private readonly get;
+  private readonly put;
+  private readonly clear;
+  private readonly prune;
+  private prunedAt = 0;
+
+  constructor(private readonly ctx: ServiceContext) {
+    const { db } = ctx;
+    db.exec('CREATE TABLE IF NOT EXISTS login_guard (kind TEXT NOT NULL, target TEXT NOT NULL, tries INTEGER NOT NULL, locked_until INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (kind, target))');
+    this.get = db.prepare('SELECT tries, locked_until AS lockedUntil, at FROM login_guard WHERE kind = ? AND target = ?');
+    this.put = db.prepare('INSERT OR REPLACE INTO login_guard (kind, target, tries, locked_until, at) VALUES (?, ?, ?, ?, ?)');
+    this.clear = db.prepare('DELETE FROM login_guard WHERE kind = ? AND target = ?');
+    this.prune = db.prepare('DELETE FROM login_guard WHERE at < ? AND locked_until < ?');
+  }
+
+  private limits(kind: GuardKind): { max: number; lockMs: number } {
+    const s = this.ctx.settings;
+    return kind === 'code' ? { max: s.codeMaxTries, lockMs: s.codeLockMs } : { max: s.passwordMaxTries, lockMs: s.passwordLockMs };
+  }
+
+  /** Counts one try; false while the address is locked (the try is then not made). */
+  begin(kind: GuardKind, target: string): boolean {
+    const now = this.ctx.clock.now();
+    const { max, lockMs } = this.limits(kind);
+    if (now - this.prunedAt > 60_000) {
+      this.prunedAt = now;
+      this.prune.run(now - Math.max(this.ctx.settings.codeLockMs, this.ctx.settings.passwordLockMs), now);
+    }
+    const row = this.get.get(kind, target) as { tries: number; lockedUntil: number; at: number } | undefined;
+    if (row && row.lockedUntil > now) return false;
+    // A lock that has run out, or a quiet spell as long as one, starts the count again.
+    const counting = row && row.lockedUntil === 0 && now - row.at < lockMs;
+    const tries = (counting ? row.tries : 0) + 1;
+    this.put.run(kind, target, tries, tries >= max ? now + lockMs : 0, now);
+    return true;
+  }
+
+  succeed(kind: GuardKind, target: string): void {
+    this.clear.run(kind, target);
+  }
+}
+
+/** Codes sent, per address and per client address, over the last hour. */
+export class SendLimit {
+  private readonly last;
+  private readonly perTarget;
+  private readonly perClient;
+  private readonly add;
+  private readonly prune;
+
+  constructor(private readonly ctx: ServiceContext) {
+    const { db } = ctx;
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS code_sends (target TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS code_sends_target ON code_sends(target, at);
+      CREATE INDEX IF NOT EXISTS code_sends_client ON code_sends(client, at);
+    `);
+    this.last = db.prepare('SELECT MAX(at) AS at FROM code_sends WHERE target = ?');
+    this.perTarget = db.prepare('SELECT COUNT(*) AS n FROM code_sends WHERE target = ? AND at > ?');
+    this.perClient = db.prepare('SELECT COUNT(*) AS n FROM code_sends WHERE client = ? AND at > ?');
+    this.add = db.prepare('INSERT INTO code_sends (target, client, at) VALUES (?, ?, ?)');
+    this.prune = db.prepare('DELETE FROM code_sends WHERE at <= ?');
+  }
+
+  /** Null when a code may go out now (and counts it), else the reason it may not. */
+  take(target: string, client: string): string | null {
+    const s = this.ctx.settings;
+    const now = this.ctx.clock.now();
+    const hourAgo = now - 3_600_000;
+    this.prune.run(hourAgo);
+    const last = (this.last.get(target) as { at: number | null }).at;
+    if (last !== null && now - last < s.codeSendGapMs) {
+      return `Please wait ${Math.ceil((s.codeSendGapMs - (now - last)) / 1000)} s before asking for another code`;
+    }
+    if ((this.perTarget.get(target, hourAgo) as { n: number }).n >= s.codeSendsPerAddressPerHour) return 'Too many codes for this address; please try again later';
+    if ((this.perClient.get(client, hourAgo) as { n: number }).n >= s.codeSendsPerClientPerHour) return 'Too many codes requested; please try again later';
+    this.add.run(target, client, now);
+    return null;
+  }
+}

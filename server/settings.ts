@@ -1,0 +1,80 @@
+/** The service's settings; main.ts reads the ones a deployment sets from the environment. */
+export interface ServiceSettings {
+  /** Base URL of the addresses the service hands out (avatars); by default the address it listens on. */
+  publicUrl: string | null;
+  /** The fixed verification code of the tests; also switches the test-only routes on. */
+  testCode: string | null;
+  sessionTtlMs: number;
+  imTokenTtlMs: number;
+  codeTtlMs: number;
+  /** Shortest gap between two codes sent to one address (the app counts down 60 s). */
+  codeSendGapMs: number;
+  codeSendsPerAddressPerHour: number;
+  codeSendsPerClientPerHour: number;
+  codeMaxTries: number;
+  codeLockMs: number;
+  passwordMaxTries: number;
+  passwordLockMs: number;
+  /** Topic id of the log collector: uploads under another topic are refused. */
+  logTopicId: string;
+  logMaxBodyBytes: number;
+  /** Lines and bytes of uploaded logs kept; the oldest batches go first. */
+  logMaxLines: number;
+  logMaxBytes: number;
+  relayMaxFrameBytes: number;
+  relaySignInMs: number;
+  /** A relay socket whose unsent data passes this is closed (a reader that does not keep up). */
+  relayMaxBufferedBytes: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_SETTINGS: ServiceSettings = {
+  publicUrl: null,
+  testCode: null,
+  sessionTtlMs: 30 * 24 * HOUR,
+  imTokenTtlMs: 24 * HOUR,
+  codeTtlMs: 10 * MINUTE,
+  codeSendGapMs: MINUTE,
+  codeSendsPerAddressPerHour: 10,
+  codeSendsPerClientPerHour: 30,
+  codeMaxTries: 5,
+  codeLockMs: 15 * MINUTE,
+  passwordMaxTries: 10,
+  passwordLockMs: 15 * MINUTE,
+  logTopicId: 'corvane-local',
+  // The app's largest batch, eleven lines each holding a 200-record page, is about 1.1 MB.
+  logMaxBodyBytes: 4 * 1024 * 1024,
+  logMaxLines: 20_000,
+  logMaxBytes: 64 * 1024 * 1024,
+  relayMaxFrameBytes: 16 * 1024,
+  relaySignInMs: 10_000,
+  relayMaxBufferedBytes: 1024 * 1024,
+};
+
+type Env = Record<string, string | undefined>;
+
+function positive(env: Env, key: string, fallback: number): number {
+  const v = env[key];
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${key} must be a positive whole number`);
+  return n;
+}
+
+/** The settings a deployment may set: `PORT`/`HOST` give the default public URL. */
+export function settingsFromEnv(env: Env): Partial<ServiceSettings> {
+  const port = env.PORT ?? '8787';
+  const host = env.HOST ?? '127.0.0.1';
+  const hostPart = host.includes(':') ? `[${host}]` : host;
+  return {
+    publicUrl: env.CORVANE_PUBLIC_URL || `http://${hostPart}:${port}`,
+    testCode: env.CORVANE_TEST_CODE || null,
+    sessionTtlMs: positive(env, 'CORVANE_SESSION_DAYS', 30) * 24 * HOUR,
+    codeSendsPerClientPerHour: positive(env, 'CORVANE_CODE_SENDS_PER_CLIENT_HOUR', DEFAULT_SETTINGS.codeSendsPerClientPerHour),
+    logTopicId: env.CORVANE_LOG_TOPIC_ID || DEFAULT_SETTINGS.logTopicId,
+    logMaxBodyBytes: positive(env, 'CORVANE_LOG_MAX_BODY_BYTES', DEFAULT_SETTINGS.logMaxBodyBytes),
+    relayMaxFrameBytes: positive(env, 'CORVANE_RELAY_MAX_FRAME_BYTES', DEFAULT_SETTINGS.relayMaxFrameBytes),
+  };
+}

@@ -1,0 +1,55 @@
+/** Helpers of the service's own tests: a fresh in-memory service, calls and logins. */
+import { vi } from 'vitest';
+import { buildService, type Service, type ServiceOptions } from './app';
+import { parseJson, type JsonObject } from '../src/api/models/json';
+
+export const TEST_CODE = '246810';
+
+/** A fresh service; the test switch is on unless the settings say otherwise. */
+export function freshService(opts: Partial<ServiceOptions> = {}): Promise<Service> {
+  return buildService({ dbPath: ':memory:', ...opts, settings: { testCode: TEST_CODE, ...opts.settings } });
+}
+
+export interface Call {
+  method?: 'GET' | 'POST' | 'PUT';
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  remoteAddress?: string;
+}
+
+/** One request; the reply body read as the app reads it. */
+export async function call(svc: Service, url: string, c: Call = {}): Promise<JsonObject> {
+  const res = await svc.app.inject({
+    method: c.method ?? (c.body === undefined ? 'GET' : 'POST'),
+    url,
+    headers: { ...(c.token ? { authorization: c.token } : {}), ...c.headers },
+    payload: c.body as object | undefined,
+    remoteAddress: c.remoteAddress,
+  });
+  return parseJson(res.body) as JsonObject;
+}
+
+export async function codeLogin(svc: Service, email: string, code = TEST_CODE): Promise<string> {
+  const r = await call(svc, '/api/front/user/login', { body: { nationCode: '86', email, phoneNumber: null, countryId: '1', code } });
+  if (r.code !== 200) throw new Error(`login of ${email} refused: ${String(r.msg)}`);
+  return (r.data as JsonObject).token as string;
+}
+
+/** Sends a code the real way and reads it from the developer's console line. */
+export async function sendCode(svc: Service, email: string, remoteAddress?: string): Promise<{ reply: JsonObject; code: string | null }> {
+  const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  const before = process.env.CORVANE_PRINT_CODES;
+  process.env.CORVANE_PRINT_CODES = '1';
+  try {
+    const reply = await call(svc, '/api/front/sms/send', { body: { nationCode: '86', email, phoneNumber: null, type: 1 }, remoteAddress });
+    const line = info.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith(`verification code for ${email}:`));
+    return { reply, code: line ? line.slice(line.lastIndexOf(' ') + 1) : null };
+  } finally {
+    if (before === undefined) delete process.env.CORVANE_PRINT_CODES;
+    else process.env.CORVANE_PRINT_CODES = before;
+    info.mockRestore();
+  }
+}
+
+export const dataOf = (r: JsonObject): JsonObject => r.data as JsonObject;
