@@ -60,7 +60,7 @@ beforeEach(async () => {
   LocalStorage.resetForTests();
   await LocalStorage.init(new MemoryPreferences(), new TestSecretBox());
   Routes.navigatorKey.reset();
-  Routes.pages = { paths: [], build: () => null };
+  Routes.pages = { paths: [], build: () => null, buildNamed: () => null };
   posts.length = 0;
   reply = new ResultData({ token: 'tok' }, 200, 'success');
   paramRequests = 0;

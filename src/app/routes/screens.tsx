@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { LoginPage } from '../../account/LoginPage';
+import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
@@ -10,6 +11,7 @@ type Screen = ComponentType<Record<string, unknown>>;
 
 /** Screens built so far, by name; the others show a placeholder named after them. */
 const SCREENS: Record<string, Screen> = {
+  ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
   LoginPage: LoginPage as Screen,
   MainPage: MainPage as Screen,
