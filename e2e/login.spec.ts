@@ -335,14 +335,25 @@ test.describe('language and contact', () => {
       await held;
       await route.continue();
     });
+    await page.addInitScript(() => {
+      const w = window as unknown as { locks: string[] };
+      w.locks = [];
+      Object.defineProperty(screen.orientation, 'lock', { configurable: true, value: async (o: string) => void w.locks.push(o) });
+      // The first tap's fullscreen request (and its landscape lock) is not what this test follows.
+      Element.prototype.requestFullscreen = () => Promise.reject(new Error('not here'));
+    });
     await openForm(page);
+    const locks = () => page.evaluate(() => (window as unknown as { locks: string[] }).locks.slice(-2));
+    /** The address a link opens; the page stands upright while it is shown. */
     const opened = async (link: string) => {
       await page.getByTestId(link).click();
       const web = page.locator('[data-screen="WebPage"]');
       await expect(web).toBeVisible();
+      await expect.poll(locks).toContain('portrait');
       const url = await web.getByTestId('web-frame').getAttribute('src');
       await page.getByTestId('appbar-back').click();
       await expect(web).toHaveCount(0);
+      await expect.poll(locks).toEqual(['portrait', 'landscape']);
       return url;
     };
     expect(await opened('row-user-link')).toBe(`${apiBase()}pages/service.html`);
@@ -352,6 +363,12 @@ test.describe('language and contact', () => {
     await answered;
     await expect.poll(() => opened('row-user-link')).toBe(served.userAgreement);
     expect(await opened('row-privacy-link')).toBe(served.privacyPolicy);
+    // A dialog asks for the parameters itself when it opens, and its links follow them.
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('agree-dialog')).toBeVisible();
+    await expect.poll(() => opened('dialog-user-link')).toBe(served.userAgreement);
+    expect(await opened('dialog-privacy-link')).toBe(served.privacyPolicy);
+    await expect(page.getByTestId('agree-dialog')).toBeVisible();
   });
 
   test('the contact address is copied, then "Copied" shows', async ({ page, context }) => {

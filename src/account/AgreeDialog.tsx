@@ -15,7 +15,7 @@ import { MyButton } from '../ui/widgets/MyButton';
 import { agreementUrls, type AgreementUrls } from './agreementUrls';
 import { UserInfoMixin } from './UserInfoMixin';
 import { useOwned } from './useOwned';
-import { openWebPage } from './WebPage';
+import { openWebPage } from '../ui/frames/web/WebPage';
 
 export const LINK_BLUE = '#2481f9';
 
