@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { argb } from '../ui/AppColors';
 import { CommonText } from '../ui/scale/CommonText';
 import { AppFontSize } from '../ui/scale/AppFontSize';
 import { w } from '../ui/scale/ScreenUtil';
@@ -17,7 +18,7 @@ export function switchLangeageWidget(index: LanguageIndex) {
 
 /** The box of the language button and the panel's buttons: a semi-transparent white border. */
 export const languageBox: CSSProperties = {
-  border: `${w(2.5)}px solid rgba(255, 255, 255, 0.541)`,
+  border: `${w(2.5)}px solid ${argb(0x8affffff)}`,
   borderRadius: w(6),
   padding: `${w(4)}px ${w(12)}px`,
   cursor: 'pointer',
