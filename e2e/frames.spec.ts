@@ -247,7 +247,7 @@ test.describe('web page', () => {
       await expect(frame(page)).toHaveCount(0);
     }
     const params = (await (await page.request.get(`${apiBase()}api/front/param`)).json()) as { data: { userAgreement: string; privacyPolicy: string } };
-    expect(params.data.userAgreement).toBe(`${apiBase()}pages/service.html`);
+    expect(params.data.userAgreement).toBe(`${apiBase()}pages/user_agreement.html`);
     await call(page, 'openWebPage', params.data.userAgreement, false);
     await expect(page.frameLocator('[data-screen="WebPage"] iframe').locator('h1')).toHaveText('Corvane user agreement');
     expect(await page.evaluate(() => (window as unknown as { canary?: boolean }).canary)).toBeUndefined();

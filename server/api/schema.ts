@@ -132,10 +132,10 @@ export function migrateApi(db: Db): void {
   `);
   syncEvents(db);
   seed(db);
-  // Databases seeded before the service had its own pages named an outside placeholder.
+  // Databases seeded earlier named an outside placeholder, or the app's built-in page names.
   const move = db.prepare('UPDATE params SET value = ? WHERE key = ? AND value = ?');
-  move.run('pages/service.html', 'userAgreement', 'https://example.com/agreement');
-  move.run('pages/agreement.html', 'privacyPolicy', 'https://example.com/privacy');
+  for (const old of ['https://example.com/agreement', 'pages/service.html']) move.run('pages/user_agreement.html', 'userAgreement', old);
+  for (const old of ['https://example.com/privacy', 'pages/agreement.html']) move.run('pages/privacy_policy.html', 'privacyPolicy', old);
 }
 
 function seed(db: Db): void {
@@ -158,8 +158,8 @@ function seed(db: Db): void {
     const param = db.prepare('INSERT OR REPLACE INTO params (key, value) VALUES (?, ?)');
     param.run('shopLink', 'https://example.com/shop');
     // The service's own plain pages, answered as whole addresses.
-    param.run('userAgreement', 'pages/service.html');
-    param.run('privacyPolicy', 'pages/agreement.html');
+    param.run('userAgreement', 'pages/user_agreement.html');
+    param.run('privacyPolicy', 'pages/privacy_policy.html');
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('api_seeded', '1')").run();
   });
   tx();

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ListScoreRoute } from '../../scores/ListScoreRoute';
+import { LoginPage } from '../../account/LoginPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -13,6 +14,7 @@ type Screen = ComponentType<Record<string, unknown>>;
 const SCREENS: Record<string, Screen> = {
   ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
+  LoginPage: LoginPage as Screen,
   MainPage: MainPage as Screen,
   ListScorePage: ListScoreRoute as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
