@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHarness, withHarness } from './harness';
+import { openHarnessBlank, withHarness } from './harness';
 
 /** Shows a step view of a fixture solve full-screen; back leaves it again. */
 async function show(page: Page, props: Record<string, unknown>) {
@@ -35,9 +35,8 @@ const colouredPixels = (page: Page) =>
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('corvane.language', JSON.stringify('en')));
-  await openHarness(page);
-  // start-up ends on the login page; a view shown before that would be closed by it
-  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible({ timeout: 5000 });
+  // an empty page in place of start-up's login page, whose agreement dialog would cover the view
+  await openHarnessBlank(page);
 });
 
 test.describe('step data table', () => {
