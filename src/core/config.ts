@@ -20,9 +20,13 @@ function list(key: string): string[] {
     .filter((v) => v.length > 0);
 }
 
+const apiBaseUrl = text('VITE_API_BASE_URL', 'http://127.0.0.1:8787/');
+
 export const config = {
   /** Base URL of the service's HTTP API. */
-  apiBaseUrl: text('VITE_API_BASE_URL', 'http://127.0.0.1:8787/'),
+  apiBaseUrl,
+  /** Folder of the device question-and-answer pages ("QA_en.html" and the others): the local service's plain pages. */
+  faqPagesUrl: text('VITE_FAQ_PAGES_URL', new URL('pages/', apiBaseUrl).href),
   /** WebSocket address of the room-message relay. */
   relayUrl: text('VITE_RELAY_URL', 'ws://127.0.0.1:8787/relay'),
   /** Host of the remote log collector, and its topic id. */

@@ -131,6 +131,12 @@ export class SimulatedCentral implements BleCentral {
   private readonly results = new AsyncBroadcast<BleScanResult[]>();
   readonly devices: SimulatedAdvertiser[] = [];
   scanCount = 0;
+  /**
+   * When set, a running scan reports the complete list again at this period,
+   * as devices in reach keep advertising; tests leave it off and call `readvertise`.
+   */
+  readvertiseEveryMs: number | null = null;
+  private cancelReadvertise: (() => void) | null = null;
 
   /** The adapter; switching it off ends a running scan, as the platform's does. */
   get adapter(): BleAdapterState {
@@ -160,7 +166,13 @@ export class SimulatedCentral implements BleCentral {
   private endScan(): void {
     this.cancelScan?.();
     this.cancelScan = null;
+    this.stopReadvertising();
     this.setScanning(false);
+  }
+
+  private stopReadvertising(): void {
+    this.cancelReadvertise?.();
+    this.cancelReadvertise = null;
   }
 
   add<T extends SimulatedAdvertiser>(device: T): T {
@@ -195,8 +207,11 @@ export class SimulatedCentral implements BleCentral {
     this.setScanning(true);
     this.cancelScan = AppClock.get().setTimeout(() => {
       this.cancelScan = null;
+      this.stopReadvertising();
       this.setScanning(false);
     }, opts.timeoutMs);
+    this.stopReadvertising();
+    if (this.readvertiseEveryMs !== null) this.cancelReadvertise = AppClock.get().setInterval(() => this.readvertise(), this.readvertiseEveryMs);
     // One delivery per advertiser, each with the complete list so far.
     const list: BleScanResult[] = [];
     for (const d of this.devices) {
