@@ -1,6 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
+import { BDeviceDetailScreen } from '../../device/ui/detail/BDeviceDetailScreen';
+import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { NOT_FOUND } from './Router';
@@ -13,6 +15,8 @@ const SCREENS: Record<string, Screen> = {
   ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
   MainPage: MainPage as Screen,
+  BDeviceListScreen: BDeviceListScreen as Screen,
+  BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
