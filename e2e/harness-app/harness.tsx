@@ -19,6 +19,7 @@ import { framesHarness } from './harnessFrames';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { mainPageHarness } from './harnessMainPage';
 import { stepViewHarness } from './harnessStepViews';
 import { timerDialogsHarness } from './harnessTimerDialogs';
 import '../../src/ui/app.css';
@@ -39,6 +40,7 @@ Object.assign(window, {
     ...navigationHarness,
     ...framesHarness,
     ...mainServicesHarness,
+    ...mainPageHarness,
     ...timerHarness,
     ...timerDialogsHarness,
     NavigationUtil,
