@@ -103,24 +103,8 @@ test.describe('main page', () => {
     await expect(page.getByTestId('main-notice-bar')).toHaveCount(0);
   });
 
-  test('an account without a password is asked once to set one; its confirm opens the account settings', async ({ page, account }) => {
-    await ownNotices(account);
-    await mainPage(page);
-    const dialog = page.getByTestId('cus-confirm-dialog');
-    await expect(dialog).toContainText('please set a login password');
-    await dialog.getByTestId('dialog-confirm').click();
-    await expect(page.locator('[data-screen="SettingPage"]')).toBeVisible();
-    expect((await withHarness<string[]>(page, '(h) => h.pageNames()')).at(-1)).toBe('/setting?toAccount=1');
-    await withHarness(page, '(h) => h.fireMainEvent()');
-    await withHarness(page, '(h) => h.NavigationUtil.pop()');
-    await expect(page.getByTestId('main-nickname')).toBeVisible();
-    await expect(dialog).toHaveCount(0);
-  });
-
   test('an account with a password is not asked', async ({ page, account }) => {
     await ownNotices(account);
-    const res = await fetch(`${apiBase()}api/front/user/set/pwd`, { method: 'POST', headers: { Authorization: account.token, 'content-type': 'application/json' }, body: JSON.stringify({ password: 'secret-123' }) });
-    expect(res.ok).toBe(true);
     const profiles = countProfile(page);
     await mainPage(page);
     await expect(page.getByTestId('main-nickname')).toBeVisible();
@@ -134,7 +118,6 @@ test.describe('main page', () => {
     await mainPage(page);
     // Done with the opening requests (services and view model): one each.
     await expect.poll(profiles.count).toBe(2);
-    await page.getByTestId('cus-confirm-dialog').getByTestId('dialog-cancel').click();
     const cases: [string, string, string][] = [
       ['main-tile-app', '/timer?type=2', 'TimerPage'],
       ['main-tile-hardware', '/timer?type=1', 'TimerPage'],
@@ -170,7 +153,6 @@ test.describe('main page', () => {
     const profiles = countProfile(page);
     await mainPage(page);
     await expect.poll(profiles.count).toBe(2);
-    await page.getByTestId('cus-confirm-dialog').getByTestId('dialog-cancel').click();
     await page.getByTestId('main-mall').click();
     expect(await opened(page)).toEqual(['https://example.com/shop']);
     await expect.poll(profiles.count).toBe(3);
@@ -187,11 +169,28 @@ test.describe('main page', () => {
     const profiles = countProfile(page);
     await mainPage(page);
     await expect.poll(profiles.count).toBe(2);
-    await page.getByTestId('cus-confirm-dialog').getByTestId('dialog-cancel').click();
     await fetch(`${apiBase()}api/front/user/update/nickName`, { method: 'POST', headers: { Authorization: account.token, 'content-type': 'application/json' }, body: JSON.stringify({ nickName: 'Renamed' }) });
     await withHarness(page, '(h) => h.fireMainEvent()');
     await expect(page.getByTestId('main-nickname')).toHaveText('Renamed');
     expect(profiles.count()).toBe(3);
+  });
+});
+
+test.describe('main page of an account without a password', () => {
+  test.use({ accountPassword: null });
+
+  test('an account without a password is asked once to set one; its confirm opens the account settings', async ({ page, account }) => {
+    await ownNotices(account);
+    await mainPage(page);
+    const dialog = page.getByTestId('cus-confirm-dialog');
+    await expect(dialog).toContainText('please set a login password');
+    await dialog.getByTestId('dialog-confirm').click();
+    await expect(page.locator('[data-screen="SettingPage"]')).toBeVisible();
+    expect((await withHarness<string[]>(page, '(h) => h.pageNames()')).at(-1)).toBe('/setting?toAccount=1');
+    await withHarness(page, '(h) => h.fireMainEvent()');
+    await withHarness(page, '(h) => h.NavigationUtil.pop()');
+    await expect(page.getByTestId('main-nickname')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
   });
 });
 
@@ -203,12 +202,7 @@ test.describe('notice pop-up', () => {
     notice({ announcementTitle: 'Hidden', displayStatus: 0 }),
   ];
 
-  async function withPassword(account: TestAccount) {
-    await fetch(`${apiBase()}api/front/user/set/pwd`, { method: 'POST', headers: { Authorization: account.token, 'content-type': 'application/json' }, body: JSON.stringify({ password: 'secret-123' }) });
-  }
-
   test('the first notice is selected; its button comes 1 s after each selection; three pictures are three pages', async ({ page, account }) => {
-    await withPassword(account);
     await ownNotices(account, { system });
     await recordOpens(page);
     await page.clock.install();
@@ -243,7 +237,6 @@ test.describe('notice pop-up', () => {
   });
 
   test('closing ticked keeps the pop-up away at the next main page; unticked removes the key', async ({ page, account }) => {
-    await withPassword(account);
     await ownNotices(account, { system });
     await mainPage(page);
     const dialog = page.getByTestId('notice-dialog');
@@ -270,7 +263,6 @@ test.describe('notice pop-up', () => {
   });
 
   test('the notice button with no notice on display shows the indicator and nothing else', async ({ page, account }) => {
-    await withPassword(account);
     await ownNotices(account, { system: [notice({ announcementTitle: 'Hidden', displayStatus: 0 })] });
     let release: () => void = () => {};
     let asked = false;
