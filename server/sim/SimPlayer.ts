@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
+import { BRoomMessage } from '../../src/competition/messages/BRoomMessage';
 import { MessageType } from '../../src/competition/messages/MessageType';
 import type { RoomMessageFields } from '../../src/competition/messages/BRoomMessageData';
 import { RoomInfoModel } from '../../src/api/models/RoomModels';
@@ -17,7 +18,10 @@ export interface Received {
   targetId: string;
   senderUserId: string;
   messageId: string;
+  /** The payload as it came (UPDATE_ROOM_RULE keeps its raw keys here). */
   data: JsonValue;
+  /** Whether the room-message codec reads the text. */
+  valid: boolean;
 }
 
 export interface SimHost {
@@ -133,6 +137,13 @@ export class SimPlayer {
     }
     const type = typeof body.messageType === 'string' ? body.messageType : '';
     const data = body.data ?? null;
+    let valid = true;
+    try {
+      if (Array.isArray(data)) BRoomMessage.fromRawJson(String(f.text), 'list');
+      else BRoomMessage.fromRawJson(String(f.text));
+    } catch {
+      valid = false;
+    }
     this.inbox.push({
       index: this.inbox.length,
       type,
@@ -141,6 +152,7 @@ export class SimPlayer {
       senderUserId: String(f.senderUserId),
       messageId: String(f.messageId),
       data,
+      valid,
     });
     const d = (data && typeof data === 'object' && !Array.isArray(data) ? data : {}) as JsonObject;
     switch (type) {

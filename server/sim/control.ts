@@ -95,7 +95,11 @@ export function registerSimRoutes(app: FastifyInstance, ctx: ServiceContext, com
 
   const steps: Record<string, (p: SimPlayer, b: Body) => Promise<unknown>> = {
     connect: async (p) => p.connect(),
-    drop: async (p) => p.drop(),
+    /** Waits until the relay has seen the connection go, so that the grace period runs from now. */
+    drop: async (p) => {
+      p.drop();
+      for (let i = 0; i < 400 && comp.relay.isOnline(p.userId); i++) await new Promise((r) => setTimeout(r, 5));
+    },
     close: async (p) => {
       p.close();
       players.delete(p.userId);
