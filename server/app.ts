@@ -9,6 +9,7 @@ import { registerTracklog } from './routes/tracklog';
 import { registerApi } from './routes/api';
 import { registerTestRoutes } from './routes/testRoutes';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { registerPages } from './routes/pages';
 import { seedDemoAccount, type DemoAccount } from './demo';
 
 export interface ServiceOptions {
@@ -63,6 +64,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   await app.register(websocket, { options: { maxPayload: settings.relayMaxFrameBytes } });
   app.get('/health', async () => ({ ok: true }));
   registerTracklog(app, ctx);
+  registerPages(app);
   await registerApi(app, ctx);
   const relay = registerRelay(app, ctx);
   if (settings.testCode !== null) registerTestRoutes(app, ctx);

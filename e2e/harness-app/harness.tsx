@@ -15,6 +15,7 @@ import { ScrambleImageView } from '../../src/scramble/image/ScrambleImageView';
 import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastUtil';
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
+import { framesHarness } from './harnessFrames';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
@@ -34,6 +35,7 @@ Object.assign(window, {
     LocalStorage,
     ...widgetHarness,
     ...navigationHarness,
+    ...framesHarness,
     ...mainServicesHarness,
     ...timerHarness,
     NavigationUtil,

@@ -131,6 +131,10 @@ export function migrateApi(db: Db): void {
   `);
   syncEvents(db);
   seed(db);
+  // Databases seeded before the service had its own pages named an outside placeholder.
+  const move = db.prepare('UPDATE params SET value = ? WHERE key = ? AND value = ?');
+  move.run('pages/service.html', 'userAgreement', 'https://example.com/agreement');
+  move.run('pages/agreement.html', 'privacyPolicy', 'https://example.com/privacy');
 }
 
 function seed(db: Db): void {
@@ -152,8 +156,9 @@ function seed(db: Db): void {
     );
     const param = db.prepare('INSERT OR REPLACE INTO params (key, value) VALUES (?, ?)');
     param.run('shopLink', 'https://example.com/shop');
-    param.run('userAgreement', 'https://example.com/agreement');
-    param.run('privacyPolicy', 'https://example.com/privacy');
+    // The service's own plain pages, answered as whole addresses.
+    param.run('userAgreement', 'pages/service.html');
+    param.run('privacyPolicy', 'pages/agreement.html');
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('api_seeded', '1')").run();
   });
   tx();

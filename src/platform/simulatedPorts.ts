@@ -4,7 +4,7 @@ import { SimulatedConnectivity } from './Connectivity';
 import { SimulatedDeviceInfo } from './DeviceInfo';
 import { ImStatusSlot, type ImConnectionStatus, type ImEngine, type ImEngineFactory, type ImMessage, type ImStatusHandler } from './im/ImEngine';
 import { SimulatedLifecycle } from './Lifecycle';
-import { isWebUrl } from './Media';
+import { SimulatedBattery, isWebUrl } from './Media';
 import { MemoryPreferences } from './Preferences';
 import { TestSecretBox } from './SecretBox';
 import { SimulatedSystemUi } from './SystemUi';
@@ -84,7 +84,7 @@ export function simulatedPorts(): PlatformPorts {
     vibration: { vibrate: () => {} },
     clipboard: { copy: async () => true },
     share: { shareImage: async () => true, saveImage: async () => true },
-    battery: { level: async () => null },
+    battery: new SimulatedBattery(),
     links: { open: (url) => isWebUrl(url) },
     imagePicker: { pickJpeg: async () => null },
     im: simulatedImFactory,

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
@@ -9,6 +10,7 @@ type Screen = ComponentType<Record<string, unknown>>;
 
 /** Screens built so far, by name; the others show a placeholder named after them. */
 const SCREENS: Record<string, Screen> = {
+  ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
   MainPage: MainPage as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
