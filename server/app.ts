@@ -8,8 +8,8 @@ import { registerRelay, type Relay } from './relay';
 import { registerTracklog } from './routes/tracklog';
 import { registerApi } from './routes/api';
 import { registerTestRoutes } from './routes/testRoutes';
-import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { registerPages } from './routes/pages';
+import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { seedDemoAccount, type DemoAccount } from './demo';
 
 export interface ServiceOptions {

@@ -27,14 +27,6 @@ export function registerPages(app: FastifyInstance): void {
   });
 }
 
-/** The service's own address as the client reached it (the app runs on another origin). */
-export function serviceOrigin(app: FastifyInstance): string {
-  const a = app.server.address();
-  if (!a || typeof a === 'string') return 'http://127.0.0.1';
-  const host = a.address === '0.0.0.0' || a.address === '::' ? '127.0.0.1' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
-  return `http://${host}:${a.port}`;
-}
-
 /** A stored parameter naming one of these pages ("pages/…") as a whole address; others as stored. */
 export function pageAddress(origin: string, value: string): string {
   return value.startsWith(PAGES_PATH.slice(1)) ? `${origin}/${value}` : value;
