@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -13,6 +14,7 @@ const SCREENS: Record<string, Screen> = {
   ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
   MainPage: MainPage as Screen,
+  CuberSettingPage: CuberSettingPage as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
