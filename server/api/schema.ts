@@ -76,7 +76,8 @@ export function migrateApi(db: Db): void {
     );
     -- Covers the reads of a group's times in order, so they never touch the rows.
     DROP INDEX IF EXISTS records_group;
-    CREATE INDEX IF NOT EXISTS records_group_times ON records(group_id, create_time, id, score, mark);
+    DROP INDEX IF EXISTS records_group_times;
+    CREATE INDEX IF NOT EXISTS records_group_solves ON records(group_id, create_time, id, score, mark, wca_time, competition_id);
     CREATE INDEX IF NOT EXISTS records_group_battles ON records(group_id, win) WHERE competition_id > 0;
     CREATE TABLE IF NOT EXISTS device_types (id INTEGER PRIMARY KEY AUTOINCREMENT, device_type TEXT NOT NULL, device_name TEXT NOT NULL, product_name TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS firmware (id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT NOT NULL, model_code TEXT NOT NULL, version TEXT NOT NULL, content_zh TEXT NOT NULL, content_en TEXT NOT NULL, file BLOB NOT NULL, upload_date TEXT NOT NULL);

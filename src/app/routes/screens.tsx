@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
+import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -15,6 +16,7 @@ const SCREENS: Record<string, Screen> = {
   SplashPage: SplashPage as Screen,
   MainPage: MainPage as Screen,
   CuberSettingPage: CuberSettingPage as Screen,
+  ListScorePage: ListScoreRoute as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 

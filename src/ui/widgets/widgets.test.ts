@@ -4,6 +4,7 @@ import { SendCodeMixin } from '../../account/SendCodeMixin';
 import { Locale } from '../../i18n/Locale';
 import { S } from '../../i18n/S';
 import { overlay } from '../overlay/OverlayModel';
+import { fittedFontSize } from './AutoSizeText';
 import { applyFilters, digitsOnly, lengthLimit } from './builders';
 import { sliderBubbleText, snapToStep } from './Controls';
 import { debounce } from './debounce';
@@ -105,5 +106,19 @@ describe('slider', () => {
     expect(snapToStep(30, 12, 25, 1)).toBe(25);
     expect(sliderBubbleText(0.35)).toBe('0.35');
     expect(sliderBubbleText(20)).toBe('20');
+  });
+});
+
+describe('text that shrinks to fit', () => {
+  it.each([
+    // natural width at 14, available width, expected size
+    [100, 200, 14],
+    [200, 200, 14],
+    [280, 200, 10],
+    [300, 200, 9.3],
+    [1000, 200, 8],
+    [100, 0, 14],
+  ])('a line %i wide at 14 in %i takes %i (at least 8)', (natural, available, size) => {
+    expect(fittedFontSize(natural, available, 14, 8)).toBe(size);
   });
 });
