@@ -19,6 +19,7 @@ import { framesHarness } from './harnessFrames';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
 import { timerDialogsHarness } from './harnessTimerDialogs';
 import '../../src/ui/app.css';
@@ -40,6 +41,7 @@ Object.assign(window, {
     ...framesHarness,
     ...mainServicesHarness,
     ...timerHarness,
+    ...cubeSettingsHarness,
     ...timerDialogsHarness,
     NavigationUtil,
     Routes,

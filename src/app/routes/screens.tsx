@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
 import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { LoginPage } from '../../account/LoginPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
@@ -16,6 +17,7 @@ const SCREENS: Record<string, Screen> = {
   SplashPage: SplashPage as Screen,
   LoginPage: LoginPage as Screen,
   MainPage: MainPage as Screen,
+  CuberSettingPage: CuberSettingPage as Screen,
   ListScorePage: ListScoreRoute as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
