@@ -8,7 +8,7 @@ test('after consent, tagged lines reach the collector with their fields; secrets
   const before = ((await (await request.get(`${api()}/tracklog?topic_id=${topic}`)).json()) as unknown[]).length;
   await page.addInitScript(() => {
     localStorage.setItem('corvane.USER_AGREE_USE', 'true');
-    localStorage.setItem('corvane.USER_ID', '42');
+    localStorage.setItem('corvane.USER_ID', '9042042');
   });
   await openHarness(page);
   await withHarness(page, `(h) => {
@@ -16,16 +16,17 @@ test('after consent, tagged lines reach the collector with their fields; secrets
     h.Log.d({ token: 'tok-secret', password: 'pw-secret' }, 'http');
     h.Log.d('not uploaded');
   }`);
-  await expect
-    .poll(async () => ((await (await request.get(`${api()}/tracklog?topic_id=${topic}`)).json()) as unknown[]).length, { timeout: 10000 })
-    .toBeGreaterThanOrEqual(before + 2);
-  const batches = ((await (await request.get(`${api()}/tracklog?topic_id=${topic}`)).json()) as Array<{ logs: Array<{ contents: Record<string, string>; time: number }>; source: string }>).slice(before);
+  type Batch = { logs: Array<{ contents: Record<string, string>; time: number }>; source: string };
+  // Other tests upload to the same collector at the same time: only this page's user counts.
+  const ours = async () => ((await (await request.get(`${api()}/tracklog?topic_id=${topic}`)).json()) as Batch[]).slice(before).filter((b) => b.logs.some((l) => l.contents.userId === '9042042'));
+  await expect.poll(async () => (await ours()).length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
+  const batches = await ours();
   const lines = batches.flatMap((b) => b.logs);
   expect(batches[0].source).toBe('127.0.0.1');
   expect(batches[0].logs).toHaveLength(11);
   const first = lines[0];
   expect(Object.keys(first.contents)).toEqual(['msg', 'tag', 'platform', 'version', 'model', 'brand', 'userId']);
-  expect(first.contents).toMatchObject({ msg: 'line 0', tag: 'MainPage', platform: 'Android', userId: '42' });
+  expect(first.contents).toMatchObject({ msg: 'line 0', tag: 'MainPage', platform: 'Android', userId: '9042042' });
   expect(typeof first.time).toBe('number');
   const all = JSON.stringify(batches);
   expect(all).not.toContain('tok-secret');

@@ -13,6 +13,7 @@ import { migrateCompetition } from './competition/schema';
 import { Competition } from './competition/service';
 import { resolveSystemSenderId } from '../src/competition/systemSender';
 import { registerTestRoutes } from './routes/testRoutes';
+import { registerPages } from './routes/pages';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { seedDemoAccount, type DemoAccount } from './demo';
 
@@ -70,6 +71,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   await app.register(websocket, { options: { maxPayload: settings.relayMaxFrameBytes } });
   app.get('/health', async () => ({ ok: true }));
   registerTracklog(app, ctx);
+  registerPages(app);
   migrateApi(db);
   migrateCompetition(db);
   const relay = registerRelay(app, ctx, storeAudience(db));

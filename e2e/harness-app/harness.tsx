@@ -15,9 +15,13 @@ import { ScrambleImageView } from '../../src/scramble/image/ScrambleImageView';
 import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastUtil';
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
+import { framesHarness } from './harnessFrames';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { cubeSettingsHarness } from './harnessCubeSettings';
+import { stepViewHarness } from './harnessStepViews';
+import { timerDialogsHarness } from './harnessTimerDialogs';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -34,8 +38,11 @@ Object.assign(window, {
     LocalStorage,
     ...widgetHarness,
     ...navigationHarness,
+    ...framesHarness,
     ...mainServicesHarness,
     ...timerHarness,
+    ...cubeSettingsHarness,
+    ...timerDialogsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
@@ -45,6 +52,7 @@ Object.assign(window, {
     localeController,
     showCubeView,
     ...trainingHarness,
+    ...stepViewHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { authed, BadInput, fail, fmtTime, hashToken, input, newToken, ok, refusing } from './envelope';
 import { LoginGuard, SendLimit } from './guard';
 import { seedUserGroups } from './schema';
+import { pageAddress } from '../routes/pages';
 
 const PASSWORD_MAX = 128;
 const PHOTO_PATH = /^\/api\/front\/photo\/([0-9a-f]{24}\.(?:jpg|png))$/;
@@ -125,7 +126,8 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
 
   app.get('/api/front/param', async () => {
     const rows = db.prepare('SELECT key, value FROM params').all() as { key: string; value: string }[];
-    return ok(Object.fromEntries(rows.map((r) => [r.key, r.value])));
+    const origin = ctx.publicUrl();
+    return ok(Object.fromEntries(rows.map((r) => [r.key, pageAddress(origin, r.value)])));
   });
 
   app.get(

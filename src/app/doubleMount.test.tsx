@@ -56,7 +56,7 @@ describe('double mount in development', () => {
 
   it('a screen with a service: the splash navigates once, and an unmount before its time leaves no timer', async () => {
     const built: string[] = [];
-    const pages: PageResolver = { paths: ['/main', '/login'], build: (loc) => (built.push(loc), loc) };
+    const pages: PageResolver = { paths: ['/main', '/login'], build: (loc) => (built.push(loc), loc), buildNamed: (name) => name };
     Routes.pages = pages;
     const first = strictMount(<SplashPage />);
     await vi.advanceTimersByTimeAsync(1000);

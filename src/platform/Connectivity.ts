@@ -1,11 +1,57 @@
-/** Network reachability: the browser's online flag plus an HTTP probe in place of a ping. */
+import { Observable, Subject } from 'rxjs';
+
+/** How the phone is connected; null when the platform tells no kind. */
+export type ConnectionKind = 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'vpn' | 'none' | 'other';
+
+/** Network reachability: the browser's online flag plus an HTTP probe in place of a ping, and the connection kind. */
 export interface ConnectivityPort {
   isOnline(): boolean;
   /** True when a request to the URL answers within the time-out. */
   probe(url: string, timeoutMs: number): Promise<boolean>;
+  /** The current connection kind, asked once. */
+  connectionKind(): Promise<ConnectionKind | null>;
+  /** Every change of the connection; null when the change carries no kind. */
+  readonly kindChanges: Observable<ConnectionKind | null>;
+}
+
+type NetworkInformationLike = EventTarget & { type?: string };
+
+/** The browser's connection types in our kinds; "unknown" (and no type at all) is no kind. */
+export function kindOfConnectionType(type: string | undefined): ConnectionKind | null {
+  switch (type) {
+    case 'cellular':
+      return 'mobile';
+    case 'wifi':
+      return 'wifi';
+    case 'ethernet':
+      return 'ethernet';
+    case 'bluetooth':
+      return 'bluetooth';
+    case 'none':
+      return 'none';
+    case 'mixed':
+    case 'other':
+    case 'wimax':
+      return 'other';
+    default:
+      return null;
+  }
 }
 
 export class BrowserConnectivity implements ConnectivityPort {
+  readonly kindChanges = new Observable<ConnectionKind | null>((sub) => {
+    const connection = this.connection();
+    const emit = () => sub.next(this.currentKind());
+    connection?.addEventListener('change', emit);
+    window.addEventListener('online', emit);
+    window.addEventListener('offline', emit);
+    return () => {
+      connection?.removeEventListener('change', emit);
+      window.removeEventListener('online', emit);
+      window.removeEventListener('offline', emit);
+    };
+  });
+
   isOnline(): boolean {
     return navigator.onLine;
   }
@@ -22,15 +68,48 @@ export class BrowserConnectivity implements ConnectivityPort {
       clearTimeout(t);
     }
   }
+
+  async connectionKind(): Promise<ConnectionKind | null> {
+    return this.currentKind();
+  }
+
+  private connection(): NetworkInformationLike | undefined {
+    return (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+  }
+
+  private currentKind(): ConnectionKind | null {
+    if (!navigator.onLine) return 'none';
+    return kindOfConnectionType(this.connection()?.type);
+  }
 }
 
 export class SimulatedConnectivity implements ConnectivityPort {
   online = true;
   reachable = true;
+  /** What the kind query answers. */
+  kind: ConnectionKind | null = 'wifi';
+  /** The kind query fails while set. */
+  kindQueryFails = false;
+  private readonly changes = new Subject<ConnectionKind | null>();
+  readonly kindChanges = this.changes.asObservable();
+
   isOnline(): boolean {
     return this.online;
   }
   async probe(): Promise<boolean> {
     return this.online && this.reachable;
+  }
+  async connectionKind(): Promise<ConnectionKind | null> {
+    if (this.kindQueryFails) throw new Error('connectivity query failed');
+    return this.kind;
+  }
+  /** Changes the kind and reports the change; `report` false leaves the stream silent. */
+  setKind(kind: ConnectionKind | null, report = true): void {
+    this.kind = kind;
+    if (report) this.changes.next(kind);
+  }
+  /** A change event that carries no kind. */
+  emitWithoutKind(): void {
+    this.changes.next(null);
   }
 }

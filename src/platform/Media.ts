@@ -93,6 +93,19 @@ export class BrowserBattery implements BatteryPort {
   }
 }
 
+/** A phone battery that tests set: a level, an answer of none, no answer at all, or a failed read. */
+export class SimulatedBattery implements BatteryPort {
+  answer: number | null | 'pending' | 'fail' = null;
+  reads = 0;
+  level(): Promise<number | null> {
+    this.reads++;
+    const a = this.answer;
+    if (a === 'pending') return new Promise<number | null>(() => {});
+    if (a === 'fail') return Promise.reject(new Error('battery read failed'));
+    return Promise.resolve(a);
+  }
+}
+
 export interface ExternalLinksPort {
   /** Opens an http(s) address outside the app; any other scheme is refused. */
   open(url: string): boolean;

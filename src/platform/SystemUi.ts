@@ -7,23 +7,49 @@ export interface SystemUiPort {
   setBarStyle(style: { transparent: boolean; darkIcons: boolean }): void;
   lockLandscape(): Promise<void>;
   isPortrait(): boolean;
+  /**
+   * Upright with the system bars shown (pages read upright). Undone with
+   * `lockLandscape` and `hideSystemBars`, which asks for fullscreen again at the next tap.
+   */
+  requestPortraitWithBars(): Promise<void>;
 }
 
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> };
 
 export class BrowserSystemUi implements SystemUiPort {
   private wantFullscreen = false;
+  private pendingGesture: (() => void) | null = null;
 
   hideSystemBars(): void {
     if (this.wantFullscreen) return;
     this.wantFullscreen = true;
     const onGesture = () => {
+      this.pendingGesture = null;
       const el = document.documentElement;
       if (!document.fullscreenElement && el.requestFullscreen) {
         el.requestFullscreen({ navigationUI: 'hide' }).then(() => this.lockLandscape(), () => {});
       }
     };
     window.addEventListener('pointerup', onGesture, { once: true });
+    this.pendingGesture = () => window.removeEventListener('pointerup', onGesture);
+  }
+
+  async requestPortraitWithBars(): Promise<void> {
+    // A fullscreen request still waiting for a tap would hide the bars again.
+    this.pendingGesture?.();
+    this.pendingGesture = null;
+    this.wantFullscreen = false;
+    try {
+      if (document.fullscreenElement) await document.exitFullscreen();
+    } catch {
+      // already left
+    }
+    const o = screen.orientation as LockableOrientation | undefined;
+    try {
+      await o?.lock?.('portrait');
+    } catch {
+      // most browsers lock only in fullscreen: best effort
+    }
   }
 
   setBarStyle(style: { transparent: boolean; darkIcons: boolean }): void {
@@ -64,5 +90,8 @@ export class SimulatedSystemUi implements SystemUiPort {
   }
   isPortrait(): boolean {
     return this.portrait;
+  }
+  async requestPortraitWithBars(): Promise<void> {
+    this.calls.push('requestPortraitWithBars');
   }
 }

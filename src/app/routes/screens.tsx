@@ -1,4 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
+import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
+import { ListScoreRoute } from '../../scores/ListScoreRoute';
+import { LoginPage } from '../../account/LoginPage';
+import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
@@ -9,8 +13,12 @@ type Screen = ComponentType<Record<string, unknown>>;
 
 /** Screens built so far, by name; the others show a placeholder named after them. */
 const SCREENS: Record<string, Screen> = {
+  ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
+  LoginPage: LoginPage as Screen,
   MainPage: MainPage as Screen,
+  CuberSettingPage: CuberSettingPage as Screen,
+  ListScorePage: ListScoreRoute as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 

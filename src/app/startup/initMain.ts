@@ -20,7 +20,11 @@ export function initMain(steps: TableSteps = defaultTableSteps): Promise<void> {
   run('router', () => {
     const router = new Router();
     configureRoutes(router);
-    Routes.pages = { paths: router.paths, build: (location) => buildScreen(router.resolve(location)) };
+    Routes.pages = {
+      paths: router.paths,
+      build: (location) => buildScreen(router.resolve(location)),
+      buildNamed: (screen, props) => buildScreen({ screen, props }),
+    };
   });
   run('CommandReceiver', steps.commandReceiver);
   run('a2b.Search.init', steps.a2bSearchInit);

@@ -7,6 +7,8 @@ import { overlayDeviceUi } from '../../device/ui/overlayDeviceUi';
 import { ThreeWebViewDevice } from '../../cubeview/ThreeWebView';
 import { getDeviceList } from '../../device/deviceList';
 import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
+import { ScreenTimer } from '../../ui/frames/base/ScreenTimer';
+import { TimerViewModel } from '../../timer/TimerViewModel';
 
 /** Loads the supported device names into the scan filters. */
 export function loadDeviceList(): Promise<void> {
@@ -16,7 +18,8 @@ export function loadDeviceList(): Promise<void> {
 /**
  * Connects the services that may not import each other: the ended login of
  * the HTTP clients to the login page and the device link, and the 3D view to
- * the connected cube. The device link's prompts are shown with the overlays.
+ * the connected cube, the base screens to the timer's view model. The device
+ * link's prompts are shown with the overlays.
  */
 export function wireServices(): void {
   DeviceUi.set(overlayDeviceUi);
@@ -25,4 +28,6 @@ export function wireServices(): void {
   LoginEnd.setDisconnectAll(() => BluetoothManger.disconnectAll());
   // The user's 3D view follows the connected cube's model.
   ThreeWebViewDevice.connectedCubeName = BluetoothManger.onConnectCubeResults.pipe(map((m) => m?.name ?? null));
+  // The base screens' bars fade with a timer view model of their own.
+  ScreenTimer.set((type) => new TimerViewModel(type));
 }

@@ -5,6 +5,8 @@ import { Navigator } from './Navigator';
 export interface PageResolver {
   readonly paths: readonly string[];
   build(location: string): ReactNode;
+  /** Builds a registered screen by name, for pages pushed without a route path. */
+  buildNamed(name: string, props: Record<string, unknown>): ReactNode;
 }
 
 /** Holder of the global navigator through which code without a screen navigates, and of the route resolver. */

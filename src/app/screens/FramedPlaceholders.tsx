@@ -1,0 +1,121 @@
+/**
+ * The screens whose frames are known before their bodies: each stands on its
+ * base screen with its own bar values and a placeholder body. The feature
+ * screens replace them when they register under the same names.
+ */
+import { useState, type ComponentType } from 'react';
+import { AppFontSize } from '../../ui/scale/AppFontSize';
+import { w } from '../../ui/scale/ScreenUtil';
+import { useS } from '../../ui/useS';
+import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
+import { BNavBackAndSettingsWidget } from '../../ui/frames/bars/BNavBackAndSettingsWidget';
+import { BNavCustomTitleBaseScreen, BNavTitleBottomGradientsLineBaseView } from '../../ui/frames/base/BNavCustomTitleBaseScreen';
+import { BNavTitleBottomGradientsLineBaseView2 } from '../../ui/frames/base/BNavCustomTitleBaseScreen2';
+import { BNoNavBaseView } from '../../ui/frames/base/BNoNavBaseView';
+import { BNavigationBar, tabItems } from '../../ui/frames/tabs/BNavigationBar';
+import { showResetColorAlert } from '../../cubeview/colorEditor/BVorbixResetColorAlertScreen';
+import { InkWellView } from '../../ui/widgets/MyButton';
+import { PlaceholderBody } from './PlaceholderScreen';
+
+type Props = Record<string, unknown>;
+
+const body = (name: string, props: Props = {}, back = false) => (
+  <div style={{ color: '#ffffff', padding: w(12) }}>
+    <PlaceholderBody name={name} props={props} back={back} />
+  </div>
+);
+
+function BDeviceListScreen() {
+  const s = useS();
+  return <BNavCustomTitleBaseScreen screen="BDeviceListScreen" navTitleText={s.deviceManager_list} body={body('BDeviceListScreen')} />;
+}
+
+function BCourseDetailScreen() {
+  const s = useS();
+  return <BNavTitleBottomGradientsLineBaseView screen="BCourseDetailScreen" navTitleText={s.course} body={null} />;
+}
+
+function BCompetitionRoomResultScreen() {
+  const s = useS();
+  return (
+    <BNavTitleBottomGradientsLineBaseView
+      screen="BCompetitionRoomResultScreen"
+      navTitleText={s.firstPrize}
+      navTitleTextFontSize={AppFontSize.font24}
+      navTitleBottomLineWidth={w(300)}
+      body={body('BCompetitionRoomResultScreen')}
+    />
+  );
+}
+
+function BCompetitionMainRoomScreen(props: Props) {
+  const title = typeof props.title === 'string' ? props.title : '';
+  return <BNavTitleBottomGradientsLineBaseView screen="BCompetitionMainRoomScreen" navTitleText={title} body={body('BCompetitionMainRoomScreen', props)} />;
+}
+
+function CompetitionOneToOneView() {
+  const s = useS();
+  return (
+    <BNavTitleBottomGradientsLineBaseView2
+      screen="CompetitionOneToOneView"
+      navTitleText={s.competitionItem1Name}
+      navTitleTextFontSize={AppFontSize.font13}
+      navTitleBottomLineWidth={w(100)}
+      providers={[]}
+      body={body('CompetitionOneToOneView')}
+    />
+  );
+}
+
+function BCourseScreen() {
+  // No bar: the placeholder's own button leads back.
+  return <BNoNavBaseView screen="BCourseScreen" scrollable={false} body={body('BCourseScreen', {}, true)} />;
+}
+
+/** Entry 0 of the home's left column: the colour editor. */
+function PaintToSyncEntry() {
+  const s = useS();
+  return (
+    <InkWellView testId="home-reset-color" onTap={() => void showResetColorAlert()} borderRadius={w(8)} style={{ display: 'inline-block', marginLeft: w(12) }}>
+      <div style={{ width: w(90), padding: `${w(10)}px 0`, borderRadius: w(8), background: '#1c1c1f', color: '#ffffff', fontSize: AppFontSize.font13, textAlign: 'center', whiteSpace: 'pre-line' }}>{s.resetColor}</div>
+    </InkWellView>
+  );
+}
+
+/** The smart-cube home: the back-and-settings strip over four pages switched by the tab bar. */
+function BVorbixMainScreen() {
+  const s = useS();
+  const [page, setPage] = useState(0);
+  // Every tap reaches the host, a tap on the shown page included.
+  const [taps, setTaps] = useState(0);
+  const titles = tabItems(s).map((t) => t.title);
+  return (
+    <div className="page" data-screen="BVorbixMainScreen" style={{ background: '#000000', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: w(48), padding: `${w(5)}px ${w(7)}px ${w(5)}px ${w(12)}px`, flexShrink: 0 }}>
+        <BNavBackAndSettingsWidget onBack={() => NavigationUtil.pop()} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <div data-testid="vorbix-page" data-page={page} data-taps={taps} style={{ flex: 1, minWidth: 0, paddingLeft: 'env(safe-area-inset-left, 0px)' }}>
+          {page === 0 && <PaintToSyncEntry />}
+          {body(`BVorbixMainScreen ${page}: ${titles[page]}`)}
+        </div>
+        <BNavigationBar
+          onTap={(i) => {
+            setPage(i);
+            setTaps((n) => n + 1);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export const FRAMED_PLACEHOLDERS: Record<string, ComponentType<Props>> = {
+  BDeviceListScreen,
+  BCourseDetailScreen,
+  BCompetitionRoomResultScreen,
+  BCompetitionMainRoomScreen,
+  CompetitionOneToOneView,
+  BCourseScreen,
+  BVorbixMainScreen,
+};
