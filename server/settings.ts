@@ -101,5 +101,6 @@ export function settingsFromEnv(env: Env): Partial<ServiceSettings> {
     imSystemSenderId: resolveSystemSenderId(env.IM_SYSTEM_SENDER_ID),
     robotDelayMs: positive(env, 'CORVANE_ROBOT_DELAY_MS', DEFAULT_SETTINGS.robotDelayMs),
     presenceGraceMs: positive(env, 'CORVANE_PRESENCE_GRACE_MS', DEFAULT_SETTINGS.presenceGraceMs),
+    randomSeed: env.CORVANE_RANDOM_SEED ? positive(env, 'CORVANE_RANDOM_SEED', 1) : null,
   };
 }
