@@ -138,6 +138,10 @@ describe('rooms', () => {
     const summary = dataOf(await api(guest.token, `/api/front/record/room/summary?groupId=${roomGroup.groupId}`));
     expect(summary).toMatchObject({ totalCount: 2, totalWins: 1, winPercent: 50, bestSingle: 8000, bestMo3: 9000, bestAo5: -1, bestAo12: -1 });
     expect(isFraction(summary, 'winPercent')).toBe(true);
+    // Everything the service said, it said as the system sender in the codec's form.
+    const heard = (await guest.inbox()).filter((m) => m.senderUserId === SYS);
+    expect(heard.length).toBeGreaterThan(10);
+    expect(heard.every((m) => m.valid && m.targetId === `ROOM_${roomId}`)).toBe(true);
   });
 
   it('lists rooms in the list form, filtered by "entrance" and "roomNo"', async () => {

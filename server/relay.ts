@@ -18,8 +18,8 @@ const BEFORE_SIGN_IN = new Set(['auth']);
 const AFTER_SIGN_IN = new Set(['send', 'join', 'leave', 'read']);
 /** Close code of a socket that did not sign in in time. */
 const SIGN_IN_TIME_OUT = 4008;
-const ROOM_TARGET = /^ROOM_(\d{1,15})$/;
-const USER_TARGET = /^\d{1,15}$/;
+const ROOM_TARGET = /^ROOM_([1-9]\d{0,14})$/;
+const USER_TARGET = /^[1-9]\d{0,14}$/;
 
 /** The frame as an object of a known type, or null: nothing a client sends can throw here. */
 function frameOf(raw: RawData, isBinary: boolean, known: Set<string>): Frame | null {

@@ -241,12 +241,11 @@ function registerRoomScores(app: FastifyInstance, db: Db, comp: Competition): vo
       const rows = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((g) => {
         const l = line(uid, g);
         const room = db.prepare('SELECT name FROM rooms WHERE id = ?').get(g.roomId) as { name: string } | undefined;
-        const others = comp.rooms.standings(g.roomId, g.ordered).length;
         return {
           roomId: g.roomId,
           ordered: g.ordered,
           roomName: room?.name ?? '',
-          rank: l && others > 0 ? l.rank : null,
+          rank: l?.rank ?? null,
           score: l ? l.aon : null,
           roundScore: (l?.roundRecords ?? []).map((r) => ({ round: r.round, score: r.score, watchTime: r.watchTime })),
         };
@@ -260,7 +259,10 @@ function registerRoomScores(app: FastifyInstance, db: Db, comp: Competition): vo
     authed(db, (uid, req) => {
       groupOf(uid, input.src(req));
       const all = games(uid).reverse();
-      const lines = all.map((g) => ({ g, l: line(uid, g), players: comp.rooms.standings(g.roomId, g.ordered).length }));
+      const lines = all.map((g) => {
+        const standings = comp.rooms.standings(g.roomId, g.ordered);
+        return { l: standings.find((x) => x.userId === uid), players: standings.length };
+      });
       const wins = lines.filter((x) => x.l?.rank === 1 && x.players > 1).length;
       const times = lines.flatMap((x) => x.l?.roundRecords ?? []).map((r) => effectiveOf(r.state, r.score, r.watchTime));
       const sum = summarizeTimes(Float64Array.from(times));
