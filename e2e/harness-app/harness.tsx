@@ -19,6 +19,7 @@ import { framesHarness } from './harnessFrames';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { timerSettingsHarness } from './harnessTimerSettings';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -38,6 +39,7 @@ Object.assign(window, {
     ...framesHarness,
     ...mainServicesHarness,
     ...timerHarness,
+    ...timerSettingsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,

@@ -3,6 +3,7 @@ import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
+import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
 
@@ -13,6 +14,7 @@ const SCREENS: Record<string, Screen> = {
   ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
   MainPage: MainPage as Screen,
+  TimerSettingPage: TimerSettingPage as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
