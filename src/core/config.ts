@@ -20,9 +20,18 @@ function list(key: string): string[] {
     .filter((v) => v.length > 0);
 }
 
+const apiBaseUrl = text('VITE_API_BASE_URL', 'http://127.0.0.1:8787/');
+
 export const config = {
   /** Base URL of the service's HTTP API. */
-  apiBaseUrl: text('VITE_API_BASE_URL', 'http://127.0.0.1:8787/'),
+  apiBaseUrl,
+  /**
+   * Folder of the built-in agreement pages ("service.html", "agreement.html"),
+   * used until the service's parameters name others. Ends with "/".
+   */
+  agreementHost: text('VITE_AGREEMENT_HOST', `${apiBaseUrl.replace(/\/*$/, '/')}pages/`),
+  /** The maker's support e-mail address. */
+  supportEmail: text('VITE_SUPPORT_EMAIL', 'support@corvane.app'),
   /** WebSocket address of the room-message relay. */
   relayUrl: text('VITE_RELAY_URL', 'ws://127.0.0.1:8787/relay'),
   /** Host of the remote log collector, and its topic id. */

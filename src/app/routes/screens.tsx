@@ -1,4 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
+import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
+import { ListScoreRoute } from '../../scores/ListScoreRoute';
+import { LoginPage } from '../../account/LoginPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -13,8 +16,11 @@ type Screen = ComponentType<Record<string, unknown>>;
 const SCREENS: Record<string, Screen> = {
   ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
+  LoginPage: LoginPage as Screen,
   MainPage: MainPage as Screen,
   TimerSettingPage: TimerSettingPage as Screen,
+  CuberSettingPage: CuberSettingPage as Screen,
+  ListScorePage: ListScoreRoute as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
