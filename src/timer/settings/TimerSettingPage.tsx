@@ -8,6 +8,7 @@ import { useTimerSettings } from '../../services/settings/SettingsProvider';
 import type { S } from '../../i18n/S';
 import { argb } from '../../ui/AppColors';
 import { CustomAppbar } from '../../ui/frames/bars/CustomAppbar';
+import { SAFE_LEFT } from '../../ui/frames/base/screenFrame';
 import { useLifetime } from '../../ui/frames/base/useLifetime';
 import { useLayer } from '../../ui/navigation/LayerContext';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
@@ -172,7 +173,7 @@ export function TimerSettingPage({ type = 0, deps }: TimerSettingPageProps) {
         )}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', paddingBottom: AppFrame.value_10 }}>
-        <div style={{ width: 'env(safe-area-inset-left, 0px)', flexShrink: 0 }} />
+        <div style={{ width: SAFE_LEFT, flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
           <div data-testid="setting-tabs" className={NO_SHADOW_SCROLL} style={{ width: '20%', flexShrink: 0, overflowY: 'auto', paddingTop: AppFrame.value_10 }}>
             {Array.from({ length: TAB_ENTRY_COUNT }, (_, i) => (
