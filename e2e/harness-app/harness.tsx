@@ -20,6 +20,8 @@ import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
 import { mainPageHarness } from './harnessMainPage';
+import { timerSettingsHarness } from './harnessTimerSettings';
+import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
 import { timerDialogsHarness } from './harnessTimerDialogs';
 import '../../src/ui/app.css';
@@ -42,6 +44,8 @@ Object.assign(window, {
     ...mainServicesHarness,
     ...mainPageHarness,
     ...timerHarness,
+    ...timerSettingsHarness,
+    ...cubeSettingsHarness,
     ...timerDialogsHarness,
     NavigationUtil,
     Routes,
