@@ -104,7 +104,7 @@ test.describe('bars', () => {
     const home = page.locator('[data-screen="BVorbixMainScreen"]');
     await home.getByTestId('nav-settings').click();
     await expect(page.locator('[data-screen="CuberSettingPage"]')).toBeVisible();
-    await expect(page.locator('[data-screen="CuberSettingPage"]')).toContainText('type: 0');
+    await expect(page.locator('[data-screen="CuberSettingPage"]').getByTestId('settings-title')).toHaveText('Cube Settings');
     await page.keyboard.press('Escape');
     await call(page, 'openRightSetBar');
     const bar = page.locator('[data-screen="RightSetBarTestPage"]');
@@ -247,7 +247,7 @@ test.describe('web page', () => {
       await expect(frame(page)).toHaveCount(0);
     }
     const params = (await (await page.request.get(`${apiBase()}api/front/param`)).json()) as { data: { userAgreement: string; privacyPolicy: string } };
-    expect(params.data.userAgreement).toBe(`${apiBase()}pages/service.html`);
+    expect(params.data.userAgreement).toBe(`${apiBase()}pages/user_agreement.html`);
     await call(page, 'openWebPage', params.data.userAgreement, false);
     await expect(page.frameLocator('[data-screen="WebPage"] iframe').locator('h1')).toHaveText('Corvane user agreement');
     expect(await page.evaluate(() => (window as unknown as { canary?: boolean }).canary)).toBeUndefined();

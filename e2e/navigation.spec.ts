@@ -4,6 +4,8 @@ import { openHarness, withHarness } from './harness';
 test.beforeEach(async ({ page }) => {
   await openHarness(page);
   await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible({ timeout: 5000 });
+  // The login page has settled once it asks for the agreements.
+  await expect(page.getByTestId('agree-dialog')).toBeVisible();
 });
 
 test('push resolves with the value the page is popped with', async ({ page }) => {

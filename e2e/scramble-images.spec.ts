@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHarness, withHarness } from './harness';
+import { openHarnessBlank, withHarness } from './harness';
 
 // one fixed scramble per picture family, drawn at twice the timer's size
 const CASES: readonly [string, number, string][] = [
@@ -17,8 +17,7 @@ const CASES: readonly [string, number, string][] = [
 ];
 
 test.beforeEach(async ({ page }) => {
-  await openHarness(page);
-  await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible({ timeout: 5000 });
+  await openHarnessBlank(page);
 });
 
 for (const [name, type, text] of CASES) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHarness, withHarness } from './harness';
+import { openHarnessBlank, withHarness } from './harness';
 
 const show = (page: Page, name: string, props: Record<string, unknown> = {}) =>
   withHarness(page, `(h) => { window.closed = 'open'; h.showWidget(${JSON.stringify(name)}, ${JSON.stringify(props)}).then((v) => (window.closed = v)); }`);
@@ -7,7 +7,7 @@ const events = (page: Page) => withHarness<unknown[]>(page, '(h) => h.events.sli
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('corvane.language', JSON.stringify('en')));
-  await openHarness(page);
+  await openHarnessBlank(page);
 });
 
 test.describe('confirm dialogs', () => {

@@ -8,8 +8,9 @@ export VITE_RELAY_URL="ws://127.0.0.1:${API_PORT}/relay"
 export VITE_LOG_HOST="http://127.0.0.1:${API_PORT}"
 # No SMS gateway locally: the service prints every verification code it would send.
 export CORVANE_PRINT_CODES=1
-# The demo account's password: a fresh one each start unless one is given.
-export CORVANE_DEMO_PASSWORD="${CORVANE_DEMO_PASSWORD:-$(node -e "console.log(require('crypto').randomBytes(6).toString('base64url'))")}"
+# The demo account's password: a fresh one each start unless one is given. Letters and digits only:
+# the login page's password field takes nothing else.
+export CORVANE_DEMO_PASSWORD="${CORVANE_DEMO_PASSWORD:-$(node -e "const c = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789'; console.log(Array.from(require('crypto').randomBytes(10), (b) => c[b % c.length]).join(''))")}"
 mkdir -p data
 npx vite build --logLevel warn
 PORT=$API_PORT DB_PATH=data/corvane.db npx tsx server/main.ts &

@@ -33,7 +33,7 @@ describe('demo account', () => {
     expect([profile.phoneNumber, profile.passwordFlag]).toEqual([DEMO.phone, true]);
     const groups = (await call(svc, 'GET', '/api/front/group/list', token)).data as JsonObject;
     const apps = groups.apps as JsonObject[];
-    expect(apps.map((g) => g.eventId)).toEqual(['333', '222']);
+    expect(apps.map((g) => g.eventId)).toEqual(['333', '222', '333']);
     for (const g of [...apps, ...(groups.cubes as JsonObject[]).slice(0, 1), ...(groups.hardwares as JsonObject[])]) {
       const page = ((await call(svc, 'GET', `/api/front/record/list?groupId=${g.groupId}&pageNum=1&pageSize=12`, token)).data as JsonObject).page as JsonObject;
       expect(page.total as number).toBeGreaterThanOrEqual(12);

@@ -6,6 +6,7 @@
  */
 import type { Db } from './db';
 import { seedUserGroups } from './api/schema';
+import { fillScoreDemo } from './api/scoreSeed';
 import { seededRng, type Rng } from '../src/core/Rng';
 import { Cube } from '../src/scramble/view/Cube';
 
@@ -67,6 +68,7 @@ export async function seedDemoAccount(db: Db, demo: DemoAccount, hash: HashPassw
       else if (g.device_type === 'CUBE') fill(g.id, 30, 3, 26000, 19000, true);
       else if (g.event_id === '222') fill(g.id, 24, 2, 7800, 5200, false);
     }
+    fillScoreDemo(db, uid, nowS, rng);
     return uid;
   });
   return tx();

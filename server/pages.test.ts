@@ -19,11 +19,22 @@ afterAll(async () => {
 describe('plain pages of the service', () => {
   it('names its own agreement and privacy pages in the parameters, as whole addresses it answers', async () => {
     const params = (await (await fetch(`${base}/api/front/param`)).json()) as { data: Record<string, string> };
-    expect([params.data.userAgreement, params.data.privacyPolicy]).toEqual([`${base}/pages/service.html`, `${base}/pages/agreement.html`]);
+    expect([params.data.userAgreement, params.data.privacyPolicy]).toEqual([`${base}/pages/user_agreement.html`, `${base}/pages/privacy_policy.html`]);
     expect(params.data.shopLink).toBe('https://example.com/shop');
     for (const url of [params.data.userAgreement, params.data.privacyPolicy]) {
       const res = await fetch(url);
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    }
+  });
+
+  it("also answers the app's built-in agreement addresses, with the same pages under their own names", async () => {
+    for (const [builtIn, named] of [
+      ['service.html', 'user_agreement.html'],
+      ['agreement.html', 'privacy_policy.html'],
+    ]) {
+      const [a, b] = await Promise.all([fetch(`${base}/pages/${builtIn}`), fetch(`${base}/pages/${named}`)]);
+      expect([a.status, b.status]).toEqual([200, 200]);
+      expect(await a.text()).toBe(await b.text());
     }
   });
 
@@ -42,14 +53,21 @@ describe('plain pages of the service', () => {
     expect(res.status).toBe(404);
   });
 
-  it('moves a database seeded with the old outside addresses to its own pages', async () => {
+  it.each([
+    ['the old outside address', 'https://example.com/agreement', 'https://example.com/privacy'],
+    ["the app's built-in page names", 'pages/service.html', 'pages/agreement.html'],
+  ])('moves a database seeded with %s to its own pages, and leaves other values', async (_name, user, privacy) => {
     const db = openDb(':memory:');
     migrateApi(db);
-    db.prepare("UPDATE params SET value = 'https://example.com/agreement' WHERE key = 'userAgreement'").run();
-    db.prepare("UPDATE params SET value = 'https://elsewhere.example/terms' WHERE key = 'privacyPolicy'").run();
+    const set = db.prepare('UPDATE params SET value = ? WHERE key = ?');
+    set.run(user, 'userAgreement');
+    set.run(privacy, 'privacyPolicy');
     migrateApi(db);
-    const rows = Object.fromEntries((db.prepare('SELECT key, value FROM params').all() as { key: string; value: string }[]).map((r) => [r.key, r.value]));
-    expect([rows.userAgreement, rows.privacyPolicy]).toEqual(['pages/service.html', 'https://elsewhere.example/terms']);
+    const rows = () => Object.fromEntries((db.prepare('SELECT key, value FROM params').all() as { key: string; value: string }[]).map((r) => [r.key, r.value]));
+    expect([rows().userAgreement, rows().privacyPolicy]).toEqual(['pages/user_agreement.html', 'pages/privacy_policy.html']);
+    set.run('https://elsewhere.example/terms', 'privacyPolicy');
+    migrateApi(db);
+    expect(rows().privacyPolicy).toBe('https://elsewhere.example/terms');
     db.close();
   });
 });

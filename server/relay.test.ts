@@ -58,14 +58,27 @@ describe('room-message relay', () => {
     expect(await b.next()).toMatchObject({ status: 'connected', userId: '2' });
     expect(await bad.next()).toMatchObject({ status: 'tokenIncorrect' });
 
-    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '2', text: 'hi', senderUserId: '99' }));
-    expect(await b.next()).toMatchObject({ type: 'message', conversationType: 'private', senderUserId: '1', text: 'hi' });
+    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '2', text: 'hi', senderUserId: '99', localId: 'a1' }));
+    const hi = await b.next();
+    expect(hi).toMatchObject({ type: 'message', conversationType: 'private', senderUserId: '1', text: 'hi' });
+    expect(await a.next()).toEqual({ type: 'sent', localId: 'a1', status: 'sent', messageId: hi.messageId });
 
-    b.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'room-7', text: 'not a member' }));
+    b.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'room-7', text: 'not a member', localId: 'b1' }));
+    expect(await b.next()).toEqual({ type: 'sent', localId: 'b1', status: 'refused' });
+    // A member's send is taken; each socket's own answer shows its join went first.
     a.ws.send(JSON.stringify({ type: 'join', targetId: 'room-7' }));
+    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'room-7', text: 'a joined', localId: 'a-join' }));
+    expect(await a.next()).toMatchObject({ type: 'sent', localId: 'a-join', status: 'sent' });
     b.ws.send(JSON.stringify({ type: 'join', targetId: 'room-7' }));
-    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'room-7', text: 'ready' }));
-    expect(await b.next()).toMatchObject({ conversationType: 'group', targetId: 'room-7', senderUserId: '1', text: 'ready' });
+    b.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'room-7', text: 'b joined', localId: 'b-join' }));
+    expect(await b.next()).toMatchObject({ type: 'sent', localId: 'b-join', status: 'sent' });
+    expect(await a.next()).toMatchObject({ type: 'message', senderUserId: '2', text: 'b joined' });
+    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'room-7', text: 'ready', localId: 'a2' }));
+    const ready = await b.next();
+    expect(ready).toMatchObject({ conversationType: 'group', targetId: 'room-7', senderUserId: '1', text: 'ready' });
+    expect(ready.messageId).not.toBe(hi.messageId);
+    // The sender hears only the answer to its own send.
+    expect(await a.next()).toEqual({ type: 'sent', localId: 'a2', status: 'sent', messageId: ready.messageId });
     expect(a.frames).toEqual([]);
     for (const c of [a, b, bad]) c.ws.close();
   });
@@ -275,6 +288,7 @@ describe('one connection per user', () => {
     expect(await b.next()).toMatchObject({ status: 'connected', userId: '2' });
     a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '2', text: 'ping' }));
     expect(await b.next()).toMatchObject({ text: 'ping' });
+    expect(await a.next()).toMatchObject({ type: 'sent', status: 'sent' });
     b.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '1', text: 'pong' }));
     expect(await a.next()).toMatchObject({ text: 'pong' });
     for (const c of [a, b]) c.ws.close();

@@ -55,6 +55,8 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext): Relay 
   const blocked = new Set<string>();
   let refuseUntil = 0;
   let sockets = 0;
+  /** Numbers every delivered message. */
+  let lastMessageId = 0;
 
   const send = (ws: WebSocket, frame: Frame) => {
     if (ws.readyState !== ws.OPEN) return;
@@ -119,11 +121,18 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext): Relay 
       }
       if (msg.type !== 'send' || typeof msg.text !== 'string') return;
       const group = msg.conversationType === 'group';
+      // Every send is answered with the sender's own id of the message, so it knows what became of it.
+      const localId = typeof msg.localId === 'string' ? msg.localId.slice(0, 64) : null;
       // Only a member of a room may speak in it.
-      if (group && !joined.has(targetId)) return;
-      const out: Frame = { type: 'message', conversationType: group ? 'group' : 'private', targetId, senderUserId: userId, text: msg.text, sentTime: clock.now() };
+      if (group && !joined.has(targetId)) {
+        send(socket, { type: 'sent', localId, status: 'refused' });
+        return;
+      }
+      const messageId = String(++lastMessageId);
+      const out: Frame = { type: 'message', conversationType: group ? 'group' : 'private', targetId, senderUserId: userId, text: msg.text, sentTime: clock.now(), messageId };
       const to = group ? [...(groups.get(targetId) ?? [])] : [users.get(targetId)?.ws];
       for (const ws of to) if (ws && ws !== socket) send(ws, out);
+      send(socket, { type: 'sent', localId, status: 'sent', messageId });
     };
 
     socket.on('message', (raw: RawData, isBinary: boolean) => {

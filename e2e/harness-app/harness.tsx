@@ -20,6 +20,10 @@ import { devicesHarness } from './harnessDevices';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { timerSettingsHarness } from './harnessTimerSettings';
+import { cubeSettingsHarness } from './harnessCubeSettings';
+import { stepViewHarness } from './harnessStepViews';
+import { timerDialogsHarness } from './harnessTimerDialogs';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -40,6 +44,9 @@ Object.assign(window, {
     ...devicesHarness,
     ...mainServicesHarness,
     ...timerHarness,
+    ...timerSettingsHarness,
+    ...cubeSettingsHarness,
+    ...timerDialogsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
@@ -49,6 +56,7 @@ Object.assign(window, {
     localeController,
     showCubeView,
     ...trainingHarness,
+    ...stepViewHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),

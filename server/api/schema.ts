@@ -76,7 +76,8 @@ export function migrateApi(db: Db): void {
     );
     -- Covers the reads of a group's times in order, so they never touch the rows.
     DROP INDEX IF EXISTS records_group;
-    CREATE INDEX IF NOT EXISTS records_group_times ON records(group_id, create_time, id, score, mark);
+    DROP INDEX IF EXISTS records_group_times;
+    CREATE INDEX IF NOT EXISTS records_group_solves ON records(group_id, create_time, id, score, mark, wca_time, competition_id);
     CREATE INDEX IF NOT EXISTS records_group_battles ON records(group_id, win) WHERE competition_id > 0;
     CREATE TABLE IF NOT EXISTS device_types (id INTEGER PRIMARY KEY AUTOINCREMENT, device_type TEXT NOT NULL, device_name TEXT NOT NULL, product_name TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS firmware (id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT NOT NULL, model_code TEXT NOT NULL, version TEXT NOT NULL, content_zh TEXT NOT NULL, content_en TEXT NOT NULL, file BLOB NOT NULL, upload_date TEXT NOT NULL);
@@ -131,10 +132,10 @@ export function migrateApi(db: Db): void {
   `);
   syncEvents(db);
   seed(db);
-  // Databases seeded before the service had its own pages named an outside placeholder.
+  // Databases seeded earlier named an outside placeholder, or the app's built-in page names.
   const move = db.prepare('UPDATE params SET value = ? WHERE key = ? AND value = ?');
-  move.run('pages/service.html', 'userAgreement', 'https://example.com/agreement');
-  move.run('pages/agreement.html', 'privacyPolicy', 'https://example.com/privacy');
+  for (const old of ['https://example.com/agreement', 'pages/service.html']) move.run('pages/user_agreement.html', 'userAgreement', old);
+  for (const old of ['https://example.com/privacy', 'pages/agreement.html']) move.run('pages/privacy_policy.html', 'privacyPolicy', old);
 }
 
 function seed(db: Db): void {
@@ -157,8 +158,8 @@ function seed(db: Db): void {
     const param = db.prepare('INSERT OR REPLACE INTO params (key, value) VALUES (?, ?)');
     param.run('shopLink', 'https://example.com/shop');
     // The service's own plain pages, answered as whole addresses.
-    param.run('userAgreement', 'pages/service.html');
-    param.run('privacyPolicy', 'pages/agreement.html');
+    param.run('userAgreement', 'pages/user_agreement.html');
+    param.run('privacyPolicy', 'pages/privacy_policy.html');
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('api_seeded', '1')").run();
   });
   tx();

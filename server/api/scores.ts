@@ -38,8 +38,14 @@ const DURATION: readonly [number, number] = [0, 86_400_000];
 /** Creation times in seconds: the years 2000 to 2099. */
 const CREATE_TIME: readonly [number, number] = [946_684_800, 4_102_444_799];
 const FLAG: readonly [number, number] = [0, 1];
-/** The effective time of a record in SQL ("ADD2S" adds two seconds). */
-const EFFECTIVE = "CASE WHEN mark = 'ADD2S' THEN score + 2000 ELSE score END";
+/**
+ * The effective time of a record in SQL, NULL for a DNF, as `effective` counts
+ * it: a smart-cube record's penalty from its inspection, else "ADD2S" adds two seconds.
+ */
+const EFFECTIVE = `CASE
+  WHEN mark = 'DNF' OR (competition_id > 0 AND wca_time > 17000) THEN NULL
+  WHEN mark = 'ADD2S' OR (competition_id > 0 AND wca_time > 15000) THEN score + 2000
+  ELSE score END`;
 /** Records before a page that its averages reach back to (the widest average is 100). */
 const LOOK_BACK = Math.max(...WIDTHS.ao, ...WIDTHS.mo) - 1;
 
@@ -61,7 +67,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     onTheList: g.on_the_list,
   });
   /** The effective times of all records of a group, oldest first (DNF as -1), read from the covering index. */
-  const timesOf = db.prepare(`SELECT CASE WHEN mark = 'DNF' THEN -1 ELSE ${EFFECTIVE} END FROM records WHERE group_id = ? ORDER BY create_time, id`).pluck();
+  const timesOf = db.prepare(`SELECT COALESCE(${EFFECTIVE}, -1) FROM records WHERE group_id = ? ORDER BY create_time, id`).pluck();
   const summaryOf = (groupId: number) => {
     const raw = timesOf.all(groupId) as number[];
     const times = new Float64Array(raw.length);
@@ -146,7 +152,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     };
   };
   const RANGES: Record<string, number> = { DAY: 86400, WEEK: 7 * 86400, MONTH: 31 * 86400, YEAR: 366 * 86400, HISTORY: 0, ALL: 0 };
-  const bestSince = db.prepare(`SELECT MIN(${EFFECTIVE}) AS t FROM records WHERE group_id = ? AND mark <> 'DNF' AND create_time >= ?`);
+  const bestSince = db.prepare(`SELECT MIN(${EFFECTIVE}) AS t FROM records WHERE group_id = ? AND create_time >= ?`);
   app.get(
     '/api/front/group/best/record',
     authed(db, (uid, req) => {
@@ -194,7 +200,8 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       for (const n of WIDTHS[kind]) {
         const v = windowAt(times, i, n, kind);
         out[`${kind}${n}`] = v === null ? null : asMs(v);
-        if (kind === 'ao') out[`invalidAo${n}`] = v === null ? null : v === Infinity ? 1 : 0;
+        // Only the app marks an average as no longer valid (after a delete); a DNF average is still valid.
+        if (kind === 'ao') out[`invalidAo${n}`] = v === null ? null : 0;
       }
     }
     Object.assign(out, { win: r.win === 1, totalStep: r.total_step, tps: r.tps, fluency: r.fluency, competitionId: r.competition_id, hasMore: false });
@@ -280,8 +287,8 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     authed(db, (uid, req) => {
       const g = groupOf(uid, input.int(input.src(req), 'groupId'));
       const banners: { recordTimeRange: string; recordType: string }[] = [];
-      const last = db.prepare('SELECT id, score, mark FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT 1').get(g.id) as { id: number; score: number; mark: string } | undefined;
-      const others = last && (db.prepare(`SELECT COUNT(*) AS n, MIN(CASE WHEN mark = 'DNF' THEN NULL ELSE ${EFFECTIVE} END) AS t FROM records WHERE group_id = ? AND id <> ?`).get(g.id, last.id) as { n: number; t: number | null });
+      const last = db.prepare('SELECT id, score, mark, wca_time, competition_id FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT 1').get(g.id) as { id: number; score: number; mark: string; wca_time: number | null; competition_id: number | null } | undefined;
+      const others = last && (db.prepare(`SELECT COUNT(*) AS n, MIN(${EFFECTIVE}) AS t FROM records WHERE group_id = ? AND id <> ?`).get(g.id, last.id) as { n: number; t: number | null });
       // A new best single: faster than every earlier record (all DNF counts as none).
       if (last && others && others.n > 0 && effective(last) < (others.t ?? Infinity)) banners.push({ recordTimeRange: 'all', recordType: 'single' });
       return ok({ recordBanners: banners });

@@ -1,14 +1,26 @@
-/** Result arithmetic as the app counts it: "ADD2S" adds two seconds, "DNF" never counts as a time. */
+/**
+ * Result arithmetic as the app counts it: "ADD2S" adds two seconds, "DNF" never
+ * counts as a time. A smart-cube record (one with a competition) takes its
+ * penalty from its inspection as the app shows it: 15001 to 17000 ms adds two
+ * seconds, more is a DNF.
+ */
 export interface Solve {
   score: number;
   mark: string;
+  wca_time?: number | null;
+  competition_id?: number | null;
 }
 
 export const DNF = Number.POSITIVE_INFINITY;
 
 export function effective(s: Solve): number {
   if (s.mark === 'DNF') return DNF;
-  return s.mark === 'ADD2S' ? s.score + 2000 : s.score;
+  let penalty = s.mark === 'ADD2S' ? 2000 : 0;
+  if (s.competition_id && s.competition_id > 0 && s.wca_time) {
+    if (s.wca_time > 17000) return DNF;
+    if (s.wca_time > 15000) penalty = 2000;
+  }
+  return s.score + penalty;
 }
 
 /** Average of the last n: the fastest and slowest 5 % (at least one each) dropped; DNF when a DNF survives. */

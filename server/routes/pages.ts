@@ -6,6 +6,12 @@ import type { FastifyInstance } from 'fastify';
 export const PAGES_PATH = '/pages/';
 const DIR = join(import.meta.dirname, '..', 'pages');
 const NAME = /^[A-Za-z0-9_]+\.html$/;
+/**
+ * The agreement pages under the names the service's parameters give them;
+ * the app's built-in addresses use the files' own names, so the two can be
+ * told apart.
+ */
+const ALIASES: Readonly<Record<string, string>> = { 'user_agreement.html': 'service.html', 'privacy_policy.html': 'agreement.html' };
 
 /**
  * The plain pages the app shows in its web page (agreement, privacy policy,
@@ -15,6 +21,7 @@ const NAME = /^[A-Za-z0-9_]+\.html$/;
 export function registerPages(app: FastifyInstance): void {
   const pages = new Map<string, string>();
   for (const f of readdirSync(DIR)) if (NAME.test(f)) pages.set(f, readFileSync(join(DIR, f), 'utf8'));
+  for (const [alias, file] of Object.entries(ALIASES)) pages.set(alias, pages.get(file)!);
   app.get<{ Params: { name: string } }>(`${PAGES_PATH}:name`, async (req, reply) => {
     const body = pages.get(req.params.name);
     if (body === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerTracklogReader } from './tracklog';
+import { registerScoreSeedRoute } from '../api/scoreSeed';
 
 /** Routes that exist only with the test switch (`CORVANE_TEST_CODE`) on. */
 export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   registerTracklogReader(app, ctx);
+  // A test fills its own fresh account with the demo score groups.
+  registerScoreSeedRoute(app, ctx);
   // Moves the service's clock forward: lifetimes, lock-outs and time-outs come due without waiting.
   app.post('/test/clock', async (req, reply) => {
     const ms = (req.body as { advanceMs?: unknown } | null)?.advanceMs;

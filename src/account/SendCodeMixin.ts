@@ -1,14 +1,18 @@
+import { ApiPath } from '../api/ApiPath';
 import { HTTPManager } from '../api/HTTPManager';
 import { S } from '../i18n/S';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
 
 export interface CodeReply {
   code: number;
-  msg?: string;
+  msg?: string | null;
 }
 
 /** Posts a body to the service. */
 export type PostJson = (path: string, body: Record<string, unknown>) => Promise<CodeReply>;
+
+/** 1: a code to log in; 2: a code to change the account's e-mail address or phone number. */
+export type CodeType = 1 | 2;
 
 const httpPost: PostJson = (path, body) => HTTPManager._init().post(path, body);
 let post: PostJson = httpPost;
@@ -19,13 +23,17 @@ export const SendCodeMixin = {
     post = p ?? httpPost;
   },
 
-  /** Asks the service to send a code to the number; failures are shown as toasts. */
-  async sendCode(phoneNumber: string): Promise<boolean> {
-    if (phoneNumber.length === 0) {
+  /**
+   * Asks the service to send a code to the phone number or, when none is
+   * given, to the e-mail address; failures are shown as toasts.
+   */
+  async sendCode(phoneNumber: string | null, email: string | null, type: CodeType): Promise<boolean> {
+    if (phoneNumber !== null && phoneNumber.length === 0) {
       ToastUtil.showToast(S.current.phone_or_email_not_empty);
       return false;
     }
-    const reply = await post('api/front/sms/send', { nationCode: '86', phoneNumber, email: null, type: 2 }).catch(() => ({ code: -1 }) as CodeReply);
+    const body = { nationCode: '86', phoneNumber, email, type };
+    const reply = await post(ApiPath.smsSend, body).catch((): CodeReply => ({ code: -1 }));
     if (reply.code === 200) return true;
     if (reply.code === -1) ToastUtil.showToast(S.current.net_error);
     else ToastUtil.showToast(reply.msg);

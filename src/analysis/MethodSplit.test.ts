@@ -1,46 +1,19 @@
 /**
- * Hand-checked solves, one per method. Each solve is scrambled by its own
- * inverse, so every state on the way is the solved cube with the rest of the
- * solve undone; the stage boundaries below follow from which pieces the rest
- * of the solve disturbs. Times are ms; splits time from the first turn.
+ * The hand-checked solves of the fixture module, one per method, and the two
+ * edge records (skipped steps, unsolved). The stage boundaries below follow
+ * from which pieces the rest of each solve disturbs. Times are ms; splits
+ * time from the first turn.
  */
 import { describe, expect, it } from 'vitest';
 import { Statistics_class } from './Statistics_class';
-import { recordSolve } from './recordSolve';
+import {
+  CFOP_SOLVE, LBL_SOLVE, ROUX_SOLVE, ROUX_SOLVE_ON_F, ROUX_TO_F, SKIPPED_SOLVE, UNSOLVED_SOLVE, analyseFixture,
+} from './testing/fixtureSolves';
 
 const even = 94.78464369215823; // fluency of evenly spaced turns
 
-function analyse(turns: string[], ms: number[]) {
-  const s = recordSolve(turns, ms);
-  const r = new Statistics_class();
-  s.Get_Statistics(r);
-  return { s, r };
-}
-
 describe('CFOP split: cross on D, pairs one by one, OLL, PLL, final U', () => {
-  // entries:   1-2 cross (F F, a half turn), 3-6 FR pair, 7-10 FL, 11-14 BR, 15-18 BL,
-  //            19-24 OLL (F R U R' U' F'), 25-36 Ua perm (R2 as two quarter turns), 37 U
-  const turns = [
-    'F', 'F',
-    'U', 'R', "U'", "R'",
-    "U'", "L'", 'U', 'L',
-    "U'", "R'", 'U', 'R',
-    'U', 'L', "U'", "L'",
-    'F', 'R', 'U', "R'", "U'", "F'",
-    'R', "U'", 'R', 'U', 'R', 'U', 'R', "U'", "R'", "U'", 'R', 'R',
-    'U',
-  ];
-  const ms = [
-    1500, 1700,
-    2300, 2500, 2800, 2900,
-    3500, 3700, 3900, 4100,
-    4800, 5000, 5200, 5400,
-    6000, 6200, 6400, 6600,
-    7500, 7650, 7800, 7950, 8100, 8250,
-    9250, 9400, 9550, 9700, 9850, 10000, 10150, 10300, 10450, 10600, 10750, 10850,
-    11500,
-  ];
-  const { s, r } = analyse(turns, ms);
+  const { stats: s, result: r } = analyseFixture(CFOP_SOLVE);
 
   it('is solved, with the inspection as observe time', () => {
     expect(s.Solved_reached).toBe(true);
@@ -131,28 +104,7 @@ describe('CFOP split: cross on D, pairs one by one, OLL, PLL, final U', () => {
 });
 
 describe('LBL split: cross on D, first layer, one edge left, OLL-E, Sune, Ua, final U', () => {
-  // 1 cross (F), 2-4 first layer (R U R') with three edges already in place,
-  // 5-12 last edge, 13-18 edge orientation, 19-26 Sune (leaves the corners one U turn off),
-  // 27-38 Ua perm, 39 U
-  const turns = [
-    'F',
-    'R', 'U', "R'",
-    'U', 'R', "U'", "R'", "U'", "F'", 'U', 'F',
-    'F', 'R', 'U', "R'", "U'", "F'",
-    'R', 'U', "R'", 'U', 'R', 'U', 'U', "R'",
-    'R', "U'", 'R', 'U', 'R', 'U', 'R', "U'", "R'", "U'", 'R', 'R',
-    'U',
-  ];
-  const ms = [
-    2000,
-    2600, 2800, 3000,
-    3500, 3700, 3900, 4100, 4300, 4500, 4700, 4900,
-    5600, 5750, 5900, 6050, 6200, 6350,
-    7000, 7200, 7400, 7600, 7800, 8000, 8100, 8300,
-    9300, 9400, 9500, 9600, 9700, 9800, 9900, 10000, 10100, 10200, 10300, 10400,
-    11000,
-  ];
-  const { s, r } = analyse(turns, ms);
+  const { stats: s, result: r } = analyseFixture(LBL_SOLVE);
 
   it('marks the steps reached together as skipped', () => {
     expect(r.Step_skip.slice(10, 22)).toEqual([false, false, false, true, true, true, false, false, false, true, false, false]);
@@ -207,32 +159,13 @@ describe('LBL split: cross on D, first layer, one edge left, OLL-E, Sune, Ua, fi
   });
 });
 
-/** The Roux solve below with every face relabelled by a quarter turn of the whole cube about L-R. */
-const TO_F: Record<string, string> = { D: 'F', F: 'U', U: 'B', B: 'D', L: 'L', R: 'R' };
-const relabel = (turn: string) => TO_F[turn[0]] + turn.slice(1);
-const relabelText = (text: string) => text.replace(/[UDFB]/g, (f) => TO_F[f]);
+const relabelText = (text: string) => text.replace(/[UDFB]/g, (f) => ROUX_TO_F[f]);
 
 describe.each([
-  ['blocks on D', (t: string) => t, (t: string) => t],
-  ['the same solve with the blocks on F', relabel, relabelText],
-])('Roux split: %s', (_name, turn, text) => {
-  // 1-3 left block (B' U B), 4-7 right block (U R U' R'), 8-15 Sune,
-  // 16-21 last six edges with an M-slice offset (L R' F F L' R), 22 final turn
-  const turns = [
-    "B'", 'U', 'B',
-    'U', 'R', "U'", "R'",
-    'R', 'U', "R'", 'U', 'R', 'U', 'U', "R'",
-    'L', "R'", 'F', 'F', "L'", 'R',
-    'U',
-  ].map(turn);
-  const ms = [
-    1200, 1400, 1600,
-    2200, 2400, 2600, 2800,
-    3500, 3700, 3900, 4100, 4300, 4500, 4600, 4800,
-    5600, 5700, 5900, 6000, 6200, 6300,
-    7000,
-  ];
-  const { r } = analyse(turns, ms);
+  ['blocks on D', ROUX_SOLVE, (t: string) => t],
+  ['the same solve with the blocks on F', ROUX_SOLVE_ON_F, relabelText],
+])('Roux split: %s', (_name, solve, text) => {
+  const { result: r } = analyseFixture(solve);
 
   it.each([
     // slot, formula, time, moves, pauses, fluency, observe, adjust, execute
@@ -265,4 +198,35 @@ describe.each([
     expect(r.Step_tps[28]).toBeCloseTo(20000 / 5800, 10);
     expect(r.Step_fluency[28]).toBeCloseTo(77.36307610398663, 9);
   });
+});
+
+describe('a solve that skips steps: the cross leaves three pairs, the OLL solves the cube', () => {
+  const { stats: s, result: r } = analyseFixture(SKIPPED_SOLVE);
+
+  it.each([
+    ['CFOP', 0, [false, false, false, true, true, true, false, false, true, true]],
+    ['LBL', 10, [false, false, false, true, true, true, true, false, true, true, true, true]],
+    ['Roux', 22, [false, false, false, true, true]],
+  ])('%s skips the steps reached with the one before', (_m, from, skips) => {
+    expect(s.Solved_reached).toBe(true);
+    expect(r.Step_skip.slice(from, from + skips.length)).toEqual(skips);
+  });
+
+  it('times the one pair and the OLL, and zeroes the skipped slots', () => {
+    expect([r.Step_time[6], r.Step_moves[6], r.Step_intervals[6]]).toEqual([1600, 4, [1000, 200, 200, 200]]);
+    expect([r.Step_time[2], r.Step_proportion[6]]).toEqual([1600, 100]);
+    expect(r.Step_proportion[2]).toBeCloseTo(35.55555555555556, 10);
+    expect([r.Step_time[7], r.Step_moves[7]]).toEqual([2600, 6]);
+    expect(r.Step_proportion[7]).toBeCloseTo(57.77777777777778, 10);
+    for (const slot of [3, 4, 5, 8, 9, 13, 14, 15, 16, 18, 19, 20, 21]) {
+      expect([r.Step_time[slot], r.Step_moves[slot], r.Step_proportion[slot], r.OAE_execute[slot]]).toEqual([0, 0, 0, 0]);
+    }
+    expect([r.Step_time[0], r.Step_moves[0], r.Observe_time]).toEqual([4500, 11, 8765]);
+  });
+});
+
+it('a solve stopped one turn short keeps every slot at its defaults', () => {
+  const { stats, result } = analyseFixture(UNSOLVED_SOLVE);
+  expect(stats.Solved_reached).toBe(false);
+  expect(result).toEqual(new Statistics_class());
 });

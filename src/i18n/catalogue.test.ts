@@ -3,7 +3,7 @@ import { MESSAGE_KEYS } from './MessageKey';
 import { messagesEn } from './messages_en';
 import { messagesRu } from './messages_ru';
 import { messagesZh } from './messages_zh';
-import { SUPPORT_EMAIL } from './supportEmail';
+import { config } from '../core/config';
 import { givenTexts } from './givenTexts.fixture';
 
 const catalogues: Record<'en' | 'ru' | 'zh', Readonly<Record<string, string>>> = {
@@ -175,9 +175,9 @@ describe('given texts, byte for byte', () => {
   });
 
   it.each([
-    ['en', 'Risk Warning:\n1. Make sure the power supply is stable: ', `technical support team ${SUPPORT_EMAIL} for help.`],
-    ['ru', 'Предупреждение о риске:\n1. ', `службу технической поддержки ${SUPPORT_EMAIL}.`],
-    ['zh', '风险提示：\n1. 确保供电稳定：', `联系技术支持团队${SUPPORT_EMAIL}获取帮助。`],
+    ['en', 'Risk Warning:\n1. Make sure the power supply is stable: ', `technical support team ${config.supportEmail} for help.`],
+    ['ru', 'Предупреждение о риске:\n1. ', `службу технической поддержки ${config.supportEmail}.`],
+    ['zh', '风险提示：\n1. 确保供电稳定：', `联系技术支持团队${config.supportEmail}获取帮助。`],
   ] as const)('%s firmware warning quotes the support address', (language, start, end) => {
     const text = catalogues[language].updateHint!;
     expect(text.startsWith(start)).toBe(true);

@@ -1,6 +1,6 @@
 // English texts; every getter of `S` falls back to these.
 import type { MessageKey } from './MessageKey';
-import { SUPPORT_EMAIL } from './supportEmail';
+import { config } from '../core/config';
 
 export const messagesEn: Readonly<Record<MessageKey, string>> = {
   At_least_two_people_start: "At least two players to start",
@@ -609,7 +609,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   up: "-Up & ",
   update: "Update",
   updateConnect: "Update Content:",
-  updateHint: "Risk Warning:\n1. Make sure the power supply is stable: Make sure your mobile device and hardware device have stable power or are connected to a stable power source during the upgrade process.\n2. Make sure the network is stable: Make sure that your mobile device can maintain a stable and fast network connection. During the upgrade process the mobile device should be close to the hardware device to ensure good Bluetooth communication. Any network interruption may cause the upgrade to fail.\n3. Make sure not to interrupt: During the upgrade process, please do not operate mobile device and hardware device. Please do not close the application, return the application to the background, restart the device or disconnect the network connection this may cause damage to the device or other unpredictable consequences.\n4. Technical Support: If the upgrade fails, please try to upgrade again. If you encounter any problems, please contact the technical support team " + SUPPORT_EMAIL + " for help.",
+  updateHint: "Risk Warning:\n1. Make sure the power supply is stable: Make sure your mobile device and hardware device have stable power or are connected to a stable power source during the upgrade process.\n2. Make sure the network is stable: Make sure that your mobile device can maintain a stable and fast network connection. During the upgrade process the mobile device should be close to the hardware device to ensure good Bluetooth communication. Any network interruption may cause the upgrade to fail.\n3. Make sure not to interrupt: During the upgrade process, please do not operate mobile device and hardware device. Please do not close the application, return the application to the background, restart the device or disconnect the network connection this may cause damage to the device or other unpredictable consequences.\n4. Technical Support: If the upgrade fails, please try to upgrade again. If you encounter any problems, please contact the technical support team " + config.supportEmail + " for help.",
   updateRoom: "Update",
   update_content: "What's New",
   update_force_hint: "This update is required to keep using the app",

@@ -1,7 +1,7 @@
 // Chinese texts. `scroll_to_the_average` is left out on purpose: a Chinese lookup
 // of it answers with the English text.
 import type { MessageKey } from './MessageKey';
-import { SUPPORT_EMAIL } from './supportEmail';
+import { config } from '../core/config';
 
 export const messagesZh: Readonly<Record<Exclude<MessageKey, 'scroll_to_the_average'>, string>> = {
   At_least_two_people_start: "至少两名玩家才能开始",
@@ -609,7 +609,7 @@ export const messagesZh: Readonly<Record<Exclude<MessageKey, 'scroll_to_the_aver
   up: "色中心朝上，",
   update: "更新",
   updateConnect: "更新内容：",
-  updateHint: "风险提示：\n1. 确保供电稳定：确保您的移动设备和硬件设备在整个升级过程中有足够的电量或连接到稳定的电源。\n2. 确保网络稳定：确保在升级过程中，您的移动设备可以保持稳定且快速的网络连接；移动设备应和硬件设备靠近以保证良好的蓝牙通信；任何网络中断都可能导致升级失败。\n3. 确保不要中断：在升级过程中，请不要操作移动设备和硬件设备；请不要关闭应用、将应用退到后台、重启设备或断开网络连接；这可能导致设备变砖或其他不可预测的后果。\n4. 技术支持：若升级失败请先尝试重新升级。遇到任何问题请联系技术支持团队" + SUPPORT_EMAIL + "获取帮助。",
+  updateHint: "风险提示：\n1. 确保供电稳定：确保您的移动设备和硬件设备在整个升级过程中有足够的电量或连接到稳定的电源。\n2. 确保网络稳定：确保在升级过程中，您的移动设备可以保持稳定且快速的网络连接；移动设备应和硬件设备靠近以保证良好的蓝牙通信；任何网络中断都可能导致升级失败。\n3. 确保不要中断：在升级过程中，请不要操作移动设备和硬件设备；请不要关闭应用、将应用退到后台、重启设备或断开网络连接；这可能导致设备变砖或其他不可预测的后果。\n4. 技术支持：若升级失败请先尝试重新升级。遇到任何问题请联系技术支持团队" + config.supportEmail + "获取帮助。",
   updateRoom: "更新",
   update_content: "更新内容",
   update_force_hint: "本次为强制更新，更新后才能继续使用",

@@ -1,5 +1,3 @@
-import { Log } from '../core/log/Log';
-
 /** The application's own process. */
 export interface AppProcessPort {
   /** Ends the application with an exit code. */
@@ -21,7 +19,7 @@ export class BrowserAppProcess implements AppProcessPort {
   }
 
   exit(code: number): void {
-    Log.d(`app exit ${code}`);
+    console.info(`app exit ${code}`);
     window.close();
     // `closed` turns true at once when the browser accepted the close.
     if (window.closed) return;

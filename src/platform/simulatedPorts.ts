@@ -1,8 +1,9 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { SimulatedAppProcess } from './AppProcess';
 import { SimulatedConnectivity } from './Connectivity';
 import { SimulatedDeviceInfo } from './DeviceInfo';
-import { ImStatusSlot, type ImConnectionStatus, type ImEngine, type ImEngineFactory, type ImMessage, type ImStatusHandler } from './im/ImEngine';
+import { ImStatusSlot, type ImConnectionStatus, type ImEngine, type ImEngineFactory, type ImStatusHandler } from './im/ImEngine';
+import { SimulatedImClient, type SimulatedImHub } from './im/SimulatedImHub';
 import { SimulatedLifecycle } from './Lifecycle';
 import { SimulatedBattery, isWebUrl } from './Media';
 import { MemoryPreferences } from './Preferences';
@@ -15,30 +16,34 @@ import { SimulatedCentral } from './ble/SimulatedCentral';
 /**
  * A scriptable engine for unit tests: each connect takes the next scripted result (a code, or a
  * function giving one later; 0 when the script is empty) and reports nothing by itself; a test
- * reports statuses on command with `report`.
+ * reports statuses on command with `report`. A connect that succeeds signs in as the user named by
+ * the token; the message side runs on a hub of several clients (`SimulatedImClient`).
  */
-export class SimulatedImEngine implements ImEngine {
+export class SimulatedImEngine extends SimulatedImClient implements ImEngine {
   private readonly statusSubject = new BehaviorSubject<ImConnectionStatus>('notConnected');
   private readonly slot = new ImStatusSlot();
   readonly status = this.statusSubject.asObservable();
-  readonly messages = new Subject<ImMessage>();
-  readonly sent: Array<{ targetId: string; text: string }> = [];
   readonly connects: Array<{ token: string; timeoutMs?: number }> = [];
   readonly connectResults: Array<number | (() => Promise<number>)> = [];
   handlerInstalls = 0;
   disconnects = 0;
-  constructor(readonly appKey: string) {}
+  constructor(
+    readonly appKey: string,
+    hub?: SimulatedImHub,
+  ) {
+    super(hub);
+  }
 
   get handler(): ImStatusHandler | null {
     return this.slot.installed;
   }
 
-  async connect(token: string, timeoutMs?: number): Promise<{ code: number }> {
+  async connect(token: string, timeoutMs?: number): Promise<{ code: number; userId?: string }> {
     this.connects.push({ token, timeoutMs });
     const next = this.connectResults.shift() ?? 0;
     const code = typeof next === 'number' ? next : await next();
     this.statusSubject.next(code === 0 ? 'connected' : 'notConnected');
-    return { code };
+    return code === 0 ? { code, userId: this.signIn(token) } : { code };
   }
 
   setConnectionStatusHandler(h: ImStatusHandler): void {
@@ -56,13 +61,9 @@ export class SimulatedImEngine implements ImEngine {
     this.slot.report(status);
   }
 
-  async sendText(_t: 'private' | 'group', targetId: string, text: string): Promise<{ code: number }> {
-    this.sent.push({ targetId, text });
-    return { code: 0 };
-  }
-  async markRead(): Promise<void> {}
   async disconnect(): Promise<void> {
     this.disconnects++;
+    this.signOut();
     this.statusSubject.next('notConnected');
   }
 }

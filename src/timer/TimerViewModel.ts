@@ -143,6 +143,11 @@ export class TimerViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Tells the page something it shows has changed outside the view model (a record edited in a dialog). */
+  notifyChanged(): void {
+    this.notifyListeners();
+  }
+
   changeShowScore(v: boolean): void {
     this.showScore = v;
     this.notifyListeners();

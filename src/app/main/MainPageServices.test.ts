@@ -20,7 +20,7 @@ import { FakeWebViewBridge } from '../../platform/webview/FakeWebViewBridge';
 import { roomScreenOpen } from '../../services/im/roomScreenOpen';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { DISCONNECTED_TEXT, KICKED_OFFLINE_TEXT, MainPageServices, type MainDialogs, type MainPageDeps } from './MainPageServices';
-import { UserInfoMixin } from './UserInfoMixin';
+import { UserInfoMixin } from '../../account/UserInfoMixin';
 
 const TOKEN_PATH = POST_PATHS[PostType.init_im_room];
 const DEVICE_PATH = '/api/front/smartDevice/type';

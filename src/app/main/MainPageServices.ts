@@ -15,7 +15,7 @@ import type { ImConnectionStatus, ImEngine } from '../../platform/im/ImEngine';
 import type { LifecyclePort } from '../../platform/Lifecycle';
 import { roomScreenOpen } from '../../services/im/roomScreenOpen';
 import { LocalStorage, dayStamp } from '../../services/storage/LocalStorage';
-import type { UserInfoMixin } from './UserInfoMixin';
+import type { UserInfoMixin } from '../../account/UserInfoMixin';
 
 /** Fixed texts of the two connection dialogs, the same in every language. */
 export const KICKED_OFFLINE_TEXT = '你已在其他设备登录，此设备将退出。';

@@ -11,7 +11,7 @@ import { engine } from '../../services/im/engine';
 import { loadDeviceList } from '../startup/wireServices';
 import { mainDialogs } from './MainDialogs';
 import { MainPageServices, type MainPageDeps } from './MainPageServices';
-import { UserInfoMixin } from './UserInfoMixin';
+import { UserInfoMixin } from '../../account/UserInfoMixin';
 
 /** The services wired to the process-wide clients, engine, device link, dialogs and navigator. */
 export function createMainPageServices(overrides: Partial<MainPageDeps> = {}): MainPageServices {

@@ -1,10 +1,14 @@
 import type { ComponentType, ReactNode } from 'react';
+import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
+import { ListScoreRoute } from '../../scores/ListScoreRoute';
+import { LoginPage } from '../../account/LoginPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { BDeviceDetailScreen } from '../../device/ui/detail/BDeviceDetailScreen';
 import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
+import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
 
@@ -14,7 +18,11 @@ type Screen = ComponentType<Record<string, unknown>>;
 const SCREENS: Record<string, Screen> = {
   ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
+  LoginPage: LoginPage as Screen,
   MainPage: MainPage as Screen,
+  TimerSettingPage: TimerSettingPage as Screen,
+  CuberSettingPage: CuberSettingPage as Screen,
+  ListScorePage: ListScoreRoute as Screen,
   BDeviceListScreen: BDeviceListScreen as Screen,
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,

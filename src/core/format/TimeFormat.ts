@@ -1,4 +1,5 @@
 /** Solve-time texts. Times are whole milliseconds; 0 stands for DNF wherever a result is shown. */
+import { realText } from './realText';
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -49,6 +50,11 @@ export function judgeTimeFromSecond(t: number): string {
   const neg = t < 0;
   const a = Math.abs(t);
   return `${neg ? '-' : ''}${Math.trunc(a / 1000)}.${pad(a % 1000, 3)}`;
+}
+
+/** An inspection time in seconds, cut to tenths: 8765 gives "8.7", 12000 "12.0", 999 "0.9". */
+export function inspectionSeconds(ms: number): string {
+  return realText(Math.trunc(ms / 100) / 10);
 }
 
 /** A time in tenths of a second: "1:15.4" for 754, "0.5" for 5. */

@@ -12,6 +12,7 @@ import {
   getScore,
   getScoreByMark,
   getScoreByWc,
+  inspectionSeconds,
   judgeTimeFromSecond,
   judgeTimeFromSecond1,
 } from './TimeFormat';
@@ -117,6 +118,17 @@ describe('time texts', () => {
     [3600000, '00s'],
   ])('getMinutesSecond(%j) = %j', (d, text) => {
     expect(getMinutesSecond(d)).toBe(text);
+  });
+
+  it.each([
+    [8765, '8.7'],
+    [12000, '12.0'],
+    [999, '0.9'],
+    [3456, '3.4'],
+    [0, '0.0'],
+    [15099, '15.0'],
+  ])('inspectionSeconds(%j) = %j', (ms, text) => {
+    expect(inspectionSeconds(ms)).toBe(text);
   });
 
   it('upper-cases the first character of the lower-cased text', () => {

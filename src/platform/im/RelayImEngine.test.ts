@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { buildService, type Service } from '../../../server/app';
-import { ImConnectCode, type ImConnectionStatus } from './ImEngine';
+import { ImConnectCode, ImSendCode, type ImConnectionStatus, type ImMessage, type ImSentReport } from './ImEngine';
 import { RelayImEngine, type WebSocketCtor, type WebSocketLike } from './RelayImEngine';
 import { RelayClose } from './relayProtocol';
 
@@ -94,7 +94,7 @@ describe('engine against the relay', () => {
     await peer.e.connect(imToken(2, 'tok-2'));
     const got: string[] = [];
     e.messages.subscribe((m) => got.push(m.text));
-    await peer.e.sendText('private', '1', 'back');
+    expect(peer.e.sendMessage(peer.e.createTextMessage('private', '1', 'back')!)).toBe(0);
     await until(() => got.length === 1);
   });
 
@@ -145,6 +145,64 @@ describe('engine against the relay', () => {
     const { e, seen } = engine(url, 'c1');
     expect(await e.connect('made-up')).toEqual({ code: ImConnectCode.tokenIncorrect });
     expect(seen).toEqual(['connecting', 'tokenIncorrect']);
+  });
+});
+
+describe('messages through the relay', () => {
+  async function signedIn(url: string, uid: number): Promise<{ e: RelayImEngine; inbox: ImMessage[]; reports: ImSentReport[] }> {
+    const { e } = engine(url, `c${uid}`);
+    const inbox: ImMessage[] = [];
+    const reports: ImSentReport[] = [];
+    e.messages.subscribe((m) => inbox.push(m));
+    e.sentReports.subscribe((r) => reports.push(r));
+    expect(await e.connect(imToken(uid, `tok-${uid}`))).toEqual({ code: 0, userId: String(uid) });
+    return { e, inbox, reports };
+  }
+
+  it('reports a sent message by its own id with the relay id the receiver sees; makes none without a target', async () => {
+    const url = await relay();
+    const a = await signedIn(url, 1);
+    const b = await signedIn(url, 2);
+    expect(a.e.createTextMessage('private', '', 'nobody')).toBeNull();
+    const m1 = a.e.createTextMessage('private', '2', 'one')!;
+    const m2 = a.e.createTextMessage('private', '2', 'two')!;
+    expect(m1.messageId).not.toBe(m2.messageId);
+    expect([a.e.sendMessage(m1), a.e.sendMessage(m2)]).toEqual([0, 0]);
+    await until(() => a.reports.length === 2 && b.inbox.length === 2);
+    expect(a.reports.map((r) => [r.message, r.status])).toEqual([
+      [m1, 'sent'],
+      [m2, 'sent'],
+    ]);
+    expect(b.inbox.map((m) => [m.text, m.senderUserId, m.messageId])).toEqual([
+      ['one', '1', a.reports[0].remoteId],
+      ['two', '1', a.reports[1].remoteId],
+    ]);
+    expect(b.inbox[0].messageId).not.toBe(b.inbox[1].messageId);
+  });
+
+  it('reports refused a room message the relay does not take', async () => {
+    const url = await relay();
+    const a = await signedIn(url, 1);
+    const m = a.e.createTextMessage('group', 'ROOM_999', 'not a member')!;
+    expect(a.e.sendMessage(m)).toBe(0);
+    await until(() => a.reports.length === 1);
+    expect(a.reports).toEqual([{ message: m, status: 'refused' }]);
+  });
+
+  it('reports failed a message sent as the connection drops; sent again after the reconnect it arrives', async () => {
+    const url = await relay();
+    const a = await signedIn(url, 1);
+    const b = await signedIn(url, 2);
+    const m = a.e.createTextMessage('private', '2', 'lost')!;
+    // The relay drops the sockets; the engine has not heard of it yet when it sends.
+    for (const s of svc!.app.websocketServer.clients) s.terminate();
+    expect(a.e.sendMessage(m)).toBe(0);
+    await until(() => a.reports.length === 1);
+    expect(a.reports).toEqual([{ message: m, status: 'failed' }]);
+    expect(b.inbox).toEqual([]);
+    await until(() => a.e.sendMessage(m) === 0);
+    await until(() => b.inbox.length === 1);
+    expect([b.inbox[0].text, a.reports.at(-1)?.status]).toEqual(['lost', 'sent']);
   });
 });
 
@@ -213,12 +271,16 @@ describe('engine with scripted sockets', () => {
     const r = e.connect('t1');
     const a = ScriptedSocket.made[0];
     a.open();
-    expect(await e.sendText('group', 'ROOM_1', 'early')).toEqual({ code: -1 });
-    await e.markRead('group', 'ROOM_1');
+    expect(e.sendMessage(e.createTextMessage('group', 'ROOM_1', 'early')!)).toBe(ImSendCode.notConnected);
+    await e.markRead('7');
     a.frame({ type: 'status', status: 'connected', userId: '1' });
     await r;
-    expect(await e.sendText('group', 'ROOM_1', 'hi')).toEqual({ code: 0 });
-    expect(a.sent.map((f) => (JSON.parse(f) as { type: string }).type)).toEqual(['auth', 'send']);
+    expect(e.sendMessage(e.createTextMessage('group', 'ROOM_1', 'hi')!)).toBe(ImSendCode.accepted);
+    await e.markRead('7');
+    expect(a.sent.map((f) => JSON.parse(f) as Record<string, unknown>).slice(1)).toEqual([
+      { type: 'send', conversationType: 'group', targetId: 'ROOM_1', text: 'hi', localId: '2' },
+      { type: 'read', messageId: '7' },
+    ]);
   });
 
   it('a connect that does not sign in within its time-out reports timed out and does not retry', async () => {

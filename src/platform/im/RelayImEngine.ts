@@ -3,6 +3,7 @@ import { AppClock } from '../../core/Clock';
 import { randomHexId } from '../../core/Rng';
 import {
   ImConnectCode,
+  ImSendCode,
   ImStatusSlot,
   type ConversationType,
   type ImConnectionStatus,
@@ -10,8 +11,10 @@ import {
   type ImEngineFactory,
   type ImEngineOptions,
   type ImMessage,
+  type ImOutgoingMessage,
   type ImStatusHandler,
 } from './ImEngine';
+import { ImOutbox } from './ImOutbox';
 import { RelayClose } from './relayProtocol';
 
 /** The part of a WebSocket the engine uses: the browser's and Node's `ws` both have it. */
@@ -71,6 +74,7 @@ export class RelayImEngine implements ImEngine {
   private readonly slot = new ImStatusSlot();
   private readonly statusSubject = new BehaviorSubject<ImConnectionStatus>('notConnected');
   private readonly messageSubject = new Subject<ImMessage>();
+  private readonly outbox = new ImOutbox();
   private readonly Ws: WebSocketCtor;
   private readonly online: () => boolean;
   private readonly clientId: () => string;
@@ -78,6 +82,7 @@ export class RelayImEngine implements ImEngine {
   private readonly maxBackoffMs: number;
   readonly status = this.statusSubject.asObservable();
   readonly messages = this.messageSubject.asObservable();
+  readonly sentReports = this.outbox.sentReports;
 
   constructor(
     readonly appKey: string,
@@ -111,15 +116,21 @@ export class RelayImEngine implements ImEngine {
     this.slot.clear(handler);
   }
 
-  async sendText(conversationType: ConversationType, targetId: string, text: string): Promise<{ code: number }> {
-    const ws = this.signedInSocket();
-    if (!ws) return { code: -1 };
-    ws.send(JSON.stringify({ type: 'send', conversationType, targetId, text }));
-    return { code: 0 };
+  createTextMessage(conversationType: ConversationType, targetId: string, text: string): ImOutgoingMessage | null {
+    return this.outbox.create(conversationType, targetId, text);
   }
 
-  async markRead(conversationType: ConversationType, targetId: string): Promise<void> {
-    this.signedInSocket()?.send(JSON.stringify({ type: 'read', conversationType, targetId }));
+  sendMessage(message: ImOutgoingMessage): number {
+    const ws = this.signedInSocket();
+    if (!ws) return ImSendCode.notConnected;
+    this.outbox.hold(message);
+    const { conversationType, targetId, text, messageId } = message;
+    ws.send(JSON.stringify({ type: 'send', conversationType, targetId, text, localId: messageId }));
+    return ImSendCode.accepted;
+  }
+
+  async markRead(messageId: string): Promise<void> {
+    this.signedInSocket()?.send(JSON.stringify({ type: 'read', messageId }));
   }
 
   /** Frames go out only once signed in: before that the relay reads any frame as the sign-in. */
@@ -141,6 +152,8 @@ export class RelayImEngine implements ImEngine {
     const ws = this.socket;
     this.socket = null;
     if (ws) closeQuietly(ws);
+    // Nothing sent on that socket will be answered now.
+    this.outbox.failAll();
   }
 
   private settle(r: ConnectResult): void {
@@ -174,6 +187,7 @@ export class RelayImEngine implements ImEngine {
       this.socket = null;
       cancelTimer();
       closeQuietly(ws);
+      this.outbox.failAll();
       this.report(status);
       this.settle({ code: CODE_OF[status] ?? ImConnectCode.connectFailed });
     };
@@ -219,7 +233,10 @@ export class RelayImEngine implements ImEngine {
           senderUserId: String(msg.senderUserId ?? ''),
           text: String(msg.text ?? ''),
           sentTime: Number(msg.sentTime ?? Date.now()),
+          messageId: String(msg.messageId ?? ''),
         });
+      } else if (msg.type === 'sent' && signedIn && typeof msg.localId === 'string') {
+        this.outbox.settle(msg.localId, msg.status === 'refused' ? 'refused' : 'sent', msg.messageId === undefined ? undefined : String(msg.messageId));
       }
     };
     ws.onerror = () => {
@@ -229,6 +246,7 @@ export class RelayImEngine implements ImEngine {
       if (!current()) return;
       this.socket = null;
       cancelTimer();
+      this.outbox.failAll();
       if (e.code === RelayClose.replaced) {
         this.report('notConnected');
         this.settle({ code: ImConnectCode.cancelled });

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { LoginType, isMobileNumber } from '../../account/LoginType';
+import { isMobileNumber } from '../../account/AccountRules';
+import { LoginType } from '../../account/LoginType';
 import { SendCodeMixin } from '../../account/SendCodeMixin';
 import { VerificationCodeWidget } from '../../account/VerificationCodeWidget';
 import { useLayer } from '../navigation/LayerContext';
@@ -94,7 +95,7 @@ export function CusEditPhoneDialog({ title, phoneNumber, hintText, onConfirm }: 
   const send = () => {
     const typed = phoneRef.current;
     if (unchanged(typed)) return ToastUtil.showToast(s.uniformity_no_modification);
-    if (isMobileNumber(typed)) void SendCodeMixin.sendCode(typed);
+    if (isMobileNumber(typed)) void SendCodeMixin.sendCode(typed, null, 2);
     else ToastUtil.showToast(s.phone_format_error);
   };
 

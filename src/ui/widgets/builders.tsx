@@ -81,6 +81,9 @@ export type InputFilter = (next: string, previous: string) => string;
 /** Keeps only digits. */
 export const digitsOnly: InputFilter = (next) => next.replace(/\D+/g, '');
 
+/** Keeps only ASCII letters and digits. */
+export const lettersAndDigitsOnly: InputFilter = (next) => next.replace(/[^A-Za-z0-9]+/g, '');
+
 /**
  * Limits the text to n characters (by code points): a character typed into a
  * full field is refused, and a longer paste is cut to the first n.
@@ -110,6 +113,11 @@ export interface OutlineFieldProps {
   inputRef?: Ref<HTMLInputElement>;
 }
 
+function collapseSelection(input: HTMLInputElement): void {
+  const end = input.selectionEnd;
+  if (end !== null && input.selectionStart !== end) input.setSelectionRange(end, end);
+}
+
 /** The white outlined field of the login page and the account dialogs. */
 function outlineTextField({ value, onChange, hint, filters, enableInteractiveSelection = true, obscureText = false, suffixIcon, inputMode = 'text', testId, inputRef }: OutlineFieldProps) {
   const inset = Spacers.smallPageEdgeInsets;
@@ -127,8 +135,11 @@ function outlineTextField({ value, onChange, hint, filters, enableInteractiveSel
         autoCorrect={obscureText ? 'off' : 'on'}
         spellCheck={!obscureText}
         onChange={(e) => onChange(applyFilters(filters, e.target.value, value))}
+        // Without interactive selection nothing can be selected, copied or cut; a paste still goes through the filters.
         onCopy={enableInteractiveSelection ? undefined : (e) => e.preventDefault()}
-        onPaste={enableInteractiveSelection ? undefined : (e) => e.preventDefault()}
+        onCut={enableInteractiveSelection ? undefined : (e) => e.preventDefault()}
+        onContextMenu={enableInteractiveSelection ? undefined : (e) => e.preventDefault()}
+        onSelect={enableInteractiveSelection ? undefined : (e) => collapseSelection(e.currentTarget)}
         style={{
           flex: 1,
           minWidth: 0,

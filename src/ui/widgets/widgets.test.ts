@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginType, isEmailAddress, isMobileNumber } from '../../account/LoginType';
+import { isEmailAddress, isMobileNumber } from '../../account/AccountRules';
+import { LoginType } from '../../account/LoginType';
 import { SendCodeMixin } from '../../account/SendCodeMixin';
 import { Locale } from '../../i18n/Locale';
 import { S } from '../../i18n/S';
 import { overlay } from '../overlay/OverlayModel';
+import { fittedFontSize } from './AutoSizeText';
 import { applyFilters, digitsOnly, lengthLimit } from './builders';
 import { sliderBubbleText, snapToStep } from './Controls';
 import { debounce } from './debounce';
@@ -67,13 +69,13 @@ describe('sendCode', () => {
       posts.push([path, body]);
       return body.phoneNumber === '13800000001' ? { code: -1 } : body.phoneNumber === '13800000002' ? { code: 500, msg: 'Too often' } : { code: 200 };
     });
-    expect(await SendCodeMixin.sendCode('13800000000')).toBe(true);
+    expect(await SendCodeMixin.sendCode('13800000000', null, 2)).toBe(true);
     expect(posts[0]).toEqual(['api/front/sms/send', { nationCode: '86', phoneNumber: '13800000000', email: null, type: 2 }]);
-    expect(await SendCodeMixin.sendCode('13800000001')).toBe(false);
+    expect(await SendCodeMixin.sendCode('13800000001', null, 2)).toBe(false);
     expect(overlay.toast?.text).toBe('Network Error');
-    expect(await SendCodeMixin.sendCode('13800000002')).toBe(false);
+    expect(await SendCodeMixin.sendCode('13800000002', null, 2)).toBe(false);
     expect(overlay.toast?.text).toBe('Too often');
-    expect(await SendCodeMixin.sendCode('')).toBe(false);
+    expect(await SendCodeMixin.sendCode('', null, 2)).toBe(false);
     expect(overlay.toast?.text).toBe(S.current.phone_or_email_not_empty);
     expect(posts).toHaveLength(3);
   });
@@ -105,5 +107,19 @@ describe('slider', () => {
     expect(snapToStep(30, 12, 25, 1)).toBe(25);
     expect(sliderBubbleText(0.35)).toBe('0.35');
     expect(sliderBubbleText(20)).toBe('20');
+  });
+});
+
+describe('text that shrinks to fit', () => {
+  it.each([
+    // natural width at 14, available width, expected size
+    [100, 200, 14],
+    [200, 200, 14],
+    [280, 200, 10],
+    [300, 200, 9.3],
+    [1000, 200, 8],
+    [100, 0, 14],
+  ])('a line %i wide at 14 in %i takes %i (at least 8)', (natural, available, size) => {
+    expect(fittedFontSize(natural, available, 14, 8)).toBe(size);
   });
 });

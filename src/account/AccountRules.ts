@@ -1,0 +1,34 @@
+import { LoginType } from './LoginType';
+
+/** A mainland mobile number: exactly eleven ASCII digits, the first being 1. */
+export function isMobileNumber(text: string): boolean {
+  // Without the u flag \d is [0-9]: full-width digits do not pass.
+  return /^[1]\d{10}$/.test(text);
+}
+
+/** The account e-mail format; \w is the ASCII class [A-Za-z0-9_] here. */
+const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** The longest e-mail address accepted, in UTF-16 code units. */
+export const MAX_EMAIL_LENGTH = 320;
+
+export function isEmailLengthOk(text: string): boolean {
+  return text.length <= MAX_EMAIL_LENGTH;
+}
+
+/** 0 logs in with a verification code, 1 with a password. */
+export type LoginMode = 0 | 1;
+
+/** 0 Chinese, 1 English, 4 Russian. */
+export type LanguageIndex = 0 | 1 | 4;
+
+/** The country name a login sends, by mode, account kind and chosen language. */
+export function countryId(loginMode: LoginMode, loginType: LoginType, languageIndex: LanguageIndex): string {
+  if (loginMode === 0 && loginType === LoginType.PHONE) return 'China';
+  if (loginMode === 0) return languageIndex === 1 ? 'Armenia' : 'France';
+  return languageIndex === 1 ? 'Armenia' : 'China';
+}

@@ -1,0 +1,33 @@
+import { useListenable } from '../core/hooks';
+import { AppFontSize } from '../ui/scale/AppFontSize';
+import { w } from '../ui/scale/ScreenUtil';
+import { useS } from '../ui/useS';
+import { AgreementLink, useAgreementUrls } from './AgreeDialog';
+import type { LoginPageModel } from './LoginPageModel';
+
+const underlined = { textDecoration: 'underline' } as const;
+
+/** The tick and the two agreement links under the login card. */
+export function AgreementRow({ model }: { model: LoginPageModel }) {
+  const s = useS();
+  useListenable(model);
+  const urls = useAgreementUrls(model.userInfo);
+  const checked = model.agreeChecked;
+  return (
+    <div data-testid="agreement-row" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', color: '#fff', fontSize: AppFontSize.font12, whiteSpace: 'nowrap' }}>
+      <span
+        role="checkbox"
+        aria-checked={checked}
+        data-testid="agree-tick"
+        onClick={() => model.setAgreeChecked(!checked)}
+        style={{ width: w(14), height: w(14), marginRight: w(6), borderRadius: w(3), border: `${w(1.5)}px solid #fff`, background: checked ? '#f62454' : 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', fontSize: w(10), lineHeight: 1 }}
+      >
+        {checked ? '✓' : ''}
+      </span>
+      {s.agree_to}
+      <AgreementLink testId="row-user-link" text={s.user_agreement} url={urls.userUrl} textStyle={underlined} />
+      {s.and}
+      <AgreementLink testId="row-privacy-link" text={s.privacy_agreement2} url={urls.privacyUrl} textStyle={underlined} />
+    </div>
+  );
+}

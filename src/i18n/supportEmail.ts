@@ -1,2 +1,0 @@
-// The maker's support address, quoted in the firmware-update warning of every language.
-export const SUPPORT_EMAIL = 'support@corvane.app';

@@ -1,0 +1,445 @@
+import { BehaviorSubject } from 'rxjs';
+import { ApiPath } from '../api/ApiPath';
+import { BestScore } from '../api/models/BestScore';
+import { EventList, GroupList, type GroupModel } from '../api/models/GroupModel';
+import { isJsonObject, stringifyJson, type JsonValue } from '../api/models/json';
+import { ScoreModel } from '../api/models/ScoreModel';
+import { WcaModel } from '../api/models/WcaModel';
+import { ChangeNotifier, type Listener } from '../core/ChangeNotifier';
+import { Log } from '../core/log/Log';
+import { S } from '../i18n';
+import { LocalStorage } from '../services/storage/LocalStorage';
+import { setUpScrIndex } from '../timer/PuzzleIndex';
+import { ToastUtil } from '../ui/overlay/ToastUtil';
+import { defaultScoreTransport, type ScoreTransport } from './ScoreTransport';
+
+/** How many of the latest records the chart page loads. */
+export const ScoreNumType = { ONE_HUNDRED: 'ONE_HUNDRED', FIVE_HUNDRED: 'FIVE_HUNDRED', ONE_THOUSAND: 'ONE_THOUSAND', ALL: 'ALL' } as const;
+export type ScoreNumType = (typeof ScoreNumType)[keyof typeof ScoreNumType];
+
+/** Pages of 100 each choice loads at most; ALL loads every page. */
+const CHART_PAGE_LIMIT: Record<ScoreNumType, number> = { ONE_HUNDRED: 1, FIVE_HUNDRED: 5, ONE_THOUSAND: 10, ALL: Number.POSITIVE_INFINITY };
+
+const LIST_PAGE_SIZE = 200;
+const CHART_PAGE_SIZE = 100;
+
+/** The local last row of the record list while the service holds more records than are loaded. */
+export function moreRow(): ScoreModel {
+  return new ScoreModel({ score: 0, createTime: 0, hasMore: true, win: false });
+}
+
+const endsWithMoreRow = (list: readonly ScoreModel[]): boolean => list.length > 0 && list[list.length - 1].hasMore;
+
+interface RecordPage {
+  rows: ScoreModel[];
+  total: number;
+}
+
+/** A page read leniently: no `rows` is an empty page, no `total` is 0. */
+function readPage(data: unknown): RecordPage {
+  const page = isJsonObject(data) ? data.page : undefined;
+  if (!isJsonObject(page)) return { rows: [], total: 0 };
+  const rows = Array.isArray(page.rows) ? page.rows.map((r) => ScoreModel.fromJson(r)) : [];
+  const total = typeof page.total === 'number' && Number.isInteger(page.total) ? page.total : 0;
+  return { rows, total };
+}
+
+/** Which store key remembers the current group of a source; none for competition groups. */
+function storeKeyOf(group: GroupModel): string | null {
+  switch (group.deviceType) {
+    case 'APP_TIMER':
+      return 'APP_GROUP_ID';
+    case 'HARDWARE_TIMER':
+      return 'HARDWARE_GROUP_ID';
+    case 'CUBE':
+      return group.competitionType === 1 ? 'CUBE_GROUP_ID' : null;
+    default:
+      return null;
+  }
+}
+
+const SAVED_KEY_OF_TYPE: Record<number, string> = { 1: 'HARDWARE_GROUP_ID', 2: 'APP_GROUP_ID', 3: 'CUBE_GROUP_ID' };
+
+/**
+ * One score group as the score screens show it: the current group, its records
+ * page by page (newest first, with a more row while the service holds more),
+ * best results, prediction, events, and the group and record operations.
+ * Construction does no I/O.
+ *
+ * Overlapping loads: every reply is checked against the latest request for the
+ * current group, so a slow reply for a group left behind publishes nothing.
+ */
+export class ScoreViewModel extends ChangeNotifier {
+  /** Puzzle-type code of the current group's event. */
+  scrIndex = -1;
+  /** Record count as the last record page reported it. */
+  total = 1;
+  /** The last record page loaded into `scoreList`. */
+  page = 1;
+  isLoading = false;
+  /** The rows of the record list, newest first, possibly ending in the more row. */
+  scoreList: ScoreModel[] = [];
+  readonly selectedIds = new Set<number>();
+
+  readonly scoreStream = new BehaviorSubject<ScoreModel[]>([]);
+  readonly bestScoreStream = new BehaviorSubject<BestScore | null>(null);
+  readonly groupListStream = new BehaviorSubject<GroupList | null>(null);
+  readonly eventListStream = new BehaviorSubject<EventList | null>(null);
+  readonly wcaStream = new BehaviorSubject<WcaModel | null>(null);
+
+  private current: GroupModel | null = null;
+  /** Bumped by every `refresh`; its replies count only while it is the latest. */
+  private refreshSeq = 0;
+  /** Bumped whenever `scoreList` is rebuilt; a next page counts only for the list it was asked for. */
+  private listSeq = 0;
+  /** The group whose records `scoreList` holds. */
+  private listGroupId: number | null = null;
+  /** Bumped by every chart load; only the latest one publishes. */
+  private chartSeq = 0;
+  private readonly guarded = new Map<Listener, Listener>();
+
+  constructor(private readonly api: ScoreTransport = defaultScoreTransport) {
+    super();
+  }
+
+  get groupModel(): GroupModel | null {
+    return this.current;
+  }
+
+  private get currentId(): number {
+    return this.current?.groupId ?? 0;
+  }
+
+  /** A listener that throws is logged; the others still hear the change. */
+  override addListener(listener: Listener): () => void {
+    const safe: Listener = () => {
+      try {
+        listener();
+      } catch (e) {
+        Log.d(`score listener failed: ${String(e)}`);
+      }
+    };
+    this.guarded.set(listener, safe);
+    const release = super.addListener(safe);
+    return () => {
+      this.guarded.delete(listener);
+      release();
+    };
+  }
+
+  override removeListener(listener: Listener): void {
+    const safe = this.guarded.get(listener);
+    if (!safe) return;
+    this.guarded.delete(listener);
+    super.removeListener(safe);
+  }
+
+  /** Makes the group current and remembers it for its source. */
+  setModel(group: GroupModel): void {
+    this.current = group;
+    this.setUpScrIndex(group.eventName);
+    const key = storeKeyOf(group);
+    if (key) void LocalStorage.saveInt(key, group.groupId);
+    this.notifyListeners();
+  }
+
+  setUpScrIndex(name: string): void {
+    this.scrIndex = setUpScrIndex(name);
+  }
+
+  /**
+   * Loads the groups and chooses the current one for a page of `type` (1 smart
+   * timer, 2 phone timer, 3 smart cube, 0 any) and competition type, publishes
+   * the list and starts `refresh` without waiting for it.
+   */
+  async requestBaseGroupList(type: number, { intCompetitionType }: { intCompetitionType?: number | null } = {}): Promise<GroupList | null> {
+    const res = await this.api.get(ApiPath.groupList);
+    if (this.isDisposed) return null;
+    if (res.code !== 200) {
+      ToastUtil.showToast(res.msg);
+      return null;
+    }
+    const list = this.readGroups(res.data);
+    if (!list) return null;
+    // A current group the service no longer has (deleted from the drawer) is no current group.
+    if (this.current && ![...list.apps, ...list.hardwares, ...list.cubes].some((g) => g.groupId === this.current!.groupId)) this.current = null;
+    const saved = SAVED_KEY_OF_TYPE[type] ? LocalStorage.getInt(SAVED_KEY_OF_TYPE[type], 0) : 0;
+    const ordinary = intCompetitionType === undefined || intCompetitionType === null || intCompetitionType < 2;
+    // Every match calls setModel, so the last match in the list stays current.
+    if (type === 2) {
+      for (const g of list.apps) if (ordinary && g.groupId === saved) this.setModel(g);
+      if (saved === 0 && list.apps.length > 0) this.setModel(list.apps[0]);
+    } else if (type === 1) {
+      for (const g of list.hardwares) if (g.groupId === saved) this.setModel(g);
+      if (saved === 0 && list.hardwares.length > 0) this.setModel(list.hardwares[0]);
+    } else if (type === 3) {
+      for (const g of list.cubes) {
+        if (ordinary) {
+          if (g.groupId === saved) this.setModel(g);
+        } else if (g.competitionType === intCompetitionType) {
+          if (intCompetitionType === 3) g.groupName = '1v1';
+          else if (intCompetitionType === 2) g.groupName = S.current.competitionItem0Name;
+          this.setModel(g);
+        }
+      }
+      if (saved === 0 && ordinary && list.cubes.length > 0) this.setModel(list.cubes[0]);
+    }
+    if (!this.current && list.apps.length > 0) this.setModel(list.apps[0]);
+    this.groupListStream.next(list);
+    void this.refresh();
+    return list;
+  }
+
+  /**
+   * Reloads page 1 of the current group (after making `group` current), then
+   * its prediction and best results.
+   */
+  async refresh({ group }: { group?: GroupModel } = {}): Promise<void> {
+    if (this.isDisposed || !this.current) return;
+    if (group) this.setModel(group);
+    const seq = ++this.refreshSeq;
+    const groupId = this.currentId;
+    const live = () => !this.isDisposed && seq === this.refreshSeq && groupId === this.currentId;
+    let page: RecordPage;
+    try {
+      page = await this.fetchPage(groupId, 1, LIST_PAGE_SIZE);
+    } catch (e) {
+      Log.d(`refresh ${groupId} failed: ${String(e)}`);
+      return;
+    }
+    if (!live()) return;
+    this.total = page.total;
+    this.rebuildList(groupId, []);
+    this.publishList();
+    this.scoreList.push(...page.rows.reverse());
+    if (this.scoreList.length < this.total) this.scoreList.push(moreRow());
+    this.publishList();
+    this.page = 1;
+    const competitionType = this.current?.competitionType;
+    const competition = competitionType === 2 || competitionType === 3;
+    await this.loadWca(groupId, live);
+    if (!live()) return;
+    await this.loadBest(groupId, competition, live);
+    if (!live()) return;
+    if (this.current) this.setUpScrIndex(this.current.eventName);
+  }
+
+  /** Appends the next page of the current group, one page fetch at a time. */
+  async loadScoreList(): Promise<void> {
+    if (this.isLoading || this.isDisposed) return;
+    const held = this.scoreList.length - (endsWithMoreRow(this.scoreList) ? 1 : 0);
+    if (held >= this.total) return;
+    const groupId = this.currentId;
+    // The list shows another group (its reload has not arrived): its next page would not belong here.
+    if (this.listGroupId !== groupId) return;
+    const listSeq = this.listSeq;
+    const live = () => !this.isDisposed && listSeq === this.listSeq && groupId === this.currentId;
+    this.isLoading = true;
+    this.page += 1;
+    let page: RecordPage;
+    try {
+      page = await this.fetchPage(groupId, this.page, LIST_PAGE_SIZE);
+    } catch (e) {
+      Log.d(`page ${this.page} of ${groupId} failed: ${String(e)}`);
+      // Ask for the same page again on the next scroll.
+      if (live()) this.page -= 1;
+      this.isLoading = false;
+      return;
+    }
+    this.isLoading = false;
+    if (!live()) return;
+    this.total = page.total;
+    const rows = page.rows.reverse();
+    if (rows.length > 0) {
+      if (endsWithMoreRow(this.scoreList)) this.scoreList.splice(this.scoreList.length - 1, 0, ...rows);
+      else this.scoreList.push(...rows);
+      if (!endsWithMoreRow(this.scoreList) && this.scoreList.length < this.total) this.scoreList.push(moreRow());
+    }
+    // Records deleted elsewhere can leave the total at or below the rows held (even with an empty page): nothing more to load.
+    if (endsWithMoreRow(this.scoreList) && this.total <= this.scoreList.length - 1) this.scoreList.pop();
+    this.publishList();
+  }
+
+  /** One record page of a group; stores the page's `total`. */
+  async requestScoreList(groupId: number, { page = 1, pageSize = LIST_PAGE_SIZE }: { page?: number; pageSize?: number } = {}): Promise<ScoreModel[]> {
+    const p = await this.fetchPage(groupId, page, pageSize);
+    if (!this.isDisposed) this.total = p.total;
+    return p.rows;
+  }
+
+  /** Chart page: page 1 of 100 rows into `scoreList`, in reply order. */
+  async tableRefresh(groupId: number): Promise<void> {
+    const seq = ++this.chartSeq;
+    let page: RecordPage;
+    try {
+      page = await this.fetchPage(groupId, 1, CHART_PAGE_SIZE);
+    } catch (e) {
+      Log.d(`chart table of ${groupId} failed: ${String(e)}`);
+      return;
+    }
+    if (this.isDisposed || seq !== this.chartSeq) return;
+    this.total = page.total;
+    this.rebuildList(groupId, []);
+    this.publishList();
+    this.scoreList.push(...page.rows);
+    this.publishList();
+    this.page = 1;
+  }
+
+  /**
+   * Chart page: the latest 100, 500, 1000 or all records, oldest first, on
+   * `scoreStream`; `scoreList` stays as it is. Pages are counted from `total`
+   * as it stands when the call starts. A later call supersedes this one.
+   */
+  async refreshChartScores(groupId: number, n: ScoreNumType): Promise<void> {
+    const seq = ++this.chartSeq;
+    const pages = Math.trunc((this.total + 99) / 100);
+    const last = Math.min(pages, CHART_PAGE_LIMIT[n]);
+    let list: ScoreModel[] = [];
+    for (let i = 1; i <= last; i++) {
+      let page: RecordPage;
+      try {
+        page = await this.fetchPage(groupId, i, CHART_PAGE_SIZE);
+      } catch (e) {
+        Log.d(`chart page ${i} of ${groupId} failed: ${String(e)}`);
+        return;
+      }
+      if (this.isDisposed || seq !== this.chartSeq) return;
+      this.total = page.total;
+      list = [...page.rows, ...list];
+    }
+    if (this.isDisposed || seq !== this.chartSeq) return;
+    this.scoreStream.next(list);
+  }
+
+  async requestWca(groupId: number): Promise<WcaModel | null> {
+    return this.loadWca(groupId, () => !this.isDisposed);
+  }
+
+  async requestBestScoreList(groupId: number, isCompetition: boolean): Promise<BestScore | null> {
+    return this.loadBest(groupId, isCompetition, () => !this.isDisposed);
+  }
+
+  async requestEventList(): Promise<EventList | null> {
+    const res = await this.api.get(ApiPath.eventList);
+    if (res.code !== 200) return null;
+    const events = this.read('event list', () => EventList.fromJson(isJsonObject(res.data) ? res.data.list : undefined));
+    if (events && !this.isDisposed) this.eventListStream.next(events);
+    return events;
+  }
+
+  async requestGroupList(): Promise<GroupList | null> {
+    const res = await this.api.get(ApiPath.groupList);
+    Log.d(`requestGroupList ${stringifyJson(res.data)}`);
+    if (res.code !== 200) return null;
+    return this.readGroups(res.data);
+  }
+
+  /** The new group's id, or -1 when the service refuses. */
+  async addGroup(deviceType: string, eventId: string, groupName: string, onTheList: number): Promise<number> {
+    const res = await this.api.post(ApiPath.groupAdd, { deviceType, groupName, eventId, onTheList: String(onTheList) });
+    if (res.code !== 200) return -1;
+    const id = isJsonObject(res.data) ? res.data.groupId : undefined;
+    return typeof id === 'number' && Number.isInteger(id) ? id : -1;
+  }
+
+  async editGroup(groupId: number, groupName: string, onTheList: number): Promise<boolean> {
+    return (await this.api.post(ApiPath.groupEdit, { groupId, groupName, onTheList: String(onTheList) })).code === 200;
+  }
+
+  async clearGroup(groupId: number): Promise<boolean> {
+    return (await this.api.post(ApiPath.groupClear, { groupId })).code === 200;
+  }
+
+  /** On a refusal the service's message is shown and no listener hears of it. */
+  async deleteGroup(groupId: number): Promise<boolean> {
+    const res = await this.api.post(ApiPath.groupDelete, { groupId });
+    if (res.code !== 200) {
+      ToastUtil.showToast(res.msg);
+      return false;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Deletes the ticked records; the set and the list are left as they are. */
+  async deleteRecordBatch(): Promise<boolean> {
+    return (await this.api.post(ApiPath.recordDeleteBatch, { recordIds: [...this.selectedIds] })).code === 200;
+  }
+
+  /**
+   * Takes out a row whose record was deleted elsewhere. The newer rows whose
+   * last-5 and last-12 windows held it are marked as no longer valid.
+   */
+  removeScore(score: ScoreModel): void {
+    const i = this.scoreList.indexOf(score);
+    if (i < 0) return;
+    const n = this.scoreList.length;
+    for (let j = i; j > i - 12; j--) {
+      if (j < 0 || j >= n - 1) continue;
+      if (j > i - 5) this.scoreList[j].invalidAo5 = 1;
+      this.scoreList[j].invalidAo12 = 1;
+    }
+    this.scoreList.splice(i, 1);
+    this.total -= 1;
+    this.publishList();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.guarded.clear();
+    this.scoreStream.complete();
+    this.bestScoreStream.complete();
+    this.groupListStream.complete();
+    this.wcaStream.complete();
+    this.eventListStream.complete();
+  }
+
+  private async fetchPage(groupId: number, page: number, pageSize: number): Promise<RecordPage> {
+    return readPage(await this.api.records(ApiPath.recordList, { groupId, pageNum: page, pageSize }));
+  }
+
+  private rebuildList(groupId: number, rows: ScoreModel[]): void {
+    this.scoreList = rows;
+    this.listGroupId = groupId;
+    this.listSeq++;
+  }
+
+  /** A new array each time: readers compare by identity. */
+  private publishList(): void {
+    if (!this.isDisposed) this.scoreStream.next([...this.scoreList]);
+  }
+
+  private async loadWca(groupId: number, live: () => boolean): Promise<WcaModel | null> {
+    Log.d(`requestWca groupId: ${groupId}`);
+    const res = await this.api.get(ApiPath.groupWca, { groupId });
+    if (res.code !== 200) return null;
+    const wca = this.read('prediction', () => WcaModel.fromJson(res.data));
+    if (wca && live()) this.wcaStream.next(wca);
+    return wca;
+  }
+
+  private async loadBest(groupId: number, isCompetition: boolean, live: () => boolean): Promise<BestScore | null> {
+    Log.d(`requestBestScoreList groupId: ${groupId} isCompetition: ${isCompetition}`);
+    const res = await this.api.get(isCompetition ? ApiPath.groupBestRecordPk : ApiPath.groupBestRecord, { groupId });
+    if (res.code !== 200) return null;
+    const best = this.read('best results', () => BestScore.fromJson(res.data));
+    if (best && live()) this.bestScoreStream.next(best);
+    return best;
+  }
+
+  private readGroups(data: JsonValue): GroupList | null {
+    return this.read('group list', () => GroupList.fromJson(data));
+  }
+
+  /** A reply the models refuse counts as no reply. */
+  private read<T>(what: string, fn: () => T): T | null {
+    try {
+      return fn();
+    } catch (e) {
+      Log.d(`${what} unreadable: ${String(e)}`);
+      return null;
+    }
+  }
+}
