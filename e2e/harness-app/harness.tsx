@@ -22,6 +22,7 @@ import { timerHarness } from './harnessTimer';
 import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
 import { timerDialogsHarness } from './harnessTimerDialogs';
+import { recordsHarness } from './harnessRecords';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -43,6 +44,7 @@ Object.assign(window, {
     ...timerHarness,
     ...cubeSettingsHarness,
     ...timerDialogsHarness,
+    ...recordsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
