@@ -3,6 +3,7 @@ process.env.TZ = 'Asia/Tokyo';
 
 import { act, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Http2 } from '../../api/Http2';
 import { BestScore, BestScoreModel } from '../../api/models/BestScore';
 import { GroupModel } from '../../api/models/GroupModel';
 import { ScoreModel } from '../../api/models/ScoreModel';
@@ -13,6 +14,7 @@ import { LayerContext } from '../../ui/navigation/LayerContext';
 import { strictMount } from '../../ui/testing/strictMount';
 import { moreRow, ScoreViewModel } from '../ScoreViewModel';
 import { RecordsListWidget, ScoreViewModelProvider } from './RecordsListWidget';
+import { ScoreDetailsDialog } from './ScoreDetailsDialog';
 import { ScoreEditDialog1 } from './ScoreEditDialog1';
 import { statisticsHome } from './openStatisticsHome';
 
@@ -254,5 +256,39 @@ describe('record edit dialog', () => {
     expect([vm.scoreList.length, vm.total, rows.slice(0, 3).map((r) => [r.invalidAo5, r.invalidAo12]), d.layer.isOpen]).toEqual([7, 7, [[1, 1], [1, 1], [1, 1]], false]);
     await confirm.unmount();
     await d.unmount();
+  });
+});
+
+describe('score details dialog', () => {
+  const mount = async (props: Parameters<typeof ScoreDetailsDialog>[0]) => {
+    const m = strictMount(<LayerContext.Provider value={fakeLayer()}><ScoreDetailsDialog {...props} /></LayerContext.Provider>);
+    await flush();
+    const summary = () => [...m.host.querySelectorAll('[data-testid="score-details-summary"] span')].map((e) => e.textContent);
+    const rows = () => [...m.host.querySelectorAll('[data-testid="score-details-row"]')].map((e) => [...e.children].slice(0, 5).map((c) => c.textContent));
+    return { ...m, summary, rows };
+  };
+
+  it('lists given records newest last, reading them from the top', async () => {
+    const [a, b, c] = [10000, 12000, 14000].map((score, i) => rec({ recordId: i, score, competitionId: i + 1, totalStep: 40, tps: 3.25, fluency: 812 }));
+    const d = await mount({ records: [a, b, c], scoreText: '12.000', spreadText: '（σ=1.633）', title: 'Ao5' });
+    expect(d.rows()).toEqual([['1', '14.000', '40', '3.25', '0.81'], ['2', '12.000', '40', '3.25', '0.81'], ['3', '10.000', '40', '3.25', '0.81']]);
+    expect(d.summary()).toEqual(['Time:12.000（σ=1.633）', 'Best:10.000', 'Worst:14.000']);
+    await d.unmount();
+  });
+
+  it('loads a round without a player id in the query, and a failed load reads DNF', async () => {
+    const request = vi.spyOn(Http2.instance, 'request').mockImplementation((_path, q) =>
+      q?.ordered === 2 ? Promise.resolve({ rows: [{ score: 11000, competitionId: 3 }, { score: 13000, competitionId: 4 }] }) : Promise.reject(new Error('down')),
+    );
+    const last = () => request.mock.calls[request.mock.calls.length - 1][1];
+    const d = await mount({ roomId: 5, ordered: 2, score: 12000 });
+    expect(last()).toEqual({ roomId: 5, ordered: 2 });
+    expect(d.summary()).toEqual(['Time:12.000（σ=1.0）', 'Best:11.000', 'Worst:13.000']);
+    expect(d.rows().map((r) => [r[2], r[3]])).toEqual([['-', '-'], ['-', '-']]);
+    await d.unmount();
+    const failed = await mount({ roomId: 5, ordered: 3, watchUserId: 8 });
+    expect(last()).toEqual({ roomId: 5, ordered: 3, watchUserId: 8 });
+    expect(failed.summary()).toEqual(['Time:DNF', 'Best:DNF', 'Worst:DNF']);
+    await failed.unmount();
   });
 });
