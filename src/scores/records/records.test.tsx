@@ -96,6 +96,11 @@ describe('record rows', () => {
     const vm = viewModel([...rows, moreRow()], {}, 30);
     const { host, unmount } = mountList(vm);
     expect(cell(host, 6, 'row-ao5').textContent).toBe('DNF');
+    // The more row reads like a record but opens nothing.
+    act(() => cell(host, 6, 'row-ao5').click());
+    act(() => cell(host, 6, 'row-single-cell').click());
+    await flush();
+    expect(dialogs.length).toBe(0);
     expect(cell(host, 0, 'row-ao100').textContent).toBe('-');
     act(() => cell(host, 0, 'row-ao100').click());
     expect(dialogs.length).toBe(0);
