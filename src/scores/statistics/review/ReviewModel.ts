@@ -92,6 +92,7 @@ export class ReviewModel extends ChangeNotifier {
   started = false;
   items: _DataItem[] = [];
   private readonly timers = new Disposer();
+  private cancelAdvance: (() => void) | null = null;
 
   constructor(
     readonly detail: RoomScoreDetailModel,
@@ -129,25 +130,33 @@ export class ReviewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A tap on a row loads that step stopped; an advance still pending from the last step is dropped. */
+  tapStep(stepIndex: number): void {
+    this.cancelAdvance?.();
+    this.cancelAdvance = null;
+    this._startReview(stepIndex);
+  }
+
   onStep = (index: number): void => {
     this.moveIndex = index;
     this.notifyListeners();
   };
 
   onFinish = (): void => {
-    this.timers.add(
-      this.clock.setTimeout(() => {
-        if (this.isDisposed || this.selectedStep >= this.items.length - 1) return;
+    this.cancelAdvance?.();
+    this.cancelAdvance = this.clock.setTimeout(() => {
+      this.cancelAdvance = null;
+      if (this.isDisposed || this.selectedStep >= this.items.length - 1) return;
         this.selectedStep += 1;
         this.moveIndex = 0;
         this.notifyListeners();
         this._startReview(this.selectedStep);
         this.controller.start();
-      }, 1000),
-    );
+    }, 1000);
   };
 
   override dispose(): void {
+    this.cancelAdvance?.();
     this.timers.dispose();
     super.dispose();
   }

@@ -56,7 +56,7 @@ export function ReviewView({ detail, show, statistics, method }: ReviewViewProps
           <div data-testid="review-scramble" style={{ ...line, display: 'block', wordBreak: 'break-all' }}>{`${s.disruptedFormula}：${model.scramble}`}</div>
         </div>
         {model.items.map((item, i) => (
-          <StepRow key={i} index={i} item={item} selected={i === model.selectedStep} moveIndex={model.moveIndex} onTap={() => model._startReview(i)} />
+          <StepRow key={i} index={i} item={item} selected={i === model.selectedStep} moveIndex={model.moveIndex} onTap={() => model.tapStep(i)} />
         ))}
       </div>
     </div>
