@@ -147,11 +147,11 @@ export class ReviewModel extends ChangeNotifier {
     this.cancelAdvance = this.clock.setTimeout(() => {
       this.cancelAdvance = null;
       if (this.isDisposed || this.selectedStep >= this.items.length - 1) return;
-        this.selectedStep += 1;
-        this.moveIndex = 0;
-        this.notifyListeners();
-        this._startReview(this.selectedStep);
-        this.controller.start();
+      this.selectedStep += 1;
+      this.moveIndex = 0;
+      this.notifyListeners();
+      this._startReview(this.selectedStep);
+      this.controller.start();
     }, 1000);
   };
 

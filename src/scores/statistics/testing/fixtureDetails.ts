@@ -24,3 +24,8 @@ export function detailOf(solve: FixtureSolve, init: Partial<RoomScoreDetailModel
   Object.assign(d, { shuffleFormula: solve.start, logs: logsOf(solve), watchTime: solve.ms[0], score: solve.ms[solve.ms.length - 1] - solve.ms[0], competitionType: 1, device: 'ZK-ZKSC-S', createTime: '2026-12-01 10:00:00', totalTurn: solve.turns.length }, init);
   return d;
 }
+
+/** The detail as the service sends it: each log carries its "id". */
+export function detailJson(d: RoomScoreDetailModel): Record<string, unknown> {
+  return { ...d.toJson(), logs: d.logs.map((l) => ({ id: l.id, createTime: l.createTime, updateTime: l.updateTime, competitionId: l.competitionId, userId: l.userId, spendTime: l.spendTime, step: l.step, opDetail: l.opDetail, state: l.state })) };
+}
