@@ -21,6 +21,7 @@ import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
 import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
+import { analysisHarness } from './harnessAnalysis';
 import { timerDialogsHarness } from './harnessTimerDialogs';
 import '../../src/ui/app.css';
 
@@ -53,6 +54,7 @@ Object.assign(window, {
     showCubeView,
     ...trainingHarness,
     ...stepViewHarness,
+    ...analysisHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),
