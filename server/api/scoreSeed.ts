@@ -103,6 +103,7 @@ export function fillScoreDemo(db: Db, userId: number, nowS: number = Math.floor(
       const tps = Math.round((steps / (score / 1000)) * 100) / 100;
       const cid = Number(competition.run(userId, when * 1000).lastInsertRowid);
       result.run(cid, userId, 10, cube, solve.start, score, steps, inspection, 800, tps, when * 1000);
+      db.prepare("UPDATE results SET device_id = 'ZK-ZKSC-S' WHERE competition_id = ?").run(cid);
       for (const l of logs) opLog.run(cid, userId, l.spendTime, l.step, l.opDetail, 0, when * 1000);
       record.run(cube, userId, score, 'NORMAL', solve.start, when, inspection, cid, steps, tps, 800);
     });

@@ -7,6 +7,21 @@ import { ReviewCubeViewState, speedText, type ReviewCubeViewController } from '.
 
 const RED = argb(0xfff62454);
 
+const ICONS: Record<'previous' | 'play' | 'pause' | 'next', string> = {
+  previous: 'M6 5h2v14H6zM20 5v14L9 12z',
+  play: 'M7 4v16l13-8z',
+  pause: 'M6 5h4v14H6zM14 5h4v14h-4z',
+  next: 'M16 5h2v14h-2zM4 5v14l11-7z',
+};
+
+function ControlIcon({ name }: { name: keyof typeof ICONS }) {
+  return (
+    <svg viewBox="0 0 24 24" width={w(20)} height={w(20)} aria-hidden>
+      <path d={ICONS[name]} fill="#fff" />
+    </svg>
+  );
+}
+
 export interface ReviewCubeViewProps {
   controller: ReviewCubeViewController;
   onStep: (index: number, count: number) => void;
@@ -23,9 +38,9 @@ export function ReviewCubeView({ controller, onStep, onFinish, device }: ReviewC
     state.attach();
     return () => state.detach();
   }, [state]);
-  const control = (testId: string, label: string, onTap: () => void) => (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ background: 'none', border: 'none', color: '#fff', fontSize: sp(18), cursor: 'pointer', width: w(40), height: w(30) }}>
-      {label}
+  const control = (testId: string, icon: keyof typeof ICONS, onTap: () => void) => (
+    <button type="button" data-testid={testId} data-icon={icon} onClick={onTap} style={{ background: 'none', border: 'none', cursor: 'pointer', width: w(40), height: w(30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ControlIcon name={icon} />
     </button>
   );
   return (
@@ -55,9 +70,9 @@ export function ReviewCubeView({ controller, onStep, onFinish, device }: ReviewC
         <div data-testid="review-progress" data-value={state.progress} style={{ height: '100%', width: `${state.progress * 100}%`, background: RED }} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-        {control('review-previous', '⏮', () => state.tapPrevious())}
-        {control('review-play', state.playing ? '⏸' : '▶', () => state.tapPlay())}
-        {control('review-next', '⏭', () => state.tapNext())}
+        {control('review-previous', 'previous', () => state.tapPrevious())}
+        {control('review-play', state.playing ? 'pause' : 'play', () => state.tapPlay())}
+        {control('review-next', 'next', () => state.tapNext())}
       </div>
     </div>
   );
