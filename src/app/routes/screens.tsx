@@ -8,6 +8,7 @@ import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
+import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
 
@@ -19,6 +20,7 @@ const SCREENS: Record<string, Screen> = {
   SplashPage: SplashPage as Screen,
   LoginPage: LoginPage as Screen,
   MainPage: MainPage as Screen,
+  TimerSettingPage: TimerSettingPage as Screen,
   CuberSettingPage: CuberSettingPage as Screen,
   ListScorePage: ListScoreRoute as Screen,
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,
