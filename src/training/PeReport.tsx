@@ -24,14 +24,22 @@ export interface PeReportProps {
 
 /** The report after a solved exercise; closes with 1 (go on), 2 (done) or nothing (back). */
 export function PeReport({ statistics, watchTime, competitionId }: PeReportProps) {
+  const layer = useLayer();
+  const [model, setModel] = useState<PeReportModel | null>(null);
+  useEffect(() => {
+    const m = new PeReportModel((v) => layer.close(v));
+    setModel(m);
+    m.start();
+    return () => m.dispose();
+  }, [layer]);
+  if (!model) return <div className="page" data-screen="PeReport" style={{ position: 'absolute', inset: 0, background: '#000000' }} />;
+  return <PeReportBody model={model} statistics={statistics} watchTime={watchTime} competitionId={competitionId} />;
+}
+
+function PeReportBody({ model, statistics, watchTime, competitionId }: PeReportProps & { model: PeReportModel }) {
   const s = useS();
   const layer = useLayer();
-  const [model] = useState(() => new PeReportModel((v) => layer.close(v)));
   useListenable(model);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   const safeLeft = useSafeAreaLeft();
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', height: w(28) }}>

@@ -59,8 +59,8 @@ export class StatisticsHomeModel extends ChangeNotifier {
       this.leave('notData');
       return;
     }
+    // Detail and analysis are shown together, so no tab is ever made from the empty result.
     this.detail = detail;
-    this.rebuild();
     const { analysis, solved } = replaySolve(detail);
     this.analysis = analysis;
     if (!solved) Loading.showToast(S.current.recovery_step_incomplete);

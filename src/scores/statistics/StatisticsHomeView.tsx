@@ -25,15 +25,20 @@ export interface StatisticsHomeViewProps {
 /** The analysis of one stored smart-cube solve; closes with true after a delete, "notData" without a turn log. */
 export function StatisticsHomeView({ competitionId, watchUserId, recordId }: StatisticsHomeViewProps) {
   const layer = useLayer();
-  const [model] = useState(() => new StatisticsHomeModel(competitionId, watchUserId, recordId, (v) => layer.close(v)));
+  // Made in the effect, so that a development double mount gets a live model.
+  const [model, setModel] = useState<StatisticsHomeModel | null>(null);
   useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
+    const m = new StatisticsHomeModel(competitionId, watchUserId, recordId, (v) => layer.close(v));
+    setModel(m);
+    void m.load();
+    return () => m.dispose();
+  }, [competitionId, watchUserId, recordId, layer]);
   useBackGuard(() => {
-    model.leave();
+    if (model) model.leave();
+    else layer.close();
     return true;
   });
+  if (!model) return <div className="page" data-screen="StatisticsHomeView" style={{ position: 'absolute', inset: 0, background: '#000000' }} />;
   return <StatisticsHomeBody model={model} />;
 }
 

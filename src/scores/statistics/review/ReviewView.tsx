@@ -21,13 +21,21 @@ export interface ReviewViewProps {
 
 /** The review tab: the solve's figures, one row per step, and the replay of the chosen step. */
 export function ReviewView({ detail, show, statistics, method }: ReviewViewProps) {
-  const s = useS();
-  const [model] = useState(() => new ReviewModel(detail, statistics, method));
-  useListenable(model);
+  const [model, setModel] = useState<ReviewModel | null>(null);
   useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+    const m = new ReviewModel(detail, statistics, method);
+    setModel(m);
+    m.start();
+    return () => m.dispose();
+  }, [detail, statistics, method]);
+  if (!model) return <div data-testid="review-view" data-method={method} />;
+  return <ReviewBody model={model} show={show} />;
+}
+
+function ReviewBody({ model, show }: { model: ReviewModel; show: boolean }) {
+  const s = useS();
+  useListenable(model);
+  const { detail, statistics, method } = model;
   const line = { display: 'flex', gap: w(10), fontSize: sp(12), color: '#fff', margin: `${w(4)}px 0` } as const;
   return (
     <div data-testid="review-view" data-method={method} style={{ display: 'flex', width: '100%', height: '100%', minHeight: 0 }}>
