@@ -22,6 +22,7 @@ import { timerHarness } from './harnessTimer';
 import { timerSettingsHarness } from './harnessTimerSettings';
 import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
+import { analysisHarness } from './harnessAnalysis';
 import { timerDialogsHarness } from './harnessTimerDialogs';
 import { recordsHarness } from './harnessRecords';
 import '../../src/ui/app.css';
@@ -57,6 +58,7 @@ Object.assign(window, {
     showCubeView,
     ...trainingHarness,
     ...stepViewHarness,
+    ...analysisHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),
