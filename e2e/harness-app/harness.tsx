@@ -24,7 +24,9 @@ import { mainPageHarness } from './harnessMainPage';
 import { timerSettingsHarness } from './harnessTimerSettings';
 import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
+import { analysisHarness } from './harnessAnalysis';
 import { timerDialogsHarness } from './harnessTimerDialogs';
+import { recordsHarness } from './harnessRecords';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -49,6 +51,7 @@ Object.assign(window, {
     ...timerSettingsHarness,
     ...cubeSettingsHarness,
     ...timerDialogsHarness,
+    ...recordsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
@@ -59,6 +62,7 @@ Object.assign(window, {
     showCubeView,
     ...trainingHarness,
     ...stepViewHarness,
+    ...analysisHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),
