@@ -2,6 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
 import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { LoginPage } from '../../account/LoginPage';
+import { CancellationPage } from '../../account/setting/CancellationPage';
+import { SettingPage } from '../../account/setting/SettingPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -16,6 +18,8 @@ const SCREENS: Record<string, Screen> = {
   ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
   LoginPage: LoginPage as Screen,
+  SettingPage: SettingPage as Screen,
+  CancellationPage: CancellationPage as Screen,
   MainPage: MainPage as Screen,
   CuberSettingPage: CuberSettingPage as Screen,
   ListScorePage: ListScoreRoute as Screen,
