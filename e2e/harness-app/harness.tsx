@@ -22,6 +22,7 @@ import { timerHarness } from './harnessTimer';
 import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
 import { timerDialogsHarness } from './harnessTimerDialogs';
+import { settingHarness } from './harnessSetting';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -43,6 +44,7 @@ Object.assign(window, {
     ...timerHarness,
     ...cubeSettingsHarness,
     ...timerDialogsHarness,
+    ...settingHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
