@@ -215,3 +215,109 @@ test('English stores "en" and redraws at once; the close icon changes nothing', 
   const headers = (await header).headers();
   expect(Object.entries(headers).some(([k, v]) => k.toLowerCase().includes('lang') && v.startsWith('en'))).toBe(true);
 });
+
+/** A picture drawn in the page: left half red, right half blue. */
+async function drawn(page: Page, width: number, height: number, type: 'image/jpeg' | 'image/png'): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    async ([w, h, t]) => {
+      const c = new OffscreenCanvas(w as number, h as number);
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#f00';
+      g.fillRect(0, 0, (w as number) / 2, h as number);
+      g.fillStyle = '#00f';
+      g.fillRect((w as number) / 2, 0, (w as number) / 2, h as number);
+      const bytes = new Uint8Array(await (await c.convertToBlob({ type: t as string, quality: 0.9 })).arrayBuffer());
+      let s = '';
+      for (const x of bytes) s += String.fromCharCode(x);
+      return btoa(s);
+    },
+    [width, height, type] as const,
+  );
+  return Buffer.from(b64, 'base64');
+}
+
+/** The JPEG with an orientation tag saying "turn 90° clockwise to show". */
+function turned(jpeg: Buffer): Buffer {
+  const tiff = Buffer.from([0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const len = Buffer.from([(body.length + 2) >> 8, (body.length + 2) & 0xff]);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), len, body, jpeg.subarray(2)]);
+}
+
+/** What the service serves at the address: type, size as stored (no tag applied), metadata, and two pixels. */
+async function served(page: Page, url: string, probes: [number, number][]) {
+  return page.evaluate(
+    async ([u, ps]) => {
+      const blob = await (await fetch(u as string)).blob();
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      const bmp = await createImageBitmap(blob, { imageOrientation: 'none' });
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const g = c.getContext('2d')!;
+      g.drawImage(bmp, 0, 0);
+      const colour = ([x, y]: [number, number]) => {
+        const [r, , b] = g.getImageData(x, y, 1, 1).data;
+        return r > 200 && b < 60 ? 'red' : b > 200 && r < 60 ? 'blue' : 'other';
+      };
+      const text = Array.from(bytes.subarray(0, 4096), (x) => String.fromCharCode(x)).join('');
+      return { jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bmp.width, height: bmp.height, exif: text.includes('Exif'), colours: (ps as [number, number][]).map(colour) };
+    },
+    [url, probes] as const,
+  );
+}
+
+test.describe('avatar', () => {
+  async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    // The app's first tap asks for fullscreen, which spends the gesture a file chooser needs.
+    await page.getByTestId('nav-account').click();
+    const chooser = page.waitForEvent('filechooser');
+    await row(page, 'avatar').click();
+    await (await chooser).setFiles(file);
+  }
+
+  test('a turned 4000 by 3000 JPEG comes back upright at 400 by 533, a 200 by 100 PNG as a JPEG of its size', async ({ page }) => {
+    await openSetting(page, '?toAccount=1');
+    await expect(mark(page, 'avatar')).toBeVisible();
+    await pick(page, { name: 'turned.jpg', mimeType: 'image/jpeg', buffer: turned(await drawn(page, 4000, 3000, 'image/jpeg')) });
+    const image = page.getByTestId('avatar-image');
+    await expect(image).toHaveAttribute('src', /\/api\/front\/photo\/[0-9a-f]{24}\.jpg$/);
+    await expect(mark(page, 'avatar')).toHaveCount(0);
+    await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+    const first = (await image.getAttribute('src'))!;
+    expect(await stored(page, 'user_avatar')).toBe(first);
+    // Turned clockwise, the red left half is now on top.
+    expect(await served(page, first, [[200, 100], [200, 430]])).toEqual({ jpeg: true, width: 400, height: 533, exif: false, colours: ['red', 'blue'] });
+
+    await pick(page, { name: 'small.png', mimeType: 'image/png', buffer: await drawn(page, 200, 100, 'image/png') });
+    await expect(image).not.toHaveAttribute('src', first);
+    const second = (await image.getAttribute('src'))!;
+    expect(await served(page, second, [[50, 50], [150, 50]])).toEqual({ jpeg: true, width: 200, height: 100, exif: false, colours: ['red', 'blue'] });
+  });
+
+  test('a 200 reply without data changes nothing, and "user_avatar" stays removed', async ({ page }) => {
+    const updates = await recordPosts(page, 'api/front/user/update/photo');
+    await page.route('**/api/front/photo/upload', (route) => route.fulfill({ json: { code: 200, msg: 'ok' } }));
+    await openSetting(page, '?toAccount=1');
+    await withHarness(page, `(h) => h.LocalStorage.save('user_avatar', 'earlier.jpg')`);
+    await pick(page, { name: 'small.png', mimeType: 'image/png', buffer: await drawn(page, 200, 100, 'image/png') });
+    await expect.poll(() => stored(page, 'user_avatar')).toBeNull();
+    await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+    await expect(mark(page, 'avatar')).toBeVisible();
+    await expect(page.getByTestId('avatar-image')).toHaveCount(0);
+    expect(updates).toEqual([]);
+  });
+
+  test('below level 34 a refused storage permission shows the error notice and opens no picker', async ({ page }) => {
+    await openSetting(page, '?toAccount=1');
+    await withHarness(page, '(h) => h.olderSystem(30, false)');
+    await row(page, 'avatar').click();
+    const prompt = page.getByTestId('cus-confirm-dialog');
+    await expect(prompt.getByTestId('dialog-content')).toContainText('Please allow storage permissions');
+    await expect(prompt.getByTestId('dialog-cancel')).toHaveCount(0);
+    await prompt.getByTestId('dialog-confirm').click();
+    const notice = page.getByTestId('indicator-toast');
+    await expect(notice).toHaveAttribute('data-kind', 'error');
+    await expect(notice).toContainText('Please allow storage permissions');
+    await expect(notice).toHaveCount(0);
+    expect(await withHarness<number>(page, '(h) => h.pickerOpenings()')).toBe(0);
+  });
+});
