@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';
+import { apiBase } from './testAccount';
 
 const setting = (page: Page) => page.locator('[data-screen="SettingPage"]');
 const row = (page: Page, name: string) => page.getByTestId(`row-${name}`);
@@ -319,5 +320,73 @@ test.describe('avatar', () => {
     await expect(notice).toContainText('Please allow storage permissions');
     await expect(notice).toHaveCount(0);
     expect(await withHarness<number>(page, '(h) => h.pickerOpenings()')).toBe(0);
+  });
+});
+
+test.describe('account deletion', () => {
+  async function openCancellation(page: Page, lang = 'en'): Promise<void> {
+    await openSetting(page, '?toAccount=1');
+    if (lang !== 'en') await withHarness(page, `(h) => h.setLocale(${JSON.stringify(lang)})`);
+    await row(page, 'cancellation').click();
+    await expect(page.locator('[data-screen="CancellationPage"]')).toBeVisible();
+    await page.getByTestId('cancellation-confirm').click();
+    await expect(page.getByTestId('text-field-dialog')).toBeVisible();
+  }
+  const typePhrase = async (page: Page, text: string) => {
+    await page.getByTestId('dialog-input').fill(text);
+    await page.getByTestId('dialog-confirm').click();
+  };
+
+  test('a wrong phrase is refused in place with nothing sent; a refused request keeps every key and the page', async ({ page }) => {
+    const closes: string[] = [];
+    await page.route('**/api/front/user/close', async (route) => {
+      closes.push(route.request().postData() ?? '');
+      await route.fulfill({ json: { code: 500, msg: 'Deletion refused' } });
+    });
+    await openCancellation(page);
+    await expect(page.getByTestId('cancellation-prompt')).toContainText('"Cancel Account"');
+    await typePhrase(page, 'cancel account');
+    await expect(toast(page)).toHaveText('need enter Cancel Account');
+    await expect(page.getByTestId('text-field-dialog')).toBeVisible();
+    await expect(page.getByTestId('dialog-input')).toHaveValue('cancel account');
+    expect(closes).toEqual([]);
+    const keys = await withHarness<string[]>(page, `(h) => h.LocalStorage.keysWithPrefix('').sort()`);
+    await typePhrase(page, '  Cancel Account  ');
+    await expect(toast(page)).toHaveText('Deletion refused');
+    await expect(page.getByTestId('text-field-dialog')).toHaveCount(0);
+    await expect(page.locator('[data-screen="CancellationPage"]')).toBeVisible();
+    expect(closes).toEqual(['{}']);
+    expect(await withHarness<string[]>(page, `(h) => h.LocalStorage.keysWithPrefix('').sort()`)).toEqual(keys);
+  });
+
+  test('in Chinese the English phrase is refused and "确认注销" is accepted', async ({ page }) => {
+    const closes: string[] = [];
+    await page.route('**/api/front/user/close', async (route) => {
+      closes.push(route.request().postData() ?? '');
+      await route.fulfill({ json: { code: 500, msg: '注销失败' } });
+    });
+    await openCancellation(page, 'zh');
+    await typePhrase(page, 'Cancel Account');
+    await expect(toast(page)).toHaveText('需要输入确认注销');
+    expect(closes).toEqual([]);
+    await typePhrase(page, ' 确认注销 ');
+    await expect(toast(page)).toHaveText('注销失败');
+    expect(closes).toEqual(['{}']);
+  });
+
+  test('a deletion clears the store, disconnects, ends at login, and the next start is a fresh one', async ({ page, account, request }) => {
+    await openCancellation(page);
+    expect(await withHarness<boolean>(page, '(h) => h.connectSimulatedCube()')).toBe(true);
+    await typePhrase(page, ' Cancel Account');
+    await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
+    expect(await withHarness<string[]>(page, `(h) => h.LocalStorage.keysWithPrefix('')`)).toEqual([]);
+    await expect.poll(() => withHarness<boolean>(page, '(h) => h.simulatedCubeConnected()')).toBe(false);
+    await expect.poll(() => withHarness<string[]>(page, '(h) => h.imStatuses().at(-1)')).toBe('notConnected');
+    await page.reload();
+    await expect(page.getByTestId('agree-dialog')).toBeVisible({ timeout: 8000 });
+    await page.getByTestId('agree-ok').click();
+    await expect(page.getByTestId('account-input')).toHaveValue('');
+    const profile = (await (await request.get(`${apiBase()}api/front/user/profile`, { headers: { Authorization: account.token } })).json()) as { code: number };
+    expect(profile.code).not.toBe(200);
   });
 });
