@@ -19,6 +19,7 @@ import { framesHarness } from './harnessFrames';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { timerSettingsHarness } from './harnessTimerSettings';
 import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
 import { timerDialogsHarness } from './harnessTimerDialogs';
@@ -42,6 +43,7 @@ Object.assign(window, {
     ...framesHarness,
     ...mainServicesHarness,
     ...timerHarness,
+    ...timerSettingsHarness,
     ...cubeSettingsHarness,
     ...timerDialogsHarness,
     ...settingHarness,

@@ -8,6 +8,7 @@ import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
+import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
 
@@ -21,6 +22,7 @@ const SCREENS: Record<string, Screen> = {
   SettingPage: SettingPage as Screen,
   CancellationPage: CancellationPage as Screen,
   MainPage: MainPage as Screen,
+  TimerSettingPage: TimerSettingPage as Screen,
   CuberSettingPage: CuberSettingPage as Screen,
   ListScorePage: ListScoreRoute as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
