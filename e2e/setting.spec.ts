@@ -12,12 +12,15 @@ const stored = (page: Page, key: string) => withHarness<string | null>(page, `(h
 /** Which of the keys are stored. */
 const present = (page: Page, keys: string[]) => withHarness<string[]>(page, `(h) => ${JSON.stringify(keys)}.filter((k) => h.LocalStorage.keysWithPrefix('').includes(k))`);
 
-/** Logged in, on the main page, then the settings page by its route. */
+/**
+ * Logged in, on the main page, then the settings page by its route in the main page's place, so
+ * that nothing the main page opens later (its pop-ups and prompts) can land above it.
+ */
 async function openSetting(page: Page, query = ''): Promise<void> {
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await withHarness(page, `(h) => { h.setLocale('en'); h.NavigationUtil.toPage(${JSON.stringify(`/setting${query}`)}); }`);
+  await withHarness(page, `(h) => { h.setLocale('en'); h.NavigationUtil.toPage(${JSON.stringify(`/setting${query}`)}, { clearStack: true }); }`);
   await expect(setting(page)).toBeVisible();
 }
 
@@ -173,6 +176,7 @@ test.describe('e-mail', () => {
 test('logout keeps the device keys, disconnects the cube and the engine, sends nothing', async ({ page }) => {
   await openSetting(page, '?toAccount=1');
   expect(await withHarness<boolean>(page, '(h) => h.connectSimulatedCube()')).toBe(true);
+  await expect.poll(() => withHarness<string>(page, '(h) => h.imStatuses().at(-1)')).toBe('connected');
   await withHarness(page, `(h) => Promise.all([h.LocalStorage.save('SETTING_TEST', 'kept'), h.LocalStorage.save('APP_GROUP_ID', 'g')])`);
   const kept = ['language', 'USER_AGREE_USE', 'SETTING_TEST', 'SYSTEM_NOTICE_TIME'];
   const userKeys = ['token', 'APP_GROUP_ID', 'USER_ID', 'phone'];
@@ -188,7 +192,7 @@ test('logout keeps the device keys, disconnects the cube and the engine, sends n
   expect(await present(page, [...kept, 'token', 'APP_GROUP_ID', 'CUBE_GROUP_ID', 'HARDWARE_GROUP_ID', 'USER_ID', 'user_name', 'phone', 'user_avatar'])).toEqual(kept);
   expect(await stored(page, 'SETTING_TEST')).toBe('kept');
   await expect.poll(() => withHarness<boolean>(page, '(h) => h.simulatedCubeConnected()')).toBe(false);
-  await expect.poll(() => withHarness<string[]>(page, '(h) => h.imStatuses().at(-1)')).toBe('notConnected');
+  await expect.poll(() => withHarness<string>(page, '(h) => h.imStatuses().at(-1)')).toBe('notConnected');
   await expect(page.getByTestId('account-input')).toHaveValue('');
   expect(requests.filter((u) => !u.includes('/api/front/param'))).toEqual([]);
 });
@@ -377,11 +381,12 @@ test.describe('account deletion', () => {
   test('a deletion clears the store, disconnects, ends at login, and the next start is a fresh one', async ({ page, account, request }) => {
     await openCancellation(page);
     expect(await withHarness<boolean>(page, '(h) => h.connectSimulatedCube()')).toBe(true);
+    await expect.poll(() => withHarness<string>(page, '(h) => h.imStatuses().at(-1)')).toBe('connected');
     await typePhrase(page, ' Cancel Account');
     await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
     expect(await withHarness<string[]>(page, `(h) => h.LocalStorage.keysWithPrefix('')`)).toEqual([]);
     await expect.poll(() => withHarness<boolean>(page, '(h) => h.simulatedCubeConnected()')).toBe(false);
-    await expect.poll(() => withHarness<string[]>(page, '(h) => h.imStatuses().at(-1)')).toBe('notConnected');
+    await expect.poll(() => withHarness<string>(page, '(h) => h.imStatuses().at(-1)')).toBe('notConnected');
     await page.reload();
     await expect(page.getByTestId('agree-dialog')).toBeVisible({ timeout: 8000 });
     await page.getByTestId('agree-ok').click();
