@@ -99,7 +99,14 @@ test('nickname: empty and 21 characters refused in place, 20 reach the service a
 
 test('password: only letters and digits get in, mismatch refused, a refusal still closes', async ({ page }) => {
   const posts = await recordPosts(page, 'api/front/user/set/pwd');
+  // An account without a password, whatever the fixture gave it.
+  await page.route('**/api/front/user/profile', async (route) => {
+    const body = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+    body.data.passwordFlag = false;
+    await route.fulfill({ json: body });
+  });
   await openSetting(page, '?toAccount=1');
+  await expect(mark(page, 'password')).toBeVisible();
   await row(page, 'password').click();
   const pwd = page.getByTestId('pwd-input');
   const again = page.getByTestId('pwd-again-input');
