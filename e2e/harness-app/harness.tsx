@@ -27,6 +27,7 @@ import { stepViewHarness } from './harnessStepViews';
 import { analysisHarness } from './harnessAnalysis';
 import { timerDialogsHarness } from './harnessTimerDialogs';
 import { recordsHarness } from './harnessRecords';
+import { settingHarness } from './harnessSetting';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -52,6 +53,7 @@ Object.assign(window, {
     ...cubeSettingsHarness,
     ...timerDialogsHarness,
     ...recordsHarness,
+    ...settingHarness,
     NavigationUtil,
     Routes,
     ToastUtil,

@@ -4,6 +4,8 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
 import { LoginPage } from '../../account/LoginPage';
+import { CancellationPage } from '../../account/setting/CancellationPage';
+import { SettingPage } from '../../account/setting/SettingPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { BDeviceDetailScreen } from '../../device/ui/detail/BDeviceDetailScreen';
@@ -21,6 +23,8 @@ const SCREENS: Record<string, Screen> = {
   ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
   LoginPage: LoginPage as Screen,
+  SettingPage: SettingPage as Screen,
+  CancellationPage: CancellationPage as Screen,
   MainPage: MainPage as Screen,
   TimerSettingPage: TimerSettingPage as Screen,
   CuberSettingPage: CuberSettingPage as Screen,
