@@ -16,9 +16,11 @@ import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastU
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { framesHarness } from './harnessFrames';
+import { devicesHarness } from './harnessDevices';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { mainPageHarness } from './harnessMainPage';
 import { timerSettingsHarness } from './harnessTimerSettings';
 import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
@@ -41,7 +43,9 @@ Object.assign(window, {
     ...widgetHarness,
     ...navigationHarness,
     ...framesHarness,
+    ...devicesHarness,
     ...mainServicesHarness,
+    ...mainPageHarness,
     ...timerHarness,
     ...timerSettingsHarness,
     ...cubeSettingsHarness,

@@ -6,6 +6,8 @@ import { PeReport } from '../../training/PeReport';
 import { LoginPage } from '../../account/LoginPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
+import { BDeviceDetailScreen } from '../../device/ui/detail/BDeviceDetailScreen';
+import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
@@ -25,6 +27,8 @@ const SCREENS: Record<string, Screen> = {
   ListScorePage: ListScoreRoute as Screen,
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,
   PeReport: PeReport as unknown as Screen,
+  BDeviceListScreen: BDeviceListScreen as Screen,
+  BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
