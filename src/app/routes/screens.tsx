@@ -3,6 +3,8 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { LoginPage } from '../../account/LoginPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
+import { BDeviceDetailScreen } from '../../device/ui/detail/BDeviceDetailScreen';
+import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { NOT_FOUND } from './Router';
@@ -16,7 +18,12 @@ const SCREENS: Record<string, Screen> = {
   SplashPage: SplashPage as Screen,
   LoginPage: LoginPage as Screen,
   MainPage: MainPage as Screen,
+<<<<<<< HEAD
   ListScorePage: ListScoreRoute as Screen,
+=======
+  BDeviceListScreen: BDeviceListScreen as Screen,
+  BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
+>>>>>>> device-screens
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
