@@ -18,12 +18,9 @@ const SCREENS: Record<string, Screen> = {
   SplashPage: SplashPage as Screen,
   LoginPage: LoginPage as Screen,
   MainPage: MainPage as Screen,
-<<<<<<< HEAD
   ListScorePage: ListScoreRoute as Screen,
-=======
   BDeviceListScreen: BDeviceListScreen as Screen,
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
->>>>>>> device-screens
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
