@@ -21,6 +21,7 @@ import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
 import { stepViewHarness } from './harnessStepViews';
 import { timerDialogsHarness } from './harnessTimerDialogs';
+import { timerPageHarness } from './harnessTimerPage';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -41,6 +42,7 @@ Object.assign(window, {
     ...mainServicesHarness,
     ...timerHarness,
     ...timerDialogsHarness,
+    ...timerPageHarness,
     NavigationUtil,
     Routes,
     ToastUtil,

@@ -7,6 +7,7 @@ import { BDeviceDetailScreen } from '../../device/ui/detail/BDeviceDetailScreen'
 import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
+import { TimerPage } from '../../timer/TimerPage';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
 
@@ -21,6 +22,7 @@ const SCREENS: Record<string, Screen> = {
   ListScorePage: ListScoreRoute as Screen,
   BDeviceListScreen: BDeviceListScreen as Screen,
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
+  TimerPage: TimerPage as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
