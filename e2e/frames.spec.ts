@@ -104,7 +104,7 @@ test.describe('bars', () => {
     const home = page.locator('[data-screen="BVorbixMainScreen"]');
     await home.getByTestId('nav-settings').click();
     await expect(page.locator('[data-screen="CuberSettingPage"]')).toBeVisible();
-    await expect(page.locator('[data-screen="CuberSettingPage"]')).toContainText('type: 0');
+    await expect(page.locator('[data-screen="CuberSettingPage"]').getByTestId('settings-title')).toHaveText('Cube Settings');
     await page.keyboard.press('Escape');
     await call(page, 'openRightSetBar');
     const bar = page.locator('[data-screen="RightSetBarTestPage"]');

@@ -20,3 +20,12 @@ export async function openHarnessBlank(page: Page): Promise<void> {
 export function withHarness<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate(`(async () => { const h = window.harness; return (${fn})(h); })()`) as Promise<T>;
 }
+
+/** Puts the main page's pop-up notices off for today, so that only the dialogs under test open. */
+export async function putOffNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const d = new Date();
+    const stamp = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+    localStorage.setItem('corvane.SYSTEM_NOTICE_TIME', JSON.stringify(stamp));
+  });
+}

@@ -19,6 +19,8 @@ import { framesHarness } from './harnessFrames';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { timerSettingsHarness } from './harnessTimerSettings';
+import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
 import { timerDialogsHarness } from './harnessTimerDialogs';
 import { timerPageHarness } from './harnessTimerPage';
@@ -41,6 +43,8 @@ Object.assign(window, {
     ...framesHarness,
     ...mainServicesHarness,
     ...timerHarness,
+    ...timerSettingsHarness,
+    ...cubeSettingsHarness,
     ...timerDialogsHarness,
     ...timerPageHarness,
     NavigationUtil,

@@ -13,6 +13,8 @@ import { BNavTitleBottomGradientsLineBaseView } from '../../ui/frames/base/BNavC
 import { BNavTitleBottomGradientsLineBaseView2 } from '../../ui/frames/base/BNavCustomTitleBaseScreen2';
 import { BNoNavBaseView } from '../../ui/frames/base/BNoNavBaseView';
 import { BNavigationBar, tabItems } from '../../ui/frames/tabs/BNavigationBar';
+import { showResetColorAlert } from '../../cubeview/colorEditor/BVorbixResetColorAlertScreen';
+import { InkWellView } from '../../ui/widgets/MyButton';
 import { PlaceholderBody } from './PlaceholderScreen';
 
 type Props = Record<string, unknown>;
@@ -65,6 +67,16 @@ function BCourseScreen() {
   return <BNoNavBaseView screen="BCourseScreen" scrollable={false} body={body('BCourseScreen', {}, true)} />;
 }
 
+/** Entry 0 of the home's left column: the colour editor. */
+function PaintToSyncEntry() {
+  const s = useS();
+  return (
+    <InkWellView testId="home-reset-color" onTap={() => void showResetColorAlert()} borderRadius={w(8)} style={{ display: 'inline-block', marginLeft: w(12) }}>
+      <div style={{ width: w(90), padding: `${w(10)}px 0`, borderRadius: w(8), background: '#1c1c1f', color: '#ffffff', fontSize: AppFontSize.font13, textAlign: 'center', whiteSpace: 'pre-line' }}>{s.resetColor}</div>
+    </InkWellView>
+  );
+}
+
 /** The smart-cube home: the back-and-settings strip over four pages switched by the tab bar. */
 function BVorbixMainScreen() {
   const s = useS();
@@ -79,6 +91,7 @@ function BVorbixMainScreen() {
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div data-testid="vorbix-page" data-page={page} data-taps={taps} style={{ flex: 1, minWidth: 0, paddingLeft: 'env(safe-area-inset-left, 0px)' }}>
+          {page === 0 && <PaintToSyncEntry />}
           {body(`BVorbixMainScreen ${page}: ${titles[page]}`)}
         </div>
         <BNavigationBar

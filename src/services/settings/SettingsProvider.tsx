@@ -6,9 +6,14 @@ const SettingsContext = createContext<(() => TimerSettingState) | null>(null);
 
 /** The app-wide settings store, made the first time a screen asks for it; re-renders on every save. */
 export function useTimerSettings(): TimerSettingState {
+  return useListenable(useTimerSettingsStore());
+}
+
+/** The same store without following it: for a screen whose own controls each follow the store. */
+export function useTimerSettingsStore(): TimerSettingState {
   const get = useContext(SettingsContext);
   if (!get) throw new Error('no settings provider');
-  return useListenable(get());
+  return get();
 }
 
 /** Holds the one settings store of the run; it is never disposed. */

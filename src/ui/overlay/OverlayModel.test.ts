@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayModel, RED_TOAST_MS, SHORT_TOAST_MS } from './OverlayModel';
+import { LONG_TOAST_MS, OverlayModel, RED_TOAST_MS, SHORT_TOAST_MS } from './OverlayModel';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -23,6 +23,18 @@ describe('toasts', () => {
     m.showToast('two');
     vi.advanceTimersByTime(200);
     expect(m.toast?.text).toBe('two');
+    vi.advanceTimersByTime(SHORT_TOAST_MS);
+    expect(m.toast).toBeNull();
+  });
+
+  it('a long toast stays past the short time, and a short one after it keeps only its own time', () => {
+    const m = new OverlayModel();
+    m.showToast('Saved', 'long');
+    vi.advanceTimersByTime(SHORT_TOAST_MS);
+    expect(m.toast).toMatchObject({ text: 'Saved', length: 'long' });
+    vi.advanceTimersByTime(LONG_TOAST_MS - SHORT_TOAST_MS - 1);
+    expect(m.toast?.text).toBe('Saved');
+    m.showToast('Next');
     vi.advanceTimersByTime(SHORT_TOAST_MS);
     expect(m.toast).toBeNull();
   });

@@ -2,11 +2,19 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { AppClock } from '../../core/Clock';
 
 export const SHORT_TOAST_MS = 2000;
+export const LONG_TOAST_MS = 3500;
+
+/** How long the centred toast stays. */
+export type ToastLength = 'short' | 'long';
 export const RED_TOAST_MS = 5000;
 
 interface Shown {
   id: number;
   text: string;
+}
+
+export interface ShownToast extends Shown {
+  length: ToastLength;
 }
 
 /** A clear mask leaves the page visible; a dark one dims it. Both take every touch. */
@@ -33,7 +41,7 @@ export interface IndicatorToast extends Shown {
 
 /** Toasts and the loading indicator shown above every page. */
 export class OverlayModel extends ChangeNotifier {
-  toast: Shown | null = null;
+  toast: ShownToast | null = null;
   redToast: Shown | null = null;
   /** The loading indicator, or null when it is hidden. */
   loading: LoadingState | null = null;
@@ -44,17 +52,17 @@ export class OverlayModel extends ChangeNotifier {
   private cancelRed: (() => void) | null = null;
   private cancelIndicatorToast: (() => void) | null = null;
 
-  showToast(text: string | null | undefined): void {
+  showToast(text: string | null | undefined, length: ToastLength = 'short'): void {
     if (text == null || text.length < 2) return;
     this.cancelToast?.();
     const id = ++this.seq;
-    this.toast = { id, text };
+    this.toast = { id, text, length };
     this.cancelToast = AppClock.get().setTimeout(() => {
       if (this.toast?.id === id) {
         this.toast = null;
         this.notifyListeners();
       }
-    }, SHORT_TOAST_MS);
+    }, length === 'long' ? LONG_TOAST_MS : SHORT_TOAST_MS);
     this.notifyListeners();
   }
 

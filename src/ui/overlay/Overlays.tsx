@@ -42,7 +42,7 @@ export function Overlays() {
         </div>
       )}
       {m.toast && (
-        <div className="toast" role="status" data-testid="toast" key={m.toast.id}>
+        <div className="toast" role="status" data-testid="toast" data-length={m.toast.length} key={m.toast.id}>
           {m.toast.text}
         </div>
       )}

@@ -1,9 +1,9 @@
-import { overlay, type LoadingOptions } from './OverlayModel';
+import { overlay, type LoadingOptions, type ToastLength } from './OverlayModel';
 
-/** The short centred toast; a text under two characters shows nothing. */
+/** The centred toast, short unless asked for long; a text under two characters shows nothing. */
 export const ToastUtil = {
-  showToast(text: string | null | undefined): void {
-    overlay.showToast(text);
+  showToast(text: string | null | undefined, length: ToastLength = 'short'): void {
+    overlay.showToast(text, length);
   },
 };
 

@@ -14,6 +14,8 @@ export interface LinkagePickerProps {
   initialIndex1?: number | null;
   initialIndex2?: number | null;
   initialIndex3?: number | null;
+  /** Height of the wheels, 200 when absent; the chosen row sits in their middle. */
+  wheelHeight?: number;
 }
 
 /** Up to three linked wheels choosing one node of a small tree; reports the deepest chosen node. */
@@ -61,13 +63,13 @@ export function LinkagePicker(props: LinkagePickerProps) {
   return (
     <div data-testid="linkage-picker" style={{ display: 'flex', width: '100%' }}>
       {Array.from({ length: levels }, (_, i) => (
-        <Wheel key={i} index={i} list={m.wheelList((i + 1) as 1 | 2 | 3)} scrollRef={wheels[i]} onRow={(row) => turned(i, row)} />
+        <Wheel key={i} index={i} height={props.wheelHeight ?? WHEEL_H} list={m.wheelList((i + 1) as 1 | 2 | 3)} scrollRef={wheels[i]} onRow={(row) => turned(i, row)} />
       ))}
     </div>
   );
 }
 
-function Wheel({ index, list, scrollRef, onRow }: { index: number; list: readonly LinkagePickerData[]; scrollRef: React.RefObject<HTMLDivElement | null>; onRow: (row: number) => void }) {
+function Wheel({ index, height, list, scrollRef, onRow }: { index: number; height: number; list: readonly LinkagePickerData[]; scrollRef: React.RefObject<HTMLDivElement | null>; onRow: (row: number) => void }) {
   const settle = useRef<(() => void) | null>(null);
   return (
     <div
@@ -78,15 +80,15 @@ function Wheel({ index, list, scrollRef, onRow }: { index: number; list: readonl
         settle.current?.();
         settle.current = AppClock.get().setTimeout(() => onRow(Math.round(el.scrollTop / ROW_H)), 60);
       }}
-      style={{ flex: 1, height: WHEEL_H, overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', position: 'relative' }}
+      style={{ flex: 1, height, overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', position: 'relative' }}
     >
-      <div style={{ height: (WHEEL_H - ROW_H) / 2 }} />
+      <div style={{ height: (height - ROW_H) / 2 }} />
       {list.map((n, i) => (
         <div key={i} data-row={i} style={{ height: ROW_H, lineHeight: `${ROW_H}px`, textAlign: 'center', color: '#fff', fontSize: AppFontSize.font16, scrollSnapAlign: 'center' }}>
           {n.text}
         </div>
       ))}
-      <div style={{ height: (WHEEL_H - ROW_H) / 2 }} />
+      <div style={{ height: (height - ROW_H) / 2 }} />
     </div>
   );
 }
