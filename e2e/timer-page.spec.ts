@@ -212,3 +212,44 @@ test('only the live row changes while a solve runs', async ({ page }) => {
   await page.mouse.up();
   await expect(live(page)).toHaveText(/^\d+\.\d{3}$/);
 });
+
+test('smart timer with result prompts: a delete closes the dialog unsaved, a return to idle saves; a result under the score page is dropped', async ({ page, account, request }) => {
+  await openTimer(page, 1, `async (h) => { const s = await h.timerSettings(); await s.saveWca(false); await s.saveResultsOperation(true); }`);
+  await groupLoaded(page, 'Physical Timer');
+  expect(await withHarness(page, '(h) => h.connectSimulatedTimer()')).toBe(true);
+  await expect(page.getByTestId('connect-prompt')).toHaveText(/ Timer Connected$/);
+  const timer = (call: string) => withHarness(page, `(h) => h.simulatedTimer().${call}`);
+  const rows = async () => {
+    const groupId = await withHarness<number>(page, `(h) => h.LocalStorage.getInt('HARDWARE_GROUP_ID', 0)`);
+    const res = await request.get(`${apiBase()}api/front/record/list`, { headers: { Authorization: account.token }, params: { groupId, pageNum: 1, pageSize: 50 } });
+    return ((await res.json()) as { data: { page: { rows: Array<{ score: number }> } } }).data.page.rows.map((r) => r.score);
+  };
+  const dialog = page.getByTestId('score-edit-dialog');
+
+  await timer('sendResult(5555, 0)');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('result-column')).toBeEmpty();
+  await timer('sendDelete(5555)');
+  await expect(dialog).toHaveCount(0);
+  await expect(live(page)).toHaveText('0.000');
+  expect(await rows()).toEqual([]);
+
+  await timer('sendResult(4444, 0)');
+  await expect(dialog).toBeVisible();
+  await timer('sendState(0, 0)');
+  await expect(dialog).toHaveCount(0);
+  await expect(live(page)).toHaveText('4.444');
+  await expect.poll(rows).toEqual([4444]);
+
+  // With the score page on top the result is neither kept nor sent; the next delete deletes nothing.
+  await settings(page, '(s) => s.saveResultsOperation(false)');
+  await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/score?type=1'); }`);
+  await expect(page.locator('[data-screen="TimerPage"]')).toBeHidden();
+  const before = await page.getByTestId('scramble-text').textContent();
+  await timer('sendResult(3333, 0)');
+  await expect(page.getByTestId('scramble-text')).not.toHaveText(before ?? '');
+  await timer('sendDelete(3333)');
+  await withHarness(page, `(h) => h.NavigationUtil.pop()`);
+  await expect(live(page)).toHaveText('4.444');
+  expect(await rows()).toEqual([4444]);
+});
