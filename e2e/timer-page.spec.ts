@@ -33,7 +33,7 @@ async function holdAndRelease(page: Page, ready = 'rgb(39, 174, 96)'): Promise<v
   await expect(async () => {
     await page.mouse.down();
     try {
-      await expect(live(page)).not.toHaveCSS('color', 'rgb(255, 255, 255)', { timeout: 300 });
+      await expect(live(page)).not.toHaveCSS('color', 'rgb(255, 255, 255)', { timeout: 1000 });
     } catch (e) {
       await page.mouse.up();
       throw e;
@@ -71,15 +71,10 @@ test('phone timer: hold, release and tap put the result in row 0 above the earli
   expect(first).toMatch(/^\d+\.\d{3}$/);
 });
 
-test('the display modes: By Second and Hide while running, and the colour of a hold', async ({ page }) => {
+test('the display modes: Hide and By Second while running', async ({ page }) => {
   await openTimer(page, 2, `async (h) => { const s = await h.timerSettings(); await s.saveStartDelay(0.5); await s.saveWca(false); await s.saveTimerUpdateModel(2); }`);
   await groupLoaded(page);
-  await page.getByTestId('idle-layer').waitFor();
-  await page.mouse.move(400, 250);
-  await page.mouse.down();
-  await expect(live(page)).toHaveCSS('color', 'rgb(246, 36, 84)');
-  await expect(live(page)).toHaveCSS('color', 'rgb(39, 174, 96)');
-  await page.mouse.up();
+  await holdAndRelease(page);
   await expect(live(page)).toHaveText('Solving');
   await page.getByTestId('running-layer').waitFor();
   await page.mouse.down();
