@@ -44,8 +44,16 @@ async function holdAndRelease(page: Page, ready = 'rgb(39, 174, 96)'): Promise<v
 }
 
 test('phone timer: hold, release and tap put the result in row 0 above the earlier ones', async ({ page }) => {
+  // Until the groups arrive the title is the timer's name and two hyphens.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/front/group/list*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await openTimer(page, 2, `async (h) => { const s = await h.timerSettings(); await s.saveStartDelay(0.3); await s.saveWca(false); }`);
-  await expect(page.getByTestId('group-title')).toHaveText(/^App Timer-/);
+  await expect(page.getByTestId('group-title')).toHaveText('App Timer--');
+  release();
   await groupLoaded(page);
   await expect(live(page)).toHaveText('0.000');
   const sizes = await page.locator('[data-testid^="score-row-"]').evaluateAll((rows) => rows.map((r) => getComputedStyle(r).fontSize));

@@ -7,7 +7,8 @@ import type { BlueDeviceModel } from '../device/BlueDeviceModel';
 import type { TimerSettingState } from '../services/settings/TimerSettingState';
 import type { NewResult } from './openers';
 import type { ScrambleMaker } from './scramble/ScrambleMaker';
-import { TimerPageControl, type TouchPoint } from './TimerPageControl';
+import { Routes } from '../ui/navigation/Routes';
+import { TimerPageControl, topPageName, type TouchPoint } from './TimerPageControl';
 import { CUE_12S, CUE_8S, TimerViewModel } from './TimerViewModel';
 
 interface Settings {
@@ -492,5 +493,21 @@ describe('smart-timer reports', () => {
     c.dispose();
     await fire(0, 4, null, 0);
     expect(vm.startTime).toBe(true);
+  });
+});
+
+describe('the current route of a smart-timer result', () => {
+  it('is the top page layer: a dialog over the timer page still counts as the timer page', () => {
+    make(1);
+    const nav = Routes.navigatorKey;
+    void nav.push(null, { name: '/timer?type=1' });
+    void nav.push(null, { name: 'picker', kind: 'dialog' });
+    expect(topPageName()).toBe('/timer?type=1');
+    void nav.push(null, { name: '/score?type=1' });
+    expect(topPageName()).toBe('/score?type=1');
+    nav.pop();
+    nav.pop();
+    nav.pop();
+    expect(topPageName()).toBe('');
   });
 });
