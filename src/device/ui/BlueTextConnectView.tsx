@@ -31,7 +31,7 @@ function CubeLine({ cube, s }: { cube: BlueDeviceModel; s: S }) {
 function _connectView(cube: BlueDeviceModel) {
   return (
     <InkWellView testId="blue-text-connect" onTap={openCubeDialog}>
-      <div data-state="connected" style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
+      <div data-testid="blue-text-state" data-state="connected" style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
         <img src="assets/img/ic_vorbix_1.png" alt="" draggable={false} style={{ width: w(20), height: w(20) }} />
         <span data-testid="cube-model" style={{ maxWidth: w(90), fontSize: AppFontSize.font12, color: '#fff', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {Utils.getCubeModel(cube.name ?? '')}
@@ -44,11 +44,13 @@ function _connectView(cube: BlueDeviceModel) {
 
 function _unConnectView(s: S) {
   return (
-    <div data-testid="blue-text-connect" data-state="disconnected" style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
-      <img src="assets/img/ic_vorbix_1.png" alt="" draggable={false} style={{ width: w(20), height: w(20) }} />
-      <InkWellView testId="click-connect-cube" onTap={openCubeDialog}>
-        <span style={{ fontSize: AppFontSize.font12, color: '#fff', textDecoration: 'underline' }}>{s.click_connect_cube}</span>
-      </InkWellView>
+    <div data-testid="blue-text-connect">
+      <div data-testid="blue-text-state" data-state="disconnected" style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
+        <img src="assets/img/ic_vorbix_1.png" alt="" draggable={false} style={{ width: w(20), height: w(20) }} />
+        <InkWellView testId="click-connect-cube" onTap={openCubeDialog}>
+          <span style={{ fontSize: AppFontSize.font12, color: '#fff', textDecoration: 'underline' }}>{s.click_connect_cube}</span>
+        </InkWellView>
+      </div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 /** The firmware-update page: a thin view of `HardwareUpdateViewModel`. */
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../core/hooks';
-import { getLanguage } from '../../services/locale/LocaleController';
+import { getLocale } from '../../services/locale/LocaleController';
 import { LayerContext, type LayerHandle } from '../../ui/navigation/LayerContext';
 import { Routes } from '../../ui/navigation/Routes';
 import { CacheFolder } from '../../platform/files/CacheFolder';
@@ -57,7 +57,7 @@ export function HardwareUpdatePage({ args, deps }: { args: HardwareUpdateArgs; d
   const text = (
     <NoShadowScrollBehavior style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <div data-testid="ota-agreement" style={{ whiteSpace: 'pre-line', fontSize: AppFontSize.font13, lineHeight: 1.5, color: '#dddddd' }}>
-        {vm.agreementText(getLanguage())}
+        {vm.agreementText(getLocale())}
       </div>
     </NoShadowScrollBehavior>
   );

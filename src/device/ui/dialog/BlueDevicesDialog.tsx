@@ -12,7 +12,7 @@ import { w } from '../../../ui/scale/ScreenUtil';
 import { useS } from '../../../ui/useS';
 import { NoShadowScrollBehavior } from '../../../ui/widgets/BListView';
 import { InkWellView } from '../../../ui/widgets/MyButton';
-import { getLanguage } from '../../../services/locale/LocaleController';
+import { getLocale } from '../../../services/locale/LocaleController';
 import type { BlueDeviceModel } from '../../BlueDeviceModel';
 import type { BDeviceEntity } from '../../bound/BDeviceEntity';
 import { rowAction } from '../../bound/buildDeviceList';
@@ -36,7 +36,7 @@ export const appDialogDeps: BlueDevicesDialogDeps = {
   toast: (text) => ToastUtil.showToast(text),
   showLoading: () => Loading.show(),
   dismissLoading: () => Loading.dismiss(),
-  language: getLanguage,
+  language: getLocale,
 };
 
 /** Shows the dialog for a kind (1 cube, else the timer); resolves when it closes. */
