@@ -104,6 +104,12 @@ export function TimerPage({ type }: { type: number }) {
   const opacity = useSelect(vm, (v) => v.opacity);
   const running = useSelect(vm, (v) => v.startTime || v.wca);
   const layer = useLayerAfterDelay(running);
+  const columnRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The notch inset as the column's padding holds it beside the fixed side spacer.
+    const el = columnRef.current;
+    if (el) Log.d(`left = ${(parseFloat(getComputedStyle(el).paddingLeft) || 0) - w(12)}`);
+  });
   const faded = opacity === 0;
   const fade = { opacity, transition: FADE };
   const taps = faded ? ('none' as const) : ('auto' as const);
@@ -112,6 +118,7 @@ export function TimerPage({ type }: { type: number }) {
     <div className="page" data-screen="TimerPage" data-type={type} style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden', userSelect: 'none' }}>
       {layer === 'running' && <TouchLayer testId="running-layer" control={control} running style={{ inset: 0 }} />}
       <div
+        ref={columnRef}
         style={{
           position: 'absolute',
           inset: 0,
