@@ -20,6 +20,7 @@ import { devicesHarness } from './harnessDevices';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { mainPageHarness } from './harnessMainPage';
 import { timerSettingsHarness } from './harnessTimerSettings';
 import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
@@ -44,6 +45,7 @@ Object.assign(window, {
     ...framesHarness,
     ...devicesHarness,
     ...mainServicesHarness,
+    ...mainPageHarness,
     ...timerHarness,
     ...timerSettingsHarness,
     ...cubeSettingsHarness,
