@@ -369,6 +369,12 @@ export class ScoreViewModel extends ChangeNotifier {
     return true;
   }
 
+  /** Ticks a record for the batch delete, or unticks it when it was ticked. */
+  toggleSelected(recordId: number): void {
+    if (!this.selectedIds.delete(recordId)) this.selectedIds.add(recordId);
+    this.notifyListeners();
+  }
+
   /** Deletes the ticked records; the set and the list are left as they are. */
   async deleteRecordBatch(): Promise<boolean> {
     // Only ticks of rows still listed: a tick must never reach a record the user cannot see.
