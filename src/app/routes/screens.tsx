@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
 import { ListScoreRoute } from '../../scores/ListScoreRoute';
+import { ScorePage } from '../../scores/page/ScorePage';
 import { LoginPage } from '../../account/LoginPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
@@ -21,6 +22,7 @@ const SCREENS: Record<string, Screen> = {
   TimerSettingPage: TimerSettingPage as Screen,
   CuberSettingPage: CuberSettingPage as Screen,
   ListScorePage: ListScoreRoute as Screen,
+  ScorePage: ScorePage as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 

@@ -9,6 +9,8 @@ import { getDeviceList } from '../../device/deviceList';
 import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
 import { ScreenTimer } from '../../ui/frames/base/ScreenTimer';
 import { TimerViewModel } from '../../timer/TimerViewModel';
+import { NewGroupDialog } from '../../timer/dialogs/newGroupDialog';
+import { newGroupForTimer } from '../../scores/page/newGroupForTimer';
 
 /** Loads the supported device names into the scan filters. */
 export function loadDeviceList(): Promise<void> {
@@ -23,6 +25,8 @@ export function loadDeviceList(): Promise<void> {
  */
 export function wireServices(): void {
   DeviceUi.set(overlayDeviceUi);
+  // The timer's group picker creates groups with the scores feature's dialog.
+  NewGroupDialog.install(newGroupForTimer);
   // The login page resolves only when popped: not awaited.
   LoginEnd.setToLogin(() => void NavigationUtil.toPage('/login', { clearStack: true }));
   LoginEnd.setDisconnectAll(() => BluetoothManger.disconnectAll());

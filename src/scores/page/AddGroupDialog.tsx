@@ -212,7 +212,7 @@ export function AddGroupDialog(props: AddGroupDialogProps) {
         {WidgetFactory.middleText(isEdit ? s.edit_group : s.add_group, { ...CommonText.middleText, textAlign: 'center' })}
         {isEdit && (
           <button type="button" data-testid="add-group-close" aria-label="close" onClick={() => popTop()} style={{ position: 'absolute', right: 0, top: 0, background: 'none', border: 'none', padding: 0 }}>
-            <img src="/assets/img/icon_close.svg" alt="" style={{ width: w(18), height: w(18) }} />
+            <img src="/assets/img/ic_circle_close.png" alt="" style={{ width: w(18), height: w(18) }} />
           </button>
         )}
       </div>
