@@ -63,3 +63,142 @@ test('each opener shows its group, drawer tab and body', async ({ page, account 
     await expect(page.getByTestId('score-overview')).toHaveCount(c.body === 'room-score-view' ? 1 : 0);
   }
 });
+
+/** Records every pop of the shared navigator as "kind:value", in order. */
+async function recordPops(page: Page): Promise<void> {
+  await withHarness(
+    page,
+    `(h) => {
+      const nav = h.Routes.navigatorKey;
+      const pop = nav.pop.bind(nav);
+      window.pops = [];
+      nav.pop = (v = null) => { window.pops.push((nav.top ? nav.top.kind : '?') + ':' + JSON.stringify(v)); return pop(v); };
+    }`,
+  );
+}
+const pops = (page: Page) => page.evaluate(() => (window as unknown as { pops: string[] }).pops);
+const layerKinds = (page: Page) => page.locator('[data-layer]').evaluateAll((ls) => ls.map((l) => l.getAttribute('data-layer')));
+const dialog = (page: Page) => page.getByTestId('add-group-dialog');
+const confirms = (page: Page) => page.getByTestId('cus-confirm-dialog');
+
+async function createFromDrawer(page: Page, name: string): Promise<void> {
+  await groupButton(page).click();
+  await expect(drawer(page)).toBeVisible();
+  await page.getByTestId('drawer-new-group').click();
+  await dialog(page).getByTestId('group-name-input').fill(name);
+  await dialog(page).getByTestId('add-group-confirm').click();
+}
+
+test('creating a group from the drawer leaves it current with dialog and drawer closed', async ({ page, account }) => {
+  await openScore(page, '?type=2');
+  await createFromDrawer(page, 'Blind');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(drawer(page)).toHaveCount(0);
+  await expect(groupButton(page)).toHaveText(/^App Timer-Blind-/);
+  const created = (await groups(page, account)).apps.find((g) => g.groupName === 'Blind');
+  expect(created).toBeTruthy();
+  expect(await layerKinds(page)).toEqual(['page', 'page']);
+});
+
+test('the drawer lists one folder for the built-in groups and the user groups with edit icons', async ({ page }) => {
+  await openScore(page, '?type=2');
+  await createFromDrawer(page, 'One');
+  await createFromDrawer(page, 'Two');
+  await groupButton(page).click();
+  await expect(page.getByTestId('drawer-folder')).toHaveCount(1);
+  await expect(page.getByTestId('drawer-folder')).toHaveAttribute('data-expanded', 'false');
+  const userRows = drawer(page).locator('[data-testid="drawer-list"] > [data-testid="drawer-group"]');
+  await expect(userRows).toHaveCount(2);
+  await expect(userRows.getByTestId('drawer-group-edit')).toHaveCount(2);
+  await expect(userRows.nth(1)).toHaveAttribute('data-current', 'true');
+  // The switch does nothing on a page of one source.
+  await page.getByTestId('drawer-tabs-0').click();
+  await expect(page.getByTestId('drawer-tabs-1')).toHaveAttribute('aria-selected', 'true');
+  // The folder's name makes its first group current and closes the drawer.
+  await page.getByTestId('drawer-folder-name').click();
+  await expect(drawer(page)).toHaveCount(0);
+  await expect(groupButton(page)).toHaveText(/^App Timer-3x3x3-/);
+  await groupButton(page).click();
+  await expect(page.getByTestId('drawer-folder')).toHaveAttribute('data-expanded', 'true');
+  await expect(page.getByTestId('drawer-folder').getByTestId('drawer-group').first()).toHaveAttribute('data-current', 'true');
+  const event = await page.getByTestId('drawer-folder-event').textContent();
+  expect(event).toBeTruthy();
+  await expect(groupButton(page)).toHaveText(`App Timer-3x3x3-${event}`);
+});
+
+test('tab 2 from the main page ends with the competition boxes; competitionType 1 hides them', async ({ page }) => {
+  await openScore(page, '');
+  await groupButton(page).click();
+  await page.getByTestId('drawer-tabs-2').click();
+  // The page's title follows the tab.
+  await expect(groupButton(page)).toHaveText(/^App Timer-3x3x3-/);
+  const rows = drawer(page).getByTestId('drawer-group');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(1)).toHaveText('Room Competition');
+  await expect(rows.nth(2)).toHaveText('1V1');
+  await page.getByTestId('drawer-done').click();
+  await expect(drawer(page)).toHaveCount(0);
+  await openScore(page, '?type=3&competitionType=1');
+  await groupButton(page).click();
+  await expect(drawer(page).getByTestId('drawer-group')).toHaveCount(1);
+});
+
+test('a successful delete closes B, A, the dialog and the drawer, and a group is current again', async ({ page }) => {
+  await openScore(page, '?type=2');
+  await createFromDrawer(page, 'Gone');
+  await expect(groupButton(page)).toHaveText(/^App Timer-Gone-/);
+  await groupButton(page).click();
+  await drawer(page).getByTestId('drawer-group-edit').click();
+  await recordPops(page);
+  await dialog(page).getByTestId('group-delete').click();
+  await confirms(page).getByTestId('dialog-confirm').click();
+  await expect(confirms(page)).toHaveCount(2);
+  await confirms(page).nth(1).getByTestId('dialog-confirm').click();
+  await expect(drawer(page)).toHaveCount(0);
+  expect(await pops(page)).toEqual(['dialog:true', 'dialog:true', 'dialog:true', 'drawer:1']);
+  await expect(groupButton(page)).toHaveText(/^App Timer-3x3x3-/);
+});
+
+test('cancelling a second confirmation keeps the dialog; reset closes B and A, then the dialog with 2', async ({ page }) => {
+  await openScore(page, '?type=2');
+  await createFromDrawer(page, 'Keep');
+  await groupButton(page).click();
+  await drawer(page).getByTestId('drawer-group-edit').click();
+  for (const button of ['group-delete', 'group-reset']) {
+    await dialog(page).getByTestId(button).click();
+    await confirms(page).getByTestId('dialog-confirm').click();
+    await expect(confirms(page)).toHaveCount(2);
+    await confirms(page).nth(1).getByTestId('dialog-cancel').click();
+    await expect(confirms(page)).toHaveCount(0);
+    await expect(dialog(page)).toBeVisible();
+  }
+  await recordPops(page);
+  await dialog(page).getByTestId('group-reset').click();
+  await confirms(page).getByTestId('dialog-confirm').click();
+  await confirms(page).nth(1).getByTestId('dialog-confirm').click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await pops(page)).toEqual(['dialog:true', 'dialog:true', 'dialog:2']);
+  await expect(drawer(page)).toBeVisible();
+});
+
+test('a refused delete shows the message and keeps the dialog; a refused add keeps the dialog with the message', async ({ page, account }) => {
+  await openScore(page, '?type=2');
+  await createFromDrawer(page, 'Twice');
+  await groupButton(page).click();
+  await drawer(page).getByTestId('drawer-group-edit').click();
+  const id = (await groups(page, account)).apps.find((g) => g.groupName === 'Twice')!.groupId;
+  await page.request.post(`${apiBase()}api/front/group/delete`, { headers: { Authorization: account.token }, data: { groupId: id } });
+  await dialog(page).getByTestId('group-delete').click();
+  await confirms(page).getByTestId('dialog-confirm').click();
+  await confirms(page).nth(1).getByTestId('dialog-confirm').click();
+  await expect(confirms(page)).toHaveCount(0);
+  await expect(page.locator('.toast')).toBeVisible();
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).getByTestId('add-group-close').click();
+  await expect(drawer(page).locator('[data-group-id="' + id + '"]')).toHaveCount(0);
+  await page.getByTestId('drawer-new-group').click();
+  await dialog(page).getByTestId('group-name-input').fill('x'.repeat(41));
+  await dialog(page).getByTestId('add-group-confirm').click();
+  await expect(page.locator('.toast')).toContainText('groupName');
+  await expect(dialog(page)).toBeVisible();
+});

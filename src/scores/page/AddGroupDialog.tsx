@@ -126,8 +126,9 @@ export function AddGroupDialog(props: AddGroupDialogProps) {
               confirmText={s.clear}
               onCancel={() => (popTop(), popTop())}
               onConfirm={async () => {
+                // No callback here: an opener's callback closes the top layer, which is B now, and the
+                // pops below would then close the dialog and the layer beneath it. The opener reloads after the dialog.
                 const ok = await vm.clearGroup(groupId ?? 0);
-                await lookup((l) => [l.apps, l.hardwares, l.cubes], groupId ?? 0);
                 if (ok) {
                   popTop(true);
                   popTop(true);
