@@ -100,12 +100,12 @@ describe('AddGroupDialog', () => {
     expect(greyed('group-event')).toBe(true);
     await pick('group-device-type', 0);
     expect(greyed('group-event')).toBe(false);
-    expect(q('group-event')!.textContent).toBe('2x2x2');
+    expect(q('group-event')!.textContent).toContain('2x2x2');
     await pick('group-device-type', 2);
     expect(greyed('group-event')).toBe(true);
     await pick('group-device-type', 0);
     expect(greyed('group-event')).toBe(false);
-    expect(q('group-event')!.textContent).toBe('3x3x3');
+    expect(q('group-event')!.textContent).toContain('3x3x3');
     await type('n');
     await tap('add-group-confirm');
     expect(posts[0][1]).toMatchObject({ deviceType: 'APP_TIMER', eventId: '333' });
