@@ -30,9 +30,10 @@ async function groups(page: Page, account: TestAccount): Promise<{ apps: Group[]
 }
 
 /** Opens "/score" with the query through the app's navigator and keeps the promise of its result on window. */
-async function openScore(page: Page, query: string): Promise<void> {
+async function openScore(page: Page, query: string, appGroup?: number): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
+  if (appGroup) await withHarness(page, `(h) => h.LocalStorage.saveInt('APP_GROUP_ID', ${appGroup})`);
   await withHarness(page, `(h) => { window.scoreResult = h.NavigationUtil.toPage('/score${query}'); }`);
   await expect(page.locator('[data-screen="ScorePage"]')).toBeVisible();
 }
@@ -201,4 +202,60 @@ test('a refused delete shows the message and keeps the dialog; a refused add kee
   await dialog(page).getByTestId('add-group-confirm').click();
   await expect(page.locator('.toast')).toContainText('groupName');
   await expect(dialog(page)).toBeVisible();
+});
+
+test('manage mode: nothing ticked toasts, three ticked rows go, ticks do not survive a group change', async ({ page, account }) => {
+  const seeded = await seed(page, account);
+  await openScore(page, '?type=2', seeded.app);
+  const rows = page.getByTestId('score-item');
+  await expect(rows.first()).toBeVisible();
+  await page.getByTestId('score-manage').click();
+  await page.getByTestId('score-manage').click();
+  await expect(page.locator('.toast')).toHaveText('No Time(s) selected');
+  await expect(confirms(page)).toHaveCount(0);
+  const total = async () => (await page.request.get(`${apiBase()}api/front/record/list?groupId=${seeded.app}&pageNum=1&pageSize=1`, { headers: { Authorization: account.token } }).then((r) => r.json()) as { data: { page: { total: number } } }).data.page.total;
+  const before = await total();
+  for (let i = 0; i < 3; i++) await rows.nth(i).getByTestId('row-check').check();
+  await page.getByTestId('score-manage').click();
+  await confirms(page).getByTestId('dialog-confirm').click();
+  await expect(confirms(page)).toHaveCount(0);
+  await expect(page.getByTestId('score-manage-cancel')).toHaveCount(0);
+  expect(await total()).toBe(before - 3);
+  // A tick left behind by Cancel stays with its group only.
+  await page.getByTestId('score-manage').click();
+  await rows.first().getByTestId('row-check').check();
+  await page.getByTestId('score-manage-cancel').click();
+  await groupButton(page).click();
+  await page.getByTestId('drawer-folder-name').click();
+  await expect(drawer(page)).toHaveCount(0);
+  await page.getByTestId('score-manage').click();
+  await page.getByTestId('score-manage').click();
+  await expect(page.locator('.toast')).toHaveText('No Time(s) selected');
+});
+
+test("the timer's round trip returns the current groupId, and View Chart opens the group's chart", async ({ page, account }) => {
+  await seed(page, account);
+  await openScore(page, '?type=2');
+  await expect(groupButton(page)).not.toBeEmpty();
+  await page.getByTestId('score-chart').click();
+  await expect(page.locator('[data-screen="ListScorePage"]')).toBeVisible();
+  await expect(page.locator('[data-layer="page"]').last()).toHaveAttribute('data-route', /\/listScore\?groupId=\d+/);
+  const route = await page.locator('[data-layer="page"]').last().getAttribute('data-route');
+  await page.goBack();
+  await expect(page.locator('[data-screen="ListScorePage"]')).toHaveCount(0);
+  await page.locator('[data-screen="ScorePage"]').getByTestId('appbar-back').click();
+  const result = await page.evaluate(() => (window as unknown as { scoreResult: Promise<number> }).scoreResult);
+  expect(route).toBe(`/listScore?groupId=${result}`);
+  expect(result).toBeGreaterThan(0);
+  expect((await groups(page, account)).apps.map((g) => g.groupId)).toContain(result);
+});
+
+test('without a summary: 0/0, empty times and "--"; the one-to-one rows show "-"', async ({ page }) => {
+  await page.route('**/api/front/group/best/record**', () => {});
+  await openScore(page, '?type=2');
+  await expect(page.getByTestId('stats-count')).toHaveText('Solvers：0/0');
+  await expect(page.getByTestId('stats-mean')).toHaveText('Mean：S.D.：--');
+  await expect(page.getByTestId('stats-best')).toHaveText('Best：Worst：');
+  await openScore(page, '?type=3&competitionType=3');
+  for (const id of ['pk-total', 'pk-wins', 'pk-rate', 'pk-best', 'pk-worst', 'pk-mean']) await expect(page.getByTestId(id)).toHaveText(/-$/);
 });
