@@ -8,9 +8,15 @@
  *   test('...', async ({ page, account }) => { await page.goto('/'); ... });
  *
  * `players` gives two logged-in pages in two browser contexts (rooms, battles).
+ * `sim` drives simulated players on the same service (`server/sim/client.ts`):
+ * users with tokens, rooms, players that sign in to the relay and play step by
+ * step, the robot's delay. Workers share the service: a test counts only the
+ * rooms and users it made (find a room by its number), and moving the
+ * service's clock moves it for every test that runs meanwhile.
  */
 import { test as base, expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { E2E_TEST_CODE, apiBase } from './testAccount';
+import { SimControl } from '../server/sim/client';
 
 export interface TestAccount {
   phone: string;
@@ -74,7 +80,7 @@ async function newPlayer(browser: Browser, request: APIRequestContext, info: Tes
   return { player: { page, account }, close: () => context.close() };
 }
 
-export const test = base.extend<{ account: TestAccount; players: [Player, Player] }>({
+export const test = base.extend<{ account: TestAccount; players: [Player, Player]; sim: SimControl }>({
   account: async ({ request }, provide, info) => {
     await provide(await loginFreshAccount(request, info));
   },
@@ -91,6 +97,10 @@ export const test = base.extend<{ account: TestAccount; players: [Player, Player
       await a.close();
       await b.close();
     }
+  },
+  // eslint-disable-next-line no-empty-pattern
+  sim: async ({}, provide) => {
+    await provide(new SimControl(apiBase()));
   },
 });
 

@@ -84,15 +84,13 @@ describe('local service API', () => {
 
   it('starts a battle only between paired players', async () => {
     const a = await login('p1@x.io');
-    const b = await login('p2@x.io');
     const stranger = await login('p3@x.io');
-    const bId = ((await call('GET', '/api/front/user/profile', b)).data as JsonObject).userId;
+    const aId = ((await call('GET', '/api/front/user/profile', a)).data as JsonObject).userId;
     expect((await call('POST', '/api/front/competition-pk/competitor/match', a)).success).toBe(true);
-    const matched = (await call('POST', '/api/front/competition-pk/competitor/match', b)).data as JsonObject;
-    expect((await call('POST', '/api/front/competition-pk/start', stranger, { opponentUserId: bId })).code).toBe(403);
-    expect(((await call('GET', '/api/front/user/offline/find', b)).data as JsonObject).competitionId).toBeNull();
-    const start = (await call('POST', '/api/front/competition-pk/start', b, { opponentUserId: matched.opponentUserId })).data as JsonObject;
-    expect(((await call('GET', '/api/front/user/offline/find', a)).data as JsonObject).competitionId).toBe(start.competitionId);
+    // No battle pairs the stranger with anyone: he can neither start one nor ask for another game.
+    expect((await call('POST', '/api/front/competition-pk/start', stranger, { ownerUserId: 0, opponentUserId: aId })).code).toBe(403);
+    expect((await call('POST', '/api/front/competition-pk/play/again', stranger, { opponentUserId: aId })).success).toBe(false);
+    expect(((await call('GET', '/api/front/user/offline/find', a)).data as JsonObject).competitionId).toBeNull();
   });
 
   it('serves device names, a firmware release and its file, and looks by encoded model name', async () => {
@@ -112,15 +110,17 @@ describe('local service API', () => {
   it('runs a room: create, join with password, start, finish, report', async () => {
     const owner = await login('f@x.io');
     const guest = await login('g@x.io');
-    const room = (await call('POST', '/api/front/competition-room/create', owner, { name: 'R', maxRound: 1, maxMemberNum: 2, admissionScore: 0, dnfLimit: 0, allowedWatch: true, lockedRoom: true, psw: 'pw' })).data as JsonObject;
-    expect((await call('POST', '/api/front/competition-room/join', guest, { roomId: String(room.roomId), joinType: '1', roomPsw: 'no' })).success).toBe(false);
-    expect((await call('POST', '/api/front/competition-room/join', guest, { roomId: String(room.roomId), joinType: '1', roomPsw: 'pw' })).success).toBe(true);
-    const start = (await call('POST', '/api/front/competition-room/start', owner, { roomId: String(room.roomId), round: 1, steps: ['R U'] })).data as JsonObject;
-    const fin = await call('PUT', '/api/front/competition/finish', guest, { competitionId: start.competitionId, state: 10, groupId: null, shuffleFormula: 'R U', spendTime: 9000, totalStep: 30, deviceId: 'x', watchTime: 1000, fluency: 800, tps: 3.5, userId: null });
+    const room = (await call('POST', '/api/front/competition-room/create', owner, { name: 'R', maxRound: 1, maxMemberNum: 2, admissionScore: 0, dnfLimit: 0, allowedWatch: true, lockedRoom: true, psw: '4821' })).data as JsonObject;
+    expect((await call('POST', '/api/front/competition-room/join', guest, { roomId: String(room.roomId), joinType: '1', roomPsw: '1234' })).success).toBe(false);
+    expect((await call('POST', '/api/front/competition-room/join', guest, { roomId: String(room.roomId), joinType: '1', roomPsw: '4821' })).success).toBe(true);
+    expect((await call('POST', '/api/front/competition-room/ready', guest, { roomId: room.roomId, ready: true })).success).toBe(true);
+    const state = 'UUUUUUUUURRRRRRRRRFFFFFFFFFDDDDDDDDDLLLLLLLLLBBBBBBBBB';
+    const start = (await call('POST', '/api/front/competition-room/start', owner, { roomId: String(room.roomId), round: 1, steps: [state] })).data as JsonObject;
+    const fin = await call('PUT', '/api/front/competition/finish', guest, { competitionId: start.competitionId, state: 10, groupId: null, shuffleFormula: state, spendTime: 9000, totalStep: 30, deviceId: 'x', watchTime: 1000, fluency: 800, tps: 3.5, userId: null });
     expect(fin.success).toBe(true);
     // A member cannot write a solve or turn log in another account's name.
     const watcher = await login('w@x.io');
-    expect((await call('POST', '/api/front/competition-room/watcher/join', watcher, { roomId: String(room.roomId), joinType: '1' })).success).toBe(true);
+    expect((await call('POST', '/api/front/competition-room/watcher/join', watcher, { roomId: String(room.roomId), joinType: '1', roomPsw: '4821' })).success).toBe(true);
     expect((await call('PUT', '/api/front/competition/finish', watcher, { competitionId: start.competitionId, state: 10, spendTime: 1 })).code).toBe(403);
     const guestId = ((await call('GET', '/api/front/user/profile', guest)).data as JsonObject).userId;
     const forged = await call('PUT', '/api/front/competition/finish', owner, { competitionId: start.competitionId, state: 10, spendTime: 1, userId: guestId });

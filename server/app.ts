@@ -7,6 +7,11 @@ import { scryptHasher, type PasswordHasher } from './api/passwords';
 import { registerRelay, type Relay } from './relay';
 import { registerTracklog } from './routes/tracklog';
 import { registerApi } from './routes/api';
+import { migrateApi } from './api/schema';
+import { storeAudience } from './competition/audience';
+import { migrateCompetition } from './competition/schema';
+import { Competition } from './competition/service';
+import { resolveSystemSenderId } from '../src/competition/systemSender';
 import { registerTestRoutes } from './routes/testRoutes';
 import { registerPages } from './routes/pages';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
@@ -32,6 +37,7 @@ export interface Service {
   clock: ServiceClock;
   settings: ServiceSettings;
   relay: Relay;
+  competition: Competition;
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
@@ -39,6 +45,7 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 /** Builds the local stand-in of the maker's service: HTTP API, log collector and room relay. */
 export async function buildService(opts: ServiceOptions): Promise<Service> {
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, testCode: process.env.CORVANE_TEST_CODE || null, ...opts.settings };
+  settings.imSystemSenderId = resolveSystemSenderId(settings.imSystemSenderId);
   const db = openDb(opts.dbPath);
   const clock = opts.clock ?? new ServiceClock();
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
@@ -65,13 +72,16 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   app.get('/health', async () => ({ ok: true }));
   registerTracklog(app, ctx);
   registerPages(app);
-  await registerApi(app, ctx);
-  const relay = registerRelay(app, ctx);
-  if (settings.testCode !== null) registerTestRoutes(app, ctx);
+  migrateApi(db);
+  migrateCompetition(db);
+  const relay = registerRelay(app, ctx, storeAudience(db));
+  const competition = new Competition(ctx, relay);
+  await registerApi(app, ctx, competition);
+  if (settings.testCode !== null) registerTestRoutes(app, ctx, competition);
   if (opts.demo) await seedDemoAccount(db, opts.demo, (pw) => ctx.hasher.hash(pw), Math.floor(clock.now() / 1000));
   app.addHook('onClose', async () => {
     clock.clear();
     db.close();
   });
-  return { app, db, clock, settings, relay };
+  return { app, db, clock, settings, relay, competition };
 }

@@ -42,6 +42,16 @@ function client(url: string): Promise<Client> {
   });
 }
 
+/** Puts users in room roomId, as the room endpoints do (watchers with watcher = 1). */
+function inRoom(s: Service, roomId: number, ...members: [uid: number, watcher?: boolean][]): void {
+  for (const [uid, watcher] of members) s.db.prepare('INSERT OR REPLACE INTO room_members (room_id, user_id, watcher) VALUES (?, ?, ?)').run(roomId, uid, watcher ? 1 : 0);
+}
+
+/** Pairs two users as a battle does. */
+function pair(s: Service, a: number, b: number): void {
+  s.db.prepare('INSERT OR REPLACE INTO pk_pairs (user_id, peer_id) VALUES (?, ?), (?, ?)').run(a, b, b, a);
+}
+
 describe('room-message relay', () => {
   it('authenticates by IM token, sets the sender itself, and delivers to the room members only', async () => {
     svc = await buildService({ dbPath: ':memory:' });
@@ -50,37 +60,66 @@ describe('room-message relay', () => {
     const url = `ws://127.0.0.1:${addr.port}/relay`;
     const a = await client(url);
     const b = await client(url);
+    const c = await client(url);
     const bad = await client(url);
     a.ws.send(JSON.stringify({ type: 'auth', token: token(svc, 1, 'tok-a') }));
     b.ws.send(JSON.stringify({ type: 'auth', token: token(svc, 2, 'tok-b') }));
+    c.ws.send(JSON.stringify({ type: 'auth', token: token(svc, 3, 'tok-c') }));
     bad.ws.send(JSON.stringify({ type: 'auth', token: '1' }));
     expect(await a.next()).toMatchObject({ status: 'connected', userId: '1' });
     expect(await b.next()).toMatchObject({ status: 'connected', userId: '2' });
+    expect(await c.next()).toMatchObject({ status: 'connected', userId: '3' });
     expect(await bad.next()).toMatchObject({ status: 'tokenIncorrect' });
+    inRoom(svc, 7, [1], [2, true]);
 
-    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '2', text: 'hi', senderUserId: '99', localId: 'a1' }));
-    const hi = await b.next();
-    expect(hi).toMatchObject({ type: 'message', conversationType: 'private', senderUserId: '1', text: 'hi' });
-    expect(await a.next()).toEqual({ type: 'sent', localId: 'a1', status: 'sent', messageId: hi.messageId });
+    // Declaring oneself in a room grants nothing: the service's record of the room decides.
+    c.ws.send(JSON.stringify({ type: 'join', targetId: 'ROOM_7' }));
+    c.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'ROOM_7', text: 'not a member', localId: 'c1' }));
+    expect(await c.next()).toEqual({ type: 'sent', localId: 'c1', status: 'refused' });
 
-    b.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'room-7', text: 'not a member', localId: 'b1' }));
-    expect(await b.next()).toEqual({ type: 'sent', localId: 'b1', status: 'refused' });
-    // A member's send is taken; each socket's own answer shows its join went first.
-    a.ws.send(JSON.stringify({ type: 'join', targetId: 'room-7' }));
-    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'room-7', text: 'a joined', localId: 'a-join' }));
-    expect(await a.next()).toMatchObject({ type: 'sent', localId: 'a-join', status: 'sent' });
-    b.ws.send(JSON.stringify({ type: 'join', targetId: 'room-7' }));
-    b.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'room-7', text: 'b joined', localId: 'b-join' }));
-    expect(await b.next()).toMatchObject({ type: 'sent', localId: 'b-join', status: 'sent' });
-    expect(await a.next()).toMatchObject({ type: 'message', senderUserId: '2', text: 'b joined' });
-    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'room-7', text: 'ready', localId: 'a2' }));
+    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'ROOM_7', text: 'ready', senderUserId: '99', localId: 'a1' }));
     const ready = await b.next();
-    expect(ready).toMatchObject({ conversationType: 'group', targetId: 'room-7', senderUserId: '1', text: 'ready' });
-    expect(ready.messageId).not.toBe(hi.messageId);
-    // The sender hears only the answer to its own send.
-    expect(await a.next()).toEqual({ type: 'sent', localId: 'a2', status: 'sent', messageId: ready.messageId });
+    expect(ready).toMatchObject({ type: 'message', conversationType: 'group', targetId: 'ROOM_7', senderUserId: '1', text: 'ready' });
+    // The sender hears only the answer to its own send, with the number the message was delivered under.
+    expect(await a.next()).toEqual({ type: 'sent', localId: 'a1', status: 'sent', messageId: ready.messageId });
+    // A watcher speaks in the room too.
+    b.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'ROOM_7', text: 'watching', localId: 'b1' }));
+    expect(await a.next()).toMatchObject({ senderUserId: '2', text: 'watching' });
+    expect(Number((await b.next()).messageId)).toBeGreaterThan(Number(ready.messageId));
+
+    // Private messages only between the two users a battle paired.
+    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '3', text: 'psst', localId: 'a2' }));
+    expect(await a.next()).toEqual({ type: 'sent', localId: 'a2', status: 'refused' });
+    pair(svc, 1, 3);
+    a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '3', text: 'hi', senderUserId: '99', localId: 'a3' }));
+    // The receiver's conversation is the one with the sender.
+    expect(await c.next()).toMatchObject({ type: 'message', conversationType: 'private', targetId: '1', senderUserId: '1', text: 'hi' });
+    expect(await a.next()).toMatchObject({ type: 'sent', localId: 'a3', status: 'sent' });
+    expect([a.frames, b.frames, c.frames]).toEqual([[], [], []]);
+    for (const x of [a, b, c, bad]) x.ws.close();
+  });
+
+  it('speaks as the system sender only for the service: into a room, and to one user', async () => {
+    svc = await buildService({ dbPath: ':memory:', settings: { imSystemSenderId: 'svc-sys' } });
+    await svc.app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `ws://127.0.0.1:${(svc.app.server.address() as { port: number }).port}/relay`;
+    const [a, b] = [await client(url), await client(url)];
+    a.ws.send(JSON.stringify({ type: 'auth', token: token(svc, 1, 'tok-a') }));
+    b.ws.send(JSON.stringify({ type: 'auth', token: token(svc, 2, 'tok-b') }));
+    await a.next();
+    await b.next();
+    inRoom(svc, 5, [1], [2, true]);
+    svc.relay.toRoom(5, 'for players', 'for watchers');
+    expect(await a.next()).toMatchObject({ conversationType: 'group', targetId: 'ROOM_5', senderUserId: 'svc-sys', text: 'for players' });
+    expect(await b.next()).toMatchObject({ conversationType: 'group', targetId: 'ROOM_5', senderUserId: 'svc-sys', text: 'for watchers' });
+    svc.relay.toUser(2, 'just you');
+    expect(await b.next()).toMatchObject({ conversationType: 'private', targetId: 'svc-sys', senderUserId: 'svc-sys', text: 'just you' });
     expect(a.frames).toEqual([]);
-    for (const c of [a, b, bad]) c.ws.close();
+    for (const x of [a, b]) x.ws.close();
+  });
+
+  it('refuses a system sender id that is a decimal number (a user id)', async () => {
+    await expect(buildService({ dbPath: ':memory:', settings: { imSystemSenderId: '42' } })).rejects.toThrow(/decimal/);
   });
 });
 
@@ -135,6 +174,7 @@ describe('relay limits', () => {
     const { url, http } = await start({ settings: { relayMaxFrameBytes: 1024 * 1024 } });
     const a = await signedIn(url, 1);
     const b = await signedIn(url, 2);
+    pair(svc!, 1, 2);
     for (const [, frame] of bad) a.ws.send(frame);
     a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '2', text: 'still here' }));
     expect(await b.next()).toMatchObject({ senderUserId: '1', text: 'still here' });
@@ -185,6 +225,7 @@ describe('relay limits', () => {
     const { url } = await start();
     const slow = await signedIn(url, 1);
     const sender = await signedIn(url, 2);
+    pair(svc!, 1, 2);
     slow.ws.pause();
     const frame = JSON.stringify({ type: 'send', conversationType: 'private', targetId: '1', text: 'x'.repeat(15_000) });
     // Enough to fill the loopback buffers on both sides and then the service's own.
@@ -197,22 +238,6 @@ describe('relay limits', () => {
     slow.ws.resume();
     await closed;
     sender.ws.close();
-  });
-
-  it('removes a room once its last member has left or gone', async () => {
-    const { url } = await start();
-    const a = await signedIn(url, 1);
-    const b = await signedIn(url, 2);
-    a.ws.send(JSON.stringify({ type: 'join', targetId: 'room-1' }));
-    b.ws.send(JSON.stringify({ type: 'join', targetId: 'room-1' }));
-    b.ws.send(JSON.stringify({ type: 'join', targetId: 'room-2' }));
-    await until(() => svc!.relay.stats().rooms === 2);
-    a.ws.send(JSON.stringify({ type: 'leave', targetId: 'room-1' }));
-    b.ws.send(JSON.stringify({ type: 'leave', targetId: 'room-1' }));
-    await until(() => svc!.relay.stats().rooms === 1);
-    b.ws.close();
-    await until(() => svc!.relay.stats().rooms === 0 && svc!.relay.stats().sockets === 1);
-    a.ws.close();
   });
 });
 
@@ -259,6 +284,7 @@ describe('one connection per user', () => {
     expect(await first.closed).toBe(4002);
     const other = await signIn(url, tB, 'pc');
     await other.next();
+    pair(svc!, 1, 2);
     other.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '1', text: 'hi' }));
     expect(await second.next()).toMatchObject({ type: 'message', text: 'hi', senderUserId: '2' });
     expect(first.frames).toEqual([]);
@@ -286,6 +312,7 @@ describe('one connection per user', () => {
     const b = await signIn(url, token(svc!, 2, 'tok-b'), 'same-id');
     expect(await a.next()).toMatchObject({ status: 'connected', userId: '1' });
     expect(await b.next()).toMatchObject({ status: 'connected', userId: '2' });
+    pair(svc!, 1, 2);
     a.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '2', text: 'ping' }));
     expect(await b.next()).toMatchObject({ text: 'ping' });
     expect(await a.next()).toMatchObject({ type: 'sent', status: 'sent' });

@@ -14,9 +14,12 @@ interface Conn {
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const BEFORE_SIGN_IN = new Set(['auth']);
+/** "join" and "leave" grant nothing any more (the service knows who is in a room); they are still taken quietly. */
 const AFTER_SIGN_IN = new Set(['send', 'join', 'leave', 'read']);
 /** Close code of a socket that did not sign in in time. */
 const SIGN_IN_TIME_OUT = 4008;
+const ROOM_TARGET = /^ROOM_([1-9]\d{0,14})$/;
+const USER_TARGET = /^[1-9]\d{0,14}$/;
 
 /** The frame as an object of a known type, or null: nothing a client sends can throw here. */
 function frameOf(raw: RawData, isBinary: boolean, known: Set<string>): Frame | null {
@@ -32,27 +35,48 @@ function frameOf(raw: RawData, isBinary: boolean, known: Set<string>): Frame | n
   return typeof type === 'string' && known.has(type) ? (msg as Frame) : null;
 }
 
+/** Who may speak where: the service's own record of rooms and battles, read at every message. */
+export interface Audience {
+  /** The users who hear room roomId (players and watchers). */
+  roomListeners(roomId: number): { userId: number; watcher: boolean }[];
+  /** Whether the user is a player or a watcher of the room. */
+  inRoom(roomId: number, userId: number): boolean;
+  /** Whether a battle paired the two users (and neither has been matched again since). */
+  paired(a: number, b: number): boolean;
+}
+
 export interface Relay {
-  /** Open sockets, signed-in users and rooms with members, for tests and diagnostics. */
-  stats(): { sockets: number; signedIn: number; rooms: number };
+  /** Open sockets, signed-in users and messages delivered, for tests and diagnostics. */
+  stats(): { sockets: number; signedIn: number; delivered: number };
+  isOnline(userId: number): boolean;
+  /** Told when a user's connection comes up or goes (a replacing sign-in is neither). */
+  onPresence(fn: (userId: number, online: boolean) => void): void;
+  /** A message of the system sender to everyone in a room; watchers hear `watcherText` when given. */
+  toRoom(roomId: number, text: string, watcherText?: string): void;
+  /** A message of the system sender in the user's private conversation with it. */
+  toUser(userId: number, text: string): void;
 }
 
 /**
  * Room-message relay: a client authenticates with the IM token the service
- * issued, then sends text messages to one user (private) or to a room
- * (group) it has joined. The relay, not the client, sets the sender.
+ * issued, then sends text messages to a room it plays or watches in
+ * ("ROOM_<id>"), or to the one user a battle paired it with; anything else is
+ * refused and delivered to no one. The relay, not the client, sets the sender,
+ * and only the service speaks as the system sender. Every delivered message
+ * gets a number, and every send is answered with it (or with "refused").
  * A user has one connection: a sign-in from another client kicks the
  * earlier one offline, one from the same client (its own reconnect, or
  * another tab of the same browser) only replaces it.
  * A socket must sign in in time, frames are capped, and a socket that does
  * not read what it is sent is closed rather than buffered for.
  */
-export function registerRelay(app: FastifyInstance, ctx: ServiceContext): Relay {
+export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audience: Audience): Relay {
   const { db, clock, settings } = ctx;
-  const lookup = db.prepare('SELECT t.user_id AS uid FROM im_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ? AND u.closed = 0');
+  const system = settings.imSystemSenderId;
+  const lookup = db.prepare('SELECT t.user_id AS uid FROM im_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ? AND u.closed = 0 AND u.robot = 0');
   const users = new Map<string, Conn>();
-  const groups = new Map<string, Set<WebSocket>>();
   const blocked = new Set<string>();
+  const presence: ((userId: number, online: boolean) => void)[] = [];
   let refuseUntil = 0;
   let sockets = 0;
   /** Numbers every delivered message. */
@@ -68,16 +92,57 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext): Relay 
     if (status !== 'replaced') send(ws, { type: 'status', status });
     ws.close(RelayClose[status], status);
   };
-  const leave = (targetId: string, ws: WebSocket) => {
-    const set = groups.get(targetId);
-    set?.delete(ws);
-    if (set && set.size === 0) groups.delete(targetId);
+  const tell = (userId: string, online: boolean) => {
+    for (const fn of presence) {
+      try {
+        fn(Number(userId), online);
+      } catch (e) {
+        app.log.error(e);
+      }
+    }
+  };
+  const message = (conversationType: 'group' | 'private', targetId: string, senderUserId: string, text: string): Frame => ({
+    type: 'message',
+    conversationType,
+    targetId,
+    senderUserId,
+    text,
+    sentTime: clock.now(),
+    messageId: String(++lastMessageId),
+  });
+  const toRoom = (roomId: number, frame: Frame, except: string | null, watcherFrame: Frame = frame) => {
+    for (const l of audience.roomListeners(roomId)) {
+      const uid = String(l.userId);
+      const conn = uid === except ? undefined : users.get(uid);
+      if (conn) send(conn.ws, l.watcher ? watcherFrame : frame);
+    }
+  };
+
+  /** A client's send: delivered and answered with its number, or answered refused and delivered to no one. */
+  const relaySend = (socket: WebSocket, userId: string, msg: Frame) => {
+    const localId = typeof msg.localId === 'string' ? msg.localId.slice(0, 64) : null;
+    const targetId = typeof msg.targetId === 'string' ? msg.targetId : '';
+    const text = msg.text;
+    const sender = Number(userId);
+    let out: Frame | null = null;
+    if (typeof text === 'string') {
+      const room = msg.conversationType === 'group' ? ROOM_TARGET.exec(targetId) : null;
+      if (room && audience.inRoom(Number(room[1]), sender)) {
+        out = message('group', targetId, userId, text);
+        toRoom(Number(room[1]), out, userId);
+      } else if (msg.conversationType === 'private' && USER_TARGET.test(targetId) && targetId !== userId && audience.paired(sender, Number(targetId))) {
+        // The receiver's conversation is the one with the sender.
+        out = message('private', userId, userId, text);
+        const to = users.get(targetId);
+        if (to) send(to.ws, out);
+      }
+    }
+    send(socket, out ? { type: 'sent', localId, status: 'sent', messageId: out.messageId } : { type: 'sent', localId, status: 'refused' });
   };
 
   app.get('/relay', { websocket: true }, (socket) => {
     sockets++;
     let userId: string | null = null;
-    const joined = new Set<string>();
     const cancelSignIn = clock.setTimeout(() => {
       if (userId === null) socket.close(SIGN_IN_TIME_OUT, 'sign-in time-out');
     }, settings.relaySignInMs);
@@ -98,41 +163,14 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext): Relay 
         userId = uid;
         users.set(uid, { ws: socket, clientId });
         send(socket, { type: 'status', status: 'connected', userId });
+        if (!earlier) tell(uid, true);
         return;
       }
       // A connection that was replaced or kicked speaks no more while it closes.
       if (users.get(userId)?.ws !== socket) return;
       // After sign-in a frame the relay does not know is dropped.
       const msg = frameOf(raw, isBinary, AFTER_SIGN_IN);
-      if (!msg) return;
-      const targetId = typeof msg.targetId === 'string' ? msg.targetId : '';
-      if (!targetId) return;
-      if (msg.type === 'join') {
-        let set = groups.get(targetId);
-        if (!set) groups.set(targetId, (set = new Set()));
-        set.add(socket);
-        joined.add(targetId);
-        return;
-      }
-      if (msg.type === 'leave') {
-        leave(targetId, socket);
-        joined.delete(targetId);
-        return;
-      }
-      if (msg.type !== 'send' || typeof msg.text !== 'string') return;
-      const group = msg.conversationType === 'group';
-      // Every send is answered with the sender's own id of the message, so it knows what became of it.
-      const localId = typeof msg.localId === 'string' ? msg.localId.slice(0, 64) : null;
-      // Only a member of a room may speak in it.
-      if (group && !joined.has(targetId)) {
-        send(socket, { type: 'sent', localId, status: 'refused' });
-        return;
-      }
-      const messageId = String(++lastMessageId);
-      const out: Frame = { type: 'message', conversationType: group ? 'group' : 'private', targetId, senderUserId: userId, text: msg.text, sentTime: clock.now(), messageId };
-      const to = group ? [...(groups.get(targetId) ?? [])] : [users.get(targetId)?.ws];
-      for (const ws of to) if (ws && ws !== socket) send(ws, out);
-      send(socket, { type: 'sent', localId, status: 'sent', messageId });
+      if (msg?.type === 'send') relaySend(socket, userId, msg);
     };
 
     socket.on('message', (raw: RawData, isBinary: boolean) => {
@@ -148,9 +186,11 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext): Relay 
     socket.on('close', () => {
       sockets--;
       cancelSignIn();
-      for (const g of joined) leave(g, socket);
       // A replaced connection closes after its successor took the user's place.
-      if (userId !== null && users.get(userId)?.ws === socket) users.delete(userId);
+      if (userId !== null && users.get(userId)?.ws === socket) {
+        users.delete(userId);
+        tell(userId, false);
+      }
     });
   });
 
@@ -187,5 +227,18 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext): Relay 
     });
   }
 
-  return { stats: () => ({ sockets, signedIn: users.size, rooms: groups.size }) };
+  return {
+    stats: () => ({ sockets, signedIn: users.size, delivered: lastMessageId }),
+    isOnline: (userId) => users.has(String(userId)),
+    onPresence: (fn) => void presence.push(fn),
+    toRoom: (roomId, text, watcherText) => {
+      const frame = message('group', `ROOM_${roomId}`, system, text);
+      toRoom(roomId, frame, null, watcherText === undefined ? frame : { ...frame, text: watcherText });
+    },
+    toUser: (userId, text) => {
+      const frame = message('private', system, system, text);
+      const to = users.get(String(userId));
+      if (to) send(to.ws, frame);
+    },
+  };
 }

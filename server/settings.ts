@@ -1,3 +1,5 @@
+import { resolveSystemSenderId } from '../src/competition/systemSender';
+
 /** The service's settings; main.ts reads the ones a deployment sets from the environment. */
 export interface ServiceSettings {
   /** Base URL of the addresses the service hands out (avatars); by default the address it listens on. */
@@ -25,6 +27,19 @@ export interface ServiceSettings {
   relaySignInMs: number;
   /** A relay socket whose unsent data passes this is closed (a reader that does not keep up). */
   relayMaxBufferedBytes: number;
+  /** Sender id of the service's own room messages; never a decimal number, so never a user's. */
+  imSystemSenderId: string;
+  /** Seed of the service's random choices (room numbers, robots); null draws a fresh one. */
+  randomSeed: number | null;
+  /** How long a one-to-one request waits for a person before a robot takes the seat. */
+  robotDelayMs: number;
+  /** How long a player's relay connection may stay down in a game before he counts as gone. */
+  presenceGraceMs: number;
+  /** Pause between the last finish of a round and the start of the next one. */
+  nextRoundDelayMs: number;
+  /** Wrong room passwords one user may try per room before a lock-out. */
+  roomPswMaxTries: number;
+  roomPswLockMs: number;
 }
 
 const MINUTE = 60_000;
@@ -51,6 +66,13 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   relayMaxFrameBytes: 16 * 1024,
   relaySignInMs: 10_000,
   relayMaxBufferedBytes: 1024 * 1024,
+  imSystemSenderId: resolveSystemSenderId(null),
+  randomSeed: null,
+  robotDelayMs: 15_000,
+  presenceGraceMs: 10_000,
+  nextRoundDelayMs: 5_000,
+  roomPswMaxTries: 5,
+  roomPswLockMs: 15 * MINUTE,
 };
 
 type Env = Record<string, string | undefined>;
@@ -76,5 +98,9 @@ export function settingsFromEnv(env: Env): Partial<ServiceSettings> {
     logTopicId: env.CORVANE_LOG_TOPIC_ID || DEFAULT_SETTINGS.logTopicId,
     logMaxBodyBytes: positive(env, 'CORVANE_LOG_MAX_BODY_BYTES', DEFAULT_SETTINGS.logMaxBodyBytes),
     relayMaxFrameBytes: positive(env, 'CORVANE_RELAY_MAX_FRAME_BYTES', DEFAULT_SETTINGS.relayMaxFrameBytes),
+    imSystemSenderId: resolveSystemSenderId(env.IM_SYSTEM_SENDER_ID),
+    robotDelayMs: positive(env, 'CORVANE_ROBOT_DELAY_MS', DEFAULT_SETTINGS.robotDelayMs),
+    presenceGraceMs: positive(env, 'CORVANE_PRESENCE_GRACE_MS', DEFAULT_SETTINGS.presenceGraceMs),
+    randomSeed: env.CORVANE_RANDOM_SEED ? positive(env, 'CORVANE_RANDOM_SEED', 1) : null,
   };
 }

@@ -8,8 +8,9 @@ export function ok(data: unknown = null, msg = 'success'): Record<string, unknow
   return { code: 200, msg, success: true, data };
 }
 
+/** A refusal; the typed client shows `extMessage` after "Failed to enter the room:" and the like. */
 export function fail(code: number, msg: string): Record<string, unknown> {
-  return { code, msg, success: false, data: null };
+  return { code, msg, success: false, data: null, extMessage: msg };
 }
 
 export const hashToken = (t: string): string => createHash('sha256').update(t).digest('hex');
@@ -149,4 +150,26 @@ export function pathParam(req: FastifyRequest, key: string): string {
 /** "yyyy-MM-dd HH:mm:ss" in UTC. */
 export function fmtTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in the service's local time, as the app writes its periods. */
+export function fmtLocal(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/;
+
+/** Reads "yyyy-MM-dd HH:mm:ss" (or a bare date) as the service's local time; ms since the epoch, or null. */
+export function parseLocal(text: string): number | null {
+  const m = LOCAL_TIME.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
+  if (h > 23 || mi > 59 || s > 59) return null;
+  const t = new Date(y, mo - 1, d, h, mi, s);
+  // Reject dates that roll over (2024-02-31) rather than read them as another day.
+  if (t.getFullYear() !== y || t.getMonth() !== mo - 1 || t.getDate() !== d) return null;
+  return t.getTime();
 }

@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
 
-export type GuardKind = 'code' | 'password';
+export type GuardKind = 'code' | 'password' | 'roomPassword';
 
 /**
  * Wrong tries per address, kept apart from the codes themselves so that a
@@ -26,7 +26,8 @@ export class LoginGuard {
 
   private limits(kind: GuardKind): { max: number; lockMs: number } {
     const s = this.ctx.settings;
-    return kind === 'code' ? { max: s.codeMaxTries, lockMs: s.codeLockMs } : { max: s.passwordMaxTries, lockMs: s.passwordLockMs };
+    if (kind === 'code') return { max: s.codeMaxTries, lockMs: s.codeLockMs };
+    return kind === 'password' ? { max: s.passwordMaxTries, lockMs: s.passwordLockMs } : { max: s.roomPswMaxTries, lockMs: s.roomPswLockMs };
   }
 
   /** Counts one try; false while the address is locked (the try is then not made). */
@@ -35,7 +36,7 @@ export class LoginGuard {
     const { max, lockMs } = this.limits(kind);
     if (now - this.prunedAt > 60_000) {
       this.prunedAt = now;
-      this.prune.run(now - Math.max(this.ctx.settings.codeLockMs, this.ctx.settings.passwordLockMs), now);
+      this.prune.run(now - Math.max(this.ctx.settings.codeLockMs, this.ctx.settings.passwordLockMs, this.ctx.settings.roomPswLockMs), now);
     }
     const row = this.get.get(kind, target) as { tries: number; lockedUntil: number; at: number } | undefined;
     if (row && row.lockedUntil > now) return false;

@@ -296,28 +296,5 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     }),
   );
 
-  app.get(
-    '/api/front/record/rank/list',
-    authed(db, (uid, req) => {
-      const s = input.src(req);
-      const pageNo = Math.max(1, input.int(s, 'pageNo', 1));
-      const pageSize = Math.min(100, Math.max(1, input.int(s, 'pageSize', 20)));
-      const since = s.startTime ? Date.parse(`${input.text(s, 'startTime')}Z`) / 1000 : 0;
-      const until = s.endTime ? Date.parse(`${input.text(s, 'endTime')}Z`) / 1000 : Number.MAX_SAFE_INTEGER;
-      const rows = db
-        .prepare(
-          `SELECT u.id AS userId, u.nick_name AS userName, u.photo AS avatar,
-                  MIN(CASE WHEN r.mark = 'ADD2S' THEN r.score + 2000 ELSE r.score END) AS score
-           FROM records r JOIN groups_ g ON g.id = r.group_id JOIN users u ON u.id = r.user_id
-           WHERE g.on_the_list = 1 AND r.mark <> 'DNF' AND r.create_time BETWEEN ? AND ? AND u.closed = 0
-           GROUP BY u.id ORDER BY score, u.id`,
-        )
-        .all(Number.isFinite(since) ? since : 0, Number.isFinite(until) ? until : Number.MAX_SAFE_INTEGER) as { userId: number; userName: string; avatar: string; score: number }[];
-      const ranked = rows.map((r, i) => ({ rank: i + 1, ...r }));
-      const my = ranked.find((r) => r.userId === uid) ?? null;
-      return ok({ page: { rows: ranked.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: ranked.length, my } });
-    }),
-  );
-
 }
 

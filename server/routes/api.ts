@@ -6,13 +6,12 @@ import { registerCompetition } from '../api/competition';
 import { registerDevices } from '../api/devices';
 import { fail } from '../api/envelope';
 import { registerPhotos } from '../api/photos';
-import { migrateApi } from '../api/schema';
 import { registerScores } from '../api/scores';
+import type { Competition } from '../competition/service';
 
 /** The service's HTTP API under /api/front; doubles keep their fraction in every reply. */
-export async function registerApi(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export async function registerApi(app: FastifyInstance, ctx: ServiceContext, comp: Competition): Promise<void> {
   const { db } = ctx;
-  migrateApi(db);
   await app.register(async (scope) => {
     scope.setReplySerializer((payload) => stringifyJson(payload));
     scope.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
@@ -26,6 +25,6 @@ export async function registerApi(app: FastifyInstance, ctx: ServiceContext): Pr
     registerScores(scope, ctx);
     registerDevices(scope, db);
     registerPhotos(scope, ctx);
-    registerCompetition(scope, db);
+    registerCompetition(scope, db, comp);
   });
 }

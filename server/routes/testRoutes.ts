@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerTracklogReader } from './tracklog';
+import type { Competition } from '../competition/service';
+import { registerSimRoutes } from '../sim/control';
 import { registerScoreSeedRoute } from '../api/scoreSeed';
 
 /** Routes that exist only with the test switch (`CORVANE_TEST_CODE`) on. */
-export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext, comp: Competition): void {
   registerTracklogReader(app, ctx);
+  registerSimRoutes(app, ctx, comp);
   // A test fills its own fresh account with the demo score groups.
   registerScoreSeedRoute(app, ctx);
   // Moves the service's clock forward: lifetimes, lock-outs and time-outs come due without waiting.

@@ -46,6 +46,8 @@ export const config = {
   timerAesKey: text('VITE_TIMER_AES_KEY', '636f7276616e652d746d722d6f6e6c79'),
   /** App key of the instant-messaging service (13 lower-case letters and digits). */
   imAppKey: text('VITE_IM_APP_KEY', 'corvanelocal1'),
+  /** Sender id of the service's own room messages; empty means the default of competition/systemSender.ts. */
+  imSystemSenderId: text('VITE_IM_SYSTEM_SENDER_ID', ''),
   /**
    * Bluetooth LE settings of the devices. Placeholders until the real values are
    * supplied: service UUIDs the web chooser may open (comma separated) and the

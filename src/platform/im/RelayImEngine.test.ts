@@ -23,6 +23,8 @@ async function relay(): Promise<string> {
     delete process.env.CORVANE_TEST_CODE;
   }
   await svc.app.listen({ port: 0, host: '127.0.0.1' });
+  // Users 1 and 2 play a battle, so the relay lets them message each other.
+  svc.db.prepare('INSERT INTO pk_pairs (user_id, peer_id) VALUES (1, 2), (2, 1)').run();
   return `ws://127.0.0.1:${(svc.app.server.address() as { port: number }).port}/relay`;
 }
 

@@ -1,0 +1,397 @@
+import type { FastifyInstance } from 'fastify';
+import { MessageType } from '../../src/competition/messages/MessageType';
+import { markDouble } from '../../src/api/models/json';
+import { authed, fail, fmtLocal, input, ok } from '../api/envelope';
+import { DNF } from '../api/stats';
+import { lookOf, Timers, type CompetitionContext } from './context';
+import { effectiveOf, fileRecord, noSolve, storeResult, type Solve } from './results';
+import { GONE, ROBOTS, robotAccounts, STATUS } from './schema';
+
+interface BattleRow {
+  id: number;
+  owner_id: number;
+  opponent_id: number;
+  level: number;
+  cube_name: string;
+  state: 'matched' | 'playing' | 'done' | 'ended';
+  competition_id: number | null;
+  games: number;
+  again_owner: number;
+  again_opponent: number;
+}
+
+interface GameRow {
+  cid: number;
+  created_at: number;
+  state: number;
+  spend_time: number;
+  watch_time: number;
+  win: number;
+  opp: number;
+  ostate: number | null;
+  ospend: number | null;
+  owatch: number | null;
+  owin: number | null;
+}
+
+/** Games in a row against one opponent. */
+const MAX_GAMES = 3;
+const OPPONENT_LEFT = 'The opponent has left.';
+
+/**
+ * One-to-one battles: matching (a waiting person, or a robot after a delay),
+ * the games of a pair, their results and the battle records. All messages go
+ * to the players' private conversations with the system sender; the pair may
+ * message each other until either is matched again.
+ */
+export class Battles {
+  private readonly robotTimers: Timers;
+  private readonly robotDelays = new Map<number, number>();
+  private robotDelay: number | null = null;
+
+  constructor(private readonly c: CompetitionContext) {
+    this.robotTimers = new Timers(c.clock);
+  }
+
+  private get db() {
+    return this.c.db;
+  }
+
+  isRobot(userId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM users WHERE id = ? AND robot = 1').get(userId) !== undefined;
+  }
+
+  /** How long a request waits for a person: for one user, or for everyone (null restores the setting). */
+  setRobotDelay(ms: number | null, userId?: number): void {
+    if (userId === undefined) this.robotDelay = ms;
+    else if (ms === null) this.robotDelays.delete(userId);
+    else this.robotDelays.set(userId, ms);
+  }
+
+  private active(userId: number): BattleRow | undefined {
+    return this.db.prepare("SELECT * FROM battles WHERE state <> 'ended' AND (owner_id = ? OR opponent_id = ?) ORDER BY id DESC LIMIT 1").get(userId, userId) as BattleRow | undefined;
+  }
+
+  private other(b: BattleRow, userId: number): number {
+    return b.owner_id === userId ? b.opponent_id : b.owner_id;
+  }
+
+  /** Messages go to the people of a battle; a robot hears nothing. */
+  private tell(userIds: number[], type: MessageType, data: Parameters<CompetitionContext['mail']['toUser']>[2]): void {
+    for (const u of userIds) if (!this.isRobot(u)) this.c.mail.toUser(u, type, data);
+  }
+
+  private leaveQueue(userId: number): void {
+    this.db.prepare("DELETE FROM pk_state WHERE user_id = ? AND state = 'waiting'").run(userId);
+    this.robotTimers.cancel(String(userId));
+  }
+
+  private pair(a: number, b: number): void {
+    const put = this.db.prepare('INSERT OR REPLACE INTO pk_pairs (user_id, peer_id) VALUES (?, ?)');
+    put.run(a, b);
+    put.run(b, a);
+  }
+
+  private create(owner: number, opponent: number, level: number, cube: string): BattleRow {
+    const id = Number(
+      this.db.prepare("INSERT INTO battles (owner_id, opponent_id, level, cube_name, state, created_at) VALUES (?, ?, ?, ?, 'matched', ?)").run(owner, opponent, level, cube, this.c.clock.now()).lastInsertRowid,
+    );
+    this.pair(owner, opponent);
+    return this.db.prepare('SELECT * FROM battles WHERE id = ?').get(id) as BattleRow;
+  }
+
+  match(userId: number) {
+    const old = this.active(userId);
+    if (old) this.quit(userId, old);
+    this.leaveQueue(userId);
+    const waiting = this.db.prepare("SELECT user_id AS id FROM pk_state WHERE state = 'waiting' AND user_id <> ? ORDER BY updated_at, user_id").all(userId) as { id: number }[];
+    // Someone who left while waiting is no partner.
+    const partner = waiting.find((w) => this.c.relay.isOnline(w.id));
+    if (partner) {
+      this.leaveQueue(partner.id);
+      this.create(partner.id, userId, 0, '');
+      this.tell([partner.id, userId], MessageType.MATCH_COMPETITOR, { player1: partner.id, player2: userId, owner: partner.id, level: 0 });
+      return ok(null);
+    }
+    const now = this.c.clock.now();
+    this.db.prepare("INSERT OR REPLACE INTO pk_state (user_id, opponent_id, state, competition_id, updated_at) VALUES (?, NULL, 'waiting', NULL, ?)").run(userId, now);
+    const delay = this.robotDelays.get(userId) ?? this.robotDelay ?? this.c.settings.robotDelayMs;
+    this.robotTimers.set(String(userId), delay, () => this.robotMatch(userId));
+    return ok(null);
+  }
+
+  /** Nobody came: a robot takes the seat, at a level near the user's own best battle time. */
+  private robotMatch(userId: number): void {
+    const waiting = this.db.prepare("SELECT 1 FROM pk_state WHERE user_id = ? AND state = 'waiting'").get(userId);
+    if (!waiting) return;
+    this.leaveQueue(userId);
+    const robots = robotAccounts(this.db, this.c.clock.now());
+    const robot = robots[this.c.rng.nextInt(robots.length)];
+    const cube = ROBOTS.find((r) => r.name === robot.name)?.cube ?? ROBOTS[0].cube;
+    const best = this.bestTime(userId);
+    const level = best > 0 ? Math.max(3000, Math.round(best * (0.95 + this.c.rng.nextDouble() * 0.3))) : 12_000 + this.c.rng.nextInt(18_000);
+    this.create(userId, robot.id, level, cube);
+    this.tell([userId], MessageType.MATCH_COMPETITOR, { player1: userId, player2: robot.id, owner: userId, level, cubeName: cube });
+  }
+
+  cancel(userId: number) {
+    this.leaveQueue(userId);
+    const b = this.active(userId);
+    if (b) this.quit(userId, b);
+    return ok(null);
+  }
+
+  clear(userId: number) {
+    return this.cancel(userId);
+  }
+
+  /**
+   * The user leaves his battle: before its first game the partner hears
+   * CANCEL_MATCH; during a game he counts as finished without a time, so the
+   * partner's result still ends the game. No more games follow.
+   */
+  private quit(userId: number, b: BattleRow, gone: number = GONE.left): void {
+    const other = this.other(b, userId);
+    this.db.prepare("UPDATE battles SET state = 'ended' WHERE id = ?").run(b.id);
+    if (b.state === 'matched') {
+      this.tell([other], MessageType.CANCEL_MATCH, {});
+      return;
+    }
+    if (b.state === 'playing' && b.competition_id) {
+      if (gone === GONE.offline && this.open(b.competition_id, userId)) this.tell([other], MessageType.OFFLINE, { userId });
+      this.closeGame(b.competition_id, userId, gone);
+    }
+  }
+
+  private open(cid: number, userId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM round_players WHERE competition_id = ? AND user_id = ? AND finished = 0').get(cid, userId) !== undefined;
+  }
+
+  private closeGame(cid: number, userId: number, gone: number): void {
+    if (!this.open(cid, userId)) return;
+    storeResult(this.db, cid, userId, noSolve(STATUS.gone), '', this.c.clock.now());
+    this.db.prepare('UPDATE round_players SET status = ?, finished = 1, gone = ? WHERE competition_id = ? AND user_id = ?').run(STATUS.gone, gone, cid, userId);
+    this.resolve(cid);
+  }
+
+  /** The connection of a player stayed down: he leaves the queue or his battle, and the partner hears OFFLINE in a game. */
+  offline(userId: number): void {
+    this.leaveQueue(userId);
+    const b = this.active(userId);
+    if (b) this.quit(userId, b, GONE.offline);
+  }
+
+  /** A waiting user whose connection goes is no longer waiting. */
+  dropWaiting(userId: number): void {
+    this.leaveQueue(userId);
+  }
+
+  start(userId: number, s: Record<string, unknown>) {
+    const owner = input.int(s, 'ownerUserId', userId);
+    const opponent = input.int(s, 'opponentUserId');
+    const b = this.active(userId);
+    if (owner !== userId || !b || b.owner_id !== userId || b.opponent_id !== opponent) return fail(403, 'This is not your opponent');
+    if (b.state === 'playing') return ok({ competitionId: b.competition_id });
+    if (b.state !== 'matched') return fail(409, 'The game is over');
+    return ok({ competitionId: this.startGame(b, MessageType.START_GAME) });
+  }
+
+  private startGame(b: BattleRow, type: MessageType): number {
+    const cid = this.db.transaction(() => {
+      const id = Number(this.db.prepare('INSERT INTO competitions (user_id, competition_type, battle_id, created_at) VALUES (?, 3, ?, ?)').run(b.owner_id, b.id, this.c.clock.now()).lastInsertRowid);
+      const add = this.db.prepare('INSERT INTO round_players (competition_id, user_id, status) VALUES (?, ?, ?)');
+      add.run(id, b.owner_id, STATUS.start);
+      add.run(id, b.opponent_id, STATUS.start);
+      this.db.prepare("UPDATE battles SET state = 'playing', competition_id = ?, games = games + 1, again_owner = 0, again_opponent = 0 WHERE id = ?").run(id, b.id);
+      return id;
+    })();
+    this.tell([b.owner_id, b.opponent_id], type, { competitionId: cid, ownerUserId: b.owner_id, opponentUserId: b.opponent_id });
+    for (const u of [b.owner_id, b.opponent_id]) if (!this.isRobot(u) && !this.c.relay.isOnline(u)) this.c.watchPresence(u);
+    return cid;
+  }
+
+  again(userId: number, s: Record<string, unknown>) {
+    const opponent = input.int(s, 'opponentUserId');
+    const b = this.db.prepare('SELECT * FROM battles WHERE (owner_id = ? AND opponent_id = ?) OR (owner_id = ? AND opponent_id = ?) ORDER BY id DESC LIMIT 1').get(userId, opponent, opponent, userId) as
+      | BattleRow
+      | undefined;
+    if (!b || b.id !== this.active(userId)?.id) return fail(500, OPPONENT_LEFT);
+    if (b.state !== 'done') return fail(409, 'The game is not over yet');
+    if (b.games >= MAX_GAMES) return fail(500, 'The same person can only be matched 3 times in a row!');
+    const side = b.owner_id === userId ? 'again_owner' : 'again_opponent';
+    this.db.prepare(`UPDATE battles SET ${side} = 1 WHERE id = ?`).run(b.id);
+    const now = this.db.prepare('SELECT * FROM battles WHERE id = ?').get(b.id) as BattleRow;
+    if ((now.again_owner && now.again_opponent) || this.isRobot(this.other(b, userId))) this.startGame(now, MessageType.PLAY_AGAIN);
+    return ok(null);
+  }
+
+  /** The robot whose result the caller may hand in for game cid: his own battle's robot, or null. */
+  robotOf(userId: number, cid: number): number | null {
+    const b = this.db.prepare('SELECT b.owner_id, b.opponent_id FROM competitions c JOIN battles b ON b.id = c.battle_id WHERE c.id = ?').get(cid) as { owner_id: number; opponent_id: number } | undefined;
+    return b && b.owner_id === userId && this.isRobot(b.opponent_id) ? b.opponent_id : null;
+  }
+
+  /** A player's result of a game (a robot's handed in by its human). */
+  finish(player: number, cid: number, solve: Solve, device: string, groupId: number | null) {
+    const rp = this.db.prepare('SELECT finished, gone FROM round_players WHERE competition_id = ? AND user_id = ?').get(cid, player) as { finished: number; gone: number } | undefined;
+    if (!rp) return fail(403, 'You do not play this game');
+    if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This game ended for you without a result');
+    const now = this.c.clock.now();
+    storeResult(this.db, cid, player, solve, device, now);
+    if (!this.isRobot(player)) fileRecord(this.db, player, 3, cid, solve, now, groupId);
+    if (!rp.finished) {
+      this.db.prepare('UPDATE round_players SET status = ?, finished = 1 WHERE competition_id = ? AND user_id = ?').run(solve.state === 10 ? STATUS.finished : STATUS.dnf, cid, player);
+      this.resolve(cid);
+    } else this.markWins(cid);
+    return ok(null);
+  }
+
+  /** Once both results are in: the faster valid time wins (no winner when neither has one), and both hear it. */
+  private resolve(cid: number): void {
+    const open = (this.db.prepare('SELECT COUNT(*) AS n FROM round_players WHERE competition_id = ? AND finished = 0').get(cid) as { n: number }).n;
+    if (open > 0) return;
+    const b = this.db.prepare('SELECT b.* FROM competitions c JOIN battles b ON b.id = c.battle_id WHERE c.id = ?').get(cid) as BattleRow;
+    this.markWins(cid);
+    if (b.state === 'playing' && b.competition_id === cid) this.db.prepare("UPDATE battles SET state = 'done' WHERE id = ?").run(b.id);
+    this.tell([b.owner_id, b.opponent_id], MessageType.FINISH_GAME, [
+      { userId: b.owner_id, finished: true },
+      { userId: b.opponent_id, finished: true },
+    ]);
+  }
+
+  private markWins(cid: number): void {
+    const rows = this.db.prepare('SELECT user_id, state, spend_time, watch_time FROM results WHERE competition_id = ?').all(cid) as { user_id: number; state: number; spend_time: number; watch_time: number }[];
+    if (rows.length < 2) return;
+    const times = rows.map((r) => effectiveOf(r.state, r.spend_time, r.watch_time));
+    const best = Math.min(...times);
+    const winner = best < DNF && times.filter((t) => t === best).length === 1 ? rows[times.indexOf(best)].user_id : null;
+    for (const r of rows) {
+      const win = r.user_id === winner ? 1 : 0;
+      this.db.prepare('UPDATE results SET win = ? WHERE competition_id = ? AND user_id = ?').run(win, cid, r.user_id);
+      this.db.prepare('UPDATE records SET win = ? WHERE competition_id = ? AND user_id = ?').run(win, cid, r.user_id);
+    }
+  }
+
+  /** Decided games of a user, newest first, with the opponent's side. */
+  private games(userId: number): GameRow[] {
+    return this.db
+      .prepare(
+        `SELECT c.id AS cid, c.created_at, r.state, r.spend_time, r.watch_time, r.win, o.user_id AS opp, ro.state AS ostate, ro.spend_time AS ospend, ro.watch_time AS owatch, ro.win AS owin
+         FROM competitions c JOIN results r ON r.competition_id = c.id AND r.user_id = ?
+         JOIN round_players o ON o.competition_id = c.id AND o.user_id <> ?
+         LEFT JOIN results ro ON ro.competition_id = c.id AND ro.user_id = o.user_id
+         WHERE c.competition_type = 3 AND r.win IS NOT NULL ORDER BY c.id DESC`,
+      )
+      .all(userId, userId) as GameRow[];
+  }
+
+  private bestTime(userId: number): number {
+    const best = Math.min(DNF, ...this.games(userId).map((g) => effectiveOf(g.state, g.spend_time, g.watch_time)));
+    return best === DNF ? 0 : best;
+  }
+
+  cups(userId: number): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM results r JOIN competitions c ON c.id = r.competition_id WHERE c.competition_type = 3 AND r.user_id = ? AND r.win = 1').get(userId) as { n: number }).n;
+  }
+
+  /** Place among people by all battles won; 0 without a win. */
+  private rank(userId: number, cups: number): number {
+    if (cups === 0 || this.isRobot(userId)) return 0;
+    const ahead = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM (SELECT r.user_id, COUNT(*) AS cups FROM results r JOIN competitions c ON c.id = r.competition_id JOIN users u ON u.id = r.user_id
+         WHERE c.competition_type = 3 AND r.win = 1 AND u.robot = 0 AND u.closed = 0 GROUP BY r.user_id) WHERE cups > ?`,
+      )
+      .get(cups) as { n: number };
+    return ahead.n + 1;
+  }
+
+  /** A user's one-to-one record with his recent battles. */
+  record(userId: number, pageSize: number) {
+    const games = this.games(userId);
+    const wins = games.filter((g) => g.win === 1).length;
+    const u = lookOf(this.db, userId);
+    const midnight = new Date(this.c.clock.now());
+    midnight.setHours(0, 0, 0, 0);
+    return markDouble(
+      {
+        totalCups: wins,
+        totalRounds: games.length,
+        totalWins: wins,
+        winPercent: games.length ? wins / games.length : 0,
+        rank: this.rank(userId, wins),
+        bestTime: this.bestTime(userId),
+        name: u.name,
+        avatar: u.avatar,
+        todayRounds: games.filter((g) => g.created_at >= midnight.getTime()).length,
+        recentResult: games.slice(0, pageSize).map((g) => {
+          const o = lookOf(this.db, g.opp);
+          return {
+            ...(g.win === 1 ? { win: true } : g.owin === 1 ? { win: false } : {}),
+            competitionTime: fmtLocal(g.created_at),
+            mySpendTime: g.state === 10 ? g.spend_time : 0,
+            opponentName: o.name,
+            opponentSpendTime: g.ostate === 10 ? (g.ospend ?? 0) : 0,
+            opponentAvatar: o.avatar,
+            myWatchTime: g.watch_time,
+            opponentWatchTime: g.owatch ?? 0,
+          };
+        }),
+      },
+      'winPercent',
+    );
+  }
+
+  private resultOf(cid: number, userId: number) {
+    const r = this.db.prepare('SELECT * FROM results WHERE competition_id = ? AND user_id = ?').get(cid, userId) as Record<string, number> | undefined;
+    const u = lookOf(this.db, userId);
+    return markDouble(
+      {
+        win: r?.win === 1,
+        spendTime: r && r.state === 10 ? r.spend_time : 0,
+        totalStep: r?.total_step ?? 0,
+        tps: r?.tps ?? 0,
+        fluency: r?.fluency ?? 0,
+        userName: u.name,
+        avatar: u.avatar,
+        watchTime: r?.watch_time ?? 0,
+        cups: this.cups(userId),
+        competitionId: cid,
+      },
+      'tps',
+    );
+  }
+
+  /** The result of one game for its players only: both sides, or (while the other still solves) the own one. */
+  report(userId: number, s: Record<string, unknown>, temporary: boolean) {
+    const cid = input.int(s, 'competitionId');
+    const asked = input.int(s, 'opponentUserId', 0);
+    const players = this.db
+      .prepare('SELECT rp.user_id AS id FROM round_players rp JOIN competitions c ON c.id = rp.competition_id WHERE rp.competition_id = ? AND c.competition_type = 3')
+      .all(cid) as { id: number }[];
+    if (!players.some((p) => p.id === userId)) return fail(403, 'Only the players of a battle may read its result');
+    const opponent = players.find((p) => p.id !== userId)?.id ?? 0;
+    if (asked && asked !== opponent) return fail(403, 'This is not your opponent');
+    return ok(temporary ? { my: this.resultOf(cid, userId) } : { my: this.resultOf(cid, userId), opponent: this.resultOf(cid, opponent) });
+  }
+}
+
+export function registerBattleRoutes(app: FastifyInstance, battles: Battles): void {
+  const { db } = app.corvane;
+  const src = input.src;
+  app.get('/api/front/competition-pk/main/get', authed(db, (uid, req) => ok(battles.record(uid, input.int(src(req), 'pageSize', 10, [1, 100])))));
+  app.get(
+    '/api/front/competition-pk/fight/power/get',
+    authed(db, (uid, req) => {
+      const s = src(req);
+      return ok(battles.record(input.int(s, 'opponentUserId', uid) || uid, input.int(s, 'pageSize', 10, [1, 100])));
+    }),
+  );
+  app.post('/api/front/competition-pk/competitor/match', authed(db, (uid) => battles.match(uid)));
+  app.post('/api/front/competition-pk/match/cancel', authed(db, (uid) => battles.cancel(uid)));
+  app.post('/api/front/competition-pk/user-state/clear', authed(db, (uid) => battles.clear(uid)));
+  app.post('/api/front/competition-pk/start', authed(db, (uid, req) => battles.start(uid, src(req))));
+  app.post('/api/front/competition-pk/play/again', authed(db, (uid, req) => battles.again(uid, src(req))));
+  app.get('/api/front/competition-pk/report/get', authed(db, (uid, req) => battles.report(uid, src(req), false)));
+  app.get('/api/front/competition-pk/temp/report/get', authed(db, (uid, req) => battles.report(uid, src(req), true)));
+}

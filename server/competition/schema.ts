@@ -1,0 +1,88 @@
+import type { Db } from '../db';
+
+/** Adds the columns a table lacks (files made before they existed). */
+function addColumns(db: Db, table: string, cols: Record<string, string>): void {
+  const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+  for (const [name, def] of Object.entries(cols)) if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${def}`);
+}
+
+/** Why a player's round ended without his own finish. */
+export const GONE = { no: 0, offline: 1, left: 2, overTime: 3 } as const;
+
+/** Member and player statuses the app knows. */
+export const STATUS = { wait: 0, ready: 1, scrambling: 2, inspection: 3, solving: 4, finished: 10, dnf: 20, gone: 30, start: 40 } as const;
+export const STATUSES: readonly number[] = Object.values(STATUS);
+
+/** Robot opponents: accounts of their own that no login and no IM token can reach. */
+export const ROBOTS: readonly { name: string; cube: string }[] = [
+  { name: 'Robo Vega', cube: 'ZK-ZKSC-S' },
+  { name: 'Robo Lyra', cube: 'ZK-ZKSC-A' },
+  { name: 'Robo Orion', cube: 'ZK-ZKSC-T' },
+  { name: 'Robo Nova', cube: 'ZK-ZKSC-S' },
+];
+
+/** The tables of rooms, rounds and battles, on top of the API's own (`migrateApi` runs first). */
+export function migrateCompetition(db: Db): void {
+  addColumns(db, 'users', { robot: 'INTEGER NOT NULL DEFAULT 0' });
+  addColumns(db, 'rooms', {
+    room_no: 'INTEGER',
+    psw: 'TEXT',
+    playing: 'INTEGER NOT NULL DEFAULT 0',
+    round: 'INTEGER NOT NULL DEFAULT 0',
+    closed_at: 'INTEGER',
+  });
+  addColumns(db, 'room_members', { status: 'INTEGER NOT NULL DEFAULT 0', score: 'INTEGER NOT NULL DEFAULT 0', watch_time: 'INTEGER NOT NULL DEFAULT 0' });
+  addColumns(db, 'competitions', { ordered: 'INTEGER', round: 'INTEGER', battle_id: 'INTEGER' });
+  addColumns(db, 'results', { win: 'INTEGER' });
+  db.exec(`
+    -- Rooms of an older file had no number and kept only a password hash: they are closed.
+    UPDATE rooms SET closed_at = created_at WHERE room_no IS NULL AND closed_at IS NULL;
+    CREATE UNIQUE INDEX IF NOT EXISTS rooms_live_no ON rooms(room_no) WHERE closed_at IS NULL;
+    CREATE INDEX IF NOT EXISTS room_members_user ON room_members(user_id);
+    CREATE INDEX IF NOT EXISTS competitions_room ON competitions(room_id, ordered, round);
+    CREATE INDEX IF NOT EXISTS results_user ON results(user_id);
+    -- Who plays a round (a room round or a battle game) and how far each got.
+    CREATE TABLE IF NOT EXISTS round_players (
+      competition_id INTEGER NOT NULL,
+      user_id INTEGER NOT NULL,
+      status INTEGER NOT NULL,
+      finished INTEGER NOT NULL DEFAULT 0,
+      -- Why the service closed the player's round, when he did not finish it himself (GONE).
+      gone INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (competition_id, user_id)
+    );
+    CREATE INDEX IF NOT EXISTS round_players_user ON round_players(user_id, gone);
+    CREATE TABLE IF NOT EXISTS battles (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      owner_id INTEGER NOT NULL,
+      opponent_id INTEGER NOT NULL,
+      level INTEGER NOT NULL DEFAULT 0,
+      cube_name TEXT NOT NULL DEFAULT '',
+      -- matched (no game yet), playing, done (a game is over), ended (no more games)
+      state TEXT NOT NULL,
+      competition_id INTEGER,
+      games INTEGER NOT NULL DEFAULT 0,
+      again_owner INTEGER NOT NULL DEFAULT 0,
+      again_opponent INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS battles_owner ON battles(owner_id, state);
+    CREATE INDEX IF NOT EXISTS battles_opponent ON battles(opponent_id, state);
+    -- The two users a battle paired, who alone may message each other (until either is matched again).
+    CREATE TABLE IF NOT EXISTS pk_pairs (user_id INTEGER PRIMARY KEY, peer_id INTEGER NOT NULL);
+  `);
+  // A restart loses the timers of the games that ran and the connections of waiting users.
+  db.exec(`
+    DELETE FROM pk_state WHERE state = 'waiting';
+    UPDATE rooms SET playing = 0 WHERE playing = 1;
+    UPDATE battles SET state = 'ended' WHERE state <> 'ended';
+  `);
+}
+
+/** The robot accounts, made when the first one is needed. */
+export function robotAccounts(db: Db, nowMs: number): { id: number; name: string }[] {
+  const have = db.prepare('SELECT 1 FROM users WHERE robot = 1 AND nick_name = ?');
+  const add = db.prepare('INSERT INTO users (nick_name, photo, robot, created_at) VALUES (?, ?, 1, ?)');
+  for (const r of ROBOTS) if (!have.get(r.name)) add.run(r.name, '', nowMs);
+  return db.prepare('SELECT id, nick_name AS name FROM users WHERE robot = 1 ORDER BY id').all() as { id: number; name: string }[];
+}
