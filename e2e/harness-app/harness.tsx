@@ -16,13 +16,18 @@ import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastU
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { framesHarness } from './harnessFrames';
+import { devicesHarness } from './harnessDevices';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { mainPageHarness } from './harnessMainPage';
 import { timerSettingsHarness } from './harnessTimerSettings';
 import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
+import { analysisHarness } from './harnessAnalysis';
 import { timerDialogsHarness } from './harnessTimerDialogs';
+import { recordsHarness } from './harnessRecords';
+import { settingHarness } from './harnessSetting';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -40,11 +45,15 @@ Object.assign(window, {
     ...widgetHarness,
     ...navigationHarness,
     ...framesHarness,
+    ...devicesHarness,
     ...mainServicesHarness,
+    ...mainPageHarness,
     ...timerHarness,
     ...timerSettingsHarness,
     ...cubeSettingsHarness,
     ...timerDialogsHarness,
+    ...recordsHarness,
+    ...settingHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
@@ -55,6 +64,7 @@ Object.assign(window, {
     showCubeView,
     ...trainingHarness,
     ...stepViewHarness,
+    ...analysisHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),

@@ -2,9 +2,15 @@ import type { ComponentType, ReactNode } from 'react';
 import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
 import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { ScorePage } from '../../scores/page/ScorePage';
+import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
+import { PeReport } from '../../training/PeReport';
 import { LoginPage } from '../../account/LoginPage';
+import { CancellationPage } from '../../account/setting/CancellationPage';
+import { SettingPage } from '../../account/setting/SettingPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
+import { BDeviceDetailScreen } from '../../device/ui/detail/BDeviceDetailScreen';
+import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
@@ -18,11 +24,17 @@ const SCREENS: Record<string, Screen> = {
   ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
   LoginPage: LoginPage as Screen,
+  SettingPage: SettingPage as Screen,
+  CancellationPage: CancellationPage as Screen,
   MainPage: MainPage as Screen,
   TimerSettingPage: TimerSettingPage as Screen,
   CuberSettingPage: CuberSettingPage as Screen,
   ListScorePage: ListScoreRoute as Screen,
   ScorePage: ScorePage as Screen,
+  BDeviceListScreen: BDeviceListScreen as Screen,
+  BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
+  StatisticsHomeView: StatisticsHomeView as unknown as Screen,
+  PeReport: PeReport as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 

@@ -68,6 +68,8 @@ export function ScoreItem({ showCheckBox, scoreModel: r, scores, index, isSelect
   };
 
   const onSingle = async () => {
+    // The more row stands for records not loaded yet: nothing to open.
+    if (r.hasMore) return;
     if (!r.competitionId) {
       CusScramble.getScrambleViewType(viewModel.scrIndex);
       await DialogUtils.showCusDialog(<ScoreEditDialog1 scoreModel={r} viewModel={viewModel} showScramble={settings.showDetailUpset} />);
@@ -85,7 +87,7 @@ export function ScoreItem({ showCheckBox, scoreModel: r, scores, index, isSelect
   };
 
   const onAverage = (n: AverageEnum, text: string) => {
-    if (text === '-') return;
+    if (text === '-' || r.hasMore) return;
     const window = averageWindow(scores, index, n.size);
     if (viewModel.groupModel?.deviceType === 'CUBE') {
       void DialogUtils.showCusDialog(<ScoreDetailsDialog records={window} scoreText={text} spreadText={`（σ=${judgeScoresVariance(window)}）`} title={n.label} />);

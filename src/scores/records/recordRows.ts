@@ -68,9 +68,14 @@ export function windowEnd(scores: readonly ScoreModel[]): number {
   return scores.length > 0 && scores[scores.length - 1].hasMore ? scores.length - 1 : scores.length;
 }
 
-/** The solves of an average of `n`: this row and the older ones after it, never the more row. */
+/** Where the solves of an average of `n` end: this row and the older ones after it, never the more row. */
+export function windowStop(scores: readonly ScoreModel[], index: number, n: number): number {
+  return Math.max(index, Math.min(index + n, windowEnd(scores)));
+}
+
+/** The solves themselves, cut only when a dialog needs them. */
 export function averageWindow(scores: readonly ScoreModel[], index: number, n: number): ScoreModel[] {
-  return scores.slice(index, Math.max(index, Math.min(index + n, windowEnd(scores))));
+  return scores.slice(index, windowStop(scores, index, n));
 }
 
 export function averageText(r: ScoreModel, n: AverageEnum, total: number, index: number): string {

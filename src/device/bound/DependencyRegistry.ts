@@ -1,0 +1,1 @@
+export { DependencyRegistry } from '../../core/DependencyRegistry';
