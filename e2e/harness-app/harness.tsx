@@ -28,6 +28,7 @@ import { analysisHarness } from './harnessAnalysis';
 import { timerDialogsHarness } from './harnessTimerDialogs';
 import { recordsHarness } from './harnessRecords';
 import { settingHarness } from './harnessSetting';
+import { timerPageHarness } from './harnessTimerPage';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -54,6 +55,7 @@ Object.assign(window, {
     ...timerDialogsHarness,
     ...recordsHarness,
     ...settingHarness,
+    ...timerPageHarness,
     NavigationUtil,
     Routes,
     ToastUtil,

@@ -13,6 +13,7 @@ import { BDeviceDetailScreen } from '../../device/ui/detail/BDeviceDetailScreen'
 import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
+import { TimerPage } from '../../timer/TimerPage';
 import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
@@ -35,6 +36,7 @@ const SCREENS: Record<string, Screen> = {
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,
   PeReport: PeReport as unknown as Screen,
+  TimerPage: TimerPage as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
