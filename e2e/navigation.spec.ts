@@ -9,8 +9,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('push resolves with the value the page is popped with', async ({ page }) => {
-  await withHarness(page, `(h) => { window.result = h.NavigationUtil.toPage('/score?type=3'); }`);
-  await expect(page.locator('[data-screen="ScorePage"]')).toBeVisible();
+  await withHarness(page, `(h) => { window.result = h.NavigationUtil.toPage('/teacher/course'); }`);
+  await expect(page.locator('[data-screen="BCourseScreen"]')).toBeVisible();
   await withHarness(page, `(h) => h.NavigationUtil.pop(3)`);
   expect(await page.evaluate('window.result')).toBe(3);
   await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();

@@ -53,6 +53,15 @@ describe('strict input', () => {
     expect((await call(svc, `/api/front/record/list?groupId=${group}&groupId=${group}`, { token })).code).toBe(400);
   });
 
+  it('keeps a group name of blanks as sent, and still refuses an empty one', async () => {
+    const blank = await call(svc, '/api/front/group/add', { token, body: { deviceType: 'APP_TIMER', groupName: ' ', eventId: '333', onTheList: '0' } });
+    expect(blank.code).toBe(200);
+    const id = (dataOf(blank) as { groupId: number }).groupId;
+    const apps = (dataOf(await call(svc, '/api/front/group/list', { token })) as { apps: { groupId: number; groupName: string }[] }).apps;
+    expect(apps.find((g) => g.groupId === id)?.groupName).toBe(' ');
+    expect((await call(svc, '/api/front/group/add', { token, body: { deviceType: 'APP_TIMER', groupName: '', eventId: '333', onTheList: '0' } })).code).toBe(400);
+  });
+
   it.each([
     ['a NUL', 'Ann\u0000'],
     ['a bell', 'A\u0007nn'],

@@ -95,7 +95,8 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const deviceType = input.oneOf(s, 'deviceType', DEVICE_TYPES);
       const eventId = input.text(s, 'eventId', undefined, 16);
       if (!db.prepare('SELECT 1 FROM events WHERE event_id = ?').get(eventId)) return fail(400, 'no such event');
-      const name = input.name(s, 'groupName');
+      // A name of blanks is kept as sent: the app accepts it as a name.
+      const name = input.name(s, 'groupName') || input.text(s, 'groupName', undefined, 40);
       if (!name) return fail(400, 'groupName required');
       const r = db.prepare('INSERT INTO groups_ (user_id, device_type, event_id, group_name, on_the_list) VALUES (?, ?, ?, ?, ?)').run(uid, deviceType, eventId, name, input.int(s, 'onTheList', 0, FLAG));
       return ok({ groupId: Number(r.lastInsertRowid) });

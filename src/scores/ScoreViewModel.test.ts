@@ -447,22 +447,54 @@ describe('choosing the group of a page', () => {
 });
 
 describe('group and record operations', () => {
+  it('ticks stay with their group: a switch empties them, and Delete sends only ticks of listed rows', async () => {
+    const uid = await newUser();
+    const rec = recording();
+    const vm = viewModel(rec.transport);
+    const a = await vm.addGroup('APP_TIMER', '333', 'a', 0);
+    const b = await vm.addGroup('APP_TIMER', '333', 'b', 0);
+    addRecords(uid, a, 2);
+    const ids = (t.svc.db.prepare('SELECT id FROM records WHERE group_id = ? ORDER BY id').all(a) as { id: number }[]).map((r) => r.id);
+    vm.setModel(group(a, { deviceType: 'APP_TIMER' }));
+    await vm.refresh();
+    vm.selectedIds.add(ids[0]).add(999999);
+    // The same group again keeps them.
+    vm.setModel(group(a, { deviceType: 'APP_TIMER' }));
+    expect(vm.selectedIds.size).toBe(2);
+    expect(await vm.deleteRecordBatch()).toBe(true);
+    expect(rec.tr.calls.filter((c) => c.path === ApiPath.recordDeleteBatch).map((c) => c.params)).toEqual([{ recordIds: [ids[0]] }]);
+    vm.setModel(group(b, { deviceType: 'APP_TIMER' }));
+    expect(vm.selectedIds.size).toBe(0);
+  });
+
+  it('hand the service\'s message back when an add or an edit is refused', async () => {
+    await newUser();
+    const vm = viewModel();
+    const said: string[] = [];
+    expect(await vm.addGroup('APP_TIMER', 'nosuch', 'x', 0, (m) => said.push(m))).toBe(-1);
+    expect(await vm.editGroup(123456, 'x', 0, (m) => said.push(m))).toBe(false);
+    expect(said).toHaveLength(2);
+    expect(said[0]).toBe('no such event');
+  });
+
   it('send their parameters, onTheList as decimal text, and give their results', async () => {
     const uid = await newUser();
     const rec = recording();
     const lines: string[] = [];
-    Log.setSink((m) => lines.push(String(m)));
     const vm = viewModel(rec.transport);
     const id = await vm.addGroup('APP_TIMER', '222', 'two', 1);
     expect(await vm.editGroup(id, 'two by two', 0)).toBe(true);
     addRecords(uid, id, 3);
     const recordIds = (t.svc.db.prepare('SELECT id FROM records WHERE group_id = ? ORDER BY id').all(id) as { id: number }[]).map((r) => r.id);
+    vm.setModel(group(id, { deviceType: 'APP_TIMER' }));
+    await vm.refresh();
+    Log.setSink((m) => lines.push(String(m)));
     vm.selectedIds.add(recordIds[0]).add(recordIds[2]);
     expect(await vm.deleteRecordBatch()).toBe(true);
     expect([...vm.selectedIds]).toEqual([recordIds[0], recordIds[2]]);
     expect(await vm.clearGroup(id)).toBe(true);
     expect(await vm.deleteGroup(id)).toBe(true);
-    expect(rec.tr.calls.map((c) => [c.path, c.params])).toEqual([
+    expect(rec.tr.calls.filter((c) => c.kind === 'post').map((c) => [c.path, c.params])).toEqual([
       [ApiPath.groupAdd, { deviceType: 'APP_TIMER', groupName: 'two', eventId: '222', onTheList: '1' }],
       [ApiPath.groupEdit, { groupId: id, groupName: 'two by two', onTheList: '0' }],
       [ApiPath.recordDeleteBatch, { recordIds: [recordIds[0], recordIds[2]] }],

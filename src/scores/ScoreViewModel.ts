@@ -136,6 +136,8 @@ export class ScoreViewModel extends ChangeNotifier {
 
   /** Makes the group current and remembers it for its source. */
   setModel(group: GroupModel): void {
+    // Ticks belong to the rows on screen: a switch must not carry them to another group's delete.
+    if (this.current?.groupId !== group.groupId) this.selectedIds.clear();
     this.current = group;
     this.setUpScrIndex(group.eventName);
     const key = storeKeyOf(group);
@@ -336,15 +338,20 @@ export class ScoreViewModel extends ChangeNotifier {
   }
 
   /** The new group's id, or -1 when the service refuses. */
-  async addGroup(deviceType: string, eventId: string, groupName: string, onTheList: number): Promise<number> {
+  async addGroup(deviceType: string, eventId: string, groupName: string, onTheList: number, onRefused?: (msg: string) => void): Promise<number> {
     const res = await this.api.post(ApiPath.groupAdd, { deviceType, groupName, eventId, onTheList: String(onTheList) });
-    if (res.code !== 200) return -1;
+    if (res.code !== 200) {
+      onRefused?.(res.msg);
+      return -1;
+    }
     const id = isJsonObject(res.data) ? res.data.groupId : undefined;
     return typeof id === 'number' && Number.isInteger(id) ? id : -1;
   }
 
-  async editGroup(groupId: number, groupName: string, onTheList: number): Promise<boolean> {
-    return (await this.api.post(ApiPath.groupEdit, { groupId, groupName, onTheList: String(onTheList) })).code === 200;
+  async editGroup(groupId: number, groupName: string, onTheList: number, onRefused?: (msg: string) => void): Promise<boolean> {
+    const res = await this.api.post(ApiPath.groupEdit, { groupId, groupName, onTheList: String(onTheList) });
+    if (res.code !== 200) onRefused?.(res.msg);
+    return res.code === 200;
   }
 
   async clearGroup(groupId: number): Promise<boolean> {
@@ -370,7 +377,10 @@ export class ScoreViewModel extends ChangeNotifier {
 
   /** Deletes the ticked records; the set and the list are left as they are. */
   async deleteRecordBatch(): Promise<boolean> {
-    return (await this.api.post(ApiPath.recordDeleteBatch, { recordIds: [...this.selectedIds] })).code === 200;
+    // Only ticks of rows still listed: a tick must never reach a record the user cannot see.
+    const shown = new Set(this.scoreList.map((r) => r.recordId));
+    const recordIds = [...this.selectedIds].filter((id) => shown.has(id));
+    return (await this.api.post(ApiPath.recordDeleteBatch, { recordIds })).code === 200;
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
 import { ListScoreRoute } from '../../scores/ListScoreRoute';
+import { ScorePage } from '../../scores/page/ScorePage';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
 import { LoginPage } from '../../account/LoginPage';
@@ -30,6 +31,7 @@ const SCREENS: Record<string, Screen> = {
   TimerSettingPage: TimerSettingPage as Screen,
   CuberSettingPage: CuberSettingPage as Screen,
   ListScorePage: ListScoreRoute as Screen,
+  ScorePage: ScorePage as Screen,
   BDeviceListScreen: BDeviceListScreen as Screen,
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,

@@ -8,6 +8,8 @@ import { loadDeviceList } from '../../device/deviceList';
 import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
 import { ScreenTimer } from '../../ui/frames/base/ScreenTimer';
 import { TimerViewModel } from '../../timer/TimerViewModel';
+import { NewGroupDialog } from '../../timer/dialogs/newGroupDialog';
+import { newGroupForTimer } from '../../scores/page/newGroupForTimer';
 
 /** Loads the supported device names into the scan filters. */
 export { loadDeviceList };
@@ -20,6 +22,8 @@ export { loadDeviceList };
  */
 export function wireServices(): void {
   DeviceUi.set(overlayDeviceUi);
+  // The timer's group picker creates groups with the scores feature's dialog.
+  NewGroupDialog.install(newGroupForTimer);
   // The login page resolves only when popped: not awaited.
   LoginEnd.setToLogin(() => void NavigationUtil.toPage('/login', { clearStack: true }));
   LoginEnd.setDisconnectAll(() => BluetoothManger.disconnectAll());

@@ -3,6 +3,8 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 
 export type LayerKind = 'page' | 'dialog' | 'drawer';
 export type Transition = 'none' | 'slideUp';
+/** Where a non-page layer sits: centred over a dim, or as a side drawer from the left edge. */
+export type Placement = 'center' | 'left';
 
 export interface Layer {
   readonly id: number;
@@ -11,6 +13,7 @@ export interface Layer {
   readonly name: string;
   readonly element: ReactNode;
   readonly transition: Transition;
+  readonly placement: Placement;
   /** Dialogs: a tap outside does not close them; back closes with null. */
   readonly barrierDismissible: boolean;
   /** False for a layer that only its own content may close: back leaves it in place. */
@@ -42,6 +45,7 @@ export interface PushOptions {
   kind?: LayerKind;
   name?: string;
   transition?: Transition;
+  placement?: Placement;
   clearStack?: boolean;
   barrierDismissible?: boolean;
   backDismissible?: boolean;
@@ -83,6 +87,7 @@ export class Navigator extends ChangeNotifier {
       name: opts.name ?? '',
       element,
       transition: opts.transition ?? 'none',
+      placement: opts.placement ?? 'center',
       barrierDismissible: opts.barrierDismissible ?? false,
       backDismissible: opts.backDismissible ?? true,
     };

@@ -41,7 +41,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
 
 function LayerView({ layer, navigator, hidden }: { layer: Layer; navigator: Navigator; hidden: boolean }) {
   const handle = useMemo<LayerHandle>(() => navigator.handle(layer.id), [layer.id, navigator]);
-  const cls = layer.kind === 'page' ? 'layer layer-page' : 'layer layer-dialog';
+  const cls = layer.kind === 'page' ? 'layer layer-page' : layer.placement === 'left' ? 'layer layer-left' : 'layer layer-dialog';
   return (
     <LayerContext.Provider value={handle}>
       <div
@@ -50,6 +50,8 @@ function LayerView({ layer, navigator, hidden }: { layer: Layer; navigator: Navi
         data-route={layer.name || undefined}
         style={hidden ? { visibility: 'hidden' } : undefined}
         aria-hidden={hidden || undefined}
+        // A side drawer closes on a tap on its scrim, like any drawer.
+        onClick={layer.placement === 'left' ? (e) => e.target === e.currentTarget && handle.close() : undefined}
       >
         {layer.kind === 'page' ? layer.element : <div className="dialog-body">{layer.element}</div>}
       </div>

@@ -9,14 +9,19 @@ export interface SegmentedToggleProps {
   onChange: (index: number) => void;
   /** Segment width in design units. */
   segmentWidth?: number;
+  /** When given, the highlighted segment follows this value instead of the last tap. */
+  index?: number;
+  /** False: taps do nothing. */
+  enabled?: boolean;
   testId?: string;
 }
 
 const INACTIVE_BG = argb(0xff1a1a1a);
 
 /** A row of text segments, one of them active (red); choosing another calls the change action. */
-export function SegmentedToggle({ labels, initialIndex = 0, onChange, segmentWidth = 90, testId = 'segmented-toggle' }: SegmentedToggleProps) {
-  const [index, setIndex] = useState(initialIndex);
+export function SegmentedToggle({ labels, initialIndex = 0, onChange, segmentWidth = 90, index: shown, enabled = true, testId = 'segmented-toggle' }: SegmentedToggleProps) {
+  const [tapped, setIndex] = useState(initialIndex);
+  const index = shown ?? tapped;
   return (
     <div data-testid={testId} role="tablist" style={{ display: 'flex', borderRadius: w(6), overflow: 'hidden', background: INACTIVE_BG }}>
       {labels.map((label, i) => {
@@ -29,7 +34,7 @@ export function SegmentedToggle({ labels, initialIndex = 0, onChange, segmentWid
             aria-selected={active}
             data-testid={`${testId}-${i}`}
             onClick={() => {
-              if (i === index) return;
+              if (!enabled || i === index) return;
               setIndex(i);
               onChange(i);
             }}

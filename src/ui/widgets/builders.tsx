@@ -111,6 +111,8 @@ export interface OutlineFieldProps {
   inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
   testId?: string;
   inputRef?: Ref<HTMLInputElement>;
+  /** False: the field is drawn but takes no input. */
+  enabled?: boolean;
 }
 
 function collapseSelection(input: HTMLInputElement): void {
@@ -119,7 +121,7 @@ function collapseSelection(input: HTMLInputElement): void {
 }
 
 /** The white outlined field of the login page and the account dialogs. */
-function outlineTextField({ value, onChange, hint, filters, enableInteractiveSelection = true, obscureText = false, suffixIcon, inputMode = 'text', testId, inputRef }: OutlineFieldProps) {
+function outlineTextField({ value, onChange, hint, filters, enableInteractiveSelection = true, obscureText = false, suffixIcon, inputMode = 'text', testId, inputRef, enabled = true }: OutlineFieldProps) {
   const inset = Spacers.smallPageEdgeInsets;
   return (
     <div style={{ height: AppFrame.value_34, minHeight: AppFrame.value_34, maxHeight: AppFrame.value_34, display: 'flex', alignItems: 'center', background: '#ffffff', border: `1px solid ${AppColors.fieldBorder}`, borderRadius: 4 }}>
@@ -127,6 +129,7 @@ function outlineTextField({ value, onChange, hint, filters, enableInteractiveSel
         ref={inputRef}
         data-testid={testId}
         value={value}
+        disabled={!enabled}
         placeholder={hint}
         type={obscureText ? 'password' : 'text'}
         inputMode={inputMode}

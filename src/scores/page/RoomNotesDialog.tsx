@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import type { RoomNodesModel } from '../../api/models/RoomModels';
+import { Routes } from '../../ui/navigation/Routes';
+import { Loading } from '../../ui/overlay/ToastUtil';
+import { sp, w } from '../../ui/scale/ScreenUtil';
+import { useS } from '../../ui/useS';
+import type { ScoreViewModel } from '../ScoreViewModel';
+import { loadRoomSummary, roomNotesTexts } from './roomScores';
+
+/** The overview of a room-competition group; empty until the summary arrives (and after a failed load). */
+export function RoomNotesDialog({ groupId }: { viewModel?: ScoreViewModel; groupId: number }) {
+  const s = useS();
+  const [notes, setNotes] = useState<RoomNodesModel | null>(null);
+  useEffect(() => {
+    let live = true;
+    Loading.show();
+    void loadRoomSummary(groupId).then((m) => {
+      Loading.dismiss();
+      if (live) setNotes(m);
+    });
+    return () => {
+      live = false;
+    };
+  }, [groupId]);
+  if (!notes) return null;
+  const t = roomNotesTexts(notes);
+  const rows: [string, string, string, string][] = [
+    [s.parameter_experience, t.period, s.best_single_time, t.single],
+    [s.number_of_parameters, t.count, `${s.competitionBest}Mo3：`, t.mo3],
+    [s.number_wins, t.wins, `${s.competitionBest}Ao5：`, t.ao5],
+    [`${s.competitionWinRate}:`, t.rate, `${s.competitionBest}Ao12：`, t.ao12],
+  ];
+  const cell = (flex: number) => ({ flex, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }) as const;
+  return (
+    <div data-testid="room-notes-dialog" style={{ width: w(500), height: w(300), boxSizing: 'border-box', padding: w(16), background: '#1a1a1a', borderRadius: w(8), color: '#fff', display: 'flex', flexDirection: 'column', gap: w(12) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <div>
+          <div style={{ color: '#f62454', fontWeight: 700, fontSize: sp(14) }}>{s.overview}</div>
+          <div style={{ width: w(24), height: w(3), background: '#f62454', marginTop: w(3) }} />
+        </div>
+        <button type="button" data-testid="room-notes-close" onClick={() => Routes.navigatorKey.pop(null)} style={{ background: 'none', border: 'none', padding: 0 }}>
+          <img src="/assets/img/ic_circle_close.png" alt="" style={{ width: w(20), height: w(20) }} />
+        </button>
+      </div>
+      <div style={{ fontWeight: 700, fontSize: sp(14) }}>{s.grouped_data}</div>
+      {rows.map((r, i) => (
+        <div key={i} data-testid="room-notes-row" style={{ display: 'flex', fontSize: sp(12), gap: w(6) }}>
+          <span style={cell(1)}>{r[0]}</span>
+          <span style={cell(2)}>{r[1]}</span>
+          <span style={cell(1)}>{r[2]}</span>
+          <span style={cell(1)}>{r[3]}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
