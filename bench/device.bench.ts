@@ -36,7 +36,13 @@ const quietUi: DeviceUiPort = {
   openFirmwareUpdate() {},
 };
 DeviceUi.set(quietUi);
-DeviceApi.set({ bind: async () => ({ code: 200, msg: '' }), unbind: async () => ({ code: 200, msg: '' }), checkFirmware: async () => ({ code: 500, msg: '' }) });
+DeviceApi.set({
+  bind: async () => ({ code: 200, msg: '' }),
+  unbind: async () => ({ code: 200, msg: '' }),
+  checkFirmware: async () => ({ code: 500, msg: '' }),
+  deviceList: async () => ({ code: 200, msg: '', data: { rows: [] } }),
+  deviceDetail: async () => ({ code: 500, msg: '' }),
+});
 
 const sink: BleCharacteristic = { uuid: 'fff6', onValueReceived: new Subject<Uint8Array>(), setNotifyValue: async () => {}, write: async () => {} };
 const RUNS = 5000;

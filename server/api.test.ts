@@ -98,13 +98,40 @@ describe('local service API', () => {
     const types = (await call('GET', '/api/front/smartDevice/type?deviceType=cube', token)).data as JsonObject;
     expect((types.data as JsonObject[]).length).toBeGreaterThan(0);
     const fw = ((await call('GET', '/api/front/device/fw/update/check?type=CUBE&mac=AA:BB:CC:DD:EE:FF&modelCode=ZK', token)).data as JsonObject).data as JsonObject;
-    const file = await svc.app.inject({ url: `/${fw.fwPath as string}` });
+    const file = await svc.app.inject({ url: new URL(fw.fwPath as string).pathname });
     expect(file.statusCode).toBe(200);
     expect(file.rawPayload.length).toBeGreaterThan(0);
     const look = await call('GET', `/api/front/device/smartdevicemodel/${encodeURIComponent('ZK-ZKSC-S')}`, token);
     expect((look.data as JsonObject).modelName).toBe('body1');
     const odd = await call('GET', `/api/front/device/smartdevicemodel/${encodeURIComponent('a/../b%')}`, token);
     expect([odd.code, odd.data]).toEqual([200, null]);
+  });
+
+  it('lists and details bound devices with the kind words the app reads, and refuses to unbind what this user has not bound', async () => {
+    const token = await login('devices@x.io');
+    const other = await login('devices-other@x.io');
+    await call('POST', '/api/front/device/bind', token, { serialNumber: 'aa:bb:cc:dd:ee:01', type: 2, model: 'ZK-ZKSC-S-0001', id: 'aa:bb:cc:dd:ee:01' });
+    await call('POST', '/api/front/device/bind', token, { serialNumber: 'AA:BB:CC:DD:EE:02', type: 1, model: 'ZK-ZKTM-0002', id: 'AA:BB:CC:DD:EE:02' });
+    const rows = ((await call('GET', '/api/front/device/list', token)).data as JsonObject).rows as JsonObject[];
+    expect(rows.map((r) => [r.serialNumber, r.deviceType, r.typeName])).toEqual([
+      ['AA:BB:CC:DD:EE:01', 'cube', 'Smart Cube'],
+      ['AA:BB:CC:DD:EE:02', 'timer', 'Smart Timer'],
+    ]);
+    const cube = (await call('GET', `/api/front/device/detail/${rows[0].deviceId as number}`, token)).data as JsonObject;
+    expect([cube.brand, cube.model, cube.address, cube.deviceType, cube.version]).toEqual(['Corvane', 'ZK-ZKSC-S-0001', 'AA:BB:CC:DD:EE:01', 'cube', 'V1.0']);
+    expect((cube.description as string).length).toBeGreaterThan(0);
+    const pics = cube.pics as string[];
+    expect(pics.length).toBe(3);
+    const pic = await svc.app.inject({ url: new URL(pics[0]).pathname });
+    expect([pic.statusCode, pic.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect((await svc.app.inject({ url: '/api/front/device/pic/..%2Fdevices.ts' })).statusCode).toBe(404);
+    // Another user sees neither the detail nor may unbind the device.
+    expect((await call('GET', `/api/front/device/detail/${rows[0].deviceId as number}`, other)).code).toBe(404);
+    const refused = await call('POST', '/api/front/device/unbind', other, { serialNumber: 'AA:BB:CC:DD:EE:01' });
+    expect([refused.code, refused.msg]).toEqual([400, 'This device is not paired with your account']);
+    expect((await call('POST', '/api/front/device/unbind', token, { serialNumber: 'aa:bb:cc:dd:ee:01' })).code).toBe(200);
+    expect((await call('POST', '/api/front/device/unbind', token, { serialNumber: 'AA:BB:CC:DD:EE:01' })).code).toBe(400);
+    expect((((await call('GET', '/api/front/device/list', token)).data as JsonObject).rows as JsonObject[]).map((r) => r.serialNumber)).toEqual(['AA:BB:CC:DD:EE:02']);
   });
 
   it('runs a room: create, join with password, start, finish, report', async () => {

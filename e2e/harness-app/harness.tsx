@@ -16,6 +16,7 @@ import { Loading, ToastUtil, showTopRedToast } from '../../src/ui/overlay/ToastU
 import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { framesHarness } from './harnessFrames';
+import { devicesHarness } from './harnessDevices';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
@@ -40,6 +41,7 @@ Object.assign(window, {
     ...widgetHarness,
     ...navigationHarness,
     ...framesHarness,
+    ...devicesHarness,
     ...mainServicesHarness,
     ...timerHarness,
     ...timerSettingsHarness,

@@ -2,11 +2,12 @@
  * Renders our own SVG drawings (art/img/**.svg) to the PNG files the screens
  * name (public/assets/img/, same relative path and base name), with the
  * system's chromium: at three times the drawing's size, or at the pixel sizes
- * listed below (NAME_SIZE.png). The PNGs are committed with their sources:
+ * listed below (NAME_SIZE.png). A drawing named NAME.webp.svg becomes the
+ * WebP picture NAME.webp. The pictures are committed with their sources:
  *   npx tsx scripts/art/render-art.ts
  */
 import { chromium } from '@playwright/test';
-import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { chromiumPath } from '../chromium';
 
@@ -40,6 +41,30 @@ try {
     const rel = relative(src, file).replace(/\.svg$/, '');
     const svg = readFileSync(file, 'utf8');
     const { w, h } = sizeOf(svg);
+    if (rel.endsWith('.webp')) {
+      const page = await browser.newPage();
+      const data = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+      // Lossless WebP from a canvas at three times the drawing's size.
+      const url = await page.evaluate(
+        async ({ data, w, h, scale }) => {
+          const img = new Image();
+          img.src = data;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.round(w * scale);
+          canvas.height = Math.round(h * scale);
+          canvas.getContext('2d')!.drawImage(img, 0, 0, canvas.width, canvas.height);
+          return canvas.toDataURL('image/webp', 1);
+        },
+        { data, w, h, scale: SCALE },
+      );
+      await page.close();
+      const dest = join(out, rel);
+      mkdirSync(dirname(dest), { recursive: true });
+      writeFileSync(dest, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+      console.log(`wrote public/assets/img/${rel}`);
+      continue;
+    }
     const sizes = SIZES[rel];
     const targets = sizes ? sizes.map((px) => ({ name: `${rel}_${px}.png`, scale: px / Math.max(w, h) })) : [{ name: `${rel}.png`, scale: SCALE }];
     for (const t of targets) {

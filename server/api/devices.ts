@@ -1,10 +1,39 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
+import type { ServiceContext } from '../context';
 import { authed, fail, input, ok, pathParam } from './envelope';
 
 const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/;
+const TIMER = 1;
 
-export function registerDevices(app: FastifyInstance, db: Db): void {
+/** The words of the device kinds, as the supported-types list names them. */
+const kindWord = (type: number) => (type === TIMER ? 'timer' : 'cube');
+
+/** What the detail tells of each kind besides the bound record. */
+const DETAILS: Record<'cube' | 'timer', { typeName: string; version: string; description: string; pics: string[] }> = {
+  cube: {
+    typeName: 'Smart Cube',
+    version: 'V1.0',
+    description: 'A 3x3 smart cube: every turn reaches the app over Bluetooth LE, so solves are timed, replayed and analysed step by step. Charge it over USB-C; a full charge lasts about a week of daily practice.',
+    pics: ['cube_1.svg', 'cube_2.svg', 'cube_3.svg'],
+  },
+  timer: {
+    typeName: 'Smart Timer',
+    version: 'V2.0',
+    description: 'A stackmat-style timer with two touch pads: place both hands to arm it, lift them to start, and every result is sent to the app over Bluetooth LE.',
+    pics: ['timer_1.svg', 'timer_2.svg'],
+  },
+};
+
+const PICTURES_DIR = join(import.meta.dirname, '..', 'pictures');
+const PICTURE = /^[a-z0-9_]+\.svg$/;
+
+export function registerDevices(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const pictures = new Map<string, Buffer>();
+  for (const f of readdirSync(PICTURES_DIR)) if (PICTURE.test(f)) pictures.set(f, readFileSync(join(PICTURES_DIR, f)));
+
   app.get(
     '/api/front/device/fw/update/check',
     authed(db, (_uid, req) => {
@@ -26,7 +55,8 @@ export function registerDevices(app: FastifyInstance, db: Db): void {
           scopeType: 'ALL',
           tagId: 0,
           tagName: '',
-          fwPath: `api/front/device/fw/file/${f.id}`,
+          // A whole address: the app downloads it from another origin than its own.
+          fwPath: `${ctx.publicUrl()}/api/front/device/fw/file/${f.id}`,
           createTime: f.upload_date,
           updateTime: f.upload_date,
         },
@@ -58,8 +88,8 @@ export function registerDevices(app: FastifyInstance, db: Db): void {
   app.post(
     '/api/front/device/unbind',
     authed(db, (uid, req) => {
-      db.prepare('DELETE FROM bound_devices WHERE user_id = ? AND serial = ?').run(uid, input.text(input.src(req), 'serialNumber').toUpperCase());
-      return ok(null);
+      const r = db.prepare('DELETE FROM bound_devices WHERE user_id = ? AND serial = ?').run(uid, input.text(input.src(req), 'serialNumber').toUpperCase());
+      return r.changes > 0 ? ok(null) : fail(400, 'This device is not paired with your account');
     }),
   );
 
@@ -67,7 +97,7 @@ export function registerDevices(app: FastifyInstance, db: Db): void {
     '/api/front/device/list',
     authed(db, (uid) => {
       const rows = db.prepare('SELECT id, serial, type, model FROM bound_devices WHERE user_id = ? ORDER BY id').all(uid) as { id: number; serial: string; type: number; model: string }[];
-      return ok({ rows: rows.map((r) => ({ deviceId: r.id, typeName: r.type === 1 ? 'Smart Timer' : 'Smart Cube', model: r.model, serialNumber: r.serial, deviceType: r.type === 1 ? 'TIMER' : 'CUBE' })) });
+      return ok({ rows: rows.map((r) => ({ deviceId: r.id, typeName: DETAILS[kindWord(r.type)].typeName, model: r.model, serialNumber: r.serial, deviceType: kindWord(r.type) })) });
     }),
   );
 
@@ -77,9 +107,18 @@ export function registerDevices(app: FastifyInstance, db: Db): void {
       const id = Number(pathParam(req, 'id'));
       const r = Number.isSafeInteger(id) ? (db.prepare('SELECT serial, type, model FROM bound_devices WHERE id = ? AND user_id = ?').get(id, uid) as { serial: string; type: number; model: string } | undefined) : undefined;
       if (!r) return fail(404, 'no such device');
-      return ok({ brand: 'Corvane', model: r.model, address: r.serial, version: '', description: r.type === 1 ? 'Smart Timer' : 'Smart Cube', deviceType: r.type === 1 ? 'TIMER' : 'CUBE', pics: [] });
+      const d = DETAILS[kindWord(r.type)];
+      const pics = d.pics.map((p) => `${ctx.publicUrl()}/api/front/device/pic/${p}`);
+      return ok({ brand: 'Corvane', model: r.model, address: r.serial, version: d.version, description: d.description, deviceType: kindWord(r.type), pics });
     }),
   );
+
+  // The pictures of the details; public, like a picture host.
+  app.get('/api/front/device/pic/:name', async (req, reply) => {
+    const body = pictures.get(pathParam(req, 'name'));
+    if (!body) return reply.code(404).send({ error: 'not found' });
+    return reply.type('image/svg+xml').header('x-content-type-options', 'nosniff').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").header('cache-control', 'max-age=86400').send(body);
+  });
 
   app.get(
     '/api/front/smartDevice/type',

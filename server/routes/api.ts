@@ -23,7 +23,7 @@ export async function registerApi(app: FastifyInstance, ctx: ServiceContext, com
     scope.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, 'Not found')));
     registerAccount(scope, ctx);
     registerScores(scope, ctx);
-    registerDevices(scope, db);
+    registerDevices(scope, ctx);
     registerPhotos(scope, ctx);
     registerCompetition(scope, db, comp);
   });

@@ -32,6 +32,8 @@ export const config = {
   agreementHost: text('VITE_AGREEMENT_HOST', `${apiBaseUrl.replace(/\/*$/, '/')}pages/`),
   /** The maker's support e-mail address. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@corvane.app'),
+  /** Folder of the device question-and-answer pages ("QA_en.html" and the others). Ends with "/". */
+  faqPagesUrl: text('VITE_FAQ_PAGES_URL', `${apiBaseUrl.replace(/\/*$/, '/')}pages/`),
   /** WebSocket address of the room-message relay. */
   relayUrl: text('VITE_RELAY_URL', 'ws://127.0.0.1:8787/relay'),
   /** Host of the remote log collector, and its topic id. */

@@ -30,6 +30,8 @@ export type RotateListener = (data: VorbixCallData) => void;
 const NO_SEQ = 255;
 const TIME_BUF_LIMIT = 12;
 const RESEND_MS = 1000;
+/** A write the platform never completes must not hold every later notification. */
+export const WRITE_TIMEOUT_MS = 2000;
 /** Firmware from which the LED frame repeats and the scramble end is sent. */
 const NEW_FIRMWARE = 1.8;
 
@@ -326,14 +328,24 @@ export class BBTManager {
 
   // ---- commands ----
 
-  /** Encrypts and writes one plain frame; failures are swallowed, nothing is written without a characteristic. */
+  /**
+   * Encrypts and writes one plain frame; failures are swallowed, nothing is
+   * written without a characteristic. A write that has not completed after
+   * `WRITE_TIMEOUT_MS` is given up on (logged), so the notifications queued
+   * behind an acknowledgement go on.
+   */
   async writeDataCube(frame: readonly number[]): Promise<void> {
     const c = this.cubeCharacteristic;
     if (!c) return;
+    let cancel: (() => void) | null = null;
+    const timedOut = new Promise<'timeout'>((resolve) => (cancel = AppClock.get().setTimeout(() => resolve('timeout'), WRITE_TIMEOUT_MS)));
     try {
-      await c.write(CubeLinkCipher.get().encrypt(frame));
+      const r = await Promise.race([c.write(CubeLinkCipher.get().encrypt(frame)).then(() => 'written' as const), timedOut]);
+      if (r === 'timeout') Log.d(`cube write not completed after ${WRITE_TIMEOUT_MS} ms: given up`, 'BLE');
     } catch {
       // a gone cube fails silently; resends carry on
+    } finally {
+      (cancel as (() => void) | null)?.();
     }
   }
 

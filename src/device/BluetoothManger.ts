@@ -63,6 +63,11 @@ export class BluetoothManger {
     return BluetoothManger._scanList;
   }
 
+  /** The model the scan made for a MAC address, if any. */
+  static cachedDevice(mac: string): BlueDeviceModel | null {
+    return BluetoothManger._cacheDevice.get(mac) ?? null;
+  }
+
   static central(): BleCentral {
     return BluetoothManger.centralOverride ?? Platform.get().ble;
   }

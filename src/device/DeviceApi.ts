@@ -2,6 +2,7 @@
  * The server calls of the device link, through the first HTTP client by
  * default; tests replace them with a fake through `DeviceApi.set`.
  */
+import { ApiPath } from '../api/ApiPath';
 import { HTTPManager } from '../api/HTTPManager';
 import type { ResultData } from '../api/models/Envelopes';
 
@@ -18,15 +19,21 @@ export interface DeviceApiPort {
   unbind(body: { serialNumber: string }): Promise<DeviceApiResult>;
   /** GET "/api/front/device/fw/update/check". */
   checkFirmware(query: { type: 'CUBE' | 'TIMER'; mac: string; modelCode: string }): Promise<DeviceApiResult>;
+  /** GET "api/front/device/list": the user's bound devices. */
+  deviceList(): Promise<DeviceApiResult>;
+  /** GET "api/front/device/detail/{id}". */
+  deviceDetail(deviceId: number): Promise<DeviceApiResult>;
 }
 
 const asResult = (r: ResultData): DeviceApiResult => ({ code: r.code, msg: r.msg, data: r.data ?? undefined });
 
 /** The requests go through the first HTTP client (token, headers, masking, ended login). */
 export const httpDeviceApi: DeviceApiPort = {
-  bind: async (body) => asResult(await HTTPManager._init().post('api/front/device/bind', body)),
-  unbind: async (body) => asResult(await HTTPManager._init().post('api/front/device/unbind', body)),
-  checkFirmware: async (query) => asResult(await HTTPManager._init().get('/api/front/device/fw/update/check', { params: query })),
+  bind: async (body) => asResult(await HTTPManager._init().post(ApiPath.deviceBind, body)),
+  unbind: async (body) => asResult(await HTTPManager._init().post(ApiPath.deviceUnbind, body)),
+  checkFirmware: async (query) => asResult(await HTTPManager._init().get(ApiPath.firmwareCheck, { params: query })),
+  deviceList: async () => asResult(await HTTPManager._init().get(ApiPath.deviceList)),
+  deviceDetail: async (deviceId) => asResult(await HTTPManager._init().get(ApiPath.deviceDetail(deviceId))),
 };
 
 let current: DeviceApiPort = httpDeviceApi;

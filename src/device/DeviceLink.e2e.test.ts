@@ -5,7 +5,8 @@ import { LocalStorage } from '../services/storage/LocalStorage';
 import { SimulatedCentral } from '../platform/ble/SimulatedCentral';
 import { SimulatedCube, type SimulatedCubeOptions } from './simulated/SimulatedCube';
 import { SOLVED_FACELETS } from '../solver/a2b/Tool';
-import { BBTManager } from './BBTManager';
+import { Log } from '../core/log/Log';
+import { BBTManager, WRITE_TIMEOUT_MS } from './BBTManager';
 import { BluetoothManger } from './BluetoothManger';
 import type { BlueDeviceModel } from './BlueDeviceModel';
 import type { CubeCommand } from './codec/CubeCommandDecoder';
@@ -107,6 +108,30 @@ describe('cube link end to end', () => {
     expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
     expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
     expect(BBTManager._getInstance().facelets).toBe(cube.facelets);
+  });
+
+  it('an acknowledgement write that never completes is given up after its time-out; the turns behind it flow', async () => {
+    const cube = addCube();
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    const lines: string[] = [];
+    Log.setSink((m, tag) => lines.push(`${tag} ${String(m)}`));
+    try {
+      cube.characteristic.holdWrites = 1;
+      for (let i = 0; i < 3; i++) cube.turn();
+      await flush();
+      // The first turn's acknowledgement hangs: its turn is delivered only after it, and nothing behind it yet.
+      expect(turnsOf(got).length).toBe(0);
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
+      await flush();
+      expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+      expect(lines.filter((l) => l.startsWith('BLE cube write not completed'))).toHaveLength(1);
+      cube.turn();
+      await flush();
+      expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+    } finally {
+      Log.setSink(null);
+    }
   });
 
   it('recovers a burst of lost turns from the history frame the cube answers with', async () => {

@@ -1,3 +1,6 @@
+import { HTTPManager } from '../api/HTTPManager';
+import { BluetoothManger } from './BluetoothManger';
+
 /** Loads the supported device names: the cube list, then the timer list, each replaced whole. */
 export interface DeviceNames {
   cubeName: string[];
@@ -21,4 +24,9 @@ export async function getDeviceList(get: GetJson, target: DeviceNames): Promise<
   if (cubes) target.cubeName = cubes;
   const timers = names(await get(PATH, { deviceType: 'timer' }).catch(() => ({ code: -1 })));
   if (timers) target.timerName = timers;
+}
+
+/** The scan's name lists from the service: the cube names, then the timer names. */
+export function loadDeviceList(): Promise<void> {
+  return getDeviceList((path, params) => HTTPManager._init().get(path, { params }), BluetoothManger);
 }

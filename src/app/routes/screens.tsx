@@ -4,6 +4,8 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { LoginPage } from '../../account/LoginPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
+import { BDeviceDetailScreen } from '../../device/ui/detail/BDeviceDetailScreen';
+import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
@@ -21,6 +23,8 @@ const SCREENS: Record<string, Screen> = {
   TimerSettingPage: TimerSettingPage as Screen,
   CuberSettingPage: CuberSettingPage as Screen,
   ListScorePage: ListScoreRoute as Screen,
+  BDeviceListScreen: BDeviceListScreen as Screen,
+  BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 

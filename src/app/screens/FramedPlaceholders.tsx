@@ -9,7 +9,7 @@ import { w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
 import { BNavBackAndSettingsWidget } from '../../ui/frames/bars/BNavBackAndSettingsWidget';
-import { BNavCustomTitleBaseScreen, BNavTitleBottomGradientsLineBaseView } from '../../ui/frames/base/BNavCustomTitleBaseScreen';
+import { BNavTitleBottomGradientsLineBaseView } from '../../ui/frames/base/BNavCustomTitleBaseScreen';
 import { BNavTitleBottomGradientsLineBaseView2 } from '../../ui/frames/base/BNavCustomTitleBaseScreen2';
 import { BNoNavBaseView } from '../../ui/frames/base/BNoNavBaseView';
 import { BNavigationBar, tabItems } from '../../ui/frames/tabs/BNavigationBar';
@@ -24,11 +24,6 @@ const body = (name: string, props: Props = {}, back = false) => (
     <PlaceholderBody name={name} props={props} back={back} />
   </div>
 );
-
-function BDeviceListScreen() {
-  const s = useS();
-  return <BNavCustomTitleBaseScreen screen="BDeviceListScreen" navTitleText={s.deviceManager_list} body={body('BDeviceListScreen')} />;
-}
 
 function BCourseDetailScreen() {
   const s = useS();
@@ -111,7 +106,6 @@ function BVorbixMainScreen() {
 }
 
 export const FRAMED_PLACEHOLDERS: Record<string, ComponentType<Props>> = {
-  BDeviceListScreen,
   BCourseDetailScreen,
   BCompetitionRoomResultScreen,
   BCompetitionMainRoomScreen,

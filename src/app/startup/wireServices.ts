@@ -1,19 +1,16 @@
 import { map } from 'rxjs';
-import { HTTPManager } from '../../api/HTTPManager';
 import { LoginEnd } from '../../api/LoginEnd';
 import { BluetoothManger } from '../../device/BluetoothManger';
 import { DeviceUi } from '../../device/DeviceUi';
 import { overlayDeviceUi } from '../../device/ui/overlayDeviceUi';
 import { ThreeWebViewDevice } from '../../cubeview/ThreeWebView';
-import { getDeviceList } from '../../device/deviceList';
+import { loadDeviceList } from '../../device/deviceList';
 import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
 import { ScreenTimer } from '../../ui/frames/base/ScreenTimer';
 import { TimerViewModel } from '../../timer/TimerViewModel';
 
 /** Loads the supported device names into the scan filters. */
-export function loadDeviceList(): Promise<void> {
-  return getDeviceList((path, params) => HTTPManager._init().get(path, { params }), BluetoothManger);
-}
+export { loadDeviceList };
 
 /**
  * Connects the services that may not import each other: the ended login of

@@ -29,6 +29,8 @@ export const SimulatedDemo = {
   installIfNoBluetooth(): void {
     if (!config.simulatedDevices || typeof window === 'undefined' || WebBleCentral.isSupported()) return;
     const central = new SimulatedCentral();
+    // Devices in reach keep advertising while a scan runs.
+    central.readvertiseEveryMs = 1000;
     SimulatedDemo.cube = central.add(new SimulatedCube({ key: CubeLinkCipher.key(), name: DEMO_NAME }));
     SimulatedDemo.timer = central.add(new SimulatedTimer({ cipher: TimerLinkCipher.get(), name: DEMO_TIMER_NAME }));
     Platform.set({ ble: central });

@@ -51,17 +51,31 @@ export class RecordingUi implements DeviceUiPort {
 export class FakeDeviceApi implements DeviceApiPort {
   readonly calls: Array<{ op: string; body: unknown }> = [];
   firmwareReply: DeviceApiResult = { code: 500, msg: '' };
+  unbindReply: DeviceApiResult = { code: 200, msg: '' };
+  listReply: DeviceApiResult = { code: 200, msg: '', data: { rows: [] } };
+  detailReply: DeviceApiResult = { code: -1, msg: 'Net Error' };
+  /** When set, bind replies wait for it. */
+  bindGate: Promise<void> | null = null;
   async bind(body: unknown) {
     this.calls.push({ op: 'bind', body });
+    if (this.bindGate) await this.bindGate;
     return { code: 200, msg: '' };
   }
   async unbind(body: unknown) {
     this.calls.push({ op: 'unbind', body });
-    return { code: 200, msg: '' };
+    return this.unbindReply;
   }
   async checkFirmware(body: unknown) {
     this.calls.push({ op: 'checkFirmware', body });
     return this.firmwareReply;
+  }
+  async deviceList() {
+    this.calls.push({ op: 'deviceList', body: null });
+    return this.listReply;
+  }
+  async deviceDetail(deviceId: number) {
+    this.calls.push({ op: 'deviceDetail', body: deviceId });
+    return this.detailReply;
   }
   ops(op: string): unknown[] {
     return this.calls.filter((c) => c.op === op).map((c) => c.body);

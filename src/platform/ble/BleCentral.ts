@@ -53,7 +53,11 @@ export interface BleCentral {
   sdkLevel(): number;
   locationPermission(): Promise<LocationPermission>;
   adapterState(): Promise<BleAdapterState>;
+  /** The adapter's state, beginning with the current one ("unknown" until the platform has told). */
+  readonly adapterStateStream: Observable<BleAdapterState>;
   readonly isScanning: boolean;
+  /** Whether a scan is running, beginning with the current flag; each change once. */
+  readonly isScanningStream: Observable<boolean>;
   /** The complete result list of the running scan, after every new advertisement. */
   readonly scanResults: Observable<BleScanResult[]>;
   /** Runs one scan; resolves when it has started (the web: when the user has chosen). */

@@ -24,6 +24,8 @@ export class SimulatedCharacteristic implements BleCharacteristic {
   /** Milliseconds each write takes (through the app clock); 0 completes at once. */
   writeDelayMs = 0;
   failWrites = false;
+  /** The next this many writes never complete (a lost write of the platform). */
+  holdWrites = 0;
 
   constructor(
     readonly uuid: string,
@@ -42,6 +44,10 @@ export class SimulatedCharacteristic implements BleCharacteristic {
   async write(data: Uint8Array): Promise<void> {
     if (!this.owner.isConnected) throw new Error('not connected');
     if (this.failWrites) throw new Error('write failed');
+    if (this.holdWrites > 0) {
+      this.holdWrites--;
+      return new Promise<void>(() => {});
+    }
     if (this.writeDelayMs > 0) await AppClock.get().delay(this.writeDelayMs);
     // A device answers after the write has reached it, never within the call.
     await Promise.resolve();
@@ -117,12 +123,57 @@ export class SimulatedCentral implements BleCentral {
   readonly available = true;
   sdk = 31;
   permission: LocationPermission = 'granted';
-  adapter: BleAdapterState = 'on';
+  private adapterNow: BleAdapterState = 'on';
+  private readonly adapterStates = new AsyncBroadcast<BleAdapterState>(() => this.adapterNow);
   private scanning = false;
+  private readonly scanningStates = new AsyncBroadcast<boolean>(() => this.scanning);
   private cancelScan: (() => void) | null = null;
   private readonly results = new AsyncBroadcast<BleScanResult[]>();
   readonly devices: SimulatedAdvertiser[] = [];
   scanCount = 0;
+  /**
+   * When set, a running scan reports the complete list again at this period,
+   * as devices in reach keep advertising; tests leave it off and call `readvertise`.
+   */
+  readvertiseEveryMs: number | null = null;
+  private cancelReadvertise: (() => void) | null = null;
+
+  /** The adapter; switching it off ends a running scan, as the platform's does. */
+  get adapter(): BleAdapterState {
+    return this.adapterNow;
+  }
+  set adapter(next: BleAdapterState) {
+    if (next === this.adapterNow) return;
+    this.adapterNow = next;
+    this.adapterStates.add(next);
+    if (next !== 'on') this.endScan();
+  }
+
+  get adapterStateStream(): Observable<BleAdapterState> {
+    return this.adapterStates.stream;
+  }
+
+  get isScanningStream(): Observable<boolean> {
+    return this.scanningStates.stream;
+  }
+
+  private setScanning(on: boolean): void {
+    if (on === this.scanning) return;
+    this.scanning = on;
+    this.scanningStates.add(on);
+  }
+
+  private endScan(): void {
+    this.cancelScan?.();
+    this.cancelScan = null;
+    this.stopReadvertising();
+    this.setScanning(false);
+  }
+
+  private stopReadvertising(): void {
+    this.cancelReadvertise?.();
+    this.cancelReadvertise = null;
+  }
 
   add<T extends SimulatedAdvertiser>(device: T): T {
     this.devices.push(device);
@@ -138,7 +189,7 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async adapterState(): Promise<BleAdapterState> {
-    return this.adapter;
+    return this.adapterNow;
   }
 
   get isScanning(): boolean {
@@ -150,13 +201,17 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async startScan(opts: { timeoutMs: number }): Promise<void> {
+    if (this.adapterNow !== 'on') throw new Error('bluetooth is off');
     this.scanCount++;
-    this.scanning = true;
     this.cancelScan?.();
+    this.setScanning(true);
     this.cancelScan = AppClock.get().setTimeout(() => {
-      this.scanning = false;
       this.cancelScan = null;
+      this.stopReadvertising();
+      this.setScanning(false);
     }, opts.timeoutMs);
+    this.stopReadvertising();
+    if (this.readvertiseEveryMs !== null) this.cancelReadvertise = AppClock.get().setInterval(() => this.readvertise(), this.readvertiseEveryMs);
     // One delivery per advertiser, each with the complete list so far.
     const list: BleScanResult[] = [];
     for (const d of this.devices) {
@@ -173,9 +228,7 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async stopScan(): Promise<void> {
-    this.cancelScan?.();
-    this.cancelScan = null;
-    this.scanning = false;
+    this.endScan();
   }
 
   connectedDevices(): BlePeripheral[] {

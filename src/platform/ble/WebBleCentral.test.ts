@@ -161,4 +161,36 @@ describe('WebBleCentral', () => {
     await scan;
     expect([listeners, pending.size, c.isScanning]).toEqual([0, 0, false]);
   });
+
+  it('reports the adapter from the availability, then each change, and the scanning flag while the chooser is open', async () => {
+    const bt = Object.assign(new EventTarget(), {
+      available: false,
+      getAvailability: async () => bt.available,
+      requestDevice: () => new Promise<FakeDevice>((resolve) => (choose = resolve)),
+    });
+    let choose: (d: FakeDevice) => void = () => undefined;
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { bluetooth: bt } });
+    const c = new WebBleCentral();
+    const adapter: string[] = [];
+    const scanning: boolean[] = [];
+    c.adapterStateStream.subscribe((s) => adapter.push(s));
+    c.isScanningStream.subscribe((s) => scanning.push(s));
+    await flush();
+    const changed = (value: boolean) => bt.dispatchEvent(Object.assign(new Event('availabilitychanged'), { value }));
+    changed(true);
+    changed(false);
+    await flush();
+    // Nothing is known before the first answer; a later subscriber starts from the latest state.
+    expect(adapter).toEqual(['unknown', 'off', 'on', 'off']);
+    const late: string[] = [];
+    c.adapterStateStream.subscribe((s) => late.push(s));
+    // A browser that cannot watch advertisements: the choice is the whole scan.
+    Object.assign(device, { watchAdvertisements: undefined });
+    const scan = c.startScan({ timeoutMs: 10_000 });
+    await flush();
+    choose(device);
+    await scan;
+    await flush();
+    expect([late, scanning]).toEqual([['off'], [false, true, false]]);
+  });
 });

@@ -40,9 +40,13 @@ interface WbDevice extends EventTarget {
   gatt?: WbServer;
   watchAdvertisements?: (opts?: { signal?: AbortSignal }) => Promise<void>;
 }
-interface WbBluetooth {
+interface WbBluetooth extends Partial<EventTarget> {
   getAvailability(): Promise<boolean>;
   requestDevice(opts: unknown): Promise<WbDevice>;
+}
+/** The event of `availabilitychanged`: the adapter's new availability. */
+interface WbAvailabilityEvent extends Event {
+  value?: boolean;
 }
 
 function bluetooth(): WbBluetooth | null {
@@ -145,6 +149,13 @@ class WebPeripheral implements BlePeripheral {
 
 export class WebBleCentral implements BleCentral {
   private scanning = false;
+  private readonly scanningStates = new AsyncBroadcast<boolean>(() => this.scanning);
+  private adapter: BleAdapterState = 'unknown';
+  private watchingAdapter = false;
+  private readonly adapterStates = new AsyncBroadcast<BleAdapterState>(() => {
+    this.watchAdapter();
+    return this.adapter;
+  });
   private readonly results = new AsyncBroadcast<BleScanResult[]>();
   private readonly chosen = new Map<string, { peripheral: WebPeripheral; result: BleScanResult }>();
 
@@ -170,8 +181,48 @@ export class WebBleCentral implements BleCentral {
     return (await b.getAvailability().catch(() => false)) ? 'on' : 'off';
   }
 
+  get adapterStateStream(): Observable<BleAdapterState> {
+    return this.adapterStates.stream;
+  }
+
+  /**
+   * From the first subscriber on: the availability once, then every change the
+   * browser reports. The central lives as long as the app, and so does the listener.
+   */
+  private watchAdapter(): void {
+    if (this.watchingAdapter) return;
+    this.watchingAdapter = true;
+    const b = bluetooth();
+    if (!b) return this.setAdapter('off');
+    let changed = false;
+    b.addEventListener?.('availabilitychanged', (e: Event) => {
+      changed = true;
+      this.setAdapter((e as WbAvailabilityEvent).value ? 'on' : 'off');
+    });
+    void this.adapterState().then((state) => {
+      // A change reported meanwhile is newer than this answer.
+      if (!changed) this.setAdapter(state);
+    });
+  }
+
+  private setAdapter(state: BleAdapterState): void {
+    if (state === this.adapter) return;
+    this.adapter = state;
+    this.adapterStates.add(state);
+  }
+
   get isScanning(): boolean {
     return this.scanning;
+  }
+
+  get isScanningStream(): Observable<boolean> {
+    return this.scanningStates.stream;
+  }
+
+  private setScanning(on: boolean): void {
+    if (on === this.scanning) return;
+    this.scanning = on;
+    this.scanningStates.add(on);
   }
 
   get scanResults(): Observable<BleScanResult[]> {
@@ -181,7 +232,7 @@ export class WebBleCentral implements BleCentral {
   async startScan(opts: { timeoutMs: number }): Promise<void> {
     const b = bluetooth();
     if (!b) return;
-    this.scanning = true;
+    this.setScanning(true);
     try {
       const device = await b.requestDevice({
         acceptAllDevices: true,
@@ -198,7 +249,7 @@ export class WebBleCentral implements BleCentral {
     } catch {
       // the user closed the chooser
     } finally {
-      this.scanning = false;
+      this.setScanning(false);
     }
   }
 
@@ -231,7 +282,7 @@ export class WebBleCentral implements BleCentral {
   }
 
   async stopScan(): Promise<void> {
-    this.scanning = false;
+    this.setScanning(false);
   }
 
   connectedDevices(): BlePeripheral[] {
