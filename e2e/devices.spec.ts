@@ -259,6 +259,8 @@ test.describe('device list and detail', () => {
     await openList(page);
     await openDialog(page);
     await pairAndConnect(page, CUBE_MAC);
+    // The link's own check after the first battery report offers the update too: later.
+    await page.locator('.device-confirm-dialog').getByText('Reminder Later').click();
     await closeDialog(page);
     await tiles(page).click();
     await expect(detail(page).getByTestId('detail-title')).toHaveText('Device Details');

@@ -50,8 +50,14 @@ async function envelope<T>(res: Awaited<ReturnType<APIRequestContext['get']>>, w
   return body.data;
 }
 
+/**
+ * The login password a fresh account gets, so that the main page's set-password prompt stays away;
+ * a test that needs an account without one sets `test.use({ accountPassword: null })`.
+ */
+export const E2E_PASSWORD = 'e2e-pass-1';
+
 /** Logs a fresh number in with the test code and reads its user id from the profile. */
-export async function loginFreshAccount(request: APIRequestContext, info: TestInfo): Promise<TestAccount> {
+export async function loginFreshAccount(request: APIRequestContext, info: TestInfo, password: string | null = E2E_PASSWORD): Promise<TestAccount> {
   const phone = freshPhone(info);
   const api = apiBase();
   const { token } = await envelope<{ token: string }>(
@@ -59,6 +65,7 @@ export async function loginFreshAccount(request: APIRequestContext, info: TestIn
     'login',
   );
   const profile = await envelope<{ userId: number }>(await request.get(`${api}api/front/user/profile`, { headers: { Authorization: token } }), 'profile');
+  if (password !== null) await envelope(await request.post(`${api}api/front/user/set/pwd`, { headers: { Authorization: token }, data: { password } }), 'password');
   return { phone, userId: profile.userId, token };
 }
 
@@ -72,25 +79,26 @@ export async function storeLogin(page: Page, account: TestAccount): Promise<void
   );
 }
 
-async function newPlayer(browser: Browser, request: APIRequestContext, info: TestInfo): Promise<{ player: Player; close: () => Promise<void> }> {
+async function newPlayer(browser: Browser, request: APIRequestContext, info: TestInfo, password: string | null): Promise<{ player: Player; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 812, height: 375 } });
   const page = await context.newPage();
-  const account = await loginFreshAccount(request, info);
+  const account = await loginFreshAccount(request, info, password);
   await storeLogin(page, account);
   return { player: { page, account }, close: () => context.close() };
 }
 
-export const test = base.extend<{ account: TestAccount; players: [Player, Player]; sim: SimControl }>({
-  account: async ({ request }, provide, info) => {
-    await provide(await loginFreshAccount(request, info));
+export const test = base.extend<{ accountPassword: string | null; account: TestAccount; players: [Player, Player]; sim: SimControl }>({
+  accountPassword: [E2E_PASSWORD, { option: true }],
+  account: async ({ request, accountPassword }, provide, info) => {
+    await provide(await loginFreshAccount(request, info, accountPassword));
   },
   page: async ({ page, account }, provide) => {
     await storeLogin(page, account);
     await provide(page);
   },
-  players: async ({ browser, request }, provide, info) => {
-    const a = await newPlayer(browser, request, info);
-    const b = await newPlayer(browser, request, info);
+  players: async ({ browser, request, accountPassword }, provide, info) => {
+    const a = await newPlayer(browser, request, info, accountPassword);
+    const b = await newPlayer(browser, request, info, accountPassword);
     try {
       await provide([a.player, b.player]);
     } finally {

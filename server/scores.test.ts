@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildService, type Service } from './app';
 import { parseJson, type JsonObject } from '../src/api/models/json';
-import { SEEDED_APP_RECORDS, SEEDED_CUBE_RECORDS, SEEDED_HARDWARE_RECORDS } from './api/scoreSeed';
+import { SEEDED_ANALYSED_RECORDS, SEEDED_APP_RECORDS, SEEDED_CUBE_RECORDS, SEEDED_HARDWARE_RECORDS } from './api/scoreSeed';
+import { RoomScoreDetailModel } from '../src/api/models/RoomScoreLogs';
+import { replaySolve } from '../src/scores/statistics/solveReplay';
 
 let svc: Service | null = null;
 
@@ -118,7 +120,7 @@ describe('score seed', () => {
     expect((await rows(token, seeded.hardware)).total).toBe(SEEDED_HARDWARE_RECORDS);
 
     const cube = await rows(token, seeded.cube);
-    expect(cube.total).toBe(SEEDED_CUBE_RECORDS);
+    expect(cube.total).toBe(SEEDED_CUBE_RECORDS + SEEDED_ANALYSED_RECORDS);
     expect(cube.rows.every((r) => (r.competitionId as number) > 0)).toBe(true);
     const inspections = cube.rows.map((r) => r.wcaTime as number);
     expect(inspections.some((t) => t > 15000 && t <= 17000)).toBe(true);
@@ -127,5 +129,13 @@ describe('score seed', () => {
     // The competition behind each record answers its detail call.
     const detail = await call('GET', `/api/front/record/detail?competitionId=${cube.rows[0].competitionId}`, token);
     expect([detail.code, (detail.data as JsonObject).watchTime]).toEqual([200, inspections[0]]);
+
+    // The newest five: a solve per method that replays solved, one with only the start marker, one without logs.
+    const newest = [...cube.rows].sort((a, b) => (a.createTime as number) - (b.createTime as number)).slice(-SEEDED_ANALYSED_RECORDS);
+    const details = await Promise.all(newest.map((r) => call('GET', `/api/front/record/detail?competitionId=${r.competitionId}`, token)));
+    const models = details.map((d) => RoomScoreDetailModel.fromJson(d.data));
+    expect(models.map((m) => m.logs.length > 0 && replaySolve(m).solved)).toEqual([true, true, true, false, false]);
+    expect(models.map((m) => m.logs.length)).toEqual([38, expect.any(Number), expect.any(Number), 1, 0]);
+    expect(models[0].logs[0]).toMatchObject({ step: 1, spendTime: 0 });
   });
 });

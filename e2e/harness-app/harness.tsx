@@ -21,10 +21,13 @@ import { sharedViewsHarness } from './harnessSharedViews';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
+import { mainPageHarness } from './harnessMainPage';
 import { timerSettingsHarness } from './harnessTimerSettings';
 import { cubeSettingsHarness } from './harnessCubeSettings';
 import { stepViewHarness } from './harnessStepViews';
+import { analysisHarness } from './harnessAnalysis';
 import { timerDialogsHarness } from './harnessTimerDialogs';
+import { recordsHarness } from './harnessRecords';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -45,10 +48,12 @@ Object.assign(window, {
     ...devicesHarness,
     ...sharedViewsHarness,
     ...mainServicesHarness,
+    ...mainPageHarness,
     ...timerHarness,
     ...timerSettingsHarness,
     ...cubeSettingsHarness,
     ...timerDialogsHarness,
+    ...recordsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
@@ -59,6 +64,7 @@ Object.assign(window, {
     showCubeView,
     ...trainingHarness,
     ...stepViewHarness,
+    ...analysisHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
     showScrambleImage: (text: string, type: number, w: number, h: number) =>
       DialogUtils.showCusDialog(<ScrambleImageView text={text} type={type} width={w} height={h} />),

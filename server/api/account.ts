@@ -1,4 +1,6 @@
 import { randomInt, createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { authed, BadInput, fail, fmtTime, hashToken, input, newToken, ok, refusing } from './envelope';
@@ -8,6 +10,27 @@ import { pageAddress } from '../routes/pages';
 
 const PASSWORD_MAX = 128;
 const PHOTO_PATH = /^\/api\/front\/photo\/([0-9a-f]{24}\.(?:jpg|png))$/;
+
+const NOTICE_PICTURE = /^notice_[a-z0-9_]+\.svg$/;
+const PICTURES_DIR = join(import.meta.dirname, '..', 'pictures');
+let pictureCache: Map<string, Buffer> | null = null;
+function noticePictures(): Map<string, Buffer> {
+  if (!pictureCache) {
+    pictureCache = new Map();
+    for (const f of readdirSync(PICTURES_DIR)) if (NOTICE_PICTURE.test(f)) pictureCache.set(f, readFileSync(join(PICTURES_DIR, f)));
+  }
+  return pictureCache;
+}
+
+/** Seeded picture fields name "{host}/..."; answered as whole addresses of this service. */
+function withPictureHost(body: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...body };
+  for (const k of ['leftSideContentImage', 'rightSideAdvertisementImage']) {
+    const v = out[k];
+    if (typeof v === 'string') out[k] = v.split('{host}').join(origin.replace(/\/+$/, ''));
+  }
+  return out;
+}
 
 const codeHash = (c: string): string => createHash('sha256').update(c).digest('hex');
 
@@ -130,19 +153,53 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     return ok(Object.fromEntries(rows.map((r) => [r.key, pageAddress(origin, r.value)])));
   });
 
+  // Test runs only: notices of one account in place of everyone's, so parallel tests do not see each other's.
+  const ownNotices = new Map<number, { list?: { title: string; content: string }[]; system?: Record<string, unknown>[] }>();
+
   app.get(
     '/api/front/notice/list',
-    authed(db, () => ok({ list: (db.prepare('SELECT id, title, content FROM notices ORDER BY id').all() as { id: number; title: string; content: string }[]).map((n) => ({ noticeId: n.id, title: n.title, content: n.content })) })),
+    authed(db, (uid) => {
+      const own = ownNotices.get(uid)?.list;
+      const rows = own ? own.map((n, i) => ({ id: i + 1, ...n })) : (db.prepare('SELECT id, title, content FROM notices ORDER BY id').all() as { id: number; title: string; content: string }[]);
+      return ok({ list: rows.map((n) => ({ noticeId: n.id, title: n.title, content: n.content })) });
+    }),
   );
 
   app.get(
     '/api/front/notice/listV2',
-    authed(db, () => {
-      const rows = db.prepare('SELECT id, body FROM system_notices ORDER BY id').all() as { id: number; body: string }[];
+    authed(db, (uid) => {
+      const own = ownNotices.get(uid)?.system;
+      const rows = own
+        ? own.map((body, i) => ({ id: i + 1, body }))
+        : (db.prepare('SELECT id, body FROM system_notices ORDER BY id').all() as { id: number; body: string }[]).map((r) => ({ id: r.id, body: JSON.parse(r.body) as Record<string, unknown> }));
       const now = fmtTime(clock.now());
-      return ok(rows.map((r) => ({ id: r.id, ...(JSON.parse(r.body) as object), createTime: now, updateTime: now, startTime: '2026-01-01 00:00:00', endTime: '2099-12-31 23:59:59' })));
+      const origin = ctx.publicUrl();
+      return ok(rows.map((r) => ({ id: r.id, ...withPictureHost(r.body, origin), createTime: now, updateTime: now, startTime: '2026-01-01 00:00:00', endTime: '2099-12-31 23:59:59' })));
     }),
   );
+
+  // The notice pictures; public, like a picture host.
+  app.get('/api/front/notice/pic/:name', async (req, reply) => {
+    const name = (req.params as { name?: unknown }).name;
+    const body = typeof name === 'string' && NOTICE_PICTURE.test(name) ? noticePictures().get(name) : undefined;
+    if (body === undefined) return reply.code(404).send('not found');
+    return reply.type('image/svg+xml').header('x-content-type-options', 'nosniff').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").header('cache-control', 'max-age=86400').send(body);
+  });
+
+  if (settings.testCode !== null) {
+    // Body: "list" (scrolling notices) and/or "system" (pop-up notices); an empty array gives none, null the shared ones.
+    app.post(
+      '/test/notices',
+      authed(db, (uid, req) => {
+        const b = (req.body ?? {}) as { list?: unknown; system?: unknown };
+        const held = ownNotices.get(uid) ?? {};
+        if ('list' in b) held.list = Array.isArray(b.list) ? b.list.map((n: { title?: unknown; content?: unknown }) => ({ title: String(n.title ?? ''), content: String(n.content ?? '') })) : undefined;
+        if ('system' in b) held.system = Array.isArray(b.system) ? (b.system as Record<string, unknown>[]) : undefined;
+        ownNotices.set(uid, held);
+        return ok(null);
+      }),
+    );
+  }
 
   app.post(
     '/api/front/user/set/pwd',

@@ -18,6 +18,23 @@ export const EVENTS: readonly [id: string, zh: string, en: string][] = [
 ];
 
 /** The events column to read a name from for the request's "language" header: Chinese for "zh", else English. */
+/** The pop-up notices of a fresh service; "{host}" stands for the service's own address. */
+const SYSTEM_NOTICES: Record<string, unknown>[] = [
+  { announcementTitle: 'Corvane', announcementScrollingContent: 'Time your solves, train and compete in rooms.', displayStatus: 1 },
+  {
+    announcementTitle: 'Room season',
+    announcementScrollingContent: 'The new room season starts this weekend. Race friends in real time and climb the table.',
+    displayStatus: 1,
+    bottomButtonStatus: 1,
+    buttonName: 'Learn more',
+    buttonRedirectUrl: 'https://example.com/season',
+    rightSideAdvertisementImage: '{host}/api/front/notice/pic/notice_ad_1.svg,{host}/api/front/notice/pic/notice_ad_2.svg,{host}/api/front/notice/pic/notice_ad_3.svg',
+    rightSideImageRedirectUrl: 'https://example.com/shop',
+  },
+  { announcementTitle: 'Firmware', announcementScrollingContent: 'Keep your cube up to date.', displayStatus: 1, leftSideContentImage: '{host}/api/front/notice/pic/notice_content.svg' },
+  { announcementTitle: 'Hidden', announcementScrollingContent: 'Not on display.', displayStatus: 0 },
+];
+
 export function eventNameColumn(language: unknown): 'name_zh' | 'name' {
   return language === 'zh' ? 'name_zh' : 'name';
 }
@@ -152,9 +169,10 @@ function seed(db: Db): void {
     look.run('ZK-ZKSC-S', JSON.stringify({ modelName: 'body1', bodyColorValue: '#222222', bodyTransparency: '100%', blockColorValue: '#FFFFFF,#FFD500,#B71234,#FF5800,#0046AD,#009B48', highlightColorValue: '#FFFFFF', shadowColorValue: '#000000', logoUrl: '', mainBodyTextureMapUrl: null, mainBodyType: 1 }));
     const notice = db.prepare('INSERT INTO notices (title, content) VALUES (?, ?)');
     notice.run('Welcome', 'Welcome to Corvane. Connect a smart cube to start training.');
-    db.prepare('INSERT INTO system_notices (body) VALUES (?)').run(
-      JSON.stringify({ announcementTitle: 'Corvane', announcementScrollingContent: 'Time your solves, train and compete in rooms.', announcementOrder: 1, displayStatus: 1, isDeleted: 0, bottomButtonStatus: 0, buttonName: '', buttonRedirectUrl: '', languageType: 1, leftSideContentImage: '', rightSideAdvertisementImage: '', rightSideImageRedirectUrl: '' }),
-    );
+    notice.run('Weekly room', 'Weekly 3x3 room race every Saturday at 20:00.');
+    notice.run('New firmware', 'Cube firmware v1.0.2 is out: open Devices to update.');
+    const system = db.prepare('INSERT INTO system_notices (body) VALUES (?)');
+    for (const n of SYSTEM_NOTICES) system.run(JSON.stringify({ announcementOrder: 1, isDeleted: 0, languageType: 1, bottomButtonStatus: 0, buttonName: '', buttonRedirectUrl: '', leftSideContentImage: '', rightSideAdvertisementImage: '', rightSideImageRedirectUrl: '', ...n }));
     const param = db.prepare('INSERT OR REPLACE INTO params (key, value) VALUES (?, ?)');
     param.run('shopLink', 'https://example.com/shop');
     // The service's own plain pages, answered as whole addresses.

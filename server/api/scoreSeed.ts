@@ -10,6 +10,8 @@ import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { seededRng, type Rng } from '../../src/core/Rng';
 import { Cube } from '../../src/scramble/view/Cube';
+import { CFOP_SOLVE, LBL_SOLVE, ROUX_SOLVE } from '../../src/analysis/testing/fixtureSolves';
+import { logsOf } from '../../src/scores/statistics/testing/fixtureDetails';
 import { authed, ok } from './envelope';
 
 const DAY_S = 24 * 3600;
@@ -23,6 +25,8 @@ export interface SeededGroups {
 export const SEEDED_APP_RECORDS = 250;
 export const SEEDED_HARDWARE_RECORDS = 30;
 export const SEEDED_CUBE_RECORDS = 40;
+/** Smart-cube records with a stored turn log: one solve per method, one with only the start marker, one without logs. */
+export const SEEDED_ANALYSED_RECORDS = 5;
 
 function phoneTime(rng: Rng, i: number, count: number): { score: number; mark: string } {
   const k = rng.nextInt(100);
@@ -87,6 +91,22 @@ export function fillScoreDemo(db: Db, userId: number, nowS: number = Math.floor(
       result.run(cid, userId, 10, cube, formula, score, steps, inspection, fluency, tps, when * 1000);
       record.run(cube, userId, score, 'NORMAL', formula, when, inspection, cid, steps, tps, fluency);
     }
+    // The newest smart-cube records carry turn logs, so their analysis opens.
+    const opLog = db.prepare('INSERT INTO op_logs (competition_id, user_id, spend_time, step, op_detail, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const analysed = [CFOP_SOLVE, LBL_SOLVE, ROUX_SOLVE, CFOP_SOLVE, CFOP_SOLVE];
+    analysed.forEach((solve, i) => {
+      const when = nowS - (analysed.length - i) * 600;
+      const logs = i === 4 ? [] : i === 3 ? logsOf(solve).slice(0, 1) : logsOf(solve);
+      const inspection = solve.ms[0];
+      const score = solve.ms[solve.ms.length - 1] - inspection;
+      const steps = solve.turns.length;
+      const tps = Math.round((steps / (score / 1000)) * 100) / 100;
+      const cid = Number(competition.run(userId, when * 1000).lastInsertRowid);
+      result.run(cid, userId, 10, cube, solve.start, score, steps, inspection, 800, tps, when * 1000);
+      db.prepare("UPDATE results SET device_id = 'ZK-ZKSC-S' WHERE competition_id = ?").run(cid);
+      for (const l of logs) opLog.run(cid, userId, l.spendTime, l.step, l.opDetail, 0, when * 1000);
+      record.run(cube, userId, score, 'NORMAL', solve.start, when, inspection, cid, steps, tps, 800);
+    });
     return { app, hardware, cube };
   });
   return tx();

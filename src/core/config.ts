@@ -34,6 +34,8 @@ export const config = {
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@corvane.app'),
   /** Folder of the device question-and-answer pages ("QA_en.html" and the others). Ends with "/". */
   faqPagesUrl: text('VITE_FAQ_PAGES_URL', `${apiBaseUrl.replace(/\/*$/, '/')}pages/`),
+  /** The mall's address until the service's parameters give a shop link. */
+  mallFallbackUrl: text('VITE_MALL_URL', 'https://example.com/shop'),
   /** WebSocket address of the room-message relay. */
   relayUrl: text('VITE_RELAY_URL', 'ws://127.0.0.1:8787/relay'),
   /** Host of the remote log collector, and its topic id. */

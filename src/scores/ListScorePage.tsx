@@ -6,6 +6,7 @@ import { LayerContext } from '../ui/navigation/LayerContext';
 import { NavigationUtil } from '../ui/navigation/NavigationUtil';
 import { sp, w } from '../ui/scale/ScreenUtil';
 import { useS } from '../ui/useS';
+import { useSafeAreaLeft } from '../ui/useSafeAreaLeft';
 import { SegmentedToggle } from '../ui/widgets/SegmentedToggle';
 import { CHART_CHOICES } from './charts/chartChoices';
 import { ChartType, TREND_COLOURS } from './charts/chartData';
@@ -13,24 +14,6 @@ import { LineBlueDataChart } from './charts/LineBlueDataChart';
 import { ListScorePageModel } from './ListScorePageModel';
 
 const DARK = argb(0xff1a1a1a);
-
-/** The device's left safe-area inset in CSS pixels, read from the browser's env() value. */
-function useSafeAreaLeft(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-left:env(safe-area-inset-left, 0px)';
-    document.body.appendChild(probe);
-    const read = () => setInset(parseFloat(getComputedStyle(probe).paddingLeft) || 0);
-    read();
-    window.addEventListener('resize', read);
-    return () => {
-      window.removeEventListener('resize', read);
-      probe.remove();
-    };
-  }, []);
-  return inset;
-}
 
 /** The charts of one score group: distribution, inspection or trend over the chosen records. */
 export function ListScorePage({ groupId }: { groupId: number }) {

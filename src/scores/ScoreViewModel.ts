@@ -362,6 +362,12 @@ export class ScoreViewModel extends ChangeNotifier {
     return true;
   }
 
+  /** Ticks a record for the batch delete, or unticks it when it was ticked. */
+  toggleSelected(recordId: number): void {
+    if (!this.selectedIds.delete(recordId)) this.selectedIds.add(recordId);
+    this.notifyListeners();
+  }
+
   /** Deletes the ticked records; the set and the list are left as they are. */
   async deleteRecordBatch(): Promise<boolean> {
     return (await this.api.post(ApiPath.recordDeleteBatch, { recordIds: [...this.selectedIds] })).code === 200;

@@ -2,7 +2,7 @@ import type { SystemNoticeModel } from '../../api/models/SystemNoticeModel';
 import { ConfirmDialog, CusConfirmDialog } from '../../ui/dialogs/ConfirmDialogs';
 import { DialogUtils } from '../../ui/overlay/DialogUtils';
 import type { MainDialogs } from './MainPageServices';
-import { NoticeDialog } from './NoticeDialog';
+import { NoticeDialog } from '../../account/NoticeDialog';
 
 /** The main page's dialogs, shown with the shared dialogs over whatever page is on top. */
 export const mainDialogs: MainDialogs = {

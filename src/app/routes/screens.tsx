@@ -1,6 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { CuberSettingPage } from '../../cubeview/settings/CuberSettingPage';
 import { ListScoreRoute } from '../../scores/ListScoreRoute';
+import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
+import { PeReport } from '../../training/PeReport';
 import { LoginPage } from '../../account/LoginPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
@@ -25,6 +27,8 @@ const SCREENS: Record<string, Screen> = {
   ListScorePage: ListScoreRoute as Screen,
   BDeviceListScreen: BDeviceListScreen as Screen,
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
+  StatisticsHomeView: StatisticsHomeView as unknown as Screen,
+  PeReport: PeReport as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 

@@ -1,0 +1,31 @@
+/** The solve analysis screen and the exercise report, pushed as their openers push them. */
+import { CFOP_SOLVE, LBL_SOLVE, ROUX_SOLVE, analysisOf, type FixtureSolve } from '../../src/analysis/testing/fixtureSolves';
+import { CubeControllers } from '../../src/cubeview/CubeControllers';
+import { Routes } from '../../src/ui/navigation/Routes';
+
+const SOLVES: Record<string, FixtureSolve> = { cfop: CFOP_SOLVE, lbl: LBL_SOLVE, roux: ROUX_SOLVE };
+
+interface Harnessed {
+  analysisResult?: unknown;
+  reportResult?: unknown;
+}
+const win = window as unknown as Harnessed;
+
+export const analysisHarness = {
+  /** Pushes the analysis; its result lands in `window.analysisResult` ("none" for no value). */
+  openAnalysis(props: { competitionId: number; watchUserId?: number; recordId?: number }) {
+    delete win.analysisResult;
+    const pages = Routes.pages!;
+    void Routes.navigatorKey.push(pages.buildNamed('StatisticsHomeView', props), { name: 'StatisticsHomeView' }).then((v) => (win.analysisResult = v ?? 'none'));
+  },
+  /** The facelets the main cube view was last drawn in. */
+  mainCubeFace: () => CubeControllers.cubeController.face,
+  drawMainSolved: () => CubeControllers.cubeController.resetCube(),
+  /** Pushes the report of a fixture solve; its result lands in `window.reportResult`. */
+  openReport(solve: string, competitionId: number) {
+    delete win.reportResult;
+    const pages = Routes.pages!;
+    const props = { statistics: analysisOf(SOLVES[solve]), watchTime: SOLVES[solve].ms[0], competitionId };
+    void Routes.navigatorKey.push(pages.buildNamed('PeReport', props), { name: 'PeReport' }).then((v) => (win.reportResult = v ?? 'none'));
+  },
+};
