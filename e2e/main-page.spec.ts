@@ -118,21 +118,23 @@ test.describe('main page', () => {
     await mainPage(page);
     // Done with the opening requests (services and view model): one each.
     await expect.poll(profiles.count).toBe(2);
-    const cases: [string, string, string][] = [
+    // The smart-cube home's own avatar asks once itself: the test account stores a name but no avatar.
+    const cases: [string, string, string, number?][] = [
       ['main-tile-app', '/timer?type=2', 'TimerPage'],
       ['main-tile-hardware', '/timer?type=1', 'TimerPage'],
-      ['main-tile-cube', '/vorbixMainPage?isApp=1', 'BVorbixMainScreen'],
+      ['main-tile-cube', '/vorbixMainPage?isApp=1', 'BVorbixMainScreen', 1],
       ['main-devices', '/device/list', 'BDeviceListScreen'],
       ['main-scores', '/score', 'ScorePage'],
       ['main-settings', '/setting', 'SettingPage'],
       ['main-avatar', '/setting?toAccount=1', 'SettingPage'],
     ];
     let expected = 2;
-    for (const [id, path, screen] of cases) {
+    for (const [id, path, screen, own = 0] of cases) {
       await page.getByTestId(id).click();
       await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
       expect(await withHarness<string[]>(page, '(h) => h.pageNames()')).toEqual(['/main', path]);
-      expect(profiles.count()).toBe(expected);
+      expected += own;
+      await expect.poll(profiles.count).toBe(expected);
       await withHarness(page, '(h) => h.NavigationUtil.pop()');
       await expect(page.locator('[data-screen="MainPage"]')).toBeVisible();
       expected++;
