@@ -3,6 +3,7 @@ import { subMonths } from 'date-fns';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, withHarness } from './harness';
 import { apiBase } from './testAccount';
+import { SEEDED_ANALYSED_RECORDS, SEEDED_CUBE_RECORDS } from '../server/api/scoreSeed';
 
 interface Seeded {
   app: number;
@@ -143,7 +144,7 @@ test('quick successive pills end on the last choice, whatever order the replies 
 test('the smart-cube group shows its inspections across 15 and 17 s, the last bar at DNF', async ({ page, account }) => {
   const groups = await seed(page, account);
   await openChart(page, groups.cube);
-  await expect(chart(page)).toHaveAttribute('data-records', '40');
+  await expect(chart(page)).toHaveAttribute('data-records', String(SEEDED_CUBE_RECORDS + SEEDED_ANALYSED_RECORDS));
   await page.getByTestId('chart-type-1').click();
   const texts = await chart(page).locator('svg text').allTextContents();
   expect(texts).toEqual(expect.arrayContaining(['15.0', '16.0', '17.0', 'DNF']));

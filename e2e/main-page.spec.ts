@@ -118,18 +118,18 @@ test.describe('main page', () => {
     await mainPage(page);
     // Done with the opening requests (services and view model): one each.
     await expect.poll(profiles.count).toBe(2);
-    // The smart-cube home's own avatar asks once itself: the test account stores a name but no avatar.
-    const cases: [string, string, string, number?][] = [
-      ['main-tile-app', '/timer?type=2', 'TimerPage'],
-      ['main-tile-hardware', '/timer?type=1', 'TimerPage'],
+    // The last number: profile requests the pushed page makes itself (the settings page loads its own; the smart-cube home's own avatar asks, the test account storing a name but no avatar).
+    const cases: [string, string, string, number][] = [
+      ['main-tile-app', '/timer?type=2', 'TimerPage', 0],
+      ['main-tile-hardware', '/timer?type=1', 'TimerPage', 0],
       ['main-tile-cube', '/vorbixMainPage?isApp=1', 'BVorbixMainScreen', 1],
-      ['main-devices', '/device/list', 'BDeviceListScreen'],
-      ['main-scores', '/score', 'ScorePage'],
-      ['main-settings', '/setting', 'SettingPage'],
-      ['main-avatar', '/setting?toAccount=1', 'SettingPage'],
+      ['main-devices', '/device/list', 'BDeviceListScreen', 0],
+      ['main-scores', '/score', 'ScorePage', 0],
+      ['main-settings', '/setting', 'SettingPage', 1],
+      ['main-avatar', '/setting?toAccount=1', 'SettingPage', 1],
     ];
     let expected = 2;
-    for (const [id, path, screen, own = 0] of cases) {
+    for (const [id, path, screen, own] of cases) {
       await page.getByTestId(id).click();
       await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
       expect(await withHarness<string[]>(page, '(h) => h.pageNames()')).toEqual(['/main', path]);

@@ -68,8 +68,19 @@ test.describe('solve analysis screen', () => {
     await page.getByTestId('review-step-1').click();
     const moves = page.getByTestId('review-step-1').getByTestId('review-move');
     await expect(moves).toHaveCount(4);
+    // at x 0.5 each move shows for 1.25 s, long enough to see under load
+    for (const speed of ['x 1.5', 'x 2.0', 'x 0.2', 'x 0.5']) {
+      await page.getByTestId('review-speed').click();
+      await expect(page.getByTestId('review-speed')).toHaveText(speed);
+    }
+    await expect(moves.nth(0)).toHaveAttribute('data-next', 'true');
+    await expect.poll(() => withHarness(page, '(h) => h.rightPageReady()')).toBe(true);
     await page.getByTestId('review-play').click();
-    for (let i = 1; i <= 4; i++) await expect(moves.nth(i - 1)).toHaveAttribute('data-played', 'true');
+    await expect(page.getByTestId('review-play')).toHaveAttribute('data-icon', 'pause');
+    for (let i = 0; i < 3; i++) {
+      await expect(moves.nth(i)).toHaveAttribute('data-played', 'true');
+      await expect(moves.nth(i + 1)).toHaveAttribute('data-next', 'true');
+    }
     // then the next step follows by itself
     await expect(page.getByTestId('review-step-2')).toHaveAttribute('data-selected', 'true');
     await page.screenshot({ path: test.info().outputPath('review.png') });

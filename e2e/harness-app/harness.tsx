@@ -28,6 +28,8 @@ import { stepViewHarness } from './harnessStepViews';
 import { analysisHarness } from './harnessAnalysis';
 import { timerDialogsHarness } from './harnessTimerDialogs';
 import { recordsHarness } from './harnessRecords';
+import { settingHarness } from './harnessSetting';
+import { timerPageHarness } from './harnessTimerPage';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -54,6 +56,8 @@ Object.assign(window, {
     ...cubeSettingsHarness,
     ...timerDialogsHarness,
     ...recordsHarness,
+    ...settingHarness,
+    ...timerPageHarness,
     NavigationUtil,
     Routes,
     ToastUtil,

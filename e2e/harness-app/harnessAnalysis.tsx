@@ -1,6 +1,7 @@
 /** The solve analysis screen and the exercise report, pushed as their openers push them. */
 import { CFOP_SOLVE, LBL_SOLVE, ROUX_SOLVE, analysisOf, type FixtureSolve } from '../../src/analysis/testing/fixtureSolves';
 import { CubeControllers } from '../../src/cubeview/CubeControllers';
+import { ThreeWebViewSides } from '../../src/cubeview/ThreeWebViewSides';
 import { Routes } from '../../src/ui/navigation/Routes';
 
 const SOLVES: Record<string, FixtureSolve> = { cfop: CFOP_SOLVE, lbl: LBL_SOLVE, roux: ROUX_SOLVE };
@@ -20,6 +21,8 @@ export const analysisHarness = {
   },
   /** The facelets the main cube view was last drawn in. */
   mainCubeFace: () => CubeControllers.cubeController.face,
+  /** True once the second cube's page has loaded (its load shows the step's start state and stops a replay). */
+  rightPageReady: () => ThreeWebViewSides.isRightPageReady,
   drawMainSolved: () => CubeControllers.cubeController.resetCube(),
   /** Pushes the report of a fixture solve; its result lands in `window.reportResult`. */
   openReport(solve: string, competitionId: number) {

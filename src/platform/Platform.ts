@@ -4,6 +4,7 @@ import type { DeviceInfoPort } from './DeviceInfo';
 import type { ImEngineFactory } from './im/ImEngine';
 import type { ImagePickerPort } from './ImagePicker';
 import type { LifecyclePort } from './Lifecycle';
+import type { PermissionsPort } from './Permissions';
 import type { BatteryPort, ClipboardPort, ExternalLinksPort, SharePort, SoundPort, VibrationPort } from './Media';
 import type { PreferencesPort } from './Preferences';
 import type { SecretBox } from './SecretBox';
@@ -30,6 +31,8 @@ export interface PlatformPorts {
   battery: BatteryPort;
   links: ExternalLinksPort;
   imagePicker: ImagePickerPort;
+  /** API level and the storage permission. */
+  permissions: PermissionsPort;
   im: ImEngineFactory;
   /** Bluetooth LE central of the smart cube and timer. */
   ble: BleCentral;

@@ -6,6 +6,7 @@ import { RelayImEngineFactory } from './im/RelayImEngine';
 import { BrowserImagePicker } from './ImagePicker';
 import { BrowserLifecycle } from './Lifecycle';
 import { BrowserBattery, BrowserClipboard, BrowserExternalLinks, BrowserShare, BrowserSound, BrowserVibration } from './Media';
+import { BrowserPermissions } from './Permissions';
 import type { PlatformPorts } from './Platform';
 import { BrowserPreferences } from './Preferences';
 import { BrowserSecretBox } from './SecretBox';
@@ -30,6 +31,7 @@ export function browserPorts(): PlatformPorts {
     battery: new BrowserBattery(),
     links: new BrowserExternalLinks(),
     imagePicker: new BrowserImagePicker(),
+    permissions: new BrowserPermissions(),
     im: new RelayImEngineFactory(config.relayUrl),
     ble: new WebBleCentral(),
     appProcess: new BrowserAppProcess(),

@@ -6,6 +6,7 @@ import { ImStatusSlot, type ImConnectionStatus, type ImEngine, type ImEngineFact
 import { SimulatedImClient, type SimulatedImHub } from './im/SimulatedImHub';
 import { SimulatedLifecycle } from './Lifecycle';
 import { SimulatedBattery, isWebUrl } from './Media';
+import { SimulatedPermissions } from './Permissions';
 import { MemoryPreferences } from './Preferences';
 import { TestSecretBox } from './SecretBox';
 import { SimulatedSystemUi } from './SystemUi';
@@ -88,6 +89,7 @@ export function simulatedPorts(): PlatformPorts {
     battery: new SimulatedBattery(),
     links: { open: (url) => isWebUrl(url) },
     imagePicker: { pickJpeg: async () => null },
+    permissions: new SimulatedPermissions(),
     im: simulatedImFactory,
     ble: new SimulatedCentral(),
     appProcess: new SimulatedAppProcess(),

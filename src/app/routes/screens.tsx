@@ -4,12 +4,15 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
 import { LoginPage } from '../../account/LoginPage';
+import { CancellationPage } from '../../account/setting/CancellationPage';
+import { SettingPage } from '../../account/setting/SettingPage';
 import { FRAMED_PLACEHOLDERS } from '../screens/FramedPlaceholders';
 import { MainPage } from '../main/MainPage';
 import { BDeviceDetailScreen } from '../../device/ui/detail/BDeviceDetailScreen';
 import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
+import { TimerPage } from '../../timer/TimerPage';
 import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
@@ -21,6 +24,8 @@ const SCREENS: Record<string, Screen> = {
   ...FRAMED_PLACEHOLDERS,
   SplashPage: SplashPage as Screen,
   LoginPage: LoginPage as Screen,
+  SettingPage: SettingPage as Screen,
+  CancellationPage: CancellationPage as Screen,
   MainPage: MainPage as Screen,
   TimerSettingPage: TimerSettingPage as Screen,
   CuberSettingPage: CuberSettingPage as Screen,
@@ -29,6 +34,7 @@ const SCREENS: Record<string, Screen> = {
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,
   PeReport: PeReport as unknown as Screen,
+  TimerPage: TimerPage as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 

@@ -18,6 +18,8 @@ export const StoreKeys = {
   CUBE_GROUP_ID: { type: 'int', def: 0 },
   APP_INDEX: { type: 'text', def: '' },
   HARDWARE_INDEX: { type: 'text', def: '' },
+  /** Read by the timer page when it opens; the app never writes it. */
+  SHOW_SCRAMBLE: { type: 'bool', def: true },
   CUBE_TIP_STATE_TOP_STRING: { type: 'text', def: 'yellow' },
   CUBE_TIP_STATE_FRONT_STRING: { type: 'text', def: 'red' },
   CUBE_NAME: { type: 'text', def: 'ZK-ZKSC-S' },

@@ -12,7 +12,8 @@ import { useS } from '../useS';
 import { WidgetFactory, applyFilters, digitsOnly, type InputFilter } from '../widgets/builders';
 import { MyButton } from '../widgets/MyButton';
 
-function Buttons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+/** Cancel (orange) and Yes (red), shared by the text-entry dialogs. */
+export function Buttons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const s = useS();
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -22,7 +23,8 @@ function Buttons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () 
   );
 }
 
-const box = (width: number, height: number, spread: boolean) =>
+/** The text-entry dialogs' dark box; scrolls when the keyboard leaves too little room. */
+export const box = (width: number, height: number, spread: boolean) =>
   ({
     width: w(width),
     height: w(height),

@@ -1,0 +1,503 @@
+import { AppClock } from '../core/Clock';
+import { EventBusManager } from '../core/events/EventBusManager';
+import { DeviceConfirmCommand } from '../core/events/events';
+import { Log } from '../core/log/Log';
+import { BluetoothManger } from '../device/BluetoothManger';
+import type { BlueDeviceModel } from '../device/BlueDeviceModel';
+import { TimerValueModel } from '../device/timer/TimerValueModel';
+import { Platform } from '../platform/Platform';
+import type { TimerSettingState } from '../services/settings/TimerSettingState';
+import { Routes } from '../ui/navigation/Routes';
+import { openNewResultDialog, type NewResult } from './openers';
+import { DNF_FROM_MS, PLUS_TWO_FROM_MS, resultMark } from './resultMark';
+import { CUE_12S, CUE_8S, TIME_DNF, TIME_PLUS_TWO, type TimerViewModel } from './TimerViewModel';
+
+/** A pointer as the touch layers hand it over: positions in design units. */
+export interface TouchPoint {
+  id: number;
+  x: number;
+  y: number;
+}
+
+export interface TimerPageControlDeps {
+  settings: () => TimerSettingState;
+  /** Width of the main area in design units (the two-hand halves). */
+  areaWidth: () => number;
+  openResultDialog?: (vm: TimerViewModel, r: NewResult) => Promise<unknown>;
+  /** Name of the screen on top: a smart-timer result is kept only while it names a timer screen. */
+  currentRouteName?: () => string;
+  currentTimer?: () => BlueDeviceModel | null;
+  playCue?: (asset: string) => void;
+}
+
+/** A touch-down this soon after a stop is ignored, and a release this soon does not start. */
+export const RETOUCH_GUARD_MS = 500;
+export const SWIPE_MIN_DX = 500;
+export const SWIPE_MIN_SPEED = 200;
+
+/** The top page layer's path: dialogs over the timer page still count as the timer page. */
+export function topPageName(): string {
+  const layers = Routes.navigatorKey.layers;
+  for (let i = layers.length - 1; i >= 0; i--) if (layers[i].kind === 'page') return layers[i].name;
+  return '';
+}
+
+function defaultCue(asset: string): void {
+  try {
+    Platform.get().sound.play(asset);
+  } catch (e) {
+    Log.d(`cue ${asset}: ${String(e)}`);
+  }
+}
+
+/**
+ * The timer page's control: the touch state machine of the phone timer, the
+ * smart timer's reports, and what happens when a solve ends. Plain code fed
+ * with pointer events and bus events, so it runs without a page.
+ */
+export class TimerPageControl {
+  startArmed = false;
+  stopArmed = false;
+  readonly pointerIds: number[] = [];
+  readonly touchedPointers = new Map<number, TouchPoint>();
+  readonly pointerDownTimes = new Map<number, number>();
+  readonly movedPoint = new Map<number, TouchPoint>();
+  readonly timerPointerIds: string[] = [];
+  readonly timerTouchedPointers = new Map<string, TouchPoint>();
+  isShowingDialog = false;
+  cue8Played = false;
+  cue12Played = false;
+  // Monotonic readings; no stop and no hold yet count as long ago.
+  lastStopTime = Number.NEGATIVE_INFINITY;
+  holdStartTime = Number.NEGATIVE_INFINITY;
+  /** The last smart-timer result was not kept (another screen was on top). */
+  lastResultDropped = false;
+
+  private cancelDelay: (() => void) | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private disposed = false;
+  private readonly deps: Required<TimerPageControlDeps>;
+
+  constructor(
+    readonly vm: TimerViewModel,
+    deps: TimerPageControlDeps,
+  ) {
+    this.deps = {
+      openResultDialog: openNewResultDialog,
+      currentRouteName: topPageName,
+      currentTimer: () => BluetoothManger.currentTimerDevice,
+      playCue: defaultCue,
+      ...deps,
+    };
+  }
+
+  get type(): number {
+    return this.vm.type;
+  }
+
+  private get s(): TimerSettingState {
+    return this.deps.settings();
+  }
+
+  private now(): number {
+    return AppClock.monotonic();
+  }
+
+  /** Subscribes to the smart timer's reports. */
+  start(): void {
+    if (this.unsubscribe || this.disposed) return;
+    this.unsubscribe = EventBusManager.shareManager().on(TimerValueModel, (e) => {
+      this.disTimer(e).catch((err: unknown) => Log.d(`timer report failed: ${String(err)}`));
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.clearDelay();
+  }
+
+  // --- the idle layer ---
+
+  idleDown(p: TouchPoint): void {
+    if (this.type !== 2) return;
+    this.pointerDownTimes.set(p.id, this.now());
+    this.touchedPointers.set(p.id, p);
+    this.pointerIds.push(p.id);
+    this.doPointerDown();
+  }
+
+  idleMove(p: TouchPoint): void {
+    if (this.type !== 2) return;
+    this.movedPoint.set(p.id, p);
+  }
+
+  idleUp(p: TouchPoint): void {
+    if (this.type !== 2) return;
+    if (this.isSwipe(p.id)) {
+      this.forgetIdle(p.id);
+      Log.d('触发偏移');
+      this.vm.changeCanTime(false);
+      this.startArmed = false;
+      void this.vm.updateScramble();
+      return;
+    }
+    this.forgetIdle(p.id);
+    if (this.pointerIds.length > 0) return;
+    if (this.startArmed && this.now() - this.lastStopTime >= RETOUCH_GUARD_MS) {
+      this.startArmed = false;
+      this.startTimer();
+    }
+  }
+
+  idleCancel(): void {
+    Log.d('touchedPointers cancel');
+    this.pointerIds.length = 0;
+    this.touchedPointers.clear();
+    this.pointerDownTimes.clear();
+    this.movedPoint.clear();
+    // A pending hold must not turn the display ready with no finger down.
+    if (this.vm.delayTime) this.vm.changeDelayTime(false);
+    this.clearDelay();
+    this.vm.changeCanTime(false);
+    this.startArmed = false;
+  }
+
+  private forgetIdle(id: number): void {
+    const i = this.pointerIds.indexOf(id);
+    if (i >= 0) this.pointerIds.splice(i, 1);
+    this.touchedPointers.delete(id);
+    this.pointerDownTimes.delete(id);
+    this.movedPoint.delete(id);
+  }
+
+  private isSwipe(id: number): boolean {
+    const down = this.touchedPointers.get(id);
+    const moved = this.movedPoint.get(id);
+    const at = this.pointerDownTimes.get(id);
+    if (!down || !moved || at === undefined) return false;
+    const dx = moved.x - down.x;
+    if (dx <= 0 || dx < SWIPE_MIN_DX) return false;
+    const secs = (this.now() - at) / 1000;
+    return dx / secs >= SWIPE_MIN_SPEED;
+  }
+
+  private doPointerDown(): void {
+    if (this.now() - this.lastStopTime < RETOUCH_GUARD_MS) return;
+    if (this.startArmed) return;
+    const s = this.s;
+    if (s.wca) {
+      this.startArmed = true;
+      this.vm.changeCanTime(true);
+    } else if (!s.handsSimulate || this.twoHands(this.touchedPointers, this.pointerIds)) {
+      this.startArmed = true;
+      this.touchDown(s.startDelay);
+    }
+  }
+
+  /** Exactly two pointers, one on each half of the touch area. */
+  private twoHands<K>(map: Map<K, TouchPoint>, list: readonly K[]): boolean {
+    if (map.size !== 2 || list.length !== 2) return false;
+    const width = this.deps.areaWidth();
+    if (!(width > 0)) return false;
+    const [a, b] = [...map.values()].map((p) => Math.trunc((2 * p.x) / width));
+    return (a ^ b) === 1;
+  }
+
+  // --- the hold ---
+
+  private touchDown(delaySeconds: number): void {
+    this.holdStartTime = this.now();
+    this.vm.changeDelayTime(true);
+    // A new hold replaces an older pending one, which would otherwise turn the display ready early.
+    this.clearDelay();
+    const ms = Math.max(0, Math.trunc(delaySeconds * 1000));
+    this.cancelDelay = AppClock.get().setTimeout(() => {
+      this.cancelDelay = null;
+      if (this.disposed) return;
+      if (this.vm.delayTime) this.vm.changeCanTime(true);
+    }, ms);
+  }
+
+  private clearDelay(): void {
+    this.cancelDelay?.();
+    this.cancelDelay = null;
+  }
+
+  private holdTooShort(): boolean {
+    const d = this.s.startDelay;
+    return d > 0 && d * 1000 > this.now() - this.holdStartTime;
+  }
+
+  // --- the running layer ---
+
+  runningDown(p: TouchPoint): void {
+    if (this.type !== 2) return;
+    const key = String(p.id);
+    this.timerTouchedPointers.set(key, p);
+    this.timerPointerIds.push(key);
+    const hands = this.s.handsSimulate;
+    if (hands && !this.twoHands(this.timerTouchedPointers, this.timerPointerIds)) return;
+    if (this.vm.wca) {
+      if (this.stopArmed) return;
+      this.stopArmed = true;
+      this.touchDown(this.s.startDelay);
+    } else if (this.vm.startTime) {
+      this.stopArmed = false;
+      this.clearRunning();
+      void this.stopTimer();
+    }
+  }
+
+  runningUp(p: TouchPoint): void {
+    if (this.type !== 2) return;
+    const key = String(p.id);
+    const i = this.timerPointerIds.indexOf(key);
+    if (i >= 0) this.timerPointerIds.splice(i, 1);
+    this.timerTouchedPointers.delete(key);
+    const hands = this.s.handsSimulate;
+    if (!hands) this.clearRunning();
+    if (!this.vm.wca || !this.stopArmed) return;
+    if (hands && this.timerPointerIds.length > 0) return;
+    this.stopArmed = false;
+    void this.stopTimer();
+  }
+
+  runningCancel(): void {
+    this.clearRunning();
+    if (this.vm.wca) {
+      Log.d('timerTouchedPointers cancel');
+      this.stopArmed = false;
+      this.clearDelay();
+      this.vm.changeWca();
+    }
+  }
+
+  private clearRunning(): void {
+    this.timerPointerIds.length = 0;
+    this.timerTouchedPointers.clear();
+  }
+
+  // --- start and stop ---
+
+  startTimer(): void {
+    const s = this.s;
+    if (this.holdTooShort()) {
+      this.vm.changeStartTime(false);
+      this.clearDelay();
+      return;
+    }
+    if (s.wca) this.vm.changeWca();
+    else this.vm.changeStartTime(true);
+    this.vm.startTimer({ showWca: s.wca, showVoice: s.wcaVoice });
+    this.vm.changeOpacity(0);
+  }
+
+  async stopTimer(): Promise<void> {
+    const vm = this.vm;
+    const s = this.s;
+    this.lastStopTime = this.now();
+    if (vm.wca && this.holdTooShort()) {
+      vm.changeDelayTime(false);
+      this.clearDelay();
+      return;
+    }
+    vm.stopTimer();
+    if (vm.wca) {
+      vm.changeStartTime(true);
+      vm.startTimer();
+      vm.elapsedTime = 0;
+      vm.timeStream.next(0);
+      return;
+    }
+    const inspection = vm.inspectionTime;
+    const { mark, index } = resultMark(s.wca, inspection);
+    vm.changeOpacity(1);
+    vm.changeStartTime(false);
+    const result = vm.stoppedTime;
+    vm.timeStream.next(null);
+    vm.elapsedTime = 0;
+    if (s.resultsOperation) {
+      Log.d(`wcaTime = ${inspection}`);
+      vm.changeShowScore(false);
+      await this.deps.openResultDialog(vm, { type: 2, markIndex: index, score: result, wca: s.wca, inspectionTime: inspection });
+    } else {
+      const createTime = Math.floor(AppClock.get().now() / 1000);
+      await vm.addNewScore(createTime, vm.scramble, mark, result);
+      Log.d(`time = ${result}`);
+      Log.d(`wcaTime = ${inspection}`);
+      const groupId = vm.currentGroup.groupId;
+      vm.requestAddRecord(createTime, vm.scramble, groupId, mark, result, { wcaTime: s.wca ? inspection : null })
+        .then((ok) => (ok && !this.disposed ? vm.refresh(groupId) : undefined))
+        .catch((e: unknown) => Log.d(`add record failed: ${String(e)}`));
+    }
+    if (this.disposed) return;
+    void vm.updateScramble();
+    vm.changeShowScore(true);
+  }
+
+  // --- smart-timer reports ---
+
+  async disTimer(e: TimerValueModel): Promise<void> {
+    if (this.type === 2 || this.disposed) return;
+    switch (e.type) {
+      case 1:
+        return this.onResult(e);
+      case 2:
+        return this.onDelete();
+      case 3:
+        return this.onBattery(e);
+      case 4:
+        return this.onState(e);
+    }
+  }
+
+  private routeIsTimer(): boolean {
+    return this.deps.currentRouteName().includes('timer');
+  }
+
+  private async onResult(e: TimerValueModel): Promise<void> {
+    const vm = this.vm;
+    const s = this.s;
+    vm.changeShowScore(false);
+    vm.deviceState = -1;
+    vm.stopTimer();
+    vm.changeStartTime(false);
+    vm.changeOpacity(1);
+    vm.timeStream.next(null);
+    this.cue8Played = false;
+    this.cue12Played = false;
+    const { mark, index } = resultMark(s.wca, e.wcaTime);
+    Log.d(`timer type${e.type} timerTime ${e.time} mark${mark}`);
+    const time = e.time;
+    if (time != null) {
+      const kept = this.routeIsTimer();
+      this.lastResultDropped = !kept;
+      const wcaTime = s.wca ? (e.wcaTime ?? 0) : null;
+      if (s.resultsOperation) {
+        this.isShowingDialog = true;
+        try {
+          if (kept) await this.deps.openResultDialog(vm, { type: 1, markIndex: index, score: time, wca: s.wca, inspectionTime: e.wcaTime ?? 0 });
+        } finally {
+          this.isShowingDialog = false;
+        }
+        if (!this.disposed) void vm.updateScramble();
+      } else {
+        if (kept) {
+          const createTime = Math.floor(AppClock.get().now() / 1000);
+          await vm.addNewScore(createTime, vm.scramble, mark, time, { wcaTime });
+          const groupId = vm.currentGroup.groupId;
+          vm.requestAddRecord(createTime, vm.scramble, groupId, mark, time, { wcaTime })
+            .catch(() => false)
+            .then(() => (this.disposed ? undefined : vm.refresh(groupId)))
+            .catch((err: unknown) => Log.d(`refresh failed: ${String(err)}`));
+        }
+        void vm.updateScramble();
+      }
+    }
+    if (!this.disposed) vm.changeShowScore(true);
+  }
+
+  private async onDelete(): Promise<void> {
+    if (this.isShowingDialog) {
+      EventBusManager.shareManager().eventBusFir(new DeviceConfirmCommand(2));
+      return;
+    }
+    const vm = this.vm;
+    const newest = vm.scoresStream.getValue()[0];
+    if (!newest) return;
+    // The timer's newest result may never have been kept, or not stored yet: then there is nothing of it to delete.
+    const dropped = this.lastResultDropped;
+    this.lastResultDropped = false;
+    if (!dropped && newest.recordId != null) await vm.deleteRecord(newest.recordId);
+    if (this.disposed) return;
+    await vm.refresh(vm.currentGroup.groupId);
+    void vm.updateScramble();
+  }
+
+  private onBattery(e: TimerValueModel): void {
+    const timer = this.deps.currentTimer();
+    if (timer) {
+      try {
+        timer.setBattery(e.value ?? 0);
+      } catch (err) {
+        Log.d(`battery: ${String(err)}`);
+        return;
+      }
+    }
+    try {
+      this.vm.notifyChanged();
+    } catch (err) {
+      Log.d(`notify: ${String(err)}`);
+    }
+  }
+
+  private onState(e: TimerValueModel): void {
+    const state = e.value;
+    if (state == null) return;
+    const vm = this.vm;
+    const s = this.s;
+    const time = e.time;
+    Log.d(`time = ${time}`);
+    if (time != null && (state === 1 || state === 2) && s.wca) {
+      if (time >= DNF_FROM_MS) {
+        vm.timeStream.next(TIME_DNF);
+      } else if (time < PLUS_TWO_FROM_MS) {
+        if (s.wcaVoice) {
+          if (time >= 8000 && !this.cue8Played) {
+            this.cue8Played = true;
+            this.deps.playCue(CUE_8S);
+          } else if (time >= 12000 && !this.cue12Played) {
+            this.cue12Played = true;
+            this.deps.playCue(CUE_12S);
+          }
+        }
+        vm.timeStream.next(time);
+      } else {
+        vm.timeStream.next(TIME_PLUS_TWO);
+      }
+    }
+    if (time != null && state === 3) {
+      const local = vm.timeStream.getValue();
+      if (local != null && time > local) {
+        Log.d(`更新本地计时器时间${local} --- ${time}`);
+        vm.timeStream.next(time);
+      }
+    }
+    Log.d(`timer type${e.type} value${state} time${time}`);
+    if (state === vm.deviceState) return;
+    vm.deviceState = state;
+    switch (state) {
+      case 1:
+        if (s.wca) {
+          Log.d('启动wca');
+          vm.timeStream.next(0);
+          vm.changeWca();
+          vm.changeOpacity(0);
+        }
+        break;
+      case 2:
+        if (!s.wca) vm.timeStream.next(0);
+        vm.changeCanTime(true);
+        vm.changeOpacity(0);
+        break;
+      case 3:
+        vm.timeStream.next(0);
+        vm.changeOpacity(0);
+        vm.startTimer({ showWca: false, showVoice: s.wcaVoice });
+        vm.changeStartTime(true);
+        break;
+      case 0:
+        vm.deviceState = -1;
+        vm.changeOpacity(1);
+        vm.changeStartTime(false);
+        vm.stopTimer();
+        vm.timeStream.next(null);
+        this.cue8Played = false;
+        this.cue12Played = false;
+        if (this.isShowingDialog) EventBusManager.shareManager().eventBusFir(new DeviceConfirmCommand(1));
+        break;
+    }
+  }
+}
