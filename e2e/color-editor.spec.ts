@@ -10,7 +10,7 @@ async function openEditor(page: Page): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
   await withHarness(page, `(h) => { h.setLocale('en'); h.NavigationUtil.toPage('/vorbixMainPage'); }`);
-  await page.getByTestId('home-reset-color').click();
+  await page.getByTestId('left-operation-0').click();
   await expect(page.locator('[data-screen="BVorbixResetColorAlertScreen"]')).toBeVisible();
 }
 
@@ -89,7 +89,7 @@ test('refusals and the flip: unpainted, no cube, the solved painting, the second
   // Closing drops the painting: the editor opens grey again.
   await page.getByTestId('reset-color-close').click();
   await expect(page.locator('[data-screen="BVorbixResetColorAlertScreen"]')).toHaveCount(0);
-  await page.getByTestId('home-reset-color').click();
+  await page.getByTestId('left-operation-0').click();
   expect(await counts(page)).toEqual(['8', '8', '8', '8', '8', '8']);
   await expect(page.getByTestId('sticker-5')).toHaveAttribute('data-color', 'gray');
 });

@@ -118,11 +118,11 @@ test.describe('main page', () => {
     await mainPage(page);
     // Done with the opening requests (services and view model): one each.
     await expect.poll(profiles.count).toBe(2);
-    // The last number: profile requests the pushed page makes itself (the settings page loads its own).
+    // The last number: profile requests the pushed page makes itself (the settings page loads its own; the smart-cube home's own avatar asks, the test account storing a name but no avatar).
     const cases: [string, string, string, number][] = [
       ['main-tile-app', '/timer?type=2', 'TimerPage', 0],
       ['main-tile-hardware', '/timer?type=1', 'TimerPage', 0],
-      ['main-tile-cube', '/vorbixMainPage?isApp=1', 'BVorbixMainScreen', 0],
+      ['main-tile-cube', '/vorbixMainPage?isApp=1', 'BVorbixMainScreen', 1],
       ['main-devices', '/device/list', 'BDeviceListScreen', 0],
       ['main-scores', '/score', 'ScorePage', 0],
       ['main-settings', '/setting', 'SettingPage', 1],

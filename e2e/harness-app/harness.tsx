@@ -17,6 +17,7 @@ import { widgetHarness } from './harnessWidgets';
 import { navigationHarness } from './harnessNavigation';
 import { framesHarness } from './harnessFrames';
 import { devicesHarness } from './harnessDevices';
+import { sharedViewsHarness } from './harnessSharedViews';
 import { showCubeView } from './harnessCubeView';
 import { mainServicesHarness } from './harnessMainServices';
 import { timerHarness } from './harnessTimer';
@@ -47,6 +48,7 @@ Object.assign(window, {
     ...navigationHarness,
     ...framesHarness,
     ...devicesHarness,
+    ...sharedViewsHarness,
     ...mainServicesHarness,
     ...mainPageHarness,
     ...timerHarness,

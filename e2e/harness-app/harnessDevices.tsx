@@ -32,7 +32,7 @@ export interface DeviceSpec {
 
 let central: SimulatedCentral | null = null;
 
-function installed(): SimulatedCentral {
+export function installed(): SimulatedCentral {
   if (!central) {
     central = new SimulatedCentral();
     // Devices in reach keep advertising while a scan runs.

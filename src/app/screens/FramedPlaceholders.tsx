@@ -14,7 +14,8 @@ import { BNavTitleBottomGradientsLineBaseView2 } from '../../ui/frames/base/BNav
 import { BNoNavBaseView } from '../../ui/frames/base/BNoNavBaseView';
 import { BNavigationBar, tabItems } from '../../ui/frames/tabs/BNavigationBar';
 import { showResetColorAlert } from '../../cubeview/colorEditor/BVorbixResetColorAlertScreen';
-import { InkWellView } from '../../ui/widgets/MyButton';
+import { BlueStateView } from '../../device/ui/BlueStateView';
+import { BLeftOperationView, BMyAvatarNicknameView } from '../../ui/common/Avatars';
 import { PlaceholderBody } from './PlaceholderScreen';
 
 type Props = Record<string, unknown>;
@@ -67,13 +68,19 @@ function BCourseScreen() {
   return <BNoNavBaseView screen="BCourseScreen" scrollable={false} body={body('BCourseScreen', {}, true)} />;
 }
 
-/** Entry 0 of the home's left column: the colour editor. */
-function PaintToSyncEntry() {
-  const s = useS();
+/** The home's left column as the home will show it: the sync entries, the own avatar and the cube panel. */
+function HomeLeftColumn() {
   return (
-    <InkWellView testId="home-reset-color" onTap={() => void showResetColorAlert()} borderRadius={w(8)} style={{ display: 'inline-block', marginLeft: w(12) }}>
-      <div style={{ width: w(90), padding: `${w(10)}px 0`, borderRadius: w(8), background: '#1c1c1f', color: '#ffffff', fontSize: AppFontSize.font13, textAlign: 'center', whiteSpace: 'pre-line' }}>{s.resetColor}</div>
-    </InkWellView>
+    <div data-testid="home-left" style={{ display: 'flex', alignItems: 'center', gap: w(12), marginLeft: w(12) }}>
+      <BLeftOperationView
+        onOperationTap={(i) => {
+          // Entry 1 belongs to the smart-cube home.
+          if (i === 0) void showResetColorAlert();
+        }}
+      />
+      <BMyAvatarNicknameView />
+      <BlueStateView />
+    </div>
   );
 }
 
@@ -91,7 +98,7 @@ function BVorbixMainScreen() {
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div data-testid="vorbix-page" data-page={page} data-taps={taps} style={{ flex: 1, minWidth: 0, paddingLeft: 'env(safe-area-inset-left, 0px)' }}>
-          {page === 0 && <PaintToSyncEntry />}
+          {page === 0 && <HomeLeftColumn />}
           {body(`BVorbixMainScreen ${page}: ${titles[page]}`)}
         </div>
         <BNavigationBar

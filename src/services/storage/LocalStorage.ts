@@ -8,6 +8,13 @@ export class StoreTypeError extends TypeError {}
 /** Keys removed at logout and before every login attempt, in this order. */
 export const USER_KEYS = ['token', 'APP_GROUP_ID', 'CUBE_GROUP_ID', 'HARDWARE_GROUP_ID', 'USER_ID', 'user_name', 'phone', 'user_avatar'] as const;
 
+/** Run whenever the user's data leaves the store; memory caches of that user's data drop themselves here. */
+const userDataHooks = new Set<() => void>();
+
+function userDataGone(): void {
+  for (const h of [...userDataHooks]) h();
+}
+
 /** Keys whose values are kept encrypted at rest. */
 const SECRET_KEYS = new Set(['token']);
 
@@ -139,12 +146,20 @@ export const LocalStorage = {
 
   async clear(): Promise<void> {
     map.clear();
+    userDataGone();
     await persist((p) => p.clear());
   },
 
   /** Logout and every login attempt: the user's keys, in their fixed order. */
   async removeUserKeys(): Promise<void> {
+    userDataGone();
     for (const key of USER_KEYS) await LocalStorage.remove(key);
+  },
+
+  /** Registers a hook run at `removeUserKeys` and `clear`; returns its release. */
+  onUserDataRemoved(hook: () => void): () => void {
+    userDataHooks.add(hook);
+    return () => userDataHooks.delete(hook);
   },
 
   /** Every key starting with the prefix (the settings store reads all SETTING_ keys). */
