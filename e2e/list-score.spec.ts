@@ -3,21 +3,9 @@ import { subMonths } from 'date-fns';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, withHarness } from './harness';
 import { apiBase } from './testAccount';
+import { seedScores } from './scoreSeed';
 import { SEEDED_ANALYSED_RECORDS, SEEDED_CUBE_RECORDS } from '../server/api/scoreSeed';
 
-interface Seeded {
-  app: number;
-  hardware: number;
-  cube: number;
-}
-
-/** Fills the test's own account with the demo score groups. */
-async function seed(page: Page, account: TestAccount): Promise<Seeded> {
-  const res = await page.request.post(`${apiBase()}test/score-seed`, { headers: { Authorization: account.token } });
-  const body = (await res.json()) as { code: number; data: Seeded };
-  expect(body.code).toBe(200);
-  return body.data;
-}
 
 /** Record-page requests the app sends, as "pageNum/pageSize". */
 function recordPages(page: Page): string[] {
@@ -48,7 +36,7 @@ async function lastMonthCount(page: Page, account: TestAccount, groupId: number)
 }
 
 test('opens on the distribution of the latest 100 with "Last 100" selected, and switching charts loads nothing', async ({ page, account }) => {
-  const groups = await seed(page, account);
+  const groups = await seedScores(page, account);
   const pages = recordPages(page);
   await openChart(page, groups.app);
   await expect(chart(page)).toHaveAttribute('data-records', '100');
@@ -83,7 +71,7 @@ test('opens on the distribution of the latest 100 with "Last 100" selected, and 
 });
 
 test('"All" on the 250-record group loads three pages of 100; "1 Month" asks what "Last 1000" asks and draws only that month', async ({ page, account }) => {
-  const groups = await seed(page, account);
+  const groups = await seedScores(page, account);
   const pages = recordPages(page);
   await openChart(page, groups.app);
   await expect(chart(page)).toHaveAttribute('data-records', '100');
@@ -109,7 +97,7 @@ test('"All" on the 250-record group loads three pages of 100; "1 Month" asks wha
 });
 
 test('quick successive pills end on the last choice, whatever order the replies come in', async ({ page, account }) => {
-  const groups = await seed(page, account);
+  const groups = await seedScores(page, account);
   const pages = recordPages(page);
   await openChart(page, groups.app);
   await expect(chart(page)).toHaveAttribute('data-records', '100');
@@ -142,7 +130,7 @@ test('quick successive pills end on the last choice, whatever order the replies 
 });
 
 test('the smart-cube group shows its inspections across 15 and 17 s, the last bar at DNF', async ({ page, account }) => {
-  const groups = await seed(page, account);
+  const groups = await seedScores(page, account);
   await openChart(page, groups.cube);
   await expect(chart(page)).toHaveAttribute('data-records', String(SEEDED_CUBE_RECORDS + SEEDED_ANALYSED_RECORDS));
   await page.getByTestId('chart-type-1').click();

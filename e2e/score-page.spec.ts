@@ -2,19 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';
 import { apiBase } from './testAccount';
+import { seedScores } from './scoreSeed';
 
-interface Seeded {
-  app: number;
-  hardware: number;
-  cube: number;
-}
-
-async function seed(page: Page, account: TestAccount): Promise<Seeded> {
-  const res = await page.request.post(`${apiBase()}test/score-seed`, { headers: { Authorization: account.token } });
-  const body = (await res.json()) as { code: number; data: Seeded };
-  expect(body.code).toBe(200);
-  return body.data;
-}
 
 interface Group {
   groupId: number;
@@ -46,7 +35,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('each opener shows its group, drawer tab and body', async ({ page, account }) => {
-  await seed(page, account);
+  await seedScores(page, account);
   const cases: { query: string; title: RegExp; body: string; manage: boolean }[] = [
     { query: '', title: /^App Timer-/, body: 'score-stats', manage: true },
     { query: '?type=1', title: /^Physical Timer-/, body: 'score-stats', manage: true },
@@ -205,7 +194,7 @@ test('a refused delete shows the message and keeps the dialog; a refused add kee
 });
 
 test('manage mode: nothing ticked toasts, three ticked rows go, ticks do not survive a group change', async ({ page, account }) => {
-  const seeded = await seed(page, account);
+  const seeded = await seedScores(page, account);
   await openScore(page, '?type=2', seeded.app);
   const rows = page.getByTestId('score-item');
   await expect(rows.first()).toBeVisible();
@@ -234,7 +223,7 @@ test('manage mode: nothing ticked toasts, three ticked rows go, ticks do not sur
 });
 
 test("the timer's round trip returns the current groupId, and View Chart opens the group's chart", async ({ page, account }) => {
-  await seed(page, account);
+  await seedScores(page, account);
   await openScore(page, '?type=2');
   await expect(groupButton(page)).not.toBeEmpty();
   await page.getByTestId('score-chart').click();

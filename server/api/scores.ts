@@ -16,7 +16,8 @@ interface GroupRow {
   event_name: string;
 }
 
-interface RecordRow {
+/** A stored record as SQLite returns it. */
+export interface RecordRow {
   id: number;
   group_id: number;
   score: number;

@@ -2,21 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, input, ok, parseLocal } from '../api/envelope';
 import { averageOf, DNF, effective } from '../api/stats';
+import type { RecordRow as StoredRecord } from '../api/scores';
 
-interface RecordRow {
-  id: number;
-  group_id: number;
+/** A record with its player's name and picture. */
+interface RecordRow extends StoredRecord {
   user_id: number;
-  score: number;
-  mark: string;
-  formula: string;
-  create_time: number;
-  wca_time: number | null;
-  competition_id: number | null;
-  total_step: number | null;
-  tps: number | null;
-  fluency: number | null;
-  win: number;
   userName: string;
   avatar: string;
 }

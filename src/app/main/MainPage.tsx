@@ -4,9 +4,6 @@ import { config } from '../../core/config';
 import { useStream } from '../../core/hooks';
 import { Platform } from '../../platform/Platform';
 import { argb } from '../../ui/AppColors';
-import { CusBatteryWidget } from '../../ui/frames/status/CusBatteryWidget';
-import { CusNetStateWidget } from '../../ui/frames/status/CusNetStateWidget';
-import { CusTimeWidget } from '../../ui/frames/status/CusTimeWidget';
 import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
 import { Loading } from '../../ui/overlay/ToastUtil';
 import { AppFontSize } from '../../ui/scale/AppFontSize';
@@ -22,6 +19,7 @@ import { MainIconItem } from './MainIconItem';
 import type { MainPageServices } from './MainPageServices';
 import { ACCOUNT_SETTINGS, MainViewModel } from './MainViewModel';
 import { useMainPageServices } from './useMainPageServices';
+import { AppBarStatusIcons } from '../../ui/frames/status/NavTimeNetBatteryWidget';
 import { mainViewModelDeps } from './mainViewModelDeps';
 
 const LOGO = 'assets/img/icon_logo.png';
@@ -82,12 +80,7 @@ export function MainPage() {
         <div style={{ flex: 2, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{services && <NoticePart services={services} />}</div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
           <NoticeButton services={services} label={s.notice_popup} />
-          <div style={WidgetFactory.minHorDivider} />
-          <CusTimeWidget />
-          <div style={WidgetFactory.smallHorDivider} />
-          <CusNetStateWidget />
-          <div style={WidgetFactory.smallHorDivider} />
-          <CusBatteryWidget />
+          <AppBarStatusIcons />
         </div>
       </div>
       <div style={{ height: AppFrame.value_26, flex: 'none' }} />

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 import { Platform } from '../../../platform/Platform';
 import { NavigationUtil } from '../../navigation/NavigationUtil';
-import { WidgetFactory } from '../../widgets/builders';
 import { w } from '../../scale/ScreenUtil';
 import { useS } from '../../useS';
 import { InkWellView } from '../../widgets/MyButton';
-import { CusBatteryWidget } from '../status/CusBatteryWidget';
-import { CusNetStateWidget } from '../status/CusNetStateWidget';
-import { CusTimeWidget } from '../status/CusTimeWidget';
 import { barLabel } from './barTexts';
+import { AppBarStatusIcons } from '../status/NavTimeNetBatteryWidget';
 import { BACK_ICON } from './NavBackWidget';
 
 export interface CustomAppbarProps {
@@ -48,12 +45,7 @@ export function CustomAppbar({ height, titleBuilder, backCallback, showBack, sho
       </div>
       {showStatus && (
         <div data-testid="status-group" style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-          <div style={WidgetFactory.minHorDivider} />
-          <CusTimeWidget />
-          <div style={WidgetFactory.smallHorDivider} />
-          <CusNetStateWidget />
-          <div style={WidgetFactory.smallHorDivider} />
-          <CusBatteryWidget />
+          <AppBarStatusIcons />
         </div>
       )}
     </div>

@@ -15,3 +15,17 @@ export function NavTimeNetBatteryWidget() {
     </div>
   );
 }
+
+/** The app bar's end: clock, network and battery after a narrow gap, spaced a little wider than the plain row. */
+export function AppBarStatusIcons() {
+  return (
+    <>
+      <div style={WidgetFactory.minHorDivider} />
+      <CusTimeWidget />
+      <div style={WidgetFactory.smallHorDivider} />
+      <CusNetStateWidget />
+      <div style={WidgetFactory.smallHorDivider} />
+      <CusBatteryWidget />
+    </>
+  );
+}
