@@ -13,7 +13,7 @@ import { useS } from '../../ui/useS';
 import { WidgetFactory } from '../../ui/widgets/builders';
 import { CustomDropButtons, DropItemWidget, type CustomDropButtonItem } from '../../ui/widgets/DropDowns';
 import { MyButton } from '../../ui/widgets/MyButton';
-import { deviceTypeOf } from '../../timer/dialogs/AddGroupDialog';
+import { deviceTypeOf, groupsOfDevice } from '../../timer/dialogs/AddGroupDialog';
 import type { ScoreViewModel } from '../ScoreViewModel';
 
 export interface AddGroupDialogProps {
@@ -42,10 +42,6 @@ export function findGroup(lists: readonly (readonly GroupModel[])[], groupId: nu
     if (g) return g;
   }
   return null;
-}
-
-function listOfDevice(list: GroupList, deviceType: DeviceType): GroupModel[] {
-  return deviceType === 'APP_TIMER' ? list.apps : deviceType === 'HARDWARE_TIMER' ? list.hardwares : list.cubes;
 }
 
 function firstOfType(list: GroupList, type: number): GroupModel | undefined {
@@ -97,7 +93,7 @@ export function AddGroupDialog(props: AddGroupDialogProps) {
       } else {
         const id = await vm.addGroup(deviceType, eventId ?? '333', name, onTheList, refused);
         ok = id !== -1;
-        if (ok) await lookup((l) => [listOfDevice(l, deviceType)], id);
+        if (ok) await lookup((l) => [groupsOfDevice(l, deviceType)], id);
       }
     } finally {
       Loading.dismiss();
