@@ -13,6 +13,7 @@ import { useS } from '../../ui/useS';
 import { WidgetFactory } from '../../ui/widgets/builders';
 import { CustomDropButtons, DropItemWidget, type CustomDropButtonItem } from '../../ui/widgets/DropDowns';
 import { MyButton } from '../../ui/widgets/MyButton';
+import { deviceTypeOf, groupsOfDevice } from '../../timer/dialogs/AddGroupDialog';
 import type { ScoreViewModel } from '../ScoreViewModel';
 
 export interface AddGroupDialogProps {
@@ -31,10 +32,6 @@ export interface AddGroupDialogProps {
 
 export type DeviceType = 'APP_TIMER' | 'HARDWARE_TIMER' | 'CUBE';
 
-export function deviceTypeOfPage(type: number): DeviceType {
-  return type === 2 ? 'APP_TIMER' : type === 1 ? 'HARDWARE_TIMER' : 'CUBE';
-}
-
 /** Closes whatever layer is on top: dialogs and the drawer share one stack, and the order matters. */
 const popTop = (value: unknown = null) => Routes.navigatorKey.pop(value);
 
@@ -45,10 +42,6 @@ export function findGroup(lists: readonly (readonly GroupModel[])[], groupId: nu
     if (g) return g;
   }
   return null;
-}
-
-function listOfDevice(list: GroupList, deviceType: DeviceType): GroupModel[] {
-  return deviceType === 'APP_TIMER' ? list.apps : deviceType === 'HARDWARE_TIMER' ? list.hardwares : list.cubes;
 }
 
 function firstOfType(list: GroupList, type: number): GroupModel | undefined {
@@ -65,7 +58,7 @@ function showDone(status: string): void {
 export function AddGroupDialog(props: AddGroupDialogProps) {
   const { viewModel: vm, type, groupId, isEdit, isBuiltIn, typeSelectable, onGroupChanged } = props;
   const s = useS();
-  const [deviceType, setDeviceType] = useState<DeviceType>(() => deviceTypeOfPage(type));
+  const [deviceType, setDeviceType] = useState<DeviceType>(() => deviceTypeOf(type));
   const [eventId, setEventId] = useState<string | undefined>(props.eventId);
   const [onTheList, setOnTheList] = useState(props.onTheList ?? 0);
   const [name, setName] = useState(props.groupName ?? '');
@@ -100,7 +93,7 @@ export function AddGroupDialog(props: AddGroupDialogProps) {
       } else {
         const id = await vm.addGroup(deviceType, eventId ?? '333', name, onTheList, refused);
         ok = id !== -1;
-        if (ok) await lookup((l) => [listOfDevice(l, deviceType)], id);
+        if (ok) await lookup((l) => [groupsOfDevice(l, deviceType)], id);
       }
     } finally {
       Loading.dismiss();

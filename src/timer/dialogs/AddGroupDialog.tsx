@@ -19,6 +19,11 @@ export function deviceTypeOf(type: TimerType): 'HARDWARE_TIMER' | 'APP_TIMER' | 
   return type === 1 ? 'HARDWARE_TIMER' : type === 2 ? 'APP_TIMER' : 'CUBE';
 }
 
+/** The groups of one device type in the service's list. */
+export function groupsOfDevice(list: GroupList, deviceType: ReturnType<typeof deviceTypeOf>): GroupModel[] {
+  return deviceType === 'APP_TIMER' ? list.apps : deviceType === 'HARDWARE_TIMER' ? list.hardwares : list.cubes;
+}
+
 /**
  * Creates a 3x3 group, uploaded to the rankings, and finds it in the list
  * the service sends afterwards. `accepted` is the service's answer to the
@@ -33,8 +38,7 @@ export async function createGroup(type: TimerType, groupName: string): Promise<{
   if (list.code !== 200) return { accepted, group: null };
   let groups: GroupModel[];
   try {
-    const all = GroupList.fromJson(list.data);
-    groups = type === 1 ? all.hardwares : type === 2 ? all.apps : all.cubes;
+    groups = groupsOfDevice(GroupList.fromJson(list.data), deviceTypeOf(type));
   } catch (e) {
     Log.d(`group list unreadable: ${String(e)}`);
     return { accepted, group: null };
