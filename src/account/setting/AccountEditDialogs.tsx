@@ -1,17 +1,13 @@
 import { useRef, useState } from 'react';
-import { Buttons, box } from '../../ui/dialogs/TextEntryDialogs';
+import { Buttons, CodeEntryDialogBody, box, dialogTitle } from '../../ui/dialogs/TextEntryDialogs';
 import { useLayer } from '../../ui/navigation/LayerContext';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
-import { CommonText } from '../../ui/scale/CommonText';
 import { useS } from '../../ui/useS';
-import { WidgetFactory, digitsOnly, lettersAndDigitsOnly } from '../../ui/widgets/builders';
+import { WidgetFactory, lettersAndDigitsOnly } from '../../ui/widgets/builders';
 import { isEmailAddress } from '../AccountRules';
 import { LoginType } from '../LoginType';
 import { SendCodeMixin } from '../SendCodeMixin';
-import { VerificationCodeWidget } from '../VerificationCodeWidget';
 
-const label = (text: string) => <div style={{ ...CommonText.minText, textAlign: 'left' }}>{text}</div>;
-const title = (text: string) => WidgetFactory.smallText(text, { ...CommonText.smallText, textAlign: 'center' });
 
 export interface CusEditPwdDialogProps {
   title: string;
@@ -31,7 +27,7 @@ export function CusEditPwdDialog({ title: heading, onConfirm }: CusEditPwdDialog
   };
   return (
     <div data-testid="edit-pwd-dialog" style={box(350, 300, true)}>
-      {title(heading)}
+      {dialogTitle(heading)}
       {WidgetFactory.outlineTextField({ value: pwd, onChange: setPwd, hint: s.pleaseEnterPassWord, filters: [lettersAndDigitsOnly], obscureText: true, testId: 'pwd-input' })}
       {WidgetFactory.outlineTextField({ value: again, onChange: setAgain, hint: s.pleaseEnterPassWordAgain, filters: [lettersAndDigitsOnly], obscureText: true, testId: 'pwd-again-input' })}
       <Buttons onCancel={() => layer.close()} onConfirm={confirm} />
@@ -50,7 +46,6 @@ export interface CusEditEmailDialogProps {
 /** Changes the account's e-mail with a code sent to the new address. */
 export function CusEditEmailDialog({ title: heading, email, hintText, onConfirm }: CusEditEmailDialogProps) {
   const s = useS();
-  const layer = useLayer();
   const [address, setAddress] = useState('');
   const [code, setCode] = useState('');
   const addressRef = useRef(address);
@@ -71,21 +66,18 @@ export function CusEditEmailDialog({ title: heading, email, hintText, onConfirm 
   };
 
   return (
-    <div data-testid="edit-email-dialog" style={box(350, 300, true)}>
-      {title(heading)}
-      {label(s.mail)}
-      {WidgetFactory.outlineTextField({ value: address, onChange: setAddress, hint: hintText, filters: [], inputMode: 'email', testId: 'email-input' })}
-      {label(s.verificationCode)}
-      {WidgetFactory.outlineTextField({
-        value: code,
-        onChange: setCode,
-        hint: s.pleaseEnterVerificationCode,
-        filters: [digitsOnly],
-        inputMode: 'numeric',
-        testId: 'code-input',
-        suffixIcon: <VerificationCodeWidget onSend={send} account={() => addressRef.current} loginType={LoginType.EMAIL} present={email} />,
-      })}
-      <Buttons onCancel={() => layer.close()} onConfirm={confirm} />
-    </div>
+    <CodeEntryDialogBody
+      testId="edit-email-dialog"
+      heading={heading}
+      accountLabel={s.mail}
+      account={{ value: address, onChange: setAddress, hint: hintText, filters: [], inputMode: 'email', testId: 'email-input' }}
+      code={code}
+      onCodeChange={setCode}
+      onSend={send}
+      typedAccount={() => addressRef.current}
+      loginType={LoginType.EMAIL}
+      present={email}
+      onConfirm={confirm}
+    />
   );
 }

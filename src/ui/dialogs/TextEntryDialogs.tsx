@@ -38,6 +38,47 @@ export const box = (width: number, height: number, spread: boolean) =>
     overflowY: 'auto',
   }) as const;
 
+export const fieldLabel = (text: string) => <div style={{ ...CommonText.minText, textAlign: 'left' }}>{text}</div>;
+export const dialogTitle = (text: string) => WidgetFactory.smallText(text, { ...CommonText.smallText, textAlign: 'center' });
+
+export interface CodeEntryDialogBodyProps {
+  testId: string;
+  heading: string;
+  accountLabel: string;
+  account: Parameters<typeof WidgetFactory.outlineTextField>[0];
+  code: string;
+  onCodeChange: (code: string) => void;
+  onSend: () => void;
+  typedAccount: () => string;
+  loginType: LoginType;
+  present?: string | null;
+  onConfirm: () => void;
+}
+
+/** The new-account-plus-code box shared by the phone and e-mail change dialogs. */
+export function CodeEntryDialogBody({ testId, heading, accountLabel, account, code, onCodeChange, onSend, typedAccount, loginType, present, onConfirm }: CodeEntryDialogBodyProps) {
+  const s = useS();
+  const layer = useLayer();
+  return (
+    <div data-testid={testId} style={box(350, 300, true)}>
+      {dialogTitle(heading)}
+      {fieldLabel(accountLabel)}
+      {WidgetFactory.outlineTextField(account)}
+      {fieldLabel(s.verificationCode)}
+      {WidgetFactory.outlineTextField({
+        value: code,
+        onChange: onCodeChange,
+        hint: s.pleaseEnterVerificationCode,
+        filters: [digitsOnly],
+        inputMode: 'numeric',
+        testId: 'code-input',
+        suffixIcon: <VerificationCodeWidget onSend={onSend} account={typedAccount} loginType={loginType} present={present} />,
+      })}
+      <Buttons onCancel={() => layer.close()} onConfirm={onConfirm} />
+    </div>
+  );
+}
+
 export interface CusTextFieldDialogProps {
   title?: string;
   titleWidget?: ReactNode;
@@ -87,7 +128,6 @@ export interface CusEditPhoneDialogProps {
 /** Changes the phone number with a code the service sends to the new number. */
 export function CusEditPhoneDialog({ title, phoneNumber, hintText, onConfirm }: CusEditPhoneDialogProps) {
   const s = useS();
-  const layer = useLayer();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const phoneRef = useRef(phone);
@@ -107,24 +147,20 @@ export function CusEditPhoneDialog({ title, phoneNumber, hintText, onConfirm }: 
     onConfirm(phone, code);
   };
 
-  const label = (text: string) => <div style={{ ...CommonText.minText, textAlign: 'left' }}>{text}</div>;
   return (
-    <div data-testid="edit-phone-dialog" style={box(350, 300, true)}>
-      {WidgetFactory.smallText(title, { ...CommonText.smallText, textAlign: 'center' })}
-      {label(s.phone)}
-      {WidgetFactory.outlineTextField({ value: phone, onChange: setPhone, hint: hintText, filters: [digitsOnly], inputMode: 'numeric', testId: 'phone-input' })}
-      {label(s.verificationCode)}
-      {WidgetFactory.outlineTextField({
-        value: code,
-        onChange: setCode,
-        hint: s.pleaseEnterVerificationCode,
-        filters: [digitsOnly],
-        inputMode: 'numeric',
-        testId: 'code-input',
-        suffixIcon: <VerificationCodeWidget onSend={send} account={() => phoneRef.current} loginType={LoginType.PHONE} present={phoneNumber} />,
-      })}
-      <Buttons onCancel={() => layer.close()} onConfirm={confirm} />
-    </div>
+    <CodeEntryDialogBody
+      testId="edit-phone-dialog"
+      heading={title}
+      accountLabel={s.phone}
+      account={{ value: phone, onChange: setPhone, hint: hintText, filters: [digitsOnly], inputMode: 'numeric', testId: 'phone-input' }}
+      code={code}
+      onCodeChange={setCode}
+      onSend={send}
+      typedAccount={() => phoneRef.current}
+      loginType={LoginType.PHONE}
+      present={phoneNumber}
+      onConfirm={confirm}
+    />
   );
 }
 

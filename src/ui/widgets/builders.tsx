@@ -161,36 +161,12 @@ function outlineTextField({ value, onChange, hint, filters, enableInteractiveSel
   );
 }
 
-type SpacerName = Exclude<keyof typeof Spacers, 'smallPageEdgeInsets'>;
-
-/** The spacers and inset (computed at first read), the one-line texts and the outlined field: one object. */
-export const WidgetFactory = {
-  get leastVerDivider(): CSSProperties {
-    return Spacers.leastVerDivider;
-  },
-  get minVerDivider(): CSSProperties {
-    return Spacers.minVerDivider;
-  },
-  get minHorDivider(): CSSProperties {
-    return Spacers.minHorDivider;
-  },
-  get smallHorDivider(): CSSProperties {
-    return Spacers.smallHorDivider;
-  },
-  get smallVerDivider(): CSSProperties {
-    return Spacers.smallVerDivider;
-  },
-  get middleHorDivider(): CSSProperties {
-    return Spacers.middleHorDivider;
-  },
-  get middleVerDivider(): CSSProperties {
-    return Spacers.middleVerDivider;
-  },
-  get smallPageEdgeInsets(): { left: number; right: number; top: number; bottom: number } {
-    return Spacers.smallPageEdgeInsets;
-  },
+const texts = {
   smallText: (text: string, style?: CSSProperties) => <div style={{ ...oneLine, ...(style ?? CommonText.smallText) }}>{text}</div>,
   middleText: (text: string, style?: CSSProperties) => <div style={{ ...oneLine, ...(style ?? CommonText.middleText) }}>{text}</div>,
   minText: (text: string) => <div style={{ ...oneLine, ...CommonText.minText }}>{text}</div>,
   outlineTextField,
-} satisfies Record<SpacerName, CSSProperties> & Record<string, unknown>;
+};
+
+/** The spacers and inset (their getters copied as getters, so each read follows the scale), the one-line texts and the outlined field. */
+export const WidgetFactory = Object.defineProperties({ ...texts }, Object.getOwnPropertyDescriptors(Spacers)) as typeof texts & typeof Spacers;
