@@ -1,34 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildService, type Service } from './app';
-import { parseJson, type JsonObject } from '../src/api/models/json';
+import type { Service } from './app';
+import type { JsonObject } from '../src/api/models/json';
+import { call as kitCall, codeLogin, freshService } from './testKit';
 
 let svc: Service | null = null;
 
 afterEach(async () => {
-  delete process.env.CORVANE_TEST_CODE;
   await svc?.app.close();
   svc = null;
 });
 
-async function start(testCode: string | null): Promise<Service> {
-  if (testCode) process.env.CORVANE_TEST_CODE = testCode;
-  svc = await buildService({ dbPath: ':memory:', settings: { publicUrl: 'http://svc.test' } });
+async function start(testSwitch: boolean): Promise<Service> {
+  svc = await freshService({ settings: { publicUrl: 'http://svc.test', ...(testSwitch ? {} : { testCode: null }) } });
   return svc;
 }
 
-async function call(method: 'GET' | 'POST', url: string, token: string, body?: unknown): Promise<JsonObject> {
-  const res = await svc!.app.inject({ method, url, headers: { authorization: token }, payload: body as object | undefined });
-  return parseJson(res.body) as JsonObject;
-}
+const call = (method: 'GET' | 'POST', url: string, token: string, body?: unknown): Promise<JsonObject> =>
+  kitCall(svc!, url, { method, token, body });
 
-async function login(email: string): Promise<string> {
-  const r = await call('POST', '/api/front/user/login', '', { nationCode: '86', email, phoneNumber: null, countryId: '1', code: '1234' });
-  return (r.data as JsonObject).token as string;
-}
+const login = (email: string): Promise<string> => codeLogin(svc!, email);
 
 describe('notices', () => {
   it('seeds scrolling and pop-up notices whose pictures the service serves', async () => {
-    await start('1234');
+    await start(true);
     const t = await login('a@x.io');
     expect((((await call('GET', '/api/front/notice/list', t)).data as JsonObject).list as JsonObject[]).length).toBeGreaterThan(1);
     const system = (await call('GET', '/api/front/notice/listV2', t)).data as JsonObject[];
@@ -45,7 +39,7 @@ describe('notices', () => {
   });
 
   it('the test hook gives one account its own notices, or none, and leaves the others the shared ones', async () => {
-    await start('1234');
+    await start(true);
     const a = await login('a@x.io');
     const b = await login('b@x.io');
     await call('POST', '/test/notices', a, { list: [{ title: 't', content: 'A' }], system: [] });
@@ -57,7 +51,7 @@ describe('notices', () => {
   });
 
   it('the hook exists only with the test switch', async () => {
-    await start(null);
+    await start(false);
     expect((await svc!.app.inject({ method: 'POST', url: '/test/notices', payload: {} })).statusCode).toBe(404);
   });
 });

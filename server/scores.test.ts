@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildService, type Service } from './app';
-import { parseJson, type JsonObject } from '../src/api/models/json';
+import type { Service } from './app';
+import type { JsonObject } from '../src/api/models/json';
+import { call as kitCall, freshService, TEST_CODE } from './testKit';
 import { SEEDED_ANALYSED_RECORDS, SEEDED_APP_RECORDS, SEEDED_CUBE_RECORDS, SEEDED_HARDWARE_RECORDS } from './api/scoreSeed';
 import { RoomScoreDetailModel } from '../src/api/models/RoomScoreLogs';
 import { replaySolve } from '../src/scores/statistics/solveReplay';
@@ -8,24 +9,20 @@ import { replaySolve } from '../src/scores/statistics/solveReplay';
 let svc: Service | null = null;
 
 afterEach(async () => {
-  delete process.env.CORVANE_TEST_CODE;
   await svc?.app.close();
   svc = null;
 });
 
-async function start(testCode: string | null): Promise<Service> {
-  if (testCode) process.env.CORVANE_TEST_CODE = testCode;
-  svc = await buildService({ dbPath: ':memory:' });
+async function start(testSwitch: boolean): Promise<Service> {
+  svc = await freshService(testSwitch ? {} : { settings: { testCode: null } });
   return svc;
 }
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: unknown): Promise<JsonObject> {
-  const res = await svc!.app.inject({ method, url, headers: { authorization: token }, payload: body as object | undefined });
-  return parseJson(res.body) as JsonObject;
-}
+const call = (method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: unknown): Promise<JsonObject> =>
+  kitCall(svc!, url, { method, token, body });
 
 async function login(email: string): Promise<string> {
-  const r = await call('POST', '/api/front/user/login', '', { nationCode: '86', email, phoneNumber: null, countryId: '1', code: '1234' });
+  const r = await call('POST', '/api/front/user/login', '', { nationCode: '86', email, phoneNumber: null, countryId: '1', code: TEST_CODE });
   expect(r.code).toBe(200);
   return (r.data as JsonObject).token as string;
 }
@@ -37,7 +34,7 @@ async function rows(token: string, groupId: number, pageSize = 500): Promise<{ r
 
 describe('smart-cube records count their inspection', () => {
   it('adds 2 s from 15001 to 17000 ms, is DNF above, in scoreActual, the averages and the best results', async () => {
-    await start('1234');
+    await start(true);
     const token = await login('cube@x.io');
     const cube = ((await call('GET', '/api/front/group/list', token)).data as JsonObject).cubes as JsonObject[];
     const groupId = cube[0].groupId as number;
@@ -72,7 +69,7 @@ describe('smart-cube records count their inspection', () => {
   });
 
   it('leaves phone-timer records to their mark, whatever inspection they carry', async () => {
-    await start('1234');
+    await start(true);
     const token = await login('app@x.io');
     const app = (((await call('GET', '/api/front/group/list', token)).data as JsonObject).apps as JsonObject[])[0];
     expect((await call('POST', '/api/front/record/add', token, { groupId: app.groupId, score: 10000, mark: 'NORMAL', createTime: 2_000_000_000, wcaTime: 18000 })).code).toBe(200);
@@ -83,13 +80,13 @@ describe('smart-cube records count their inspection', () => {
 
 describe('score seed', () => {
   it('is served only under the test setting', async () => {
-    await start(null);
+    await start(false);
     const res = await svc!.app.inject({ method: 'POST', url: '/test/score-seed', headers: { authorization: 'x' } });
     expect(res.statusCode).toBe(404);
   });
 
   it("fills the caller's own account: a user group in each source beside the built-in five, with their records", async () => {
-    await start('1234');
+    await start(true);
     const token = await login('seed@x.io');
     const other = await login('other@x.io');
     const seeded = (await call('POST', '/test/score-seed', token)).data as { app: number; hardware: number; cube: number };

@@ -9,19 +9,11 @@ import { Run_A_to_step, SOLVED_FACELETS } from '../../src/solver/a2b/Tool';
 import { Tools } from '../../src/solver/twophase/Tools';
 import type { Rng } from '../../src/core/Rng';
 import { roomText } from '../competition/mail';
+import type { Result, SimMessage } from './client';
 
-/** A room message the player received. */
-export interface Received {
-  index: number;
-  type: string;
-  conversationType: string;
-  targetId: string;
-  senderUserId: string;
-  messageId: string;
-  /** The payload as it came (UPDATE_ROOM_RULE keeps its raw keys here). */
+/** A room message the player received; the control endpoint hands it out as it is. */
+export interface Received extends SimMessage {
   data: JsonValue;
-  /** Whether the room-message codec reads the text. */
-  valid: boolean;
 }
 
 export interface SimHost {
@@ -30,14 +22,8 @@ export interface SimHost {
   rng: Rng;
 }
 
-export interface FinishArgs {
-  state?: number;
-  spendTime?: number;
-  watchTime?: number;
-  totalStep?: number;
-  tps?: number;
-  fluency?: number;
-}
+/** What a finished solve reports: the control client's result shape. */
+export type FinishArgs = Result;
 
 const WAIT_MAX_MS = 20_000;
 

@@ -11,7 +11,9 @@ export interface SimMessage {
   targetId: string;
   senderUserId: string;
   messageId: string;
+  /** The payload as it came (UPDATE_ROOM_RULE keeps its raw keys here). */
   data: unknown;
+  /** Whether the room-message codec reads the text. */
   valid: boolean;
 }
 
