@@ -12,7 +12,7 @@ import type { LayerHandle } from '../../ui/navigation/LayerContext';
 import { LayerContext } from '../../ui/navigation/LayerContext';
 import { leakProbe, strictMount, type LeakProbe } from '../../ui/testing/strictMount';
 import { BluetoothManger } from '../BluetoothManger';
-import { DependencyRegistry } from '../bound/DependencyRegistry';
+import { DependencyRegistry } from '../../core/DependencyRegistry';
 import { flush, resetDeviceLink, type Kit } from '../testing/deviceTestKit';
 import { BDeviceDetailScreen } from './detail/BDeviceDetailScreen';
 import { BlueDevicesDialog } from './dialog/BlueDevicesDialog';

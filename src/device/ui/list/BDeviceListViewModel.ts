@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { Log } from '../../../core/log/Log';
 import { BluetoothManger } from '../../BluetoothManger';
 import type { BDeviceEntity } from '../../bound/BDeviceEntity';
-import { DependencyRegistry } from '../../bound/DependencyRegistry';
+import { DependencyRegistry } from '../../../core/DependencyRegistry';
 import { DeviceModal } from '../../bound/DeviceModal';
 import { Utils } from '../../DeviceUtils';
 

@@ -1,1 +1,0 @@
-export { DependencyRegistry } from '../../core/DependencyRegistry';
