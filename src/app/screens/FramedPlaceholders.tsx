@@ -99,6 +99,12 @@ function BVorbixMainScreen() {
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div data-testid="vorbix-page" data-page={page} data-taps={taps} style={{ flex: 1, minWidth: 0, paddingLeft: 'env(safe-area-inset-left, 0px)' }}>
           {page === 0 && <HomeLeftColumn />}
+          {page === 0 && (
+            // Until the home's own menu lands: the way to the personal exercise.
+            <button type="button" data-testid="menu-1" style={{ margin: w(12), fontSize: AppFontSize.font14 }} onClick={() => void NavigationUtil.toPage('/personalExercise')}>
+              {s.personalExercises}
+            </button>
+          )}
           {body(`BVorbixMainScreen ${page}: ${titles[page]}`)}
         </div>
         <BNavigationBar
