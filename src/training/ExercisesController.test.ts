@@ -6,6 +6,7 @@ import type { CusConfirmDialogProps } from '../ui/dialogs/ConfirmDialogs';
 import { Routes } from '../ui/navigation/Routes';
 import { overlay } from '../ui/overlay/OverlayModel';
 import { UPLOAD_RETRY_DIALOG } from './exerciseDialogs';
+import { Search } from '../solver/a2b/Search';
 import { Run_A_to_step, SOLVED_FACELETS } from '../solver/a2b/Tool';
 import type { PrefValue } from '../platform/Preferences';
 import type { PeReportProps } from './PeReport';
@@ -176,6 +177,19 @@ describe('ends other than solved', () => {
     expect(rig.requests(FINISH)[0].params).toMatchObject({ state: 20, spendTime: 0, totalStep: 0, watchTime: 0 });
     const dialog = Routes.navigatorKey.layers.find((l) => l.kind === 'dialog');
     expect((dialog?.element as ReactElement<{ content: string }>).props.content).toBe(S.current.reverse_recovery_detected);
+  });
+
+  it('turns in the moment after the solving turn end nothing a second time', async () => {
+    rig = await ExerciseRig.start(t);
+    await intoTheSolve();
+    const rest = new Search().AtoB(rig.driver.facelets, SOLVED_FACELETS, 10_000_000).replaceAll('  ', ' ').trim().split(' ');
+    await rig.turns(rest.slice(0, -1).join(' '));
+    // The solving turn, then away and back to solved before its 50 ms are up.
+    await rig.driver.turns(`${rest.at(-1)} R R'`);
+    await rig.clock.advance(100);
+    await until(() => rig.requests(FINISH).length === 1);
+    await rig.quiet();
+    expect([rig.requests(FINISH).length, Routes.navigatorKey.layers.filter((l) => l.name === 'PeReport').length, rig.requests(FINISH)[0].params.state]).toEqual([1, 1, 10]);
   });
 
   it('a disconnect abandons the exercise and uploads nothing', async () => {
