@@ -87,8 +87,16 @@ test.describe('personal exercise', () => {
     await expect(phase(page)).toHaveAttribute('data-state', '1');
     const [first, second] = await scrambleLabels(page);
     const wrong = ['U', 'D', 'F', 'B', 'L', 'R'].find((f) => f !== first[0] && f !== second?.[0])!;
+    // The flash lasts 300 ms: count its appearances in the page rather than racing it.
+    await page.evaluate(() => {
+      const w = window as unknown as { flashes: number };
+      w.flashes = 0;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.dataset.testid === 'confuse-error') w.flashes++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await turns(page, wrong);
-    await expect(page.getByTestId('confuse-error')).toBeAttached();
+    await expect.poll(() => page.evaluate('window.flashes')).toBe(1);
     await expect(page.getByTestId('confuse-error')).toHaveCount(0);
     expect((await scrambleLabels(page))[0]).toBe(`${wrong}'`);
     await turns(page, `${wrong}'`);
