@@ -64,6 +64,7 @@ test.describe('personal exercise', () => {
     await openExercise(page);
     await expect(page.getByTestId('pe-title')).toHaveText('Smart Cube-3x3x3-Don\'t Upload');
     await expect(page.getByTestId('recent-times')).toHaveText('0.000');
+    await page.screenshot({ path: test.info().outputPath('idle.png') });
     await scrambleAndInspect(page);
     await expect(page.getByTestId('inspection-count')).toHaveText(/^\d+$/);
     await solve(page);
@@ -72,6 +73,7 @@ test.describe('personal exercise', () => {
     await expect(screen(page)).toBeVisible();
     await expect(phase(page)).toHaveAttribute('data-state', '1');
     await expect(page.getByTestId('recent-time').first()).toHaveText(/^\d+\.\d{3}\+?$/);
+    await page.screenshot({ path: test.info().outputPath('scrambling.png') });
   });
 
   test('Start without a cube only toasts', async ({ page }) => {
