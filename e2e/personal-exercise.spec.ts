@@ -47,7 +47,9 @@ async function scrambleAndInspect(page: Page): Promise<void> {
 async function solve(page: Page): Promise<void> {
   await turns(page, "F B' L");
   await expect(phase(page)).toHaveAttribute('data-state', '3');
-  const facelets = await withHarness<string>(page, '(h) => h.lastFacelets()');
+  // Plan from the state the app has taken in, once it has taken in every turn.
+  const facelets = await page.evaluate<string>('window.cube.facelets');
+  await expect.poll(() => withHarness<string>(page, '(h) => h.lastFacelets()')).toBe(facelets);
   await turns(page, new Search().AtoB(facelets, SOLVED_FACELETS, 10_000_000).replaceAll('  ', ' '));
 }
 
@@ -100,9 +102,9 @@ test.describe('personal exercise', () => {
     await turns(page, wrong);
     await expect.poll(() => page.evaluate('window.flashes')).toBe(1);
     await expect(page.getByTestId('confuse-error')).toHaveCount(0);
-    expect((await scrambleLabels(page))[0]).toBe(`${wrong}'`);
+    await expect.poll(async () => (await scrambleLabels(page))[0]).toBe(`${wrong}'`);
     await turns(page, `${wrong}'`);
-    expect((await scrambleLabels(page))[0]).toBe(first);
+    await expect.poll(async () => (await scrambleLabels(page))[0]).toBe(first);
   });
 
   test('controls by phase: idle resync, then inert title, settings, statistics, delete and clear; Paint to Sync toasts; Give Up stores a DNF', async ({ page, account }) => {
