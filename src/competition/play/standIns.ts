@@ -1,6 +1,6 @@
 /**
- * Stand-ins for two pieces of the play screen that are still being built: the competition exercise
- * controller (src/training/) and the robot opponent. Each keeps the name and shape of the real one,
+ * Stand-ins for pieces of the play screen that are still being built: the competition exercise
+ * controller (src/training/) and the round hand-over. Each keeps the name and shape of the real one,
  * so taking the real one is an import change.
  */
 import type { Statistics_class } from '../../analysis/Statistics_class';
@@ -19,14 +19,14 @@ export interface MUExercisesController {
   /** Cancels the scramble, inspection and solve timers. */
   cancelAll(): void;
   setVorbixType(state: VorbixStateType, opts?: { finishState?: number }): void;
+  /** Phase clocks: seconds left of the scramble count-down, inspection seconds, solve milliseconds. */
+  readonly confuseModel?: { readonly current: number };
+  readonly observeModel?: { readonly current: number };
+  readonly recoverModel?: { readonly current: number };
 }
 
-/** The robot opponent of a one-to-one battle. */
-export interface RobotManager {
-  isFinished: boolean;
-  /** Plays the game toward the target state. */
-  start(targetState: string): void;
-}
+/** The robot opponent lives in its own folder now. */
+export type { RobotOpponent as RobotManager } from '../robot/RobotManager';
 
 /** The round hand-over of the play model (reports and battle screens) as the message handlers use it. */
 export interface RoundHandOver {

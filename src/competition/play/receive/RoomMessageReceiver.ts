@@ -18,7 +18,9 @@ import { applyRoomRuleSettings } from '../../messages/roomRule';
 import type { CubeStateManager } from '../../stateText/CubeStateManager';
 import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
 import { roundHandOver } from '../standIns';
+import { installBattleHandlers } from './battleHandlers';
 import { payloadSound, senderAllowed } from './senderRules';
+import { installWatchHandlers } from './watchHandlers';
 
 /** What the room screen hands in with each message. */
 export interface PlayMessageContext {
@@ -80,12 +82,15 @@ export class RoomMessageReceiver {
     on(MessageType.TEXT_MESSAGE, (r) => this.onText(r));
     on(MessageType.HEARTBEAT, () => true);
     on(MessageType.STOP_GET_CUBE, () => true);
+    on(MessageType.CANCEL_MATCH, () => true);
     on(MessageType.START_GAME, (r) => this.onStartGame(r));
     on(MessageType.PLAY_AGAIN, (r) => this.onStartGame(r));
     on(MessageType.SYNC_FORMULA, (r) => this.onSyncFormula(r));
     on(MessageType.CHANGE_STATUS, (r) => this.onChangeStatus(r));
     on(MessageType.ROUND_RECORD, (r) => this.onRoundRecord(r));
     on(MessageType.FINISH_GAME, (r) => this.onFinishGame(r));
+    installWatchHandlers(this, m);
+    installBattleHandlers(this, m);
   }
 
   /** Adds or replaces the handler of a type (the watching and battle handlers). */
