@@ -115,6 +115,21 @@ describe('the visible run', () => {
     }
   });
 
+  it("while the user still solves the robot's end hands nothing over; the user's own upload then does", async () => {
+    const { model, robot, exercises } = await robotBattle();
+    exercises.state = VorbixStateType.recover;
+    const battle = vi.fn(async () => undefined);
+    Object.assign(model, { _goBattle: battle });
+    void robot.run(TARGET, true, shortGame());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([battle.mock.calls.length, robot.isFinished]).toEqual([0, true]);
+    exercises.state = VorbixStateType.startConfuse;
+    await model.finishExercises(10, { competitionId: 55, spendTime: 9000, watchTime: 2000 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(battle).toHaveBeenCalledTimes(1);
+    model.dispose();
+  });
+
   it('draws nothing after the play model is disposed; the silent run still reports', async () => {
     const { model, robot, drawn, puts, logCalls } = await robotBattle();
     vi.spyOn(robot.robotCube, 'cfopRobot').mockReturnValue(shortGame());

@@ -20,7 +20,6 @@ import type { RobotModel, TimedTurn } from '../../solver/methods/RobotModel';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { MemberStatus } from '../entities/MemberEntity';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
-import { roundHandOver } from '../play/standIns';
 
 const TAG = 'ry-robot';
 /** Probe limit of the scramble search. */
@@ -158,8 +157,8 @@ export class RobotManager implements RobotOpponent {
       if (!shown()) return;
       vm.stateManager.setCubeState(MemberStatus.finished, result.Step_time[0] ?? 0, model.watchTime);
       const c = vm.exercisesController;
-      const userDone = !c || c.getVorbixStateTypeValue() === VorbixStateType.startConfuse;
-      if (userDone && !vm.isUploading && vm.showCube) void roundHandOver(vm)._goBattle();
+      const userDone = !c || c.stateType.value === VorbixStateType.startConfuse;
+      if (userDone && !vm.isUploading && vm.showCube) void vm._goBattle();
       this.isFinished = true;
       return;
     }

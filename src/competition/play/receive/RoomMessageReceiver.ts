@@ -17,7 +17,6 @@ import { RoomMessageError } from '../../messages/RoomMessageError';
 import { applyRoomRuleSettings } from '../../messages/roomRule';
 import type { CubeStateManager } from '../../stateText/CubeStateManager';
 import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
-import { roundHandOver } from '../standIns';
 import { installBattleHandlers } from './battleHandlers';
 import { payloadSound, senderAllowed } from './senderRules';
 import { installWatchHandlers } from './watchHandlers';
@@ -149,7 +148,7 @@ export class RoomMessageReceiver {
   onFinishList: (entries: BRoomMessageData[]) => void = (entries) => {
     let allFinished = true;
     for (const e of entries) if (required(e.finished, 'finished') !== true) allFinished = false;
-    if (allFinished && !this.m.robotManager) void roundHandOver(this.m)._isAllFlash();
+    if (allFinished && !this.m.robotManager) void this.m._isAllFlash();
   };
 
   // ---- membership ----
@@ -383,13 +382,12 @@ export class RoomMessageReceiver {
     if (m.robotManager) return true;
     const d = r.data;
     if (!required(d.allFinished, 'allFinished')) return true;
-    const hand = roundHandOver(m);
     if (!required(d.lastRound, 'lastRound')) {
       Loading.showToast(S.current.end_of_turn_start_5seconds, 'top');
-      void hand.getReport();
+      void m.getReport();
     } else {
       Loading.showToast(S.current.game_over, 'top');
-      await hand._goBattle();
+      await m._goBattle();
       m.myCubeStateText = '0.000';
       m.otherCubeStateText = '';
       m.watchCubeStateText = '0.000';

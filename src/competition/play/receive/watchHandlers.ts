@@ -25,13 +25,13 @@ function newestKey(stepMap: ReadonlyMap<string, string>): number {
 export function stateTimeOf(m: BCompetitionPlayViewModel): number {
   const c = m.exercisesController;
   if (!c) return 0;
-  switch (c.getVorbixStateTypeValue()) {
+  switch (c.stateType.value) {
     case VorbixStateType.confusing:
-      return c.confuseModel?.current ?? 0;
+      return c.confuseModel.current;
     case VorbixStateType.observing:
-      return c.observeModel?.current ?? 0;
+      return c.observeModel.current;
     case VorbixStateType.recover:
-      return c.recoverModel?.current ?? 0;
+      return c.recoverModel.current;
     default:
       return 0;
   }
