@@ -114,6 +114,8 @@ test.describe('personal exercise', () => {
     await page.getByTestId('dialog-confirm').click();
     await expect.poll(() => withHarness<string>(page, '(h) => h.lastFacelets()')).toBe(SOLVED_FACELETS);
     expect(await withHarness<string>(page, '(h) => h.leftCubeFacelets()')).toBe(SOLVED_FACELETS);
+    // The reset reached the cube itself.
+    await expect.poll(() => page.evaluate('window.cube.facelets')).toBe(SOLVED_FACELETS);
 
     await page.getByTestId('pe-start').click();
     await expect(phase(page)).toHaveAttribute('data-state', '1');
