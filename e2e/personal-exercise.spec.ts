@@ -202,18 +202,27 @@ test.describe('personal exercise', () => {
 });
 
 test.describe('leaving the personal exercise', () => {
-  test('idle back leaves at once, with nothing sent', async ({ page }) => {
-    await openExercise(page);
-    const sent: string[] = [];
-    page.on('request', (r) => r.url().includes('/competition/') && sent.push(r.url()));
-    // Back is refused for 500 ms after each build of the screen.
-    await expect(async () => {
-      await page.getByTestId('appbar-back').click();
-      await expect(screen(page)).toHaveCount(0, { timeout: 500 });
-    }).toPass();
-    await expect(page.locator('[data-screen="BVorbixMainScreen"]')).toBeVisible();
-    expect(sent).toEqual([]);
-  });
+  const backs: [string, (page: Page) => Promise<unknown>][] = [
+    ['the top bar', (page) => page.getByTestId('appbar-back').click()],
+    ['the browser', (page) => page.goBack()],
+  ];
+  for (const [way, back] of backs) {
+    test(`idle back through ${way} leaves at once, with nothing sent`, async ({ page }) => {
+      await openExercise(page);
+      const sent: string[] = [];
+      page.on('request', (r) => r.url().includes('/competition/') && sent.push(r.url()));
+      // Back is refused for 500 ms after each build of the screen.
+      await expect(async () => {
+        await back(page);
+        // The stack, not the drawing, so that a slow render cannot lead to a second back.
+        expect(await withHarness<string[]>(page, '(h) => h.pageNames()')).toEqual(['/main', '/vorbixMainPage?isApp=1']);
+      }).toPass();
+      await expect(page.locator('[data-screen="BVorbixMainScreen"]')).toBeVisible();
+      await expect(screen(page)).toHaveCount(0);
+      await expect(page.getByTestId('leave-dnf-dialog')).toHaveCount(0);
+      expect(sent).toEqual([]);
+    });
+  }
 
   test('back during an exercise asks: Cancel keeps it, Yes stores a DNF and removes the listener', async ({ page, account }) => {
     await openExercise(page);
