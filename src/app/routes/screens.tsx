@@ -4,6 +4,8 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { ScorePage } from '../../scores/page/ScorePage';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
+import { GuidanceConfusionScreen } from '../../training/guide/GuidanceConfusionScreen';
+import { FancyLayout } from '../../training/gallery/FancyLayout';
 import { LoginPage } from '../../account/LoginPage';
 import { CancellationPage } from '../../account/setting/CancellationPage';
 import { SettingPage } from '../../account/setting/SettingPage';
@@ -36,6 +38,8 @@ const SCREENS: Record<string, Screen> = {
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,
   PeReport: PeReport as unknown as Screen,
+  GuidanceConfusionScreen: GuidanceConfusionScreen as Screen,
+  FancyLayout: FancyLayout as Screen,
   TimerPage: TimerPage as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
