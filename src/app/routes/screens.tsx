@@ -6,6 +6,7 @@ import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
 import { GuidanceConfusionScreen } from '../../training/guide/GuidanceConfusionScreen';
 import { FancyLayout } from '../../training/gallery/FancyLayout';
+import { PersonalExecisesView } from '../../training/PersonalExecisesView';
 import { LoginPage } from '../../account/LoginPage';
 import { CancellationPage } from '../../account/setting/CancellationPage';
 import { SettingPage } from '../../account/setting/SettingPage';
@@ -40,6 +41,7 @@ const SCREENS: Record<string, Screen> = {
   PeReport: PeReport as unknown as Screen,
   GuidanceConfusionScreen: GuidanceConfusionScreen as Screen,
   FancyLayout: FancyLayout as Screen,
+  PersonalExecisesView: PersonalExecisesView as unknown as Screen,
   TimerPage: TimerPage as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };

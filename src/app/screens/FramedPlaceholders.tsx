@@ -102,8 +102,11 @@ function BVorbixMainScreen() {
         <div data-testid="vorbix-page" data-page={page} data-taps={taps} style={{ flex: 1, minWidth: 0, paddingLeft: 'env(safe-area-inset-left, 0px)' }}>
           {page === 0 && <HomeLeftColumn />}
           {page === 0 && (
-            // Until the home's own menu is in: its guide and its gallery.
+            // Until the home's own menu lands: the personal exercise, the guide and the gallery.
             <div style={{ display: 'flex', gap: w(12), padding: w(12) }}>
+              <button type="button" data-testid="menu-1" style={{ fontSize: AppFontSize.font14 }} onClick={() => void NavigationUtil.toPage('/personalExercise')}>
+                {s.personalExercises}
+              </button>
               <button type="button" data-testid="home-link-guidance" onClick={() => void NavigationUtil.toPage('/main/guidance/confusion')}>
                 {s.recoveryGuidance}
               </button>

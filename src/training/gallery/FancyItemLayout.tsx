@@ -10,6 +10,8 @@ import { w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { BText } from '../../ui/widgets/builders';
 import { MyButton } from '../../ui/widgets/MyButton';
+import { BCircleLetterWidget } from '../view/BCircleLetterWidget';
+import { ConfuseErrorView } from '../view/ConfuseErrorView';
 import { FancyItemModel } from './FancyItemModel';
 import { patternPicture, patternTitle } from './patternNames';
 
@@ -40,6 +42,7 @@ export function FancyItemLayout({ index }: { index: number }) {
 function FancyItemBody({ model, onLeave }: { model: FancyItemModel; onLeave: () => void }) {
   const s = useS();
   useListenable(model);
+  const isError = useListenable(model.confuseModel.isError).value;
   const locale = getLocale();
   return (
     <div className="page" data-screen="FancyItemLayout" data-completed={model.completed} style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column', color: '#fff' }}>
@@ -83,23 +86,12 @@ function FancyItemBody({ model, onLeave }: { model: FancyItemModel; onLeave: () 
               />
             </>
           ) : (
-            <FancyMoveLetters model={model} />
+            <BCircleLetterWidget model={model.confuseModel} keepLabels cellSize={45} />
           )}
         </div>
         {model.gifVisible && <img data-testid="fancy-celebration" src="assets/img/celebrate.gif" alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />}
       </div>
-    </div>
-  );
-}
-
-/** Interim: plain letters until the shared letter grid is in. */
-function FancyMoveLetters({ model }: { model: FancyItemModel }) {
-  const steps = useListenable(model.confuseModel.steps).value;
-  const index = useListenable(model.confuseModel.currentIndex).value;
-  useListenable(model.confuseModel.updateCount);
-  return (
-    <div data-testid="fancy-moves" data-index={index} data-count={steps.length}>
-      {steps.map((st) => st.label).join(' ')}
+      {isError && <ConfuseErrorView onFinish={() => model.hideError()} />}
     </div>
   );
 }

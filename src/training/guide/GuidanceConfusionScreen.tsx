@@ -10,12 +10,13 @@ import { useBackGuard, useLayer } from '../../ui/navigation/LayerContext';
 import { w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { useSafeAreaLeft } from '../../ui/useSafeAreaLeft';
+import { ConfuseErrorView } from '../view/ConfuseErrorView';
+import { ConfusingView } from '../view/ConfusingView';
 import { BAssetImage, BText } from '../../ui/widgets/builders';
 import { BDropDownListWidget } from '../../ui/widgets/DropDowns';
 import { InkWellView, MyButton } from '../../ui/widgets/MyButton';
 import { DiskPointerMeterWidget } from './DiskPointerMeterWidget';
 import { GuidanceConfusionModel, MODE_QUICK, START_LEVEL } from './GuidanceConfusionModel';
-import { GuideMoveList } from './GuideMoveList';
 import { StepView } from './StepView';
 
 const RED = 0xfff62454;
@@ -43,6 +44,7 @@ export function GuidanceConfusionScreen() {
 function GuideBody({ model }: { model: GuidanceConfusionModel }) {
   const s = useS();
   useListenable(model);
+  const isError = useListenable(model.confuseModel.isError).value;
   const safeLeft = useSafeAreaLeft();
   const title = () => (
     <div style={{ display: 'flex', alignItems: 'center', flex: 1, justifyContent: 'center' }}>
@@ -97,6 +99,7 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
         <div style={{ width: w(40), flex: 'none' }} />
         {model.celebrationVisible && <img data-testid="guide-celebration" src="assets/img/celebrate.gif" alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />}
       </div>
+      {isError && <ConfuseErrorView onFinish={() => model.hideError()} />}
     </div>
   );
 }
@@ -152,7 +155,7 @@ function RightPanels({ model }: { model: GuidanceConfusionModel }) {
       ) : !model.finished ? (
         <Panel testId="guide-moves">
           <BText testId="guide-stage-title" text={model.stageTitle} color={GREY} fontSize={w(14)} />
-          <GuideMoveList model={model.confuseModel} />
+          <ConfusingView model={model.confuseModel} showCountDown={false} keepLabels={false} />
         </Panel>
       ) : (
         <Panel testId="guide-finished">
