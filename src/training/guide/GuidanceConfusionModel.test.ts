@@ -168,6 +168,18 @@ describe('CFOP mode', () => {
 });
 
 describe('buttons and failures', () => {
+  it.each([
+    ['0', MODE_CFOP, { progress: 0.5, stageIndex: 0 }],
+    ['1', 1, { progress: 0, stageIndex: 2 }],
+    ['x', 1, { progress: 0, stageIndex: 2 }],
+  ])('choosing %j sets mode %i, hides the arrow and resets that mode\'s count', async (value, mode, after) => {
+    Object.assign(model, { stepsReady: true, progress: 0.5, stageIndex: 2, guideState: 1 });
+    model.chooseMode(value);
+    await vi.advanceTimersByTimeAsync(50);
+    expect({ mode: model.mode, stepsReady: model.stepsReady, guideState: model.guideState, progress: model.progress, stageIndex: model.stageIndex }).toEqual({ mode, stepsReady: false, guideState: 1, ...after });
+    expect(view.hides()).toBe(1);
+  });
+
   it('"Play again" shows the present level with white up and green front; the mode is free again', async () => {
     await guideFrom('R U', '1');
     await follow();

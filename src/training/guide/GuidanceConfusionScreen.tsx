@@ -52,19 +52,7 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
         <BText text={s.recoveryGuidance} color={RED} fontSize={w(16)} />
         <AppBarLine />
       </div>
-      <div data-testid="guide-mode" data-hidden={model.stepsReady} style={{ width: w(100), marginLeft: w(10), visibility: model.stepsReady ? 'hidden' : 'visible', pointerEvents: model.stepsReady ? 'none' : 'auto' }}>
-        <BDropDownListWidget
-          testId="guide-mode-select"
-          menuItems={[
-            { title: s.computer, value: '1' },
-            { title: s.cfop, value: '0' },
-          ]}
-          title={String(model.mode)}
-          color={0xff333333}
-          width={w(100)}
-          onChanged={(v) => model.chooseMode(v)}
-        />
-      </div>
+      <GuideModeSelector model={model} />
     </div>
   );
   return (
@@ -104,6 +92,26 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
   );
 }
 
+/** The mode chooser; out of sight and out of reach once the moves are computed. */
+export function GuideModeSelector({ model }: { model: GuidanceConfusionModel }) {
+  const s = useS();
+  return (
+    <div data-testid="guide-mode" data-hidden={model.stepsReady} style={{ width: w(100), marginLeft: w(10), visibility: model.stepsReady ? 'hidden' : 'visible', pointerEvents: model.stepsReady ? 'none' : 'auto' }}>
+      <BDropDownListWidget
+        testId="guide-mode-select"
+        menuItems={[
+          { title: s.computer, value: '1' },
+          { title: s.cfop, value: '0' },
+        ]}
+        title={String(model.mode)}
+        color={0xff333333}
+        width={w(100)}
+        onChanged={(v) => model.chooseMode(v)}
+      />
+    </div>
+  );
+}
+
 function Panel({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <div data-testid={testId} style={{ background: argb(0xff1a1a1a), borderRadius: w(8), padding: w(10), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
@@ -112,7 +120,7 @@ function Panel({ children, testId }: { children: ReactNode; testId: string }) {
   );
 }
 
-function RightPanels({ model }: { model: GuidanceConfusionModel }) {
+export function RightPanels({ model }: { model: GuidanceConfusionModel }) {
   const s = useS();
   if (model.guideState === 0) {
     const dial = (
