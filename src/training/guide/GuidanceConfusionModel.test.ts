@@ -200,6 +200,16 @@ describe('buttons and failures', () => {
     expect([model.stepsReady, model.finished, model.confuseModel.steps.value, sounds, toasts]).toEqual([false, false, [], [], []]);
   });
 
+  it('the colour editor opens with the cube view taken out, which comes back when it closes', async () => {
+    model.start();
+    let closeEditor = () => {};
+    const editing = model.openColorEditor(() => new Promise<void>((r) => (closeEditor = r)));
+    expect(model.cubeVisible).toBe(false);
+    closeEditor();
+    await editing;
+    expect(model.cubeVisible).toBe(true);
+  });
+
   it('leaving hides the arrow and the cube view, then closes 100 ms later', async () => {
     model.start();
     model.leave();

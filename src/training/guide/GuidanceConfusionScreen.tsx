@@ -61,7 +61,7 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
         <div style={{ width: safeLeft, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <InkWellView testId="guide-paint" onTap={() => void showResetColorAlert()}>
+          <InkWellView testId="guide-paint" onTap={() => void model.openColorEditor(showResetColorAlert)}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginRight: w(10) }}>
               <BAssetImage path="assets/img/ic_reset_vorbix_color.png" width={w(30)} height={w(30)} />
               <span style={{ color: '#fff', fontSize: w(12), whiteSpace: 'pre', textAlign: 'center' }}>{s.resetColor}</span>
