@@ -74,8 +74,8 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
                 <div style={{ width: w(200), padding: w(4), boxSizing: 'border-box', background: 'linear-gradient(to top, rgba(0,0,0,0.85), rgba(0,0,0,0.2))', textAlign: 'center' }}>
                   <BText text={s.follow_arrow} color={0xffffffff} fontSize={w(14)} />
                 </div>
-                <div data-testid="guide-tip" data-visible={model.tipVisible}>
-                  <VorbixTipTextWidget key={model.changeVersion} yellowTopRedFront showText={model.tipVisible} />
+                <div data-testid="guide-tip" data-visible={model.tipVisible} style={{ opacity: model.tipVisible ? 1 : 0 }}>
+                  <VorbixTipTextWidget key={model.changeVersion} yellowTopRedFront />
                 </div>
               </div>
             )}
