@@ -4,6 +4,7 @@ import { openHarness, putOffNotices, withHarness } from './harness';
 import { FantasticDisruption } from '../src/solver/a2b/FantasticDisruption';
 import { Search } from '../src/solver/a2b/Search';
 import { SOLVED_FACELETS } from '../src/solver/a2b/Tool';
+import { Cube } from '../src/solver/methods/Cube';
 
 const SCRAMBLE = "R U2 F' L D2 B R' U F2 L' D B2 R2 U' F L2 D' B' R U";
 const guide = (page: Page) => page.locator('[data-screen="GuidanceConfusionScreen"]');
@@ -61,6 +62,34 @@ test.describe('recovery guide', () => {
     await page.getByTestId('appbar-back').click();
     await expect(guide(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { leaving: string[] }).leaving)).toEqual(['celebration', 'cube hidden', 'page gone']);
+  });
+});
+
+test.describe('recovery guide, CFOP', () => {
+  test('the stages tick one by one, the letters named as the cube is held yellow up and red front', async ({ page }) => {
+    await start(page);
+    await withHarness(page, `(h) => { h.NavigationUtil.toPage('/main/guidance/confusion'); }`);
+    await expect(guide(page)).toBeVisible();
+    await turns(page, SCRAMBLE);
+    await page.getByTestId('guide-start').click();
+    await page.getByTestId('guide-mode-select-closed').click();
+    await page.getByRole('option', { name: 'CFOP' }).click();
+    await page.getByTestId('guide-go-on').click();
+    await expect(page.getByTestId('step-view')).toHaveAttribute('data-stage', '0');
+    await expect(page.getByTestId('guide-stage-title')).toHaveText('XCross');
+
+    const stages = new Cube().cfopMap(await withHarness<string>(page, '(h) => h.lastFacelets()'));
+    const PARTNER: Record<string, string> = { U: 'D', D: 'U', F: 'R', R: 'F', L: 'B', B: 'L' };
+    for (const [i, name] of ['XCross', 'F2L', 'OLL', 'PLL'].entries()) {
+      const moves = (stages.get(name) ?? '').trim().replace(/2'/g, '2').split(/\s+/).filter(Boolean);
+      if (moves.length === 0) continue;
+      await expect(page.getByTestId('guide-stage-title')).toHaveText(name);
+      await expect(page.getByTestId('letter-cell').first()).toHaveText(PARTNER[moves[0][0]] + moves[0].slice(1));
+      await turns(page, moves.join(' '));
+      await expect(page.getByTestId('step-view')).toHaveAttribute('data-stage', String(i + 1));
+    }
+    await expect(page.getByTestId('guide-finished')).toBeVisible();
+    expect(await withHarness<string>(page, '(h) => h.lastFacelets()')).toBe(SOLVED_FACELETS);
   });
 });
 
