@@ -122,6 +122,17 @@ describe('quick mode', () => {
     expect([model.finished, sounds.length, model.confuseModel.errorSteps.value]).toEqual([true, 1, []]);
   });
 
+  it('a cube solved before the moves are asked for ends at once, and later turns count for nothing', async () => {
+    model.start();
+    await driver.turns('R U');
+    model.startSolving();
+    await driver.turns("U' R'");
+    model.computeSteps();
+    expect([model.finished, model.stepsReady, sounds, toasts]).toEqual([true, true, ['sound/complete2.mp3'], [S.current.congratulations_restoration_complete]]);
+    await driver.turns("R R'");
+    expect([sounds.length, model.confuseModel.errorSteps.value]).toEqual([1, []]);
+  });
+
   it('tolerates eight owed corrections and plans again from the present state at the ninth', async () => {
     await guideFrom(SCRAMBLE);
     for (let i = 1; i <= 8; i++) {

@@ -171,10 +171,16 @@ export class GuidanceConfusionModel extends ChangeNotifier {
     if (moves === null) return this.planFailed();
     Log.d(moves);
     this.stageTitle = S.current.rapid_boot;
-    this.confuseModel.startConfuse(moves);
-    setSpecifiedSurface(this.getStep());
     this.stepsReady = true;
     this.finished = false;
+    if (moves.trim() === '') {
+      // Already solved: done at once, as a CFOP run with four empty stages is.
+      stopFollowing(this.confuseModel);
+      this.clickFinish();
+    } else {
+      this.confuseModel.startConfuse(moves);
+      setSpecifiedSurface(this.getStep());
+    }
     this.notifyListeners();
   }
 
