@@ -7,6 +7,7 @@ import { PeReport } from '../../training/PeReport';
 import { GuidanceConfusionScreen } from '../../training/guide/GuidanceConfusionScreen';
 import { FancyLayout } from '../../training/gallery/FancyLayout';
 import { PersonalExecisesView } from '../../training/PersonalExecisesView';
+import { OneToOneBattleStub, ONE_TO_ONE_BATTLE, RoomBattleStub, ROOM_BATTLE } from '../../competition/play/endOfGame';
 import { LoginPage } from '../../account/LoginPage';
 import { CancellationPage } from '../../account/setting/CancellationPage';
 import { SettingPage } from '../../account/setting/SettingPage';
@@ -43,6 +44,9 @@ const SCREENS: Record<string, Screen> = {
   FancyLayout: FancyLayout as Screen,
   PersonalExecisesView: PersonalExecisesView as unknown as Screen,
   TimerPage: TimerPage as unknown as Screen,
+  // Simple stand-ins until the end-of-game screens are built.
+  [ONE_TO_ONE_BATTLE]: OneToOneBattleStub as Screen,
+  [ROOM_BATTLE]: RoomBattleStub as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
