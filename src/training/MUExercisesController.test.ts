@@ -10,6 +10,7 @@ import { DependencyRegistry } from '../core/DependencyRegistry';
 import { formatBaseTime } from '../core/format/TimeFormat';
 import { BBTManager } from '../device/BBTManager';
 import { S } from '../i18n/S';
+import { Platform } from '../platform/Platform';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { SOLVED_FACELETS } from '../solver/a2b/Tool';
 import { Routes } from '../ui/navigation/Routes';
@@ -20,7 +21,7 @@ import { BRoomEntity } from '../competition/entities/BRoomEntity';
 import { MemberEntity } from '../competition/entities/MemberEntity';
 import type { BCompetitionPlayViewModel } from '../competition/play/BCompetitionPlayViewModel';
 import { member, payloadOf, playModel, recordSends, scriptReplies, type SendRecord } from '../competition/play/testing/playKit';
-import { MUExercisesController, PERSONAL_ROTATE_KEY } from './MUExercisesController';
+import { MU_VIBRATION_PATTERN, MUExercisesController, PERSONAL_ROTATE_KEY } from './MUExercisesController';
 import { VorbixStateType } from './VorbixStateType';
 import type { CubeDriver } from './testing/CubeDriver';
 import { RecordingCubeView } from './testing/RecordingCubeView';
@@ -99,7 +100,9 @@ describe('with scripted replies', () => {
 
   it('a solved round: phases 2, 3, 4 to room and server, the 3D cube follows, the log carries the room, the result is uploaded and announced', async () => {
     r = await round();
+    const buzz = vi.spyOn(Platform.get().vibration, 'vibrate');
     await scrambled(r);
+    expect(buzz.mock.calls).toEqual([[MU_VIBRATION_PATTERN]]);
     await vi.advanceTimersByTimeAsync(3000);
     const turnedBefore = r.view.turns('left').length;
     expect(turnedBefore).toBeGreaterThan(0);
