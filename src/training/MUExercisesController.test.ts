@@ -237,6 +237,18 @@ describe('with scripted replies', () => {
     expect(params(asked, FINISH).map((b) => b.state)).toEqual(gameState === 2 ? [20] : []);
   });
 
+  it('a drop after the user finished, while the others still solve, leaves the result as it was', async () => {
+    r = await round();
+    await scrambled(r);
+    await r.driver.turns(CFOP_SOLVE.turns.join(' '), 320);
+    await vi.advanceTimersByTimeAsync(0);
+    const before = asked.length;
+    await r.driver.disconnect();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(params(asked, FINISH).map((b) => b.state)).toEqual([10]);
+    expect(asked.slice(before)).toEqual([]);
+  });
+
   it.each([
     ['watches the room', (m: BCompetitionPlayViewModel) => (m.isWatch = true)],
     ['shows himself on the left', (m: BCompetitionPlayViewModel) => (m.watchMember = new MemberEntity({ userId: 1, roomOwner: true }))],
