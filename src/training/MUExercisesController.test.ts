@@ -194,6 +194,7 @@ describe('with scripted replies', () => {
     expect(BBTManager._getInstance().lastFacelets).toBe(SOLVED_FACELETS);
     expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[30, 0]]);
     await vi.advanceTimersByTimeAsync(2000);
+    expect(r.model.myCubeStateText).toBe('DNF');
     const last = r.sends.filter((s) => s.type === 'CHANGE_STATUS').map((s) => payloadOf(s.text)).at(-1);
     expect([last?.status, last?.score]).toEqual([10, 0]);
     expect(r.c.getVorbixStateTypeValue()).toBe(0);

@@ -321,7 +321,10 @@ export class MUExercisesController extends ChangeNotifier {
 
   private async finishRound(vm: BCompetitionPlayViewModel, f: number): Promise<void> {
     this.finishedCompetitionId = vm.competitionId;
-    this.later(FINAL_TIME_REFRESH_MS, () => this.recoverTimeChange(this.statisticsClass.Step_time[0] ?? 0));
+    this.later(FINAL_TIME_REFRESH_MS, () => {
+      // A reverse or incomplete solve stays "DNF" on the screen: its time does not count.
+      if (this.finishState.value === FinishState.solved) this.recoverTimeChange(this.statisticsClass.Step_time[0] ?? 0);
+    });
     if (f !== FinishState.solved) vm.updateState(FinishState.dnf);
     let spend = this.statisticsClass.Step_time[0] ?? 0;
     let result = f;
