@@ -6,6 +6,7 @@ import type { BBaseRequest } from '../api/BHttpTypes';
 import { HTTPManager } from '../api/HTTPManager';
 import { RoomRankModel } from '../api/models/RoomModels';
 import type { JsonObject } from '../api/models/json';
+import { AppClock } from '../core/Clock';
 import { DependencyRegistry } from '../core/DependencyRegistry';
 import { formatBaseTime } from '../core/format/TimeFormat';
 import { BBTManager } from '../device/BBTManager';
@@ -187,13 +188,19 @@ describe('with scripted replies', () => {
 
   it('a solve that retraces the scramble backwards uploads 30 with no time, is announced as 10 with score 0, and the panel shows the DNF view', async () => {
     r = await round();
+    // A slow off-line check: the final-time refresh comes before the upload clears the turns.
+    const answer = vi.mocked(BHttp.KAPI.sendRequest).getMockImplementation()!;
+    vi.mocked(BHttp.KAPI.sendRequest).mockImplementation(async (q) => {
+      if (q.url === 'api/front/user/offline/find') await AppClock.get().delay(1000);
+      return answer(q);
+    });
     await scrambled(r);
     const back = r.c.confuseRecord.trim().split(' ').reverse().map(invert);
     await r.driver.turns(back.join(' '));
     await vi.advanceTimersByTimeAsync(0);
     expect(BBTManager._getInstance().lastFacelets).toBe(SOLVED_FACELETS);
-    expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[30, 0]]);
     await vi.advanceTimersByTimeAsync(2000);
+    expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[30, 0]]);
     expect(r.model.myCubeStateText).toBe('DNF');
     const last = r.sends.filter((s) => s.type === 'CHANGE_STATUS').map((s) => payloadOf(s.text)).at(-1);
     expect([last?.status, last?.score]).toEqual([10, 0]);
