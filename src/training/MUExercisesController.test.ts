@@ -24,6 +24,7 @@ import type { BCompetitionPlayViewModel } from '../competition/play/BCompetition
 import { member, payloadOf, playModel, recordSends, scriptReplies, type SendRecord } from '../competition/play/testing/playKit';
 import { MU_VIBRATION_PATTERN, MUExercisesController, PERSONAL_ROTATE_KEY } from './MUExercisesController';
 import { VorbixStateType } from './VorbixStateType';
+import { UPLOAD_RETRY_DIALOG } from './exerciseDialogs';
 import type { CubeDriver } from './testing/CubeDriver';
 import { RecordingCubeView } from './testing/RecordingCubeView';
 import { connectTrainingCube } from './testing/trainingTestKit';
@@ -310,6 +311,16 @@ describe('with scripted replies', () => {
       [900, 5, CFOP_SOLVE.turns.length + 1],
     ]);
     expect(Routes.navigatorKey.top).toBeUndefined();
+  });
+
+  it('a batch refused five times in a row raises the Retry dialog', async () => {
+    asked = scriptReplies((q) => (q.url === BATCH ? null : q.url === 'api/front/user/offline/find' ? { data: { competitionId: null } } : {}));
+    r = await round();
+    await scrambled(r);
+    await r.driver.turns(CFOP_SOLVE.turns.join(' '), 320);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(params(asked, BATCH)).toHaveLength(5);
+    expect(Routes.navigatorKey.top?.name).toBe(UPLOAD_RETRY_DIALOG);
   });
 
   it.each([
