@@ -209,6 +209,18 @@ describe('with scripted replies', () => {
     expect(Routes.navigatorKey.top?.kind).toBe('dialog');
   });
 
+  it('a solved finish whose turn record does not reach solved uploads 20 without inspection time and tells so', async () => {
+    r = await round();
+    await scrambled(r);
+    await r.driver.turns("R U R'");
+    // The cube says solved, but the record holds only three turns.
+    r.c.setVorbixType(VorbixStateType.startConfuse, { finishState: 10 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(params(asked, FINISH).map((b) => [b.state, b.watchTime])).toEqual([[20, 0]]);
+    expect(toasts).toEqual([S.current.recovery_step_incomplete]);
+    expect(r.c.getVorbixStateTypeValue()).toBe(0);
+  });
+
   it('the scramble count-down running out ends the round as DNF (20)', async () => {
     r = await round();
     r.c.shuffleFormula = TARGET;
