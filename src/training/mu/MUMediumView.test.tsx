@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
@@ -152,4 +152,32 @@ describe('panel choice', () => {
     phase('idle');
     expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual([S.current.tps + ':', S.current.fluencyExponent + ':0.00', S.current.stepNum + ':']);
   });
+});
+
+it('mounted twice under StrictMode and removed, the panel leaves no listener and no frame behind', () => {
+  room(2);
+  const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+  const cancels = vi.spyOn(globalThis, 'cancelAnimationFrame');
+  act(() =>
+    root.render(
+      <StrictMode>
+        <ControllerScope type={MUExercisesController} value={c}>
+          <ControllerScope type={BCompetitionPlayViewModel} value={vm}>
+            <MUMediumView />
+          </ControllerScope>
+        </ControllerScope>
+      </StrictMode>,
+    ),
+  );
+  phase('dnf');
+  act(() => vm.startNextProgress());
+  act(() => vi.advanceTimersByTime(100));
+  expect(panel()).toBe('progress');
+  act(() => root.unmount());
+  root = createRoot(host);
+  expect([vm.hasListeners, c.stateType.hasListeners, c.finishState.hasListeners]).toEqual([false, false, false]);
+  // Every frame still asked for was given back.
+  const pending = frames.mock.results.length - cancels.mock.calls.length;
+  act(() => vi.advanceTimersByTime(1000));
+  expect(frames.mock.results.length - cancels.mock.calls.length).toBeLessThanOrEqual(pending);
 });
