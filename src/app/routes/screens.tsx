@@ -4,6 +4,8 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { ScorePage } from '../../scores/page/ScorePage';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
+import { GuidanceConfusionScreen } from '../../training/guide/GuidanceConfusionScreen';
+import { FancyLayout } from '../../training/gallery/FancyLayout';
 import { PersonalExecisesView } from '../../training/PersonalExecisesView';
 import { OneToOneBattleStub, ONE_TO_ONE_BATTLE, RoomBattleStub, ROOM_BATTLE } from '../../competition/play/endOfGame';
 import { LoginPage } from '../../account/LoginPage';
@@ -38,6 +40,8 @@ const SCREENS: Record<string, Screen> = {
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,
   PeReport: PeReport as unknown as Screen,
+  GuidanceConfusionScreen: GuidanceConfusionScreen as Screen,
+  FancyLayout: FancyLayout as Screen,
   PersonalExecisesView: PersonalExecisesView as unknown as Screen,
   TimerPage: TimerPage as unknown as Screen,
   // Simple stand-ins until the end-of-game screens are built.

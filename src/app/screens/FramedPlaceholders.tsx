@@ -17,6 +17,7 @@ import { showResetColorAlert } from '../../cubeview/colorEditor/BVorbixResetColo
 import { BlueStateView } from '../../device/ui/BlueStateView';
 import { BLeftOperationView, BMyAvatarNicknameView } from '../../ui/common/Avatars';
 import { PlaceholderBody } from './PlaceholderScreen';
+import { openGallery } from '../../training/gallery/FancyLayout';
 
 type Props = Record<string, unknown>;
 
@@ -100,10 +101,18 @@ function BVorbixMainScreen() {
         <div data-testid="vorbix-page" data-page={page} data-taps={taps} style={{ flex: 1, minWidth: 0, paddingLeft: 'env(safe-area-inset-left, 0px)' }}>
           {page === 0 && <HomeLeftColumn />}
           {page === 0 && (
-            // Until the home's own menu lands: the way to the personal exercise.
-            <button type="button" data-testid="menu-1" style={{ margin: w(12), fontSize: AppFontSize.font14 }} onClick={() => void NavigationUtil.toPage('/personalExercise')}>
-              {s.personalExercises}
-            </button>
+            // Until the home's own menu lands: the personal exercise, the guide and the gallery.
+            <div style={{ display: 'flex', gap: w(12), padding: w(12) }}>
+              <button type="button" data-testid="menu-1" style={{ fontSize: AppFontSize.font14 }} onClick={() => void NavigationUtil.toPage('/personalExercise')}>
+                {s.personalExercises}
+              </button>
+              <button type="button" data-testid="home-link-guidance" onClick={() => void NavigationUtil.toPage('/main/guidance/confusion')}>
+                {s.recoveryGuidance}
+              </button>
+              <button type="button" data-testid="home-link-patterns" onClick={() => void openGallery()}>
+                {s.patterns}
+              </button>
+            </div>
           )}
           {body(`BVorbixMainScreen ${page}: ${titles[page]}`)}
         </div>
