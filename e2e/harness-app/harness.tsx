@@ -30,6 +30,7 @@ import { timerDialogsHarness } from './harnessTimerDialogs';
 import { recordsHarness } from './harnessRecords';
 import { settingHarness } from './harnessSetting';
 import { timerPageHarness } from './harnessTimerPage';
+import { roomsHarness } from './harnessRooms';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -58,6 +59,7 @@ Object.assign(window, {
     ...recordsHarness,
     ...settingHarness,
     ...timerPageHarness,
+    ...roomsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
