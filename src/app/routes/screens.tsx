@@ -14,6 +14,7 @@ import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { TimerPage } from '../../timer/TimerPage';
+import { BCompetitionRoomReadyScreen } from '../../competition/room/BCompetitionRoomReadyScreen';
 import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
@@ -37,6 +38,7 @@ const SCREENS: Record<string, Screen> = {
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,
   PeReport: PeReport as unknown as Screen,
   TimerPage: TimerPage as unknown as Screen,
+  BCompetitionRoomReadyScreen: BCompetitionRoomReadyScreen as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
