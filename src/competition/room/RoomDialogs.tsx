@@ -109,7 +109,7 @@ export function RoomHintDialog() {
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', opacity: shown.button ? 1 : 0 }}>
+      <div data-testid="room-hint-button-box" style={{ display: 'flex', justifyContent: 'center', opacity: shown.button ? 1 : 0 }}>
         <MyButton
           testId="room-hint-button"
           text={s.roomHintButton}
