@@ -25,6 +25,10 @@ import { BRoomMessageData, type RoomMessageFields } from '../messages/BRoomMessa
 import { MessageType } from '../messages/MessageType';
 import { CubeStateManager } from '../stateText/CubeStateManager';
 import { RoomSendQueue } from './RoomSendQueue';
+import { RoomMessageReceiver, type PlayMessageContext } from './receive/RoomMessageReceiver';
+import { config } from '../../core/config';
+import { resolveSystemSenderId } from '../systemSender';
+import type { ImMessage } from '../../platform/im/ImEngine';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import type { MUExercisesController, RobotManager } from './standIns';
 
@@ -117,11 +121,15 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   rightNeedsBase = true;
   leftNeedsBase = true;
 
+  /** The messaging id under which the service speaks; its messages alone are trusted for the server's types. */
+  systemSenderId = resolveSystemSenderId(config.imSystemSenderId);
+
   private readonly sendQueue: RoomSendQueue;
+  private readonly receiver = new RoomMessageReceiver(this);
   private readonly timers = new Set<() => void>();
   private readonly rotateListener: RotateListener = (data) => this._onBlueCubeChange(data);
 
-  constructor(private readonly engine: ImEngine) {
+  constructor(readonly engine: ImEngine) {
     super();
     const isRobotOpponent = () => this.robotManager !== null;
     this.stateManager = new CubeStateManager({
@@ -213,9 +221,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
     if (!this.active) return;
     Log.d('============================加入聊天室================================');
     Log.d(this.roomEntity.toString());
-    const bt = BBTManager._getInstance();
-    this.cubeFace = bt.lastFacelets;
-    bt.addRotateListener(ROOM_ROTATE_KEY, this.rotateListener);
+    this.listenToOwnCube();
     this.targetId = 'ROOM_' + String(roomId);
     this.notify();
   }
@@ -223,13 +229,16 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   /** The room lookup again; a watcher of a room of two then watches the first member. */
   async requestCompetitionOnly(roomId: number | string): Promise<void> {
     await this.lookUpRoom(roomId);
-    if (this.isWatch) {
-      this.later(WATCH_STEP_MS, () => {
-        const members = this.roomEntity.members;
-        if (members.length === 2) this.startWatch(members[0], { isLeft: !members[0].roomOwner });
-      });
-    }
+    if (this.isWatch) this.laterWatchFirstOfTwo();
     this.notify();
+  }
+
+  /** A watcher watches the first of exactly two members, 100 ms later. */
+  laterWatchFirstOfTwo(): void {
+    this.later(WATCH_STEP_MS, () => {
+      const members = this.roomEntity.members;
+      if (members.length === 2) this.startWatch(members[0], { isLeft: !members[0].roomOwner });
+    });
   }
 
   async ready(roomId: number | string, ready: boolean): Promise<void> {
@@ -423,6 +432,16 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
     if (this.targetId !== '') this._sendMessage(MessageType.LEAVE_COMPETITOR, { userId: this.userId }, { isSend: false });
   }
 
+  // ---- received room messages ----
+
+  /**
+   * Handles one received message of the room's (or in a battle, any) conversation. Each message gets
+   * its own run; a run that waits lets later messages run meanwhile.
+   */
+  getMessage(message: ImMessage, context: PlayMessageContext = {}): Promise<void> {
+    return this.receiver.getMessage(message, context);
+  }
+
   // ---- the room message channel ----
 
   /**
@@ -442,6 +461,13 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
     if (isSend) this.sendQueue.push(message);
     else this.engine.sendMessage(message);
     return message;
+  }
+
+  /** Takes the cube's current state and streams its turns from now on (rotate listener "room"). */
+  listenToOwnCube(): void {
+    const bt = BBTManager._getInstance();
+    this.cubeFace = bt.lastFacelets;
+    bt.addRotateListener(ROOM_ROTATE_KEY, this.rotateListener);
   }
 
   /** The user's own cube reports: the latest state, and while streaming each turn to the room. */
@@ -584,7 +610,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   }
 
   /** A step `ms` later, only while the model is active; cancelled by `dispose`. */
-  private later(ms: number, step: () => unknown): void {
+  later(ms: number, step: () => unknown): void {
     if (!this.active) return;
     const cancel = AppClock.get().setTimeout(() => {
       this.timers.delete(cancel);
@@ -599,7 +625,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   }
 
   /** A failure of a listener is logged and ignored. */
-  private notify(): void {
+  notify(): void {
     try {
       this.notifyListeners();
     } catch (e) {
