@@ -138,7 +138,7 @@ describe('room screen set-up', () => {
   it('hands each received message to the play model until deactivated', async () => {
     const { state, vm } = await open();
     const got: ImMessage[] = [];
-    (vm as unknown as { getMessage: (m: ImMessage) => void }).getMessage = (m) => void got.push(m);
+    vi.spyOn(vm, 'getMessage').mockImplementation(async (m) => void got.push(m));
     hub.join('ROOM_5', ME);
     hub.sendFromSystem('group', 'ROOM_5', '{"messageType":"HEARTBEAT","data":{}}');
     await vi.advanceTimersByTimeAsync(0);

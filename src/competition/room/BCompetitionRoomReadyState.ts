@@ -17,7 +17,7 @@ import type { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { lobbyAllReady } from './lobbyRules';
 import { shortcutStep } from './shortcut';
-import { MUExercisesController, deliverMessage } from './standIns';
+import { MUExercisesController } from './standIns';
 
 /** Rotate-listener key of the room screen's gesture. */
 export const ROOM_VIEW_ROTATE_KEY = 'roomView';
@@ -96,7 +96,7 @@ export class BCompetitionRoomReadyState {
     vm.userId = LocalStorage.getInt('USER_ID');
     vm.exercisesController = controller;
     vm.isWatch = this.args.isWatch;
-    this.receive = this.engine.messages.subscribe((m) => deliverMessage(vm, m, this));
+    this.receive = this.engine.messages.subscribe((m) => void vm.getMessage(m));
     vm.onExit = () => {
       this.ui.popTop();
       this.later(EXIT_AGAIN_MS, () => this.ui.popTop());

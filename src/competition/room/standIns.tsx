@@ -1,14 +1,12 @@
 /**
  * Stand-ins for pieces of the room screen that are still being built elsewhere: the competition
- * exercise controller with its phase panel, the wrong-turn flash, and the room message handler of
- * the play model. Each keeps the name and shape of the real one, so taking the real one is an
+ * exercise controller with its phase panel, the wrong-turn flash and the share view. Each keeps the name and shape of the real one, so taking the real one is an
  * import change.
  */
 import type { ReactNode } from 'react';
 import { useLayer } from '../../ui/navigation/LayerContext';
 import { Statistics_class } from '../../analysis/Statistics_class';
 import { ValueNotifier } from '../../core/ValueNotifier';
-import type { ImMessage } from '../../platform/im/ImEngine';
 import { ConfuseModel } from '../../training/ConfuseModel';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
@@ -51,12 +49,6 @@ export function MUMediumView(_props: { showInfo?: boolean }): ReactNode {
 /** The red wrong-turn flash over the whole screen; runs `onEnd` after its second flash. */
 export function ConfuseErrorView({ onEnd }: { onEnd: () => void }): ReactNode {
   return <div data-testid="confuse-error" onAnimationEnd={onEnd} style={{ position: 'absolute', inset: 0, background: 'rgba(246,36,84,0.5)', pointerEvents: 'none' }} />;
-}
-
-/** Hands one received message to the play model's handler, once it has one. */
-export function deliverMessage(model: BCompetitionPlayViewModel, message: ImMessage, context: unknown): void {
-  const handler = (model as unknown as { getMessage?: (m: ImMessage, c: unknown) => unknown }).getMessage;
-  if (handler) void handler.call(model, message, context);
 }
 
 /** The result share view; a page of its own until the end-of-game screens are built. */
