@@ -30,7 +30,9 @@ import { config } from '../../core/config';
 import { resolveSystemSenderId } from '../systemSender';
 import type { ImMessage } from '../../platform/im/ImEngine';
 import { VorbixStateType } from '../../training/VorbixStateType';
-import type { MUExercisesController, RobotManager } from './standIns';
+import type { MUExercisesController } from '../../training/MUExercisesController';
+import type { RobotManager } from './standIns';
+import { RoundResults, type FinishOptions, type ProgressTween, type StateOptions } from './roundResults';
 
 /** Rotate-listener key of the user's own turn stream. */
 export const ROOM_ROTATE_KEY = 'room';
@@ -114,7 +116,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   leftCubeFace = '';
   lastWatchTime = 0;
   isFlashing = false;
-  progressTween: { stop(): void } | null = null;
+  progressTween: ProgressTween | null = null;
   showNextProgress = false;
   isMatched = false;
   waitFullState = true;
@@ -126,6 +128,8 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
 
   private readonly sendQueue: RoomSendQueue;
   private readonly receiver = new RoomMessageReceiver(this);
+  /** The user's round: status reports, the result upload, the wait, the report and the hand-over. */
+  private readonly results = new RoundResults(this, { later: (ms, step) => this.later(ms, step), notify: () => this.notify() });
   private readonly timers = new Set<() => void>();
   private readonly rotateListener: RotateListener = (data) => this._onBlueCubeChange(data);
 
@@ -363,6 +367,48 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
     this.notify();
   }
 
+  // ---- round results, reports and battle hand-over ----
+
+  /** Tells the room the user's new status, with the solve metrics when tps is given. */
+  updateState(status: number, opts: StateOptions = {}): void {
+    this.results.updateState(status, opts);
+  }
+
+  /** Tells the room and the server the user's new status and updates the user's own member. */
+  updateStateToServer(status: number, opts: { score?: number; watchTime?: number } = {}): void {
+    this.results.updateStateToServer(status, opts);
+  }
+
+  /** Uploads the result of the user's round after the off-line check; four tries 2 s apart. */
+  finishExercises(state: number, opts: FinishOptions = {}): Promise<void> {
+    return this.results.finishExercises(state, opts);
+  }
+
+  /** Starts the progress of the longest time the others may still take. */
+  startNextProgress(): void {
+    this.results.startNextProgress();
+  }
+
+  /** Loads the room report between rounds. */
+  getReport(): Promise<void> {
+    return this.results.getReport();
+  }
+
+  /** The hand-over to the battle result screen (one-to-one) or the room standings. */
+  _goBattle(): Promise<void> {
+    return this.results._goBattle();
+  }
+
+  /** The one-to-one hand-over once everyone finished or the opponent left; one at a time. */
+  _isAllFlash(): Promise<void> {
+    return this.results._isAllFlash();
+  }
+
+  /** Asks for another game against the same opponent. */
+  _oneToOneAgain(): Promise<void> {
+    return this.results._oneToOneAgain();
+  }
+
   // ---- one-to-one matching ----
 
   async match(): Promise<void> {
@@ -567,7 +613,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   /** The user's own round is not under way (no controller counts as at the start). */
   private atStart(): boolean {
     const c = this.exercisesController;
-    return !c || c.getVorbixStateTypeValue() === VorbixStateType.startConfuse;
+    return !c || c.stateType.value === VorbixStateType.startConfuse;
   }
 
   private async lookUpRoom(roomId: number | string): Promise<void> {

@@ -21,7 +21,11 @@ import { LeaveConfirm, RoomHintDialog, StayNotice } from './RoomDialogs';
 import { RoomStage } from './RoomStage';
 import { ACCENT } from './lobbyRules';
 import { EXERCISES_CONTROLLER, PLAY_VIEW_MODEL, RoomScreenContext } from './roomContext';
-import { CompetitionShareView, ConfuseErrorView } from './standIns';
+import { CompetitionShareView } from './standIns';
+import { ConfuseErrorView } from '../../training/view/ConfuseErrorView';
+import { MUExercisesController } from '../../training/MUExercisesController';
+import { ControllerScope } from '../../ui/ControllerScope';
+import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 
 export interface BCompetitionRoomReadyScreenProps {
   /** Decimal text; "0" for a one-to-one battle. */
@@ -51,7 +55,7 @@ function screenUi(layer: () => LayerHandle, state: () => BCompetitionRoomReadySt
 function ErrorFlash({ state }: { state: BCompetitionRoomReadyState }) {
   const confuse = state.exercisesController.confuseModel;
   const isError = useListenable(confuse.isError).value;
-  return isError ? <ConfuseErrorView onEnd={() => confuse.hideError()} /> : null;
+  return isError ? <ConfuseErrorView onFinish={() => confuse.hideError()} /> : null;
 }
 
 /** The screen of a competition room or a one-to-one battle: lobby or matching, count-in, game. */
@@ -89,6 +93,8 @@ export function BCompetitionRoomReadyScreen({ roomId, isWatch = false, isOneToOn
   return (
     <RoomScreenContext.Provider value={state}>
       <ProviderScope providers={providers}>
+        <ControllerScope type={MUExercisesController} value={state.exercisesController}>
+        <ControllerScope type={BCompetitionPlayViewModel} value={state.viewModel}>
         <div className="page" data-screen="BCompetitionRoomReadyScreen" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
           <CustomAppbar
             showBack
@@ -105,6 +111,8 @@ export function BCompetitionRoomReadyScreen({ roomId, isWatch = false, isOneToOn
           </div>
           <ErrorFlash state={state} />
         </div>
+        </ControllerScope>
+        </ControllerScope>
       </ProviderScope>
     </RoomScreenContext.Provider>
   );

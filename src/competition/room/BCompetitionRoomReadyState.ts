@@ -17,7 +17,7 @@ import type { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { lobbyAllReady } from './lobbyRules';
 import { shortcutStep } from './shortcut';
-import { MUExercisesController } from './standIns';
+import { MUExercisesController } from '../../training/MUExercisesController';
 
 /** Rotate-listener key of the room screen's gesture. */
 export const ROOM_VIEW_ROTATE_KEY = 'roomView';
@@ -85,7 +85,8 @@ export class BCompetitionRoomReadyState {
     const vm = this.viewModel;
     const controller = this.exercisesController;
     controller.bCompetitionReadyViewModel = vm;
-    DependencyRegistry.replace(MUExercisesController, controller);
+    // Registered for the screen's life: its hooks follow the cube and cancel its timers.
+    DependencyRegistry.register(MUExercisesController, controller);
     if (this.args.isOneToOne) {
       vm.isOneToOne = true;
       void vm.match();
@@ -208,7 +209,7 @@ export class BCompetitionRoomReadyState {
     this.disposed = true;
     for (const cancel of this.timers) cancel();
     this.timers.clear();
-    if (DependencyRegistry.find(MUExercisesController) === this.exercisesController) DependencyRegistry.remove(MUExercisesController);
+    DependencyRegistry.remove(MUExercisesController, this.exercisesController);
     this.exercisesController.dispose();
     // Also removes the play model's own "room" turn listener (only its own).
     this.viewModel.dispose();
