@@ -6,6 +6,7 @@ import { apiBase } from './testAccount';
 const SCREEN = '[data-screen="BCompetitionRoomReadyScreen"]';
 const ACCENT = 'fff62454';
 const GREY = 'ff4b4b4e';
+const GREEN = 'ff66ce6a';
 
 /** The main page with the pop-up notices put off, so that only the room's dialogs open. */
 async function openMain(page: Page): Promise<void> {
@@ -82,6 +83,86 @@ test.describe('room screen', () => {
     });
     const ready = await owner.waitFor('READY', from);
     expect(ready.data).toMatchObject({ userId: account.userId });
+    const own = page.locator(`[data-testid="member-cell"][data-user-id="${account.userId}"]`);
+    await expect(own.getByTestId('member-label')).toHaveText('Ready');
+    await expect(main).toHaveText('Cancel');
+    await expect(main).toHaveAttribute('data-color', GREEN);
+    // The main button of a ready member withdraws the mark.
+    await main.click();
+    await owner.waitFor('WAIT', from);
+    await expect(main).toHaveText('Get Ready');
+    await expect(own.getByTestId('member-label')).toHaveText('Wait');
+  });
+
+  test('the owner: owner-only controls, the gesture toasts alone and while someone is not ready, starts once all are ready, and back in the count-in stays', async ({ page, account, request, sim }) => {
+    const created = await api(request, account, 'api/front/competition-room/create', { name: 'Mine', maxRound: 1, maxMemberNum: 4, dnfLimit: 0 });
+    expect(created.code).toBe(200);
+    const roomId = Number((created.data as { roomId: number }).roomId);
+    await openMain(page);
+    await openRoom(page, account, roomId);
+    await dismissReminder(page);
+    await expect(page.getByTestId('room-set')).toBeVisible();
+    await expect(page.getByTestId('broadcast')).toBeVisible();
+    await expect(page.getByTestId('main-button')).toHaveText('Start');
+    await expect(page.getByTestId('seat-available')).toHaveCount(3);
+    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+    const gesture = () =>
+      page.evaluate(async () => {
+        const cube = (window as unknown as { cube: { turn(m: string): Promise<void> } }).cube;
+        await cube.turn("F'");
+        await cube.turn('F');
+      });
+    await gesture();
+    await expect(page.getByTestId('toast')).toHaveText('At least two players to start');
+
+    const p = await sim.player('Joiner');
+    await p.join(roomId);
+    const other = page.locator(`[data-testid="member-cell"][data-user-id="${p.userId}"]`);
+    await expect(other).toBeVisible();
+    await expect(other.getByTestId('member-label')).toHaveText('Wait');
+    // The remove mark stands on the other member's cell only.
+    await expect(page.getByTestId('remove-mark')).toHaveCount(1);
+    await expect(other.getByTestId('remove-mark')).toHaveCount(1);
+    await expect(page.getByTestId('main-button')).toHaveAttribute('data-color', GREY);
+    await gesture();
+    await expect(page.getByTestId('toast')).toHaveText('Some players are not ready yet, please send a reminder.');
+
+    const from = (await p.inbox()).length;
+    await page.getByTestId('broadcast').click();
+    await p.waitFor('TEXT_MESSAGE', from);
+
+    await p.ready();
+    await expect(other.getByTestId('member-label')).toHaveText('Ready');
+    await expect(page.getByTestId('main-button')).toHaveAttribute('data-color', ACCENT);
+    await gesture();
+    await expect(page.getByTestId('ready-go')).toBeAttached();
+    await page.getByTestId('appbar-back').click();
+    const notice = page.getByTestId('stay-notice');
+    await expect(notice).toContainText('Please do not leave the room before the game ends.');
+    await notice.getByTestId('stay-confirm').click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.locator(SCREEN)).toBeVisible();
+  });
+
+  test('the owner removes a member: the kick dialog posts and the member leaves the grid when the kick arrives', async ({ page, account, request, sim }) => {
+    const created = await api(request, account, 'api/front/competition-room/create', { name: 'Kick', maxRound: 1, maxMemberNum: 8 });
+    const roomId = Number((created.data as { roomId: number }).roomId);
+    const p = await sim.player('Kicked');
+    await p.join(roomId);
+    await openMain(page);
+    await openRoom(page, account, roomId);
+    await dismissReminder(page);
+    const other = page.locator(`[data-testid="member-cell"][data-user-id="${p.userId}"]`);
+    await other.getByTestId('remove-mark').click();
+    const dialog = page.getByTestId('kick-dialog');
+    await expect(dialog).toContainText('This user will be removed from the competition room. Are you sure?');
+    await dialog.getByTestId('kick-cancel').click();
+    await expect(other).toBeVisible();
+    await other.getByTestId('remove-mark').click();
+    await page.getByTestId('kick-dialog').getByTestId('kick-confirm').click();
+    await expect(page.getByTestId('kick-dialog')).toHaveCount(0);
+    await expect(other).toHaveCount(0);
+    await expect(cells(page)).toHaveCount(1);
   });
 
   test('"Copy Room No." copies the number and toasts', async ({ page, account, request, sim, context }) => {
