@@ -4,6 +4,7 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { ScorePage } from '../../scores/page/ScorePage';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
+import { OneToOneBattleStub, ONE_TO_ONE_BATTLE, RoomBattleStub, ROOM_BATTLE } from '../../competition/play/endOfGame';
 import { LoginPage } from '../../account/LoginPage';
 import { CancellationPage } from '../../account/setting/CancellationPage';
 import { SettingPage } from '../../account/setting/SettingPage';
@@ -14,6 +15,7 @@ import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { TimerPage } from '../../timer/TimerPage';
+import { BCompetitionRoomReadyScreen } from '../../competition/room/BCompetitionRoomReadyScreen';
 import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
 import { BCompetitionMainRoomScreen } from '../../competition/roomList/BCompetitionMainRoomScreen';
 import { NOT_FOUND } from './Router';
@@ -39,6 +41,10 @@ const SCREENS: Record<string, Screen> = {
   PeReport: PeReport as unknown as Screen,
   TimerPage: TimerPage as unknown as Screen,
   BCompetitionMainRoomScreen: BCompetitionMainRoomScreen as unknown as Screen,
+  BCompetitionRoomReadyScreen: BCompetitionRoomReadyScreen as unknown as Screen,
+  // Simple stand-ins until the end-of-game screens are built.
+  [ONE_TO_ONE_BATTLE]: OneToOneBattleStub as Screen,
+  [ROOM_BATTLE]: RoomBattleStub as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
