@@ -6,7 +6,7 @@ import { AppFontSize } from '../../ui/scale/AppFontSize';
 import { w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { MyButton } from '../../ui/widgets/MyButton';
-import { FIRST_DAY, mondayOf } from './rankPeriods';
+import { firstDay, mondayOf } from './rankPeriods';
 
 const RED = '#f62454';
 const panel: CSSProperties = { width: '60vw', height: '80vh', background: '#1f1f24', borderRadius: w(8), padding: w(10), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: w(6), color: '#fff' };
@@ -46,10 +46,10 @@ export function MyWeekPicker({ now, onPicked }: { now: Date; onPicked: (monday: 
   const first = mondayOf(startOfMonth(month));
   const weeks: Date[][] = [];
   for (let d = first; !isAfter(d, endOfMonth(month)); d = addDays(d, 7)) weeks.push(Array.from({ length: 7 }, (_, i) => addDays(d, i)));
-  const inRange = (d: Date) => !isBefore(d, FIRST_DAY) && !isAfter(d, now);
+  const inRange = (d: Date) => !isBefore(d, firstDay()) && !isAfter(d, now);
   return (
     <div data-testid="week-picker" style={panel}>
-      <Header title={format(month, 'yyyy.MM')} onPrev={() => setMonth(addMonths(month, -1))} onNext={() => setMonth(addMonths(month, 1))} canPrev={isAfter(month, FIRST_DAY)} canNext={isBefore(month, startOfMonth(now))} />
+      <Header title={format(month, 'yyyy.MM')} onPrev={() => setMonth(addMonths(month, -1))} onNext={() => setMonth(addMonths(month, 1))} canPrev={isAfter(month, firstDay())} canNext={isBefore(month, startOfMonth(now))} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {weeks.map((week) => (
           <div key={week[0].getTime()} style={{ flex: 1, display: 'flex', background: isSameDay(week[0], selectedMonday) ? RED : 'transparent', borderRadius: 4 }}>
@@ -86,10 +86,10 @@ export function MyMonthPicker({ now, onPicked }: { now: Date; onPicked: (day: Da
   const [picked, setPicked] = useState<Date | null>(null);
   const selected = picked ?? now;
   const months = Array.from({ length: 12 }, (_, i) => addMonths(year, i));
-  const inRange = (m: Date) => !isBefore(m, startOfMonth(FIRST_DAY)) && !isAfter(m, now);
+  const inRange = (m: Date) => !isBefore(m, firstDay()) && !isAfter(m, now);
   return (
     <div data-testid="month-picker" style={panel}>
-      <Header title={format(year, 'yyyy')} onPrev={() => setYear(addYears(year, -1))} onNext={() => setYear(addYears(year, 1))} canPrev={isAfter(year, FIRST_DAY)} canNext={isBefore(year, startOfYear(now))} />
+      <Header title={format(year, 'yyyy')} onPrev={() => setYear(addYears(year, -1))} onNext={() => setYear(addYears(year, 1))} canPrev={isAfter(year, firstDay())} canNext={isBefore(year, startOfYear(now))} />
       <div style={{ flex: 1, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(6) }}>
         {months.map((m) => (
           <button

@@ -1,8 +1,8 @@
 import { addDays, endOfDay, endOfMonth, format, getISODay, isSameDay, isSameMonth, max, min, startOfDay, startOfMonth } from 'date-fns';
 import type { TimeRange } from './BRankViewModel';
 
-/** The first day the pickers offer. */
-export const FIRST_DAY = new Date(2021, 0, 1);
+/** The first day the pickers offer, local midnight. */
+export const firstDay = (): Date => new Date(2021, 0, 1);
 
 export interface Period {
   start: Date;
@@ -37,7 +37,7 @@ export function monthOf(day: Date, now: Date): Period {
 export function pickedWeek(monday: Date, sunday: Date, now: Date): Period {
   const end = endOfDay(sunday);
   end.setMilliseconds(0);
-  return { start: max([startOfDay(monday), FIRST_DAY]), end: min([end, endOfToday(now)]) };
+  return { start: max([startOfDay(monday), firstDay()]), end: min([end, endOfToday(now)]) };
 }
 
 /** The period a time range starts with when it is chosen: whole periods, ending today at the latest. */
