@@ -89,7 +89,7 @@ function RankBody({ model, isOneToOne }: { model: RankScreenModel; isOneToOne: b
           </div>
         )}
       </div>
-      {model.showStamp && <img data-testid="rank-stamp" src="assets/img/confirmed.png" alt="" draggable={false} style={{ position: 'absolute', left: w(514), top: w(28), width: w(70), height: w(70), pointerEvents: 'none' }} />}
+      {model.showStamp && <img data-testid="rank-stamp" src="assets/img/confirmed.png" alt="" draggable={false} style={{ position: 'fixed', left: w(514), top: w(28), width: w(70), height: w(70), pointerEvents: 'none' }} />}
     </div>
   );
 }
