@@ -17,6 +17,7 @@ import { SplashPage } from '../screens/SplashPage';
 import { TimerPage } from '../../timer/TimerPage';
 import { BCompetitionRoomReadyScreen } from '../../competition/room/BCompetitionRoomReadyScreen';
 import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
+import { BCompetitionMainRoomScreen } from '../../competition/roomList/BCompetitionMainRoomScreen';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
 
@@ -43,6 +44,7 @@ const SCREENS: Record<string, Screen> = {
   // Simple stand-ins until the end-of-game screens are built.
   [ONE_TO_ONE_BATTLE]: OneToOneBattleStub as Screen,
   [ROOM_BATTLE]: RoomBattleStub as Screen,
+  BCompetitionMainRoomScreen: BCompetitionMainRoomScreen as unknown as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
