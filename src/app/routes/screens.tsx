@@ -4,6 +4,8 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { ScorePage } from '../../scores/page/ScorePage';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
+import { BVorbixMainScreen } from '../../training/home/BVorbixMainScreen';
+import { BCourseScreen } from '../../training/teach/BCourseScreen';
 import { LoginPage } from '../../account/LoginPage';
 import { CancellationPage } from '../../account/setting/CancellationPage';
 import { SettingPage } from '../../account/setting/SettingPage';
@@ -37,6 +39,8 @@ const SCREENS: Record<string, Screen> = {
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,
   PeReport: PeReport as unknown as Screen,
   TimerPage: TimerPage as unknown as Screen,
+  BVorbixMainScreen: BVorbixMainScreen as Screen,
+  BCourseScreen: BCourseScreen as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
