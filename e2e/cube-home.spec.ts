@@ -115,8 +115,8 @@ test('the cube is mirrored only while the home is in front; on return it shows t
   const afterRU = Run_A_to_step(SOLVED_FACELETS, "R U' ");
   await expect.poll(async () => (await shown(cube)).face).toBe(afterRU);
 
-  await home(page).getByTestId('menu-1').click();
-  await expect(page.locator('[data-screen="PersonalExecisesView"]')).toBeVisible();
+  await home(page).getByTestId('menu-4').click();
+  await expect(page.locator('[data-screen="ScorePage"]')).toBeVisible();
   await turns(page, 'F F');
   const afterFF = Run_A_to_step(afterRU, 'F F ');
   expect(await withHarness(page, '(h) => h.lastFacelets()')).toBe(afterFF);

@@ -1,3 +1,4 @@
+import { Log } from '../core/log/Log';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { BHttp } from './BHttp';
 import { BGetRequest, GetType } from './BHttpTypes';
@@ -16,6 +17,11 @@ export class BGroupInfoEntity {
     public competitionType: number,
     public onTheList: number,
   ) {}
+
+  /** No group: id 0, empty texts, numbers 0. */
+  static empty(): BGroupInfoEntity {
+    return new BGroupInfoEntity(0, '', '', '', '', 0, 0, 0);
+  }
 
   static fromJson(value: unknown): BGroupInfoEntity {
     const r = new JsonReader(value, 'BGroupInfoEntity');
@@ -88,6 +94,25 @@ export const BCommonViewModel = {
     const list = BGroupListEntity.fromJson(res.data);
     groupCache = list;
     return list;
+  },
+
+  /**
+   * The group to use when none is stored: the first smart-cube group, else the
+   * first smart-timer group, else the first phone-timer group; the empty group
+   * when there is none or the list cannot be had.
+   */
+  async requestGroupList(): Promise<BGroupInfoEntity> {
+    let list: BGroupListEntity | null = null;
+    try {
+      list = await BCommonViewModel.getGroupList();
+    } catch (e) {
+      Log.d('group list failed: ' + String(e));
+    }
+    const entity = list?.cubes[0] ?? list?.hardwares[0] ?? list?.apps[0] ?? BGroupInfoEntity.empty();
+    Log.d('======entity===');
+    Log.d(JSON.stringify(entity.toJson()));
+    Log.d('='.repeat(20));
+    return entity;
   },
 
   resetForTests(): void {

@@ -6,6 +6,9 @@ import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
 import { BVorbixMainScreen } from '../../training/home/BVorbixMainScreen';
 import { BCourseScreen } from '../../training/teach/BCourseScreen';
+import { GuidanceConfusionScreen } from '../../training/guide/GuidanceConfusionScreen';
+import { FancyLayout } from '../../training/gallery/FancyLayout';
+import { PersonalExecisesView } from '../../training/PersonalExecisesView';
 import { LoginPage } from '../../account/LoginPage';
 import { CancellationPage } from '../../account/setting/CancellationPage';
 import { SettingPage } from '../../account/setting/SettingPage';
@@ -38,6 +41,9 @@ const SCREENS: Record<string, Screen> = {
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,
   PeReport: PeReport as unknown as Screen,
+  GuidanceConfusionScreen: GuidanceConfusionScreen as Screen,
+  FancyLayout: FancyLayout as Screen,
+  PersonalExecisesView: PersonalExecisesView as unknown as Screen,
   TimerPage: TimerPage as unknown as Screen,
   BVorbixMainScreen: BVorbixMainScreen as Screen,
   BCourseScreen: BCourseScreen as Screen,

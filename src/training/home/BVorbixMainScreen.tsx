@@ -22,7 +22,8 @@ import { IconTextTileRow } from '../../ui/widgets/IconTextTile';
 import { BTeachingWidget } from '../teach/BTeachingWidget';
 import { BMainMenuWidget } from './BMainMenuWidget';
 import { BVorbixMainScreenModel, type HomeNavigation } from './BVorbixMainScreenModel';
-import { FancyLayout, GuidanceConfusionScreen } from './standIns';
+import { FancyLayout } from '../gallery/FancyLayout';
+import { GuidanceConfusionScreen } from '../guide/GuidanceConfusionScreen';
 
 /** The screens the home opens, through the app's navigator. */
 export const homeNavigation: HomeNavigation = {
