@@ -16,7 +16,7 @@ import { useRoomScreen } from './roomContext';
 
 const CUBE_SIZE = 150;
 
-const ownGameRuns = (c: MUExercisesController) => c.getVorbixStateTypeValue() !== VorbixStateType.startConfuse;
+const ownGameRuns = (c: MUExercisesController) => c.stateType.value !== VorbixStateType.startConfuse;
 
 /** The round given up: the play model back at the start with a DNF, the own text "DNF". */
 function giveUpToDnf(vm: BCompetitionPlayViewModel): void {
@@ -78,7 +78,7 @@ export function openSync(vm: BCompetitionPlayViewModel, controller: MUExercisesC
 /** The panel's state text with the rule of which text shows; re-renders for its own value only. */
 function usePanelText(vm: BCompetitionPlayViewModel, controller: MUExercisesController): string {
   useListenable(controller.stateType);
-  return useSelect(vm, (m) => cubePanelText(m, controller.getVorbixStateTypeValue()));
+  return useSelect(vm, (m) => cubePanelText(m, controller.stateType.value));
 }
 
 function OwnCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; controller: MUExercisesController }) {

@@ -32,7 +32,7 @@ import { useRoomScreen } from './roomContext';
 
 const CUBE_SIDE = 190;
 const MATCH_BLOCK_MS = 500;
-const atStart = (c: MUExercisesController) => c.getVorbixStateTypeValue() === VorbixStateType.startConfuse;
+const atStart = (c: MUExercisesController) => c.stateType.value === VorbixStateType.startConfuse;
 
 function GiveUpDialog({ vm, controller }: { vm: BCompetitionPlayViewModel; controller: MUExercisesController }) {
   const layer = useLayer();
