@@ -60,7 +60,7 @@ afterEach(async () => {
 
 const m = (userId: number, f: Partial<ConstructorParameters<typeof MemberEntity>[0]> = {}) => new MemberEntity({ userId, roomOwner: userId === 1, name: `p${userId}`, status: 0, ...f });
 /** Makes the play model notify, as a handler would after changing it. */
-const touch = (vm: BCompetitionPlayViewModel) => act(() => void (vm.showCubeHint = vm.showCubeHint));
+const touch = (vm: BCompetitionPlayViewModel) => act(() => void (vm.showCube = vm.showCube && true));
 const q = (id: string) => host.querySelector(`[data-testid="${id}"]`);
 const all = (id: string) => [...host.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.textContent);
 
