@@ -101,7 +101,10 @@ test.describe('room screen', () => {
     await openMain(page);
     await openRoom(page, account, roomId);
     await dismissReminder(page);
-    await expect(page.getByTestId('room-set')).toBeVisible();
+    await page.getByTestId('room-set').click();
+    await expect(page.getByTestId('create-room-dialog')).toBeVisible();
+    await page.getByTestId('create-room-close').click();
+    await expect(page.getByTestId('create-room-dialog')).toHaveCount(0);
     await expect(page.getByTestId('broadcast')).toBeVisible();
     await expect(page.getByTestId('main-button')).toHaveText('Start');
     await expect(page.getByTestId('seat-available')).toHaveCount(3);

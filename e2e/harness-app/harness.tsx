@@ -6,6 +6,7 @@ import { renderRoot } from '../../src/app/renderRoot';
 import { localeController, setLocale } from '../../src/services/locale/LocaleController';
 import { Log } from '../../src/core/log/Log';
 import { trainingHarness } from './harnessTraining';
+import { cubeHomeHarness } from './harnessCubeHome';
 import { LocalStorage } from '../../src/services/storage/LocalStorage';
 import { NavigationUtil } from '../../src/ui/navigation/NavigationUtil';
 import { Routes } from '../../src/ui/navigation/Routes';
@@ -69,6 +70,7 @@ Object.assign(window, {
     localeController,
     showCubeView,
     ...trainingHarness,
+    ...cubeHomeHarness,
     ...stepViewHarness,
     ...analysisHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),

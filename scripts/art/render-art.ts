@@ -4,7 +4,8 @@
  * system's chromium: at three times the drawing's size, or at the pixel sizes
  * listed below (NAME_SIZE.png). A drawing named NAME.webp.svg becomes the
  * WebP picture NAME.webp. The pictures are committed with their sources:
- *   npx tsx scripts/art/render-art.ts
+ *   npx tsx scripts/art/render-art.ts [part of a drawing's path ...]
+ * With names given, only the drawings whose paths contain one of them.
  */
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -35,10 +36,12 @@ function sizeOf(svg: string): { w: number; h: number } {
   return { w, h };
 }
 
+const only = process.argv.slice(2);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const file of svgFiles(src)) {
     const rel = relative(src, file).replace(/\.svg$/, '');
+    if (only.length > 0 && !only.some((o) => rel.includes(o))) continue;
     const svg = readFileSync(file, 'utf8');
     const { w, h } = sizeOf(svg);
     if (rel.endsWith('.webp')) {

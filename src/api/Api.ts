@@ -1,4 +1,5 @@
 import { Log } from '../core/log/Log';
+import { S } from '../i18n';
 import { BHttp } from './BHttp';
 import { BGetRequest, BPostRequest, GetType, ParamType, PostType, type Params } from './BHttpTypes';
 import { JsonReader, readList } from './models/JsonReader';
@@ -6,14 +7,25 @@ import { stringifyJson } from './models/json';
 import { RecordBanner } from './models/RecordBanner';
 import { ScoreList } from './models/ScoreModel';
 
-async function logged(title: string, req: BPostRequest): Promise<void> {
+/** A call's answer: the reply's success flag and the text to show when it failed. */
+export interface ApiOutcome {
+  success: boolean;
+  msg: string;
+}
+
+/** Sends and logs the reply; a failure of the transport reads as "check the network". */
+async function logged(title: string, req: BPostRequest): Promise<ApiOutcome> {
+  const offline = { success: false, msg: S.current.please_check_the_network };
   try {
     const r = await BHttp.KAPI.sendRequest(req);
     Log.d(title);
     Log.d(stringifyJson(r.toJson()));
+    if (r.success) return { success: true, msg: r.msg ?? '' };
+    return r.isError || !r.msg ? offline : { success: false, msg: r.msg };
   } catch (e) {
     Log.d(title);
     Log.d(String(e));
+    return offline;
   }
 }
 
@@ -40,12 +52,13 @@ export const Api = {
     return readList(data.obj.recordBanners, 'recordBanners', (o) => RecordBanner.fromJson(o));
   },
 
-  /** Completes whatever the reply says. */
-  async clearReport(groupId: number): Promise<void> {
-    await logged('=========================删除分组成绩=======================', new BPostRequest(PostType.clear_record, { groupId }, ParamType.JSON));
+  /** Removes every record of the group. */
+  clearReport(groupId: number): Promise<ApiOutcome> {
+    return logged('=========================删除分组成绩=======================', new BPostRequest(PostType.clear_record, { groupId }, ParamType.JSON));
   },
 
-  async delReport(recordId: number): Promise<void> {
-    await logged('=========================删除成绩=======================', new BPostRequest(PostType.del_record, { recordId }, ParamType.JSON));
+  /** Removes one record; false when the service did not confirm it. */
+  async delReport(recordId: number): Promise<boolean> {
+    return (await logged('=========================删除成绩=======================', new BPostRequest(PostType.del_record, { recordId }, ParamType.JSON))).success;
   },
 };

@@ -62,10 +62,10 @@ export function BMyVorbixView({ size, showCube, vorbixName }: { size: number; sh
   );
 }
 
-/** The main cube in a black square with the connection panel under it. */
-export function BVorbixConnectStateWidget({ size, showCube }: { size: number; showCube: boolean }) {
+/** The main cube in a black square with the connection panel under it; `tag` names the screen that shows it. */
+export function BVorbixConnectStateWidget({ size, showCube, tag = '' }: { size: number; showCube: boolean; tag?: string }) {
   return (
-    <div data-testid="vorbix-connect-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}>
+    <div data-testid="vorbix-connect-state" data-tag={tag} data-show-cube={showCube} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}>
       <div style={{ flex: 1 }} />
       <div style={{ width: size, height: size, background: '#000000', position: 'relative', overflow: 'hidden' }}>
         {showCube && <ThreeWebView isLeft style={{ position: 'absolute', left: 0, top: AppFrame.value_20, width: size, height: size }} />}

@@ -5,6 +5,11 @@ import { ScorePage } from '../../scores/page/ScorePage';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
 import { OneToOneBattleStub, ONE_TO_ONE_BATTLE, RoomBattleStub, ROOM_BATTLE } from '../../competition/play/endOfGame';
+import { BVorbixMainScreen } from '../../training/home/BVorbixMainScreen';
+import { BCourseScreen } from '../../training/teach/BCourseScreen';
+import { GuidanceConfusionScreen } from '../../training/guide/GuidanceConfusionScreen';
+import { FancyLayout } from '../../training/gallery/FancyLayout';
+import { PersonalExecisesView } from '../../training/PersonalExecisesView';
 import { LoginPage } from '../../account/LoginPage';
 import { CancellationPage } from '../../account/setting/CancellationPage';
 import { SettingPage } from '../../account/setting/SettingPage';
@@ -41,6 +46,9 @@ const SCREENS: Record<string, Screen> = {
   BDeviceDetailScreen: BDeviceDetailScreen as unknown as Screen,
   StatisticsHomeView: StatisticsHomeView as unknown as Screen,
   PeReport: PeReport as unknown as Screen,
+  GuidanceConfusionScreen: GuidanceConfusionScreen as Screen,
+  FancyLayout: FancyLayout as Screen,
+  PersonalExecisesView: PersonalExecisesView as unknown as Screen,
   TimerPage: TimerPage as unknown as Screen,
   BCompetitionMainRoomScreen: BCompetitionMainRoomScreen as unknown as Screen,
   RankView: RankView as unknown as Screen,
@@ -49,6 +57,8 @@ const SCREENS: Record<string, Screen> = {
   // Simple stand-ins until the end-of-game screens are built.
   [ONE_TO_ONE_BATTLE]: OneToOneBattleStub as Screen,
   [ROOM_BATTLE]: RoomBattleStub as Screen,
+  BVorbixMainScreen: BVorbixMainScreen as Screen,
+  BCourseScreen: BCourseScreen as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 

@@ -17,6 +17,8 @@ import { showResetColorAlert } from '../../cubeview/colorEditor/BVorbixResetColo
 import { BlueStateView } from '../../device/ui/BlueStateView';
 import { BLeftOperationView, BMyAvatarNicknameView } from '../../ui/common/Avatars';
 import { PlaceholderBody } from './PlaceholderScreen';
+import { Routes } from '../../ui/navigation/Routes';
+import { FancyLayout } from '../../training/gallery/FancyLayout';
 
 type Props = Record<string, unknown>;
 
@@ -99,6 +101,20 @@ function BVorbixMainScreen() {
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div data-testid="vorbix-page" data-page={page} data-taps={taps} style={{ flex: 1, minWidth: 0, paddingLeft: 'env(safe-area-inset-left, 0px)' }}>
           {page === 0 && <HomeLeftColumn />}
+          {page === 0 && (
+            // Until the home's own menu lands: the personal exercise, the guide and the gallery.
+            <div style={{ display: 'flex', gap: w(12), padding: w(12) }}>
+              <button type="button" data-testid="menu-1" style={{ fontSize: AppFontSize.font14 }} onClick={() => void NavigationUtil.toPage('/personalExercise')}>
+                {s.personalExercises}
+              </button>
+              <button type="button" data-testid="home-link-guidance" onClick={() => void NavigationUtil.toPage('/main/guidance/confusion')}>
+                {s.recoveryGuidance}
+              </button>
+              <button type="button" data-testid="home-link-patterns" onClick={() => void Routes.navigatorKey.push(<FancyLayout />, { name: 'FancyLayout' })}>
+                {s.patterns}
+              </button>
+            </div>
+          )}
           {body(`BVorbixMainScreen ${page}: ${titles[page]}`)}
         </div>
         <BNavigationBar

@@ -5,6 +5,7 @@ import type { BPostRequest } from '../../api/BHttpTypes';
 import { PostType } from '../../api/BHttpTypes';
 import { DependencyRegistry } from '../../core/DependencyRegistry';
 import { CubeControllers } from '../../cubeview/CubeControllers';
+import { ThreeWebViewPages } from '../../cubeview/ThreeWebViewPages';
 import { BBTManager } from '../../device/BBTManager';
 import { SimulatedImHub } from '../../platform/im/SimulatedImHub';
 import { SimulatedImEngine } from '../../platform/simulatedPorts';
@@ -76,6 +77,8 @@ describe('room screen under the development double mount', () => {
     expect([...BBTManager._getInstance().rotateListeners.keys()]).toEqual([]);
     expect(DependencyRegistry.find(MUExercisesController)).toBeNull();
     await unmount();
+    // The 3D pages are kept for the app's life by design; dropped here to count what is ours.
+    ThreeWebViewPages.resetForTests();
     expect([probe.timers(), probe.listeners()]).toEqual([0, []]);
   });
 });

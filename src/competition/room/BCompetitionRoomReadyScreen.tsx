@@ -21,7 +21,7 @@ import { LeaveConfirm, RoomHintDialog, StayNotice } from './RoomDialogs';
 import { RoomStage } from './RoomStage';
 import { ACCENT } from './lobbyRules';
 import { EXERCISES_CONTROLLER, PLAY_VIEW_MODEL, RoomScreenContext } from './roomContext';
-import { CompetitionShareView } from './standIns';
+import { CompetitionShareView } from '../result/CompetitionShareView';
 import { ConfuseErrorView } from '../../training/view/ConfuseErrorView';
 import { MUExercisesController } from '../../training/MUExercisesController';
 import { ControllerScope } from '../../ui/ControllerScope';

@@ -177,6 +177,11 @@ export class BCompetitionRoomReadyState {
     }
   }
 
+  /** Closes the screen's own page. */
+  closeScreen(): void {
+    this.ui.closeScreen();
+  }
+
   /** The matching view's cancel: the screen closes unless the opponent was found meanwhile. */
   async cancelMatching(): Promise<void> {
     await this.viewModel.cancelMatch();

@@ -19,6 +19,7 @@ import { BButton } from '../../ui/widgets/builders';
 import { InkWellView } from '../../ui/widgets/MyButton';
 import type { MemberEntity } from '../entities/MemberEntity';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import { showEditRoomDialog } from '../createRoom/BCompetitionCreateRoomAlertScreen';
 import { KickDialog } from './RoomDialogs';
 import { ACCENT, BLUE, GREY, gridCellCount, lobbyAllReady, mainButton, memberLabel, ownReady } from './lobbyRules';
 import { useRoomScreen } from './roomContext';
@@ -91,11 +92,8 @@ function RoomPanel({ vm }: { vm: BCompetitionPlayViewModel }) {
   );
 }
 
-/** Opens the room's edit dialog; set by the room list's dialog once it is built. */
-export const roomSettingsDialog: { open: ((vm: BCompetitionPlayViewModel) => void) | null } = { open: null };
-
 function openRoomSettings(vm: BCompetitionPlayViewModel): void {
-  roomSettingsDialog.open?.(vm);
+  void showEditRoomDialog(vm.roomEntity);
 }
 
 function MembersPanel({ vm }: { vm: BCompetitionPlayViewModel }) {

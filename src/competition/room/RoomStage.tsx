@@ -38,7 +38,7 @@ function buildStage(screen: BCompetitionRoomReadyState, vm: BCompetitionPlayView
     case 'oneToOneView':
       return <OneToOneView showAverages={oneToOne ? screen.args.isWatch : true} playViewModel={vm} />;
     case 'gameView':
-      return <GameView vm={vm} />;
+      return <GameView vm={vm} isWatch={screen.args.isWatch} />;
     default:
       return <RoomLobby />;
   }

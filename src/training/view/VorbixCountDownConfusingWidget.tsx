@@ -1,7 +1,8 @@
 import { useListenable } from '../../core/hooks';
 import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
-import { ExercisesController, useController } from './controllerStandIn';
+import { useController } from '../../ui/ControllerScope';
+import { ExercisesController } from '../ExercisesController';
 import { phaseBox } from './phaseBox';
 
 /** "Scrambling" and the seconds left of the personal exercise's scramble; only this box follows the count-down. */

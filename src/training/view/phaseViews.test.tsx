@@ -10,7 +10,11 @@ import { RecoverModel } from '../RecoverModel';
 import { BCircleLetterWidget } from './BCircleLetterWidget';
 import { ConfuseErrorView } from './ConfuseErrorView';
 import { ConfusingView } from './ConfusingView';
-import { ExercisesController } from './controllerStandIn';
+import { TimerViewModel } from '../../timer/TimerViewModel';
+import { ControllerScope } from '../../ui/ControllerScope';
+import { BExeciseDataViewModel } from '../BExeciseDataViewModel';
+import { ExercisesController } from '../ExercisesController';
+import { ScoreViewModel } from '../ScoreViewModel';
 import { relabel } from './letterGrid';
 import { ObservingView, inspectionText } from './ObservingView';
 import { RecoverView, solveTimeText } from './RecoverView';
@@ -175,9 +179,12 @@ describe('what a tick rebuilds', () => {
   });
 
   it('the scramble count-down rebuilds its box and not the grid', async () => {
-    const c = new ExercisesController();
-    DependencyRegistry.replace(ExercisesController, c);
-    render(<ConfusingView model={c.confuseModel} showCountDown keepLabels />);
+    const c = new ExercisesController(new ScoreViewModel(), new TimerViewModel(3), new BExeciseDataViewModel());
+    render(
+      <ControllerScope type={ExercisesController} value={c}>
+        <ConfusingView model={c.confuseModel} showCountDown keepLabels />
+      </ControllerScope>,
+    );
     act(() => c.confuseModel.startConfuse('R U F', 40));
     const [box, grid] = [builds.box, builds.grid];
     await act(() => vi.advanceTimersByTimeAsync(3000));
