@@ -10,7 +10,7 @@ import { Search } from '../solver/a2b/Search';
 import { Run_A_to_step, SOLVED_FACELETS } from '../solver/a2b/Tool';
 import type { PrefValue } from '../platform/Preferences';
 import type { PeReportProps } from './PeReport';
-import { startTestService, until, type TestService } from '../../server/testService';
+import { startTestService, until as untilSoon, type TestService } from '../../server/testService';
 import { ExerciseRig } from './testing/exerciseKit';
 import { VorbixStateType } from './VorbixStateType';
 
@@ -20,6 +20,9 @@ const STATE_UPDATE = 'api/front/competition/state/update';
 const FINISH = 'api/front/competition/finish';
 const CREATE = 'api/front/competition/add';
 const BATCH = 'api/front/competition/op/log/batch-add';
+
+/** The service answers on real time, which a loaded machine stretches. */
+const until = (cond: () => boolean) => untilSoon(cond, 10_000);
 
 let t: TestService;
 let rig: ExerciseRig;

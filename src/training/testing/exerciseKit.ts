@@ -135,7 +135,7 @@ export class ExerciseRig {
   /** Waits until no request is running and nothing new started for a while. */
   async quiet(): Promise<void> {
     for (let calm = 0; calm < 3; ) {
-      await until(() => this.inFlight === 0);
+      await until(() => this.inFlight === 0, 10_000);
       const seen = this.sent.length;
       await new Promise((r) => setTimeout(r, 5));
       await this.clock.advance(0);
