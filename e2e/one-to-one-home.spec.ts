@@ -170,3 +170,25 @@ test('"All" and "Complete list" open their screens and no gesture starts a match
   const names = await pageNames(page);
   expect(names.at(-1)).toBe('/competition/oneToOne');
 });
+
+test('a match against the service\'s robot player reaches the game; back on the home the record and trophies reload', async ({ page, account, sim }) => {
+  test.setTimeout(60000);
+  await sim.robotDelay(0, account.userId);
+  const counts = { record: 0, rank: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('competition-pk/main/get')) counts.record++;
+    if (r.url().includes('record/rank/list')) counts.rank++;
+  });
+  await openHome(page);
+  await connectCube(page);
+  await expect(home(page).getByTestId('record-matches')).not.toHaveText('--');
+  await expect.poll(() => counts.rank).toBe(1);
+  await home(page).getByTestId('one-to-one-start').click();
+  await expect(page.getByTestId('one-to-one-view')).toBeAttached({ timeout: 20000 });
+  await withHarness(page, `(h) => h.NavigationUtil.pop()`);
+  await expect(home(page)).toBeVisible();
+  await expect.poll(() => counts.record).toBe(2);
+  await expect.poll(() => counts.rank).toBe(2);
+  await expect.poll(() => withHarness<boolean>(page, `(h) => h.canStartMatch()`)).toBe(true);
+  await sim.robotDelay(null, account.userId);
+});
