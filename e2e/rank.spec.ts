@@ -145,6 +145,19 @@ test('an empty reply shows the header and the own row', async ({ page }) => {
   await expect(page.getByTestId('rank-mine').getByTestId('rank-score')).toHaveText('3');
 });
 
+test('"Try Now" opens the personal exercise, and the one-to-one home from the trophy list', async ({ page }) => {
+  await fakeRanking(page);
+  await openRank(page, '?index=0');
+  await page.getByTestId('rank-try-now').click();
+  await expect(page.locator('[data-screen="PersonalExecisesView"]')).toBeAttached();
+  await withHarness(page, `(h) => h.NavigationUtil.pop()`);
+  await page.getByTestId('rank-tab-1').click();
+  await page.getByTestId('rank-try-now').click();
+  await expect(page.locator('[data-screen="CompetitionOneToOneView"]')).toBeVisible();
+  const names = await withHarness<string[]>(page, `(h) => h.pageNames()`);
+  expect(names.slice(-2)).toEqual(['/rank?index=0', '/competition/oneToOne?title=Room%20Competition&type=2']);
+});
+
 test('"Try Now" of the trophy list from the one-to-one home goes back to it', async ({ page }) => {
   await fakeRanking(page);
   await page.clock.setFixedTime(new Date('2024-06-16T15:30:00+09:00'));
