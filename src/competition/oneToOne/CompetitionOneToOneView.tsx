@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLifetime } from '../../ui/frames/base/useLifetime';
 import { useSelect } from '../../core/hooks';
 import { formatBaseTime, getScoreByWc } from '../../core/format/TimeFormat';
 import { Utils } from '../../device/DeviceUtils';
@@ -51,8 +52,13 @@ export function CompetitionOneToOneView() {
         openPage: (path) => NavigationUtil.toPage(path),
       }),
   );
-  useEffect(() => state.start(), [state]);
-  useEffect(() => () => state.dispose(), [state]);
+  useLifetime(() => {
+    const stop = state.start();
+    return () => {
+      stop();
+      state.dispose();
+    };
+  });
   return (
     <BNavTitleBottomGradientsLineBaseView2
       screen="CompetitionOneToOneView"

@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLifetime } from '../../ui/frames/base/useLifetime';
 import { useListenable } from '../../core/hooks';
 import { AppClock } from '../../core/Clock';
 import { formatBaseTime } from '../../core/format/TimeFormat';
@@ -39,10 +40,10 @@ export const timeRangeItems = (s: S): MenuItem[] => [
 export function RankView({ index, isOneToOne = false }: { index: number; isOneToOne?: boolean }) {
   const s = useS();
   const [model] = useState(() => new RankScreenModel(index));
-  useEffect(() => {
+  useLifetime(() => {
     model.start();
     return () => model.dispose();
-  }, [model]);
+  });
   useListenable(model);
   return (
     <BNavCustomTitleBaseScreen
