@@ -32,8 +32,14 @@ async function fakeRanking(page: Page, opts: { empty?: boolean } = {}): Promise<
   return asked;
 }
 
-async function openRank(page: Page, query: string): Promise<void> {
+/** The fixed clock; the notices are put off again for its day, which is not today's. */
+async function fixClock(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date('2024-06-16T15:30:00+09:00'));
+  await putOffNotices(page);
+}
+
+async function openRank(page: Page, query: string): Promise<void> {
+  await fixClock(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
   await withHarness(page, `(h) => h.LocalStorage.save('user_name', 'Me')`);
@@ -160,7 +166,7 @@ test('"Try Now" opens the personal exercise, and the one-to-one home from the tr
 
 test('"Try Now" of the trophy list from the one-to-one home goes back to it', async ({ page }) => {
   await fakeRanking(page);
-  await page.clock.setFixedTime(new Date('2024-06-16T15:30:00+09:00'));
+  await fixClock(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
   await withHarness(page, `(h) => { h.NavigationUtil.toPage('/competition/oneToOne'); }`);
