@@ -86,6 +86,43 @@ test.describe('room games', () => {
   });
 });
 
+test.describe('a game of three', () => {
+  test('the game view shows the phase panel and live labels; the upper button gives up to DNF while scrambling', async ({ page, account, request, sim }) => {
+    test.setTimeout(60_000);
+    const { room, owner } = await sim.room({ maxRound: 2, maxMemberNum: 4 });
+    const roomId = Number(room.roomId);
+    const third = await sim.player('Third');
+    await third.join(roomId);
+    await third.ready();
+    const res = await request.post(`${apiBase()}api/front/competition-room/join`, { headers: { Authorization: account.token }, data: { roomId: String(roomId), joinType: '1' } });
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+    await openMain(page);
+    await openRoom(page, account, roomId);
+    await dismissReminder(page);
+    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+    await expect(page.getByTestId('card-first-button')).toContainText('Paint to Sync');
+    await page.getByTestId('main-button').click();
+    await expect(page.getByTestId('main-button')).toHaveText('Cancel');
+    await owner.start();
+    const game = page.getByTestId('game-view');
+    await expect(game).toBeVisible();
+    await expect(game.getByTestId('mu-medium-view')).toBeAttached();
+    await expect(game.getByTestId('member-cell')).toHaveCount(3);
+    await expect(page.getByTestId('card-first-button')).toContainText('放弃');
+    await third.status(4);
+    await expect(game.locator(`[data-user-id="${third.userId}"] [data-testid="member-label"]`)).toHaveText('Solving');
+    // The user's scramble runs just after the count-in.
+    await expect(page.getByTestId('competitor-state')).toContainText('Scrambling');
+    await page.getByTestId('card-first-button').click();
+    const dialog = page.getByTestId('cus-confirm-dialog');
+    await expect(dialog).toContainText('This round will be DNF. Are you sure you want to give up?');
+    await dialog.getByTestId('dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('competitor-state')).toHaveText('DNF');
+    await expect(page.getByTestId('competitor-state')).toHaveCSS('font-size', '28px');
+  });
+});
+
 test.describe('matching view', () => {
   test('no record blocks, "Cancel" then "Cancel 59s" and on; its cancel closes the screen', async ({ page, account, sim }) => {
     await sim.robotDelay(600_000, account.userId);
