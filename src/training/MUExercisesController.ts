@@ -336,6 +336,8 @@ export class MUExercisesController extends ChangeNotifier {
       Log.d('===还原步骤不完整===', 'dio');
       result = FinishState.dnf;
     }
+    // The panel tells a DNF or reverse finish from a plain idle state by the finish state.
+    if (result !== f) this.finishState.value = result;
     this.turnLog.recoverSteps = [];
     this.turnLog.uploadLog({ addLast: true });
     const solved = f === FinishState.solved;
@@ -369,12 +371,12 @@ export class MUExercisesController extends ChangeNotifier {
       return;
     }
     const ownCubeShown = !vm.isWatching || vm.roomEntity.members.length === 2;
-    if (data.isFullState) {
+    const step = data.step;
+    // A paired or reset frame: a state without a turn.
+    if (data.isFullState || step.type === '') {
       if (ownCubeShown) cube.resetCube({ face: data.facelets });
       return;
     }
-    const step = data.step;
-    if (step.type === '') return;
     if (vm.showCube && ownCubeShown) cube.turnCube(step.label, { face: data.facelets });
     Log.d('turn ' + step.label + ' in ' + VorbixStateType[this.stateType.value], 'mu-exercise');
     // The frame is shared between deliveries: read it now.

@@ -31,7 +31,7 @@ import { resolveSystemSenderId } from '../systemSender';
 import type { ImMessage } from '../../platform/im/ImEngine';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import type { MUExercisesController } from '../../training/MUExercisesController';
-import type { RobotManager } from './standIns';
+import type { RobotOpponent } from '../robot/RobotManager';
 import { RoundResults, type FinishOptions, type ProgressTween, type StateOptions } from './roundResults';
 
 /** Rotate-listener key of the user's own turn stream. */
@@ -98,7 +98,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   onExit: (() => void) | null = null;
   opponentInfo: BMatchPkEntity | null = null;
   myInfo: BMatchPkEntity | null = null;
-  robotManager: RobotManager | null = null;
+  robotManager: RobotOpponent | null = null;
   progress = 0;
   private active = true;
   uploadRetryCount = 0;
@@ -329,7 +329,12 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
 
   _startGame(): void {
     const c = this.exercisesController;
-    if (this.isOneToOne && this.isSelf && c) this._sendMessage(MessageType.SYNC_FORMULA, { steps: c.getCube() });
+    if (this.isOneToOne && this.isSelf && c) {
+      const target = c.getCube();
+      this._sendMessage(MessageType.SYNC_FORMULA, { steps: target });
+      // The robot's game is built during the count-in, not when it has to start.
+      this.robotManager?.prepare?.(target);
+    }
     this.gameState = 1;
     this.later(COUNT_IN_MS, () => this.endCountIn());
     this.notify();

@@ -17,8 +17,9 @@ import { RoomMessageError } from '../../messages/RoomMessageError';
 import { applyRoomRuleSettings } from '../../messages/roomRule';
 import type { CubeStateManager } from '../../stateText/CubeStateManager';
 import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
-import { roundHandOver } from '../standIns';
+import { installBattleHandlers } from './battleHandlers';
 import { payloadSound, senderAllowed } from './senderRules';
+import { installWatchHandlers } from './watchHandlers';
 
 /** What the room screen hands in with each message. */
 export interface PlayMessageContext {
@@ -80,12 +81,15 @@ export class RoomMessageReceiver {
     on(MessageType.TEXT_MESSAGE, (r) => this.onText(r));
     on(MessageType.HEARTBEAT, () => true);
     on(MessageType.STOP_GET_CUBE, () => true);
+    on(MessageType.CANCEL_MATCH, () => true);
     on(MessageType.START_GAME, (r) => this.onStartGame(r));
     on(MessageType.PLAY_AGAIN, (r) => this.onStartGame(r));
     on(MessageType.SYNC_FORMULA, (r) => this.onSyncFormula(r));
     on(MessageType.CHANGE_STATUS, (r) => this.onChangeStatus(r));
     on(MessageType.ROUND_RECORD, (r) => this.onRoundRecord(r));
     on(MessageType.FINISH_GAME, (r) => this.onFinishGame(r));
+    installWatchHandlers(this, m);
+    installBattleHandlers(this, m);
   }
 
   /** Adds or replaces the handler of a type (the watching and battle handlers). */
@@ -144,7 +148,7 @@ export class RoomMessageReceiver {
   onFinishList: (entries: BRoomMessageData[]) => void = (entries) => {
     let allFinished = true;
     for (const e of entries) if (required(e.finished, 'finished') !== true) allFinished = false;
-    if (allFinished && !this.m.robotManager) void roundHandOver(this.m)._isAllFlash();
+    if (allFinished && !this.m.robotManager) void this.m._isAllFlash();
   };
 
   // ---- membership ----
@@ -378,13 +382,12 @@ export class RoomMessageReceiver {
     if (m.robotManager) return true;
     const d = r.data;
     if (!required(d.allFinished, 'allFinished')) return true;
-    const hand = roundHandOver(m);
     if (!required(d.lastRound, 'lastRound')) {
       Loading.showToast(S.current.end_of_turn_start_5seconds, 'top');
-      void hand.getReport();
+      void m.getReport();
     } else {
       Loading.showToast(S.current.game_over, 'top');
-      await hand._goBattle();
+      await m._goBattle();
       m.myCubeStateText = '0.000';
       m.otherCubeStateText = '';
       m.watchCubeStateText = '0.000';

@@ -66,5 +66,13 @@ export function senderAllowed(type: MessageType, data: RoomPayload, sender: stri
 export function payloadSound(type: MessageType, data: RoomPayload): boolean {
   if (Array.isArray(data)) return true;
   if (type === MessageType.SYNC_FORMULA) return data.steps === undefined || isLegalCube(data.steps);
+  if (type === MessageType.SEND_CUBE_STATE) {
+    // A peer's bad text must not become a view's last full state or reset a watcher's view to solved.
+    if (data.isFullCubeState && !FACELETS.test(data.face ?? '')) return false;
+    if (data.stepMap) for (const move of data.stepMap.values()) if (!QUARTER_TURN.test(move)) return false;
+  }
   return true;
 }
+
+const FACELETS = /^[URFDLB]{54}$/;
+const QUARTER_TURN = /^[URFDLB]'?$/;
