@@ -31,6 +31,7 @@ import { timerDialogsHarness } from './harnessTimerDialogs';
 import { recordsHarness } from './harnessRecords';
 import { settingHarness } from './harnessSetting';
 import { timerPageHarness } from './harnessTimerPage';
+import { roomsHarness } from './harnessRooms';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -59,6 +60,7 @@ Object.assign(window, {
     ...recordsHarness,
     ...settingHarness,
     ...timerPageHarness,
+    ...roomsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,

@@ -23,6 +23,8 @@ import { TimerPage } from '../../timer/TimerPage';
 import { BCompetitionRoomReadyScreen } from '../../competition/room/BCompetitionRoomReadyScreen';
 import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
 import { BCompetitionMainRoomScreen } from '../../competition/roomList/BCompetitionMainRoomScreen';
+import { RankView } from '../../competition/rank/RankView';
+import { CompetitionOneToOneView } from '../../competition/oneToOne/CompetitionOneToOneView';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
 
@@ -48,11 +50,13 @@ const SCREENS: Record<string, Screen> = {
   FancyLayout: FancyLayout as Screen,
   PersonalExecisesView: PersonalExecisesView as unknown as Screen,
   TimerPage: TimerPage as unknown as Screen,
+  BCompetitionMainRoomScreen: BCompetitionMainRoomScreen as unknown as Screen,
+  RankView: RankView as unknown as Screen,
+  CompetitionOneToOneView: CompetitionOneToOneView as unknown as Screen,
   BCompetitionRoomReadyScreen: BCompetitionRoomReadyScreen as unknown as Screen,
   // Simple stand-ins until the end-of-game screens are built.
   [ONE_TO_ONE_BATTLE]: OneToOneBattleStub as Screen,
   [ROOM_BATTLE]: RoomBattleStub as Screen,
-  BCompetitionMainRoomScreen: BCompetitionMainRoomScreen as unknown as Screen,
   BVorbixMainScreen: BVorbixMainScreen as Screen,
   BCourseScreen: BCourseScreen as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,

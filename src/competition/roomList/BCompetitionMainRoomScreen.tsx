@@ -145,7 +145,7 @@ function LeftColumn({ state }: { state: RoomListScreenState }) {
       </div>
       <div style={{ width: '100%', height: w(30), background: '#1f1f24', borderRadius: w(4), display: 'flex', alignItems: 'center' }}>
         <InkWellView testId="room-number-box" onTap={() => state.openRoomNumberDialog()} style={{ flex: 1, minWidth: 0, padding: `0 ${w(8)}px` }}>
-          <span style={{ color: state.roomNo ? '#fff' : GREY, fontSize: AppFontSize.font12, whiteSpace: 'nowrap' }}>{state.roomNo || s.tip_input_room_number}</span>
+          <span style={{ display: 'block', color: state.roomNo ? '#fff' : GREY, fontSize: AppFontSize.font12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.roomNo || s.tip_input_room_number}</span>
         </InkWellView>
         <InkWellView testId="room-number-search" onTap={() => state.search()} style={{ padding: `0 ${w(8)}px` }}>
           <img src="assets/img/ic_search.png" alt="" draggable={false} style={{ width: w(16), height: w(16) }} />
@@ -160,7 +160,7 @@ function RightPanel({ state }: { state: RoomListScreenState }) {
   const vm = useListenable(state.viewModel);
   const list = vm.list;
   return (
-    <div data-testid="room-list-panel" style={{ flex: 3, minWidth: 0, background: '#1f1f24', borderRadius: w(8), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div data-testid="room-list-panel" data-rows={list.length} style={{ flex: 3, minWidth: 0, background: '#1f1f24', borderRadius: w(8), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: w(36), padding: `0 ${w(8)}px`, color: '#fff', fontSize: AppFontSize.font12 }}>
         <div style={{ width: w(NAME_WIDTH), display: 'flex', alignItems: 'center', gap: w(6) }}>
           <BSwitch testId="room-list-entrance" value={state.entrance} onChanged={(v) => state.setEntrance(v)} />
@@ -180,7 +180,7 @@ function RightPanel({ state }: { state: RoomListScreenState }) {
           itemExtent={w(ROW_HEIGHT)}
           itemBuilder={(i) => <RoomRow room={list[i]} entry={state.entry} />}
           onEndReached={() => void vm.loadNextPage()}
-          endReachedKey={vm.failedPages}
+          endReachedKey={vm.endKey}
           onRefresh={() => state.refresh()}
         />
       </div>

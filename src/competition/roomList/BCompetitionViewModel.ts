@@ -47,6 +47,11 @@ export class BCompetitionViewModel extends BBaseProvider {
     return this.listEntity?.rows ?? [];
   }
 
+  /** Changes with every new query and every failed later page: the list's end may then ask again. */
+  get endKey(): string {
+    return `${this.generation}:${this.failedPages}`;
+  }
+
   get lastQuery(): Readonly<ListQuery> {
     return this.query;
   }
