@@ -149,3 +149,39 @@ test.describe('matching view', () => {
     }
   });
 });
+
+test.describe('a battle from the one-to-one home', () => {
+  test('matched with the robot: the count-in shows the own card and an empty opponent card, then both players with VS between them', async ({ page, account, sim }) => {
+    test.setTimeout(60_000);
+    await sim.robotDelay(0, account.userId);
+    try {
+      await openMain(page);
+      await withHarness(page, `(h) => { h.NavigationUtil.toPage('/competition/oneToOne'); }`);
+      const home = page.locator('[data-screen="CompetitionOneToOneView"]');
+      await expect(home).toBeVisible();
+      await expect(home.getByTestId('record-matches')).toHaveText('0');
+      await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+      await home.getByTestId('one-to-one-start').click();
+      await expect(page.locator(SCREEN)).toBeVisible();
+      await expect(page.getByTestId('room-title')).toHaveText('1V1');
+      const countIn = page.getByTestId('one-to-one-ready-go');
+      await expect(countIn).toBeVisible({ timeout: 15_000 });
+      await expect(countIn.getByTestId('my-record')).toHaveCSS('opacity', '1');
+      // The robot's match names it, so no opponent record is loaded: the animation and empty values.
+      await expect(countIn.getByTestId('matchmaking')).toBeVisible();
+      const opponent = countIn.getByTestId('opponent-record');
+      await expect(opponent).toHaveCSS('opacity', '1');
+      await expect(opponent.locator('[data-testid^="record-"]')).toHaveText(['', '', '', '0.00%', '', '']);
+      await expect(countIn.getByTestId('cancel-pairs')).toHaveCount(0);
+      const view = page.getByTestId('one-to-one-view');
+      await expect(view).toBeVisible();
+      await expect(view.getByTestId('vs-picture')).toBeVisible();
+      await expect(view.getByTestId('give-up')).toBeVisible();
+      await expect(view.getByTestId('connection-panel')).toBeVisible();
+      await expect(view.getByTestId('main-cube')).toBeVisible();
+      await expect(view.getByTestId('right-cube')).toBeVisible();
+    } finally {
+      await sim.robotDelay(null, account.userId);
+    }
+  });
+});
