@@ -87,7 +87,7 @@ test.describe('room games', () => {
 });
 
 test.describe('a game of three', () => {
-  test('the game view shows the phase panel and live labels; the upper button gives up to DNF while scrambling', async ({ page, account, request, sim }) => {
+  test('the game view shows the phase panel and live labels; a wrong scramble turn flashes; the upper button gives up to DNF while scrambling', async ({ page, account, request, sim }) => {
     test.setTimeout(60_000);
     const { room, owner } = await sim.room({ maxRound: 2, maxMemberNum: 4 });
     const roomId = Number(room.roomId);
@@ -113,6 +113,23 @@ test.describe('a game of three', () => {
     await expect(game.locator(`[data-user-id="${third.userId}"] [data-testid="member-label"]`)).toHaveText('Solving');
     // The user's scramble runs just after the count-in.
     await expect(page.getByTestId('competitor-state')).toContainText('Scrambling');
+    // A wrong scramble turn: six different faces in a row cannot all follow a random scramble.
+    await page.evaluate(() => {
+      const w = window as unknown as { flashes: string[] };
+      w.flashes = [];
+      let shown = false;
+      new MutationObserver(() => {
+        const now = document.querySelector('[data-testid="confuse-error"]') !== null;
+        if (now !== shown) w.flashes.push(now ? 'shown' : 'gone');
+        shown = now;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.evaluate(async () => {
+      const cube = (window as unknown as { cube: { turn(m: string): Promise<void> } }).cube;
+      for (const m of ['R', 'U', 'F', 'L', 'D', 'B']) await cube.turn(m);
+    });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { flashes: string[] }).flashes.slice(0, 2))).toEqual(['shown', 'gone']);
+    await expect(page.getByTestId('confuse-error')).toHaveCount(0);
     await page.getByTestId('card-first-button').click();
     const dialog = page.getByTestId('cus-confirm-dialog');
     await expect(dialog).toContainText('This round will be DNF. Are you sure you want to give up?');
