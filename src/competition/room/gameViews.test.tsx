@@ -319,6 +319,20 @@ describe('count-in and matching views', () => {
     expect(q('my-record')?.textContent).toContain('60.00%');
     expect((q('my-record') as HTMLElement).style.opacity).toBe('1');
     expect(q('matchmaking')).not.toBeNull();
+    expect(q('opponent-player')).toBeNull();
     expect([...(q('opponent-record')?.querySelectorAll('[data-testid^="record-"]') ?? [])].map((e) => e.textContent)).toEqual(['', '', '', '0.00%', '', '']);
+  });
+
+  it('with the opponent known the one-to-one count-in shows both cards', async () => {
+    Element.prototype.animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation) as unknown as Element['animate'];
+    await mount({ isOneToOne: true, roomId: '0', record: new BMatchPkEntity(3, 10, 6, 0.6, 2, 8500, 'me', '') }, (vm) => {
+      vm.roomEntity = room([m(1), m(ME)]);
+      vm.opponentInfo = new BMatchPkEntity(1, 4, 1, 0.25, 0, 0, 'rival', '');
+      vm.gameState = 1;
+    });
+    expect(q('matchmaking')).toBeNull();
+    expect(q('opponent-player-name')?.textContent).toBe('rival');
+    expect(q('opponent-record')?.textContent).toContain('25.00%');
+    expect(q('opponent-record')?.querySelector('[data-testid="record-best"]')?.textContent).toBe('--');
   });
 });
