@@ -6,6 +6,7 @@ import { renderRoot } from '../../src/app/renderRoot';
 import { localeController, setLocale } from '../../src/services/locale/LocaleController';
 import { Log } from '../../src/core/log/Log';
 import { trainingHarness } from './harnessTraining';
+import { cubeHomeHarness } from './harnessCubeHome';
 import { guideHarness } from './harnessGuide';
 import { LocalStorage } from '../../src/services/storage/LocalStorage';
 import { NavigationUtil } from '../../src/ui/navigation/NavigationUtil';
@@ -31,6 +32,7 @@ import { timerDialogsHarness } from './harnessTimerDialogs';
 import { recordsHarness } from './harnessRecords';
 import { settingHarness } from './harnessSetting';
 import { timerPageHarness } from './harnessTimerPage';
+import { roomsHarness } from './harnessRooms';
 import '../../src/ui/app.css';
 
 function TestDialog({ label }: { label: string }) {
@@ -59,6 +61,7 @@ Object.assign(window, {
     ...recordsHarness,
     ...settingHarness,
     ...timerPageHarness,
+    ...roomsHarness,
     NavigationUtil,
     Routes,
     ToastUtil,
@@ -68,6 +71,7 @@ Object.assign(window, {
     localeController,
     showCubeView,
     ...trainingHarness,
+    ...cubeHomeHarness,
     ...guideHarness,
     ...stepViewHarness,
     ...analysisHarness,

@@ -36,6 +36,10 @@ export const config = {
   faqPagesUrl: text('VITE_FAQ_PAGES_URL', `${apiBaseUrl.replace(/\/*$/, '/')}pages/`),
   /** The mall's address until the service's parameters give a shop link. */
   mallFallbackUrl: text('VITE_MALL_URL', 'https://example.com/shop'),
+  /** The AI tutorial web page of the smart-cube home's teaching page. */
+  aiTutorialUrl: text('VITE_AI_TUTORIAL_URL', 'https://example.com/corvane/tutorial'),
+  /** The course home page on a messaging platform, for the method courses of the teaching page. */
+  courseHomeUrl: text('VITE_COURSE_HOME_URL', 'https://example.com/corvane/courses'),
   /** WebSocket address of the room-message relay. */
   relayUrl: text('VITE_RELAY_URL', 'ws://127.0.0.1:8787/relay'),
   /** Host of the remote log collector, and its topic id. */

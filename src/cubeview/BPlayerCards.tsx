@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { UserModel } from '../api/models/UserModel';
 import '../api/UserProfile';
 import { BCircleBorderAvatarNameWidget, PLACEHOLDER_IMG, usePerParentRender } from '../ui/common/Avatars';
@@ -9,6 +9,9 @@ import { BText } from '../ui/widgets/builders';
 import { ButtonIconTextWidget, Direction } from '../ui/widgets/Controls';
 import { InkWellView } from '../ui/widgets/MyButton';
 import { BMyVorbixView } from './BMyVorbixView';
+
+/** The card's state text ticks every 16 ms during a solve; the cube view is redrawn only for its own props. */
+const CardCube = memo(BMyVorbixView);
 import { showResetColorAlert } from './colorEditor/BVorbixResetColorAlertScreen';
 
 export interface CompetitorCardProps {
@@ -38,7 +41,7 @@ function CompetitorCard(props: CompetitorCardProps) {
     <div data-testid="competitor-card" style={{ position: 'relative', marginRight: AppFrame.value_20, height: '100%' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ flex: 1 }} />
-        {showCube && <BMyVorbixView size={cubeSize} showCube={showCube} vorbixName={vorbixName} />}
+        {showCube && <CardCube size={cubeSize} showCube={showCube} vorbixName={vorbixName} />}
       </div>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}>
         <BCircleBorderAvatarNameWidget

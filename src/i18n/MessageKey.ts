@@ -479,6 +479,7 @@ export const MESSAGE_KEYS = [
   'same_person_matched_3times',
   'saty_tuned',
   'save',
+  'save_failed',
   'save_qrcode',
   'saved_to_system_album',
   'scan_qrcode',

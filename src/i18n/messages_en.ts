@@ -482,6 +482,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   same_person_matched_3times: "The same person can only be matched 3 times in a row!",
   saty_tuned: "Stay Tuned",
   save: "save",
+  save_failed: "Save failed",
   save_qrcode: "Save the QR code",
   saved_to_system_album: "Saved to system album successfully",
   scan_qrcode: "Scan the QR code on the left or open WeChat and search for \nthe [Mirvelo] mini-program.",

@@ -482,6 +482,7 @@ export const messagesRu: Readonly<Record<MessageKey, string>> = {
   same_person_matched_3times: "С одним и тем же соперником можно сыграть не более 3 раз подряд!",
   saty_tuned: "Скоро",
   save: "Сохранить",
+  save_failed: "Не удалось сохранить",
   save_qrcode: "Сохранить QR-код",
   saved_to_system_album: "Сохранено в галерею",
   scan_qrcode: "Отсканируйте QR-код.",

@@ -483,6 +483,7 @@ export const messagesZh: Readonly<Record<Exclude<MessageKey, 'scroll_to_the_aver
   same_person_matched_3times: "同一对手最多只能连续匹配3次！",
   saty_tuned: "敬请期待",
   save: "保存",
+  save_failed: "保存失败",
   save_qrcode: "保存二维码",
   saved_to_system_album: "已保存到系统相册",
   scan_qrcode: "扫描左边二维码或者打开微信搜索[Mirvelo]小程序",

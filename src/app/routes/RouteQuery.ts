@@ -66,6 +66,13 @@ export function textParam(params: QueryParams, key: string): string {
   return v;
 }
 
+/** A decimal id kept as text (it names things and goes into bodies): digits only. */
+export function decimalTextParam(params: QueryParams, key: string): string {
+  const v = textParam(params, key);
+  if (!/^\d{1,15}$/.test(v)) throw new RouteParamError(`${key} is not a decimal id`);
+  return v;
+}
+
 export function flagParam(params: QueryParams, key: string): boolean {
   return first(params, key) === '1';
 }

@@ -33,7 +33,7 @@ describe('route table', () => {
     expect(router.resolve(location)).toEqual({ screen, props });
   });
 
-  it.each(['/Timer', '/nowhere', '/listScore', '/listScore?groupId=x', '/listScore?groupId=1.5', '/rank?index=', '/competition/room?type=2'])(
+  it.each(['/Timer', '/nowhere', '/listScore', '/listScore?groupId=x', '/listScore?groupId=1.5', '/rank?index=', '/competition/room?type=2', '/competition/room/creator?roomId=1/../x&userId=5', '/competition/room/creator?roomId=abc&userId=5'])(
     '%s gives the empty page and one log line',
     (location) => {
       const lines: unknown[] = [];

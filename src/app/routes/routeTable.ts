@@ -1,4 +1,4 @@
-import { flagParam, intParam, textParam, type QueryParams } from './RouteQuery';
+import { decimalTextParam, flagParam, intParam, textParam, type QueryParams } from './RouteQuery';
 
 /** What a route's handler builds: the screen's name and its arguments. */
 export interface ScreenSpec {
@@ -30,8 +30,8 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [string, RouteHandler]> = [
     '/competition/room/creator',
     (p) =>
       screen('BCompetitionRoomReadyScreen', {
-        roomId: textParam(p, 'roomId'),
-        userId: intParam(p, 'userId'),
+        roomId: decimalTextParam(p, 'roomId'),
+        userId: intParam(p, 'userId', 0),
         isWatch: flagParam(p, 'isWatch'),
         isOneToOne: flagParam(p, 'isOneToOne'),
       }),

@@ -4,10 +4,12 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { ScorePage } from '../../scores/page/ScorePage';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
+import { OneToOneBattleStub, ONE_TO_ONE_BATTLE, RoomBattleStub, ROOM_BATTLE } from '../../competition/play/endOfGame';
+import { BVorbixMainScreen } from '../../training/home/BVorbixMainScreen';
+import { BCourseScreen } from '../../training/teach/BCourseScreen';
 import { GuidanceConfusionScreen } from '../../training/guide/GuidanceConfusionScreen';
 import { FancyLayout } from '../../training/gallery/FancyLayout';
 import { PersonalExecisesView } from '../../training/PersonalExecisesView';
-import { OneToOneBattleStub, ONE_TO_ONE_BATTLE, RoomBattleStub, ROOM_BATTLE } from '../../competition/play/endOfGame';
 import { LoginPage } from '../../account/LoginPage';
 import { CancellationPage } from '../../account/setting/CancellationPage';
 import { SettingPage } from '../../account/setting/SettingPage';
@@ -18,7 +20,11 @@ import { BDeviceListScreen } from '../../device/ui/list/BDeviceListScreen';
 import { NotFoundPage, PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashPage } from '../screens/SplashPage';
 import { TimerPage } from '../../timer/TimerPage';
+import { BCompetitionRoomReadyScreen } from '../../competition/room/BCompetitionRoomReadyScreen';
 import { TimerSettingPage } from '../../timer/settings/TimerSettingPage';
+import { BCompetitionMainRoomScreen } from '../../competition/roomList/BCompetitionMainRoomScreen';
+import { RankView } from '../../competition/rank/RankView';
+import { CompetitionOneToOneView } from '../../competition/oneToOne/CompetitionOneToOneView';
 import { NOT_FOUND } from './Router';
 import type { ScreenSpec } from './routeTable';
 
@@ -44,9 +50,15 @@ const SCREENS: Record<string, Screen> = {
   FancyLayout: FancyLayout as Screen,
   PersonalExecisesView: PersonalExecisesView as unknown as Screen,
   TimerPage: TimerPage as unknown as Screen,
+  BCompetitionMainRoomScreen: BCompetitionMainRoomScreen as unknown as Screen,
+  RankView: RankView as unknown as Screen,
+  CompetitionOneToOneView: CompetitionOneToOneView as unknown as Screen,
+  BCompetitionRoomReadyScreen: BCompetitionRoomReadyScreen as unknown as Screen,
   // Simple stand-ins until the end-of-game screens are built.
   [ONE_TO_ONE_BATTLE]: OneToOneBattleStub as Screen,
   [ROOM_BATTLE]: RoomBattleStub as Screen,
+  BVorbixMainScreen: BVorbixMainScreen as Screen,
+  BCourseScreen: BCourseScreen as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 

@@ -32,6 +32,8 @@ export interface BListViewProps {
   reverse?: boolean;
   /** Called once per item count when the scroll position reaches the maximum extent (load the next page). */
   onEndReached?: () => void;
+  /** A new value lets the end call `onEndReached` again at the same item count (a page that failed). */
+  endReachedKey?: number | string;
   /** Pulling the start edge (top, or the bottom when reversed) far enough calls it; the indicator stays until it settles. */
   onRefresh?: () => Promise<unknown>;
 }
@@ -47,7 +49,7 @@ interface Drag {
  * past either end and springs back; it can open reversed, page older rows in
  * at its end without moving the rows in view, and refresh on a pull.
  */
-export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%', testId, reverse = false, onEndReached, onRefresh }: BListViewProps) {
+export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%', testId, reverse = false, onEndReached, endReachedKey, onRefresh }: BListViewProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const [scroll, setScroll] = useState(0);
   const [viewport, setViewport] = useState(800);
@@ -58,7 +60,7 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   const pullRef = useRef(0);
   /** Reversed lists keep their distance from the bottom across a change of count. */
   const fromBottom = useRef<number | null>(null);
-  const endFiredFor = useRef<number | null>(null);
+  const endFiredFor = useRef<string | null>(null);
   const live = useRef(true);
 
   const total = itemCount * itemExtent;
@@ -94,8 +96,9 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
     if (reverse) fromBottom.current = el.scrollHeight - el.scrollTop;
     const max = el.scrollHeight - el.clientHeight;
     const position = reverse ? max - el.scrollTop : el.scrollTop;
-    if (onEndReached && max > 0 && max - position <= 1 && endFiredFor.current !== itemCount) {
-      endFiredFor.current = itemCount;
+    const endKey = `${itemCount}:${endReachedKey ?? ''}`;
+    if (onEndReached && max > 0 && max - position <= 1 && endFiredFor.current !== endKey) {
+      endFiredFor.current = endKey;
       onEndReached();
     }
   };

@@ -1,0 +1,214 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { BHttp } from '../../api/BHttp';
+import { BPostRequest, PostType } from '../../api/BHttpTypes';
+import { stringifyJson } from '../../api/models/json';
+import { useListenable } from '../../core/hooks';
+import { Log } from '../../core/log/Log';
+import { getMinutesSecond } from '../../core/format/TimeFormat';
+import { BluetoothManger } from '../../device/BluetoothManger';
+import { Utils } from '../../device/DeviceUtils';
+import { useConnected, useLatest } from '../../device/ui/useScreenModel';
+import { Platform } from '../../platform/Platform';
+import { argb } from '../../ui/AppColors';
+import { BCircleBorderAvatarNameWidget, PLACEHOLDER_IMG } from '../../ui/common/Avatars';
+import { DialogUtils } from '../../ui/overlay/DialogUtils';
+import { ToastUtil } from '../../ui/overlay/ToastUtil';
+import { w } from '../../ui/scale/ScreenUtil';
+import { useS } from '../../ui/useS';
+import { BButton } from '../../ui/widgets/builders';
+import { InkWellView } from '../../ui/widgets/MyButton';
+import type { MemberEntity } from '../entities/MemberEntity';
+import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import { showEditRoomDialog } from '../createRoom/BCompetitionCreateRoomAlertScreen';
+import { KickDialog } from './RoomDialogs';
+import { ACCENT, BLUE, GREY, gridCellCount, lobbyAllReady, mainButton, memberLabel, ownReady } from './lobbyRules';
+import { useRoomScreen } from './roomContext';
+import { RoomCubePanel } from './CubePanels';
+
+const PANEL = argb(0xff19191d);
+const COLON = '：';
+
+/** Whether the current cube device is there and its link reports connected; follows both streams. */
+export function useCubeConnected(): boolean {
+  useLatest(BluetoothManger.onConnectCubeResults, BluetoothManger.currentCubeDevice);
+  const cube = BluetoothManger.currentCubeDevice;
+  return useConnected(cube?.device ?? null, cube?.device.isConnected ?? false);
+}
+
+/** The lobby of a room: the cube panel, the room panel over the members panel. */
+export function RoomLobby() {
+  const screen = useRoomScreen();
+  const vm = useListenable(screen.viewModel);
+  return (
+    <div data-testid="lobby" style={{ display: 'flex', height: '100%', width: '100%' }}>
+      <div style={{ flex: 3, minWidth: 0 }}>
+        <RoomCubePanel vm={vm} />
+      </div>
+      <div style={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column', padding: w(5), gap: w(5), boxSizing: 'border-box' }}>
+        <RoomPanel vm={vm} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <MembersPanel vm={vm} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function RoomPanel({ vm }: { vm: BCompetitionPlayViewModel }) {
+  const s = useS();
+  const room = vm.roomEntity;
+  const cell = (content: ReactNode, testId?: string, style?: CSSProperties) => (
+    <div data-testid={testId} style={{ width: w(120), color: '#fff', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', ...style }}>
+      {content}
+    </div>
+  );
+  const copy = () => {
+    void Platform.get()
+      .clipboard.copy(String(room.roomNo))
+      .then(() => ToastUtil.showToast(s.copy_cuccess));
+  };
+  return (
+    <div data-testid="room-panel" style={{ background: PANEL, borderRadius: w(8), padding: w(8), display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(8) }}>
+        <div style={{ display: 'flex' }}>
+          {cell(s.roomNumber + COLON + String(room.roomNo), 'room-no')}
+          {cell(s.matchRound + COLON + String(room.maxRound), 'room-rounds')}
+          {cell(s.roomNumberOfPeople + COLON + String(room.members.length) + '/' + String(room.maxMemberNum), 'room-players')}
+        </div>
+        <div style={{ display: 'flex' }}>
+          {cell(
+            <InkWellView testId="copy-room-no" onTap={copy}>
+              <span style={{ color: argb(ACCENT), textDecoration: 'underline' }}>{s.copyRoomNumber}</span>
+            </InkWellView>,
+          )}
+          {cell(s.dnfLimit + COLON + getMinutesSecond(room.dnfLimit), 'room-dnf')}
+          {cell('')}
+        </div>
+      </div>
+      <div style={{ width: w(70), height: w(40) }}>
+        {vm.isSelf && <BButton testId="room-set" bgColor={GREY} text={s.roomSet} radius={w(5)} onTap={() => openRoomSettings(vm)} />}
+      </div>
+    </div>
+  );
+}
+
+function openRoomSettings(vm: BCompetitionPlayViewModel): void {
+  void showEditRoomDialog(vm.roomEntity);
+}
+
+function MembersPanel({ vm }: { vm: BCompetitionPlayViewModel }) {
+  const screen = useRoomScreen();
+  const room = vm.roomEntity;
+  if (room.roomId === 0 || room.members.length === 0) return <div data-testid="members-panel" />;
+  return (
+    <div data-testid="members-panel" style={{ background: PANEL, borderRadius: w(8), height: '100%', display: 'flex', padding: w(5), boxSizing: 'border-box', gap: w(5) }}>
+      <div style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+        <MemberGrid vm={vm} />
+      </div>
+      {!screen.args.isWatch && <RightColumn vm={vm} />}
+    </div>
+  );
+}
+
+/** Four cells a row: the members, and before the first game the empty seats up to the maximum. */
+export function MemberGrid({ vm }: { vm: BCompetitionPlayViewModel }) {
+  const room = vm.roomEntity;
+  const count = gridCellCount(room, vm.competitionId);
+  const cells: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    const m = room.members[i];
+    cells.push(m ? <MemberCell key={`m${m.userId}`} vm={vm} member={m} /> : <EmptySeat key={`e${i}`} />);
+  }
+  return (
+    <div data-testid="member-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(4) }}>
+      {cells}
+    </div>
+  );
+}
+
+const cellStyle: CSSProperties = { position: 'relative', background: '#000', borderRadius: w(6), height: w(70), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' };
+
+function EmptySeat() {
+  const s = useS();
+  return (
+    <div data-testid="seat-available" style={cellStyle}>
+      <img src="assets/img/ic_vorbix_4.png" alt="" draggable={false} style={{ width: w(26), height: w(26) }} />
+      <div style={{ color: argb(0xffb0b0b0), fontSize: 10, marginTop: w(4) }}>{s.waitEntry}</div>
+    </div>
+  );
+}
+
+function MemberCell({ vm, member }: { vm: BCompetitionPlayViewModel; member: MemberEntity }) {
+  const label = memberLabel(member);
+  const outlined = vm.watchMember ? vm.watchMember.userId === member.userId : member.userId === vm.userId;
+  const removable = vm.isSelf && vm.gameState === 0 && !member.roomOwner && member.userId !== vm.userId;
+  const kick = () => {
+    void DialogUtils.showCusDialog(
+      <KickDialog
+        onKick={() => {
+          void BHttp.KAPI.sendRequest(new BPostRequest(PostType.kick_user, { roomId: vm.roomEntity.roomId, kickOutUserId: member.userId })).then((reply) => Log.d(stringifyJson(reply.toJson())));
+        }}
+      />,
+    );
+  };
+  return (
+    <div
+      data-testid="member-cell"
+      data-user-id={member.userId}
+      data-outlined={String(outlined)}
+      style={{ ...cellStyle, border: outlined ? `1px solid ${argb(ACCENT)}` : '1px solid transparent', cursor: 'pointer' }}
+      onClick={() => vm.startWatch(member)}
+    >
+      <BCircleBorderAvatarNameWidget avatar={member.avatar} name={member.name} size={w(26)} nameGap={w(2)} nameFontSize={9} nameMaxLength={w(70)} placeholder={PLACEHOLDER_IMG} />
+      {label && (
+        <div data-testid="member-label" style={{ color: argb(label.color), fontSize: 9, marginTop: w(2), whiteSpace: 'pre' }}>
+          {label.text}
+        </div>
+      )}
+      {member.roomOwner && <img data-testid="owner-mark" src="assets/img/ic_room_main.png" alt="" draggable={false} style={{ position: 'absolute', left: 2, top: 2, width: w(14), height: w(14) }} />}
+      {removable && (
+        <div
+          data-testid="remove-mark"
+          style={{ position: 'absolute', left: 2, top: 2 }}
+          onClick={(e) => {
+            e.stopPropagation();
+            kick();
+          }}
+        >
+          <img src="assets/img/ic_room_delete.png" alt="" draggable={false} style={{ width: w(14), height: w(14) }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function RightColumn({ vm }: { vm: BCompetitionPlayViewModel }) {
+  const s = useS();
+  const screen = useRoomScreen();
+  const connected = useCubeConnected();
+  const ready = ownReady(vm.roomEntity, vm.userId);
+  const button = mainButton(vm.isSelf, ready, connected, lobbyAllReady(vm.roomEntity));
+  const tapMain = () => {
+    if (!Utils.isConnectCube()) {
+      ToastUtil.showToast(s.cube_not_connected);
+      return;
+    }
+    if (ready) void screen._start();
+    else void vm.ready(screen.roomId, true);
+  };
+  return (
+    <div data-testid="right-column" style={{ width: w(70), display: 'flex', flexDirection: 'column', gap: w(5) }}>
+      <div style={{ height: w(40) }}>
+        <BButton testId="share" bgColor={GREY} text={s.share} radius={w(5)} onTap={vm.isSelf ? () => void screen.openShare() : undefined} />
+      </div>
+      {vm.isSelf && (
+        <div style={{ height: w(40) }}>
+          <BButton testId="broadcast" bgColor={BLUE} text={s.broadcast} radius={w(5)} onTap={() => vm.broadcasting()} />
+        </div>
+      )}
+      <div data-testid="main-button" data-color={button.color.toString(16)} style={{ flex: 1 }}>
+        <BButton bgColor={button.color} text={button.text} radius={w(5)} onTap={tapMain} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { BGetRequest, BPostRequest, GetType, PostType } from '../../api/BHttpTypes';
+import { isJsonObject, stringifyJson } from '../../api/models/json';
+import { Log } from '../../core/log/Log';
+import { S } from '../../i18n';
+import { LocalStorage } from '../../services/storage/LocalStorage';
+import type { BCompetitionEntity } from './BCompetitionEntity';
+import type { SendRequest } from './BCompetitionViewModel';
+
+/** What the ways into a room need of the app around them. */
+export interface RoomEntryPorts {
+  send: SendRequest;
+  isConnectCube(): boolean;
+  /** The short centred toast. */
+  toast(text: string): void;
+  /** The loading indicator's own toast. */
+  indicatorToast(text: string): void;
+  hideKeyboard(): void;
+  /** Opens a route; resolves when it closes. */
+  openPage(path: string): Promise<unknown>;
+  openPasswordDialog(room: BCompetitionEntity): void;
+  /** Opens the create dialog; `onCreated` gets the new room's id. */
+  openCreateDialog(onCreated: (roomId: number) => void): Promise<unknown>;
+}
+
+export const ROOM_ROUTE = '/competition/room/creator';
+
+/**
+ * The room list's ways into a room: enter an open or a locked room, join with
+ * the typed password, quick entry and create. Every way needs a connected cube.
+ */
+export class RoomEntry {
+  /** The password typed last in the password dialog. */
+  roomPsw = '';
+  isJoining = false;
+
+  constructor(readonly ports: RoomEntryPorts) {}
+
+  /** "Enter" on an open room. */
+  enterOpenRoom(room: BCompetitionEntity): void {
+    const s = S.current;
+    if (!this.ports.isConnectCube()) return this.ports.toast(s.pleaseConnectBluetoothDevice);
+    if (!room.entrance) return this.ports.toast(room.currentMemberNum === room.maxMemberNum ? s.room_is_full : s.room_assembled_please_wait);
+    void this.connectRoom(room.id);
+  }
+
+  /** The lock of a locked room. */
+  enterRoom(room: BCompetitionEntity): void {
+    const s = S.current;
+    if (!room.entrance) return this.ports.indicatorToast(s.room_assembled_please_wait);
+    if (!this.ports.isConnectCube()) return this.ports.indicatorToast(s.pleaseConnectBluetoothDevice);
+    this.roomPsw = '';
+    this.ports.openPasswordDialog(room);
+  }
+
+  /** "Yes" in the password dialog; true when the dialog is to close. */
+  confirmPassword(room: BCompetitionEntity): boolean {
+    const s = S.current;
+    if (this.roomPsw === '') {
+      this.ports.indicatorToast(s.pleaseEnterPassWord);
+      return false;
+    }
+    if (!room.entrance) {
+      this.ports.indicatorToast(s.room_assembled_please_wait);
+      return false;
+    }
+    void this.connectRoom(room.id);
+    return true;
+  }
+
+  async connectRoom(roomId: number): Promise<void> {
+    if (this.isJoining) return;
+    this.isJoining = true;
+    try {
+      this.ports.hideKeyboard();
+      const reply = await this.ports.send(new BPostRequest(PostType.competition_join, { roomId: String(roomId), joinType: '1', roomPsw: this.roomPsw }));
+      Log.d(stringifyJson(reply.toJson()));
+      if (reply.success) {
+        void LocalStorage.save('room_id', String(roomId));
+        void this.ports.openPage(this.roomPath(roomId, false));
+      } else {
+        this.ports.toast(`${S.current.failed_to_join_room}:${reply.extMessage ?? ''}`);
+      }
+    } catch (e) {
+      Log.d('join failed: ' + String(e));
+    } finally {
+      this.isJoining = false;
+    }
+  }
+
+  /** "Quick Entry": a room picked by the service, joined twice, then opened. */
+  async quickEntry(): Promise<void> {
+    const s = S.current;
+    if (!this.ports.isConnectCube()) return this.ports.indicatorToast(s.pleaseConnectBluetoothDevice);
+    const found = await this.ports.send(new BGetRequest(GetType.fastSearch));
+    Log.d(stringifyJson(found.toJson()));
+    const id = found.success && isJsonObject(found.data) ? found.data.roomId : undefined;
+    if (typeof id !== 'number' && typeof id !== 'string') return this.ports.toast(s.failed_to_join_room);
+    const roomId = String(id);
+    const join = () => this.ports.send(new BPostRequest(PostType.competition_join, { roomId, joinType: '1' }));
+    if (!(await join()).success) return this.ports.toast(s.failed_to_join_room);
+    this.ports.hideKeyboard();
+    if (!(await join()).success) return this.ports.toast(s.failed_to_join_room);
+    void LocalStorage.save('room_id', roomId);
+    void this.ports.openPage(this.roomPath(roomId, false));
+  }
+
+  /** "Create A Room". */
+  createRoom(): void {
+    if (!this.ports.isConnectCube()) return this.ports.indicatorToast(S.current.pleaseConnectBluetoothDevice);
+    this.ports.openCreateDialog((roomId) => void this.ports.openPage(this.roomPath(roomId, true))).catch((e: unknown) => Log.d('create dialog failed: ' + String(e)));
+  }
+
+  private roomPath(roomId: number | string, isSelf: boolean): string {
+    return `${ROOM_ROUTE}?roomId=${encodeURIComponent(String(roomId))}${isSelf ? '&isSelf=true' : ''}&userId=${LocalStorage.getInt('USER_ID')}`;
+  }
+}
