@@ -6,6 +6,10 @@ import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
 import { BVorbixMainScreen } from '../../training/home/BVorbixMainScreen';
 import { BCourseScreen } from '../../training/teach/BCourseScreen';
+import { OneToOneBattleScreen } from '../../competition/result/OneToOneBattle';
+import { BCompetitionRoomBattleScreen } from '../../competition/result/BCompetitionRoomBattleScreen';
+import { CompetitionShareView } from '../../competition/result/CompetitionShareView';
+import { BCompetitionRoomResultScreen } from '../../competition/result/BCompetitionRoomResultScreen';
 import { GuidanceConfusionScreen } from '../../training/guide/GuidanceConfusionScreen';
 import { FancyLayout } from '../../training/gallery/FancyLayout';
 import { PersonalExecisesView } from '../../training/PersonalExecisesView';
@@ -47,6 +51,10 @@ const SCREENS: Record<string, Screen> = {
   TimerPage: TimerPage as unknown as Screen,
   BVorbixMainScreen: BVorbixMainScreen as Screen,
   BCourseScreen: BCourseScreen as Screen,
+  OneToOneBattle: OneToOneBattleScreen as unknown as Screen,
+  BCompetitionRoomBattleScreen: BCompetitionRoomBattleScreen as unknown as Screen,
+  CompetitionShareView: CompetitionShareView as unknown as Screen,
+  BCompetitionRoomResultScreen: BCompetitionRoomResultScreen as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
