@@ -7,6 +7,7 @@ import { localeController, setLocale } from '../../src/services/locale/LocaleCon
 import { Log } from '../../src/core/log/Log';
 import { trainingHarness } from './harnessTraining';
 import { cubeHomeHarness } from './harnessCubeHome';
+import { endOfGameHarness } from './harnessEndOfGame';
 import { LocalStorage } from '../../src/services/storage/LocalStorage';
 import { NavigationUtil } from '../../src/ui/navigation/NavigationUtil';
 import { Routes } from '../../src/ui/navigation/Routes';
@@ -69,6 +70,7 @@ Object.assign(window, {
     showCubeView,
     ...trainingHarness,
     ...cubeHomeHarness,
+    ...endOfGameHarness,
     ...stepViewHarness,
     ...analysisHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),
