@@ -248,3 +248,54 @@ test('without a summary: 0/0, empty times and "--"; the one-to-one rows show "-"
   await openScore(page, '?type=3&competitionType=3');
   for (const id of ['pk-total', 'pk-wins', 'pk-rate', 'pk-best', 'pk-worst', 'pk-mean']) await expect(page.getByTestId(id)).toHaveText(/-$/);
 });
+
+test('the room table pages 450 games as 200, 200 and 50; the overview shows the summary', async ({ page, account }) => {
+  await seedScores(page, account, { competitions: true });
+  const pagesAsked: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.endsWith('/record/room/list')) pagesAsked.push(u.searchParams.get('pageNo') ?? '?');
+  });
+  await openScore(page, '?type=3&competitionType=2');
+  const list = page.getByTestId('room-list');
+  const rows = page.getByTestId('room-row');
+  // Row 0, the newest game, sits at the bottom: serial 450 and its three rounds.
+  const newest = rows.filter({ hasText: /^450/ });
+  await expect(newest).toHaveCount(1);
+  await expect(newest).toContainText('13.000+12.345DNF--');
+  // Its "more" lists that game's three rounds.
+  await newest.getByTestId('room-row-more').click();
+  await expect(page.getByTestId('score-details-dialog').getByTestId('score-details-row')).toHaveCount(3);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('score-details-dialog')).toHaveCount(0);
+  const toTop = () => list.evaluate((el) => el.scrollTo({ top: 0 }));
+  // Each page lands above the rows held; at the top sits the oldest row loaded so far.
+  const topSerial = async (): Promise<string> => {
+    await toTop();
+    return rows.evaluateAll((els) => {
+      const top = [...els].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
+      return top?.firstElementChild?.textContent ?? '';
+    });
+  };
+  await expect.poll(async () => (await toTop(), pagesAsked.length)).toBe(3);
+  await expect.poll(topSerial).toBe('1');
+  await toTop();
+  expect(pagesAsked).toEqual(['1', '2', '3']);
+
+  const summary = (await (await page.request.get(`${apiBase()}api/front/record/room/summary?groupId=0`, { headers: { Authorization: account.token } })).json()) as {
+    data: { totalCount: number; totalWins: number; winPercent: number };
+  };
+  await page.getByTestId('score-overview').click();
+  const notes = page.getByTestId('room-notes-row');
+  await expect(notes.nth(1)).toContainText(`${summary.data.totalCount}`);
+  await expect(notes.nth(2)).toContainText(`${summary.data.totalWins}`);
+  await expect(notes.nth(3)).toContainText(`${summary.data.winPercent}%`);
+});
+
+test('the one-to-one group counts its wins', async ({ page, account }) => {
+  await seedScores(page, account, { competitions: true });
+  await openScore(page, '?type=3&competitionType=3');
+  await expect(page.getByTestId('pk-total')).toHaveText(/24$/);
+  await expect(page.getByTestId('pk-wins')).toHaveText(/15$/);
+  await expect(page.getByTestId('pk-rate')).toHaveText(/62\.5%$/);
+});

@@ -7,6 +7,7 @@
 import type { Db } from './db';
 import { seedUserGroups } from './api/schema';
 import { fillScoreDemo } from './api/scoreSeed';
+import { fillCompetitionDemo } from './api/competitionSeed';
 import { seededRng, type Rng } from '../src/core/Rng';
 import { Cube } from '../src/scramble/view/Cube';
 
@@ -69,6 +70,7 @@ export async function seedDemoAccount(db: Db, demo: DemoAccount, hash: HashPassw
       else if (g.event_id === '222') fill(g.id, 24, 2, 7800, 5200, false);
     }
     fillScoreDemo(db, uid, nowS, rng);
+    fillCompetitionDemo(db, uid, nowS * 1000, rng);
     return uid;
   });
   return tx();

@@ -14,8 +14,14 @@ export interface TestService {
   otherUrl: string;
   otherHeaders: Record<string, string | string[] | undefined>[];
   release(): void;
+  /** The next `times` turn-log batches are refused (code 500, not stored). */
+  failLogBatches(times: number): void;
+  /** Turn-log batches refused so far. */
+  readonly refusedLogBatches: number;
   close(): Promise<void>;
 }
+
+const LOG_BATCH_PATH = '/api/front/competition/op/log/batch-add';
 
 export const TEST_CODE = '731946';
 
@@ -24,6 +30,14 @@ export async function startTestService(): Promise<TestService> {
   const svc = await buildService({ dbPath: ':memory:' });
   delete process.env.CORVANE_TEST_CODE;
   const hanging: (() => void)[] = [];
+  let failBatches = 0;
+  let refused = 0;
+  svc.app.addHook('onRequest', async (req, reply) => {
+    if (failBatches === 0 || req.url.split('?')[0] !== LOG_BATCH_PATH) return;
+    failBatches--;
+    refused++;
+    return reply.send({ code: 500, msg: 'batch refused', success: false, data: null });
+  });
   svc.app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, { multipartBytes: (body as Buffer).length }));
   svc.app.all('/t/:mode/*', async (req, reply) => {
     const mode = (req.params as { mode: string }).mode;
@@ -94,6 +108,12 @@ export async function startTestService(): Promise<TestService> {
     otherUrl,
     otherHeaders,
     release: () => hanging.splice(0).forEach((r) => r()),
+    failLogBatches(times: number) {
+      failBatches = times;
+    },
+    get refusedLogBatches() {
+      return refused;
+    },
     async close() {
       hanging.splice(0).forEach((r) => r());
       await other.close();

@@ -15,7 +15,7 @@ import type { Competition } from '../competition/service';
 export const MAX_TURNS = 5000;
 /** Competition kinds: 1 practice, 2 room round, 3 one-to-one game. */
 const TYPES = [1, 2, 3];
-/** Result states: 10 finished, 20 DNF, 30 a solve the app refused (solved backwards). */
+/** Result states: 10 finished, 20 DNF, 30 a practice scramble not completed or a room solve refused as backwards. */
 const FINISH_STATES = [10, 20, 30];
 const DAY_MS = 86_400_000;
 
@@ -119,7 +119,7 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
     db.prepare('UPDATE competitions SET state = ? WHERE id = ?').run(solve.state, c.id);
     if (groupId !== null && db.prepare('SELECT 1 FROM groups_ WHERE id = ? AND user_id = ?').get(groupId, uid)) {
       db.prepare('INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time, competition_id, total_step, tps, fluency) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-        groupId, uid, solve.spendTime, solve.state === 10 ? 'NORMAL' : 'DNF', solve.formula, Math.floor(now / 1000), solve.watchTime, c.id, solve.totalStep, solve.tps, solve.fluency,
+        groupId, uid, solve.state === 10 ? solve.spendTime : 0, solve.state === 10 ? 'NORMAL' : 'DNF', solve.formula, Math.floor(now / 1000), solve.watchTime, c.id, solve.totalStep, solve.tps, solve.fluency,
       );
     }
     return ok(null);

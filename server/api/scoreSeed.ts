@@ -13,6 +13,7 @@ import { Cube } from '../../src/scramble/view/Cube';
 import { CFOP_SOLVE, LBL_SOLVE, ROUX_SOLVE } from '../../src/analysis/testing/fixtureSolves';
 import { logsOf } from '../../src/scores/statistics/testing/fixtureDetails';
 import { authed, ok } from './envelope';
+import { fillCompetitionDemo } from './competitionSeed';
 
 const DAY_S = 24 * 3600;
 
@@ -112,10 +113,19 @@ export function fillScoreDemo(db: Db, userId: number, nowS: number = Math.floor(
   return tx();
 }
 
-/** "/test/score-seed": fills the caller's own account; served only with the test code set. */
+/**
+ * "/test/score-seed": fills the caller's own account, with the room games and
+ * one-to-one records too when the body asks for `competitions`; served only
+ * with the test code set.
+ */
 export function registerScoreSeedRoute(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(
     '/test/score-seed',
-    authed(ctx.db, (uid) => ok(fillScoreDemo(ctx.db, uid, Math.floor(ctx.clock.now() / 1000)))),
+    authed(ctx.db, (uid, req) => {
+      const groups = fillScoreDemo(ctx.db, uid, Math.floor(ctx.clock.now() / 1000));
+      const body = req.body as { competitions?: unknown } | undefined;
+      if (body?.competitions === true) fillCompetitionDemo(ctx.db, uid, ctx.clock.now(), seededRng(20261226));
+      return ok(groups);
+    }),
   );
 }

@@ -154,7 +154,41 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     };
   };
   const RANGES: Record<string, number> = { DAY: 86400, WEEK: 7 * 86400, MONTH: 31 * 86400, YEAR: 366 * 86400, HISTORY: 0, ALL: 0 };
-  const bestSince = db.prepare(`SELECT MIN(${EFFECTIVE}) AS t FROM records WHERE group_id = ? AND create_time >= ?`);
+  const RECORD_TYPES = ['single', 'ao5', 'ao12'] as const;
+  type RecordType = (typeof RECORD_TYPES)[number];
+  const periodTimes = db.prepare(`SELECT COALESCE(${EFFECTIVE}, -1) FROM records WHERE group_id = ? AND create_time >= ? ORDER BY create_time, id`).pluck();
+  /** The best single, Ao5 or Ao12 of a group's records since a moment (seconds); 0 for none. */
+  const periodBest = (groupId: number, since: number, type: RecordType): number => {
+    const raw = periodTimes.all(groupId, since) as number[];
+    const s = summarizeTimes(Float64Array.from(raw, (t) => (t < 0 ? Infinity : t)));
+    return type === 'single' ? s.min : (s.best[type] ?? 0);
+  };
+  /**
+   * The user's place among every user's best of the period in listed groups of
+   * the same event and source; 0 when the group is not listed or has no best.
+   */
+  const rankOf = (uid: number, g: GroupRow, since: number, type: RecordType): number => {
+    if (g.on_the_list !== 1) return 0;
+    const groups = db.prepare('SELECT id, user_id FROM groups_ WHERE on_the_list = 1 AND event_id = ? AND device_type = ?').all(g.event_id, g.device_type) as { id: number; user_id: number }[];
+    const bests = new Map<number, number>();
+    for (const x of groups) {
+      const b = periodBest(x.id, since, type);
+      if (b > 0 && b < (bests.get(x.user_id) ?? Infinity)) bests.set(x.user_id, b);
+    }
+    const own = bests.get(uid);
+    if (own === undefined) return 0;
+    let ahead = 0;
+    for (const b of bests.values()) if (b < own) ahead++;
+    return ahead + 1;
+  };
+  const countSince = db.prepare('SELECT COUNT(*) AS n FROM records WHERE group_id = ? AND create_time >= ?').pluck();
+  const countValid = db.prepare(`SELECT COUNT(*) AS n FROM records WHERE group_id = ? AND (${EFFECTIVE}) IS NOT NULL`).pluck();
+  /** Start of the service's local day, in seconds. */
+  const todayStart = (): number => {
+    const d = new Date(clock.now());
+    d.setHours(0, 0, 0, 0);
+    return Math.floor(d.getTime() / 1000);
+  };
   app.get(
     '/api/front/group/best/record',
     authed(db, (uid, req) => {
@@ -163,11 +197,16 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       // The exercise view reads its range figures from the same summary.
       const range = input.text(s, 'recordTimeRange', 'ALL', 16).toUpperCase();
       if (!Object.hasOwn(RANGES, range)) return fail(400, 'invalid recordTimeRange');
-      if (!['single', 'ao5', 'ao12'].includes(input.text(s, 'recordType', 'single', 16).toLowerCase())) return fail(400, 'invalid recordType');
-      const out: Record<string, unknown> = best(uid, groupId);
+      const type = input.text(s, 'recordType', 'single', 16).toLowerCase() as RecordType;
+      if (!RECORD_TYPES.includes(type)) return fail(400, 'invalid recordType');
+      const g = groupOf(uid, groupId);
+      const out: Record<string, unknown> = best(uid, g.id);
+      const since = RANGES[range] ? Math.floor(clock.now() / 1000) - RANGES[range] : 0;
+      out.today = countSince.get(g.id, todayStart());
+      out.totalExcludeDNF = countValid.get(g.id);
       out.scoreRate = out.total ? Math.round(((out.valid as number) / (out.total as number)) * 100) : 0;
-      out.bestByTimeRange = RANGES[range] ? ((bestSince.get(groupId, Math.floor(clock.now() / 1000) - RANGES[range]) as { t: number | null }).t ?? 0) : out.min;
-      out.rankByTimeRange = 0;
+      out.bestByTimeRange = periodBest(g.id, since, type);
+      out.rankByTimeRange = rankOf(uid, g, since, type);
       return ok(markDouble(out, 'winPercent'));
     }),
   );
@@ -284,15 +323,48 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     }),
   );
 
+  /** Periods of the new-best banner, the widest first (seconds back from now; 0: all time). */
+  const BANNER_RANGES: readonly [string, number][] = [
+    ['all', 0],
+    ['month', 31 * 86400],
+    ['week', 7 * 86400],
+  ];
   app.get(
     '/api/front/record/record/banner/get',
     authed(db, (uid, req) => {
       const g = groupOf(uid, input.int(input.src(req), 'groupId'));
+      const rows = db.prepare('SELECT score, mark, wca_time, competition_id, create_time FROM records WHERE group_id = ? ORDER BY create_time, id').all(g.id) as (RecordRow & { create_time: number })[];
       const banners: { recordTimeRange: string; recordType: string }[] = [];
-      const last = db.prepare('SELECT id, score, mark, wca_time, competition_id FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT 1').get(g.id) as { id: number; score: number; mark: string; wca_time: number | null; competition_id: number | null } | undefined;
-      const others = last && (db.prepare(`SELECT COUNT(*) AS n, MIN(${EFFECTIVE}) AS t FROM records WHERE group_id = ? AND id <> ?`).get(g.id, last.id) as { n: number; t: number | null });
-      // A new best single: faster than every earlier record (all DNF counts as none).
-      if (last && others && others.n > 0 && effective(last) < (others.t ?? Infinity)) banners.push({ recordTimeRange: 'all', recordType: 'single' });
+      if (rows.length < 2) return ok({ recordBanners: banners });
+      const times = rows.map(effective);
+      const last = rows.length - 1;
+      // The value of each kind ending at each record: null with too few records, Infinity for a DNF.
+      const valueAt = (type: RecordType, i: number): number | null => (type === 'single' ? times[i] : windowAt(times, i, type === 'ao5' ? 5 : 12, 'ao'));
+      const now = Math.floor(clock.now() / 1000);
+      const shown = new Set<RecordType>();
+      // The record just stored is a new best of a period when it beats every earlier value of that period.
+      for (const [range, width] of BANNER_RANGES) {
+        const since = width ? now - width : -Infinity;
+        for (const type of RECORD_TYPES) {
+          if (shown.has(type)) continue;
+          const mine = valueAt(type, last);
+          if (mine === null || mine === Infinity) continue;
+          // An earlier value is needed; earlier DNFs alone count as no best.
+          let seen = false;
+          let earlier = Infinity;
+          for (let i = 0; i < last; i++) {
+            if (rows[i].create_time < since) continue;
+            const v = valueAt(type, i);
+            if (v === null) continue;
+            seen = true;
+            if (v < earlier) earlier = v;
+          }
+          if (seen && mine < earlier) {
+            shown.add(type);
+            banners.push({ recordTimeRange: range, recordType: type });
+          }
+        }
+      }
       return ok({ recordBanners: banners });
     }),
   );

@@ -46,7 +46,7 @@ import { ObserveModel } from './ObserveModel';
 import { RecoverModel } from './RecoverModel';
 import type { ScoreViewModel } from './ScoreViewModel';
 import { StepModel } from './StepModel';
-import { isReverseSolve, TurnLog } from './TurnLog';
+import { isReverseSolve, TurnLog, type TurnStamp } from './TurnLog';
 import { VorbixStateType } from './VorbixStateType';
 
 export const PERSONAL_LISTENER_KEY = 'personal';
@@ -212,6 +212,16 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
     this.turnLog.clearCache();
   }
 
+  /** Logs one turn of the solve record (its label, the facelets after it and the frame's stamp). */
+  addRecoverLog(label: string, facelets: string, stamp: TurnStamp): void {
+    this.turnLog.addRecoverLog(label, facelets, stamp);
+  }
+
+  /** Sends the waiting turns: from 50 on, or all of them with `addLast`. */
+  uploadLog(opts: { addLast?: boolean } = {}): void {
+    this.turnLog.uploadLog(opts);
+  }
+
   /** The personal inspection shows the count only. */
   observeTimeChange(count: number): void {
     void count;
@@ -310,7 +320,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
         removeAllSpecifiedSuface();
         this.setVorbixType(VorbixStateType.recover);
         this.recoverModel.startRecover();
-        this.turnLog.addRecoverLog(label, d.facelets, stamp);
+        this.addRecoverLog(label, d.facelets, stamp);
         break;
       case VorbixStateType.recover:
         this.onSolveTurn(d, label, stamp);
@@ -328,7 +338,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
     if (model.errorSteps.value.length > 0) this.showTip();
     if (step.face === '') {
       this.confuseEnd(1);
-      this.turnLog.addRecoverLog(label, d.facelets, stamp);
+      this.addRecoverLog(label, d.facelets, stamp);
       if (LocalStorage.getBool(SETTING_OPEN_VIBRATION, true)) Platform.get().vibration.vibrate([100]);
     }
     if (model.errorSteps.value.length > MAX_OWED_CORRECTIONS) {
@@ -345,7 +355,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
 
   private onSolveTurn(d: VorbixCallData, label: string, stamp: { time: number; moveCode: number }): void {
     if (this.solvedPending) return;
-    this.turnLog.addRecoverLog(label, d.facelets, stamp);
+    this.addRecoverLog(label, d.facelets, stamp);
     if (d.facelets !== SOLVED_FACELETS) return;
     this.mediumVisible.value = false;
     this.solvedPending = true;
@@ -440,7 +450,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   /** Uploads the result of the ended exercise. */
   async finishExercises(finishState: number): Promise<void> {
     let state = finishState;
-    this.turnLog.uploadLog({ addLast: true });
+    this.uploadLog({ addLast: true });
     let groupId = LocalStorage.getInt(CUBE_GROUP_ID, 0);
     if (groupId === 0) groupId = (await BCommonViewModel.requestGroupList()).groupId;
     const competition = this.competition;

@@ -75,7 +75,7 @@ export class TurnLog {
     this.recoverSteps = [...this.recoverSteps, label];
     const gap = this.lastTime === 0 ? 0 : time - this.lastTime;
     this.lastTime = time;
-    const entry = new RoomScoreLogs({ spendTime: gap, step: this.recoverSteps.length, opDetail: label, state: SOLVING_STATE });
+    const entry = new RoomScoreLogs({ spendTime: gap, step: this.stepCount, opDetail: label, state: SOLVING_STATE });
     this.totalTime += gap;
     if (this.options.recordBeforeLog) {
       this.statistics.Record_MF_MOVE_Time(facelets, moveCode, this.totalTime);

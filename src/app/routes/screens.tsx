@@ -7,6 +7,7 @@ import { PeReport } from '../../training/PeReport';
 import { BVorbixMainScreen } from '../../training/home/BVorbixMainScreen';
 import { BCourseScreen } from '../../training/teach/BCourseScreen';
 import { OneToOneBattleScreen } from '../../competition/result/OneToOneBattle';
+import { ONE_TO_ONE_BATTLE, ROOM_BATTLE } from '../../competition/play/endOfGame';
 import { BCompetitionRoomBattleScreen } from '../../competition/result/BCompetitionRoomBattleScreen';
 import { CompetitionShareView } from '../../competition/result/CompetitionShareView';
 import { BCompetitionRoomResultScreen } from '../../competition/result/BCompetitionRoomResultScreen';
@@ -51,8 +52,8 @@ const SCREENS: Record<string, Screen> = {
   TimerPage: TimerPage as unknown as Screen,
   BVorbixMainScreen: BVorbixMainScreen as Screen,
   BCourseScreen: BCourseScreen as Screen,
-  OneToOneBattle: OneToOneBattleScreen as unknown as Screen,
-  BCompetitionRoomBattleScreen: BCompetitionRoomBattleScreen as unknown as Screen,
+  [ONE_TO_ONE_BATTLE]: OneToOneBattleScreen as unknown as Screen,
+  [ROOM_BATTLE]: BCompetitionRoomBattleScreen as unknown as Screen,
   CompetitionShareView: CompetitionShareView as unknown as Screen,
   BCompetitionRoomResultScreen: BCompetitionRoomResultScreen as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,

@@ -25,8 +25,14 @@ import { BRoomMessageData, type RoomMessageFields } from '../messages/BRoomMessa
 import { MessageType } from '../messages/MessageType';
 import { CubeStateManager } from '../stateText/CubeStateManager';
 import { RoomSendQueue } from './RoomSendQueue';
+import { RoomMessageReceiver, type PlayMessageContext } from './receive/RoomMessageReceiver';
+import { config } from '../../core/config';
+import { resolveSystemSenderId } from '../systemSender';
+import type { ImMessage } from '../../platform/im/ImEngine';
 import { VorbixStateType } from '../../training/VorbixStateType';
-import type { MUExercisesController, RobotManager } from './standIns';
+import type { MUExercisesController } from '../../training/MUExercisesController';
+import type { RobotOpponent } from '../robot/RobotManager';
+import { RoundResults, type FinishOptions, type ProgressTween, type StateOptions } from './roundResults';
 
 /** Rotate-listener key of the user's own turn stream. */
 export const ROOM_ROTATE_KEY = 'room';
@@ -92,7 +98,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   onExit: (() => void) | null = null;
   opponentInfo: BMatchPkEntity | null = null;
   myInfo: BMatchPkEntity | null = null;
-  robotManager: RobotManager | null = null;
+  robotManager: RobotOpponent | null = null;
   progress = 0;
   private active = true;
   uploadRetryCount = 0;
@@ -110,18 +116,24 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   leftCubeFace = '';
   lastWatchTime = 0;
   isFlashing = false;
-  progressTween: { stop(): void } | null = null;
+  progressTween: ProgressTween | null = null;
   showNextProgress = false;
   isMatched = false;
   waitFullState = true;
   rightNeedsBase = true;
   leftNeedsBase = true;
 
+  /** The messaging id under which the service speaks; its messages alone are trusted for the server's types. */
+  systemSenderId = resolveSystemSenderId(config.imSystemSenderId);
+
   private readonly sendQueue: RoomSendQueue;
+  private readonly receiver = new RoomMessageReceiver(this);
+  /** The user's round: status reports, the result upload, the wait, the report and the hand-over. */
+  private readonly results = new RoundResults(this, { later: (ms, step) => this.later(ms, step), notify: () => this.notify() });
   private readonly timers = new Set<() => void>();
   private readonly rotateListener: RotateListener = (data) => this._onBlueCubeChange(data);
 
-  constructor(private readonly engine: ImEngine) {
+  constructor(readonly engine: ImEngine) {
     super();
     const isRobotOpponent = () => this.robotManager !== null;
     this.stateManager = new CubeStateManager({
@@ -213,9 +225,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
     if (!this.active) return;
     Log.d('============================加入聊天室================================');
     Log.d(this.roomEntity.toString());
-    const bt = BBTManager._getInstance();
-    this.cubeFace = bt.lastFacelets;
-    bt.addRotateListener(ROOM_ROTATE_KEY, this.rotateListener);
+    this.listenToOwnCube();
     this.targetId = 'ROOM_' + String(roomId);
     this.notify();
   }
@@ -223,13 +233,16 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   /** The room lookup again; a watcher of a room of two then watches the first member. */
   async requestCompetitionOnly(roomId: number | string): Promise<void> {
     await this.lookUpRoom(roomId);
-    if (this.isWatch) {
-      this.later(WATCH_STEP_MS, () => {
-        const members = this.roomEntity.members;
-        if (members.length === 2) this.startWatch(members[0], { isLeft: !members[0].roomOwner });
-      });
-    }
+    if (this.isWatch) this.laterWatchFirstOfTwo();
     this.notify();
+  }
+
+  /** A watcher watches the first of exactly two members, 100 ms later. */
+  laterWatchFirstOfTwo(): void {
+    this.later(WATCH_STEP_MS, () => {
+      const members = this.roomEntity.members;
+      if (members.length === 2) this.startWatch(members[0], { isLeft: !members[0].roomOwner });
+    });
   }
 
   async ready(roomId: number | string, ready: boolean): Promise<void> {
@@ -316,7 +329,12 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
 
   _startGame(): void {
     const c = this.exercisesController;
-    if (this.isOneToOne && this.isSelf && c) this._sendMessage(MessageType.SYNC_FORMULA, { steps: c.getCube() });
+    if (this.isOneToOne && this.isSelf && c) {
+      const target = c.getCube();
+      this._sendMessage(MessageType.SYNC_FORMULA, { steps: target });
+      // The robot's game is built during the count-in, not when it has to start.
+      this.robotManager?.prepare?.(target);
+    }
     this.gameState = 1;
     this.later(COUNT_IN_MS, () => this.endCountIn());
     this.notify();
@@ -352,6 +370,48 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
       this._syncCube();
     }
     this.notify();
+  }
+
+  // ---- round results, reports and battle hand-over ----
+
+  /** Tells the room the user's new status, with the solve metrics when tps is given. */
+  updateState(status: number, opts: StateOptions = {}): void {
+    this.results.updateState(status, opts);
+  }
+
+  /** Tells the room and the server the user's new status and updates the user's own member. */
+  updateStateToServer(status: number, opts: { score?: number; watchTime?: number } = {}): void {
+    this.results.updateStateToServer(status, opts);
+  }
+
+  /** Uploads the result of the user's round after the off-line check; four tries 2 s apart. */
+  finishExercises(state: number, opts: FinishOptions = {}): Promise<void> {
+    return this.results.finishExercises(state, opts);
+  }
+
+  /** Starts the progress of the longest time the others may still take. */
+  startNextProgress(): void {
+    this.results.startNextProgress();
+  }
+
+  /** Loads the room report between rounds. */
+  getReport(): Promise<void> {
+    return this.results.getReport();
+  }
+
+  /** The hand-over to the battle result screen (one-to-one) or the room standings. */
+  _goBattle(): Promise<void> {
+    return this.results._goBattle();
+  }
+
+  /** The one-to-one hand-over once everyone finished or the opponent left; one at a time. */
+  _isAllFlash(): Promise<void> {
+    return this.results._isAllFlash();
+  }
+
+  /** Asks for another game against the same opponent. */
+  _oneToOneAgain(): Promise<void> {
+    return this.results._oneToOneAgain();
   }
 
   // ---- one-to-one matching ----
@@ -423,6 +483,16 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
     if (this.targetId !== '') this._sendMessage(MessageType.LEAVE_COMPETITOR, { userId: this.userId }, { isSend: false });
   }
 
+  // ---- received room messages ----
+
+  /**
+   * Handles one received message of the room's (or in a battle, any) conversation. Each message gets
+   * its own run; a run that waits lets later messages run meanwhile.
+   */
+  getMessage(message: ImMessage, context: PlayMessageContext = {}): Promise<void> {
+    return this.receiver.getMessage(message, context);
+  }
+
   // ---- the room message channel ----
 
   /**
@@ -442,6 +512,13 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
     if (isSend) this.sendQueue.push(message);
     else this.engine.sendMessage(message);
     return message;
+  }
+
+  /** Takes the cube's current state and streams its turns from now on (rotate listener "room"). */
+  listenToOwnCube(): void {
+    const bt = BBTManager._getInstance();
+    this.cubeFace = bt.lastFacelets;
+    bt.addRotateListener(ROOM_ROTATE_KEY, this.rotateListener);
   }
 
   /** The user's own cube reports: the latest state, and while streaming each turn to the room. */
@@ -541,7 +618,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   /** The user's own round is not under way (no controller counts as at the start). */
   private atStart(): boolean {
     const c = this.exercisesController;
-    return !c || c.getVorbixStateTypeValue() === VorbixStateType.startConfuse;
+    return !c || c.stateType.value === VorbixStateType.startConfuse;
   }
 
   private async lookUpRoom(roomId: number | string): Promise<void> {
@@ -584,7 +661,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   }
 
   /** A step `ms` later, only while the model is active; cancelled by `dispose`. */
-  private later(ms: number, step: () => unknown): void {
+  later(ms: number, step: () => unknown): void {
     if (!this.active) return;
     const cancel = AppClock.get().setTimeout(() => {
       this.timers.delete(cancel);
@@ -599,7 +676,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   }
 
   /** A failure of a listener is logged and ignored. */
-  private notify(): void {
+  notify(): void {
     try {
       this.notifyListeners();
     } catch (e) {

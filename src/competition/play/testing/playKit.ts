@@ -1,5 +1,4 @@
 import { vi } from 'vitest';
-import { Statistics_class } from '../../../analysis/Statistics_class';
 import { BHttp } from '../../../api/BHttp';
 import type { BBaseRequest } from '../../../api/BHttpTypes';
 import { BResponseModel } from '../../../api/models/Envelopes';
@@ -11,29 +10,32 @@ import { MemberEntity } from '../../entities/MemberEntity';
 import { BRoomMessage } from '../../messages/BRoomMessage';
 import { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
 import { VorbixStateType } from '../../../training/VorbixStateType';
-import type { MUExercisesController } from '../standIns';
+import { MUExercisesController } from '../../../training/MUExercisesController';
 
-/** The exercise controller as the play model sees it; records what it is asked. */
-export class FakeExercises implements MUExercisesController {
-  shuffleFormula = '';
-  statisticsClass = new Statistics_class();
-  state = VorbixStateType.startConfuse;
+/** The exercise controller with its round operations recorded instead of run. */
+export class FakeExercises extends MUExercisesController {
   readonly calls: string[] = [];
-  getVorbixStateTypeValue(): VorbixStateType {
-    return this.state;
+  get state(): VorbixStateType {
+    return this.stateType.value;
   }
-  getCube(): string {
+  set state(s: VorbixStateType) {
+    this.stateType.value = s;
+  }
+  override getCube(): string {
     this.calls.push('getCube');
     this.shuffleFormula = 'DUUBULDBFRBFRRULLLBRDFFFBLURDBFDFDRFRULBLUFDURRBLBDUDL';
     return this.shuffleFormula;
   }
-  startConfuse(): void {
+  override startConfuse(): void {
     this.calls.push('startConfuse');
   }
-  cancelAll(): void {
+  override cancelAll(): void {
     this.calls.push('cancelAll');
   }
-  setVorbixType(state: VorbixStateType, opts: { finishState?: number } = {}): void {
+  override clearStep(): void {
+    this.calls.push('clearStep');
+  }
+  override setVorbixType(state: VorbixStateType, opts: { finishState?: number } = {}): void {
     this.calls.push(`setVorbixType ${state} ${opts.finishState}`);
     this.state = state;
   }

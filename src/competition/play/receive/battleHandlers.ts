@@ -1,0 +1,56 @@
+import { CubeControllers } from '../../../cubeview/CubeControllers';
+import { S } from '../../../i18n/S';
+import { Loading, ToastUtil } from '../../../ui/overlay/ToastUtil';
+import { MemberStatus } from '../../entities/MemberEntity';
+import { MessageType } from '../../messages/MessageType';
+import { RobotManager } from '../../robot/RobotManager';
+import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
+import type { RoomMessageReceiver } from './RoomMessageReceiver';
+import { required } from './RoomMessageReceiver';
+
+/** The messages only a one-to-one battle handles: the match, its cancel and the opponent's leave. */
+export function installBattleHandlers(receiver: RoomMessageReceiver, m: BCompetitionPlayViewModel): void {
+  receiver.handle(MessageType.MATCH_COMPETITOR, (r) => {
+    if (m.isMatched) return true;
+    // Stays set when a player is missing: a later copy of this match is ignored.
+    m.isMatched = true;
+    const d = r.data;
+    const nonOwner = d.player1 !== d.owner ? required(d.player1, 'player1') : d.player2 !== d.owner ? required(d.player2, 'player2') : 0;
+    m.targetId = d.player1 !== m.userId ? String(required(d.player1, 'player1')) : d.player2 !== m.userId ? String(required(d.player2, 'player2')) : '';
+    if (nonOwner !== m.userId) {
+      m.isSelf = true;
+      void m._startOneToOne(m.userId, nonOwner);
+    }
+    const level = d.level ?? 0;
+    if (level >= 1) {
+      m.robotManager = new RobotManager(m, level);
+      m.watchCubeName = d.cubeName ?? '';
+      CubeControllers.rightCubeController.getCus(m.watchCubeName);
+    } else {
+      m.robotManager = null;
+    }
+    // Matched: the waiting count-down stops here (its next tick would show 0).
+    m.matchTimer?.();
+    m.matchTimer = null;
+    m.matchCountdown.value = -1;
+    return true;
+  });
+
+  receiver.handle(MessageType.CANCEL_MATCH, () => {
+    Loading.showToast(S.current.opponent_left_restart_matching);
+    if (m.showCube) m.onExit?.();
+    return true;
+  });
+
+  receiver.onBattleLeave = (r) => {
+    const gone = m.roomEntity.members.find((x) => x.userId === r.data.userId);
+    if (gone) gone.status = MemberStatus.left;
+    ToastUtil.showToast(S.current.other_party_has_left);
+    if (m.gameState === 0) {
+      ToastUtil.showToast(S.current.other_party_left_matching_again);
+      // Under a battle screen only the toasts.
+      if (m.showCube) m.onExit?.();
+    }
+    return true;
+  };
+}

@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BHttp } from '../../api/BHttp';
+import type { BBaseRequest } from '../../api/BHttpTypes';
+import { BResponseModel } from '../../api/models/Envelopes';
+import { RoomInfoModel } from '../../api/models/RoomModels';
+import type { JsonObject } from '../../api/models/json';
+import { Log } from '../../core/log/Log';
+import { CubeControllers } from '../../cubeview/CubeControllers';
+import { BBTManager } from '../../device/BBTManager';
+import { S } from '../../i18n/S';
+import { Routes } from '../../ui/navigation/Routes';
+import { overlay } from '../../ui/overlay/OverlayModel';
+import { ToastUtil } from '../../ui/overlay/ToastUtil';
+import { VorbixStateType } from '../../training/VorbixStateType';
+import { BRoomEntity } from '../entities/BRoomEntity';
+import { MemberEntity } from '../entities/MemberEntity';
+import type { BCompetitionPlayViewModel } from './BCompetitionPlayViewModel';
+import { ONE_TO_ONE_BATTLE, ROOM_BATTLE } from './endOfGame';
+import { easeOutQuart, nextRoundWait } from './roundResults';
+import { payloadOf, playModel, recordSends, type FakeExercises, type SendRecord } from './testing/playKit';
+
+const FINISH = 'api/front/competition/finish';
+const OFFLINE = 'api/front/user/offline/find';
+const PK_AGAIN = 'api/front/competition-pk/play/again';
+const READY = 'api/front/competition-room/ready';
+
+type Reply = { code?: number; data?: unknown; msg?: string } | null | 'throw';
+
+let asked: BBaseRequest[];
+let toasts: string[];
+let lines: string[];
+let exits: number;
+let model: BCompetitionPlayViewModel;
+let exercises: FakeExercises;
+let sends: SendRecord[];
+/** Scripted answer by path; the default is a success without data, the off-line check names no game. */
+let answer: (url: string, req: BBaseRequest) => Reply;
+
+const urls = () => asked.map((q) => q.url);
+const bodies = (url: string) => asked.filter((q) => q.url === url).map((q) => q.params as JsonObject);
+
+async function statusMessages() {
+  await vi.advanceTimersByTimeAsync(1000);
+  return sends.filter((s) => s.type === 'CHANGE_STATUS').map((s) => payloadOf(s.text));
+}
+
+function members(...list: [number, number | null, boolean?][]): MemberEntity[] {
+  return list.map(([userId, status, roomOwner = false]) => new MemberEntity({ userId, status, roomOwner }));
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_700_000_000_000);
+  BBTManager.resetForTests();
+  CubeControllers.resetForTests();
+  Routes.navigatorKey.reset();
+  overlay.dismissLoading();
+  answer = (url) => (url === OFFLINE ? { data: { competitionId: null } } : {});
+  asked = [];
+  vi.spyOn(BHttp.KAPI, 'sendRequest').mockImplementation(async (req) => {
+    asked.push(req);
+    const r = answer(req.url, req);
+    if (r === 'throw') throw new TypeError('network down');
+    const code = r === null ? 500 : (r.code ?? 200);
+    return new BResponseModel(code, r?.msg ?? (code === 200 ? 'ok' : ''), code === 200, (r?.data ?? null) as never);
+  });
+  toasts = [];
+  vi.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
+  lines = [];
+  Log.setSink((m) => lines.push(String(m)));
+  const made = await playModel(1);
+  model = made.model;
+  exercises = made.exercises;
+  sends = recordSends(made.engine);
+  model.roomEntity = new BRoomEntity(members([1, 4, true], [2, 4], [3, 2]), { roomId: 5, dnfLimit: 0 });
+  model.competitionId = 900;
+  exits = 0;
+  model.onExit = () => exits++;
+});
+
+afterEach(() => {
+  model.dispose();
+  Log.setSink(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the result upload', () => {
+  it('sends the body in its key order with userId null, and tells the room status 10 with the metrics', async () => {
+    await model.finishExercises(10, { steps: 'TARGET', spendTime: 9000, totalStep: 40, watchTime: 3000, fluency: 850, tps: 4.25 });
+    const [body] = bodies(FINISH);
+    expect(JSON.stringify(body)).toBe(
+      '{"competitionId":900,"state":10,"groupId":0,"shuffleFormula":"TARGET","spendTime":9000,"totalStep":40,"deviceId":"","watchTime":3000,"fluency":850,"tps":4.25,"userId":null}',
+    );
+    expect(urls()).toEqual([OFFLINE, FINISH]);
+    const [change] = await statusMessages();
+    expect([change.userId, change.status, change.score, change.watchTime, change.roomInfoModel?.toJson()]).toEqual([1, 10, 9000, 3000, { tps: 4.25, fluency: 850, totalStep: 40 }]);
+    expect([model.isUploading, model.uploadRetryCount, model.showNextProgress, model.progressTween !== null]).toEqual([false, 0, true, true]);
+    expect(exercises.calls).toEqual([]);
+  });
+
+  it('a DNF shows "DNF", sends no time, clears the turns and tells the room 10 with score 0', async () => {
+    exercises.shuffleFormula = 'OWN-TARGET';
+    await model.finishExercises(20, { spendTime: 12345, watchTime: 2000 });
+    expect(model.myCubeStateText).toBe('DNF');
+    expect(bodies(FINISH).map((b) => [b.state, b.spendTime, b.shuffleFormula, b.watchTime])).toEqual([[20, 0, 'OWN-TARGET', 2000]]);
+    expect(exercises.calls).toEqual(['clearStep']);
+    const [change] = await statusMessages();
+    expect([change.status, change.score]).toEqual([10, 0]);
+  });
+
+  it('with competition id 0 given and held nothing is sent after the off-line check', async () => {
+    model.competitionId = 0;
+    await model.finishExercises(10, { spendTime: 9000 });
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(urls()).toEqual([OFFLINE]);
+    expect(await statusMessages()).toEqual([]);
+  });
+
+  it('a game the server counts the user gone from: leave, the dark indicator a second later for 2 s, then the notice; nothing uploaded', async () => {
+    answer = (url) => (url === OFFLINE ? { data: { competitionId: 900 } } : {});
+    await model.finishExercises(10, { spendTime: 9000 });
+    expect([exits, overlay.loading]).toEqual([1, null]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(overlay.loading).toEqual({ status: '', mask: 'dark', dismissOnTap: true });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(Routes.navigatorKey.top).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay.loading).toBeNull();
+    expect(Routes.navigatorKey.top?.kind).toBe('dialog');
+    expect(urls()).toEqual([OFFLINE]);
+  });
+
+  it('tries four times 2 s apart, the check included, then gives up with the toast and leaves', async () => {
+    answer = (url) => (url === OFFLINE ? { data: { competitionId: null } } : { code: 500, msg: 'busy' });
+    await model.finishExercises(10, { spendTime: 9000 });
+    const tries = [bodies(FINISH).length];
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(1999);
+      tries.push(bodies(FINISH).length);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(tries).toEqual([1, 1, 2, 3, 4]);
+    expect(urls().filter((u) => u === OFFLINE)).toHaveLength(4);
+    expect(toasts).toEqual(['busy', 'busy', 'busy', 'busy', S.current.failed_to_upload_grades]);
+    expect([exits, model.isUploading]).toEqual([1, true]);
+    expect(lines.filter((l) => l === '重新上传战报2')).toHaveLength(3);
+  });
+
+  it('a failed reply without a message says "，retrying"; a fresh upload after a given-up one counts its failures from 0', async () => {
+    answer = (url) => (url === OFFLINE ? { data: { competitionId: null } } : { code: 500 });
+    await model.finishExercises(20);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(toasts.at(0)).toBe('，' + S.current.retrying);
+    expect(exits).toBe(1);
+    toasts = [];
+    await model.finishExercises(20);
+    expect([toasts, exits]).toEqual([['，' + S.current.retrying], 1]);
+    answer = (url) => (url === OFFLINE ? { data: { competitionId: null } } : {});
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([model.isUploading, model.uploadRetryCount, exits]).toEqual([false, 0, 1]);
+  });
+
+  it('an off-line check that fails with an error is tried again 2 s later, and the result then goes up', async () => {
+    let down = true;
+    answer = (url) => (url === OFFLINE ? (down ? 'throw' : { data: { competitionId: null } }) : {});
+    await model.finishExercises(10, { spendTime: 9000 });
+    expect(urls()).toEqual([OFFLINE]);
+    down = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(urls()).toEqual([OFFLINE, OFFLINE, FINISH]);
+    expect(model.isUploading).toBe(false);
+  });
+});
+
+describe('the wait for the next round', () => {
+  it.each([
+    [[2, 10], 60000, 140000],
+    [[3, 20], 0, 25000],
+    [[10, null], 30000, 230000],
+    [[4, 1, 0], 0, 200000],
+    [[], 60000, 0],
+  ])('members %j with a limit of %i wait %i ms', (statuses, dnfLimit, wait) => {
+    expect(nextRoundWait(statuses, dnfLimit)).toBe(wait);
+  });
+
+  it('runs over the longest wait with a quartic ease-out, logged as "max:"', async () => {
+    model.roomEntity = new BRoomEntity(members([1, 10], [2, 2]), { roomId: 5, dnfLimit: 60000 });
+    model.startNextProgress();
+    const tween = model.progressTween!;
+    expect([tween.duration, lines.includes('max:140000'), model.showNextProgress]).toEqual([140000, true, true]);
+    vi.advanceTimersByTime(70000);
+    expect(tween.value()).toBeCloseTo(0.9375, 6);
+    expect(model.progress).toBeCloseTo(0.9375, 6);
+    vi.advanceTimersByTime(80000);
+    expect(tween.value()).toBe(1);
+    model.startNextProgress();
+    expect([tween.isStopped, model.progress]).toEqual([true, 0]);
+    expect([easeOutQuart(0), easeOutQuart(0.5), easeOutQuart(1)]).toEqual([0, 0.9375, 1]);
+  });
+});
+
+describe('the hand-over', () => {
+  /** Waits for the battle screen and answers it. */
+  async function answerBattle(name: string, value: unknown): Promise<void> {
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(Routes.navigatorKey.top?.name).toBe(name);
+    Routes.navigatorKey.pop(value);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  function oneToOne(round: number, opponentStatus: number): void {
+    model.isOneToOne = true;
+    model.round = round;
+    model.roomEntity = new BRoomEntity(members([1, 10, true], [2, opponentStatus]), { roomId: 5 });
+  }
+
+  it.each([
+    // [operation, round, opponent status, answer, toast, exits, rematch asked]
+    ['_goBattle', 1, 10, false, null, 1, false],
+    ['_goBattle', 3, 10, true, 'cannot_fight_against_more_3times', 1, false],
+    ['_goBattle', 3, 30, true, 'cannot_fight_against_more_3times', 1, false],
+    ['_goBattle', 1, 30, true, 'other_party_left_matching_again', 1, false],
+    ['_goBattle', 2, 10, true, null, 0, true],
+    ['_isAllFlash', 1, 10, false, null, 1, false],
+    ['_isAllFlash', 3, 30, true, 'other_party_left_matching_again', 1, false],
+    ['_isAllFlash', 3, 10, true, 'cannot_fight_against_more_3times', 1, false],
+    ['_isAllFlash', 2, 10, true, null, 0, true],
+  ] as const)('%s in game %i against status %i answered %s: toast %s, %i exits, rematch %s', async (op, round, status, again, toast, exitCount, rematch) => {
+    oneToOne(round, status);
+    const done = op === '_goBattle' ? model._goBattle() : model._isAllFlash();
+    await answerBattle(ONE_TO_ONE_BATTLE, again);
+    await done;
+    expect(toasts).toEqual(toast === null ? [] : [S.current[toast]]);
+    expect(exits).toBe(exitCount);
+    expect(bodies(PK_AGAIN)).toEqual(rematch ? [{ opponentUserId: 2 }] : []);
+    if (rematch) {
+      expect([model.showCube, model.gameState, model.roomEntity.members.map((m) => m.status)]).toEqual([true, 0, [1, 1]]);
+    }
+  });
+
+  it('_isAllFlash runs once at a time and clears its flags after a rematch', async () => {
+    oneToOne(1, 10);
+    model.isMatched = true;
+    const first = model._isAllFlash();
+    const second = model._isAllFlash();
+    await answerBattle(ONE_TO_ONE_BATTLE, true);
+    await Promise.all([first, second]);
+    expect(Routes.navigatorKey.layers).toHaveLength(0);
+    expect([model.isFlashing, model.isMatched, bodies(PK_AGAIN).length]).toEqual([false, false, 1]);
+  });
+
+  it.each([
+    ['a refused rematch shows the message and leaves', [1, 2], 1, { code: 500, msg: 'no rematch' }, 'no rematch'],
+    ['a third game asks nothing', [1, 2], 3, {}, 'same_person_matched_3times'],
+    ['an opponent gone asks nothing', [1], 1, {}, 'other_party_has_left'],
+  ] as const)('_oneToOneAgain: %s', async (_what, ids, round, reply, toast) => {
+    model.isOneToOne = true;
+    model.round = round;
+    model.roomEntity = new BRoomEntity(ids.map((id) => new MemberEntity({ userId: id, roomOwner: id === 1 })), { roomId: 5 });
+    answer = (url) => (url === PK_AGAIN ? reply : {});
+    await model._oneToOneAgain();
+    expect([toasts, exits, overlay.loading]).toEqual([[toast === 'no rematch' ? toast : S.current[toast]], 1, null]);
+    expect(bodies(PK_AGAIN)).toHaveLength(ids.length > 1 && round < 3 ? 1 : 0);
+  });
+
+  it('a result upload in a robot game whose robot has finished hands over to the battle result', async () => {
+    oneToOne(1, 4);
+    model.robotManager = { isFinished: true, start: () => {} };
+    await model.finishExercises(10, { spendTime: 9000 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(Routes.navigatorKey.top?.name).toBe(ONE_TO_ONE_BATTLE);
+  });
+
+  it.each([
+    // [who, user id, owns the room, watches, members after as [id, ready, status], ready requests, exits]
+    ['the owner', 1, true, false, [[1, true, 1], [2, true, 10]], [], 0],
+    ['a member', 2, false, false, [[1, true, 1], [2, false, 0]], [{ roomId: 5, ready: false }], 0],
+    ['a watcher', 99, false, true, [[1, true, 1], [2, true, 10]], [{ roomId: 5, ready: false }], 1],
+  ] as const)('after the standings the room is reset for %s', async (_who, userId, isSelf, isWatch, after, readyBodies, exitCount) => {
+    model.userId = userId;
+    model.isSelf = isSelf;
+    model.isWatch = isWatch;
+    model.roomEntity = new BRoomEntity(
+      [new MemberEntity({ userId: 1, roomOwner: true, status: 10 }), new MemberEntity({ userId: 2, roomOwner: false, status: 10, ready: true })],
+      { roomId: 5 },
+    );
+    model.myAon = 9000;
+    model.aonMap.set(1, 9000);
+    model.gameState = 2;
+    for (const m of model.roomEntity.members) m.roundInfo.set(1, new RoomInfoModel(1, 1, 1));
+    const done = model._goBattle();
+    await answerBattle(ROOM_BATTLE, null);
+    await done;
+    expect(model.roomEntity.members.map((m) => [m.userId, m.ready, m.status])).toEqual(after);
+    expect([model.myAon, model.aonMap.size, model.gameState, model.showCube, model.roomEntity.members.every((m) => m.roundInfo.size === 0)]).toEqual([0, 0, 0, true, true]);
+    expect(bodies(READY)).toEqual(readyBodies);
+    expect(exits).toBe(exitCount);
+  });
+
+  it('a status report of 20 puts the controller straight back at the start and shows "DNF"', () => {
+    exercises.state = VorbixStateType.recover;
+    model.updateStateToServer(20, { score: 0, watchTime: 1500 });
+    expect([exercises.state, exercises.calls, model.myCubeStateText]).toEqual([VorbixStateType.startConfuse, ['cancelAll'], 'DNF']);
+    expect(model.roomEntity.members[0]).toMatchObject({ status: 20, score: 0, watchTime: 1500 });
+    expect(bodies('api/front/competition/state/update')).toEqual([{ competitionId: 900, state: 20 }]);
+  });
+});

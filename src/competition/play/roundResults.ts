@@ -1,0 +1,464 @@
+/**
+ * What the play model does with the user's own round: each status change spread to the room, the
+ * finished round's result uploaded after the off-line check with retries, the wait for the others
+ * shown as a progress, the room report between rounds, and the hand-over to the battle screens.
+ */
+import { BHttp } from '../../api/BHttp';
+import { BGetRequest, BPostRequest, BPutRequest, GetType, PostType, PutType } from '../../api/BHttpTypes';
+import { BResponseModel } from '../../api/models/Envelopes';
+import { JsonReader } from '../../api/models/JsonReader';
+import { isJsonObject, stringifyJson } from '../../api/models/json';
+import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
+import { AppClock } from '../../core/Clock';
+import { Log } from '../../core/log/Log';
+import { CubeControllers } from '../../cubeview/CubeControllers';
+import { BBTManager } from '../../device/BBTManager';
+import { BluetoothManger } from '../../device/BluetoothManger';
+import { S } from '../../i18n/S';
+import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
+import { VorbixStateType } from '../../training/VorbixStateType';
+import { removeAllSpecifiedSuface } from '../../training/arrowDisplay';
+import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
+import { MemberStatus, type MemberEntity } from '../entities/MemberEntity';
+import { MessageType } from '../messages/MessageType';
+import type { BCompetitionPlayViewModel } from './BCompetitionPlayViewModel';
+import { EndOfGame } from './endOfGame';
+
+export interface StateOptions {
+  score?: number;
+  watchTime?: number;
+  totalStep?: number;
+  tps?: number;
+  fluency?: number;
+}
+
+export interface FinishOptions {
+  /** 0 (or absent): the model's `competitionId`. */
+  competitionId?: number;
+  /** The game's target state; absent: the training controller's. */
+  steps?: string;
+  spendTime?: number;
+  totalStep?: number;
+  watchTime?: number;
+  /** Thousandths. */
+  fluency?: number;
+  tps?: number;
+}
+
+/** What the round results use of the play model that only the model itself may touch. */
+export interface RoundHost {
+  later(ms: number, step: () => unknown): void;
+  notify(): void;
+}
+
+const RETRY_MS = 2000;
+/** More failed tries than this give up: four tries in all. */
+const MAX_RETRY = 3;
+const HAND_OVER_MS = 3000;
+const DROP_ORDERS_MS = 100;
+
+/** The longest the others may still take, by the statuses of the room's members. */
+export function nextRoundWait(statuses: readonly (number | null)[], dnfLimit: number): number {
+  let wait = 0;
+  for (const s of statuses) {
+    let w: number;
+    if (s === MemberStatus.scrambling) w = 80000 + dnfLimit;
+    else if (s === MemberStatus.inspection || s === MemberStatus.solving) w = 25000 + dnfLimit;
+    else if (s === MemberStatus.finished || s === MemberStatus.dnf) w = 0;
+    else w = 200000 + dnfLimit;
+    wait = Math.max(wait, w);
+  }
+  return wait;
+}
+
+/** Quartic ease-out. */
+export function easeOutQuart(t: number): number {
+  const c = Math.min(1, Math.max(0, t));
+  return 1 - (1 - c) ** 4;
+}
+
+/**
+ * The wait progress, sampled from the clock by whoever draws it: animation frames move the bar
+ * only, the screen is not rebuilt for each of them. Every sample is kept in the model's `progress`.
+ */
+export class ProgressTween {
+  private readonly startedAt = monotonicNow();
+  private stopped = false;
+
+  constructor(
+    readonly duration: number,
+    private readonly onValue: (v: number) => void,
+  ) {}
+
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
+  /** The eased value now, 0 to 1. */
+  value(): number {
+    if (this.stopped) return 0;
+    const t = this.duration <= 0 ? 1 : (monotonicNow() - this.startedAt) / this.duration;
+    const v = easeOutQuart(t);
+    this.onValue(v);
+    return v;
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+function monotonicNow(): number {
+  const c = AppClock.get();
+  return c.monotonic ? c.monotonic() : performance.now();
+}
+
+function delay(ms: number): Promise<void> {
+  return AppClock.get().delay(ms);
+}
+
+export class RoundResults {
+  constructor(
+    private readonly vm: BCompetitionPlayViewModel,
+    private readonly host: RoundHost,
+  ) {}
+
+  updateState(status: number, { score, watchTime, totalStep, tps, fluency }: StateOptions = {}): void {
+    const vm = this.vm;
+    const roomInfoModel = tps === undefined ? undefined : new RoomInfoModel(tps, fluency ?? 0, totalStep ?? 0);
+    vm._sendMessage(MessageType.CHANGE_STATUS, { userId: vm.userId, status, score, watchTime, roomInfoModel });
+    this.host.notify();
+  }
+
+  updateStateToServer(status: number, { score, watchTime }: { score?: number; watchTime?: number } = {}): void {
+    const vm = this.vm;
+    vm._sendMessage(MessageType.CHANGE_STATUS, { userId: vm.userId, status, score, watchTime });
+    void this.put(new BPutRequest(PutType.update_competition, { competitionId: vm.competitionId, state: status })).catch((e: unknown) =>
+      Log.d('state update failed: ' + String(e)),
+    );
+    const me = this.own();
+    if (me) {
+      me.status = status;
+      me.score = score ?? 0;
+      me.watchTime = watchTime ?? 0;
+    }
+    if (status === MemberStatus.dnf) {
+      vm.myCubeStateText = 'DNF';
+      const c = vm.exercisesController;
+      if (c) {
+        c.cancelAll();
+        // Straight to the start: the round is over, nothing more is reported for it.
+        c.stateType.value = VorbixStateType.startConfuse;
+      }
+      removeAllSpecifiedSuface();
+    }
+    this.host.notify();
+  }
+
+  /** A fresh upload counts its failures from 0; its own retries go on counting. */
+  finishExercises(state: number, opts: FinishOptions = {}): Promise<void> {
+    this.vm.uploadRetryCount = 0;
+    return this.tryFinish(state, opts);
+  }
+
+  private async tryFinish(state: number, opts: FinishOptions): Promise<void> {
+    const vm = this.vm;
+    vm.isUploading = true;
+    if (state === MemberStatus.dnf) vm.myCubeStateText = 'DNF';
+
+    let check: BResponseModel;
+    try {
+      check = await BHttp.KAPI.sendRequest(new BGetRequest(GetType.offlineFind));
+    } catch (e) {
+      Log.d('off-line check failed: ' + String(e));
+      // Tried again like a failed upload, so the result is not left unsent.
+      if (this.failedOnce()) return;
+      this.host.later(RETRY_MS, () => this.tryFinish(state, opts));
+      return;
+    }
+    if (check.success && isJsonObject(check.data) && check.data.competitionId === vm.competitionId) {
+      // The server counted the user as gone from this game: no result is taken.
+      vm.onExit?.();
+      EndOfGame.showCannotReport();
+      return;
+    }
+
+    const competitionId = opts.competitionId || vm.competitionId;
+    if (competitionId === 0) return;
+    const solved = state === MemberStatus.finished;
+    const body = {
+      competitionId,
+      state,
+      groupId: vm.groupId,
+      shuffleFormula: opts.steps ?? vm.exercisesController?.shuffleFormula ?? '',
+      spendTime: solved ? (opts.spendTime ?? 0) : 0,
+      totalStep: opts.totalStep ?? 0,
+      deviceId: BluetoothManger.currentCubeDevice?.name ?? '',
+      watchTime: opts.watchTime ?? 0,
+      fluency: opts.fluency ?? 0,
+      tps: opts.tps ?? 0,
+      userId: null,
+    };
+    if (!solved) vm.exercisesController?.clearStep();
+    // Peers read score 0 as DNF: an unsolved round must not show its measured time there.
+    this.updateState(MemberStatus.finished, { score: solved ? body.spendTime : 0, watchTime: body.watchTime, tps: body.tps, fluency: body.fluency, totalStep: body.totalStep });
+    Log.d('上传战报', 'dio');
+
+    let reply: BResponseModel;
+    try {
+      reply = await this.put(new BPutRequest(PutType.finish_competition, body));
+    } catch (e) {
+      Log.d('result upload failed: ' + String(e));
+      if (this.failedOnce()) return;
+      Log.d('重新上传战报', 'dio');
+      this.host.later(RETRY_MS, () => this.tryFinish(state, opts));
+      return;
+    }
+    if (!reply.success) {
+      ToastUtil.showToast(reply.msg ? reply.msg : '，' + S.current.retrying);
+      if (this.failedOnce()) return;
+      Log.d('重新上传战报2', 'dio');
+      this.host.later(RETRY_MS, () => this.tryFinish(state, opts));
+      return;
+    }
+
+    vm.uploadRetryCount = 0;
+    Log.d('--------------------上报战报------------------------');
+    Log.d(stringifyJson(body));
+    Log.d(stringifyJson(reply.toJson()));
+    Log.d('finish result: ' + stringifyJson(reply.data ?? null));
+    this.host.notify();
+    vm.isUploading = false;
+    if (vm.isOneToOne) {
+      if (vm.robotManager?.isFinished) {
+        void vm._goBattle();
+      } else {
+        for (const m of vm.roomEntity.members) if (m.userId !== vm.userId && m.status === MemberStatus.left) void vm._isAllFlash();
+      }
+    }
+    vm.progress = 0;
+    vm.showNextProgress = true;
+    this.startNextProgress();
+  }
+
+  /** Counts a failed try; true (after the toast and leaving) when that was the last one. */
+  private failedOnce(): boolean {
+    const vm = this.vm;
+    vm.uploadRetryCount++;
+    if (vm.uploadRetryCount <= MAX_RETRY) return false;
+    ToastUtil.showToast(S.current.failed_to_upload_grades);
+    // A screen that refuses back (a robot battle) must not hold the user after a lost result.
+    vm.onExit?.();
+    return true;
+  }
+
+  startNextProgress(): void {
+    const vm = this.vm;
+    vm.showNextProgress = true;
+    vm.progress = 0;
+    vm.progressTween?.stop();
+    const room = vm.roomEntity;
+    const wait = nextRoundWait(
+      room.members.map((m) => m.status),
+      room.dnfLimit,
+    );
+    Log.d('max:' + String(wait), 'room-cube');
+    vm.progressTween = new ProgressTween(wait, (v) => (vm.progress = v));
+    this.host.notify();
+  }
+
+  async getReport(): Promise<void> {
+    const vm = this.vm;
+    Log.d('=========================获取房间简报=======================');
+    const reply = await this.request(new BGetRequest(GetType.room_report, { params: { roomId: vm.roomEntity.roomId } }));
+    if (!reply.success) return;
+    try {
+      vm.reportRows = new JsonReader(reply.data, 'data').objReq('page', (p) => new JsonReader(p, 'page').listReq('rows', (r) => RoomRankModel.fromJson(r)));
+    } catch (e) {
+      Log.d('room report unreadable: ' + String(e));
+      return;
+    }
+    this.host.notify();
+  }
+
+  async _goBattle(): Promise<void> {
+    const vm = this.vm;
+    await delay(HAND_OVER_MS);
+    this.host.notify();
+    if (vm.isOneToOne) {
+      if (vm.isActive) await this.oneToOneHandOver();
+    } else {
+      await this.roomHandOver();
+    }
+    this.host.notify();
+  }
+
+  private async oneToOneHandOver(): Promise<void> {
+    const vm = this.vm;
+    vm.startMatchCountdown();
+    const opponent = vm.opponentId();
+    void vm.getUserInfo(opponent);
+    void vm.getMyInfo();
+    if (!vm.showCube) return;
+    vm.showCube = false;
+    CubeControllers.cubeController.removeAllOrder();
+    const again = await EndOfGame.openOneToOneBattle({ competitionId: vm.competitionId, opponentUserId: opponent, model: vm });
+    this.resetMainCube();
+    if (again !== true) {
+      vm.onExit?.();
+      return;
+    }
+    if (this.overRoundLimit()) return;
+    vm.gameState = 0;
+    if (this.opponentGone()) return;
+    await this._oneToOneAgain();
+    vm.showCube = true;
+    this.host.notify();
+  }
+
+  private async roomHandOver(): Promise<void> {
+    const vm = this.vm;
+    vm.showCube = false;
+    this.host.later(DROP_ORDERS_MS, () => CubeControllers.cubeController.removeAllOrder());
+    const room = vm.roomEntity;
+    await EndOfGame.openRoomBattle({ roomId: room.roomId, userId: vm.userId, isWatch: vm.isWatch, room });
+    this.resetMainCube();
+    vm.myRoundScores = [];
+    vm.aonMap.clear();
+    vm.roundScoresMap.clear();
+    vm.otherRoundScores = [];
+    for (const m of room.members) m.roundInfo = new Map();
+    vm.myAon = 0;
+    vm.gameState = 0;
+    const me = this.own();
+    if (vm.isSelf) {
+      if (me) {
+        me.ready = true;
+        me.status = MemberStatus.ready;
+      }
+    } else {
+      if (me) {
+        me.ready = false;
+        me.status = MemberStatus.waiting;
+      }
+      const owner = room.members.find((m) => m.roomOwner);
+      if (owner) {
+        owner.ready = true;
+        owner.status = MemberStatus.ready;
+      }
+      void vm.ready(room.roomId, false);
+    }
+    vm.showCube = true;
+    if (vm.isWatch) vm.onExit?.();
+  }
+
+  async _isAllFlash(): Promise<void> {
+    const vm = this.vm;
+    if (vm.isFlashing) return;
+    vm.isFlashing = true;
+    await delay(HAND_OVER_MS);
+    if (!vm.isActive || !vm.isOneToOne) {
+      vm.isFlashing = false;
+      return;
+    }
+    const main = CubeControllers.cubeController;
+    const right = CubeControllers.rightCubeController;
+    main.setCubeDefDirection();
+    this.resetMainCube();
+    right.resetCube({ face: SOLVED_FACELETS });
+    right.setCubeDefDirection();
+    vm.startMatchCountdown();
+    const opponent = vm.opponentId();
+    void vm.getUserInfo(opponent);
+    void vm.getMyInfo();
+    vm.stopWatch();
+    if (vm.showCube) {
+      vm.showCube = false;
+      main.removeAllOrder();
+      const again = await EndOfGame.openOneToOneBattle({ competitionId: vm.competitionId, opponentUserId: opponent, model: vm });
+      this.resetMainCube();
+      if (again !== true) {
+        vm.onExit?.();
+      } else {
+        vm.gameState = 0;
+        // The two stops leave the flags as they are: the screen is closing.
+        if (this.opponentGone()) return;
+        if (this.overRoundLimit()) return;
+        await this._oneToOneAgain();
+        vm.showCube = true;
+        this.host.notify();
+      }
+    }
+    vm.isMatched = false;
+    vm.isFlashing = false;
+  }
+
+  async _oneToOneAgain(): Promise<void> {
+    const vm = this.vm;
+    Loading.show();
+    const count = vm.roomEntity.members.length;
+    if (count > 1 && vm.round < 3) {
+      const reply = await this.request(new BPostRequest(PostType.pk_again, { opponentUserId: vm.opponentId() }));
+      Loading.dismiss();
+      if (reply.success) {
+        Log.d('==============开始比赛==================');
+        Log.d(stringifyJson(reply.toJson()));
+      } else {
+        ToastUtil.showToast(reply.msg);
+        vm.onExit?.();
+      }
+      return;
+    }
+    ToastUtil.showToast(count > 1 ? S.current.same_person_matched_3times : S.current.other_party_has_left);
+    vm.onExit?.();
+    Loading.dismiss();
+  }
+
+  // ---- helpers ----
+
+  /** A fourth game against the same opponent is refused. */
+  private overRoundLimit(): boolean {
+    const vm = this.vm;
+    if (vm.round <= 2) return false;
+    ToastUtil.showToast(S.current.cannot_fight_against_more_3times);
+    vm.onExit?.();
+    return true;
+  }
+
+  /** Every member gets ready again, unless one has left: then the user is sent back to match again. */
+  private opponentGone(): boolean {
+    const vm = this.vm;
+    for (const m of vm.roomEntity.members) {
+      if (m.status === MemberStatus.left) {
+        ToastUtil.showToast(S.current.other_party_left_matching_again);
+        vm.onExit?.();
+        vm.isMatched = false;
+        return true;
+      }
+      m.status = MemberStatus.ready;
+    }
+    return false;
+  }
+
+  private resetMainCube(): void {
+    CubeControllers.cubeController.resetCube({ face: BBTManager._getInstance().lastFacelets });
+  }
+
+  private own(): MemberEntity | undefined {
+    return this.vm.roomEntity.members.find((m) => m.userId === this.vm.userId);
+  }
+
+  /** A PUT that fails throws; the caller decides. */
+  private put(req: BPutRequest): Promise<BResponseModel> {
+    return BHttp.KAPI.sendRequest(req);
+  }
+
+  /** A request whose failure only counts as a failed reply. */
+  private async request(req: BGetRequest | BPostRequest): Promise<BResponseModel> {
+    try {
+      return await BHttp.KAPI.sendRequest(req);
+    } catch (e) {
+      return new BResponseModel(-1, String(e), false, null);
+    }
+  }
+}

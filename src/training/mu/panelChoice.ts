@@ -1,0 +1,68 @@
+/** What the competition panel shows, and the figures of its room information. */
+import type { Statistics_class } from '../../analysis/Statistics_class';
+import type { BCompetitionPlayViewModel } from '../../competition/play/BCompetitionPlayViewModel';
+
+export type PanelChoice = 'scramble' | 'info' | 'progress' | 'none';
+
+/** The watched member's metrics of the current round, when they have arrived. */
+function watchedMetrics(vm: BCompetitionPlayViewModel) {
+  return vm.watchMember?.roundInfo.get(vm.round) ?? null;
+}
+
+/**
+ * By the controller's value: 0 ended as DNF, 1 scrambling, 2 inspecting, 3 solving, 4 waiting.
+ * The wait progress hides itself outside the start phase, so "progress" can still show nothing.
+ */
+export function panelChoice({ value, vm, showInfo }: { value: number; vm: BCompetitionPlayViewModel; showInfo: boolean }): PanelChoice {
+  const two = vm.roomEntity.members.length === 2;
+  if (watchedMetrics(vm) !== null && !two) return 'info';
+  const progressOrNone: PanelChoice = vm.isOneToOne ? 'none' : 'progress';
+  switch (value) {
+    case 1:
+      return 'scramble';
+    case 2:
+    case 3:
+      return progressOrNone;
+    case 4:
+      return showInfo ? 'info' : progressOrNone;
+    case 0:
+      if (vm.isOneToOne) return 'none';
+      return two ? 'progress' : 'info';
+    default:
+      return 'none';
+  }
+}
+
+export interface InfoValues {
+  tps: string;
+  moves: string;
+  fluency: string;
+  players: number;
+  maxPlayers: number;
+  rank: number;
+}
+
+/** The watched member's round metrics, else the user's own last solve (slot 0); the user's rank, 0 without a row. */
+export function infoValues(vm: BCompetitionPlayViewModel, own: Statistics_class): InfoValues {
+  const room = vm.roomEntity;
+  let tps: string;
+  let moves: string;
+  let fluency: string;
+  if (vm.watchMember) {
+    const m = watchedMetrics(vm);
+    tps = m ? m.tps.toFixed(2) : '';
+    fluency = m ? (m.fluency / 1000).toFixed(2) : (0).toFixed(2);
+    moves = m ? String(m.totalStep) : '';
+  } else {
+    tps = (own.Step_tps[0] ?? 0).toFixed(2);
+    fluency = (own.Step_fluency[0] ?? 0).toFixed(2);
+    moves = String(own.Step_moves[0] ?? 0);
+  }
+  const row = vm.reportRows.find((r) => r.userId === vm.userId);
+  return { tps, moves, fluency, players: room.members.length, maxPlayers: room.maxMemberNum, rank: row?.rank ?? 0 };
+}
+
+/** "第" + rank + "名", or "-" below 1. */
+export function rankText(rank: number): string {
+  return rank < 1 ? '-' : '第' + String(rank) + '名';
+}
