@@ -72,6 +72,41 @@ test.describe('one-to-one result', () => {
     expect(await answers(page)).toEqual([true, true, false]);
   });
 
+  test('the opponent leaving greys "Play Again" without seconds and a tap still answers true', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    // Passed as the hand-over passes it: the play model under `model`.
+    await withHarness(page, '(h) => { window.play = h.playModel(1, 8); }');
+    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 8, model: window.play }');
+    const again = battle(page).getByTestId('battle-again');
+    await expect(again).toHaveText('Play Again 60s');
+    await expect(again).toHaveCSS('background-color', 'rgb(246, 36, 84)');
+    await page.evaluate('window.play.leave()');
+    await page.clock.runFor(1000);
+    await expect(again).toHaveText('Play Again');
+    await expect(again).toHaveCSS('background-color', 'rgb(75, 75, 78)');
+    await again.click();
+    await expect(battle(page)).toHaveCount(0);
+    expect(await answers(page)).toEqual([true]);
+  });
+
+  test('"more" holds the time-out and the gesture; after the time ran out the gesture still answers true', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 1 }');
+    await battle(page).getByTestId('player-own').getByTestId('info-more').click();
+    await expect(page.locator('[data-screen="StatisticsHomeView"]')).toBeVisible();
+    await page.evaluate(`window.cube.turns("R R'")`);
+    await page.clock.runFor(70_000);
+    await withHarness(page, '(h) => h.NavigationUtil.pop()');
+    await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again');
+    expect(await answers(page)).toEqual([]);
+    await page.evaluate(`window.cube.turns("F F'")`);
+    await expect(battle(page)).toHaveCount(0);
+    expect(await answers(page)).toEqual([true]);
+  });
+
   test('share writes share.png without the controls in the picture, twice replacing it; save downloads with the toast', async ({ page }) => {
     await openApp(page);
     const got = downloads(page);

@@ -2,6 +2,7 @@
 import { RoomRankModel } from '../../src/api/models/RoomModels';
 import { parseJson } from '../../src/api/models/json';
 import { BRoomEntity, type RoomSettings } from '../../src/competition/entities/BRoomEntity';
+import { MemberEntity } from '../../src/competition/entities/MemberEntity';
 import { CacheFolder } from '../../src/platform/files/CacheFolder';
 import { ScreenCapture } from '../../src/platform/ScreenCapture';
 import { Routes } from '../../src/ui/navigation/Routes';
@@ -26,6 +27,11 @@ export const endOfGameHarness = {
     void Routes.navigatorKey.push(pages.buildNamed(name, props), { name }).then((v) => answers.push(v));
   },
   openRankDetail: () => void DialogUtils.showCusDialog(createElement(BRankDetailAlertScreen)),
+  /** What the result reads of the play model: the room's members and the opponent's id; `leave` marks the opponent gone. */
+  playModel(ownId: number, opponentId: number) {
+    const roomEntity = new BRoomEntity([new MemberEntity({ userId: ownId, roomOwner: true }), new MemberEntity({ userId: opponentId, roomOwner: false, status: 1 })]);
+    return { roomEntity, opponentId: () => opponentId, leave: () => (roomEntity.members[1].status = 30) };
+  },
   room: (fields: Partial<RoomSettings>) => new BRoomEntity([], fields),
   rankRows: (json: string) => (parseJson(json) as unknown[]).map((r) => RoomRankModel.fromJson(r)),
   /** Records, at each capture, which controls the picture boundary holds. */
