@@ -219,8 +219,8 @@ test.describe('share view', () => {
     const v = shareView(page);
     await expect(v.getByTestId('invite-number')).toHaveText('Room No.：4821');
     await expect(v.getByTestId('invite-password')).toHaveText('password：1234');
-    await expect(v.getByTestId('invite-rules')).toHaveText('Round：5    Players：4');
-    await expect(v.getByTestId('invite-limits')).toHaveText('Limit：1min30s    DNF limit：30s');
+    await expect(v.getByTestId('invite-rules')).toHaveText('Round：5Players：4');
+    await expect(v.getByTestId('invite-limits')).toHaveText('Limit：1min30sDNF limit：30s');
     await expect(v.getByTestId('invite-note')).toContainText('Please enter your room number and password');
     await page.clock.runFor(499);
     expect(got).toEqual([]);

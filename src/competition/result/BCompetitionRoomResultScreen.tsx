@@ -22,7 +22,7 @@ const link = (testId: string, label: string, onTap: () => void) => (
   </InkWellView>
 );
 const row25 = (child: React.ReactNode, key?: number | string) => (
-  <div key={key} style={{ height: w(25), display: 'flex', alignItems: 'center' }}>
+  <div key={key} style={{ height: w(25), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
     {child}
   </div>
 );

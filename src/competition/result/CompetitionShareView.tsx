@@ -107,12 +107,18 @@ function InvitationCard({ room }: { room: BRoomEntity }) {
       {text}
     </div>
   );
+  const pair = (testId: string, a: string, b: string) => (
+    <div data-testid={testId} style={{ display: 'flex', gap: w(24), color: '#ffffff', fontSize: sp(13) }}>
+      <span>{a}</span>
+      <span>{b}</span>
+    </div>
+  );
   return (
     <div data-testid="invitation-card" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'flex-start', padding: `0 ${w(16)}px` }}>
       {line('invite-number', `${s.roomNumber}：${room.roomNo}`)}
       {line('invite-password', s.pass_word + (room.roomPsw !== '' ? room.roomPsw : s.nodata))}
-      {line('invite-rules', `${s.matchRound}：${room.maxRound}    ${s.matchNumber}：${room.maxMemberNum}`)}
-      {line('invite-limits', `${s.scoreLevel}：${getMinutesSecond(room.admissionScore)}    ${s.dnfLimit}：${getMinutesSecond(room.dnfLimit)}`)}
+      {pair('invite-rules', `${s.matchRound}：${room.maxRound}`, `${s.matchNumber}：${room.maxMemberNum}`)}
+      {pair('invite-limits', `${s.scoreLevel}：${getMinutesSecond(room.admissionScore)}`, `${s.dnfLimit}：${getMinutesSecond(room.dnfLimit)}`)}
     </div>
   );
 }
@@ -143,19 +149,21 @@ export function CompetitionShareView({ room, rows }: CompetitionShareViewProps) 
       <div ref={boundary} data-testid="capture-boundary" style={{ flex: 1, minHeight: 0, background: '#000000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(20)}px` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
           <img src="assets/img/share.png" alt="" draggable={false} style={{ width: w(300), height: w(300), maxHeight: '100%' }} />
-          <div style={{ width: w(380), height: w(invitation ? 220 : 290), background: argb(0xff19191d), borderRadius: w(10), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-            <div data-testid="share-room-name" style={{ color: argb(RED), fontSize: sp(20), fontWeight: 700, textAlign: 'center', padding: `${w(8)}px 0 ${w(4)}px` }}>
-              {room.name}
+          <div style={{ width: w(380), display: 'flex', flexDirection: 'column', gap: w(8) }}>
+            <div style={{ height: w(invitation ? 220 : 290), background: argb(0xff19191d), borderRadius: w(10), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+              <div data-testid="share-room-name" style={{ color: argb(RED), fontSize: sp(20), fontWeight: 700, textAlign: 'center', padding: `${w(8)}px 0 ${w(4)}px` }}>
+                {room.name}
+              </div>
+              <div style={{ height: 1, background: argb(RED), margin: `0 ${w(16)}px ${w(4)}px` }} />
+              {invitation ? <InvitationCard room={room} /> : <ResultsCard rows={rows} />}
             </div>
-            <div style={{ height: 1, background: argb(RED), margin: `0 ${w(16)}px ${w(4)}px` }} />
-            {invitation ? <InvitationCard room={room} /> : <ResultsCard rows={rows} />}
+            {invitation && (
+              <div data-testid="invite-note" style={{ color: argb(0xff959595), fontSize: sp(11) }}>
+                {s.enter_room_number_and_password}
+              </div>
+            )}
           </div>
         </div>
-        {invitation && (
-          <div data-testid="invite-note" style={{ color: argb(0xff959595), fontSize: sp(11), marginTop: w(6), textAlign: 'center' }}>
-            {s.enter_room_number_and_password}
-          </div>
-        )}
       </div>
     </div>
   );
