@@ -93,7 +93,7 @@ function StandingsBody({ model, room }: { model: RoomBattleModel; room: BRoomEnt
         </span>
         <AppBarLine width={w(140)} />
       </div>
-      <ResultBarActions onShare={share} />
+      <ResultBarActions onShare={share} shareIcon />
     </div>
   );
   return (
