@@ -1,9 +1,11 @@
 import { expect, test } from './fixtures';
-import { openHarness, withHarness } from './harness';
+import { openHarness, putOffNotices, withHarness } from './harness';
 
 test.beforeEach(async ({ page }) => {
+  // The main page's notice pop-up would take the Escapes and back presses meant for the pages under test.
+  await putOffNotices(page);
   await openHarness(page);
-  await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 5000 });
+  await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
 });
 
 test('a page that guards back keeps itself on Escape and browser back, and leaves once it lets go', async ({ page }) => {

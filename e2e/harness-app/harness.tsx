@@ -8,6 +8,7 @@ import { Log } from '../../src/core/log/Log';
 import { trainingHarness } from './harnessTraining';
 import { cubeHomeHarness } from './harnessCubeHome';
 import { endOfGameHarness } from './harnessEndOfGame';
+import { guideHarness } from './harnessGuide';
 import { LocalStorage } from '../../src/services/storage/LocalStorage';
 import { NavigationUtil } from '../../src/ui/navigation/NavigationUtil';
 import { Routes } from '../../src/ui/navigation/Routes';
@@ -71,6 +72,7 @@ Object.assign(window, {
     ...trainingHarness,
     ...cubeHomeHarness,
     ...endOfGameHarness,
+    ...guideHarness,
     ...stepViewHarness,
     ...analysisHarness,
     openTestDialog: (label: string) => DialogUtils.showCusDialog(<TestDialog label={label} />),

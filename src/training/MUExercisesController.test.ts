@@ -6,10 +6,12 @@ import type { BBaseRequest } from '../api/BHttpTypes';
 import { HTTPManager } from '../api/HTTPManager';
 import { RoomRankModel } from '../api/models/RoomModels';
 import type { JsonObject } from '../api/models/json';
+import { AppClock } from '../core/Clock';
 import { DependencyRegistry } from '../core/DependencyRegistry';
 import { formatBaseTime } from '../core/format/TimeFormat';
 import { BBTManager } from '../device/BBTManager';
 import { S } from '../i18n/S';
+import { Platform } from '../platform/Platform';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { SOLVED_FACELETS } from '../solver/a2b/Tool';
 import { Routes } from '../ui/navigation/Routes';
@@ -20,8 +22,9 @@ import { BRoomEntity } from '../competition/entities/BRoomEntity';
 import { MemberEntity } from '../competition/entities/MemberEntity';
 import type { BCompetitionPlayViewModel } from '../competition/play/BCompetitionPlayViewModel';
 import { member, payloadOf, playModel, recordSends, scriptReplies, type SendRecord } from '../competition/play/testing/playKit';
-import { MUExercisesController, PERSONAL_ROTATE_KEY } from './MUExercisesController';
+import { MU_VIBRATION_PATTERN, MUExercisesController, PERSONAL_ROTATE_KEY } from './MUExercisesController';
 import { VorbixStateType } from './VorbixStateType';
+import { UPLOAD_RETRY_DIALOG } from './exerciseDialogs';
 import type { CubeDriver } from './testing/CubeDriver';
 import { RecordingCubeView } from './testing/RecordingCubeView';
 import { connectTrainingCube } from './testing/trainingTestKit';
@@ -99,7 +102,9 @@ describe('with scripted replies', () => {
 
   it('a solved round: phases 2, 3, 4 to room and server, the 3D cube follows, the log carries the room, the result is uploaded and announced', async () => {
     r = await round();
+    const buzz = vi.spyOn(Platform.get().vibration, 'vibrate');
     await scrambled(r);
+    expect(buzz.mock.calls).toEqual([[MU_VIBRATION_PATTERN]]);
     await vi.advanceTimersByTimeAsync(3000);
     const turnedBefore = r.view.turns('left').length;
     expect(turnedBefore).toBeGreaterThan(0);
@@ -184,17 +189,36 @@ describe('with scripted replies', () => {
 
   it('a solve that retraces the scramble backwards uploads 30 with no time, is announced as 10 with score 0, and the panel shows the DNF view', async () => {
     r = await round();
+    // A slow off-line check: the final-time refresh comes before the upload clears the turns.
+    const answer = vi.mocked(BHttp.KAPI.sendRequest).getMockImplementation()!;
+    vi.mocked(BHttp.KAPI.sendRequest).mockImplementation(async (q) => {
+      if (q.url === 'api/front/user/offline/find') await AppClock.get().delay(1000);
+      return answer(q);
+    });
     await scrambled(r);
     const back = r.c.confuseRecord.trim().split(' ').reverse().map(invert);
     await r.driver.turns(back.join(' '));
     await vi.advanceTimersByTimeAsync(0);
     expect(BBTManager._getInstance().lastFacelets).toBe(SOLVED_FACELETS);
-    expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[30, 0]]);
     await vi.advanceTimersByTimeAsync(2000);
+    expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[30, 0]]);
+    expect(r.model.myCubeStateText).toBe('DNF');
     const last = r.sends.filter((s) => s.type === 'CHANGE_STATUS').map((s) => payloadOf(s.text)).at(-1);
     expect([last?.status, last?.score]).toEqual([10, 0]);
     expect(r.c.getVorbixStateTypeValue()).toBe(0);
     expect(Routes.navigatorKey.top?.kind).toBe('dialog');
+  });
+
+  it('a solved finish whose turn record does not reach solved uploads 20 without inspection time and tells so', async () => {
+    r = await round();
+    await scrambled(r);
+    await r.driver.turns("R U R'");
+    // The cube says solved, but the record holds only three turns.
+    r.c.setVorbixType(VorbixStateType.startConfuse, { finishState: 10 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(params(asked, FINISH).map((b) => [b.state, b.watchTime])).toEqual([[20, 0]]);
+    expect(toasts).toEqual([S.current.recovery_step_incomplete]);
+    expect(r.c.getVorbixStateTypeValue()).toBe(0);
   });
 
   it('the scramble count-down running out ends the round as DNF (20)', async () => {
@@ -232,6 +256,18 @@ describe('with scripted replies', () => {
     const seen = asked.filter((q) => q.url === READY || q.url === STATE).map((q) => [q.url, q.params]);
     expect(seen).toEqual(expected);
     expect(params(asked, FINISH).map((b) => b.state)).toEqual(gameState === 2 ? [20] : []);
+  });
+
+  it('a drop after the user finished, while the others still solve, leaves the result as it was', async () => {
+    r = await round();
+    await scrambled(r);
+    await r.driver.turns(CFOP_SOLVE.turns.join(' '), 320);
+    await vi.advanceTimersByTimeAsync(0);
+    const before = asked.length;
+    await r.driver.disconnect();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(params(asked, FINISH).map((b) => b.state)).toEqual([10]);
+    expect(asked.slice(before)).toEqual([]);
   });
 
   it.each([
@@ -287,6 +323,16 @@ describe('with scripted replies', () => {
       [900, 5, CFOP_SOLVE.turns.length + 1],
     ]);
     expect(Routes.navigatorKey.top).toBeUndefined();
+  });
+
+  it('a batch refused five times in a row raises the Retry dialog', async () => {
+    asked = scriptReplies((q) => (q.url === BATCH ? null : q.url === 'api/front/user/offline/find' ? { data: { competitionId: null } } : {}));
+    r = await round();
+    await scrambled(r);
+    await r.driver.turns(CFOP_SOLVE.turns.join(' '), 320);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(params(asked, BATCH)).toHaveLength(5);
+    expect(Routes.navigatorKey.top?.name).toBe(UPLOAD_RETRY_DIALOG);
   });
 
   it.each([

@@ -72,6 +72,8 @@ export class MUExercisesController extends ChangeNotifier {
   initialFacelets = '';
   /** Cube time stamp of the solving turn. */
   finishTime = 0;
+  /** The competition whose result this player has already given; 0 none. */
+  private finishedCompetitionId = 0;
 
   private readonly listener: RotateListener = (data) => this.onCube(data);
   private readonly timers = new Set<() => void>();
@@ -253,6 +255,7 @@ export class MUExercisesController extends ChangeNotifier {
     ToastUtil.showToast('DNF');
     vm.myCubeStateText = 'DNF';
     Log.d('观察超时提交成绩', 'dio');
+    this.finishedCompetitionId = vm.competitionId;
     void vm.finishExercises(FinishState.dnf, { steps: this.shuffleFormula, spendTime: 0, totalStep: 0, watchTime: 0, fluency: 0 });
     const watchTime = this.observeModel.watchTime;
     vm.updateState(FinishState.dnf, { score: 0, watchTime });
@@ -317,7 +320,11 @@ export class MUExercisesController extends ChangeNotifier {
   }
 
   private async finishRound(vm: BCompetitionPlayViewModel, f: number): Promise<void> {
-    this.later(FINAL_TIME_REFRESH_MS, () => this.recoverTimeChange(this.statisticsClass.Step_time[0] ?? 0));
+    this.finishedCompetitionId = vm.competitionId;
+    this.later(FINAL_TIME_REFRESH_MS, () => {
+      // A reverse or incomplete solve stays "DNF" on the screen: its time does not count.
+      if (this.finishState.value === FinishState.solved) this.recoverTimeChange(this.statisticsClass.Step_time[0] ?? 0);
+    });
     if (f !== FinishState.solved) vm.updateState(FinishState.dnf);
     let spend = this.statisticsClass.Step_time[0] ?? 0;
     let result = f;
@@ -366,8 +373,9 @@ export class MUExercisesController extends ChangeNotifier {
     if (!data.isConnected) {
       this.cancelAll();
       removeAllSpecifiedSuface();
-      if (vm.gameState === 2) this.setVorbixType(VorbixStateType.startConfuse, { finishState: FinishState.dnf });
-      else void vm.ready(String(vm.roomEntity.roomId), false);
+      if (vm.gameState !== 2) void vm.ready(String(vm.roomEntity.roomId), false);
+      // A result already given for this game stands: a drop while the others still solve must not turn it into a DNF.
+      else if (this.finishedCompetitionId !== vm.competitionId || vm.competitionId === 0) this.setVorbixType(VorbixStateType.startConfuse, { finishState: FinishState.dnf });
       return;
     }
     const ownCubeShown = !vm.isWatching || vm.roomEntity.members.length === 2;

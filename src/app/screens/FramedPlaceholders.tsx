@@ -17,8 +17,7 @@ import { showResetColorAlert } from '../../cubeview/colorEditor/BVorbixResetColo
 import { BlueStateView } from '../../device/ui/BlueStateView';
 import { BLeftOperationView, BMyAvatarNicknameView } from '../../ui/common/Avatars';
 import { PlaceholderBody } from './PlaceholderScreen';
-import { Routes } from '../../ui/navigation/Routes';
-import { FancyLayout } from '../../training/gallery/FancyLayout';
+import { openGallery } from '../../training/gallery/FancyLayout';
 
 type Props = Record<string, unknown>;
 
@@ -110,7 +109,7 @@ function BVorbixMainScreen() {
               <button type="button" data-testid="home-link-guidance" onClick={() => void NavigationUtil.toPage('/main/guidance/confusion')}>
                 {s.recoveryGuidance}
               </button>
-              <button type="button" data-testid="home-link-patterns" onClick={() => void Routes.navigatorKey.push(<FancyLayout />, { name: 'FancyLayout' })}>
+              <button type="button" data-testid="home-link-patterns" onClick={() => void openGallery()}>
                 {s.patterns}
               </button>
             </div>

@@ -185,7 +185,8 @@ describe('the wait for the next round', () => {
   });
 
   it('runs over the longest wait with a quartic ease-out, logged as "max:"', async () => {
-    model.roomEntity = new BRoomEntity(members([1, 10], [2, 2]), { roomId: 5, dnfLimit: 60000 });
+    // The user (1) has just finished; his member still reads "solving".
+    model.roomEntity = new BRoomEntity(members([1, 4], [2, 2], [3, 10]), { roomId: 5, dnfLimit: 60000 });
     model.startNextProgress();
     const tween = model.progressTween!;
     expect([tween.duration, lines.includes('max:140000'), model.showNextProgress]).toEqual([140000, true, true]);
@@ -197,6 +198,12 @@ describe('the wait for the next round', () => {
     model.startNextProgress();
     expect([tween.isStopped, model.progress]).toEqual([true, 0]);
     expect([easeOutQuart(0), easeOutQuart(0.5), easeOutQuart(1)]).toEqual([0, 0.9375, 1]);
+  });
+
+  it('counts the others only: once they are all done there is nothing to wait for', () => {
+    model.roomEntity = new BRoomEntity(members([1, 4], [2, 10], [3, 20]), { roomId: 5, dnfLimit: 60000 });
+    model.startNextProgress();
+    expect([model.progressTween?.duration, model.progressTween?.value()]).toEqual([0, 1]);
   });
 });
 

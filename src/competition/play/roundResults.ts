@@ -258,8 +258,9 @@ export class RoundResults {
     vm.progress = 0;
     vm.progressTween?.stop();
     const room = vm.roomEntity;
+    // The others' statuses: the user's own member still reads "solving" until the finish is announced.
     const wait = nextRoundWait(
-      room.members.map((m) => m.status),
+      room.members.filter((m) => m.userId !== vm.userId).map((m) => m.status),
       room.dnfLimit,
     );
     Log.d('max:' + String(wait), 'room-cube');

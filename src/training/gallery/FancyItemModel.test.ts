@@ -109,6 +109,9 @@ describe('following a pattern', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect([model.completed, model.gifVisible, sounds, model.moves.trim()]).toEqual([true, true, ['sound/complete2.mp3'], '']);
     expect(view.arrows()).toHaveLength(0);
+    // A state report without a turn is no arrival.
+    await driver.fullState();
+    expect([model.completions, sounds.length]).toEqual([0, 1]);
     for (let round = 1; round <= 4; round++) {
       await driver.turn("R'");
       expect(model.confuseModel.errorSteps.value).toHaveLength(1);

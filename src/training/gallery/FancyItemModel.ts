@@ -116,6 +116,11 @@ export class FancyItemModel extends ChangeNotifier {
       this.startConfuse();
       return;
     }
+    if (d.step.type === '') {
+      // A state report without a turn: nothing was turned, so nothing is followed or counted.
+      controller.resetCube({ face: d.facelets });
+      return;
+    }
     controller.turnCube(d.step.label, { face: d.facelets });
     removeAllSpecifiedSuface();
     const model = this.confuseModel;

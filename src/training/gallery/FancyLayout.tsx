@@ -14,6 +14,11 @@ import { patternPicture, patternTitle } from './patternNames';
 
 const RED = 0xfff62454;
 
+/** The gallery as a full page. */
+export function openGallery(): Promise<unknown> {
+  return Routes.navigatorKey.push(<FancyLayout />, { name: 'FancyLayout' });
+}
+
 export function openPattern(key: number): Promise<unknown> {
   return Routes.navigatorKey.push(<FancyItemLayout index={key} />, { name: 'FancyItemLayout' });
 }

@@ -122,6 +122,17 @@ describe('quick mode', () => {
     expect([model.finished, sounds.length, model.confuseModel.errorSteps.value]).toEqual([true, 1, []]);
   });
 
+  it('a cube solved before the moves are asked for ends at once, and later turns count for nothing', async () => {
+    model.start();
+    await driver.turns('R U');
+    model.startSolving();
+    await driver.turns("U' R'");
+    model.computeSteps();
+    expect([model.finished, model.stepsReady, sounds, toasts]).toEqual([true, true, ['sound/complete2.mp3'], [S.current.congratulations_restoration_complete]]);
+    await driver.turns("R R'");
+    expect([sounds.length, model.confuseModel.errorSteps.value]).toEqual([1, []]);
+  });
+
   it('tolerates eight owed corrections and plans again from the present state at the ninth', async () => {
     await guideFrom(SCRAMBLE);
     for (let i = 1; i <= 8; i++) {
@@ -168,6 +179,18 @@ describe('CFOP mode', () => {
 });
 
 describe('buttons and failures', () => {
+  it.each([
+    ['0', MODE_CFOP, { progress: 0.5, stageIndex: 0 }],
+    ['1', 1, { progress: 0, stageIndex: 2 }],
+    ['x', 1, { progress: 0, stageIndex: 2 }],
+  ])('choosing %j sets mode %i, hides the arrow and resets that mode\'s count', async (value, mode, after) => {
+    Object.assign(model, { stepsReady: true, progress: 0.5, stageIndex: 2, guideState: 1 });
+    model.chooseMode(value);
+    await vi.advanceTimersByTimeAsync(50);
+    expect({ mode: model.mode, stepsReady: model.stepsReady, guideState: model.guideState, progress: model.progress, stageIndex: model.stageIndex }).toEqual({ mode, stepsReady: false, guideState: 1, ...after });
+    expect(view.hides()).toBe(1);
+  });
+
   it('"Play again" shows the present level with white up and green front; the mode is free again', async () => {
     await guideFrom('R U', '1');
     await follow();
@@ -186,6 +209,16 @@ describe('buttons and failures', () => {
     await driver.disconnect();
     model.computeSteps();
     expect([model.stepsReady, model.finished, model.confuseModel.steps.value, sounds, toasts]).toEqual([false, false, [], [], []]);
+  });
+
+  it('the colour editor opens with the cube view taken out, which comes back when it closes', async () => {
+    model.start();
+    let closeEditor = () => {};
+    const editing = model.openColorEditor(() => new Promise<void>((r) => (closeEditor = r)));
+    expect(model.cubeVisible).toBe(false);
+    closeEditor();
+    await editing;
+    expect(model.cubeVisible).toBe(true);
   });
 
   it('leaving hides the arrow and the cube view, then closes 100 ms later', async () => {

@@ -150,6 +150,20 @@ export class GuidanceConfusionModel extends ChangeNotifier {
     this.confuseModel.hideError();
   }
 
+  /** "Paint to Sync": the 3D view stays out of the screen while the colour editor is open. */
+  async openColorEditor(open: () => Promise<unknown>): Promise<void> {
+    this.cubeVisible = false;
+    this.notifyListeners();
+    try {
+      await open();
+    } finally {
+      if (!this.leaving && !this.isDisposed) {
+        this.cubeVisible = true;
+        this.notifyListeners();
+      }
+    }
+  }
+
   // ---- planning ----
 
   private getATobSteps(): void {
@@ -157,10 +171,16 @@ export class GuidanceConfusionModel extends ChangeNotifier {
     if (moves === null) return this.planFailed();
     Log.d(moves);
     this.stageTitle = S.current.rapid_boot;
-    this.confuseModel.startConfuse(moves);
-    setSpecifiedSurface(this.getStep());
     this.stepsReady = true;
     this.finished = false;
+    if (moves.trim() === '') {
+      // Already solved: done at once, as a CFOP run with four empty stages is.
+      stopFollowing(this.confuseModel);
+      this.clickFinish();
+    } else {
+      this.confuseModel.startConfuse(moves);
+      setSpecifiedSurface(this.getStep());
+    }
     this.notifyListeners();
   }
 
@@ -229,6 +249,12 @@ export class GuidanceConfusionModel extends ChangeNotifier {
     const controller = CubeControllers.cubeController;
     if (d.isFullState) {
       controller.resetCube({ face: d.facelets });
+      return;
+    }
+    if (d.step.type === '') {
+      // A state report without a turn: redrawn and measured, never followed.
+      controller.resetCube({ face: d.facelets });
+      if (this.guideState === 0) this.getCubeValue();
       return;
     }
     controller.turnCube(d.step.label, { face: d.facelets });

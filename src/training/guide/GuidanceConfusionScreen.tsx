@@ -52,19 +52,7 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
         <BText text={s.recoveryGuidance} color={RED} fontSize={w(16)} />
         <AppBarLine />
       </div>
-      <div data-testid="guide-mode" data-hidden={model.stepsReady} style={{ width: w(100), marginLeft: w(10), visibility: model.stepsReady ? 'hidden' : 'visible', pointerEvents: model.stepsReady ? 'none' : 'auto' }}>
-        <BDropDownListWidget
-          testId="guide-mode-select"
-          menuItems={[
-            { title: s.computer, value: '1' },
-            { title: s.cfop, value: '0' },
-          ]}
-          title={String(model.mode)}
-          color={0xff333333}
-          width={w(100)}
-          onChanged={(v) => model.chooseMode(v)}
-        />
-      </div>
+      <GuideModeSelector model={model} />
     </div>
   );
   return (
@@ -73,7 +61,7 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
         <div style={{ width: safeLeft, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <InkWellView testId="guide-paint" onTap={() => void showResetColorAlert()}>
+          <InkWellView testId="guide-paint" onTap={() => void model.openColorEditor(showResetColorAlert)}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginRight: w(10) }}>
               <BAssetImage path="assets/img/ic_reset_vorbix_color.png" width={w(30)} height={w(30)} />
               <span style={{ color: '#fff', fontSize: w(12), whiteSpace: 'pre', textAlign: 'center' }}>{s.resetColor}</span>
@@ -86,8 +74,8 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
                 <div style={{ width: w(200), padding: w(4), boxSizing: 'border-box', background: 'linear-gradient(to top, rgba(0,0,0,0.85), rgba(0,0,0,0.2))', textAlign: 'center' }}>
                   <BText text={s.follow_arrow} color={0xffffffff} fontSize={w(14)} />
                 </div>
-                <div data-testid="guide-tip" data-visible={model.tipVisible}>
-                  <VorbixTipTextWidget key={model.changeVersion} yellowTopRedFront showText={model.tipVisible} />
+                <div data-testid="guide-tip" data-visible={model.tipVisible} style={{ opacity: model.tipVisible ? 1 : 0 }}>
+                  <VorbixTipTextWidget key={model.changeVersion} yellowTopRedFront />
                 </div>
               </div>
             )}
@@ -104,6 +92,26 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
   );
 }
 
+/** The mode chooser; out of sight and out of reach once the moves are computed. */
+export function GuideModeSelector({ model }: { model: GuidanceConfusionModel }) {
+  const s = useS();
+  return (
+    <div data-testid="guide-mode" data-hidden={model.stepsReady} style={{ width: w(100), marginLeft: w(10), visibility: model.stepsReady ? 'hidden' : 'visible', pointerEvents: model.stepsReady ? 'none' : 'auto' }}>
+      <BDropDownListWidget
+        testId="guide-mode-select"
+        menuItems={[
+          { title: s.computer, value: '1' },
+          { title: s.cfop, value: '0' },
+        ]}
+        title={String(model.mode)}
+        color={0xff333333}
+        width={w(100)}
+        onChanged={(v) => model.chooseMode(v)}
+      />
+    </div>
+  );
+}
+
 function Panel({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <div data-testid={testId} style={{ background: argb(0xff1a1a1a), borderRadius: w(8), padding: w(10), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
@@ -112,7 +120,7 @@ function Panel({ children, testId }: { children: ReactNode; testId: string }) {
   );
 }
 
-function RightPanels({ model }: { model: GuidanceConfusionModel }) {
+export function RightPanels({ model }: { model: GuidanceConfusionModel }) {
   const s = useS();
   if (model.guideState === 0) {
     const dial = (

@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import { act, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
+import { S } from '../../i18n/S';
+import { LocalStorage } from '../../services/storage/LocalStorage';
+import { ControllerScope } from '../../ui/ControllerScope';
+import { BRoomEntity } from '../../competition/entities/BRoomEntity';
+import { MemberEntity } from '../../competition/entities/MemberEntity';
+import { BCompetitionPlayViewModel } from '../../competition/play/BCompetitionPlayViewModel';
+import { playModel } from '../../competition/play/testing/playKit';
+import { MUExercisesController } from '../MUExercisesController';
+import { VorbixStateType } from '../VorbixStateType';
+import { MUMediumView } from './MUMediumView';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+let vm: BCompetitionPlayViewModel;
+let c: MUExercisesController;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  LocalStorage.resetForTests();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  vm = (await playModel(1)).model;
+  c = new MUExercisesController();
+  vm.exercisesController = c;
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vm.dispose();
+  vi.useRealTimers();
+});
+
+const q = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const panel = () => q('mu-medium-view')?.dataset.panel;
+
+function show(showInfo?: boolean) {
+  act(() =>
+    root.render(
+      <ControllerScope type={MUExercisesController} value={c}>
+        <ControllerScope type={BCompetitionPlayViewModel} value={vm}>
+          <MUMediumView showInfo={showInfo} />
+        </ControllerScope>
+      </ControllerScope>,
+    ),
+  );
+}
+
+function room(count: number): void {
+  const list = Array.from({ length: count }, (_, i) => new MemberEntity({ userId: i + 1, roomOwner: i === 0 }));
+  vm.roomEntity = new BRoomEntity(list, { roomId: 5, maxMemberNum: 6 });
+}
+
+/** Puts the controller in a phase: 'dnf' and 'idle' are the start phase after a DNF and otherwise. */
+function phase(p: 'scramble' | 'inspect' | 'solve' | 'idle' | 'dnf'): void {
+  act(() => {
+    c.finishState.value = p === 'dnf' ? 20 : 10;
+    const map = { scramble: VorbixStateType.confusing, inspect: VorbixStateType.observing, solve: VorbixStateType.recover, idle: VorbixStateType.startConfuse, dnf: VorbixStateType.startConfuse };
+    c.stateType.value = map[p];
+  });
+}
+
+const notify = () => act(() => void (vm.showCube = true));
+
+describe('panel choice', () => {
+  it('sets the controller\'s play view model on build', () => {
+    room(2);
+    show();
+    expect(c.bCompetitionReadyViewModel).toBe(vm);
+  });
+
+  it('in a one-to-one game only the grid while scrambling, nothing at any other time', () => {
+    vm.isOneToOne = true;
+    room(2);
+    show(false);
+    const seen = (['scramble', 'inspect', 'solve', 'idle', 'dnf'] as const).map((p) => {
+      phase(p);
+      return [panel(), q('mu-confusing-view') !== null, q('info-view') !== null];
+    });
+    expect(seen).toEqual([
+      ['scramble', true, false],
+      ['none', false, false],
+      ['none', false, false],
+      ['none', false, false],
+      ['none', false, false],
+    ]);
+  });
+
+  it('in a room between rounds the room information shows "-" until the ranking holds the user', () => {
+    room(3);
+    show();
+    phase('idle');
+    expect([panel(), q('info-rank')?.textContent, q('info-players')?.textContent]).toEqual(['info', '-', S.current.roomNumberOfPeople + ':3/6']);
+    act(() => {
+      vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(0, 3)];
+      vm.showCube = true;
+    });
+    expect(q('info-rank')?.textContent).toBe('-');
+    act(() => {
+      vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(2, 1)];
+      vm.showCube = true;
+    });
+    expect(q('info-rank')?.textContent).toBe('第2名');
+  });
+
+  it('after a DNF a room of two shows the wait progress while it runs, a larger room the information', () => {
+    room(2);
+    show();
+    phase('dnf');
+    expect(panel()).toBe('progress');
+    expect(q('wait-progress')?.style.visibility).toBe('hidden');
+    act(() => vm.startNextProgress());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(q('wait-progress')?.style.visibility).toBe('visible');
+    expect(parseFloat(q('wait-progress-fill')!.style.width)).toBeGreaterThan(0);
+    room(3);
+    notify();
+    expect(panel()).toBe('info');
+  });
+
+  it('while the user scrambles, a watched member\'s round metrics in a room of three show in the information', () => {
+    room(3);
+    vm.round = 2;
+    show();
+    phase('scramble');
+    expect(panel()).toBe('scramble');
+    const watched = vm.roomEntity.members[1];
+    act(() => {
+      vm.watchMember = watched;
+      watched.roundInfo.set(2, new RoomInfoModel(3.456, 851, 42));
+      vm.showCube = true;
+    });
+    expect([panel(), q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual([
+      'info',
+      S.current.tps + ':3.46',
+      S.current.fluencyExponent + ':0.85',
+      S.current.stepNum + ':42',
+    ]);
+  });
+
+  it('a watched member without metrics shows empty TPS and moves and "0.00" fluency', () => {
+    room(3);
+    vm.watchMember = vm.roomEntity.members[2];
+    show();
+    phase('idle');
+    expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual([S.current.tps + ':', S.current.fluencyExponent + ':0.00', S.current.stepNum + ':']);
+  });
+});
+
+it('mounted twice under StrictMode and removed, the panel leaves no listener and no frame behind', () => {
+  room(2);
+  const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+  const cancels = vi.spyOn(globalThis, 'cancelAnimationFrame');
+  act(() =>
+    root.render(
+      <StrictMode>
+        <ControllerScope type={MUExercisesController} value={c}>
+          <ControllerScope type={BCompetitionPlayViewModel} value={vm}>
+            <MUMediumView />
+          </ControllerScope>
+        </ControllerScope>
+      </StrictMode>,
+    ),
+  );
+  phase('dnf');
+  act(() => vm.startNextProgress());
+  act(() => vi.advanceTimersByTime(100));
+  expect(panel()).toBe('progress');
+  act(() => root.unmount());
+  root = createRoot(host);
+  expect([vm.hasListeners, c.stateType.hasListeners, c.finishState.hasListeners]).toEqual([false, false, false]);
+  // Every frame still asked for was given back.
+  const pending = frames.mock.results.length - cancels.mock.calls.length;
+  act(() => vi.advanceTimersByTime(1000));
+  expect(frames.mock.results.length - cancels.mock.calls.length).toBeLessThanOrEqual(pending);
+});
