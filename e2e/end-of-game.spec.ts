@@ -194,6 +194,41 @@ test.describe('room standings', () => {
     expect(await answers(page)).toEqual([true]);
   });
 
+  test('a room the user played: the own place in English and Chinese, and that player\'s records', async ({ page, sim, account, request }) => {
+    const api = (path: string, data: object, method: 'post' | 'put' = 'post') => request[method](`${apiBase()}${path}`, { data, headers: { Authorization: account.token } }).then((r) => r.json() as Promise<{ code: number }>);
+    const { room, owner } = await sim.room({ name: 'Trio', maxRound: 1, maxMemberNum: 3 });
+    const roomId = room.roomId as number;
+    const guest = await sim.player('Guest');
+    await guest.join(roomId);
+    await guest.ready(true);
+    expect((await api('api/front/competition-room/join', { roomId, joinType: '1' })).code).toBe(200);
+    expect((await api('api/front/competition-room/ready', { roomId, ready: true })).code).toBe(200);
+    const started = (await owner.start()) as { data: { competitionId: number } };
+    const competitionId = started.data.competitionId;
+    await guest.play({ spendTime: 10_000, watchTime: 2000 });
+    const finished = await api('api/front/competition/finish', { competitionId, state: 10, groupId: 0, shuffleFormula: '', spendTime: 11_000, totalStep: 40, deviceId: 'sim', watchTime: 1000, fluency: 700, tps: 3.6, userId: null }, 'put');
+    expect(finished.code).toBe(200);
+    await owner.play({ spendTime: 12_000, watchTime: 16_000 });
+
+    await openApp(page);
+    const open = () => openScreen(page, 'BCompetitionRoomBattleScreen', `{ roomId: ${roomId}, userId: ${account.userId}, isWatch: false, room: h.room({ name: 'Trio', roomId: ${roomId} }) }`);
+    await open();
+    const s = standings(page);
+    await expect(s.getByTestId('standings-title')).toHaveText('2nd');
+    await expect(s.getByTestId('strip-1')).toHaveText('11.00011.000');
+    await s.getByTestId('row-more-1').click();
+    const details = page.getByTestId('score-details-dialog');
+    await expect(details.getByTestId('score-details-row')).toHaveCount(1);
+    await expect(details.getByTestId('score-details-row')).toContainText('11.000');
+    await page.keyboard.press('Escape');
+    await s.getByTestId('appbar-back').click();
+    await expect(s).toHaveCount(0);
+
+    await withHarness(page, `(h) => h.setLocale('zh')`);
+    await open();
+    await expect(s.getByTestId('standings-title')).toHaveText('第2名');
+  });
+
   test('scrolling one round strip scrolls the header and every row', async ({ page }) => {
     // Many rounds make the strips wider than the screen; the service's rooms take seconds per round.
     const rounds = Array.from({ length: 9 }, (_, i) => ({ round: i + 1, score: 9000 + i, state: 10, watchTime: 0 }));
