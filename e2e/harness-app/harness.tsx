@@ -7,6 +7,7 @@ import { localeController, setLocale } from '../../src/services/locale/LocaleCon
 import { Log } from '../../src/core/log/Log';
 import { trainingHarness } from './harnessTraining';
 import { cubeHomeHarness } from './harnessCubeHome';
+import { endOfGameHarness } from './harnessEndOfGame';
 import { guideHarness } from './harnessGuide';
 import { LocalStorage } from '../../src/services/storage/LocalStorage';
 import { NavigationUtil } from '../../src/ui/navigation/NavigationUtil';
@@ -72,6 +73,7 @@ Object.assign(window, {
     showCubeView,
     ...trainingHarness,
     ...cubeHomeHarness,
+    ...endOfGameHarness,
     ...guideHarness,
     ...stepViewHarness,
     ...analysisHarness,

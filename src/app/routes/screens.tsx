@@ -4,9 +4,13 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { ScorePage } from '../../scores/page/ScorePage';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
-import { OneToOneBattleStub, ONE_TO_ONE_BATTLE, RoomBattleStub, ROOM_BATTLE } from '../../competition/play/endOfGame';
 import { BVorbixMainScreen } from '../../training/home/BVorbixMainScreen';
 import { BCourseScreen } from '../../training/teach/BCourseScreen';
+import { OneToOneBattleScreen } from '../../competition/result/OneToOneBattle';
+import { ONE_TO_ONE_BATTLE, ROOM_BATTLE } from '../../competition/play/endOfGame';
+import { BCompetitionRoomBattleScreen } from '../../competition/result/BCompetitionRoomBattleScreen';
+import { CompetitionShareView } from '../../competition/result/CompetitionShareView';
+import { BCompetitionRoomResultScreen } from '../../competition/result/BCompetitionRoomResultScreen';
 import { GuidanceConfusionScreen } from '../../training/guide/GuidanceConfusionScreen';
 import { FancyLayout } from '../../training/gallery/FancyLayout';
 import { PersonalExecisesView } from '../../training/PersonalExecisesView';
@@ -54,11 +58,12 @@ const SCREENS: Record<string, Screen> = {
   RankView: RankView as unknown as Screen,
   CompetitionOneToOneView: CompetitionOneToOneView as unknown as Screen,
   BCompetitionRoomReadyScreen: BCompetitionRoomReadyScreen as unknown as Screen,
-  // Simple stand-ins until the end-of-game screens are built.
-  [ONE_TO_ONE_BATTLE]: OneToOneBattleStub as Screen,
-  [ROOM_BATTLE]: RoomBattleStub as Screen,
   BVorbixMainScreen: BVorbixMainScreen as Screen,
   BCourseScreen: BCourseScreen as Screen,
+  [ONE_TO_ONE_BATTLE]: OneToOneBattleScreen as unknown as Screen,
+  [ROOM_BATTLE]: BCompetitionRoomBattleScreen as unknown as Screen,
+  CompetitionShareView: CompetitionShareView as unknown as Screen,
+  BCompetitionRoomResultScreen: BCompetitionRoomResultScreen as Screen,
   [NOT_FOUND]: NotFoundPage as Screen,
 };
 
