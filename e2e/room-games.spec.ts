@@ -143,6 +143,38 @@ test.describe('a game of three', () => {
   });
 });
 
+test.describe('a room of two, played', () => {
+  test('both players side by side with VS; after a given-up round the averages panel shows the round scores', async ({ page, account, request, sim }) => {
+    test.setTimeout(60_000);
+    const { room, owner } = await sim.room({ ...LOCK, maxRound: 3, maxMemberNum: 4 });
+    const roomId = Number(room.roomId);
+    const res = await request.post(`${apiBase()}api/front/competition-room/join`, { headers: { Authorization: account.token }, data: { roomId: String(roomId), joinType: '1', roomPsw: PSW } });
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+    await openMain(page);
+    await openRoom(page, account, roomId);
+    await dismissReminder(page);
+    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+    await page.getByTestId('main-button').click();
+    await expect(page.getByTestId('main-button')).toHaveText('Cancel');
+    await owner.start();
+    const view = page.getByTestId('one-to-one-view');
+    await expect(view).toBeVisible();
+    await expect(view.getByTestId('vs-picture')).toBeVisible();
+    await expect(view.getByTestId('left-state')).toContainText('Scrambling');
+    await view.getByTestId('give-up').click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText('This round will be DNF. Are you sure you want to give up?');
+    await dialog.getByTestId('dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(view.getByTestId('left-state')).toHaveText('DNF');
+    await owner.play({ spendTime: 11_000, watchTime: 2000 });
+    const averages = page.getByTestId('averages-panel');
+    await expect(averages).toBeVisible({ timeout: 15_000 });
+    await expect(averages).toContainText('第');
+    await expect(averages.getByTestId('avg-entry').first()).toHaveText('DNF');
+  });
+});
+
 test.describe('matching view', () => {
   test('no record blocks, "Cancel" then "Cancel 59s" and on; its cancel closes the screen', async ({ page, account, sim }) => {
     await sim.robotDelay(600_000, account.userId);
