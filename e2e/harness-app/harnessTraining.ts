@@ -1,5 +1,6 @@
 /** Browser-test entry of the training screens: the simulated cube the tests turn, connected as a real one is. */
 import { AppClock } from '../../src/core/Clock';
+import { CubeControllers } from '../../src/cubeview/CubeControllers';
 import { BBTManager } from '../../src/device/BBTManager';
 import { CubeDriver } from '../../src/training/testing/CubeDriver';
 
@@ -15,4 +16,8 @@ export const trainingHarness = {
     return labels;
   },
   lastFacelets: () => BBTManager._getInstance().lastFacelets,
+  /** The state the main 3D cube was last told to show. */
+  leftCubeFacelets: () => CubeControllers.cubeController.face,
+  /** The keys of the rotate listeners now registered. */
+  rotateListenerKeys: () => [...BBTManager._getInstance().rotateListeners.keys()],
 };

@@ -8,7 +8,7 @@ import { CustomAppbar } from '../ui/frames/bars/CustomAppbar';
 import { SettingsEntry } from '../ui/frames/bars/SettingsEntry';
 import { NavTimeNetBatteryWidget } from '../ui/frames/status/NavTimeNetBatteryWidget';
 import { useBackGuard, useLayer } from '../ui/navigation/LayerContext';
-import { sp, w } from '../ui/scale/ScreenUtil';
+import { sp, sw, w } from '../ui/scale/ScreenUtil';
 import { useSafeAreaLeft } from '../ui/useSafeAreaLeft';
 import { InkWellView } from '../ui/widgets/MyButton';
 import { BExeciseLeftWidget } from './BExeciseLeftWidget';
@@ -62,8 +62,10 @@ function PersonalExecisesBody({ model }: { model: PersonalExercisesModel }) {
     <div className="page" data-screen="PersonalExecisesView" style={PAGE}>
       <CustomAppbar showBack showStatus={false} backCallback={() => void leave()} titleBuilder={() => <TopBarEnd model={model} />} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <div style={{ flex: 3, minWidth: 0, paddingLeft: safeLeft + w(10), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-          <BExeciseLeftWidget cubeVisible={cubeVisible} />
+        <div style={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+          <div style={{ width: sw(0.25), marginLeft: safeLeft + w(10) }}>
+            <BExeciseLeftWidget cubeVisible={cubeVisible} />
+          </div>
         </div>
         <div style={{ flex: 4, minWidth: 0 }}>{mediumVisible && <PEMediumView />}</div>
         <div style={{ flex: 3, minWidth: 0 }}>

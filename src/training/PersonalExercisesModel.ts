@@ -5,6 +5,7 @@
  */
 import { Api } from '../api/Api';
 import type { GroupModel } from '../api/models/GroupModel';
+import type { ScoreModel } from '../api/models/ScoreModel';
 import { AppClock } from '../core/Clock';
 import { DependencyRegistry } from '../core/DependencyRegistry';
 import { Log } from '../core/log/Log';
@@ -118,6 +119,9 @@ export class PersonalExercisesModel {
     Log.d('chose groupId ' + group.groupId);
     void LocalStorage.saveInt(CUBE_GROUP_ID, group.groupId);
     vm.notifyChanged();
+    // The other group's results go at once: a reload without rows would keep them.
+    this.scoreViewModel.scores = [];
+    this.scoreViewModel.notify();
     void this.scoreViewModel.getList({ groupId: group.groupId });
     void this.execiseDataViewModel.requestExeciseData({ groupId: group.groupId });
   }
@@ -241,16 +245,19 @@ export class PersonalExercisesModel {
       title: s.delete_score,
       content: s.sure_delete,
       confirmText: s.delete,
-      onConfirm: (dialog) => void this.delete(newest.recordId ?? 0, dialog),
+      onConfirm: (dialog) => void this.delete(newest, dialog),
     });
   }
 
-  private async delete(recordId: number, dialog: DialogHandle): Promise<void> {
+  private async delete(newest: ScoreModel, dialog: DialogHandle): Promise<void> {
     const s = S.current;
     this.ui.showLoading();
     try {
-      const ok = await Api.delReport(recordId);
+      const ok = await Api.delReport(newest.recordId ?? 0);
       if (ok) {
+        // A reload without rows keeps the list as it was, so the deleted result goes here.
+        this.scoreViewModel.scores = this.scoreViewModel.scores.filter((r) => r !== newest);
+        this.scoreViewModel.notify();
         await this.scoreViewModel.getList();
         await this.controller.getReport();
       }
@@ -292,6 +299,9 @@ export class PersonalExercisesModel {
     const s = S.current;
     const outcome = await Api.clearReport(groupId);
     if (outcome.success) {
+      // A reload without rows keeps the list as it was: the cleared results go here.
+      this.scoreViewModel.scores = [];
+      this.scoreViewModel.notify();
       void this.execiseDataViewModel.requestExeciseData();
       void this.scoreViewModel.getList();
     }
