@@ -4,6 +4,9 @@ import { openHarness, putOffNotices, withHarness } from './harness';
 import { apiBase } from './testAccount';
 
 const SCREEN = '[data-screen="BCompetitionRoomReadyScreen"]';
+/** Locked rooms: the room list's quick entry of a test running meanwhile never joins them. */
+const PSW = '1234';
+const LOCK = { lockedRoom: true, psw: PSW };
 
 async function openMain(page: Page): Promise<void> {
   await putOffNotices(page);
@@ -17,7 +20,7 @@ async function openRoom(page: Page, account: TestAccount, roomId: number, extra 
 }
 
 async function watchJoin(request: APIRequestContext, account: TestAccount, roomId: number): Promise<void> {
-  const res = await request.post(`${apiBase()}api/front/competition-room/watcher/join`, { headers: { Authorization: account.token }, data: { roomId: String(roomId), joinType: '1' } });
+  const res = await request.post(`${apiBase()}api/front/competition-room/watcher/join`, { headers: { Authorization: account.token }, data: { roomId: String(roomId), joinType: '1', roomPsw: PSW } });
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }
 
@@ -29,10 +32,10 @@ async function dismissReminder(page: Page): Promise<void> {
 
 /** A room of two simulated players, both ready, watched by the test's user. */
 async function watchedRoomOfTwo(page: Page, account: TestAccount, request: APIRequestContext, sim: import('../server/sim/client').SimControl, maxRound: number) {
-  const { room, owner } = await sim.room({ maxRound, allowedWatch: true, maxMemberNum: 4 });
+  const { room, owner } = await sim.room({ ...LOCK, maxRound, allowedWatch: true, maxMemberNum: 4 });
   const roomId = Number(room.roomId);
   const second = await sim.player('Second');
-  await second.join(roomId);
+  await second.join(roomId, PSW);
   await second.ready();
   await watchJoin(request, account, roomId);
   await openMain(page);
@@ -89,12 +92,12 @@ test.describe('room games', () => {
 test.describe('a game of three', () => {
   test('the game view shows the phase panel and live labels; a wrong scramble turn flashes; the upper button gives up to DNF while scrambling', async ({ page, account, request, sim }) => {
     test.setTimeout(60_000);
-    const { room, owner } = await sim.room({ maxRound: 2, maxMemberNum: 4 });
+    const { room, owner } = await sim.room({ ...LOCK, maxRound: 2, maxMemberNum: 4 });
     const roomId = Number(room.roomId);
     const third = await sim.player('Third');
-    await third.join(roomId);
+    await third.join(roomId, PSW);
     await third.ready();
-    const res = await request.post(`${apiBase()}api/front/competition-room/join`, { headers: { Authorization: account.token }, data: { roomId: String(roomId), joinType: '1' } });
+    const res = await request.post(`${apiBase()}api/front/competition-room/join`, { headers: { Authorization: account.token }, data: { roomId: String(roomId), joinType: '1', roomPsw: PSW } });
     expect(((await res.json()) as { code: number }).code).toBe(200);
     await openMain(page);
     await openRoom(page, account, roomId);
@@ -137,6 +140,38 @@ test.describe('a game of three', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('competitor-state')).toHaveText('DNF');
     await expect(page.getByTestId('competitor-state')).toHaveCSS('font-size', '28px');
+  });
+});
+
+test.describe('a room of two, played', () => {
+  test('both players side by side with VS; after a given-up round the averages panel shows the round scores', async ({ page, account, request, sim }) => {
+    test.setTimeout(60_000);
+    const { room, owner } = await sim.room({ ...LOCK, maxRound: 3, maxMemberNum: 4 });
+    const roomId = Number(room.roomId);
+    const res = await request.post(`${apiBase()}api/front/competition-room/join`, { headers: { Authorization: account.token }, data: { roomId: String(roomId), joinType: '1', roomPsw: PSW } });
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+    await openMain(page);
+    await openRoom(page, account, roomId);
+    await dismissReminder(page);
+    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+    await page.getByTestId('main-button').click();
+    await expect(page.getByTestId('main-button')).toHaveText('Cancel');
+    await owner.start();
+    const view = page.getByTestId('one-to-one-view');
+    await expect(view).toBeVisible();
+    await expect(view.getByTestId('vs-picture')).toBeVisible();
+    await expect(view.getByTestId('left-state')).toContainText('Scrambling');
+    await view.getByTestId('give-up').click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText('This round will be DNF. Are you sure you want to give up?');
+    await dialog.getByTestId('dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(view.getByTestId('left-state')).toHaveText('DNF');
+    await owner.play({ spendTime: 11_000, watchTime: 2000 });
+    const averages = page.getByTestId('averages-panel');
+    await expect(averages).toBeVisible({ timeout: 15_000 });
+    await expect(averages).toContainText('第');
+    await expect(averages.getByTestId('avg-entry').first()).toHaveText('DNF');
   });
 });
 

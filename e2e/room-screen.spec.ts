@@ -4,6 +4,9 @@ import { openHarness, putOffNotices, withHarness } from './harness';
 import { apiBase } from './testAccount';
 
 const SCREEN = '[data-screen="BCompetitionRoomReadyScreen"]';
+/** Locked rooms: the room list's quick entry of a test running meanwhile never joins them. */
+const PSW = '1234';
+const LOCK = { lockedRoom: true, psw: PSW };
 const ACCENT = 'fff62454';
 const GREY = 'ff4b4b4e';
 const GREEN = 'ff66ce6a';
@@ -29,7 +32,7 @@ async function api(request: APIRequestContext, account: TestAccount, path: strin
   return (await res.json()) as { code: number; data: unknown };
 }
 
-const join = (request: APIRequestContext, account: TestAccount, roomId: number) => api(request, account, 'api/front/competition-room/join', { roomId: String(roomId), joinType: '1' });
+const join = (request: APIRequestContext, account: TestAccount, roomId: number) => api(request, account, 'api/front/competition-room/join', { roomId: String(roomId), joinType: '1', roomPsw: PSW });
 
 /** Waits for the reminder's button to show (2.5 s) and closes it with it. */
 async function dismissReminder(page: Page): Promise<void> {
@@ -44,7 +47,7 @@ const cells = (page: Page) => page.getByTestId('member-cell');
 
 test.describe('room screen', () => {
   test('a member enters: title, room panel, seats, marks only for the owner, the grey main button, then ready by R R\'', async ({ page, account, request, sim }) => {
-    const { room, owner } = await sim.room({ maxMemberNum: 8, maxRound: 3, dnfLimit: 90_000 });
+    const { room, owner } = await sim.room({ ...LOCK, maxMemberNum: 8, maxRound: 3, dnfLimit: 90_000 });
     const roomId = Number(room.roomId);
     expect((await join(request, account, roomId)).code).toBe(200);
     await openMain(page);
@@ -95,7 +98,7 @@ test.describe('room screen', () => {
   });
 
   test('the owner: owner-only controls, the gesture toasts alone and while someone is not ready, starts once all are ready, and back in the count-in stays', async ({ page, account, request, sim }) => {
-    const created = await api(request, account, 'api/front/competition-room/create', { name: 'Mine', maxRound: 1, maxMemberNum: 4, dnfLimit: 0 });
+    const created = await api(request, account, 'api/front/competition-room/create', { ...LOCK, name: 'Mine', maxRound: 1, maxMemberNum: 4, dnfLimit: 0 });
     expect(created.code).toBe(200);
     const roomId = Number((created.data as { roomId: number }).roomId);
     await openMain(page);
@@ -119,7 +122,7 @@ test.describe('room screen', () => {
     await expect(page.getByTestId('toast')).toHaveText('At least two players to start');
 
     const p = await sim.player('Joiner');
-    await p.join(roomId);
+    await p.join(roomId, PSW);
     const other = page.locator(`[data-testid="member-cell"][data-user-id="${p.userId}"]`);
     await expect(other).toBeVisible();
     await expect(other.getByTestId('member-label')).toHaveText('Wait');
@@ -148,10 +151,10 @@ test.describe('room screen', () => {
   });
 
   test('the owner removes a member: the kick dialog posts and the member leaves the grid when the kick arrives', async ({ page, account, request, sim }) => {
-    const created = await api(request, account, 'api/front/competition-room/create', { name: 'Kick', maxRound: 1, maxMemberNum: 8 });
+    const created = await api(request, account, 'api/front/competition-room/create', { ...LOCK, name: 'Kick', maxRound: 1, maxMemberNum: 8 });
     const roomId = Number((created.data as { roomId: number }).roomId);
     const p = await sim.player('Kicked');
-    await p.join(roomId);
+    await p.join(roomId, PSW);
     await openMain(page);
     await openRoom(page, account, roomId);
     await dismissReminder(page);
@@ -170,7 +173,7 @@ test.describe('room screen', () => {
 
   test('"Copy Room No." copies the number and toasts', async ({ page, account, request, sim, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const { room } = await sim.room();
+    const { room } = await sim.room(LOCK);
     await join(request, account, Number(room.roomId));
     await openMain(page);
     await openRoom(page, account, Number(room.roomId));
@@ -181,7 +184,7 @@ test.describe('room screen', () => {
   });
 
   test('back in the lobby asks, then leaves with joinType "0" and drops the stored room keys', async ({ page, account, request, sim }) => {
-    const { room, owner } = await sim.room();
+    const { room, owner } = await sim.room(LOCK);
     const roomId = Number(room.roomId);
     await join(request, account, roomId);
     await openMain(page);
@@ -208,9 +211,9 @@ test.describe('room screen', () => {
   });
 
   test('a watcher sees no right column and leaves at once without a dialog or a leave request', async ({ page, account, request, sim }) => {
-    const { room } = await sim.room({ allowedWatch: true });
+    const { room } = await sim.room({ ...LOCK, allowedWatch: true });
     const roomId = Number(room.roomId);
-    expect((await api(request, account, 'api/front/competition-room/watcher/join', { roomId: String(roomId), joinType: '1' })).code).toBe(200);
+    expect((await api(request, account, 'api/front/competition-room/watcher/join', { roomId: String(roomId), joinType: '1', roomPsw: PSW })).code).toBe(200);
     await openMain(page);
     await openRoom(page, account, roomId, '&isWatch=1');
     await dismissReminder(page);
@@ -255,7 +258,7 @@ test.describe('room screen', () => {
 
 test.describe('room reminder', () => {
   test('lines 500 ms apart, the button inert before 2 s and closing after', async ({ page, account, request, sim }) => {
-    const { room } = await sim.room();
+    const { room } = await sim.room(LOCK);
     await join(request, account, Number(room.roomId));
     await openMain(page);
     await page.clock.install();
@@ -283,7 +286,7 @@ test.describe('room reminder', () => {
   });
 
   test('closing the room within 500 ms shows no reminder', async ({ page, account, request, sim }) => {
-    const { room } = await sim.room();
+    const { room } = await sim.room(LOCK);
     await join(request, account, Number(room.roomId));
     await openMain(page);
     await page.clock.install();

@@ -94,24 +94,24 @@ export function BCompetitionRoomReadyScreen({ roomId, isWatch = false, isOneToOn
     <RoomScreenContext.Provider value={state}>
       <ProviderScope providers={providers}>
         <ControllerScope type={MUExercisesController} value={state.exercisesController}>
-        <ControllerScope type={BCompetitionPlayViewModel} value={state.viewModel}>
-        <div className="page" data-screen="BCompetitionRoomReadyScreen" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
-          <CustomAppbar
-            showBack
-            showStatus
-            backCallback={back}
-            titleBuilder={() => (
-              <div data-testid="room-title">
-                <BTextGradientsLineWidget text={title} color={ACCENT} fontWeight={700} fontSize={AppFontSize.font16} lineWidth={w(100)} colors={TITLE_LINE_COLORS} />
+          <ControllerScope type={BCompetitionPlayViewModel} value={state.viewModel}>
+            <div className="page" data-screen="BCompetitionRoomReadyScreen" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+              <CustomAppbar
+                showBack
+                showStatus
+                backCallback={back}
+                titleBuilder={() => (
+                  <div data-testid="room-title">
+                    <BTextGradientsLineWidget text={title} color={ACCENT} fontWeight={700} fontSize={AppFontSize.font16} lineWidth={w(100)} colors={TITLE_LINE_COLORS} />
+                  </div>
+                )}
+              />
+              <div data-testid="room-stage" style={{ flex: 1, minHeight: 0, position: 'relative', background: '#000', paddingLeft: SAFE_LEFT }}>
+                <RoomStage />
               </div>
-            )}
-          />
-          <div data-testid="room-stage" style={{ flex: 1, minHeight: 0, position: 'relative', background: '#000', paddingLeft: SAFE_LEFT }}>
-            <RoomStage />
-          </div>
-          <ErrorFlash state={state} />
-        </div>
-        </ControllerScope>
+              <ErrorFlash state={state} />
+            </div>
+          </ControllerScope>
         </ControllerScope>
       </ProviderScope>
     </RoomScreenContext.Provider>

@@ -1,5 +1,4 @@
-import { useSelect } from '../../core/hooks';
-import { useListenable } from '../../core/hooks';
+import { useListenable, useSelect } from '../../core/hooks';
 import { MUMediumView } from '../../training/mu/MUMediumView';
 import { argb } from '../../ui/AppColors';
 import { w } from '../../ui/scale/ScreenUtil';
