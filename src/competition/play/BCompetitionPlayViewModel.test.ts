@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BHttp } from '../../api/BHttp';
 import { ApiBase } from '../../api/ApiBase';
 import { ApiPath } from '../../api/ApiPath';
@@ -6,7 +6,6 @@ import { BGetRequest, BPostRequest, ParamType, PostType } from '../../api/BHttpT
 import { HTTPManager } from '../../api/HTTPManager';
 import { BResponseModel } from '../../api/models/Envelopes';
 import type { JsonObject } from '../../api/models/json';
-import { Log } from '../../core/log/Log';
 import { CubeControllers } from '../../cubeview/CubeControllers';
 import { BBTManager } from '../../device/BBTManager';
 import { BBTDeviceDataModel } from '../../device/codec/BBTDeviceDataModel';
@@ -20,22 +19,10 @@ import { TEST_CODE, startTestService, type TestService } from '../../../server/t
 import { MessageType } from '../messages/MessageType';
 import { ROOM_ROTATE_KEY } from './BCompetitionPlayViewModel';
 import { VorbixStateType } from '../../training/VorbixStateType';
-import { member, payloadOf, playModel, recordSends, scriptReplies } from './testing/playKit';
+import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests, scriptReplies } from './testing/playKit';
 
-const lines: { message: string; tag: string }[] = [];
+const lines = resetPlayBetweenTests();
 const post = (req: unknown) => req as BPostRequest;
-
-beforeEach(() => {
-  BBTManager.resetForTests();
-  CubeControllers.resetForTests();
-  lines.length = 0;
-  Log.setSink((m, tag) => lines.push({ message: String(m), tag }));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Log.setSink(null);
-});
 
 describe('against the local service', () => {
   let t: TestService;

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../core/log/Log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubeControllers } from '../../cubeview/CubeControllers';
 import { SOLVED_FACE } from '../../cubeview/PageCommands';
-import { BBTManager } from '../../device/BBTManager';
 import { BBTDeviceDataModel } from '../../device/codec/BBTDeviceDataModel';
 import { RealStep } from '../../device/RealStep';
 import { VorbixCallData } from '../../device/VorbixCallData';
@@ -11,22 +9,12 @@ import { Run_A_to_step, SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { MessageType } from '../messages/MessageType';
 import { BCompetitionPlayViewModel } from './BCompetitionPlayViewModel';
 import { RETRY_AFTER_CLOSE_MS } from './RoomSendQueue';
-import { member, payloadOf, playModel, recordSends, scriptReplies } from './testing/playKit';
-
-const lines: { message: string; tag: string }[] = [];
+import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests, scriptReplies } from './testing/playKit';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
-  BBTManager.resetForTests();
-  CubeControllers.resetForTests();
-  lines.length = 0;
-  Log.setSink((m, tag) => lines.push({ message: String(m), tag }));
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Log.setSink(null);
-});
+const lines = resetPlayBetweenTests();
 
 const status = (model: BCompetitionPlayViewModel, s: number) => model._sendMessage(MessageType.CHANGE_STATUS, { userId: model.userId, status: s });
 const statusOf = (text: string) => payloadOf(text).status;

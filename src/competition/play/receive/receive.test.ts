@@ -1,35 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomInfoModel } from '../../../api/models/RoomModels';
 import type { JsonValue } from '../../../api/models/json';
-import { Log } from '../../../core/log/Log';
 import { CubeControllers } from '../../../cubeview/CubeControllers';
 import { BBTManager } from '../../../device/BBTManager';
-import { MessageRegistry } from '../../../i18n/MessageRegistry';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { LogUploader } from '../../../services/log/LogUploader';
 import { SOLVED_FACELETS } from '../../../solver/a2b/Tool';
 import { VorbixStateType } from '../../../training/VorbixStateType';
 import { MemberEntity } from '../../entities/MemberEntity';
 import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
-import { member, payloadOf, playModel, recordSends, typeOf } from '../testing/playKit';
+import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests, typeOf } from '../testing/playKit';
 import { countNotifications, im, raw, recordToasts, SYSTEM } from './testing/receiveKit';
 
-const lines: { message: string; tag: string }[] = [];
+const lines = resetPlayBetweenTests({ store: true });
 const SCRAMBLE = 'DUUBULDBFRBFRRULLLBRDFFFBLURDBFDFDRFRULBLUFDURRBLBDUDL';
-
-beforeEach(() => {
-  BBTManager.resetForTests();
-  CubeControllers.resetForTests();
-  LocalStorage.resetForTests();
-  MessageRegistry.reset();
-  lines.length = 0;
-  Log.setSink((m, tag) => lines.push({ message: String(m), tag }));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Log.setSink(null);
-});
 
 const named = (userId: number, name: string, f: Partial<MemberEntity> = {}) => Object.assign(new MemberEntity({ userId, roomOwner: false, name }), f);
 

@@ -1,35 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../api/models/json';
-import { Log } from '../../../core/log/Log';
 import { CubeControllers } from '../../../cubeview/CubeControllers';
 import type { _ThreeWebViewController } from '../../../cubeview/ThreeWebViewController';
-import { BBTManager } from '../../../device/BBTManager';
-import { MessageRegistry } from '../../../i18n/MessageRegistry';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../../solver/a2b/Tool';
 import { VorbixStateType } from '../../../training/VorbixStateType';
 import type { MemberEntity } from '../../entities/MemberEntity';
 import { RobotManager } from '../../robot/RobotManager';
-import { member, payloadOf, playModel, recordSends } from '../testing/playKit';
+import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests } from '../testing/playKit';
 import { countNotifications, im, recordToasts } from './testing/receiveKit';
 
-const lines: { message: string; tag: string }[] = [];
+const lines = resetPlayBetweenTests({ store: true });
 const R = Run_A_to_step(SOLVED_FACELETS, 'R ');
 const robot = { isFinished: false, start: () => undefined };
-
-beforeEach(() => {
-  BBTManager.resetForTests();
-  CubeControllers.resetForTests();
-  LocalStorage.resetForTests();
-  MessageRegistry.reset();
-  lines.length = 0;
-  Log.setSink((m, tag) => lines.push({ message: String(m), tag }));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Log.setSink(null);
-});
 
 /** Every command given to a view, as "name args". */
 function recordView(v: _ThreeWebViewController): string[] {

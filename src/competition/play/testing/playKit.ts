@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { BHttp } from '../../../api/BHttp';
 import type { BBaseRequest } from '../../../api/BHttpTypes';
 import { BResponseModel } from '../../../api/models/Envelopes';
@@ -11,6 +11,35 @@ import { BRoomMessage } from '../../messages/BRoomMessage';
 import { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
 import { VorbixStateType } from '../../../training/VorbixStateType';
 import { MUExercisesController } from '../../../training/MUExercisesController';
+import { Log } from '../../../core/log/Log';
+import { CubeControllers } from '../../../cubeview/CubeControllers';
+import { BBTManager } from '../../../device/BBTManager';
+import { MessageRegistry } from '../../../i18n/MessageRegistry';
+import { LocalStorage } from '../../../services/storage/LocalStorage';
+
+/**
+ * Every test starts with fresh device and cube registries (with `store`, also a fresh store and message
+ * registry) and its log lines caught in the returned array; timers, mocks and the log sink are put back after.
+ */
+export function resetPlayBetweenTests(opts: { store?: boolean } = {}): { message: string; tag: string }[] {
+  const lines: { message: string; tag: string }[] = [];
+  beforeEach(() => {
+    BBTManager.resetForTests();
+    CubeControllers.resetForTests();
+    if (opts.store) {
+      LocalStorage.resetForTests();
+      MessageRegistry.reset();
+    }
+    lines.length = 0;
+    Log.setSink((m, tag) => lines.push({ message: String(m), tag }));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    Log.setSink(null);
+  });
+  return lines;
+}
 
 /** The exercise controller with its round operations recorded instead of run. */
 export class FakeExercises extends MUExercisesController {
