@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TEST_CODE, startTestService, type TestService } from '../../server/testService';
+import { startTestService, type TestService } from '../../server/testService';
 import { Log } from '../core/log/Log';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { Api } from './Api';
@@ -8,6 +8,7 @@ import { ApiPath } from './ApiPath';
 import { BHttp } from './BHttp';
 import { HTTPManager } from './HTTPManager';
 import type { JsonObject } from './models/json';
+import { logInForTests } from './testing/loginKit';
 
 let t: TestService;
 let lines: string[];
@@ -51,8 +52,7 @@ describe('deleting and clearing results report what the service said', () => {
 
   it("the local service refuses another account's group and record, and clears the own group", async () => {
     ApiBase.set(t.url);
-    const r = await HTTPManager.instance.post(ApiPath.login, { nationCode: '86', phoneNumber: null, email: 'pe@x.io', countryId: '1', code: TEST_CODE });
-    await LocalStorage.save('token', (r.data as JsonObject).token as string);
+    await logInForTests('pe@x.io');
     const groups = await HTTPManager.instance.get(ApiPath.groupList);
     const own = ((groups.data as JsonObject).cubes as JsonObject[])[0].groupId as number;
     expect((await Api.clearReport(own)).success).toBe(true);

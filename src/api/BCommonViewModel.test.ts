@@ -2,13 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BBaseProvider, BPageProvider } from '../core/BBaseProvider';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { ApiBase } from './ApiBase';
-import { ApiPath } from './ApiPath';
 import { BCommonViewModel, BGroupInfoEntity } from './BCommonViewModel';
 import { BHttp } from './BHttp';
 import { HTTPManager } from './HTTPManager';
-import type { JsonObject } from './models/json';
 import { BResponseModel } from './models/Envelopes';
-import { TEST_CODE, startTestService, type TestService } from '../../server/testService';
+import { startTestService, type TestService } from '../../server/testService';
+import { logInForTests } from './testing/loginKit';
 
 let t: TestService;
 beforeAll(async () => {
@@ -28,9 +27,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function loginAs(email: string): Promise<void> {
   await LocalStorage.removeUserKeys();
-  const r = await HTTPManager.instance.post(ApiPath.login, { nationCode: '86', phoneNumber: null, email, countryId: '1', code: TEST_CODE });
-  expect(r.code).toBe(200);
-  await LocalStorage.save('token', (r.data as JsonObject).token as string);
+  await logInForTests(email);
 }
 
 const group = (over: Record<string, unknown> = {}) => ({ groupId: 7, deviceType: 'cube', eventId: '333', eventName: '3x3', groupName: 'g', sysFlag: 1, competitionType: 3, onTheList: 1, ...over });

@@ -7,16 +7,16 @@ import { LoginEnd } from '../api/LoginEnd';
 import type { QueryValue } from '../api/http/HttpTypes';
 import { ResultData } from '../api/models/Envelopes';
 import { GroupModel } from '../api/models/GroupModel';
-import type { JsonObject } from '../api/models/json';
 import { ScoreModel } from '../api/models/ScoreModel';
 import { Log } from '../core/log/Log';
 import { S } from '../i18n';
 import { MemoryPreferences, type PrefValue } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
-import { TEST_CODE, startTestService, until, type TestService } from '../../server/testService';
+import { startTestService, until, type TestService } from '../../server/testService';
 import { defaultScoreTransport, type ScoreTransport } from './ScoreTransport';
 import { ScoreNumType, ScoreViewModel } from './ScoreViewModel';
+import { logInForTests, userIdOf } from '../api/testing/loginKit';
 
 let t: TestService;
 let users = 0;
@@ -69,10 +69,8 @@ async function newUser(keys: Record<string, PrefValue> = {}): Promise<number> {
   LocalStorage.resetForTests();
   await LocalStorage.init(new MemoryPreferences(keys));
   const email = `score${++users}@x.io`;
-  const r = await HTTPManager.instance.post(ApiPath.login, { nationCode: '86', phoneNumber: null, email, countryId: '1', code: TEST_CODE });
-  expect(r.code).toBe(200);
-  await LocalStorage.save('token', (r.data as JsonObject).token as string);
-  return (t.svc.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+  await logInForTests(email);
+  return userIdOf(t, email);
 }
 
 const groupsOf = (uid: number) =>

@@ -9,9 +9,10 @@ import type { JsonObject } from '../api/models/json';
 import { MemoryPreferences, type PrefValue } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { overlay } from '../ui/overlay/OverlayModel';
-import { TEST_CODE, startTestService, until, type TestService } from '../../server/testService';
+import { startTestService, until, type TestService } from '../../server/testService';
 import { TimerViewModel } from './TimerViewModel';
 import type { MadeScramble, ScrambleMaker } from './scramble/ScrambleMaker';
+import { logInForTests, userIdOf } from '../api/testing/loginKit';
 
 let t: TestService;
 let users = 0;
@@ -33,10 +34,9 @@ function viewModel(type: number, scrambles: ScrambleMaker = recordingMaker()): T
 async function newUser(keys: Record<string, PrefValue> = {}): Promise<number> {
   LocalStorage.resetForTests();
   await LocalStorage.init(new MemoryPreferences(keys));
-  const r = await HTTPManager.instance.post(ApiPath.login, { nationCode: '86', phoneNumber: null, email: `timer${++users}@x.io`, countryId: '1', code: TEST_CODE });
-  expect(r.code).toBe(200);
-  await LocalStorage.save('token', (r.data as JsonObject).token as string);
-  return (t.svc.db.prepare('SELECT id FROM users WHERE email = ?').get(`timer${users}@x.io`) as { id: number }).id;
+  const email = `timer${++users}@x.io`;
+  await logInForTests(email);
+  return userIdOf(t, email);
 }
 
 async function addGroup(deviceType: string, eventId: string, groupName: string): Promise<number> {

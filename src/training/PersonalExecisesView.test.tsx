@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { TEST_CODE, startTestService, until, type TestService } from '../../server/testService';
+import { startTestService, until, type TestService } from '../../server/testService';
 import { ApiBase } from '../api/ApiBase';
-import { ApiPath } from '../api/ApiPath';
 import { BHttp } from '../api/BHttp';
 import { HTTPManager } from '../api/HTTPManager';
-import type { JsonObject } from '../api/models/json';
 import { DependencyRegistry } from '../core/DependencyRegistry';
 import { BBTManager } from '../device/BBTManager';
 import { LocalStorage } from '../services/storage/LocalStorage';
@@ -17,6 +15,7 @@ import { ExercisesController } from './ExercisesController';
 import type { PersonalExercisesUi } from './PersonalExercisesModel';
 import { PersonalExecisesView } from './PersonalExecisesView';
 import { RecordingCubeView } from './testing/RecordingCubeView';
+import { logInForTests } from '../api/testing/loginKit';
 
 let t: TestService;
 let probe: LeakProbe;
@@ -35,8 +34,7 @@ beforeEach(async () => {
   DependencyRegistry.reset();
   RecordingCubeView.install();
   ApiBase.set(t.url);
-  const r = await HTTPManager.instance.post(ApiPath.login, { nationCode: '86', phoneNumber: null, email: 'screen@x.io', countryId: '1', code: TEST_CODE });
-  await LocalStorage.save('token', (r.data as JsonObject).token as string);
+  await logInForTests('screen@x.io');
   probe = leakProbe();
 });
 afterEach(() => {

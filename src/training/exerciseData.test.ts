@@ -1,21 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiBase } from '../api/ApiBase';
-import { ApiPath } from '../api/ApiPath';
 import { BCommonViewModel } from '../api/BCommonViewModel';
 import { BHttp } from '../api/BHttp';
 import type { BBaseRequest } from '../api/BHttpTypes';
 import { HTTPManager } from '../api/HTTPManager';
 import { LoginEnd } from '../api/LoginEnd';
-import type { JsonObject } from '../api/models/json';
 import { ScoreModel } from '../api/models/ScoreModel';
 import { Log } from '../core/log/Log';
 import { MemoryPreferences, type PrefValue } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
-import { TEST_CODE, startTestService, type TestService } from '../../server/testService';
+import { startTestService, type TestService } from '../../server/testService';
 import { BExeciseDataEntity } from './BExeciseDataEntity';
 import { BExeciseDataViewModel } from './BExeciseDataViewModel';
 import { Competition } from './Competition';
 import { ScoreViewModel } from './ScoreViewModel';
+import { logInForTests, userIdOf } from '../api/testing/loginKit';
 
 let t: TestService;
 let users = 0;
@@ -25,9 +24,8 @@ async function newUser(keys: Record<string, PrefValue> = {}): Promise<number> {
   LocalStorage.resetForTests();
   await LocalStorage.init(new MemoryPreferences(keys));
   const email = `data${++users}@x.io`;
-  const r = await HTTPManager.instance.post(ApiPath.login, { nationCode: '86', phoneNumber: null, email, countryId: '1', code: TEST_CODE });
-  await LocalStorage.save('token', (r.data as JsonObject).token as string);
-  return (t.svc.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+  await logInForTests(email);
+  return userIdOf(t, email);
 }
 
 const groupsOf = (uid: number, deviceType: string) => t.svc.db.prepare('SELECT id FROM groups_ WHERE user_id = ? AND device_type = ? ORDER BY id').pluck().all(uid, deviceType) as number[];

@@ -15,11 +15,12 @@ import { S } from '../../i18n/S';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
-import { TEST_CODE, startTestService, type TestService } from '../../../server/testService';
+import { startTestService, type TestService } from '../../../server/testService';
 import { MessageType } from '../messages/MessageType';
 import { ROOM_ROTATE_KEY } from './BCompetitionPlayViewModel';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests, scriptReplies } from './testing/playKit';
+import { logInForTests } from '../../api/testing/loginKit';
 
 const lines = resetPlayBetweenTests();
 const post = (req: unknown) => req as BPostRequest;
@@ -38,8 +39,7 @@ describe('against the local service', () => {
     HTTPManager.resetForTests();
     BHttp.resetForTests();
     ApiBase.set(t.url);
-    const r = await HTTPManager.instance.post(ApiPath.login, { nationCode: '86', phoneNumber: null, email, countryId: '1', code: TEST_CODE });
-    await LocalStorage.save('token', (r.data as JsonObject).token as string);
+    await logInForTests(email);
     const profile = await HTTPManager.instance.get(ApiPath.userProfile);
     const uid = (profile.data as JsonObject).userId as number;
     await LocalStorage.saveInt('USER_ID', uid);

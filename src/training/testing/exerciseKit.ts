@@ -26,7 +26,7 @@ import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Tools } from '../../solver/twophase/Tools';
 import { TimerViewModel } from '../../timer/TimerViewModel';
 import { Routes } from '../../ui/navigation/Routes';
-import { TEST_CODE, until, type TestService } from '../../../server/testService';
+import { until, type TestService } from '../../../server/testService';
 import { BExeciseDataViewModel } from '../BExeciseDataViewModel';
 import { ExercisesController } from '../ExercisesController';
 import { ScoreViewModel } from '../ScoreViewModel';
@@ -36,6 +36,7 @@ import { ManualClock } from './ManualClock';
 import { RecordingCubeView } from './RecordingCubeView';
 import { connectTrainingCube } from './trainingTestKit';
 import { recordDeliveries, type Delivered } from '../../device/testing/deviceTestKit';
+import { logInForTests, userIdOf } from '../../api/testing/loginKit';
 
 export interface Sent {
   method: string;
@@ -94,9 +95,8 @@ export class ExerciseRig {
     ApiBase.set(t.url);
     LoginEnd.setToLogin(() => undefined);
     const email = `exercise${++accounts}@x.io`;
-    const login = await HTTPManager.instance.post(ApiPath.login, { nationCode: '86', phoneNumber: null, email, countryId: '1', code: TEST_CODE });
-    await LocalStorage.save('token', (login.data as JsonObject).token as string);
-    const uid = (t.svc.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+    await logInForTests(email);
+    const uid = userIdOf(t, email);
     const onTheList = opts.onTheList ?? 0;
     const added = await HTTPManager.instance.post(ApiPath.groupAdd, { deviceType: 'CUBE', eventId: '333', groupName: 'exercise', onTheList: String(onTheList) });
     const group = (added.data as JsonObject).groupId as number;
