@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiBase } from '../api/ApiBase';
 import { HTTPManager } from '../api/HTTPManager';
 import { Locale } from '../i18n/Locale';
@@ -7,16 +7,12 @@ import { LocalStorage } from '../services/storage/LocalStorage';
 import { overlay } from '../ui/overlay/OverlayModel';
 import { MemoryPreferences } from '../platform/Preferences';
 import { TestSecretBox } from '../platform/SecretBox';
-import { TEST_CODE, startTestService, type TestService } from '../../server/testService';
+import { TEST_CODE, type TestService } from '../../server/testService';
 import { LoginViewModel, type LoginSecret } from './LoginViewModel';
+import { serveForTests } from '../api/testing/serviceKit';
 
 let t: TestService;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(async () => {
-  await t.close();
-});
+serveForTests((s) => (t = s));
 
 const sent: Array<{ path: string; body: Record<string, unknown> }> = [];
 const vm = new LoginViewModel((path, body) => {

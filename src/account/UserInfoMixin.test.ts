@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiBase } from '../api/ApiBase';
 import { ApiPath } from '../api/ApiPath';
 import { HTTPManager } from '../api/HTTPManager';
@@ -7,16 +7,12 @@ import { MemoryPreferences } from '../platform/Preferences';
 import { TestSecretBox } from '../platform/SecretBox';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
-import { TEST_CODE, startTestService, type TestService } from '../../server/testService';
+import { TEST_CODE, type TestService } from '../../server/testService';
 import { UserInfoMixin, type UserInfoClient } from './UserInfoMixin';
+import { serveForTests } from '../api/testing/serviceKit';
 
 let t: TestService;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(async () => {
-  await t.close();
-});
+serveForTests((s) => (t = s));
 
 const posts: Array<{ path: string; body: Record<string, unknown> }> = [];
 const client: UserInfoClient = {

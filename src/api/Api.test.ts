@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../server/testService';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TestService } from '../../server/testService';
 import { Log } from '../core/log/Log';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { Api } from './Api';
@@ -8,16 +8,11 @@ import { ApiPath } from './ApiPath';
 import { BHttp } from './BHttp';
 import { HTTPManager } from './HTTPManager';
 import type { JsonObject } from './models/json';
-import { logInForTests } from './testing/loginKit';
+import { logInForTests, serveForTests } from './testing/serviceKit';
 
 let t: TestService;
 let lines: string[];
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(async () => {
-  await t.close();
-});
+serveForTests((s) => (t = s));
 beforeEach(() => {
   LocalStorage.resetForTests();
   HTTPManager.resetForTests();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BBaseProvider, BPageProvider } from '../core/BBaseProvider';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { ApiBase } from './ApiBase';
@@ -6,16 +6,11 @@ import { BCommonViewModel, BGroupInfoEntity } from './BCommonViewModel';
 import { BHttp } from './BHttp';
 import { HTTPManager } from './HTTPManager';
 import { BResponseModel } from './models/Envelopes';
-import { startTestService, type TestService } from '../../server/testService';
-import { logInForTests } from './testing/loginKit';
+import type { TestService } from '../../server/testService';
+import { logInForTests, serveForTests } from './testing/serviceKit';
 
 let t: TestService;
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(async () => {
-  await t.close();
-});
+serveForTests((s) => (t = s));
 beforeEach(() => {
   LocalStorage.resetForTests();
   HTTPManager.resetForTests();

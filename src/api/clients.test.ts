@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppClock } from '../core/Clock';
 import { Log } from '../core/log/Log';
 import { LocalStorage } from '../services/storage/LocalStorage';
@@ -19,7 +19,8 @@ import { requestUserProfile } from './UserProfile';
 import { OtaModel } from './models/OtaModel';
 import { UserModel } from './models/UserModel';
 import { CustomCubeModel } from './models/CustomCubeModel';
-import { TEST_CODE, manualClock, startTestService, until, type TestService } from '../../server/testService';
+import { TEST_CODE, manualClock, until, type TestService } from '../../server/testService';
+import { serveForTests } from './testing/serviceKit';
 
 let t: TestService;
 const lines: { message: string; tag: string }[] = [];
@@ -27,12 +28,7 @@ const toLogin = vi.fn();
 const disconnectAll = vi.fn();
 const notice = vi.fn();
 
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(async () => {
-  await t.close();
-});
+serveForTests((s) => (t = s));
 
 beforeEach(() => {
   LocalStorage.resetForTests();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiBase } from '../api/ApiBase';
 import { ApiPath } from '../api/ApiPath';
 import { HTTPManager } from '../api/HTTPManager';
@@ -13,10 +13,10 @@ import { S } from '../i18n';
 import { MemoryPreferences, type PrefValue } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
-import { startTestService, until, type TestService } from '../../server/testService';
+import { until, type TestService } from '../../server/testService';
 import { defaultScoreTransport, type ScoreTransport } from './ScoreTransport';
 import { ScoreNumType, ScoreViewModel } from './ScoreViewModel';
-import { logInForTests, userIdOf } from '../api/testing/loginKit';
+import { logInForTests, userIdOf, serveForTests } from '../api/testing/serviceKit';
 
 let t: TestService;
 let users = 0;
@@ -97,12 +97,7 @@ async function refreshed(groupId: number, transport?: ScoreTransport): Promise<S
 
 const scores = (list: readonly ScoreModel[]) => list.map((r) => (r.hasMore ? 'more' : r.score));
 
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(async () => {
-  await t.close();
-});
+serveForTests((s) => (t = s));
 beforeEach(() => {
   HTTPManager.resetForTests();
   Http2.resetForTests();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiBase } from '../api/ApiBase';
 import { ApiPath } from '../api/ApiPath';
 import { HTTPManager } from '../api/HTTPManager';
@@ -9,10 +9,10 @@ import type { JsonObject } from '../api/models/json';
 import { MemoryPreferences, type PrefValue } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { overlay } from '../ui/overlay/OverlayModel';
-import { startTestService, until, type TestService } from '../../server/testService';
+import { until, type TestService } from '../../server/testService';
 import { TimerViewModel } from './TimerViewModel';
 import type { MadeScramble, ScrambleMaker } from './scramble/ScrambleMaker';
-import { logInForTests, userIdOf } from '../api/testing/loginKit';
+import { logInForTests, userIdOf, serveForTests } from '../api/testing/serviceKit';
 
 let t: TestService;
 let users = 0;
@@ -49,12 +49,7 @@ const dropGroups = (uid: number, deviceType: string) => t.svc.db.prepare('DELETE
 /** Waits for the best results that a request started without waiting publishes. */
 const bestArrived = (vm: TimerViewModel) => until(() => vm.bestScoreStream.getValue() !== null);
 
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(async () => {
-  await t.close();
-});
+serveForTests((s) => (t = s));
 beforeEach(() => {
   HTTPManager.resetForTests();
   ApiBase.set(t.url);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { S } from '../i18n';
 import { BBTManager } from '../device/BBTManager';
@@ -10,9 +10,10 @@ import { Search } from '../solver/a2b/Search';
 import { Run_A_to_step, SOLVED_FACELETS } from '../solver/a2b/Tool';
 import type { PrefValue } from '../platform/Preferences';
 import type { PeReportProps } from './PeReport';
-import { startTestService, until as untilSoon, type TestService } from '../../server/testService';
+import { until as untilSoon, type TestService } from '../../server/testService';
 import { ExerciseRig } from './testing/exerciseKit';
 import { VorbixStateType } from './VorbixStateType';
+import { serveForTests } from '../api/testing/serviceKit';
 
 const FINISH_KEYS = ['competitionId', 'state', 'groupId', 'shuffleFormula', 'spendTime', 'totalStep', 'deviceId', 'watchTime', 'fluency', 'tps'];
 const LOG_KEYS = ['watchTime', 'createTime', 'updateTime', 'competitionId', 'userId', 'spendTime', 'step', 'opDetail', 'state'];
@@ -27,12 +28,7 @@ const until = (cond: () => boolean) => untilSoon(cond, 10_000);
 let t: TestService;
 let rig: ExerciseRig;
 
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(async () => {
-  await t.close();
-});
+serveForTests((s) => (t = s));
 afterEach(async () => {
   await rig?.stop();
 });

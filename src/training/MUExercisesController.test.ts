@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CFOP_SOLVE } from '../analysis/testing/fixtureSolves';
 import { ApiBase } from '../api/ApiBase';
 import { BHttp } from '../api/BHttp';
@@ -16,7 +16,7 @@ import { LocalStorage } from '../services/storage/LocalStorage';
 import { SOLVED_FACELETS } from '../solver/a2b/Tool';
 import { Routes } from '../ui/navigation/Routes';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
-import { startTestService, until, type TestService } from '../../server/testService';
+import { until, type TestService } from '../../server/testService';
 import { SimControl } from '../../server/sim/client';
 import { BRoomEntity } from '../competition/entities/BRoomEntity';
 import { MemberEntity } from '../competition/entities/MemberEntity';
@@ -28,6 +28,7 @@ import { UPLOAD_RETRY_DIALOG } from './exerciseDialogs';
 import type { CubeDriver } from './testing/CubeDriver';
 import { RecordingCubeView } from './testing/RecordingCubeView';
 import { connectTrainingCube } from './testing/trainingTestKit';
+import { serveForTests } from '../api/testing/serviceKit';
 
 const FINISH = 'api/front/competition/finish';
 const STATE = 'api/front/competition/state/update';
@@ -361,12 +362,7 @@ describe('with scripted replies', () => {
 
 describe('against the local service', () => {
   let t: TestService;
-  beforeAll(async () => {
-    t = await startTestService();
-  });
-  afterAll(async () => {
-    await t.close();
-  });
+  serveForTests((s) => (t = s));
   afterEach(() => {
     DependencyRegistry.reset();
     vi.restoreAllMocks();

@@ -15,7 +15,7 @@ import { ExercisesController } from './ExercisesController';
 import type { PersonalExercisesUi } from './PersonalExercisesModel';
 import { PersonalExecisesView } from './PersonalExecisesView';
 import { RecordingCubeView } from './testing/RecordingCubeView';
-import { logInForTests } from '../api/testing/loginKit';
+import { logInForTests } from '../api/testing/serviceKit';
 
 let t: TestService;
 let probe: LeakProbe;

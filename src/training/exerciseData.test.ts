@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiBase } from '../api/ApiBase';
 import { BCommonViewModel } from '../api/BCommonViewModel';
 import { BHttp } from '../api/BHttp';
@@ -9,12 +9,12 @@ import { ScoreModel } from '../api/models/ScoreModel';
 import { Log } from '../core/log/Log';
 import { MemoryPreferences, type PrefValue } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
-import { startTestService, type TestService } from '../../server/testService';
+import type { TestService } from '../../server/testService';
 import { BExeciseDataEntity } from './BExeciseDataEntity';
 import { BExeciseDataViewModel } from './BExeciseDataViewModel';
 import { Competition } from './Competition';
 import { ScoreViewModel } from './ScoreViewModel';
-import { logInForTests, userIdOf } from '../api/testing/loginKit';
+import { logInForTests, userIdOf, serveForTests } from '../api/testing/serviceKit';
 
 let t: TestService;
 let users = 0;
@@ -30,12 +30,7 @@ async function newUser(keys: Record<string, PrefValue> = {}): Promise<number> {
 
 const groupsOf = (uid: number, deviceType: string) => t.svc.db.prepare('SELECT id FROM groups_ WHERE user_id = ? AND device_type = ? ORDER BY id').pluck().all(uid, deviceType) as number[];
 
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(async () => {
-  await t.close();
-});
+serveForTests((s) => (t = s));
 beforeEach(() => {
   HTTPManager.resetForTests();
   BHttp.resetForTests();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BHttp } from '../../api/BHttp';
 import { ApiBase } from '../../api/ApiBase';
 import { ApiPath } from '../../api/ApiPath';
@@ -15,24 +15,19 @@ import { S } from '../../i18n/S';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
-import { startTestService, type TestService } from '../../../server/testService';
+import type { TestService } from '../../../server/testService';
 import { MessageType } from '../messages/MessageType';
 import { ROOM_ROTATE_KEY } from './BCompetitionPlayViewModel';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests, scriptReplies } from './testing/playKit';
-import { logInForTests } from '../../api/testing/loginKit';
+import { logInForTests, serveForTests } from '../../api/testing/serviceKit';
 
 const lines = resetPlayBetweenTests();
 const post = (req: unknown) => req as BPostRequest;
 
 describe('against the local service', () => {
   let t: TestService;
-  beforeAll(async () => {
-    t = await startTestService();
-  });
-  afterAll(async () => {
-    await t.close();
-  });
+  serveForTests((s) => (t = s));
 
   async function loggedIn(email: string): Promise<number> {
     LocalStorage.resetForTests();

@@ -36,7 +36,7 @@ import { ManualClock } from './ManualClock';
 import { RecordingCubeView } from './RecordingCubeView';
 import { connectTrainingCube } from './trainingTestKit';
 import { recordDeliveries, type Delivered } from '../../device/testing/deviceTestKit';
-import { logInForTests, userIdOf } from '../../api/testing/loginKit';
+import { logInForTests, userIdOf } from '../../api/testing/serviceKit';
 
 export interface Sent {
   method: string;

@@ -1,9 +1,22 @@
-/** Logging test accounts in at the local test service, the way the login page does. */
-import { TEST_CODE, type TestService } from '../../../server/testService';
+/** The local test service for a test file, and logging test accounts in at it the way the login page does. */
+import { afterAll, beforeAll } from 'vitest';
+import { TEST_CODE, startTestService, type TestService } from '../../../server/testService';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { ApiPath } from '../ApiPath';
 import { HTTPManager } from '../HTTPManager';
 import type { JsonObject } from '../models/json';
+
+/** Starts the local test service before the tests of the file (or block) and closes it after; `use` receives it. */
+export function serveForTests(use: (t: TestService) => void): void {
+  let t: TestService | undefined;
+  beforeAll(async () => {
+    t = await startTestService();
+    use(t);
+  });
+  afterAll(async () => {
+    await t?.close();
+  });
+}
 
 /** Logs `email` in with the service's test code and keeps the token in the store; a refused login throws. */
 export async function logInForTests(email: string): Promise<string> {
