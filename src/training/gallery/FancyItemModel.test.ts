@@ -1,14 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BBTManager } from '../../device/BBTManager';
 import { S } from '../../i18n/S';
 import { FantasticDisruption } from '../../solver/a2b/FantasticDisruption';
 import { Search } from '../../solver/a2b/Search';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { isLegalCube } from '../../solver/methods/FaceletState';
-import type { CubeDriver } from '../testing/CubeDriver';
-import { followSteps, wrongFace } from '../testing/followKit';
-import { RecordingCubeView } from '../testing/RecordingCubeView';
-import { connectTrainingCube } from '../testing/trainingTestKit';
+import { followRig, followSteps, wrongFace } from '../testing/followKit';
 import { FancyItemModel } from './FancyItemModel';
 import { patternName, patternPicture, patternTitle } from './patternNames';
 
@@ -53,21 +50,8 @@ describe('the pattern table', () => {
 });
 
 describe('following a pattern', () => {
-  let driver: CubeDriver;
-  let view: RecordingCubeView;
-  let toasts: string[];
-  let sounds: string[];
+  const rig = followRig();
   let model: FancyItemModel;
-
-  beforeAll(() => Search.init());
-
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    driver = (await connectTrainingCube()).driver;
-    view = RecordingCubeView.install();
-    toasts = [];
-    sounds = [];
-  });
 
   afterEach(() => {
     model?.dispose();
@@ -75,24 +59,24 @@ describe('following a pattern', () => {
   });
 
   const open = (key: number) => {
-    model = new FancyItemModel(key, { toast: (t) => toasts.push(t), playSound: (a) => sounds.push(a) });
+    model = new FancyItemModel(key, rig.ui);
     model.start();
     return model;
   };
-  const follow = () => followSteps(driver, () => model.confuseModel);
-  const scrambleEnds = () => driver.cube.received.flatMap((c) => (c.type === 'scrambleEnd' ? [c.facelets] : []));
+  const follow = () => followSteps(rig.driver, () => model.confuseModel);
+  const scrambleEnds = () => rig.driver.cube.received.flatMap((c) => (c.type === 'scrambleEnd' ? [c.facelets] : []));
 
   it('tells the cube the target and leads it there, then celebrates for 2 s', async () => {
-    await driver.turns("R U F'");
+    await rig.driver.turns("R U F'");
     open(6);
     await vi.advanceTimersByTimeAsync(200);
     const target = patterns.facelets.get(6)!;
     expect(scrambleEnds()).toEqual([target]);
     expect([model.cubeVisible, model.completed, model.tipVisible, model.moves.includes('  ')]).toEqual([true, false, true, false]);
-    expect(view.arrows()).toHaveLength(1);
+    expect(rig.view.arrows()).toHaveLength(1);
     await follow();
-    expect([driver.facelets, model.completed, model.gifVisible, model.completions]).toEqual([target, true, true, 1]);
-    expect(sounds).toEqual(['sound/complete2.mp3']);
+    expect([rig.driver.facelets, model.completed, model.gifVisible, model.completions]).toEqual([target, true, true, 1]);
+    expect(rig.sounds).toEqual(['sound/complete2.mp3']);
     await vi.advanceTimersByTimeAsync(2000);
     expect(model.gifVisible).toBe(false);
   });
@@ -102,42 +86,42 @@ describe('following a pattern', () => {
     await follow();
     model.dispose();
     await vi.advanceTimersByTimeAsync(3000);
-    sounds.length = 0;
-    view.clear();
+    rig.sounds.length = 0;
+    rig.view.clear();
 
     open(3);
     await vi.advanceTimersByTimeAsync(200);
-    expect([model.completed, model.gifVisible, sounds, model.moves.trim()]).toEqual([true, true, ['sound/complete2.mp3'], '']);
-    expect(view.arrows()).toHaveLength(0);
+    expect([model.completed, model.gifVisible, rig.sounds, model.moves.trim()]).toEqual([true, true, ['sound/complete2.mp3'], '']);
+    expect(rig.view.arrows()).toHaveLength(0);
     // A state report without a turn is no arrival.
-    await driver.fullState();
-    expect([model.completions, sounds.length]).toEqual([0, 1]);
+    await rig.driver.fullState();
+    expect([model.completions, rig.sounds.length]).toEqual([0, 1]);
     for (let round = 1; round <= 4; round++) {
-      await driver.turn("R'");
+      await rig.driver.turn("R'");
       expect(model.confuseModel.errorSteps.value).toHaveLength(1);
-      await driver.turn('R');
+      await rig.driver.turn('R');
       expect(model.completions).toBe(round);
     }
-    expect(sounds).toHaveLength(4);
-    expect(toasts).toEqual([S.current.congratulations_restoration_complete]);
+    expect(rig.sounds).toHaveLength(4);
+    expect(rig.toasts).toEqual([S.current.congratulations_restoration_complete]);
   });
 
   it('after a used-up list turns are only mirrored', async () => {
     open(21);
     await follow();
     await vi.advanceTimersByTimeAsync(3000);
-    const hides = view.hides();
-    const arrows = view.arrows().length;
-    await driver.turns("R U'");
+    const hides = rig.view.hides();
+    const arrows = rig.view.arrows().length;
+    await rig.driver.turns("R U'");
     await vi.advanceTimersByTimeAsync(200);
-    expect(view.turns().slice(-2).map((t) => t.facelets)).toEqual([expect.any(String), driver.facelets]);
-    expect([model.completions, model.confuseModel.errorSteps.value, model.tipVisible, view.arrows().length, view.hides()]).toEqual([1, [], false, arrows, hides + 2]);
+    expect(rig.view.turns().slice(-2).map((t) => t.facelets)).toEqual([expect.any(String), rig.driver.facelets]);
+    expect([model.completions, model.confuseModel.errorSteps.value, model.tipVisible, rig.view.arrows().length, rig.view.hides()]).toEqual([1, [], false, arrows, hides + 2]);
   });
 
   it('a full state plans again from the state it reports; a disconnect plans from solved', async () => {
-    await driver.turns('F2 L');
+    await rig.driver.turns('F2 L');
     open(10);
-    await driver.turns('U D');
+    await rig.driver.turns('U D');
     void BBTManager._getInstance().resetCube();
     await vi.advanceTimersByTimeAsync(200);
     const search = new Search();
@@ -145,29 +129,29 @@ describe('following a pattern', () => {
     expect(model.moves).toBe(search.AtoB(SOLVED_FACELETS, target, 10000000).replaceAll('  ', ' '));
     expect(scrambleEnds()).toEqual([target, target]);
 
-    await driver.turns('B R');
-    await driver.disconnect();
+    await rig.driver.turns('B R');
+    await rig.driver.disconnect();
     expect(model.moves).toBe(search.AtoB(SOLVED_FACELETS, target, 10000000).replaceAll('  ', ' '));
     expect([model.confuseModel.currentIndex.value, model.completed]).toEqual([0, false]);
   });
 
   it('owes up to eight corrections and plans again from where the cube is at the ninth', async () => {
     open(13);
-    for (let i = 1; i <= 8; i++) await driver.turn(wrongFace(model.confuseModel));
-    expect([model.confuseModel.errorSteps.value.length, toasts]).toEqual([8, []]);
-    await driver.turn(wrongFace(model.confuseModel));
-    expect(toasts).toEqual([S.current.too_many_errors]);
+    for (let i = 1; i <= 8; i++) await rig.driver.turn(wrongFace(model.confuseModel));
+    expect([model.confuseModel.errorSteps.value.length, rig.toasts]).toEqual([8, []]);
+    await rig.driver.turn(wrongFace(model.confuseModel));
+    expect(rig.toasts).toEqual([S.current.too_many_errors]);
     expect([model.confuseModel.errorSteps.value, model.confuseModel.currentIndex.value]).toEqual([[], 0]);
     await follow();
-    expect([driver.facelets, model.completed]).toEqual([patterns.facelets.get(13), true]);
+    expect([rig.driver.facelets, model.completed]).toEqual([patterns.facelets.get(13), true]);
   });
 
   it('a plan that fails (no such pattern) is not followed and reports no completion', async () => {
     open(60);
-    await driver.turns('R U');
+    await rig.driver.turns('R U');
     await vi.advanceTimersByTimeAsync(200);
-    expect([model.moves, model.completed, model.completions, model.confuseModel.steps.value, sounds]).toEqual(['', false, 0, [], []]);
-    expect(view.arrows()).toEqual([]);
+    expect([model.moves, model.completed, model.completions, model.confuseModel.steps.value, rig.sounds]).toEqual(['', false, 0, [], []]);
+    expect(rig.view.arrows()).toEqual([]);
   });
 
   it('"Next" clears the completion; closing drops the listener', async () => {
@@ -177,9 +161,9 @@ describe('following a pattern', () => {
     expect(model.completed).toBe(false);
     model.dispose();
     await vi.advanceTimersByTimeAsync(3000);
-    const mirrored = view.turns().length;
-    await driver.turn('R');
+    const mirrored = rig.view.turns().length;
+    await rig.driver.turn('R');
     await vi.advanceTimersByTimeAsync(5000);
-    expect([view.turns().length, model.cubeVisible]).toEqual([mirrored, false]);
+    expect([rig.view.turns().length, model.cubeVisible]).toEqual([mirrored, false]);
   });
 });

@@ -1,36 +1,22 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubeColor } from '../../cubeview/CubeColor';
 import { BBTManager } from '../../device/BBTManager';
 import { S } from '../../i18n/S';
-import { Search } from '../../solver/a2b/Search';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Cube } from '../../solver/methods/Cube';
-import type { CubeDriver } from '../testing/CubeDriver';
-import { followSteps, wrongFace } from '../testing/followKit';
-import { RecordingCubeView } from '../testing/RecordingCubeView';
-import { connectTrainingCube } from '../testing/trainingTestKit';
+import { followRig, followSteps, wrongFace } from '../testing/followKit';
 import { GuidanceConfusionModel, MODE_CFOP, START_LEVEL } from './GuidanceConfusionModel';
 
 const SCRAMBLE = "R U2 F' L D2 B R' U F2 L' D B2 R2 U' F L2 D' B' R U";
 const stateAfter = (moves: string) => Run_A_to_step(SOLVED_FACELETS, moves + ' ');
 
-let driver: CubeDriver;
-let view: RecordingCubeView;
+const rig = followRig();
 let model: GuidanceConfusionModel;
-let toasts: string[];
-let sounds: string[];
 let closed: number;
 
-beforeAll(() => Search.init());
-
 beforeEach(async () => {
-  vi.useFakeTimers();
-  driver = (await connectTrainingCube()).driver;
-  view = RecordingCubeView.install();
-  toasts = [];
-  sounds = [];
   closed = 0;
-  model = new GuidanceConfusionModel(() => closed++, { toast: (t) => toasts.push(t), playSound: (a) => sounds.push(a) });
+  model = new GuidanceConfusionModel(() => closed++, rig.ui);
 });
 
 afterEach(() => {
@@ -41,56 +27,56 @@ afterEach(() => {
 /** Scrambles the cube, then "Start Solving" and "Got it, Go on" in the given mode. */
 async function guideFrom(moves: string, mode: '0' | '1' = '1') {
   model.start();
-  await driver.turns(moves);
+  await rig.driver.turns(moves);
   model.startSolving();
   model.chooseMode(mode);
   model.computeSteps();
 }
 
-const follow = (done?: () => boolean) => followSteps(driver, () => model.confuseModel, done);
+const follow = (done?: () => boolean) => followSteps(rig.driver, () => model.confuseModel, done);
 
 describe('the scramble phase', () => {
   it('starts with the level, the cube as last reported, the listener and the tip', async () => {
-    await driver.turns('R U');
+    await rig.driver.turns('R U');
     model.start();
     await vi.advanceTimersByTimeAsync(50);
-    expect(view.resets()).toEqual([stateAfter('R U')]);
+    expect(rig.view.resets()).toEqual([stateAfter('R U')]);
     expect([model.disruptionLevel > 0, model.guideState, model.tipVisible]).toEqual([true, 0, true]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(model.tipVisible).toBe(false);
     model.dispose();
-    await driver.turn('F');
-    expect(view.turns()).toHaveLength(0);
+    await rig.driver.turn('F');
+    expect(rig.view.turns()).toHaveLength(0);
   });
 
   it('every turn mirrors on the 3D cube and raises the level until "Start Solving" is offered', async () => {
     model.start();
     const levels: number[] = [];
     for (const move of SCRAMBLE.split(' ')) {
-      await driver.turn(move);
+      await rig.driver.turn(move);
       levels.push(model.disruptionLevel);
     }
     await vi.advanceTimersByTimeAsync(500);
-    expect(view.turns().at(-1)?.facelets).toBe(stateAfter(SCRAMBLE));
+    expect(rig.view.turns().at(-1)?.facelets).toBe(stateAfter(SCRAMBLE));
     expect(levels[0]).toBeLessThan(START_LEVEL);
     expect(levels.at(-1)).toBeGreaterThanOrEqual(START_LEVEL);
-    expect(model.disruptionLevel).toBe(new Cube().DisruptionLevel(driver.facelets));
+    expect(model.disruptionLevel).toBe(new Cube().DisruptionLevel(rig.driver.facelets));
   });
 
   it('follows turns whether or not the app is listening, and a full state only redraws', async () => {
     model.start();
     BBTManager._getInstance().closeBlueListener();
-    await driver.turn('R');
+    await rig.driver.turn('R');
     const level = model.disruptionLevel;
     expect(level).toBeGreaterThan(0);
     void BBTManager._getInstance().resetCube();
     await vi.advanceTimersByTimeAsync(100);
-    expect([view.resets().at(-1), model.disruptionLevel]).toEqual([SOLVED_FACELETS, level]);
-    const redraws = view.resets().length;
-    await driver.disconnect();
+    expect([rig.view.resets().at(-1), model.disruptionLevel]).toEqual([SOLVED_FACELETS, level]);
+    const redraws = rig.view.resets().length;
+    await rig.driver.disconnect();
     await vi.advanceTimersByTimeAsync(100);
     // The empty state of the disconnect notice draws the solved cube.
-    expect([view.resets().length, view.resets().at(-1), model.disruptionLevel]).toEqual([redraws + 1, SOLVED_FACELETS, level]);
+    expect([rig.view.resets().length, rig.view.resets().at(-1), model.disruptionLevel]).toEqual([redraws + 1, SOLVED_FACELETS, level]);
   });
 });
 
@@ -98,53 +84,53 @@ describe('quick mode', () => {
   it('is followed to the congratulation; a correction lowers the share and the end reads 100%', async () => {
     await guideFrom(SCRAMBLE);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(view.orientation()).toContainEqual({ command: 'turnFace', top: CubeColor.yellow + 1, front: CubeColor.red + 1 });
+    expect(rig.view.orientation()).toContainEqual({ command: 'turnFace', top: CubeColor.yellow + 1, front: CubeColor.red + 1 });
     expect([model.stepsReady, model.stageTitle, model.progress]).toEqual([true, S.current.rapid_boot, 0]);
     const first = model.confuseModel.currentStep;
-    expect(view.lastArrow()?.face).toBe({ U: 0, D: 1, L: 2, R: 3, F: 4, B: 5 }[first.face]);
+    expect(rig.view.lastArrow()?.face).toBe({ U: 0, D: 1, L: 2, R: 3, F: 4, B: 5 }[first.face]);
 
     await follow(() => model.confuseModel.currentIndex.value >= 3);
     const before = model.progress;
-    await driver.turn(wrongFace(model.confuseModel));
+    await rig.driver.turn(wrongFace(model.confuseModel));
     expect(model.progress).toBeLessThan(before);
     expect([model.confuseModel.errorSteps.value.length, model.confuseModel.isError.value, model.tipVisible]).toEqual([1, true, true]);
 
     await follow();
-    expect(driver.facelets).toBe(SOLVED_FACELETS);
+    expect(rig.driver.facelets).toBe(SOLVED_FACELETS);
     expect([model.progress, model.progressText, model.finished, model.celebrationVisible]).toEqual([1, '100%', true, true]);
-    expect(sounds).toEqual(['sound/complete2.mp3']);
-    expect(toasts).toEqual([S.current.congratulations_restoration_complete]);
+    expect(rig.sounds).toEqual(['sound/complete2.mp3']);
+    expect(rig.toasts).toEqual([S.current.congratulations_restoration_complete]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(model.celebrationVisible).toBe(false);
 
     // Turns after the end are mirrored and count for nothing.
-    await driver.turn('R');
-    expect([model.finished, sounds.length, model.confuseModel.errorSteps.value]).toEqual([true, 1, []]);
+    await rig.driver.turn('R');
+    expect([model.finished, rig.sounds.length, model.confuseModel.errorSteps.value]).toEqual([true, 1, []]);
   });
 
   it('a cube solved before the moves are asked for ends at once, and later turns count for nothing', async () => {
     model.start();
-    await driver.turns('R U');
+    await rig.driver.turns('R U');
     model.startSolving();
-    await driver.turns("U' R'");
+    await rig.driver.turns("U' R'");
     model.computeSteps();
-    expect([model.finished, model.stepsReady, sounds, toasts]).toEqual([true, true, ['sound/complete2.mp3'], [S.current.congratulations_restoration_complete]]);
-    await driver.turns("R R'");
-    expect([sounds.length, model.confuseModel.errorSteps.value]).toEqual([1, []]);
+    expect([model.finished, model.stepsReady, rig.sounds, rig.toasts]).toEqual([true, true, ['sound/complete2.mp3'], [S.current.congratulations_restoration_complete]]);
+    await rig.driver.turns("R R'");
+    expect([rig.sounds.length, model.confuseModel.errorSteps.value]).toEqual([1, []]);
   });
 
   it('tolerates eight owed corrections and plans again from the present state at the ninth', async () => {
     await guideFrom(SCRAMBLE);
     for (let i = 1; i <= 8; i++) {
-      await driver.turn(wrongFace(model.confuseModel));
+      await rig.driver.turn(wrongFace(model.confuseModel));
       expect(model.confuseModel.errorSteps.value).toHaveLength(i);
     }
-    expect(toasts).toEqual([]);
-    await driver.turn(wrongFace(model.confuseModel));
-    expect(toasts).toEqual([S.current.too_many_errors]);
+    expect(rig.toasts).toEqual([]);
+    await rig.driver.turn(wrongFace(model.confuseModel));
+    expect(rig.toasts).toEqual([S.current.too_many_errors]);
     expect([model.confuseModel.errorSteps.value, model.confuseModel.currentIndex.value, model.stepsReady]).toEqual([[], 0, true]);
     await follow();
-    expect([driver.facelets, model.finished]).toEqual([SOLVED_FACELETS, true]);
+    expect([rig.driver.facelets, model.finished]).toEqual([SOLVED_FACELETS, true]);
   });
 });
 
@@ -158,10 +144,10 @@ describe('CFOP mode', () => {
       await follow(() => model.finished || model.stageTitle !== titles.at(-1));
     }
     expect(titles).toEqual(['XCross', 'F2L', 'OLL', 'PLL']);
-    expect(driver.facelets).toBe(SOLVED_FACELETS);
+    expect(rig.driver.facelets).toBe(SOLVED_FACELETS);
     expect(model.stageIndex).toBe(4);
-    expect(sounds).toEqual(['sound/complete1.mp3', 'sound/complete1.mp3', 'sound/complete1.mp3', 'sound/complete2.mp3']);
-    expect(toasts).toEqual([S.current.congratulations_restoration_complete]);
+    expect(rig.sounds).toEqual(['sound/complete1.mp3', 'sound/complete1.mp3', 'sound/complete1.mp3', 'sound/complete2.mp3']);
+    expect(rig.toasts).toEqual([S.current.congratulations_restoration_complete]);
   });
 
   it.each([
@@ -171,10 +157,10 @@ describe('CFOP mode', () => {
   ])('%s', async (_name, moves, stage, stageSounds, finished) => {
     await guideFrom(moves, '0');
     // Stages run one inside the other, so the cues of one delivery come in any order.
-    expect([model.stageIndex, [...sounds].sort(), model.finished]).toEqual([stage, stageSounds, finished]);
-    if (finished) expect(toasts).toEqual([S.current.congratulations_restoration_complete]);
+    expect([model.stageIndex, [...rig.sounds].sort(), model.finished]).toEqual([stage, stageSounds, finished]);
+    if (finished) expect(rig.toasts).toEqual([S.current.congratulations_restoration_complete]);
     await follow(() => model.finished);
-    expect([driver.facelets, model.finished, model.stageIndex]).toEqual([SOLVED_FACELETS, true, 4]);
+    expect([rig.driver.facelets, model.finished, model.stageIndex]).toEqual([SOLVED_FACELETS, true, 4]);
   });
 });
 
@@ -188,27 +174,27 @@ describe('buttons and failures', () => {
     model.chooseMode(value);
     await vi.advanceTimersByTimeAsync(50);
     expect({ mode: model.mode, stepsReady: model.stepsReady, guideState: model.guideState, progress: model.progress, stageIndex: model.stageIndex }).toEqual({ mode, stepsReady: false, guideState: 1, ...after });
-    expect(view.hides()).toBe(1);
+    expect(rig.view.hides()).toBe(1);
   });
 
   it('"Play again" shows the present level with white up and green front; the mode is free again', async () => {
     await guideFrom('R U', '1');
     await follow();
     expect(model.finished).toBe(true);
-    await driver.turns(SCRAMBLE);
+    await rig.driver.turns(SCRAMBLE);
     model.playAgain();
     await vi.advanceTimersByTimeAsync(2000);
     expect([model.guideState, model.stepsReady, model.progress, model.stageIndex]).toEqual([0, false, 0, 0]);
     expect(model.disruptionLevel).toBeGreaterThanOrEqual(START_LEVEL);
-    expect(view.orientation().at(-1)).toEqual({ command: 'turnFace', top: CubeColor.white + 1, front: CubeColor.green + 1 });
+    expect(rig.view.orientation().at(-1)).toEqual({ command: 'turnFace', top: CubeColor.white + 1, front: CubeColor.green + 1 });
   });
 
   it.each([['1'], ['0']] as const)('a plan that fails (mode %s, no cube) is not followed and congratulates nobody', async (mode) => {
     await guideFrom('R U', mode);
     expect(model.stepsReady).toBe(true);
-    await driver.disconnect();
+    await rig.driver.disconnect();
     model.computeSteps();
-    expect([model.stepsReady, model.finished, model.confuseModel.steps.value, sounds, toasts]).toEqual([false, false, [], [], []]);
+    expect([model.stepsReady, model.finished, model.confuseModel.steps.value, rig.sounds, rig.toasts]).toEqual([false, false, [], [], []]);
   });
 
   it('the colour editor opens with the cube view taken out, which comes back when it closes', async () => {
@@ -226,7 +212,7 @@ describe('buttons and failures', () => {
     model.leave();
     model.leave();
     await vi.advanceTimersByTimeAsync(50);
-    expect([model.cubeVisible, view.hides(), closed]).toEqual([false, 1, 0]);
+    expect([model.cubeVisible, rig.view.hides(), closed]).toEqual([false, 1, 0]);
     await vi.advanceTimersByTimeAsync(50);
     expect(closed).toBe(1);
   });

@@ -1,7 +1,11 @@
 /** Makes the moves a `ConfuseModel` asks for on the driven cube, one step at a time. */
 import type { ConfuseModel } from '../ConfuseModel';
 import { HALF } from '../StepModel';
+import { beforeAll, beforeEach, vi } from 'vitest';
+import { Search } from '../../solver/a2b/Search';
 import type { CubeDriver } from './CubeDriver';
+import { RecordingCubeView } from './RecordingCubeView';
+import { connectTrainingCube } from './trainingTestKit';
 
 /** The move text that completes the step when turned. */
 export function moveOfStep(step: { face: string; turnType: number; label: string }): string {
@@ -31,4 +35,31 @@ export function wrongFace(model: ConfuseModel): string {
   const i = model.currentIndex.value;
   const taken = new Set([steps[i]?.face, steps[i + 1]?.face]);
   return [...'URFDLB'].find((f) => !taken.has(f))!;
+}
+
+export interface FollowRig {
+  driver: CubeDriver;
+  view: RecordingCubeView;
+  toasts: string[];
+  sounds: string[];
+  /** Toasts and sounds of the model under test, caught in `toasts` and `sounds`. */
+  ui: { toast: (t: string) => void; playSound: (a: string) => void };
+}
+
+/**
+ * For the guide's and the gallery's tests: the search tables once, and for every test fake timers, a connected
+ * cube, recording 3D views and empty toast and sound lists. The test puts the real timers back after its model.
+ */
+export function followRig(): FollowRig {
+  const rig = { toasts: [], sounds: [] } as unknown as FollowRig;
+  rig.ui = { toast: (t) => rig.toasts.push(t), playSound: (a) => rig.sounds.push(a) };
+  beforeAll(() => Search.init());
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    rig.driver = (await connectTrainingCube()).driver;
+    rig.view = RecordingCubeView.install();
+    rig.toasts = [];
+    rig.sounds = [];
+  });
+  return rig;
 }
