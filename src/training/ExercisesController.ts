@@ -48,6 +48,7 @@ import type { ScoreViewModel } from './ScoreViewModel';
 import { StepModel } from './StepModel';
 import { isReverseSolve, TurnLog, type TurnStamp } from './TurnLog';
 import { VorbixStateType } from './VorbixStateType';
+import { cubeGesturesOn } from '../device/quickAction';
 
 export const PERSONAL_LISTENER_KEY = 'personal';
 /** The probe limit of the exercise's A-to-B search. */
@@ -66,7 +67,6 @@ export const FINISH_TIMEOUT = 30;
 const SETTING_CUBE_DISRUPT_TIME = 'SETTING_CUBE_DISRUPT_TIME';
 const SETTING_CUBE_WCA = 'SETTING_CUBE_WCA';
 const SETTING_OPEN_VIBRATION = 'SETTING_OPEN_VIBRATION';
-const SETTING_IS_FIRST = 'SETTING_IS_FIRST';
 
 const PHASE_NUMBER: Partial<Record<VorbixStateType, number>> = {
   [VorbixStateType.confusing]: 2,
@@ -375,7 +375,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   private checkShortcut(step: RealStep): void {
     const last = this.lastStep;
     this.lastStep = step;
-    if (!bbt().isOpenBlueListener || !LocalStorage.getBool(SETTING_IS_FIRST, true) || !this.cubeVisible.value) return;
+    if (!cubeGesturesOn() || !this.cubeVisible.value) return;
     if (!last || last.type !== step.type || last.clockwise === step.clockwise) return;
     if (this.stateType.value !== VorbixStateType.startConfuse) return;
     void this.onCreateExercises();

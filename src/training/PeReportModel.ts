@@ -4,6 +4,7 @@ import { BBTManager } from '../device/BBTManager';
 import type { RealStep } from '../device/RealStep';
 import type { VorbixCallData } from '../device/VorbixCallData';
 import { LocalStorage } from '../services/storage/LocalStorage';
+import { cubeGesturesOn } from '../device/quickAction';
 
 export const PE_REPORT_KEY = 'pe-report';
 
@@ -37,7 +38,7 @@ export class PeReportModel extends ChangeNotifier {
 
   /** The same face turned back closes the report so that the next exercise starts. */
   _handlerShortcutKey(data: VorbixCallData): void {
-    if (!BBTManager._getInstance().isOpenBlueListener || !LocalStorage.getBool('SETTING_IS_FIRST', true)) return;
+    if (!cubeGesturesOn()) return;
     const turn = data.step;
     const last = this.lastTurn;
     if (last && turn.type !== '' && last.type === turn.type && last.clockwise !== turn.clockwise && this.front) {

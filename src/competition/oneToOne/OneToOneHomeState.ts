@@ -8,6 +8,7 @@ import type { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import { canStartMatch } from '../room/flags';
 import { BRankViewModel, type TimeRange } from '../rank/BRankViewModel';
 import { BMatchPKViewModel } from './BMatchPKViewModel';
+import { cubeGesturesOn } from '../../device/quickAction';
 
 export const ONE_TO_ONE_KEY = 'oneToOne';
 export const PK_SCORES_ROUTE = '/score?type=3&competitionType=3';
@@ -93,7 +94,7 @@ export class OneToOneHomeState {
   }
 
   _handlerShortcutKey(data: VorbixCallData): void {
-    if (!BBTManager._getInstance().isOpenBlueListener || !LocalStorage.getBool('SETTING_IS_FIRST', true)) return;
+    if (!cubeGesturesOn()) return;
     const turn = data.step;
     const last = this.lastStep;
     if (last && turn.type !== '' && last.type === turn.type && last.clockwise !== turn.clockwise && canStartMatch.get()) void this._start();

@@ -8,10 +8,10 @@ import { getScoreByWc } from '../../core/format/TimeFormat';
 import { Log } from '../../core/log/Log';
 import { BBTManager } from '../../device/BBTManager';
 import type { VorbixCallData } from '../../device/VorbixCallData';
-import { LocalStorage } from '../../services/storage/LocalStorage';
 import { BResultPKEntity, OneToOnePlays } from '../entities/BResultPKEntity';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { TurnBack } from './TurnBack';
+import { cubeGesturesOn } from '../../device/quickAction';
 
 export const ONE_TO_ONE_BATTLE_KEY = 'OneToOneBattle';
 const SECONDS = 60;
@@ -125,7 +125,7 @@ export class OneToOneBattleModel extends ChangeNotifier {
   }
 
   _handlerShortcutKey(d: VorbixCallData): void {
-    if (!BBTManager._getInstance().isOpenBlueListener || !LocalStorage.getBool('SETTING_IS_FIRST', true)) return;
+    if (!cubeGesturesOn()) return;
     if (this.turns.feed(d.step) && this.shortcutEnabled) {
       this.shortcutEnabled = false;
       this.answer(true);

@@ -11,9 +11,9 @@ import { Log } from '../../core/log/Log';
 import { BBTManager } from '../../device/BBTManager';
 import type { VorbixCallData } from '../../device/VorbixCallData';
 import { LinkedScrollGroup } from '../../platform/LinkedScrollGroup';
-import { LocalStorage } from '../../services/storage/LocalStorage';
 import { Loading } from '../../ui/overlay/ToastUtil';
 import { TurnBack } from './TurnBack';
+import { cubeGesturesOn } from '../../device/quickAction';
 
 export const ROOM_BATTLE_KEY = 'roomBattle';
 export const REPORT_FAILED = '获取房间简报失败';
@@ -97,7 +97,7 @@ export class RoomBattleModel extends ChangeNotifier {
   }
 
   onCubeEvent(d: VorbixCallData): void {
-    if (!BBTManager._getInstance().isOpenBlueListener || !LocalStorage.getBool('SETTING_IS_FIRST', true)) return;
+    if (!cubeGesturesOn()) return;
     if (this.turns.feed(d.step) && this.armed) {
       this.armed = false;
       this.answer(true);
