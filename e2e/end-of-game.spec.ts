@@ -77,7 +77,7 @@ test.describe('one-to-one result', () => {
     await openApp(page);
     // Passed as the hand-over passes it: the play model under `model`.
     await withHarness(page, '(h) => { window.play = h.playModel(1, 8); }');
-    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 8, model: window.play }');
+    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 8, playViewModel: window.play }');
     const again = battle(page).getByTestId('battle-again');
     await expect(again).toHaveText('Play Again 60s');
     await expect(again).toHaveCSS('background-color', 'rgb(246, 36, 84)');
