@@ -75,7 +75,7 @@ test.describe('one-to-one result', () => {
   test('the opponent leaving greys "Play Again" without seconds and a tap still answers true', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
-    // Passed as the hand-over passes it: the play model under `model`.
+    // Passed as the hand-over passes it: the play model under `playViewModel`.
     await withHarness(page, '(h) => { window.play = h.playModel(1, 8); }');
     await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 8, playViewModel: window.play }');
     const again = battle(page).getByTestId('battle-again');
