@@ -12,6 +12,7 @@ import { BBTManager } from '../../device/BBTManager';
 import type { VorbixCallData } from '../../device/VorbixCallData';
 import { LinkedScrollGroup } from '../../platform/LinkedScrollGroup';
 import { Loading } from '../../ui/overlay/ToastUtil';
+import type { RoomBattleArgs as RoomStandingsArgs } from '../play/endOfGame';
 import { TurnBack } from './TurnBack';
 import { cubeGesturesOn } from '../../device/quickAction';
 
@@ -21,11 +22,8 @@ export const PARSE_FAILED = '数据解析错误';
 const RETRIES = 3;
 const RETRY_MS = 500;
 
-export interface RoomBattleArgs {
-  roomId: number;
-  userId: number;
-  isWatch: boolean;
-}
+/** The standings' own arguments; the room itself only goes on to the share view. */
+export type RoomBattleArgs = Omit<RoomStandingsArgs, 'room'>;
 
 /** The rows of the report's reply; throws when they cannot be read. */
 export function reportRows(data: unknown): RoomRankModel[] {
