@@ -38,7 +38,7 @@ async function giveUp(page: Page): Promise<void> {
 test.describe('a room competition', () => {
   test('two rounds end in the standings; back in the room the owner is ready and the member is not', async ({ page, account, request, sim }) => {
     test.setTimeout(120_000);
-    const { room, owner } = await sim.room({ ...LOCKED, maxRound: 2, maxMemberNum: 4 });
+    const { room, owner } = await sim.room({ ...LOCKED, ownerName: 'Owner', maxRound: 2, maxMemberNum: 4 });
     const roomId = Number(room.roomId);
     await joinRoom(request, account, roomId);
     await openMain(page);
@@ -54,8 +54,12 @@ test.describe('a room competition', () => {
     }
     const screen = standings(page);
     await expect(screen).toBeVisible({ timeout: 30_000 });
-    await expect(screen.getByTestId('standings-row-0')).toBeVisible();
-    await expect(screen.getByTestId('standings-row-1')).toBeVisible();
+    // The owner solved both rounds, the user gave both up.
+    await expect(screen.getByTestId('standings-title')).toHaveText('2nd');
+    await expect(screen.getByTestId('standings-row-0').getByTestId('row-name')).toHaveText('Owner');
+    // The average, then each round.
+    await expect(screen.getByTestId('strip-0')).toHaveText('11.00011.00011.000');
+    await expect(screen.getByTestId('strip-1')).toHaveText(/DNFDNF$/);
     await expect(screen.getByTestId('strip-header')).toContainText('s1');
     await expect(screen.getByTestId('strip-header')).toContainText('s2');
     await screen.getByTestId('standings-bottom').click();
