@@ -75,9 +75,9 @@ test.describe('one-to-one result', () => {
   test('the opponent leaving greys "Play Again" without seconds and a tap still answers true', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
-    // Passed as the hand-over passes it: the play model under `model`.
+    // Passed as the hand-over passes it: the play model under `playViewModel`.
     await withHarness(page, '(h) => { window.play = h.playModel(1, 8); }');
-    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 8, model: window.play }');
+    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 8, playViewModel: window.play }');
     const again = battle(page).getByTestId('battle-again');
     await expect(again).toHaveText('Play Again 60s');
     await expect(again).toHaveCSS('background-color', 'rgb(246, 36, 84)');

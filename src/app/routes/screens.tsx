@@ -6,7 +6,7 @@ import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
 import { BVorbixMainScreen } from '../../training/home/BVorbixMainScreen';
 import { BCourseScreen } from '../../training/teach/BCourseScreen';
-import { OneToOneBattleScreen } from '../../competition/result/OneToOneBattle';
+import { OneToOneBattle } from '../../competition/result/OneToOneBattle';
 import { ONE_TO_ONE_BATTLE, ROOM_BATTLE } from '../../competition/play/endOfGame';
 import { BCompetitionRoomBattleScreen } from '../../competition/result/BCompetitionRoomBattleScreen';
 import { CompetitionShareView } from '../../competition/result/CompetitionShareView';
@@ -60,7 +60,7 @@ const SCREENS: Record<string, Screen> = {
   BCompetitionRoomReadyScreen: BCompetitionRoomReadyScreen as unknown as Screen,
   BVorbixMainScreen: BVorbixMainScreen as Screen,
   BCourseScreen: BCourseScreen as Screen,
-  [ONE_TO_ONE_BATTLE]: OneToOneBattleScreen as unknown as Screen,
+  [ONE_TO_ONE_BATTLE]: OneToOneBattle as unknown as Screen,
   [ROOM_BATTLE]: BCompetitionRoomBattleScreen as unknown as Screen,
   CompetitionShareView: CompetitionShareView as unknown as Screen,
   BCompetitionRoomResultScreen: BCompetitionRoomResultScreen as Screen,

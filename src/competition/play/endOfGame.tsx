@@ -1,13 +1,12 @@
 /**
- * The screens the play model opens when a game ends, pushed by their registered names so that
- * the full screens take the place of the simple ones below by registering under the same names;
- * and the notice of a result the server no longer takes.
+ * The screens the play model opens when a game ends, pushed by their registered names (the play
+ * model does not import the result screens), their arguments, and the notice of a result the
+ * server no longer takes.
  */
 import { createElement, type ReactNode } from 'react';
 import { AppClock } from '../../core/Clock';
 import { S } from '../../i18n/S';
 import { CusConfirmDialog } from '../../ui/dialogs/ConfirmDialogs';
-import { useLayer } from '../../ui/navigation/LayerContext';
 import { Routes } from '../../ui/navigation/Routes';
 import { DialogUtils } from '../../ui/overlay/DialogUtils';
 import { Loading } from '../../ui/overlay/ToastUtil';
@@ -19,39 +18,43 @@ export const ROOM_BATTLE = 'BCompetitionRoomBattleScreen';
 const CANNOT_REPORT_LOADING_AFTER_MS = 1000;
 const CANNOT_REPORT_LOADING_MS = 2000;
 
-export interface OneToOneBattleProps {
+/**
+ * What the battle result is opened with, by the hand-over after a game (with the play model) and by
+ * Leave Now (temporary mode: the own result only, with the opponent's name and avatar).
+ */
+export interface OneToOneBattleArgs {
   competitionId: number;
   opponentUserId: number;
-  model: BCompetitionPlayViewModel;
-  /** The robot game's result without a server report. */
-  isTemp?: boolean;
+  isTemporary?: boolean;
+  opponentName?: string;
+  opponentAvatar?: string;
+  playViewModel?: BCompetitionPlayViewModel;
 }
 
-export interface RoomBattleProps {
+/** What the room standings are opened with. */
+export interface RoomBattleArgs {
   roomId: number;
+  /** The logged-in user, to find the own place. */
   userId: number;
+  /** The user watches the room instead of playing. */
   isWatch: boolean;
   room: BRoomEntity;
 }
 
-const stubs: Record<string, (props: Record<string, unknown>) => ReactNode> = {};
-
-function build(name: string, props: object): ReactNode {
-  const pages = Routes.pages;
-  if (pages) return pages.buildNamed(name, props as Record<string, unknown>);
-  const stub = stubs[name];
-  return stub ? createElement(stub, props as Record<string, unknown>) : null;
+/** The screen registered under the name; nothing when no router is set up (tests without screens). */
+function build(name: string, props: OneToOneBattleArgs | RoomBattleArgs): ReactNode {
+  return Routes.pages?.buildNamed(name, props as unknown as Record<string, unknown>) ?? null;
 }
 
 export const EndOfGame = {
   /** The one-to-one battle result; true when the user asks to play again. */
-  async openOneToOneBattle(props: OneToOneBattleProps): Promise<boolean> {
+  async openOneToOneBattle(props: OneToOneBattleArgs): Promise<boolean> {
     const answer = await Routes.navigatorKey.push<boolean>(build(ONE_TO_ONE_BATTLE, props), { name: ONE_TO_ONE_BATTLE });
     return answer === true;
   },
 
   /** The room's standings after the last round; resolves when they close. */
-  async openRoomBattle(props: RoomBattleProps): Promise<void> {
+  async openRoomBattle(props: RoomBattleArgs): Promise<void> {
     await Routes.navigatorKey.push(build(ROOM_BATTLE, props), { name: ROOM_BATTLE });
   },
 
@@ -71,33 +74,3 @@ export const EndOfGame = {
     }, CANNOT_REPORT_LOADING_AFTER_MS);
   },
 };
-
-/** Stand-in of the battle result until its screen is built: play again or close. */
-export function OneToOneBattleStub() {
-  const layer = useLayer();
-  return (
-    <div className="page" data-screen={ONE_TO_ONE_BATTLE} style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', display: 'flex', gap: 20, alignItems: 'center', justifyContent: 'center' }}>
-      <button type="button" data-testid="battle-again" onClick={() => layer.close(true)}>
-        {S.current.play_again}
-      </button>
-      <button type="button" data-testid="battle-close" onClick={() => layer.close(false)}>
-        {S.current.back}
-      </button>
-    </div>
-  );
-}
-
-/** Stand-in of the room standings until their screen is built. */
-export function RoomBattleStub() {
-  const layer = useLayer();
-  return (
-    <div className="page" data-screen={ROOM_BATTLE} style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <button type="button" data-testid="battle-close" onClick={() => layer.close()}>
-        {S.current.back}
-      </button>
-    </div>
-  );
-}
-
-stubs[ONE_TO_ONE_BATTLE] = OneToOneBattleStub as never;
-stubs[ROOM_BATTLE] = RoomBattleStub as never;

@@ -15,7 +15,7 @@ import { VorbixStateType } from '../../training/VorbixStateType';
 import { BRoomEntity } from '../entities/BRoomEntity';
 import { MemberEntity } from '../entities/MemberEntity';
 import type { BCompetitionPlayViewModel } from './BCompetitionPlayViewModel';
-import { ONE_TO_ONE_BATTLE, ROOM_BATTLE } from './endOfGame';
+import { EndOfGame, ONE_TO_ONE_BATTLE, ROOM_BATTLE } from './endOfGame';
 import { easeOutQuart, nextRoundWait } from './roundResults';
 import { payloadOf, playModel, recordSends, type FakeExercises, type SendRecord } from './testing/playKit';
 
@@ -244,6 +244,16 @@ describe('the hand-over', () => {
     if (rematch) {
       expect([model.showCube, model.gameState, model.roomEntity.members.map((m) => m.status)]).toEqual([true, 0, [1, 1]]);
     }
+  });
+
+  it.each(['_goBattle', '_isAllFlash'] as const)('%s hands the result its game, the opponent and the play model, not in temporary mode', async (op) => {
+    oneToOne(1, 10);
+    model.competitionId = 77;
+    const open = vi.spyOn(EndOfGame, 'openOneToOneBattle');
+    const done = op === '_goBattle' ? model._goBattle() : model._isAllFlash();
+    await answerBattle(ONE_TO_ONE_BATTLE, false);
+    await done;
+    expect(open.mock.calls).toEqual([[{ competitionId: 77, opponentUserId: 2, playViewModel: model }]]);
   });
 
   it('_isAllFlash runs once at a time and clears its flags after a rematch', async () => {

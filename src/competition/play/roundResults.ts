@@ -303,7 +303,7 @@ export class RoundResults {
     if (!vm.showCube) return;
     vm.showCube = false;
     CubeControllers.cubeController.removeAllOrder();
-    const again = await EndOfGame.openOneToOneBattle({ competitionId: vm.competitionId, opponentUserId: opponent, model: vm });
+    const again = await EndOfGame.openOneToOneBattle({ competitionId: vm.competitionId, opponentUserId: opponent, playViewModel: vm });
     this.resetMainCube();
     if (again !== true) {
       vm.onExit?.();
@@ -376,7 +376,7 @@ export class RoundResults {
     if (vm.showCube) {
       vm.showCube = false;
       main.removeAllOrder();
-      const again = await EndOfGame.openOneToOneBattle({ competitionId: vm.competitionId, opponentUserId: opponent, model: vm });
+      const again = await EndOfGame.openOneToOneBattle({ competitionId: vm.competitionId, opponentUserId: opponent, playViewModel: vm });
       this.resetMainCube();
       if (again !== true) {
         vm.onExit?.();

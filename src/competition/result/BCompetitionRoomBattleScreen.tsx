@@ -16,18 +16,12 @@ import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { InkWellView, MyButton } from '../../ui/widgets/MyButton';
 import type { BRoomEntity } from '../entities/BRoomEntity';
+import type { RoomBattleArgs } from '../play/endOfGame';
 import { CompetitionShareView } from './CompetitionShareView';
 import { ResultBarActions } from './ResultBarActions';
 import { RoomBattleModel } from './RoomBattleModel';
 
-export interface BCompetitionRoomBattleScreenProps {
-  roomId: number;
-  /** The logged-in user, to find the own place. */
-  userId: number;
-  /** The user watches the room instead of playing. */
-  isWatch: boolean;
-  room: BRoomEntity;
-}
+export type BCompetitionRoomBattleScreenProps = RoomBattleArgs;
 
 const RED = 0xfff62454;
 const CELL = 70;

@@ -150,9 +150,3 @@ function BattleBody({ model }: { model: OneToOneBattleModel }) {
     </div>
   );
 }
-
-/** The screen by its registered name: the battle hand-over passes the play view model as `model`. */
-export function OneToOneBattleScreen(props: OneToOneBattleProps & { model?: OneToOneBattleProps['playViewModel'] }) {
-  const { model, ...rest } = props;
-  return <OneToOneBattle {...rest} playViewModel={rest.playViewModel ?? model} />;
-}

@@ -10,21 +10,14 @@ import { BBTManager } from '../../device/BBTManager';
 import type { VorbixCallData } from '../../device/VorbixCallData';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { BResultPKEntity, OneToOnePlays } from '../entities/BResultPKEntity';
-import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import type { OneToOneBattleArgs } from '../play/endOfGame';
 import { TurnBack } from './TurnBack';
 
 export const ONE_TO_ONE_BATTLE_KEY = 'OneToOneBattle';
 const SECONDS = 60;
 const LEFT = 30;
 
-export interface OneToOneBattleArgs {
-  competitionId: number;
-  opponentUserId: number;
-  isTemporary?: boolean;
-  opponentName?: string;
-  opponentAvatar?: string;
-  playViewModel?: BCompetitionPlayViewModel;
-}
+export type { OneToOneBattleArgs };
 
 /** What one player's block shows. */
 export interface PlayerFigures {

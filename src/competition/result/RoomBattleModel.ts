@@ -13,6 +13,7 @@ import type { VorbixCallData } from '../../device/VorbixCallData';
 import { LinkedScrollGroup } from '../../platform/LinkedScrollGroup';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { Loading } from '../../ui/overlay/ToastUtil';
+import type { RoomBattleArgs as RoomStandingsArgs } from '../play/endOfGame';
 import { TurnBack } from './TurnBack';
 
 export const ROOM_BATTLE_KEY = 'roomBattle';
@@ -21,11 +22,8 @@ export const PARSE_FAILED = '数据解析错误';
 const RETRIES = 3;
 const RETRY_MS = 500;
 
-export interface RoomBattleArgs {
-  roomId: number;
-  userId: number;
-  isWatch: boolean;
-}
+/** The standings' own arguments; the room itself only goes on to the share view. */
+export type RoomBattleArgs = Omit<RoomStandingsArgs, 'room'>;
 
 /** The rows of the report's reply; throws when they cannot be read. */
 export function reportRows(data: unknown): RoomRankModel[] {

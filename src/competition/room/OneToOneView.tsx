@@ -95,17 +95,13 @@ export async function leaveNow(vm: BCompetitionPlayViewModel, closeScreen: () =>
   main.setCubeDefDirection();
   main.resetCube({ face: BBTManager._getInstance().lastFacelets });
   CubeControllers.rightCubeController.resetCube();
-  // Both shapes of the result's arguments: the play model's hand-over and the result screen's own.
-  const props = {
+  await EndOfGame.openOneToOneBattle({
     competitionId: vm.competitionId,
     opponentUserId: vm.opponentId(),
-    model: vm,
-    isTemp: true,
     isTemporary: true,
     opponentName: vm.opponentInfo?.name,
     opponentAvatar: vm.opponentInfo?.avatar,
-  };
-  await EndOfGame.openOneToOneBattle(props);
+  });
   closeScreen();
   canStartMatch.set(false);
   AppClock.get().setTimeout(() => canStartMatch.set(true), MATCH_BLOCK_MS);

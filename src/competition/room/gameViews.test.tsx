@@ -20,6 +20,7 @@ import { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import { BRoomEntity } from '../entities/BRoomEntity';
 import { MemberEntity } from '../entities/MemberEntity';
 import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import { EndOfGame } from '../play/endOfGame';
 import { BCompetitionRoomReadyState, type RoomScreenArgs, type RoomScreenUi } from './BCompetitionRoomReadyState';
 import { RoomStage } from './RoomStage';
 import { canStartMatch } from './flags';
@@ -248,8 +249,12 @@ describe('game views', () => {
       vm.showCube = true;
     });
     act(() => void (vm.showLeave = true));
+    vm.competitionId = 77;
+    const open = vi.spyOn(EndOfGame, 'openOneToOneBattle');
     await click(q('leave-now'));
     expect(vm.showCube).toBe(false);
+    // Temporary mode: the game, the opponent (none loaded: no name or avatar), no play model.
+    expect(open.mock.calls).toEqual([[{ competitionId: 77, opponentUserId: 1, isTemporary: true, opponentName: undefined, opponentAvatar: undefined }]]);
     const top = Routes.navigatorKey.top;
     expect(top?.name).toBe('OneToOneBattle');
     act(() => void Routes.navigatorKey.pop(false));
