@@ -6,6 +6,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';
+import { connectCube, turnCube } from './roomFlow';
 
 const home = (page: Page) => page.locator('[data-screen="CompetitionOneToOneView"]');
 const toast = (page: Page) => page.getByTestId('toast');
@@ -48,8 +49,7 @@ async function openHome(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible();
 }
 
-const connectCube = (page: Page) => withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
-const turns = (page: Page, moves: string[]) => withHarness(page, `async () => { for (const m of ${JSON.stringify(moves)}) await window.cube.turn(m); }`);
+const turns = turnCube;
 
 test.beforeEach(async ({ page }) => {
   await putOffNotices(page);

@@ -1,33 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
-import { openHarness, putOffNotices, withHarness } from './harness';
+import { withHarness } from './harness';
+import { LOCKED as LOCK, ROOM_PSW as PSW, ROOM_SCREEN as SCREEN, dismissReminder, joinRoom, openMain, openRoom } from './roomFlow';
 import { apiBase } from './testAccount';
-
-const SCREEN = '[data-screen="BCompetitionRoomReadyScreen"]';
-/** Locked rooms: the room list's quick entry of a test running meanwhile never joins them. */
-const PSW = '1234';
-const LOCK = { lockedRoom: true, psw: PSW };
-
-async function openMain(page: Page): Promise<void> {
-  await putOffNotices(page);
-  await openHarness(page);
-  await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10_000 });
-}
-
-async function openRoom(page: Page, account: TestAccount, roomId: number, extra = ''): Promise<void> {
-  await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/competition/room/creator?roomId=${roomId}&userId=${account.userId}${extra}'); }`);
-  await expect(page.locator(SCREEN)).toBeVisible();
-}
 
 async function watchJoin(request: APIRequestContext, account: TestAccount, roomId: number): Promise<void> {
   const res = await request.post(`${apiBase()}api/front/competition-room/watcher/join`, { headers: { Authorization: account.token }, data: { roomId: String(roomId), joinType: '1', roomPsw: PSW } });
   expect(((await res.json()) as { code: number }).code).toBe(200);
-}
-
-async function dismissReminder(page: Page): Promise<void> {
-  await expect(page.getByTestId('room-hint-button-box')).toHaveCSS('opacity', '1');
-  await page.getByTestId('room-hint-button').click();
-  await expect(page.getByTestId('room-hint')).toHaveCount(0);
 }
 
 /** A room of two simulated players, both ready, watched by the test's user. */
@@ -97,8 +76,7 @@ test.describe('a game of three', () => {
     const third = await sim.player('Third');
     await third.join(roomId, PSW);
     await third.ready();
-    const res = await request.post(`${apiBase()}api/front/competition-room/join`, { headers: { Authorization: account.token }, data: { roomId: String(roomId), joinType: '1', roomPsw: PSW } });
-    expect(((await res.json()) as { code: number }).code).toBe(200);
+    await joinRoom(request, account, roomId);
     await openMain(page);
     await openRoom(page, account, roomId);
     await dismissReminder(page);
@@ -148,8 +126,7 @@ test.describe('a room of two, played', () => {
     test.setTimeout(60_000);
     const { room, owner } = await sim.room({ ...LOCK, maxRound: 3, maxMemberNum: 4 });
     const roomId = Number(room.roomId);
-    const res = await request.post(`${apiBase()}api/front/competition-room/join`, { headers: { Authorization: account.token }, data: { roomId: String(roomId), joinType: '1', roomPsw: PSW } });
-    expect(((await res.json()) as { code: number }).code).toBe(200);
+    await joinRoom(request, account, roomId);
     await openMain(page);
     await openRoom(page, account, roomId);
     await dismissReminder(page);

@@ -421,6 +421,21 @@ describe('one-to-one', () => {
     await third.match();
     expect((await next.waitFor('MATCH_COMPETITOR')).data).toMatchObject({ player1: next.userId, player2: third.userId });
   });
+
+  it('a simulated player waiting for one user is matched only with that user, ahead of anyone waiting longer', async () => {
+    await start({ robotDelayMs: 60_000 });
+    const [early, host, other, guest] = [await sim.player(), await sim.player(), await sim.player(), await sim.player()];
+    await early.match();
+    await host.match(guest.userId);
+    // Someone else matching meanwhile finds the one who waited longest, not the held seat.
+    await other.match();
+    expect((await other.waitFor('MATCH_COMPETITOR')).data).toMatchObject({ player1: early.userId, player2: other.userId });
+    const third = await sim.player();
+    await third.match();
+    await guest.match();
+    expect((await guest.waitFor('MATCH_COMPETITOR')).data).toMatchObject({ player1: host.userId, player2: guest.userId, owner: host.userId });
+    expect(await typesOf(third)).not.toContain('MATCH_COMPETITOR');
+  });
 });
 
 describe('presence', () => {

@@ -100,13 +100,18 @@ export class Battles {
     return this.db.prepare('SELECT * FROM battles WHERE id = ?').get(id) as BattleRow;
   }
 
-  match(userId: number) {
+  /**
+   * `reservedFor` (the test control's simulated players only): wait for that one user alone, no
+   * robot, and nobody else takes the seat, so that tests running side by side never cross.
+   */
+  match(userId: number, reservedFor?: number) {
     const old = this.active(userId);
     if (old) this.quit(userId, old);
     this.leaveQueue(userId);
-    const waiting = this.db.prepare("SELECT user_id AS id FROM pk_state WHERE state = 'waiting' AND user_id <> ? ORDER BY updated_at, user_id").all(userId) as { id: number }[];
-    // Someone who left while waiting is no partner.
-    const partner = waiting.find((w) => this.c.relay.isOnline(w.id));
+    const waiting = this.db.prepare("SELECT user_id AS id, opponent_id AS reserved FROM pk_state WHERE state = 'waiting' AND user_id <> ? ORDER BY updated_at, user_id").all(userId) as { id: number; reserved: number | null }[];
+    // Someone who left while waiting is no partner; one waiting for the user comes first.
+    const open = waiting.filter((w) => this.c.relay.isOnline(w.id) && (reservedFor === undefined ? w.reserved === null || w.reserved === userId : w.id === reservedFor && w.reserved === null));
+    const partner = open.find((w) => w.reserved === userId) ?? open[0];
     if (partner) {
       this.leaveQueue(partner.id);
       this.create(partner.id, userId, 0, '');
@@ -114,7 +119,8 @@ export class Battles {
       return ok(null);
     }
     const now = this.c.clock.now();
-    this.db.prepare("INSERT OR REPLACE INTO pk_state (user_id, opponent_id, state, competition_id, updated_at) VALUES (?, NULL, 'waiting', NULL, ?)").run(userId, now);
+    this.db.prepare("INSERT OR REPLACE INTO pk_state (user_id, opponent_id, state, competition_id, updated_at) VALUES (?, ?, 'waiting', NULL, ?)").run(userId, reservedFor ?? null, now);
+    if (reservedFor !== undefined) return ok(null);
     const delay = this.robotDelays.get(userId) ?? this.robotDelay ?? this.c.settings.robotDelayMs;
     this.robotTimers.set(String(userId), delay, () => this.robotMatch(userId));
     return ok(null);

@@ -136,7 +136,8 @@ export class SimHandle {
   turns = (moves: string[]) => this.step('turns', { moves });
   finish = (r: Result = {}) => this.step('finish', r);
   play = (r: Result & { moves?: string[] } = {}) => this.step('play', r);
-  match = () => this.step('match');
+  /** `forUserId`: waits for that user alone, no robot, no other partner. */
+  match = (forUserId?: number) => this.step('match', forUserId === undefined ? {} : { for: forUserId });
   cancel = () => this.step('cancel');
   pkStart = () => this.step('pkStart');
   again = () => this.step('again');

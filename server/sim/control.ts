@@ -115,7 +115,8 @@ export function registerSimRoutes(app: FastifyInstance, ctx: ServiceContext, com
     turns: async (p, b) => p.turns(Array.isArray(b.moves) ? b.moves.map(String) : []),
     finish: (p, b) => p.finish(b as FinishArgs),
     play: (p, b) => p.play(b as FinishArgs & { moves?: string[] }),
-    match: (p) => p.match(),
+    /** `for`: wait for that user alone (no robot, no other partner). */
+    match: async (p, b) => (b.for === undefined ? p.match() : comp.battles.match(p.userId, num(b.for, 'for'))),
     cancel: (p) => p.cancelMatch(),
     pkStart: (p) => p.pkStart(),
     again: (p) => p.again(),
