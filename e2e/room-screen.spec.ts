@@ -1,30 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
-import { openHarness, putOffNotices, withHarness } from './harness';
+import { withHarness } from './harness';
+import { LOCKED as LOCK, ROOM_PSW as PSW, ROOM_SCREEN as SCREEN, connectCube, dismissReminder as closeReminder, joinRoom as join, openMain, openRoom } from './roomFlow';
 import { apiBase } from './testAccount';
 
-const SCREEN = '[data-screen="BCompetitionRoomReadyScreen"]';
-/** Locked rooms: the room list's quick entry of a test running meanwhile never joins them. */
-const PSW = '1234';
-const LOCK = { lockedRoom: true, psw: PSW };
 const ACCENT = 'fff62454';
 const GREY = 'ff4b4b4e';
 const GREEN = 'ff66ce6a';
 
-/** The main page with the pop-up notices put off, so that only the room's dialogs open. */
-async function openMain(page: Page): Promise<void> {
-  await putOffNotices(page);
-  await openHarness(page);
-  await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10_000 });
-}
-
 async function openRoute(page: Page, query: string): Promise<void> {
   await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/competition/room/creator?${query}'); }`);
-}
-
-async function openRoom(page: Page, account: TestAccount, roomId: number | string, extra = ''): Promise<void> {
-  await openRoute(page, `roomId=${roomId}&userId=${account.userId}${extra}`);
-  await expect(page.locator(SCREEN)).toBeVisible();
 }
 
 async function api(request: APIRequestContext, account: TestAccount, path: string, data: object): Promise<{ code: number; data: unknown }> {
@@ -32,15 +17,10 @@ async function api(request: APIRequestContext, account: TestAccount, path: strin
   return (await res.json()) as { code: number; data: unknown };
 }
 
-const join = (request: APIRequestContext, account: TestAccount, roomId: number) => api(request, account, 'api/front/competition-room/join', { roomId: String(roomId), joinType: '1', roomPsw: PSW });
-
-/** Waits for the reminder's button to show (2.5 s) and closes it with it. */
+/** The reminder shows (its button after 2.5 s) and is closed with its button. */
 async function dismissReminder(page: Page): Promise<void> {
-  const hint = page.getByTestId('room-hint');
-  await expect(hint).toBeVisible();
-  await expect(page.getByTestId('room-hint-button-box')).toHaveCSS('opacity', '1');
-  await page.getByTestId('room-hint-button').click();
-  await expect(hint).toHaveCount(0);
+  await expect(page.getByTestId('room-hint')).toBeVisible();
+  await closeReminder(page);
 }
 
 const cells = (page: Page) => page.getByTestId('member-cell');
@@ -49,7 +29,7 @@ test.describe('room screen', () => {
   test('a member enters: title, room panel, seats, marks only for the owner, the grey main button, then ready by R R\'', async ({ page, account, request, sim }) => {
     const { room, owner } = await sim.room({ ...LOCK, maxMemberNum: 8, maxRound: 3, dnfLimit: 90_000 });
     const roomId = Number(room.roomId);
-    expect((await join(request, account, roomId)).code).toBe(200);
+    await join(request, account, roomId);
     await openMain(page);
     await openRoom(page, account, roomId);
     await expect(page.getByTestId('room-title')).toHaveText('Room Competition');
@@ -76,7 +56,7 @@ test.describe('room screen', () => {
     await main.click();
     await expect(page.getByTestId('toast')).toHaveText('cube not connected');
 
-    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+    await connectCube(page);
     await expect(main).toHaveAttribute('data-color', ACCENT);
     const from = (await owner.inbox()).length;
     await page.evaluate(async () => {
@@ -111,7 +91,7 @@ test.describe('room screen', () => {
     await expect(page.getByTestId('broadcast')).toBeVisible();
     await expect(page.getByTestId('main-button')).toHaveText('Start');
     await expect(page.getByTestId('seat-available')).toHaveCount(3);
-    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+    await connectCube(page);
     const gesture = () =>
       page.evaluate(async () => {
         const cube = (window as unknown as { cube: { turn(m: string): Promise<void> } }).cube;
@@ -257,13 +237,18 @@ test.describe('room screen', () => {
 });
 
 test.describe('room reminder', () => {
-  test('lines 500 ms apart, the button inert before 2 s and closing after', async ({ page, account, request, sim }) => {
+  /** A locked room joined, then opened with the page's clock paused, so the reminder's steps run only when told. */
+  async function openRoomOnPausedClock(page: Page, account: TestAccount, request: APIRequestContext, sim: import('../server/sim/client').SimControl): Promise<void> {
     const { room } = await sim.room(LOCK);
     await join(request, account, Number(room.roomId));
     await openMain(page);
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await openRoom(page, account, Number(room.roomId));
+  }
+
+  test('lines 500 ms apart, the button inert before 2 s and closing after', async ({ page, account, request, sim }) => {
+    await openRoomOnPausedClock(page, account, request, sim);
     await page.clock.runFor(500);
     const hint = page.getByTestId('room-hint');
     await expect(hint).toBeVisible();
@@ -286,12 +271,7 @@ test.describe('room reminder', () => {
   });
 
   test('closing the room within 500 ms shows no reminder', async ({ page, account, request, sim }) => {
-    const { room } = await sim.room(LOCK);
-    await join(request, account, Number(room.roomId));
-    await openMain(page);
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
-    await openRoom(page, account, Number(room.roomId));
+    await openRoomOnPausedClock(page, account, request, sim);
     await page.clock.runFor(200);
     await page.getByTestId('appbar-back').click();
     await page.getByTestId('cus-confirm-dialog').getByTestId('dialog-confirm').click();
