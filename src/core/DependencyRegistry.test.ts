@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DependencyRegistry, type LifecycleController } from './DependencyRegistry';
+import { DependencyRegistry } from './DependencyRegistry';
+import { RecordingController } from './testing/RecordingController';
 
-class Screen implements LifecycleController {
-  readonly hooks: string[] = [];
-  constructor(readonly name = 'a') {}
-  onInit(): void {
-    this.hooks.push('init');
-  }
-  onReady(): void {
-    this.hooks.push('ready');
-  }
-  onClose(): void {
-    this.hooks.push('close');
+class Screen extends RecordingController {
+  constructor(readonly name = 'a') {
+    super();
   }
 }
 

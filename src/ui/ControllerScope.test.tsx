@@ -1,25 +1,16 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DependencyRegistry, type LifecycleController } from '../core/DependencyRegistry';
+import { DependencyRegistry } from '../core/DependencyRegistry';
+import { RecordingController } from '../core/testing/RecordingController';
 import { ControllerScope, useController, useLifecycleController } from './ControllerScope';
 import { strictMount } from './testing/strictMount';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const made: Exercise[] = [];
-class Exercise implements LifecycleController {
-  readonly hooks: string[] = [];
+class Exercise extends RecordingController {
   readonly n = made.push(this);
-  onInit(): void {
-    this.hooks.push('init');
-  }
-  onReady(): void {
-    this.hooks.push('ready');
-  }
-  onClose(): void {
-    this.hooks.push('close');
-  }
 }
 
 function Label() {

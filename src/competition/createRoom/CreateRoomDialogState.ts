@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Log } from '../../core/log/Log';
 import { BBTManager } from '../../device/BBTManager';
+import { cubeGesturesOn } from '../../device/quickAction';
 import type { RealStep } from '../../device/RealStep';
 import type { VorbixCallData } from '../../device/VorbixCallData';
 import { S } from '../../i18n';
@@ -143,8 +144,7 @@ export class CreateRoomDialogState extends ChangeNotifier {
 
   /** The same face turned straight back submits, until a submission passed the checks. */
   _handlerShortcutKey(data: VorbixCallData): void {
-    if (!BBTManager._getInstance().isOpenBlueListener) return;
-    if (!LocalStorage.getBool('SETTING_IS_FIRST', true)) return;
+    if (!cubeGesturesOn()) return;
     const turn = data.step;
     const last = this.lastStep;
     if (last && turn.type !== '' && last.type === turn.type && last.clockwise !== turn.clockwise && this.canShortcut) void this._start();
