@@ -84,13 +84,25 @@ export async function reachMainPage(page: Page, { passwordPrompt = false } = {})
 export async function loginByCode(page: Page, phone = freshPhone()): Promise<string> {
   await openApp(page);
   await acceptAgreement(page);
+  await submitCode(page, phone);
+  await reachMainPage(page, { passwordPrompt: true });
+  return phone;
+}
+
+/** English offers the e-mail login first: back to the phone number. */
+async function phoneLogin(form: Locator): Promise<void> {
+  const toPhone = form.getByRole('button', { name: 'Switch to Phone Number' });
+  if ((await toPhone.count()) > 0) await toPhone.click();
+}
+
+/** On the login form: the number, Send, the fixed test code, the tick, Login. */
+export async function submitCode(page: Page, phone: string): Promise<void> {
   const form = loginForm(page);
+  await phoneLogin(form);
   await form.getByPlaceholder('+86(China) phone number supports only').fill(phone);
   await form.getByRole('button', { name: 'Send' }).click();
   await form.getByPlaceholder('Please enter verification code').fill(E2E_TEST_CODE);
   await tickAndLogin(page);
-  await reachMainPage(page, { passwordPrompt: true });
-  return phone;
 }
 
 /** Another person: a browser context of their own, logged in by code with a new number, on the main page. Close it with `page.context().close()`. */
@@ -104,12 +116,19 @@ export async function newPlayer(browser: Browser): Promise<{ page: Page; phone: 
 export async function loginByPassword(page: Page, phone = E2E_DEMO_PHONE, password = E2E_DEMO_PASSWORD): Promise<void> {
   await openApp(page);
   await acceptAgreement(page);
+  await submitPassword(page, phone, password);
+  await reachMainPage(page);
+}
+
+/** On the login form: "Login with password" (unless the form shows the password already), number, password, the tick, Login. */
+export async function submitPassword(page: Page, phone: string, password: string): Promise<void> {
   const form = loginForm(page);
-  await form.getByText('Login with password').click();
+  const toPassword = form.getByText('Login with password');
+  if ((await toPassword.count()) > 0) await toPassword.click();
+  await phoneLogin(form);
   await form.getByPlaceholder('+86(China) phone number supports only').fill(phone);
   await form.getByPlaceholder('Please enter Password').fill(password);
   await tickAndLogin(page);
-  await reachMainPage(page);
 }
 
 export type DeviceKind = 'cube' | 'timer';
@@ -141,7 +160,7 @@ export async function connectDevice(page: Page, kind: DeviceKind): Promise<void>
   await expect(screen(page, 'MainPage')).toBeVisible();
 }
 
-/** Taps the top bar's back arrow of the screen on top. */
-export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+/** Taps Back in the top bar of the screen on top; `label` is its text in the app's language. */
+export async function goBack(page: Page, label = 'Back'): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).last().click();
 }
