@@ -2,6 +2,9 @@
 import { expect, test } from '@playwright/test';
 import { acceptAgreement, connectDevice, freshPhone, goBack, loginByCode, loginByPassword, loginForm, newPlayer, openApp, reachMainPage, screen, submitCode } from './steps';
 
+// Cyrillic or Chinese letters: none may stay once the app is back in English.
+const FOREIGN = /[\u0400-\u04ff\u4e00-\u9fff]/;
+
 test('a new number logs in by code from the first start and connects the simulated cube', async ({ page }) => {
   await loginByCode(page);
   await connectDevice(page, 'cube');
@@ -38,6 +41,7 @@ test('the login page switches to Russian and Chinese and back to English, then a
   await expect(form.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await choose('简体中文', 'English');
   await expect(form.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  expect(await page.locator('body').innerText()).not.toMatch(FOREIGN);
   await submitCode(page, freshPhone());
   await reachMainPage(page, { passwordPrompt: true });
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
@@ -56,6 +60,8 @@ test('the settings switch the language to Russian and back; the main page follow
   await setting.getByRole('button', { name: /Сменить язык\s*русский/ }).click();
   await page.getByTestId('language-dialog').getByRole('button', { name: 'English' }).click();
   await expect(setting.getByRole('button', { name: /Change Language\s*English/ })).toBeVisible();
+  await expect(setting).not.toContainText(FOREIGN);
   await goBack(page);
   await expect(screen(page, 'MainPage').getByRole('button', { name: 'Settings' })).toBeVisible();
+  expect(await page.locator('body').innerText()).not.toMatch(FOREIGN);
 });
