@@ -43,7 +43,7 @@ test('the login page switches to Russian and Chinese and back to English, then a
   await expect(form.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   expect(await page.locator('body').innerText()).not.toMatch(FOREIGN);
   await submitCode(page, freshPhone());
-  await reachMainPage(page, { passwordPrompt: true });
+  await reachMainPage(page, { passwordPrompt: 'Cancel' });
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
 });
 
