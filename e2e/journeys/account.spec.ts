@@ -81,7 +81,7 @@ test('account deletion: the phrase, the login page, the password no longer works
   await row(page, 'Cancel Account').click();
   const cancellation = screen(page, 'CancellationPage');
   await cancellation.getByRole('button', { name: 'Cancel Account' }).click();
-  await page.getByRole('textbox').last().fill('Cancel Account');
+  await page.getByPlaceholder('Please enter "Cancel Account"').fill('Cancel Account');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   // Nothing of the old account is kept, the consent neither: the next start is a first one.
   await acceptAgreement(page);
