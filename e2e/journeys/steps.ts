@@ -59,8 +59,8 @@ async function tickAndLogin(page: Page): Promise<void> {
 export interface Arrival {
   /** The day's notices pop up (not once "Do not remind today" was ticked today). */
   notices?: boolean;
-  /** An account without a password is asked to set one: the button to tap, or false when it has one. */
-  passwordPrompt?: false | 'Cancel' | 'Go to set';
+  /** An account without a password is asked to set one: the button to tap (true: Cancel), or false when it has one. */
+  passwordPrompt?: boolean | 'Cancel' | 'Go to set';
 }
 
 /**
@@ -69,7 +69,8 @@ export interface Arrival {
  * "Go to set" the account settings are on top at the end, over the notices if they came
  * first (they show again on the way back); else the main page, free to tap.
  */
-export async function reachMainPage(page: Page, { notices = true, passwordPrompt = false }: Arrival = {}): Promise<void> {
+export async function reachMainPage(page: Page, { notices = true, passwordPrompt: asked = false }: Arrival = {}): Promise<void> {
+  const passwordPrompt = asked === true ? 'Cancel' : asked;
   await expect(screen(page, 'MainPage')).toBeVisible({ timeout: 15000 });
   if (notices) await expect(page.getByTestId('notice-dialog')).toBeVisible();
   if (passwordPrompt) await expect(page.getByText('please set a login password')).toBeVisible();
