@@ -1,3 +1,4 @@
+// Harness test: bar widgets on a jumped clock, faked connection kinds and batteries, portrait pages opened by address.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, withHarness } from './harness';
