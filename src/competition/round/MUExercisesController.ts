@@ -4,32 +4,32 @@
  * analysis and the reverse-solve test. Phases, texts and the result go to the play view model,
  * which spreads them to the room and the server.
  */
-import { Statistics_class } from '../analysis/Statistics_class';
-import { AppClock } from '../core/Clock';
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { Log } from '../core/log/Log';
-import { ValueNotifier } from '../core/ValueNotifier';
-import { formatBaseTime, getScoreByWc } from '../core/format/TimeFormat';
-import { CubeControllers } from '../cubeview/CubeControllers';
-import { BBTManager, type RotateListener } from '../device/BBTManager';
-import type { VorbixCallData } from '../device/VorbixCallData';
-import { S } from '../i18n';
-import { Platform } from '../platform/Platform';
-import { Utils } from '../services/Utils';
-import { LocalStorage } from '../services/storage/LocalStorage';
-import { Search } from '../solver/a2b/Search';
-import { SOLVED_FACELETS } from '../solver/a2b/Tool';
-import { Tools } from '../solver/twophase/Tools';
-import { ToastUtil } from '../ui/overlay/ToastUtil';
-import type { BCompetitionPlayViewModel } from '../competition/play/BCompetitionPlayViewModel';
-import { ConfuseModel } from './ConfuseModel';
-import { ObserveModel } from './ObserveModel';
-import { RecoverModel } from './RecoverModel';
-import { StepModel } from './StepModel';
-import { TurnLog, isReverseSolve } from './TurnLog';
-import { VorbixStateType } from './VorbixStateType';
-import { removeAllSpecifiedSuface, setSpecifiedSurface } from './arrowDisplay';
-import { showReverseSolveDialog } from './exerciseDialogs';
+import { Statistics_class } from '../../analysis/Statistics_class';
+import { AppClock } from '../../core/Clock';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { Log } from '../../core/log/Log';
+import { ValueNotifier } from '../../core/ValueNotifier';
+import { formatBaseTime, getScoreByWc } from '../../core/format/TimeFormat';
+import { CubeControllers } from '../../cubeview/CubeControllers';
+import { BBTManager, type RotateListener } from '../../device/BBTManager';
+import type { VorbixCallData } from '../../device/VorbixCallData';
+import { S } from '../../i18n';
+import { Platform } from '../../platform/Platform';
+import { Utils } from '../../services/Utils';
+import { LocalStorage } from '../../services/storage/LocalStorage';
+import { Search } from '../../solver/a2b/Search';
+import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
+import { Tools } from '../../solver/twophase/Tools';
+import { ToastUtil } from '../../ui/overlay/ToastUtil';
+import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import { ConfuseModel } from '../../training/ConfuseModel';
+import { ObserveModel } from '../../training/ObserveModel';
+import { RecoverModel } from '../../training/RecoverModel';
+import { StepModel } from '../../training/StepModel';
+import { TurnLog, isReverseSolve } from '../../training/TurnLog';
+import { VorbixStateType } from '../../training/VorbixStateType';
+import { removeAllSpecifiedSuface, setSpecifiedSurface } from '../../training/arrowDisplay';
+import { showReverseSolveDialog } from '../../training/exerciseDialogs';
 
 /** The rotate-listener key, the same as the personal exercise's: one exercise follows the cube at a time. */
 export const PERSONAL_ROTATE_KEY = 'personal';

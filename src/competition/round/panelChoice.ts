@@ -1,6 +1,6 @@
 /** What the competition panel shows, and the figures of its room information. */
 import type { Statistics_class } from '../../analysis/Statistics_class';
-import type { BCompetitionPlayViewModel } from '../../competition/play/BCompetitionPlayViewModel';
+import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 
 export type PanelChoice = 'scramble' | 'info' | 'progress' | 'none';
 

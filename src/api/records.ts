@@ -1,5 +1,5 @@
-import { ApiPath } from '../../api/ApiPath';
-import { HTTPManager } from '../../api/HTTPManager';
+import { ApiPath } from './ApiPath';
+import { HTTPManager } from './HTTPManager';
 
 /** Sets the mark of a stored record; true when the service took it. Shows nothing. */
 export async function editRecord(mark: string, recordId: number | null | undefined): Promise<boolean> {
