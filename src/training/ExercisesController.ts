@@ -40,6 +40,7 @@ import type { BMemberStatusModel } from './BMemberStatusModel';
 import { Competition } from './Competition';
 import { ConfuseEnd, ConfuseModel } from './ConfuseModel';
 import { openExerciseReport, showReverseSolveDialog } from './exerciseDialogs';
+import { PeReportResult } from './PeReportModel';
 import { CUBE_GROUP_ID } from './groupInUse';
 import { MuRportEntity } from './MuRportEntity';
 import { ObserveModel } from './ObserveModel';
@@ -529,7 +530,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
       cube().resetCube({ face: bbt().lastFacelets });
       this.after(300, () => cube().resetCube({ face: bbt().lastFacelets }));
     });
-    if (result === 1 && DeviceUtils.isConnectCube()) await this.onCreateExercises();
+    if (result === PeReportResult.goOn && DeviceUtils.isConnectCube()) await this.onCreateExercises();
   }
 
   /** A one-shot delay released with the controller. */
