@@ -11,7 +11,7 @@ import { S } from '../i18n/S';
 import type { BleCharacteristic, BlePeripheral } from '../platform/ble/BleCentral';
 import { BluetoothManger } from './BluetoothManger';
 import { CubeConnection } from './CubeConnection';
-import { DeviceApi } from './DeviceApi';
+import { BindTypeWire, DeviceApi } from './DeviceApi';
 import { DeviceUi } from './DeviceUi';
 import { Utils } from './DeviceUtils';
 import { isNewerRelease } from './ota/FirmwareVersion';
@@ -89,7 +89,7 @@ export class BlueDeviceModel {
     void (this.isCube ? CubeConnection._connectCube(this) : this._connectTimer());
     if (!this.hasUpdateMarker) {
       try {
-        await DeviceApi.get().bind({ serialNumber: this.mac, type: this.isCube ? 2 : 1, model: this.name, id: this.mac });
+        await DeviceApi.get().bind({ serialNumber: this.mac, type: this.isCube ? BindTypeWire.cube : BindTypeWire.timer, model: this.name, id: this.mac });
       } catch (e) {
         Log.d('bind request failed: ' + String(e), 'blue-device-model');
       }
