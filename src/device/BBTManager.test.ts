@@ -4,7 +4,12 @@ import { SOLVED_FACELETS, applyTurnCode } from '../solver/a2b/Tool';
 import { BBTManager } from './BBTManager';
 import { CubeFrameBuilder } from './codec/CubeFrameBuilder';
 import { HEAD_TURN, OP_PAIRED, OP_ROTATE, OP_SEARCH, turnCodeOf } from './codec/CubeProtocol';
-import { bytesOf, hex, recordDeliveries, RecordingCharacteristic, resetDeviceLink, type Kit } from './testing/deviceTestKit';
+import { bytesOf, hex, recordDeliveries, RecordingCharacteristic, resetTurnStream, type TurnStreamKit } from './testing/turnStreamKit';
+
+// The turn stream stands without the scanner: loading it here fails the file.
+vi.mock('./BluetoothManger', () => {
+  throw new Error('the turn stream loaded the scanner');
+});
 
 const paired = (facelets = SOLVED_FACELETS, battery = 90) => CubeFrameBuilder.state({ opcode: OP_PAIRED, time: 0x0102, facelets, battery });
 const DD_R1 = bytesOf('DD 10 05 40 01 2C FF 00 00 00 FF 00 00 00 F3 95');
@@ -41,13 +46,13 @@ function history(ts: Turn[], ack = true): number[] {
 }
 
 describe('BBTManager turn stream', () => {
-  let kit: Kit;
+  let kit: TurnStreamKit;
   let m: BBTManager;
   let ch: RecordingCharacteristic;
   const events: string[] = [];
 
   beforeEach(() => {
-    kit = resetDeviceLink();
+    kit = resetTurnStream();
     m = BBTManager._getInstance();
     events.length = 0;
     ch = new RecordingCharacteristic((f) => events.push('write ' + hex(f)));

@@ -13,7 +13,7 @@ import { Log } from '../core/log/Log';
 import { S } from '../i18n/S';
 import type { BleCharacteristic } from '../platform/ble/BleCentral';
 import { Move_MF, SOLVED_FACELETS, fromMoverOrder, toMoverOrder } from '../solver/a2b/Tool';
-import { BluetoothManger } from './BluetoothManger';
+import { currentDevices } from './currentDevices';
 import { BVorbixUnityModel, type RotateCommand } from './BVorbixUnityModel';
 import { BBTDeviceDataModel } from './codec/BBTDeviceDataModel';
 import { CubeCommandFrames, timeBytesOf } from './codec/CubeCommandFrames';
@@ -298,7 +298,7 @@ export class BBTManager {
     if (role === BTOrderRole.reset || role === BTOrderRole.search) this.TimeStampStr_buf = [];
     if (role === BTOrderRole.reset) DeviceUi.get().loadingToast(S.current.reset_successful);
     if (role === BTOrderRole.paired) {
-      const dev = BluetoothManger.currentCubeDevice;
+      const dev = currentDevices.cube.device;
       if (dev) dev.isSendCubeFirstData = true;
       Log.d(`---------BluetoothManger.currentCubeDevice?.isSendCubeFirstData:(${dev?.isSendCubeFirstData})----------`);
       await this._writeData(model);
@@ -315,7 +315,7 @@ export class BBTManager {
     this.newestRefusedSeq = null;
     this.facelets = s;
     const cmd = BVorbixUnityModel.getRotateJsonData(model.data);
-    const dev = BluetoothManger.currentCubeDevice;
+    const dev = currentDevices.cube.device;
     if (dev) {
       try {
         dev.setBattery(model.battery);
@@ -427,7 +427,7 @@ export class BBTManager {
    * version. A text that is no number counts as 1.0 (the older behaviour).
    */
   static firmwareVersion(): number {
-    const text = BluetoothManger.currentCubeDevice?.version || '1.0';
+    const text = currentDevices.cube.device?.version || '1.0';
     const v = Number.parseFloat(text);
     return Number.isFinite(v) ? v : 1.0;
   }

@@ -11,6 +11,7 @@ import { S } from '../i18n/S';
 import type { BleCharacteristic, BlePeripheral } from '../platform/ble/BleCentral';
 import { BluetoothManger } from './BluetoothManger';
 import { CubeConnection } from './CubeConnection';
+import { currentDevices } from './currentDevices';
 import { DeviceApi } from './DeviceApi';
 import { DeviceUi } from './DeviceUi';
 import { Utils } from './DeviceUtils';
@@ -77,10 +78,10 @@ export class BlueDeviceModel {
   async connect(): Promise<void> {
     if (this.isCube) {
       if (BluetoothManger.currentCubeDevice) return DeviceUi.get().systemToast(S.current.please_disconnect_first);
-      BluetoothManger.currentCubeDevice = this;
+      currentDevices.cube.set(this, 'quiet');
     } else {
       if (BluetoothManger.currentTimerDevice) return DeviceUi.get().systemToast(S.current.please_disconnect_first);
-      BluetoothManger.currentTimerDevice = this;
+      currentDevices.timer.set(this, 'quiet');
     }
     // The answer of an earlier connection must not silence this connect's watchdog.
     this.isConnectSuccess = false;
@@ -154,9 +155,8 @@ export class BlueDeviceModel {
   }
 
   private clearCurrent(): void {
-    if (this.isCube) {
-      if (BluetoothManger.currentCubeDevice === this) BluetoothManger.currentCubeDevice = null;
-    } else if (BluetoothManger.currentTimerDevice === this) BluetoothManger.currentTimerDevice = null;
+    const slot = this.isCube ? currentDevices.cube : currentDevices.timer;
+    if (slot.device === this) slot.set(null, 'quiet');
   }
 
   setBattery(value: number): void {

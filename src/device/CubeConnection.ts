@@ -17,6 +17,7 @@ import { BIND_FLAG_NEW } from './codec/CubeProtocol';
 import { IOTool } from './codec/IOTool';
 import { MacAddress } from './codec/MacAddress';
 import { CubeBindCommand } from './CubeBindCommand';
+import { currentDevices } from './currentDevices';
 import { CubeLinkCipher } from './cubeCipher';
 import { DeviceUi } from './DeviceUi';
 
@@ -76,7 +77,7 @@ export const CubeConnection = {
       // indicator and the turn stream belong to the new cube now.
       const current = BluetoothManger.currentCubeDevice;
       if (current !== null && current !== m) return;
-      BluetoothManger.currentCubeDevice = null;
+      currentDevices.cube.set(null, 'quiet');
       DeviceUi.get().dismissLoading();
       void BBTManager._getInstance().receiveData([], false);
       BluetoothManger.setCurrentCubeDevice(null);

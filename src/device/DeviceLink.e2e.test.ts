@@ -11,6 +11,7 @@ import { BluetoothManger } from './BluetoothManger';
 import type { BlueDeviceModel } from './BlueDeviceModel';
 import type { CubeCommand } from './codec/CubeCommandDecoder';
 import { flush, recordDeliveries, resetDeviceLink, TEST_KEY, type Delivered, type Kit } from './testing/deviceTestKit';
+import { currentDevices } from './currentDevices';
 
 const CONNECTED = 'Connection successful';
 
@@ -341,7 +342,7 @@ describe('cube link end to end', () => {
     await connect(a);
     const b = BluetoothManger.scanList.find((d) => d.mac === '11:22:33:44:55:66')!;
     // The short window in which the slot is free while the first cube is still linked.
-    BluetoothManger.currentCubeDevice = null;
+    currentDevices.cube.set(null, 'quiet');
     const before = got.length;
     await connect(b);
     expect(a.device.isConnected).toBe(false);

@@ -16,6 +16,7 @@ import { initTimerLink } from './initTimerLink';
 import { TimerConnection } from './TimerConnection';
 import { TimerLinkCipher } from './timerLinkCipher';
 import { TimerValueModel } from './TimerValueModel';
+import { currentDevices } from '../currentDevices';
 
 const cipher = new TimerCipher(TEST_KEY);
 const MAC = 'AA:BB:CC:DD:EE:02';
@@ -180,7 +181,7 @@ describe('timer link end to end', () => {
 
   it.each([
     ['the watchdog gives up', async () => void (await vi.advanceTimersByTimeAsync(30_000))],
-    ['another timer becomes the current one', async (m: BlueDeviceModel) => void (BluetoothManger.currentTimerDevice = Object.create(m) as BlueDeviceModel)],
+    ['another timer becomes the current one', async (m: BlueDeviceModel) => currentDevices.timer.set(Object.create(m) as BlueDeviceModel, 'quiet')],
   ])('the bind loop ends when %s', async (_name, cause) => {
     const { timer, m } = await connected({ answerBindAfter: 1_000 });
     await cause(m);
