@@ -17,7 +17,7 @@ import { currentDevices } from './currentDevices';
 import { BVorbixUnityModel, type RotateCommand } from './BVorbixUnityModel';
 import { BBTDeviceDataModel } from './codec/BBTDeviceDataModel';
 import { CubeCommandFrames, timeBytesOf } from './codec/CubeCommandFrames';
-import { decodeCubeFrame, EMPTY_MOVE, EMPTY_SEQ, timeText, type CubeFrame } from './codec/CubeFrameDecoder';
+import { decodeCubeFrame, EMPTY_MOVE, EMPTY_SEQ, timeText, type CubeFrame, type TurnRecord } from './codec/CubeFrameDecoder';
 import { BTOrderRole, OP_LED, OP_SCRAMBLE_END, inverseTurnCodeOf, turnCodeOf } from './codec/CubeProtocol';
 import { CubeLinkCipher } from './cubeCipher';
 import { DeviceUi } from './DeviceUi';
@@ -82,6 +82,11 @@ export class BBTManager {
   private sequenceStale = false;
   /** Sequence number of the newest record of the last refused turn frame. */
   private newestRefusedSeq: number | null = null;
+  /** The non-empty records of the last refused turn frame, newest first: where a history answer is placed. */
+  private refusedRecords: TurnRecord[] = [];
+  /** The last lost-turn request: its sequence number and when it was written. */
+  private loseAskedSeq: number | null = null;
+  private loseAskedAt = 0;
 
   /** The last notification still being handled, or null when none is. */
   private tail: Promise<void> | null = null;
@@ -214,14 +219,29 @@ export class BBTManager {
       this.deliverTurn(this.facelets, rec.moveCode, this.relativeTime, f.model);
     }
     if (!accepted) {
-      const newest = f.records.find((r) => r.seq !== EMPTY_SEQ);
-      if (newest) this.newestRefusedSeq = newest.seq;
+      const refused = f.records.filter((r) => r.seq !== EMPTY_SEQ);
+      if (refused.length > 0) {
+        this.newestRefusedSeq = refused[0].seq;
+        this.refusedRecords = refused;
+      }
       this.isLose = true;
-      this.startResendLose();
+      this.askForLostTurns();
     } else {
       this.newestRefusedSeq = null;
+      this.refusedRecords = [];
       this.isLose = false;
     }
+  }
+
+  /**
+   * Every refused frame would otherwise ask at once, and a cube that answers
+   * by sending its frames again brings a refused frame per answer: one request
+   * per sequence number and second, the running repeat covers the rest.
+   */
+  private askForLostTurns(): void {
+    const repeating = this.loseTimer !== null && this.loseAskedSeq === this.lastSeq;
+    if (repeating && AppClock.get().now() - this.loseAskedAt < RESEND_MS) return;
+    this.startResendLose();
   }
 
   private remember(text: string): void {
@@ -275,18 +295,65 @@ export class BBTManager {
         this.remember(texts[r]);
       }
     }
+    // Every turn the frame carries, oldest first, seen or not: where the refused records stand in it.
+    const carried = [...f.records.slice(2).filter((r) => r.moveCode !== EMPTY_MOVE), { moveCode: model.moveCode, time: model.time }];
+    for (const r of [0, 1]) if (f.records[r].moveCode !== EMPTY_MOVE) carried.push(f.records[r]);
     Log.d('---------TimeStampStr_buf:([' + this.TimeStampStr_buf.join(', ') + '])');
     Log.d('----------------------接收到的合包数据解析如下：');
     Log.d(model.toString());
 
-    if (this.isLose && entries.length > 0) {
-      // The listeners are now at least as far as the newest record refused so
-      // far: ask from there. Asking from an older point is safe (the history
-      // times filter repeats); asking from a newer one would skip turns.
+    const synced = this.isLose && isState(state) && this.resyncFromHistory(carried, state);
+    if (!synced && this.isLose && entries.length > 0) {
+      // The frame could not be placed in the sequence. The listeners are now
+      // at least as far as the newest record refused so far: ask from there.
+      // Asking from an older point is safe (the history times filter
+      // repeats); asking from a newer one would skip turns.
       this.sequenceStale = true;
       if (this.newestRefusedSeq !== null) this.lastSeq = this.newestRefusedSeq;
     }
     for (const x of entries) this.deliverTurn(x.state, x.moveCode, x.time, model);
+  }
+
+  /**
+   * Places a history answer in the sequence by the last refused frame's
+   * records (same move codes, and time gaps equal to their deltas). When they
+   * stand at exactly one place, the sequence number of the frame's newest
+   * turn is known: the stream goes on from there with the frame's newest
+   * state, and the lost-turn request ends. Otherwise nothing changes.
+   */
+  private resyncFromHistory(carried: ReadonlyArray<{ moveCode: number; time: number }>, newestState: string): boolean {
+    const refused = this.refusedRecords;
+    if (refused.length === 0) return false;
+    const gap = (k: number) => (carried[k].time - carried[k - 1].time) & 0xfffff;
+    const places: number[] = [];
+    for (let k = 0; k < carried.length; k++) {
+      let timed = false;
+      const fits = refused.every((rec, i) => {
+        const at = k - i;
+        if (at < 0) return true;
+        if (carried[at].moveCode !== rec.moveCode) return false;
+        if (at === 0) return true;
+        timed = true;
+        return gap(at) === rec.delta;
+      });
+      if (fits && timed) places.push(k);
+    }
+    if (places.length !== 1) return false;
+    const k = places[0];
+    const newest = carried.length - 1;
+    const newestSeq = (refused[0].seq + newest - k) % 100;
+    // The turns between the last accepted record and the newest one add their gaps to the running time.
+    if (this.lastSeq !== NO_SEQ && !this.sequenceStale) {
+      const from = Math.max(0, k - ((refused[0].seq - this.lastSeq + 100) % 100));
+      this.relativeTime += carried[newest].time - carried[from].time;
+    }
+    this.lastSeq = newestSeq;
+    this.facelets = newestState;
+    this.sequenceStale = false;
+    this.newestRefusedSeq = null;
+    this.refusedRecords = [];
+    this.isLose = false;
+    return true;
   }
 
   private async onStateFrame(model: BBTDeviceDataModel): Promise<void> {
@@ -313,6 +380,7 @@ export class BBTManager {
     this.lastSeq = NO_SEQ;
     this.sequenceStale = false;
     this.newestRefusedSeq = null;
+    this.refusedRecords = [];
     this.facelets = s;
     const cmd = BVorbixUnityModel.getRotateJsonData(model.data);
     const dev = currentDevices.cube.device;
@@ -358,6 +426,8 @@ export class BBTManager {
   }
 
   sendLose(seq: number): Promise<void> {
+    this.loseAskedSeq = seq;
+    this.loseAskedAt = AppClock.get().now();
     return this.writeDataCube(CubeCommandFrames.sendLose(seq));
   }
 

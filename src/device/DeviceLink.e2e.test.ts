@@ -163,6 +163,67 @@ describe('cube link end to end', () => {
     expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
   });
 
+  describe('a cube that answers lost-turn requests by history, then by resending its frames', () => {
+    const lose = (cube: SimulatedCube) => of(cube, 'lose').length;
+    /** Turns with a pause after each; `at` runs before turn i. */
+    async function play(cube: SimulatedCube, n: number, writeMs: number, at: (i: number) => void): Promise<void> {
+      for (let i = 0; i < n; i++) {
+        at(i);
+        cube.turn();
+        if (writeMs > 0) await vi.advanceTimersByTimeAsync(4 * writeMs);
+        await flush();
+      }
+    }
+
+    it.each([0, 15])('with %i ms writes every turn arrives with its state and the requests stay few', async (writeMs) => {
+      const cube = addCube({ loseAnswer: 'history', rng: seededRng(21) });
+      const got = recordDeliveries();
+      await connect(await scanModel());
+      cube.characteristic.writeDelayMs = writeMs;
+      await play(cube, 60, writeMs, (i) => {
+        if (i === 10 || i === 40) cube.dropNext = 4;
+        if (i === 20) cube.loseAnswer = 'resend';
+      });
+      await vi.advanceTimersByTimeAsync(3000);
+      const turns = turnsOf(got);
+      expect(turns.map((d) => d.moveCode)).toEqual(cube.moves);
+      expect(turns[turns.length - 1].facelets).toBe(cube.facelets);
+      expect(BBTManager._getInstance().facelets).toBe(cube.facelets);
+      // Two losses, each answered by one request (and at most a repeat).
+      expect(lose(cube)).toBeLessThanOrEqual(4);
+      expect(of(cube, 'stateAck').filter((a) => a.role === 3).length).toBe(1);
+    });
+
+    it('ends the stale sequence at the history answer: the next turn is taken without asking', async () => {
+      const cube = addCube({ loseAnswer: 'history', rng: seededRng(22) });
+      const got = recordDeliveries();
+      await connect(await scanModel());
+      await play(cube, 16, 0, (i) => void (i === 10 && (cube.dropNext = 4)));
+      const m = BBTManager._getInstance();
+      expect([m.lastSeq, m.isLose, m.facelets]).toEqual([15, false, cube.facelets]);
+      const asked = lose(cube);
+      cube.loseAnswer = 'resend';
+      await play(cube, 5, 0, () => {});
+      expect(lose(cube)).toBe(asked);
+      expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+    });
+
+    it.each([0.1, 0.3])('with %d of the frames dropped and the answers switching, the state ends right', async (rate) => {
+      const cube = addCube({ loseAnswer: 'history', rng: seededRng(23) });
+      const got = recordDeliveries();
+      await connect(await scanModel());
+      cube.dropRate = rate;
+      await play(cube, 200, 0, (i) => void (i % 25 === 0 && (cube.loseAnswer = cube.loseAnswer === 'history' ? 'resend' : 'history')));
+      cube.dropRate = 0;
+      cube.turn();
+      await flush();
+      expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+      expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
+      // A request per second at most while turns are missing, not one per refused frame.
+      expect(lose(cube)).toBeLessThan(cube.droppedFrames);
+    });
+  });
+
   it.each([1, 2, 3])('stress seed %i: history answers with random drops and bursts', async (seed) => {
     const cube = addCube({ loseAnswer: 'history', rng: seededRng(seed) });
     const got = recordDeliveries();

@@ -68,6 +68,8 @@ export class SimulatedCube implements SimulatedAdvertiser {
   boundUserId: number | null;
   /** Answer set-state, LED and scramble-end frames. */
   answerCommands = true;
+  /** How lost-turn requests are answered from now on (the option's value at start). */
+  loseAnswer: 'resend' | 'history';
   clock = 1000;
   private nextSeq = 0;
   private readonly log: LoggedTurn[] = [];
@@ -108,6 +110,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
     this.battery = this.options.battery;
     this.isOpenLed = this.options.isOpenLed;
     this.boundUserId = this.options.boundUserId;
+    this.loseAnswer = this.options.loseAnswer;
     this.peripheral = new SimulatedPeripheral('sim-' + this.options.mac, this.options.name);
     this.characteristic = new SimulatedCharacteristic(this.options.characteristicUuid, this.peripheral, (d) => this.onWrite(d));
     this.peripheral.services.push({ uuid: this.options.serviceUuid, characteristics: [this.characteristic] });
@@ -255,7 +258,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
   private answerLose(seq: number): void {
     if (this.log.length === 0) return;
     const from = this.firstMissing(seq);
-    if (this.options.loseAnswer === 'resend') {
+    if (this.loseAnswer === 'resend') {
       // An unknown number (0xFF: the app takes the next record as it comes) gets no answer.
       if (from < 0) return;
       // The missing records again, oldest first, three to a frame.
