@@ -199,6 +199,35 @@ describe('BBTManager turn stream', () => {
     expect(kit.logs.some((l) => l.message === '读取到的数据无效，忽略')).toBe(true);
   });
 
+  it('logs the first rejected frame of each kind, then one count line a minute', async () => {
+    vi.useFakeTimers();
+    await m.receiveData(paired(), true);
+    kit.logs.length = 0;
+    const rng = seededRng(4);
+    const badCrc = DD_R1.slice();
+    badCrc[15] ^= 0xff;
+    // 5,000 notifications of noise: bad CRCs, unknown heads and lengths.
+    for (let i = 0; i < 5000; i++) {
+      const pick = i % 3;
+      const bytes = pick === 0 ? badCrc : pick === 1 ? [0x11, 16, ...new Array(14).fill(0)] : [0xfe, 1 + rng.nextInt(8), 0, 0];
+      await m.receiveData(bytes, true);
+      if (i === 2499) await vi.advanceTimersByTimeAsync(60_000);
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    const ble = kit.logs.filter((l) => l.tag === 'BLE').map((l) => l.message);
+    expect(ble.filter((l) => l.startsWith('cube frame rejected (')).map((l) => l.slice(0, l.indexOf(')') + 1))).toEqual([
+      'cube frame rejected (crc)',
+      'cube frame rejected (head)',
+      'cube frame rejected (length)',
+    ]);
+    const counts = ble.filter((l) => l.startsWith('cube frames rejected in the last minute'));
+    expect(counts).toHaveLength(2);
+    const total = counts.flatMap((l) => [...l.matchAll(/ (\d+)/g)].map((x) => Number(x[1]))).reduce((a, b) => a + b, 0);
+    expect(total).toBe(5000 - 3);
+    expect(kit.logs.filter((l) => l.message === '读取到的数据无效，忽略')).toHaveLength(1);
+    expect(m.isLose).toBe(false);
+  });
+
   it('sends the disconnect notice as an empty full state with the connected flag clear', async () => {
     const got = recordDeliveries();
     await m.receiveData(paired(), true);

@@ -22,6 +22,7 @@ import { BTOrderRole, OP_LED, OP_SCRAMBLE_END, inverseTurnCodeOf, turnCodeOf } f
 import { CubeLinkCipher } from './cubeCipher';
 import { DeviceUi } from './DeviceUi';
 import { RealStep } from './RealStep';
+import { RejectedFrameLog } from './RejectedFrameLog';
 import { VorbixCallData } from './VorbixCallData';
 
 export type RotateListener = (data: VorbixCallData) => void;
@@ -88,6 +89,8 @@ export class BBTManager {
   private loseAskedSeq: number | null = null;
   private loseAskedAt = 0;
 
+  private readonly rejects = new RejectedFrameLog();
+
   /** The last notification still being handled, or null when none is. */
   private tail: Promise<void> | null = null;
 
@@ -99,6 +102,7 @@ export class BBTManager {
   static resetForTests(): void {
     const m = BBTManager.instance;
     if (m) for (const t of [m.loseTimer, m.ledTimer, m.disruptionEndTimer, m.resetTimer]) t?.();
+    m?.rejects.dispose();
     BBTManager.instance = null;
   }
 
@@ -173,10 +177,11 @@ export class BBTManager {
     try {
       if (!isConnected) this._sendDate('', new RealStep(), {}, true, new BBTDeviceDataModel(), false);
       if (bytes.length < 2) return;
-      const frame = decodeCubeFrame(bytes);
+      let logged = false;
+      const frame = decodeCubeFrame(bytes, (reason, detail) => (logged = this.rejects.report(reason, detail)));
       switch (frame.type) {
         case 'rejected':
-          if (frame.reason === 'crc') Log.d('读取到的数据无效，忽略');
+          if (frame.reason === 'crc' && logged) Log.d('读取到的数据无效，忽略');
           return;
         case 'turn':
           return await this.onTurnFrame(frame);
