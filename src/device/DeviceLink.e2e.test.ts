@@ -32,7 +32,7 @@ describe('cube link end to end', () => {
   afterEach(() => vi.useRealTimers());
 
   const addCube = (o: Partial<SimulatedCubeOptions> = {}) =>
-    central.add(new SimulatedCube({ key: TEST_KEY, name: 'Corvane-Cube-SIM', mac: 'AA:BB:CC:DD:EE:FF', rng: seededRng(7), ...o }));
+    central.add(new SimulatedCube({ key: TEST_KEY, name: 'Corvane-Cube-SIM', mac: 'AA:BB:CC:DD:EE:FF', rng: seededRng(7), randomGaps: true, ...o }));
 
   async function scanModel(mac = 'AA:BB:CC:DD:EE:FF'): Promise<BlueDeviceModel> {
     await BluetoothManger.startScan(1);
@@ -161,6 +161,20 @@ describe('cube link end to end', () => {
       if (cube.droppedFrames === dropped) expect([i, BBTManager._getInstance().lastFacelets]).toEqual([i, cube.facelets]);
     }
     expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+  });
+
+  it('stamps each turn with the time that passed on the app clock, so a solve lasts as long as the hands took', async () => {
+    const cube = addCube({ randomGaps: false });
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    for (const pause of [300, 1200, 0, 7400]) {
+      await vi.advanceTimersByTimeAsync(pause);
+      cube.turn();
+      await flush();
+    }
+    const times = turnsOf(got).map((d) => d.time);
+    expect(times.slice(1).map((t, i) => t - times[i])).toEqual([1200, 0, 7400]);
+    expect(times[3] - times[0]).toBe(8600);
   });
 
   describe('a cube that answers lost-turn requests by history, then by resending its frames', () => {

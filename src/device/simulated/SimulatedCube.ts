@@ -6,8 +6,10 @@
  * reports its battery in its state frames. On command it drops, repeats,
  * reorders or corrupts the frames it sends.
  *
- * Deterministic: randomness comes from the given Rng, and nothing is sent on a
- * timer; notifications reach the app as microtasks.
+ * Each turn is stamped with the time that passed on the app clock since the
+ * cube's previous turn (or since it paired), as a real cube's clock runs, so
+ * solve times follow the hands. Deterministic: randomness comes from the given
+ * Rng, and nothing is sent on a timer; notifications reach the app as microtasks.
  */
 import { AppClock } from '../../core/Clock';
 import type { Rng } from '../../core/Rng';
@@ -37,6 +39,12 @@ export interface SimulatedCubeOptions {
   turnHead?: number;
   /** How a lost-turn request is answered: the missing records again, or a history frame. */
   loseAnswer?: 'resend' | 'history';
+  /**
+   * Gaps between turns drawn from the Rng (60 to 459 ms) instead of the time
+   * that really passed on the app clock; for tests that want varied gaps
+   * without moving the clock.
+   */
+  randomGaps?: boolean;
   companyId?: number;
   characteristicUuid?: string;
   serviceUuid?: string;
@@ -54,6 +62,8 @@ interface LoggedTurn {
 }
 
 const LOG_LIMIT = 99;
+/** A turn record's gap has 20 bits. */
+const MAX_DELTA = 0xfffff;
 
 export class SimulatedCube implements SimulatedAdvertiser {
   readonly peripheral: SimulatedPeripheral;
@@ -71,6 +81,8 @@ export class SimulatedCube implements SimulatedAdvertiser {
   /** How lost-turn requests are answered from now on (the option's value at start). */
   loseAnswer: 'resend' | 'history';
   clock = 1000;
+  /** App-clock time of the previous turn (or of the start of the session). */
+  private lastTurnAt = AppClock.get().now();
   private nextSeq = 0;
   private readonly log: LoggedTurn[] = [];
   /** Move codes of every turn made, in order. */
@@ -101,6 +113,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
       answerBindAfter: opts.answerBindAfter ?? 1,
       turnHead: opts.turnHead ?? HEAD_TURN_ACK,
       loseAnswer: opts.loseAnswer ?? 'resend',
+      randomGaps: opts.randomGaps ?? false,
       companyId: opts.companyId ?? 0xffff,
       characteristicUuid: opts.characteristicUuid ?? '0000fff6-0000-1000-8000-00805f9b34fb',
       serviceUuid: opts.serviceUuid ?? 'simulated-cube-service',
@@ -140,7 +153,9 @@ export class SimulatedCube implements SimulatedAdvertiser {
   /** One turn by move code 1 to 12 (random when omitted); sends its turn frame. Returns the move code. */
   turn(moveCode?: number, deltaMs?: number): number {
     const code = moveCode ?? 1 + this.rng.nextInt(12);
-    const delta = deltaMs ?? 60 + this.rng.nextInt(400);
+    const now = AppClock.get().now();
+    const delta = deltaMs ?? (this.options.randomGaps ? 60 + this.rng.nextInt(400) : Math.min(MAX_DELTA, Math.max(0, now - this.lastTurnAt)));
+    this.lastTurnAt = now;
     this.clock += delta;
     this.facelets = applyTurnCode(this.facelets, turnCodeOf(code));
     const t: LoggedTurn = { seq: this.nextSeq, moveCode: code, delta, time: this.clock, facelets: this.facelets };
@@ -175,6 +190,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
    */
   private newSession(): void {
     this.log.length = 0;
+    this.lastTurnAt = AppClock.get().now();
   }
 
   private sendTurnFrame(last: number, isTurn: boolean): void {
