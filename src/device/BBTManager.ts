@@ -9,6 +9,7 @@
  * checked against the sequence number its predecessor left.
  */
 import { AppClock } from '../core/Clock';
+import { WRITE_TIMEOUT_MS, writeWithin } from './boundedWrite';
 import { Log } from '../core/log/Log';
 import { S } from '../i18n/S';
 import type { BleCharacteristic } from '../platform/ble/BleCentral';
@@ -31,10 +32,15 @@ export type RotateListener = (data: VorbixCallData) => void;
 const NO_SEQ = 255;
 const TIME_BUF_LIMIT = 12;
 const RESEND_MS = 1000;
-/** A write the platform never completes must not hold every later notification. */
-export const WRITE_TIMEOUT_MS = 2000;
+export { WRITE_TIMEOUT_MS };
 /** Firmware from which the LED frame repeats and the scramble end is sent. */
 const NEW_FIRMWARE = 1.8;
+
+function settleLater(): { settled: Promise<void>; settle: () => void } {
+  let settle = () => {};
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  return { settled, settle };
+}
 
 function isState(facelets: string): boolean {
   return facelets.length === 54;
@@ -93,6 +99,12 @@ export class BBTManager {
 
   /** The last notification still being handled, or null when none is. */
   private tail: Promise<void> | null = null;
+  /** Notifications received so far; the one being handled (0 when none); the last disconnect notice's number. */
+  private arrivals = 0;
+  private handling = 0;
+  private goneAt = 0;
+  /** Settles when the link goes: writes still waiting give up, so the disconnect notice is not held behind them. */
+  private linkGone = settleLater();
 
   static _getInstance(): BBTManager {
     return (BBTManager.instance ??= new BBTManager());
@@ -160,8 +172,14 @@ export class BBTManager {
    * waits until every earlier one has finished.
    */
   receiveData(bytes: ArrayLike<number>, isConnected: boolean): Promise<void> {
+    const no = ++this.arrivals;
+    if (!isConnected) {
+      this.goneAt = no;
+      this.linkGone.settle();
+      this.linkGone = settleLater();
+    }
     const prev = this.tail;
-    const run = prev === null ? this.handle(bytes, isConnected) : prev.then(() => this.handle(bytes, isConnected));
+    const run = prev === null ? this.handleNo(no, bytes, isConnected) : prev.then(() => this.handleNo(no, bytes, isConnected));
     const tail: Promise<void> = run.then(
       () => undefined,
       () => undefined,
@@ -171,6 +189,15 @@ export class BBTManager {
       if (this.tail === tail) this.tail = null;
     });
     return run;
+  }
+
+  private async handleNo(no: number, bytes: ArrayLike<number>, isConnected: boolean): Promise<void> {
+    this.handling = no;
+    try {
+      await this.handle(bytes, isConnected);
+    } finally {
+      this.handling = 0;
+    }
   }
 
   private async handle(bytes: ArrayLike<number>, isConnected: boolean): Promise<void> {
@@ -410,15 +437,13 @@ export class BBTManager {
   async writeDataCube(frame: readonly number[]): Promise<void> {
     const c = this.cubeCharacteristic;
     if (!c) return;
-    let cancel: (() => void) | null = null;
-    const timedOut = new Promise<'timeout'>((resolve) => (cancel = AppClock.get().setTimeout(() => resolve('timeout'), WRITE_TIMEOUT_MS)));
+    // A notification that came before a disconnect notice acknowledges nothing to the gone link.
+    if (this.handling !== 0 && this.handling < this.goneAt) return;
     try {
-      const r = await Promise.race([c.write(CubeLinkCipher.get().encrypt(frame)).then(() => 'written' as const), timedOut]);
+      const r = await writeWithin(() => c.write(CubeLinkCipher.get().encrypt(frame)), WRITE_TIMEOUT_MS, this.linkGone.settled);
       if (r === 'timeout') Log.d(`cube write not completed after ${WRITE_TIMEOUT_MS} ms: given up`, 'BLE');
     } catch {
       // a gone cube fails silently; resends carry on
-    } finally {
-      (cancel as (() => void) | null)?.();
     }
   }
 

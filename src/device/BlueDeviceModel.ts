@@ -117,11 +117,16 @@ export class BlueDeviceModel {
       if (this.isConnectSuccess || this.hasUpdateMarker) return;
       const current = this.isCube ? BluetoothManger.currentCubeDevice : BluetoothManger.currentTimerDevice;
       if (current !== null && current !== this) return;
-      DeviceUi.get().dismissLoading();
-      DeviceUi.get().toast(S.current.connect_fail_try_again);
-      void this.disconnect();
+      this.connectFailed();
     }, WATCHDOG_MS);
     this.cancelWatchdog = cancel;
+  }
+
+  /** The connection did not come about: tell the user and let the device go (which ends the watchdog). */
+  connectFailed(): void {
+    DeviceUi.get().dismissLoading();
+    DeviceUi.get().toast(S.current.connect_fail_try_again);
+    void this.disconnect();
   }
 
   async disconnect({ isUnbind = false }: { isUnbind?: boolean } = {}): Promise<void> {

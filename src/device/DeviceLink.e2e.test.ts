@@ -382,6 +382,49 @@ describe('cube link end to end', () => {
     expect(m.device.isConnected).toBe(false);
   });
 
+  describe('bind writes that never complete', () => {
+    const failed = () => kit.ui.texts('loadingToast').filter((t) => t === 'Connection failed, please wake up the cube');
+
+    it('fail after two bounded waits, at about 4 s rather than at the 30-second watchdog', async () => {
+      const cube = addCube();
+      const m = await scanModel();
+      cube.characteristic.holdWrites = 2;
+      void m.connect();
+      await vi.advanceTimersByTimeAsync(2 * WRITE_TIMEOUT_MS - 100);
+      expect([failed(), m.device.isConnected]).toEqual([[], true]);
+      await vi.advanceTimersByTimeAsync(200);
+      await flush();
+      expect([failed(), m.device.isConnected, binds(cube)]).toEqual([['Connection failed, please wake up the cube'], false, []]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(kit.ui.texts('toast')).toEqual([]);
+    });
+
+    it('go through when the second write completes', async () => {
+      const cube = addCube();
+      const m = await scanModel();
+      cube.characteristic.holdWrites = 1;
+      await connect(m, WRITE_TIMEOUT_MS + 1000);
+      expect([failed(), m.isConnectSuccess, binds(cube).length]).toEqual([[], true, 1]);
+    });
+  });
+
+  it('a disconnect notice overtakes the write its turn waits for', async () => {
+    const cube = addCube();
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    cube.characteristic.holdWrites = 1;
+    cube.turn();
+    await flush();
+    expect(turnsOf(got)).toHaveLength(0);
+    cube.peripheral.drop();
+    await flush();
+    // Without the clock moving: the turn, then the notice.
+    expect(got.slice(-2).map((d) => [d.isConnected, d.moveCode])).toEqual([
+      [true, cube.moves[0]],
+      [false, 0],
+    ]);
+  });
+
   it('a disconnect cancels the watchdog and a reconnect starts a fresh one', async () => {
     addCube({ answerBindAfter: 1_000_000 });
     const m = await scanModel();

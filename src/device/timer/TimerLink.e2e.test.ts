@@ -16,6 +16,7 @@ import { initTimerLink } from './initTimerLink';
 import { TimerConnection } from './TimerConnection';
 import { TimerLinkCipher } from './timerLinkCipher';
 import { TimerValueModel } from './TimerValueModel';
+import { WRITE_TIMEOUT_MS } from '../boundedWrite';
 import { currentDevices } from '../currentDevices';
 
 const cipher = new TimerCipher(TEST_KEY);
@@ -164,6 +165,18 @@ describe('timer link end to end', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(timer.packets.length).toBe(written);
     expect(BluetoothManger.currentTimerDevice).toBeNull();
+  });
+
+  it('a bind packet that never completes fails the connection after two bounded waits, not at the watchdog', async () => {
+    const timer = addTimer();
+    const m = await scanModel();
+    timer.writeCharacteristic.holdWrites = 2;
+    void m.connect();
+    await vi.advanceTimersByTimeAsync(2 * WRITE_TIMEOUT_MS - 100);
+    expect([kit.ui.texts('toast'), m.device.isConnected]).toEqual([[], true]);
+    await vi.advanceTimersByTimeAsync(300);
+    await flush();
+    expect([kit.ui.texts('toast'), m.device.isConnected, timer.binds]).toEqual([['Connection failed, please try again!'], false, []]);
   });
 
   it('a timer that drops the link gets no further writes; only the connect watchdog remains and fires', async () => {
