@@ -22,7 +22,8 @@ import { DeviceApi } from '../src/device/DeviceApi';
 import { DeviceUi, type DeviceUiPort } from '../src/device/DeviceUi';
 import type { BleCharacteristic } from '../src/platform/ble/BleCentral';
 import { SimulatedCentral } from '../src/platform/ble/SimulatedCentral';
-import { SimulatedCube } from '../src/device/simulated/SimulatedCube';
+import { SimulatedCube, type SimulatedCubeOptions } from '../src/device/simulated/SimulatedCube';
+import type { BlueDeviceModel } from '../src/device/BlueDeviceModel';
 import { Subject } from 'rxjs';
 
 Log.setSink(null);
@@ -72,17 +73,22 @@ async function frames(head: number): Promise<number[]> {
   return samples;
 }
 
-async function road(): Promise<number[]> {
+/** A fresh link with one simulated cube, scanned: the cube and its model, not connected yet. */
+async function scannedCube(opts: Partial<SimulatedCubeOptions> = {}): Promise<{ cube: SimulatedCube; model: BlueDeviceModel }> {
   BBTManager.resetForTests();
   BluetoothManger.resetForTests();
   LocalStorage.saveInt('USER_ID', 12345);
   const central = new SimulatedCentral();
   BluetoothManger.setCentral(central);
   BluetoothManger.cubeName = ['Cube'];
-  const cube = central.add(new SimulatedCube({ key: KEY, name: 'Bench-Cube', rng: seededRng(9) }));
+  const cube = central.add(new SimulatedCube({ key: KEY, name: 'Bench-Cube', rng: seededRng(9), ...opts }));
   await BluetoothManger.startScan(1);
   await new Promise((r) => setTimeout(r, 5));
-  const model = BluetoothManger.scanList[0];
+  return { cube, model: BluetoothManger.scanList[0] };
+}
+
+async function road(): Promise<number[]> {
+  const { cube, model } = await scannedCube();
   let resolve: (() => void) | null = null;
   let t1 = 0;
   const paired = new Promise<void>((r) => (resolve = r));
@@ -107,16 +113,7 @@ async function road(): Promise<number[]> {
 /** Per-turn latency of the whole road before and after one history recovery, with `writeMs` writes. */
 async function afterRecovery(writeMs: number): Promise<{ before: number[]; after: number[]; loseRequests: number }> {
   const PER_PHASE = 150;
-  BBTManager.resetForTests();
-  BluetoothManger.resetForTests();
-  LocalStorage.saveInt('USER_ID', 12345);
-  const central = new SimulatedCentral();
-  BluetoothManger.setCentral(central);
-  BluetoothManger.cubeName = ['Cube'];
-  const cube = central.add(new SimulatedCube({ key: KEY, name: 'Bench-Cube', rng: seededRng(9), loseAnswer: 'history' }));
-  await BluetoothManger.startScan(1);
-  await new Promise((r) => setTimeout(r, 5));
-  const model = BluetoothManger.scanList[0];
+  const { cube, model } = await scannedCube({ loseAnswer: 'history' });
   let delivered = 0;
   let t1 = 0;
   let wake: (() => void) | null = null;
