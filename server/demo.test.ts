@@ -71,9 +71,12 @@ describe('demo account', () => {
     const all = [...(groups.apps as JsonObject[]), ...(groups.hardwares as JsonObject[]), ...cubes];
     expect(all.filter((g) => g.competitionType === 1).every((g) => g.onTheList === 1)).toBe(true);
     for (const range of ['week', 'month', 'history']) {
-      const page = (await get(`/api/front/record/rank/list?rankType=1&timeRange=${range}&recordType=single&pageSize=200&pageNo=1`)).page as JsonObject;
-      expect((page.rows as JsonObject[]).length).toBeGreaterThan(SEEDED_RIVALS.length);
-      expect((page.my as JsonObject).userName).toBe('Demo Cuber');
+      for (const type of ['single', 'ao5', 'ao12']) {
+        const page = (await get(`/api/front/record/rank/list?rankType=1&timeRange=${range}&recordType=${type}&pageSize=200&pageNo=1`)).page as JsonObject;
+        const names = (page.rows as JsonObject[]).map((r) => r.userName);
+        expect(names).toEqual(expect.arrayContaining(SEEDED_RIVALS.map((r) => r.name)));
+        if (type === 'single') expect(names).toContain('Demo Cuber');
+      }
     }
   });
 

@@ -40,7 +40,9 @@ export const SEEDED_RIVALS: readonly { name: string; paceMs: number }[] = [
   { name: 'Tomas Berg', paceMs: 18_000 },
   { name: 'Ines Duarte', paceMs: 22_000 },
 ];
-export const RIVAL_PRACTICE_SOLVES = 16;
+export const RIVAL_PRACTICE_SOLVES = 28;
+/** The newest of them, two minutes apart. */
+const RIVAL_SESSION_SOLVES = 14;
 export const RIVAL_GROUP_NAME = 'Daily practice';
 
 /** One round of the user's in a seeded game: time and inspection in ms, state 10 (finished) or 20 (DNF). */
@@ -173,9 +175,10 @@ export function seedRivals(db: Db, nowMs: number, solves: SeedSolves): number[] 
     const group = Number(
       db.prepare("INSERT INTO groups_ (user_id, device_type, event_id, group_name, sys_flag, competition_type, on_the_list) VALUES (?, 'CUBE', '333', ?, 0, 1, 1)").run(id, RIVAL_GROUP_NAME).lastInsertRowid,
     );
-    // A month of practice, the newest minutes ago, so every period of the rank list holds some.
+    // A month of practice, then a session of the last half hour, so every period of the rank list holds an Ao12.
     for (let i = 0; i < RIVAL_PRACTICE_SOLVES; i++) {
-      const at = nowMs - Math.round(((RIVAL_PRACTICE_SOLVES - 1 - i) / RIVAL_PRACTICE_SOLVES) * 30 * DAY_MS) - (r + 1) * 60_000;
+      const session = i - (RIVAL_PRACTICE_SOLVES - RIVAL_SESSION_SOLVES);
+      const at = session >= 0 ? nowMs - (RIVAL_SESSION_SOLVES - session) * 120_000 - r * 10_000 : nowMs - (30 - i) * DAY_MS;
       filePractice(db, id, group, solves.solve(solves.scramble(), rival.paceMs, 4_000 + (i % 7) * 1_000), at, DEVICE);
     }
     return id;
