@@ -63,12 +63,12 @@ test.describe('the demo account\'s seeded history', () => {
     expect(percent(before.recordsRate)).toBeCloseTo(percent(before.rate), 1);
 
     // A battle: nobody else waits, so the robot comes; the user gives up and the robot wins.
-    await screen(page, 'CompetitionOneToOneView').getByTestId('one-to-one-start').click();
+    await screen(page, 'CompetitionOneToOneView').getByRole('button', { name: 'Start matching' }).click();
     const view = page.getByTestId('one-to-one-view');
     await expect(view.getByTestId('left-state')).toContainText('Scrambling', { timeout: 40_000 });
     await page.screenshot({ path: test.info().outputPath('robot-battle.png') });
-    await view.getByTestId('give-up').click();
-    await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click();
+    await view.getByRole('button', { name: 'Give Up' }).click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Yes' }).click();
     const result = screen(page, 'OneToOneBattle');
     await expect(result).toBeVisible({ timeout: 60_000 });
     await expect(result.getByTestId('battle-title')).toHaveText('YOU LOSE！');
@@ -103,7 +103,7 @@ test.describe('the demo account\'s seeded history', () => {
     await expect(row).toBeVisible();
     const time = (await row.getByTestId('row-single').textContent()) ?? '';
     expect(time).toMatch(/^\d+\.\d{3}$/);
-    await row.getByTestId('row-single-cell').click();
+    await row.getByTestId('row-single').getByText(time, { exact: true }).click();
     const step = page.getByTestId('analysis-tab-0');
     await expect(step.getByTestId('data-view')).toHaveAttribute('data-method', 'CFOP');
     await expect(step.getByTestId('time-view')).toHaveText(time);
