@@ -67,9 +67,9 @@ describe('demo account', () => {
     expect([home.totalRounds, home.totalWins]).toEqual([best.totalRounds, best.totalWins]);
     expect(home.totalRounds as number).toBeGreaterThan(0);
     expect((home.recentResult as JsonObject[]).length).toBe(10);
-    // Its ordinary groups are on the list, beside the rivals'.
-    const all = [...(groups.apps as JsonObject[]), ...(groups.hardwares as JsonObject[]), ...cubes];
-    expect(all.filter((g) => g.competitionType === 1).every((g) => g.onTheList === 1)).toBe(true);
+    // Its 3x3 practice groups are on the list, beside the rivals'.
+    const all = [...(groups.apps as JsonObject[]), ...(groups.hardwares as JsonObject[]), ...cubes].filter((g) => g.competitionType === 1);
+    expect(all.map((g) => [g.eventId, g.onTheList])).toEqual(all.map((g) => [g.eventId, g.eventId === '333' ? 1 : 0]));
     for (const range of ['week', 'month', 'history']) {
       for (const type of ['single', 'ao5', 'ao12']) {
         const page = (await get(`/api/front/record/rank/list?rankType=1&timeRange=${range}&recordType=${type}&pageSize=200&pageNo=1`)).page as JsonObject;

@@ -76,8 +76,8 @@ export async function seedDemoAccount(db: Db, demo: DemoAccount, hash: HashPassw
     }
     fillScoreDemo(db, uid, nowS, rng);
     fillCompetitionDemo(db, uid, nowS * 1000, rng, solves);
-    // Its practice goes to the rank lists, as a group made with "Upload" does.
-    db.prepare('UPDATE groups_ SET on_the_list = 1 WHERE user_id = ? AND competition_type = 1').run(uid);
+    // Its 3x3 practice goes to the rank lists, as a group made with "Upload" does (the lists rank every puzzle together).
+    db.prepare("UPDATE groups_ SET on_the_list = 1 WHERE user_id = ? AND competition_type = 1 AND event_id = '333'").run(uid);
     return uid;
   });
   return tx();
