@@ -61,6 +61,10 @@ test.describe('the demo account\'s seeded history', () => {
     expect(Number(before.matches)).toBeGreaterThan(0);
     expect(Number(before.wins)).toBeGreaterThan(0);
     expect(percent(before.recordsRate)).toBeCloseTo(percent(before.rate), 1);
+    // The trophy panel holds the account's wins too.
+    const trophies = screen(page, 'CompetitionOneToOneView').getByTestId('one-to-one-trophy');
+    await trophies.getByRole('button', { name: 'All' }).click();
+    await expect(trophies.getByTestId('trophy-row').filter({ hasText: 'Demo Cuber' })).toContainText(before.wins);
 
     // A battle: nobody else waits, so the robot comes; the user gives up and the robot wins.
     await screen(page, 'CompetitionOneToOneView').getByRole('button', { name: 'Start matching' }).click();

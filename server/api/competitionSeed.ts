@@ -150,6 +150,8 @@ function reusingStatements(db: Db): Db {
         return (sql: string) => {
           let s = made.get(sql);
           if (!s) made.set(sql, (s = target.prepare(sql)));
+          // As freshly prepared: a caller that plucked its rows must not pluck the next caller's.
+          else if (s.reader) s.pluck(false).expand(false).raw(false);
           return s;
         };
       const v: unknown = Reflect.get(target, key, target);
