@@ -3,6 +3,9 @@ import { buildService, type Service } from './app';
 import { seedDemoAccount } from './demo';
 import { scryptHasher } from './api/passwords';
 import { parseJson, type JsonObject } from '../src/api/models/json';
+import { RoomScoreDetailModel } from '../src/api/models/RoomScoreLogs';
+import { replaySolve } from '../src/scores/statistics/solveReplay';
+import { SEEDED_RIVALS } from './api/competitionSeed';
 
 const DEMO = { phone: '13800000000', password: 'demo-pass-1' };
 let svc: Service | null = null;
@@ -41,6 +44,39 @@ describe('demo account', () => {
       // A full window of twelve gives an average to chart; every solve has its scramble.
       expect(rows.some((row) => typeof row.ao12 === 'number' && (row.ao12 as number) > 0)).toBe(true);
       expect(rows.every((row) => typeof row.formula === 'string' && (row.formula as string).length > 0)).toBe(true);
+    }
+  });
+
+  it('shows one history everywhere: smart-cube solves that replay, the one-to-one home as the records, a leaderboard with rows', async () => {
+    svc = await buildService({ dbPath: ':memory:', demo: DEMO });
+    const token = ((await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: DEMO.password }))).data as JsonObject).token as string;
+    const get = async (url: string) => (await call(svc!, 'GET', url, token)).data as JsonObject;
+    const groups = await get('/api/front/group/list');
+    const cubes = groups.cubes as JsonObject[];
+    // Every smart-cube practice solve opens its analysis, but the two records kept to show a log without turns.
+    for (const g of cubes.filter((c) => c.competitionType === 1)) {
+      const rows = ((await get(`/api/front/record/list?groupId=${String(g.groupId)}&pageNum=1&pageSize=100`)).page as JsonObject).rows as JsonObject[];
+      const details = await Promise.all(rows.map((r) => get(`/api/front/record/detail?competitionId=${String(r.competitionId)}`)));
+      const replays = details.map((d) => RoomScoreDetailModel.fromJson(d)).map((m) => [m.logs.length > 1 && replaySolve(m).solved, m.logs.length > 1 ? replaySolve(m).analysis.Step_time[0] : m.score]);
+      expect(replays.filter(([solved]) => !solved).length).toBe(g.groupName === 'Smart cube practice' ? 2 : 0);
+      expect(replays.every(([, time], i) => time === rows[i].score)).toBe(true);
+    }
+    const pk = cubes.find((c) => c.competitionType === 3)!;
+    const best = await get(`/api/front/group/best/record/pk?groupId=${String(pk.groupId)}`);
+    const home = await get('/api/front/competition-pk/main/get?pageSize=10');
+    expect([home.totalRounds, home.totalWins]).toEqual([best.totalRounds, best.totalWins]);
+    expect(home.totalRounds as number).toBeGreaterThan(0);
+    expect((home.recentResult as JsonObject[]).length).toBe(10);
+    // Its 3x3 practice groups are on the list, beside the rivals'.
+    const all = [...(groups.apps as JsonObject[]), ...(groups.hardwares as JsonObject[]), ...cubes].filter((g) => g.competitionType === 1);
+    expect(all.map((g) => [g.eventId, g.onTheList])).toEqual(all.map((g) => [g.eventId, g.eventId === '333' ? 1 : 0]));
+    for (const range of ['week', 'month', 'history']) {
+      for (const type of ['single', 'ao5', 'ao12']) {
+        const page = (await get(`/api/front/record/rank/list?rankType=1&timeRange=${range}&recordType=${type}&pageSize=200&pageNo=1`)).page as JsonObject;
+        const names = (page.rows as JsonObject[]).map((r) => r.userName);
+        expect(names).toEqual(expect.arrayContaining(SEEDED_RIVALS.map((r) => r.name)));
+        if (type === 'single') expect(names).toContain('Demo Cuber');
+      }
     }
   });
 

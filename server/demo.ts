@@ -1,13 +1,17 @@
 /**
  * The demo account `make start` offers a newcomer: a phone number with a
- * password, a few score groups and a history of solves, so the main page, the
- * score lists and the charts have something to show on first open. A setting
+ * password, a few score groups and a history of solves (the smart cube's real
+ * ones, with their turn logs), room games and battles against seeded rivals,
+ * and its practice on the rank lists beside theirs, so the main page, the
+ * score lists, the charts, the analysis, the one-to-one home and the
+ * leaderboard have something to show on first open. A setting
  * of the service (`ServiceOptions.demo`), off unless asked for.
  */
 import type { Db } from './db';
 import { seedUserGroups } from './api/schema';
 import { fillScoreDemo } from './api/scoreSeed';
 import { fillCompetitionDemo } from './api/competitionSeed';
+import { filePractice, SeedSolves } from './api/seedSolves';
 import { seededRng, type Rng } from '../src/core/Rng';
 import { Cube } from '../src/scramble/view/Cube';
 
@@ -51,15 +55,16 @@ export async function seedDemoAccount(db: Db, demo: DemoAccount, hash: HashPassw
     db.prepare('INSERT INTO groups_ (user_id, device_type, event_id, group_name) VALUES (?, ?, ?, ?)').run(uid, 'APP_TIMER', '222', '2x2 practice');
     const groups = db.prepare('SELECT id, device_type, event_id, competition_type FROM groups_ WHERE user_id = ? ORDER BY id').all(uid) as { id: number; device_type: string; event_id: string; competition_type: number }[];
     const rng = seededRng(20260101);
-    const add = db.prepare('INSERT INTO records (group_id, user_id, score, mark, formula, create_time, total_step, tps, fluency) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    const add = db.prepare('INSERT INTO records (group_id, user_id, score, mark, formula, create_time) VALUES (?, ?, ?, ?, ?, ?)');
+    const solves = new SeedSolves(rng);
     const fill = (groupId: number, count: number, size: number, start: number, end: number, cube: boolean) => {
       for (let i = 0; i < count; i++) {
         // Getting faster over the weeks: the mean falls from `start` to `end` ms.
         const mean = start + ((end - start) * i) / Math.max(1, count - 1);
-        const score = solveTime(rng, mean, mean * 0.12);
         const when = nowS - Math.round(((count - i) / count) * 28 * DAY_S) - rng.nextInt(3600);
-        const steps = cube ? 48 + rng.nextInt(22) : null;
-        add.run(groupId, uid, score, cube ? 'NORMAL' : mark(rng), Cube.scramblestring(size, size === 2 ? 11 : 20, rng), when, steps, steps === null ? null : Math.round((steps / (score / 1000)) * 100) / 100, cube ? 60 + rng.nextInt(35) : null);
+        // A smart cube's solve is a real one, with the turn log its analysis replays.
+        if (cube) filePractice(db, uid, groupId, solves.solve(solves.scramble(), mean, 3000 + rng.nextInt(9000)), when * 1000, 'ZK-ZKSC-S');
+        else add.run(groupId, uid, solveTime(rng, mean, mean * 0.12), mark(rng), Cube.scramblestring(size, size === 2 ? 11 : 20, rng), when);
       }
     };
     for (const g of groups) {
@@ -70,7 +75,9 @@ export async function seedDemoAccount(db: Db, demo: DemoAccount, hash: HashPassw
       else if (g.event_id === '222') fill(g.id, 24, 2, 7800, 5200, false);
     }
     fillScoreDemo(db, uid, nowS, rng);
-    fillCompetitionDemo(db, uid, nowS * 1000, rng);
+    fillCompetitionDemo(db, uid, nowS * 1000, rng, solves);
+    // Its 3x3 practice goes to the rank lists, as a group made with "Upload" does (the lists rank every puzzle together).
+    db.prepare("UPDATE groups_ SET on_the_list = 1 WHERE user_id = ? AND competition_type = 1 AND event_id = '333'").run(uid);
     return uid;
   });
   return tx();

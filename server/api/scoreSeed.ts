@@ -1,7 +1,7 @@
 /**
  * Score groups with a history worth charting: a user group in each source, a
  * phone-timer year of 250 solves, a month and a half on the smart timer (every mark, outliers, some under a second
- * and over a minute) and smart-cube solves whose inspections run across 15
+ * and over a minute) and real smart-cube solves with their turn logs, whose inspections run across 15
  * and 17 s. Fills the demo account at start, and a test's own account through
  * the test-only route.
  */
@@ -14,6 +14,7 @@ import { CFOP_SOLVE, LBL_SOLVE, ROUX_SOLVE } from '../../src/analysis/testing/fi
 import { logsOf } from '../../src/scores/statistics/testing/fixtureDetails';
 import { authed, ok } from './envelope';
 import { fillCompetitionDemo } from './competitionSeed';
+import { figuresOf, filePractice, SeedSolves } from './seedSolves';
 
 const DAY_S = 24 * 3600;
 
@@ -80,19 +81,14 @@ export function fillScoreDemo(db: Db, userId: number, nowS: number = Math.floor(
       `INSERT INTO results (competition_id, user_id, state, group_id, shuffle_formula, spend_time, total_step, device_id, watch_time, fluency, tps, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?)`,
     );
+    // Real solves with their turn logs, so each one's analysis opens.
+    const solves = new SeedSolves(rng);
     for (let i = 0; i < SEEDED_CUBE_RECORDS; i++) {
       const when = nowS - Math.round(((SEEDED_CUBE_RECORDS - i) / SEEDED_CUBE_RECORDS) * 60 * DAY_S) + 5400;
-      const score = 15000 + rng.nextInt(11000);
       const inspection = cubeInspection(rng, i);
-      const steps = 48 + rng.nextInt(20);
-      const tps = Math.round((steps / (score / 1000)) * 100) / 100;
-      const fluency = 600 + rng.nextInt(350);
-      const formula = Cube.scramblestring(3, 20, rng);
-      const cid = Number(competition.run(userId, when * 1000).lastInsertRowid);
-      result.run(cid, userId, 10, cube, formula, score, steps, inspection, fluency, tps, when * 1000);
-      record.run(cube, userId, score, 'NORMAL', formula, when, inspection, cid, steps, tps, fluency);
+      filePractice(db, userId, cube, solves.solve(solves.scramble(), 15000 + rng.nextInt(11000), inspection), when * 1000, 'ZK-ZKSC-S');
     }
-    // The newest smart-cube records carry turn logs, so their analysis opens.
+    // The newest five: the analysis tests' hand-checked solves, one log with only its start marker, one record without a log.
     const opLog = db.prepare('INSERT INTO op_logs (competition_id, user_id, spend_time, step, op_detail, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
     const analysed = [CFOP_SOLVE, LBL_SOLVE, ROUX_SOLVE, CFOP_SOLVE, CFOP_SOLVE];
     analysed.forEach((solve, i) => {
@@ -102,11 +98,13 @@ export function fillScoreDemo(db: Db, userId: number, nowS: number = Math.floor(
       const score = solve.ms[solve.ms.length - 1] - inspection;
       const steps = solve.turns.length;
       const tps = Math.round((steps / (score / 1000)) * 100) / 100;
+      // On the scale the app uploads.
+      const { fluency } = figuresOf(solve.start, logsOf(solve));
       const cid = Number(competition.run(userId, when * 1000).lastInsertRowid);
-      result.run(cid, userId, 10, cube, solve.start, score, steps, inspection, 800, tps, when * 1000);
+      result.run(cid, userId, 10, cube, solve.start, score, steps, inspection, fluency, tps, when * 1000);
       db.prepare("UPDATE results SET device_id = 'ZK-ZKSC-S' WHERE competition_id = ?").run(cid);
       for (const l of logs) opLog.run(cid, userId, l.spendTime, l.step, l.opDetail, 0, when * 1000);
-      record.run(cube, userId, score, 'NORMAL', solve.start, when, inspection, cid, steps, tps, 800);
+      record.run(cube, userId, score, 'NORMAL', solve.start, when, inspection, cid, steps, tps, fluency);
     });
     return { app, hardware, cube };
   });
