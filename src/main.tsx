@@ -1,5 +1,3 @@
-import { renderRoot } from './app/renderRoot';
-import { main } from './app/startup/main';
 import { StartupTrace } from './app/startup/StartupTrace';
 import { AppFontSize } from './ui/scale/AppFontSize';
 import { AppFrame } from './ui/scale/AppFrame';
@@ -12,4 +10,8 @@ Object.assign(window, {
   __corvaneScale: () => ({ ...AppFrame, ...AppFontSize }),
 });
 
-void main({ runRoot: renderRoot });
+// The views and the start-up services are evaluated in two tasks, so that neither holds the thread long.
+void import('./app/renderRoot').then(async ({ renderRoot }) => {
+  const { main } = await import('./app/startup/main');
+  await main({ runRoot: renderRoot });
+});

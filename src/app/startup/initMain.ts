@@ -3,7 +3,8 @@ import { Routes } from '../../ui/navigation/Routes';
 import { buildScreen } from '../routes/screens';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { StartupTrace } from './StartupTrace';
-import { defaultTableSteps, type TableSteps } from './tableSteps';
+import { initTimerLink } from '../../device/timer/initTimerLink';
+import type { TableSteps } from './tableSteps';
 
 /**
  * Synchronous set-up before the first frame: the router, the timer-frame
@@ -12,7 +13,7 @@ import { defaultTableSteps, type TableSteps } from './tableSteps';
  * reads it. The solver and scramble tables start after the splash has painted
  * (`startTables`), off this thread's critical path.
  */
-export function initMain(steps: TableSteps = defaultTableSteps): Promise<void> {
+export function initMain(steps?: Pick<TableSteps, 'commandReceiver'>): Promise<void> {
   const run = (name: string, fn: () => void) => {
     const t0 = performance.now();
     fn();
@@ -27,7 +28,7 @@ export function initMain(steps: TableSteps = defaultTableSteps): Promise<void> {
       buildNamed: (screen, props) => buildScreen({ screen, props }),
     };
   });
-  run('CommandReceiver', steps.commandReceiver);
+  run('CommandReceiver', steps?.commandReceiver ?? (() => void initTimerLink()));
   let opening: Promise<void> = Promise.resolve();
   run('LocalStorage.init', () => {
     opening = LocalStorage.init().catch(() => {});

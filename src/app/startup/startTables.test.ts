@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededRng } from '../../core/Rng';
-import { CoordCube } from '../../solver/a2b/CoordCube';
-import { Search } from '../../solver/a2b/Search';
 import { Run_A_to_step } from '../../solver/a2b/Tool';
 import { randomState } from '../../solver/a2b/randomState';
 import { TABLE_SETS, TableSets, type TableSet } from '../../solver/TableSets';
-import { startTables, type TableReply, type TableWorkerHandle } from './startTables';
+import { startTables as startHere, type TableReply, type TableWorkerHandle } from './startTables';
 import type { TableSteps } from './tableSteps';
 
 /** Builds the 3x3 tables in a module graph of their own, as the worker thread does. */
@@ -37,9 +35,9 @@ function recordingSteps(calls: string[]): TableSteps {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function readiness(): string[] {
+function readiness(sets: typeof TableSets = TableSets): string[] {
   const order: string[] = [];
-  for (const set of TABLE_SETS) void TableSets.ready(set).then(() => order.push(set));
+  for (const set of TABLE_SETS) void sets.ready(set).then(() => order.push(set));
   return order;
 }
 
@@ -52,7 +50,7 @@ describe('start-up tables', () => {
   ])('builds the 3x3 tables here when %s, and still readies the sets in order', async (_name, go) => {
     const worker = standIn();
     const calls: string[] = [];
-    const done = startTables({ steps: recordingSteps(calls), spawn: () => worker, idle: () => Promise.resolve() });
+    const done = startHere({ steps: recordingSteps(calls), spawn: () => worker, idle: () => Promise.resolve() });
     const order = readiness();
     go(worker);
     await done;
@@ -64,10 +62,16 @@ describe('start-up tables', () => {
 
   it('takes the 3x3 tables from the worker, then builds the small ones here; sets become ready in start-up order', async () => {
     const reply = await tablesBuiltElsewhere();
+    // This side in a module graph of its own too, the one start-up's own imports then resolve in.
+    vi.resetModules();
+    const { startTables } = await import('./startTables');
+    const { TableSets } = await import('../../solver/TableSets');
+    const { CoordCube } = await import('../../solver/a2b/CoordCube');
+    const { Search } = await import('../../solver/a2b/Search');
     const worker = standIn();
     const calls: string[] = [];
     const done = startTables({ steps: recordingSteps(calls), spawn: () => worker, idle: () => Promise.resolve() });
-    const order = readiness();
+    const order = readiness(TableSets);
     await settle();
     // Nothing is ready, and no scramble or solve goes ahead, until the worker answers.
     expect(TableSets.isReady('a2b')).toBe(false);
@@ -97,6 +101,7 @@ describe('start-up tables', () => {
       const state = randomState(rng);
       expect(Run_A_to_step(state, s.solution_s(state, 1_000_000))).toBe('UUUUUUUUURRRRRRRRRFFFFFFFFFDDDDDDDDDLLLLLLLLLBBBBBBBBB');
     }
+    TableSets.reset();
   });
 
   it('waits for a set only while start-up builds it', async () => {

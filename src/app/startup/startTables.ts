@@ -1,8 +1,7 @@
 import { Log } from '../../core/log/Log';
-import { Search } from '../../solver/a2b/Search';
 import { TableSets, type TableSet } from '../../solver/TableSets';
 import { StartupTrace } from './StartupTrace';
-import { defaultTableSteps, type TableSteps } from './tableSteps';
+import type { TableSteps } from './tableSteps';
 
 /** What the table worker answers: the 3x3 solver's tables and how long it took to build them. */
 export interface TableReply {
@@ -54,8 +53,10 @@ export function idleSlice(): Promise<void> {
  * slices after them. Each set is marked ready in start-up's order. Resolves
  * when all are ready.
  */
-export async function startTables({ steps = defaultTableSteps, spawn = typeof Worker === 'function' ? defaultSpawn : null, idle = idleSlice }: TableStart = {}): Promise<void> {
+export async function startTables({ steps, spawn = typeof Worker === 'function' ? defaultSpawn : null, idle = idleSlice }: TableStart = {}): Promise<void> {
   TableSets.begin();
+  // The builders come in a chunk of their own, after the first paint.
+  steps ??= (await import('./tableSteps')).defaultTableSteps;
   const ms = (spawn && (await buildA2bInWorker(spawn))) ?? (await buildHere(idle, steps.a2bSearchInit));
   StartupTrace.mark('a2b.Search.init', ms);
   TableSets.markReady('a2b');
@@ -87,9 +88,10 @@ function buildA2bInWorker(spawn: () => TableWorkerHandle): Promise<number | null
       fail(`cannot start: ${String(e)}`);
       return;
     }
-    worker.onmessage = (ev) => {
+    worker.onmessage = async (ev) => {
       worker.terminate();
       try {
+        const { Search } = await import('../../solver/a2b/Search');
         Search.adoptTables(ev.data.tables);
         resolve(ev.data.ms);
       } catch (e) {

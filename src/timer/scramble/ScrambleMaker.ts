@@ -1,4 +1,3 @@
-import { CusScramble } from '../../scramble/CusScramble';
 import { SCRAMBLE_TABLE_SETS, TableSets } from '../../solver/TableSets';
 
 /** One scramble made for a puzzle-type code. */
@@ -23,6 +22,8 @@ export interface ScrambleMaker {
 export const directScrambleMaker: ScrambleMaker = {
   async make(code) {
     await TableSets.ready(...SCRAMBLE_TABLE_SETS);
+    // The generators stay out of the first load: the app makes its scrambles in the worker.
+    const { CusScramble } = await import('../../scramble/CusScramble');
     const made = CusScramble.getScrambleWithType(code);
     return { text: made.text, viewType: made.viewType, solution: null };
   },
