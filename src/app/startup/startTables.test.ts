@@ -5,6 +5,12 @@ import { randomState } from '../../solver/a2b/randomState';
 import { TABLE_SETS, TableSets, type TableSet } from '../../solver/TableSets';
 import { startTables as startHere, type TableReply, type TableWorkerHandle } from './startTables';
 import type { TableSteps } from './tableSteps';
+import { BBTManager } from '../../device/BBTManager';
+import { CubeFrameBuilder } from '../../device/codec/CubeFrameBuilder';
+import { OP_PAIRED } from '../../device/codec/CubeProtocol';
+import { bytesOf, recordDeliveries, RecordingCharacteristic, resetDeviceLink } from '../../device/testing/deviceTestKit';
+import { CoordCube } from '../../solver/a2b/CoordCube';
+import { SOLVED_FACELETS, applyTurnCode } from '../../solver/a2b/Tool';
 
 /** Builds the 3x3 tables in a module graph of their own, as the worker thread does. */
 async function tablesBuiltElsewhere(): Promise<TableReply> {
@@ -102,6 +108,18 @@ describe('start-up tables', () => {
       expect(Run_A_to_step(state, s.solution_s(state, 1_000_000))).toBe('UUUUUUUUURRRRRRRRRFFFFFFFFFDDDDDDDDDLLLLLLLLLBBBBBBBBB');
     }
     TableSets.reset();
+  });
+
+  it('a cube connected while the tables build delivers its turns at once: the turn stream reads no table', async () => {
+    resetDeviceLink();
+    const m = BBTManager._getInstance();
+    m.cubeCharacteristic = new RecordingCharacteristic(() => {});
+    const got = recordDeliveries();
+    TableSets.begin();
+    await m.receiveData(CubeFrameBuilder.state({ opcode: OP_PAIRED, time: 0x0102, facelets: SOLVED_FACELETS, battery: 90 }), true);
+    await m.receiveData(bytesOf('DD 10 05 40 01 2C FF 00 00 00 FF 00 00 00 F3 95'), true);
+    expect(got.map((d) => d.facelets)).toContain(applyTurnCode(SOLVED_FACELETS, 'R1'));
+    expect([TableSets.isReady('a2b'), CoordCube.buildLevel]).toEqual([false, 0]);
   });
 
   it('waits for a set only while start-up builds it', async () => {
