@@ -10,8 +10,9 @@ Object.assign(window, {
   __corvaneScale: () => ({ ...AppFrame, ...AppFontSize }),
 });
 
-// The views and the start-up services are evaluated in two tasks, so that neither holds the thread long.
-void import('./app/renderRoot').then(async ({ renderRoot }) => {
+// React, the views and the start-up services are evaluated in three tasks, so that none holds the thread long.
+void import('react-dom/client').then(async () => {
+  const { renderRoot } = await import('./app/renderRoot');
   const { main } = await import('./app/startup/main');
   await main({ runRoot: renderRoot });
 });
