@@ -8,9 +8,9 @@ import { resolve } from 'node:path';
 const cors = { origin: [/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/, 'null'] };
 
 /**
- * The app's entry evaluates its views and its start-up services in two steps
- * (dynamic imports, each its own task); both belong to the first load, so the
- * page fetches them at once with the entry instead of one after the other.
+ * The app's entry evaluates React, its views and its start-up services in
+ * steps (dynamic imports, each its own task); all belong to the first load, so
+ * the page fetches them at once with the entry instead of one after the other.
  */
 function preloadEntrySteps(): Plugin {
   return {
