@@ -242,13 +242,18 @@ export class Battles {
     const rp = this.db.prepare('SELECT finished, gone FROM round_players WHERE competition_id = ? AND user_id = ?').get(cid, player) as { finished: number; gone: number } | undefined;
     if (!rp) return fail(403, 'You do not play this game');
     if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This game ended for you without a result');
+    // A result is written once: a re-sent finish, or one after the game ended, changes nothing.
+    if (rp.finished) return fail(409, 'Your result of this game is already in');
+    // A partner who quit leaves the game open for the other's own result; a later game ends this one.
+    const b = this.db.prepare('SELECT b.competition_id FROM competitions c JOIN battles b ON b.id = c.battle_id WHERE c.id = ?').get(cid) as { competition_id: number } | undefined;
+    if (!b || b.competition_id !== cid) return fail(409, 'This game is over');
     const now = this.c.clock.now();
-    storeResult(this.db, cid, player, solve, device, now);
-    if (!this.isRobot(player)) fileRecord(this.db, player, 3, cid, solve, now, groupId);
-    if (!rp.finished) {
+    this.db.transaction(() => {
+      storeResult(this.db, cid, player, solve, device, now);
+      if (!this.isRobot(player)) fileRecord(this.db, player, 3, cid, solve, now, groupId);
       this.db.prepare('UPDATE round_players SET status = ?, finished = 1 WHERE competition_id = ? AND user_id = ?').run(solve.state === 10 ? STATUS.finished : STATUS.dnf, cid, player);
-      this.resolve(cid);
-    } else this.markWins(cid);
+    })();
+    this.resolve(cid);
     return ok(null);
   }
 

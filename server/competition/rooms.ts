@@ -486,10 +486,17 @@ export class Rooms {
     const rp = this.db.prepare('SELECT finished, gone FROM round_players WHERE competition_id = ? AND user_id = ?').get(cid, userId) as { finished: number; gone: number } | undefined;
     if (!rp) return fail(403, 'You do not play this round');
     if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This round ended for you without a result');
+    // A result is written once: a second finish, or one for a round that is no longer running, changes nothing.
+    if (rp.finished) return fail(409, 'Your result of this round is already in');
+    const c = this.db.prepare('SELECT room_id FROM competitions WHERE id = ?').get(cid) as { room_id: number };
+    const room = this.db.prepare('SELECT playing, competition_id, closed_at FROM rooms WHERE id = ?').get(c.room_id) as { playing: number; competition_id: number | null; closed_at: number | null };
+    if (!room.playing || room.closed_at !== null || room.competition_id !== cid || !this.isPlayer(c.room_id, userId)) return fail(409, 'This round is over');
     const now = this.c.clock.now();
-    storeResult(this.db, cid, userId, solve, device, now);
-    fileRecord(this.db, userId, 2, cid, solve, now, groupId);
-    if (!rp.finished) this.playerDone(cid, userId, solve.state === 10 ? STATUS.finished : STATUS.dnf, GONE.no);
+    this.db.transaction(() => {
+      storeResult(this.db, cid, userId, solve, device, now);
+      fileRecord(this.db, userId, 2, cid, solve, now, groupId);
+    })();
+    this.playerDone(cid, userId, solve.state === 10 ? STATUS.finished : STATUS.dnf, GONE.no);
     return ok(null);
   }
 
