@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from './app';
 import { call, dataOf, freshService } from './testKit';
 import { SimControl } from './sim/client';
@@ -6,6 +6,7 @@ import { RoomRankModel } from '../src/api/models/RoomModels';
 import { BMatchPkEntity } from '../src/competition/entities/BMatchPkEntity';
 import type { JsonObject } from '../src/api/models/json';
 import type { ServiceSettings } from './settings';
+import { recountBattles } from './competition/schema';
 
 let svc: Service | null = null;
 let sim: SimControl;
@@ -72,5 +73,65 @@ describe('a result is written once', () => {
     expect(await standings()).toEqual(before);
     const scores = svc!.db.prepare('SELECT spend_time AS t FROM results WHERE competition_id = ? ORDER BY user_id').pluck().all(cid);
     expect(scores.sort()).toEqual([8000, 9000]);
+  });
+});
+
+/** n decided battle games of the user against one opponent, written straight into the store (he wins every third). */
+function battleHistory(userId: number, opponent: number, n: number): void {
+  const db = svc!.db;
+  const game = db.prepare('INSERT INTO competitions (user_id, competition_type, created_at) VALUES (?, 3, ?)');
+  const result = db.prepare('INSERT INTO results (competition_id, user_id, state, spend_time, watch_time, created_at, win) VALUES (?, ?, 10, ?, 1000, ?, ?)');
+  const player = db.prepare('INSERT INTO round_players (competition_id, user_id, status, finished) VALUES (?, ?, 10, 1)');
+  db.transaction(() => {
+    for (let i = 0; i < n; i++) {
+      const at = 1_700_000_000_000 + i * 1000;
+      const cid = Number(game.run(userId, at).lastInsertRowid);
+      const win = i % 3 === 0 ? 1 : 0;
+      result.run(cid, userId, 9000 + (i % 5000), at, win);
+      result.run(cid, opponent, 9500, at, 1 - win);
+      player.run(cid, userId);
+      player.run(cid, opponent);
+    }
+  })();
+  recountBattles(db);
+}
+
+describe('a long history', () => {
+  it('serves a user with 130,000 decided battles, to himself and to others, and survives his robot match', async () => {
+    await start({ robotDelayMs: 50 });
+    const [big, other] = [await sim.player('Big'), await sim.player('Other')];
+    battleHistory(big.userId, other.userId, 130_000);
+    const own = await api(big.token, '/api/front/competition-pk/main/get?pageSize=10');
+    expect(own.code).toBe(200);
+    const rec = BMatchPkEntity.fromJson(dataOf(own));
+    expect([rec.totalRounds, rec.totalWins, rec.bestTime, rec.recentResult?.length]).toEqual([130_000, 43_334, 9000, 10]);
+    expect((await api(other.token, `/api/front/competition-pk/fight/power/get?opponentUserId=${big.userId}`)).code).toBe(200);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await big.match();
+      svc!.clock.advance(50);
+      expect(((await big.waitFor('MATCH_COMPETITOR')).data as JsonObject).level).toBeGreaterThanOrEqual(3000);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  }, 60_000);
+
+  it('logs a time-out that throws, fires the ones after it and keeps answering', async () => {
+    await start();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      let later = false;
+      svc!.clock.setTimeout(() => {
+        throw new Error('planted fault');
+      }, 10);
+      svc!.clock.setTimeout(() => (later = true), 20);
+      svc!.clock.advance(30);
+      expect(later).toBe(true);
+      expect(String(errors.mock.calls[0]?.[1])).toContain('planted fault');
+      expect((await svc!.app.inject({ url: '/health' })).statusCode).toBe(200);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

@@ -49,6 +49,8 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   const db = openDb(opts.dbPath);
   const clock = opts.clock ?? new ServiceClock();
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  // Every timer of the service runs on this clock: a failing one is logged and the rest go on.
+  clock.onError = (e) => (opts.logger ? app.log.error(e, 'a scheduled task failed') : console.error('a scheduled task failed:', e));
   const publicUrl = settings.publicUrl?.replace(/\/+$/, '');
   const ctx: ServiceContext = { db, clock, settings, hasher: opts.hasher ?? scryptHasher, publicUrl: () => publicUrl ?? listeningOrigin(app) };
   app.decorate('corvane', ctx);

@@ -13,6 +13,10 @@ const host = process.env.HOST ?? '127.0.0.1';
 const demoPassword = process.env.CORVANE_DEMO_PASSWORD ?? '';
 const demo = demoPassword ? { phone: process.env.CORVANE_DEMO_PHONE ?? '13800000000', password: demoPassword } : undefined;
 
+// The last guard: a fault that escaped every handler is logged and the service keeps serving.
+process.on('uncaughtException', (e) => console.error('uncaught error:', e));
+process.on('unhandledRejection', (e) => console.error('unhandled rejection:', e));
+
 const { app } = await buildService({ dbPath, demo, settings: settingsFromEnv(process.env) });
 await app.listen({ port, host });
 console.log(`Corvane service on http://${host}:${port}`);

@@ -48,7 +48,7 @@ const EFFECTIVE = `CASE
   WHEN mark = 'ADD2S' OR (competition_id > 0 AND wca_time > 15000) THEN score + 2000
   ELSE score END`;
 /** Records before a page that its averages reach back to (the widest average is 100). */
-const LOOK_BACK = Math.max(...WIDTHS.ao, ...WIDTHS.mo) - 1;
+const LOOK_BACK = [...WIDTHS.ao, ...WIDTHS.mo].reduce((a: number, b) => Math.max(a, b), 0) - 1;
 
 export function registerScores(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, clock } = ctx;

@@ -165,8 +165,8 @@ export class Rooms {
         SELECT r.*, (SELECT COUNT(*) FROM room_members m WHERE m.room_id = r.id AND m.watcher = 0) AS members FROM rooms r WHERE r.closed_at IS NULL
       ) SELECT %s FROM live WHERE (? = 0 OR (playing = 0 AND members < max_member_num)) AND (? IS NULL OR room_no = ?)`;
     const args = [entrance ? 1 : 0, roomNo, roomNo];
-    const total = (this.db.prepare(live.replace('%s', 'COUNT(*) AS n')).get(...args) as { n: number }).n;
-    const rows = this.db.prepare(`${live.replace('%s', '*')} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, (pageNo - 1) * pageSize) as (RoomRow & { members: number })[];
+    const total = (this.db.prepare(live.replace('%s', 'COUNT(*) AS n')).get(args) as { n: number }).n;
+    const rows = this.db.prepare(`${live.replace('%s', '*')} ORDER BY id DESC LIMIT ? OFFSET ?`).all([...args, pageSize, (pageNo - 1) * pageSize]) as (RoomRow & { members: number })[];
     return {
       page: {
         total,
@@ -548,7 +548,7 @@ export class Rooms {
           roundRecords: rounds.map((r) => ({ round: r.round, score: r.state === 10 ? (r.spend_time ?? 0) : 0, state: r.state ?? r.status, watchTime: r.watch_time ?? 0 })),
           ordered,
         },
-        best: Math.min(DNF, ...times),
+        best: times.reduce((a, b) => Math.min(a, b), DNF),
       };
     });
     lines.sort((a, b) => (a.line.aon || DNF) - (b.line.aon || DNF) || a.best - b.best || a.line.userId - b.line.userId);
