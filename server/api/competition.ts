@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, fmtLocal, fmtTime, input, ok } from './envelope';
 import { summarizeTimes } from './stats';
+import { addRecord } from './records';
 import { registerBattleRoutes } from '../competition/battles';
 import { registerRankRoutes } from '../competition/ranks';
 import { registerRoomRoutes } from '../competition/rooms';
@@ -118,9 +119,19 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
     ).run(c.id, uid, solve.state, groupId, solve.formula, solve.spendTime, solve.totalStep, device, solve.watchTime, solve.fluency, solve.tps, now);
     db.prepare('UPDATE competitions SET state = ? WHERE id = ?').run(solve.state, c.id);
     if (groupId !== null && db.prepare('SELECT 1 FROM groups_ WHERE id = ? AND user_id = ?').get(groupId, uid)) {
-      db.prepare('INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time, competition_id, total_step, tps, fluency) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-        groupId, uid, solve.state === 10 ? solve.spendTime : 0, solve.state === 10 ? 'NORMAL' : 'DNF', solve.formula, Math.floor(now / 1000), solve.watchTime, c.id, solve.totalStep, solve.tps, solve.fluency,
-      );
+      addRecord(db, {
+        groupId,
+        userId: uid,
+        score: solve.state === 10 ? solve.spendTime : 0,
+        mark: solve.state === 10 ? 'NORMAL' : 'DNF',
+        formula: solve.formula,
+        createTime: Math.floor(now / 1000),
+        wcaTime: solve.watchTime,
+        competitionId: c.id,
+        totalStep: solve.totalStep,
+        tps: solve.tps,
+        fluency: solve.fluency,
+      });
     }
     return ok(null);
   };

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { migrateRecords } from './records';
 
 /** Supported device names (the fragments the app accepts in advertisements). */
 export const CUBE_NAMES = ['ZK-ZKSC-S', 'ZK-ZKSC-A', 'ZK-ZKSC-T'];
@@ -149,6 +150,7 @@ export function migrateApi(db: Db): void {
   `);
   syncEvents(db);
   seed(db);
+  migrateRecords(db);
   // Databases seeded earlier named an outside placeholder, or the app's built-in page names.
   const move = db.prepare('UPDATE params SET value = ? WHERE key = ? AND value = ?');
   for (const old of ['https://example.com/agreement', 'pages/service.html']) move.run('pages/user_agreement.html', 'userAgreement', old);

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, input, ok } from './envelope';
 import { eventNameColumn } from './schema';
+import { addRecord, clearGroup, deleteRecords, setMark } from './records';
 import { asMs, effective, summarizeTimes, windowAt, WIDTHS } from './stats';
 
 interface GroupRow {
@@ -120,7 +121,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     '/api/front/group/clear',
     authed(db, (uid, req) => {
       const g = groupOf(uid, input.int(input.src(req), 'groupId'));
-      db.prepare('DELETE FROM records WHERE group_id = ?').run(g.id);
+      clearGroup(db, g.id);
       return ok(null);
     }),
   );
@@ -280,8 +281,8 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const score = input.int(s, 'score', undefined, DURATION);
       const createTime = input.int(s, 'createTime', Math.floor(clock.now() / 1000), CREATE_TIME);
       const wca = s.wcaTime === undefined || s.wcaTime === null ? null : input.int(s, 'wcaTime', undefined, DURATION);
-      const r = db.prepare('INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(g.id, uid, score, mark, input.text(s, 'formula', '', 4000), createTime, wca);
-      return ok({ recordId: Number(r.lastInsertRowid) });
+      const recordId = addRecord(db, { groupId: g.id, userId: uid, score, mark, formula: input.text(s, 'formula', '', 4000), createTime, wcaTime: wca });
+      return ok({ recordId });
     }),
   );
 
@@ -297,7 +298,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const id = input.int(s, 'recordId');
       const mark = input.oneOf(s, 'mark', MARKS);
       ownRecord(uid, id);
-      db.prepare('UPDATE records SET mark = ? WHERE id = ?').run(mark, id);
+      setMark(db, id, mark);
       return ok(null);
     }),
   );
@@ -307,7 +308,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     authed(db, (uid, req) => {
       const id = input.int(input.src(req), 'recordId');
       ownRecord(uid, id);
-      db.prepare('DELETE FROM records WHERE id = ?').run(id);
+      deleteRecords(db, [id]);
       return ok(null);
     }),
   );
@@ -317,8 +318,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     authed(db, (uid, req) => {
       const ids = input.src(req).recordIds;
       if (!Array.isArray(ids) || ids.length > 10_000 || ids.some((x) => !Number.isSafeInteger(x))) return fail(400, 'recordIds must be a list of ids');
-      const del = db.prepare('DELETE FROM records WHERE id = ? AND user_id = ?');
-      db.transaction(() => ids.forEach((id) => del.run(id, uid)))();
+      deleteRecords(db, ids as number[], uid);
       return ok(null);
     }),
   );

@@ -3,6 +3,7 @@ import { MessageType } from '../../src/competition/messages/MessageType';
 import { markDouble } from '../../src/api/models/json';
 import { authed, fail, fmtLocal, input, ok } from '../api/envelope';
 import { DNF } from '../api/stats';
+import { setWin } from '../api/records';
 import { lookOf, Timers, type CompetitionContext } from './context';
 import { effectiveOf, fileRecord, noSolve, storeResult, type Solve } from './results';
 import { GONE, ROBOTS, robotAccounts, STATUS } from './schema';
@@ -304,7 +305,7 @@ export class Battles {
       rows.forEach((r, i) => {
         const win = r.user_id === winner ? 1 : 0;
         this.db.prepare('UPDATE results SET win = ? WHERE competition_id = ? AND user_id = ?').run(win, cid, r.user_id);
-        this.db.prepare('UPDATE records SET win = ? WHERE competition_id = ? AND user_id = ?').run(win, cid, r.user_id);
+        setWin(this.db, cid, r.user_id, win);
         if (r.win === null) countBattle(this.db, r.user_id, win, times[i] < DNF ? times[i] : 0, day.getTime());
       });
     })();
