@@ -116,6 +116,14 @@ export function migrateRecords(db: Db): void {
       PRIMARY KEY (group_id, period, kind)
     );
     CREATE INDEX IF NOT EXISTS record_bests_rank ON record_bests(period, kind, score);
+    -- Groups whose records changed behind this module's back (a raw write): counted afresh before their next read.
+    CREATE TABLE IF NOT EXISTS record_dirty (group_id INTEGER PRIMARY KEY);
+    CREATE TRIGGER IF NOT EXISTS records_dirty_insert AFTER INSERT ON records BEGIN INSERT OR IGNORE INTO record_dirty VALUES (NEW.group_id); END;
+    CREATE TRIGGER IF NOT EXISTS records_dirty_delete AFTER DELETE ON records BEGIN INSERT OR IGNORE INTO record_dirty VALUES (OLD.group_id); END;
+    CREATE TRIGGER IF NOT EXISTS records_dirty_update AFTER UPDATE ON records BEGIN
+      INSERT OR IGNORE INTO record_dirty VALUES (OLD.group_id);
+      INSERT OR IGNORE INTO record_dirty VALUES (NEW.group_id);
+    END;
   `);
   if (!had) recountRecords(db);
 }
@@ -126,13 +134,37 @@ export function recountRecords(db: Db): void {
   db.transaction(() => {
     q(db, 'DELETE FROM record_periods').run();
     q(db, 'DELETE FROM record_bests').run();
-    for (const g of groups) {
-      const times = q(db, 'SELECT DISTINCT create_time FROM records WHERE group_id = ?').pluck().all(g) as number[];
-      const keys = new Map<string, { key: string; from: number; to: number }>();
-      for (const t of times) for (const p of periodsOf(t)) keys.set(p.key, p);
-      for (const p of keys.values()) recount(db, g, p);
-    }
+    for (const g of groups) recountGroup(db, g);
+    q(db, 'DELETE FROM record_dirty').run();
   })();
+}
+
+function recountGroup(db: Db, groupId: number): void {
+  q(db, 'DELETE FROM record_periods WHERE group_id = ?').run(groupId);
+  q(db, 'DELETE FROM record_bests WHERE group_id = ?').run(groupId);
+  const times = q(db, 'SELECT DISTINCT create_time FROM records WHERE group_id = ?').pluck().all(groupId) as number[];
+  const keys = new Map<string, { key: string; from: number; to: number }>();
+  for (const t of times) for (const p of periodsOf(t)) keys.set(p.key, p);
+  for (const p of keys.values()) recount(db, groupId, p);
+}
+
+/** Makes a group's summaries true again when its records were written around this module. */
+export function freshen(db: Db, groupId: number): void {
+  if (!q(db, 'SELECT 1 FROM record_dirty WHERE group_id = ?').get(groupId)) return;
+  db.transaction(() => {
+    recountGroup(db, groupId);
+    q(db, 'DELETE FROM record_dirty WHERE group_id = ?').run(groupId);
+  })();
+}
+
+/** The same for every group (before a read across users). */
+export function freshenAll(db: Db): void {
+  for (const g of q(db, 'SELECT group_id FROM record_dirty').pluck().all() as number[]) freshen(db, g);
+}
+
+/** A write of this module keeps the summaries itself: its own changes leave no mark. */
+function clean(db: Db, groupIds: Iterable<number>): void {
+  for (const g of groupIds) q(db, 'DELETE FROM record_dirty WHERE group_id = ?').run(g);
 }
 
 const TIMED = 'id, create_time, score, mark, wca_time, competition_id, win';
@@ -233,6 +265,7 @@ function append(db: Db, r: Timed, groupId: number, userId: number): void {
 /** Stores a record and counts it; returns its id. */
 export function addRecord(db: Db, rec: NewRecord): number {
   return db.transaction(() => {
+    freshen(db, rec.groupId);
     const last = q(db, 'SELECT create_time FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT 1').get(rec.groupId) as { create_time: number } | undefined;
     const id = Number(
       q(db, 'INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time, competition_id, total_step, tps, fluency, win) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
@@ -242,6 +275,7 @@ export function addRecord(db: Db, rec: NewRecord): number {
     if (!last || rec.createTime >= last.create_time) append(db, r, rec.groupId, rec.userId);
     // A record dated between others changes the windows around it: its periods are counted afresh.
     else for (const p of periodsOf(rec.createTime)) recount(db, rec.groupId, p);
+    clean(db, [rec.groupId]);
     return id;
   })();
 }
@@ -258,14 +292,16 @@ export function deleteRecords(db: Db, ids: readonly number[], userId?: number): 
   db.transaction(() => {
     const find = q(db, 'SELECT group_id, create_time FROM records WHERE id = ? AND (? IS NULL OR user_id = ?)');
     const del = q(db, 'DELETE FROM records WHERE id = ?');
-    const touched: { group_id: number; create_time: number }[] = [];
+    const touched: { id: number; group_id: number; create_time: number }[] = [];
     for (const id of ids) {
       const r = find.get(id, userId ?? null, userId ?? null) as { group_id: number; create_time: number } | undefined;
-      if (!r) continue;
-      del.run(id);
-      touched.push(r);
+      if (r) touched.push({ id, ...r });
     }
+    const groups = new Set(touched.map((r) => r.group_id));
+    for (const g of groups) freshen(db, g);
+    for (const r of touched) del.run(r.id);
     recountFor(db, touched);
+    clean(db, groups);
   })();
 }
 
@@ -281,14 +317,18 @@ export function clearGroup(db: Db, groupId: number): void {
     q(db, 'DELETE FROM records WHERE group_id = ?').run(groupId);
     q(db, 'DELETE FROM record_periods WHERE group_id = ?').run(groupId);
     q(db, 'DELETE FROM record_bests WHERE group_id = ?').run(groupId);
+    clean(db, [groupId]);
   })();
 }
 
 export function setMark(db: Db, id: number, mark: string): void {
   db.transaction(() => {
-    q(db, 'UPDATE records SET mark = ? WHERE id = ?').run(mark, id);
     const r = q(db, 'SELECT group_id, create_time FROM records WHERE id = ?').get(id) as { group_id: number; create_time: number } | undefined;
-    if (r) recountFor(db, [r]);
+    if (!r) return;
+    freshen(db, r.group_id);
+    q(db, 'UPDATE records SET mark = ? WHERE id = ?').run(mark, id);
+    recountFor(db, [r]);
+    clean(db, [r.group_id]);
   })();
 }
 
@@ -300,8 +340,10 @@ export function setWin(db: Db, competitionId: number, userId: number, win: numbe
     for (const r of rows) {
       const delta = (win ? 1 : 0) - (r.win ? 1 : 0);
       if (delta === 0) continue;
+      freshen(db, r.group_id);
       q(db, 'UPDATE records SET win = ? WHERE id = ?').run(win, r.id);
       for (const p of periodsOf(r.create_time)) bump.run(delta, r.group_id, p.key);
+      clean(db, [r.group_id]);
     }
   })();
 }
