@@ -171,6 +171,7 @@ const TIMED = 'id, create_time, score, mark, wca_time, competition_id, win';
 
 /** Counts a period of a group afresh from its records. */
 function recount(db: Db, groupId: number, p: { key: string; from: number; to: number }): void {
+  forgetTail(db, groupId);
   const rows = q(db, `SELECT ${TIMED} FROM records WHERE group_id = ? AND create_time >= ? AND create_time < ? ORDER BY create_time, id`)
     .all(groupId, Number.isFinite(p.from) ? p.from : -1e15, Number.isFinite(p.to) ? p.to : 1e15) as Timed[];
   q(db, 'DELETE FROM record_periods WHERE group_id = ? AND period = ?').run(groupId, p.key);
@@ -234,16 +235,54 @@ function putCounts(db: Db, groupId: number, period: string, s: Counts): void {
   );
 }
 
-/** A record that comes last in its group: each period takes it in from the few records before it. */
-function append(db: Db, r: Timed, groupId: number, userId: number): void {
-  const tail = (q(db, `SELECT ${TIMED} FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ?`).all(groupId, REACH) as Timed[]).reverse();
-  const getCounts = q(db, 'SELECT total, valid, sum, sumsq, min, max, battles, wins FROM record_periods WHERE group_id = ? AND period = ?');
-  const getBest = q(db, 'SELECT score FROM record_bests WHERE group_id = ? AND period = ? AND kind = ?');
+/** The columns of the covering index, enough for a time. */
+const TAIL = 'id, create_time, score, mark, wca_time, competition_id, 0 AS win';
+
+const tails = new WeakMap<Db, Map<number, Timed[]>>();
+const TAILS_KEPT = 2000;
+
+/**
+ * The newest records of a group (oldest first), kept in memory between writes:
+ * reading them again for every record costs more than all else a write does.
+ * Taken only while the group's newest record is still the one it ends with.
+ */
+function tailOf(db: Db, groupId: number): Timed[] {
+  let m = tails.get(db);
+  if (!m) tails.set(db, (m = new Map()));
+  const kept = m.get(groupId);
+  const lastId = q(db, 'SELECT id FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT 1').pluck().get(groupId) as number | undefined;
+  if (kept && kept[kept.length - 1]?.id === lastId) return kept;
+  const fresh = (q(db, `SELECT ${TAIL} FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ?`).all(groupId, REACH - 1) as Timed[]).reverse();
+  if (m.size >= TAILS_KEPT) m.clear();
+  m.set(groupId, fresh);
+  return fresh;
+}
+
+function keepTail(db: Db, groupId: number, tail: Timed[]): void {
+  tails.get(db)?.set(groupId, tail.length >= REACH ? tail.slice(tail.length - REACH + 1) : tail);
+}
+
+function forgetTail(db: Db, groupId: number): void {
+  tails.get(db)?.delete(groupId);
+}
+
+/** A record that comes last in its group: each period takes it in from the few records before it (oldest first). */
+function append(db: Db, r: Timed, before: Timed[], groupId: number, userId: number): void {
+  const tail = [...before, r];
+  keepTail(db, groupId, tail);
+  const periods = periodsOf(r.create_time);
+  const keys = periods.map((p) => p.key);
+  const counts = new Map(
+    (q(db, 'SELECT period, total, valid, sum, sumsq, min, max, battles, wins FROM record_periods WHERE group_id = ? AND period IN (?, ?, ?, ?, ?)').all([groupId, ...keys]) as (Counts & { period: string })[]).map((c) => [c.period, c]),
+  );
+  const kept = new Map(
+    (q(db, 'SELECT period, kind, score, pb FROM record_bests WHERE group_id = ? AND period IN (?, ?, ?, ?, ?)').all([groupId, ...keys]) as { period: string; kind: string; score: number | null; pb: number }[]).map((b) => [`${b.period}/${b.kind}`, b]),
+  );
   const putBest = q(db, 'INSERT OR REPLACE INTO record_bests (group_id, user_id, period, kind, score, ids, pb) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const setPb = q(db, 'UPDATE record_bests SET pb = ? WHERE group_id = ? AND period = ? AND kind = ?');
+  const setPb = q(db, 'UPDATE record_bests SET pb = 0 WHERE group_id = ? AND period = ? AND kind = ?');
   const t = effective(r);
-  for (const p of periodsOf(r.create_time)) {
-    const s = (getCounts.get(groupId, p.key) as Counts | undefined) ?? { total: 0, valid: 0, sum: 0, sumsq: 0, min: 0, max: 0, battles: 0, wins: 0 };
+  for (const p of periods) {
+    const s = counts.get(p.key) ?? { total: 0, valid: 0, sum: 0, sumsq: 0, min: 0, max: 0, battles: 0, wins: 0 };
     addToCounts(s, r, t);
     putCounts(db, groupId, p.key, s);
     const inPeriod = tail.filter((x) => x.create_time >= p.from);
@@ -252,12 +291,12 @@ function append(db: Db, r: Timed, groupId: number, userId: number): void {
       const n = widthOf(kind);
       if (times.length < n) continue;
       const v = windowValue(kind, times.slice(times.length - n)) ?? Infinity;
-      const had = getBest.get(groupId, p.key, kind) as { score: number | null } | undefined;
+      const had = kept.get(`${p.key}/${kind}`);
       const earlier = had ? (had.score ?? Infinity) : undefined;
       if (earlier === undefined || v < earlier) {
         const ids = (RANKED_KINDS as readonly string[]).includes(kind) ? JSON.stringify(inPeriod.slice(inPeriod.length - n).map((x) => x.id)) : '[]';
         putBest.run(groupId, userId, p.key, kind, v === Infinity ? null : v, ids, earlier === undefined ? 0 : r.id);
-      } else setPb.run(0, groupId, p.key, kind);
+      } else if (had?.pb) setPb.run(groupId, p.key, kind);
     }
   }
 }
@@ -266,13 +305,14 @@ function append(db: Db, r: Timed, groupId: number, userId: number): void {
 export function addRecord(db: Db, rec: NewRecord): number {
   return db.transaction(() => {
     freshen(db, rec.groupId);
-    const last = q(db, 'SELECT create_time FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT 1').get(rec.groupId) as { create_time: number } | undefined;
+    const before = tailOf(db, rec.groupId);
+    const last = before[before.length - 1];
     const id = Number(
       q(db, 'INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time, competition_id, total_step, tps, fluency, win) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
         .run(rec.groupId, rec.userId, rec.score, rec.mark, rec.formula ?? '', rec.createTime, rec.wcaTime ?? null, rec.competitionId ?? null, rec.totalStep ?? null, rec.tps ?? null, rec.fluency ?? null, rec.win ?? 0).lastInsertRowid,
     );
-    const r = q(db, `SELECT ${TIMED} FROM records WHERE id = ?`).get(id) as Timed;
-    if (!last || rec.createTime >= last.create_time) append(db, r, rec.groupId, rec.userId);
+    const r: Timed = { id, create_time: rec.createTime, score: rec.score, mark: rec.mark, wca_time: rec.wcaTime ?? null, competition_id: rec.competitionId ?? null, win: rec.win ?? 0 };
+    if (!last || rec.createTime >= last.create_time) append(db, r, before, rec.groupId, rec.userId);
     // A record dated between others changes the windows around it: its periods are counted afresh.
     else for (const p of periodsOf(rec.createTime)) recount(db, rec.groupId, p);
     clean(db, [rec.groupId]);
@@ -313,6 +353,7 @@ export function deleteCompetitionRecord(db: Db, userId: number, competitionId: n
 
 /** Empties a group. */
 export function clearGroup(db: Db, groupId: number): void {
+  forgetTail(db, groupId);
   db.transaction(() => {
     q(db, 'DELETE FROM records WHERE group_id = ?').run(groupId);
     q(db, 'DELETE FROM record_periods WHERE group_id = ?').run(groupId);
