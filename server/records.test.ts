@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Service } from './app';
-import { codeLogin, freshService } from './testKit';
-import { addRecord, clearGroup, deleteRecords, recountRecords, setMark, setWin } from './api/records';
+import { call, codeLogin, freshService } from './testKit';
+import type { JsonObject } from '../src/api/models/json';
+import { addRecord, clearGroup, deleteRecords, freshenAll, recountRecords, setMark, setWin } from './api/records';
 import { seededRng } from '../src/core/Rng';
 
 let svc: Service | null = null;
@@ -54,4 +55,68 @@ describe('the record summaries', () => {
     recountRecords(db);
     expect(snapshot().bests.length).toBe(fresh.bests.filter((b) => (b as { group_id: number }).group_id !== groups[0]).length);
   });
+});
+
+/** Rows handed back by every statement run in fn, and the statements' text. */
+async function counted(db: Service['db'], fn: () => Promise<unknown>): Promise<{ rows: number; sql: string[] }> {
+  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<'all' | 'get', (...a: unknown[]) => unknown> & { source: string };
+  const [all, get] = [proto.all, proto.get];
+  const seen = { rows: 0, sql: [] as string[] };
+  proto.all = function (this: { source: string }, ...a: unknown[]) {
+    const out = all.apply(this, a) as unknown[];
+    seen.rows += out.length;
+    seen.sql.push(this.source);
+    return out;
+  };
+  proto.get = function (this: { source: string }, ...a: unknown[]) {
+    const out = get.apply(this, a);
+    seen.rows += out === undefined ? 0 : 1;
+    seen.sql.push(this.source);
+    return out;
+  };
+  try {
+    await fn();
+  } finally {
+    [proto.all, proto.get] = [all, get];
+  }
+  return seen;
+}
+
+describe('the practice rank page', () => {
+  it('reads as many rows with 100,000 listed records of another user as with 1,000, and scans no records', async () => {
+    svc = await freshService();
+    const db = svc.db;
+    const [big, reader] = [await codeLogin(svc, 'big@x.io'), await codeLogin(svc, 'reader@x.io')];
+    const list = async (token: string) => {
+      const g = ((await call(svc!, '/api/front/group/list', { token })).data as JsonObject).apps as JsonObject[];
+      await call(svc!, '/api/front/group/edit', { token, body: { groupId: g[0].groupId, onTheList: 1 } });
+      return g[0].groupId as number;
+    };
+    const bigGroup = await list(big);
+    const readerGroup = await list(reader);
+    for (let i = 0; i < 12; i++) await call(svc, '/api/front/record/add', { token: reader, body: { groupId: readerGroup, score: 9000 + i * 10, mark: 'NORMAL' } });
+    const uid = db.prepare('SELECT user_id FROM groups_ WHERE id = ?').pluck().get(bigGroup) as number;
+    let n = 0;
+    const fill = (upTo: number) => {
+      const ins = db.prepare("INSERT INTO records (group_id, user_id, score, mark, create_time) VALUES (?, ?, ?, 'NORMAL', ?)");
+      db.transaction(() => {
+        for (; n < upTo; n++) ins.run(bigGroup, uid, 7000 + ((n * 7919) % 9000), 1_767_000_000 + n * 20);
+      })();
+      freshenAll(db);
+    };
+    const page = () => call(svc!, '/api/front/record/rank/list?rankType=1&timeRange=history&recordType=ao5&pageSize=20&pageNo=1', { token: reader });
+    fill(1000);
+    const small = await counted(db, page);
+    fill(100_000);
+    const large = await counted(db, page);
+    const rows = ((await page()).data as JsonObject).page as JsonObject;
+    expect((rows.rows as JsonObject[]).map((r) => r.userId)).toHaveLength(2);
+    expect(((rows.my as JsonObject).rank as number) > 0).toBe(true);
+    expect(large.rows).toBe(small.rows);
+    const plans = [...new Set(large.sql)].flatMap((sql) => {
+      const params = (sql.match(/\?/g) ?? []).map(() => null);
+      return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((p) => p.detail);
+    });
+    expect(plans.filter((d) => /^SCAN (records|r)\b/.test(d))).toEqual([]);
+  }, 60_000);
 });
