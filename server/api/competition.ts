@@ -3,12 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, fmtLocal, fmtTime, input, ok } from './envelope';
-import { summarizeTimes } from './stats';
 import { addRecord } from './records';
 import { registerBattleRoutes } from '../competition/battles';
 import { registerRankRoutes } from '../competition/ranks';
 import { registerRoomRoutes } from '../competition/rooms';
-import { effectiveOf, playsIn, type Solve } from '../competition/results';
+import { playsIn, type Solve } from '../competition/results';
 import { STATUSES } from '../competition/schema';
 import type { Competition } from '../competition/service';
 
@@ -269,29 +268,23 @@ function registerRoomScores(app: FastifyInstance, db: Db, comp: Competition): vo
     '/api/front/record/room/summary',
     authed(db, (uid, req) => {
       groupOf(uid, input.src(req));
-      const all = games(uid).reverse();
-      const lines = all.map((g) => {
-        const standings = comp.rooms.standings(g.roomId, g.ordered);
-        return { l: standings.find((x) => x.userId === uid), players: standings.length };
-      });
-      const wins = lines.filter((x) => x.l?.rank === 1 && x.players > 1).length;
-      const times = lines.flatMap((x) => x.l?.roundRecords ?? []).map((r) => effectiveOf(r.state, r.score, r.watchTime));
-      const sum = summarizeTimes(Float64Array.from(times));
+      const t = comp.rooms.totals(uid);
+      const games = t?.games ?? 0;
       // -1 for "none yet" (shown as "--"); 0 is a DNF.
-      const best = (n: number, v: number) => (times.length < n ? -1 : v);
+      const best = (n: number, v: number | null | undefined) => ((t?.rounds ?? 0) < n ? -1 : (v ?? 0));
       const day = (ms: number) => fmtLocal(ms).slice(0, 10);
       return ok(
         markDouble(
           {
-            startDate: all.length ? day(all[0].at) : '',
-            endDate: all.length ? day(all[all.length - 1].at) : '',
-            totalCount: all.length,
-            totalWins: wins,
-            winPercent: all.length ? Math.round((wins / all.length) * 1000) / 10 : 0,
-            bestSingle: best(1, sum.min),
-            bestMo3: best(3, sum.best.mo3),
-            bestAo5: best(5, sum.best.ao5),
-            bestAo12: best(12, sum.best.ao12),
+            startDate: t ? day(t.first_at) : '',
+            endDate: t ? day(t.last_at) : '',
+            totalCount: games,
+            totalWins: t?.wins ?? 0,
+            winPercent: games ? Math.round(((t?.wins ?? 0) / games) * 1000) / 10 : 0,
+            bestSingle: best(1, t?.single),
+            bestMo3: best(3, t?.mo3),
+            bestAo5: best(5, t?.ao5),
+            bestAo12: best(12, t?.ao12),
           },
           'winPercent',
         ),

@@ -79,6 +79,19 @@ export function migrateCompetition(db: Db): void {
     CREATE INDEX IF NOT EXISTS results_decided ON results(user_id, competition_id) WHERE win IS NOT NULL;
   `);
   if (!counted) recountBattles(db);
+  // Each user's room games in totals, kept as games end (server/competition/rooms.ts); every game is pending until counted.
+  const kept = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'room_totals'").get();
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS room_games_pending (room_id INTEGER NOT NULL, ordered INTEGER NOT NULL, PRIMARY KEY (room_id, ordered));
+    CREATE TRIGGER IF NOT EXISTS competitions_room_pending AFTER INSERT ON competitions WHEN NEW.room_id IS NOT NULL AND NEW.ordered IS NOT NULL
+      BEGIN INSERT OR IGNORE INTO room_games_pending VALUES (NEW.room_id, NEW.ordered); END;
+    CREATE TABLE IF NOT EXISTS room_games_counted (room_id INTEGER NOT NULL, ordered INTEGER NOT NULL, PRIMARY KEY (room_id, ordered));
+    CREATE TABLE IF NOT EXISTS room_totals (
+      user_id INTEGER PRIMARY KEY, games INTEGER NOT NULL, wins INTEGER NOT NULL, first_at INTEGER NOT NULL, last_at INTEGER NOT NULL,
+      rounds INTEGER NOT NULL, single INTEGER, mo3 INTEGER, ao5 INTEGER, ao12 INTEGER, tail TEXT NOT NULL
+    );
+  `);
+  if (!kept) db.exec('INSERT OR IGNORE INTO room_games_pending SELECT DISTINCT room_id, ordered FROM competitions WHERE room_id IS NOT NULL AND ordered IS NOT NULL');
   // A restart loses the timers of the games that ran and the connections of waiting users.
   db.exec(`
     DELETE FROM pk_state WHERE state = 'waiting';
