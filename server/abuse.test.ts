@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from './app';
 import { call, dataOf, freshService } from './testKit';
+import WebSocket from 'ws';
 import { SimControl } from './sim/client';
 import { RoomRankModel } from '../src/api/models/RoomModels';
 import { BMatchPkEntity } from '../src/competition/entities/BMatchPkEntity';
@@ -133,5 +134,50 @@ describe('a long history', () => {
     } finally {
       errors.mockRestore();
     }
+  });
+});
+
+/** A raw relay socket signed in with a fresh IM token of the account. */
+async function relaySocket(token: string): Promise<{ ws: WebSocket; frames: Record<string, unknown>[]; closed: Promise<number> }> {
+  const im = dataOf(await api(token, '/api/front/competition-pk/competitor/add', {})).imToken as string;
+  const port = (svc!.app.server.address() as { port: number }).port;
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/relay`);
+  const frames: Record<string, unknown>[] = [];
+  const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+  ws.on('message', (raw) => frames.push(JSON.parse(String(raw)) as Record<string, unknown>));
+  await new Promise((r) => ws.once('open', r));
+  ws.send(JSON.stringify({ type: 'auth', token: im }));
+  for (let i = 0; i < 400 && !frames.some((f) => f.status === 'connected'); i++) await new Promise((r) => setTimeout(r, 5));
+  return { ws, frames, closed };
+}
+
+describe('a flooding sender', () => {
+  it('is cut off at his allowance while both players keep their sockets and the game goes on', async () => {
+    await start();
+    const { room, owner } = await sim.room({ maxRound: 1, maxMemberNum: 2, name: 'Flood', allowedWatch: true });
+    const roomId = room.roomId as number;
+    const guest = await sim.player('Guest');
+    await guest.join(roomId);
+    await guest.ready();
+    const [watcher] = await sim.users();
+    expect((await api(watcher.token, '/api/front/competition-room/watcher/join', { roomId })).success).toBe(true);
+    const flood = await relaySocket(watcher.token);
+    await owner.start();
+    await guest.waitFor('START_GAME');
+    const text = 'x'.repeat(15_000);
+    for (let i = 0; i < 2000; i++) flood.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: `ROOM_${roomId}`, text, localId: String(i) }));
+    await new Promise((r) => setTimeout(r, 500));
+    expect([svc!.relay.isOnline(owner.userId), svc!.relay.isOnline(guest.userId)]).toEqual([true, true]);
+    // Past the grace period both still count as there, and the game ends with their results.
+    svc!.clock.advance(11_000);
+    await guest.play({ spendTime: 9000 });
+    await owner.play({ spendTime: 8000 });
+    const last = async () => (await guest.inbox()).filter((m) => m.type === 'FINISH_GAME').pop()?.data;
+    for (let i = 0; i < 200 && !((await last()) as JsonObject | undefined)?.allFinished; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(await last()).toEqual({ allFinished: true, lastRound: true });
+    // What got through is about one second's worth.
+    const refused = flood.frames.filter((f) => f.type === 'sent' && f.status === 'refused').length;
+    expect(refused).toBeGreaterThan(1900);
+    flood.ws.close();
   });
 });

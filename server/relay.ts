@@ -21,6 +21,20 @@ const SIGN_IN_TIME_OUT = 4008;
 const ROOM_TARGET = /^ROOM_([1-9]\d{0,14})$/;
 const USER_TARGET = /^[1-9]\d{0,14}$/;
 
+/** Bytes of a frame as it came. */
+function sizeOf(raw: RawData): number {
+  if (Buffer.isBuffer(raw)) return raw.length;
+  if (Array.isArray(raw)) return raw.reduce((n, b) => n + b.length, 0);
+  return raw.byteLength;
+}
+
+/** What a socket may still send: a second's worth, filled up again as time passes. */
+interface Allowance {
+  sends: number;
+  bytes: number;
+  at: number;
+}
+
 /** The frame as an object of a known type, or null: nothing a client sends can throw here. */
 function frameOf(raw: RawData, isBinary: boolean, known: Set<string>): Frame | null {
   if (isBinary) return null;
@@ -140,9 +154,23 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
     send(socket, out ? { type: 'sent', localId, status: 'sent', messageId: out.messageId } : { type: 'sent', localId, status: 'refused' });
   };
 
+  /** Takes one frame from the socket's allowance; false when it has none left (the frame is then dropped). */
+  const allowed = (a: Allowance, bytes: number): boolean => {
+    const now = clock.now();
+    const secs = Math.max(0, now - a.at) / 1000;
+    a.at = now;
+    a.sends = Math.min(settings.relaySendsPerSecond, a.sends + secs * settings.relaySendsPerSecond);
+    a.bytes = Math.min(settings.relaySendBytesPerSecond, a.bytes + secs * settings.relaySendBytesPerSecond);
+    if (a.sends < 1 || a.bytes < bytes) return false;
+    a.sends -= 1;
+    a.bytes -= bytes;
+    return true;
+  };
+
   app.get('/relay', { websocket: true }, (socket) => {
     sockets++;
     let userId: string | null = null;
+    const allowance: Allowance = { sends: settings.relaySendsPerSecond, bytes: settings.relaySendBytesPerSecond, at: clock.now() };
     const cancelSignIn = clock.setTimeout(() => {
       if (userId === null) socket.close(SIGN_IN_TIME_OUT, 'sign-in time-out');
     }, settings.relaySignInMs);
@@ -168,9 +196,13 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       }
       // A connection that was replaced or kicked speaks no more while it closes.
       if (users.get(userId)?.ws !== socket) return;
+      // One sender's flood goes no further than him: what is over his allowance reaches no one.
+      const within = allowed(allowance, sizeOf(raw));
       // After sign-in a frame the relay does not know is dropped.
       const msg = frameOf(raw, isBinary, AFTER_SIGN_IN);
-      if (msg?.type === 'send') relaySend(socket, userId, msg);
+      if (msg?.type !== 'send') return;
+      if (within) relaySend(socket, userId, msg);
+      else send(socket, { type: 'sent', localId: typeof msg.localId === 'string' ? msg.localId.slice(0, 64) : null, status: 'refused' });
     };
 
     socket.on('message', (raw: RawData, isBinary: boolean) => {

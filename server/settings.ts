@@ -27,6 +27,12 @@ export interface ServiceSettings {
   relaySignInMs: number;
   /** A relay socket whose unsent data passes this is closed (a reader that does not keep up). */
   relayMaxBufferedBytes: number;
+  /**
+   * What one socket may send per second (messages, bytes), a second's worth at once; more is refused
+   * and delivered to no one. The app's peak is about 20 turn messages of under 500 bytes a second.
+   */
+  relaySendsPerSecond: number;
+  relaySendBytesPerSecond: number;
   /** Sender id of the service's own room messages; never a decimal number, so never a user's. */
   imSystemSenderId: string;
   /** Seed of the service's random choices (room numbers, robots); null draws a fresh one. */
@@ -66,6 +72,8 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   relayMaxFrameBytes: 16 * 1024,
   relaySignInMs: 10_000,
   relayMaxBufferedBytes: 1024 * 1024,
+  relaySendsPerSecond: 100,
+  relaySendBytesPerSecond: 128 * 1024,
   imSystemSenderId: resolveSystemSenderId(null),
   randomSeed: null,
   robotDelayMs: 15_000,
@@ -98,6 +106,8 @@ export function settingsFromEnv(env: Env): Partial<ServiceSettings> {
     logTopicId: env.CORVANE_LOG_TOPIC_ID || DEFAULT_SETTINGS.logTopicId,
     logMaxBodyBytes: positive(env, 'CORVANE_LOG_MAX_BODY_BYTES', DEFAULT_SETTINGS.logMaxBodyBytes),
     relayMaxFrameBytes: positive(env, 'CORVANE_RELAY_MAX_FRAME_BYTES', DEFAULT_SETTINGS.relayMaxFrameBytes),
+    relaySendsPerSecond: positive(env, 'CORVANE_RELAY_SENDS_PER_SECOND', DEFAULT_SETTINGS.relaySendsPerSecond),
+    relaySendBytesPerSecond: positive(env, 'CORVANE_RELAY_SEND_BYTES_PER_SECOND', DEFAULT_SETTINGS.relaySendBytesPerSecond),
     imSystemSenderId: resolveSystemSenderId(env.IM_SYSTEM_SENDER_ID),
     robotDelayMs: positive(env, 'CORVANE_ROBOT_DELAY_MS', DEFAULT_SETTINGS.robotDelayMs),
     presenceGraceMs: positive(env, 'CORVANE_PRESENCE_GRACE_MS', DEFAULT_SETTINGS.presenceGraceMs),
