@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from './app';
-import { call, dataOf, freshService } from './testKit';
+import { call, dataOf, freshService, TEST_CODE } from './testKit';
 import WebSocket from 'ws';
 import { SimControl } from './sim/client';
 import { RoomRankModel } from '../src/api/models/RoomModels';
@@ -179,5 +179,46 @@ describe('a flooding sender', () => {
     const refused = flood.frames.filter((f) => f.type === 'sent' && f.status === 'refused').length;
     expect(refused).toBeGreaterThan(1900);
     flood.ws.close();
+  });
+});
+
+describe('IM tokens and their logins', () => {
+  const login = async (email: string) => dataOf(await call(svc!, '/api/front/user/login', { body: { nationCode: '86', email, code: TEST_CODE } })).token as string;
+  const imOf = async (token: string) => dataOf(await api(token, '/api/front/competition-pk/competitor/add', {})).imToken as string;
+  async function signIn(im: string): Promise<{ ws: WebSocket; status: Promise<unknown>; closed: Promise<number> }> {
+    const port = (svc!.app.server.address() as { port: number }).port;
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/relay`);
+    const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+    const status = new Promise((r) => ws.once('message', (raw) => r((JSON.parse(String(raw)) as { status: unknown }).status)));
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ type: 'auth', token: im }));
+    return { ws, status, closed };
+  }
+
+  it("ends a login's token and socket with a password change made from another login", async () => {
+    await start();
+    const [old, current] = [await login('pw@x.io'), await login('pw@x.io')];
+    const im = await imOf(old);
+    const open = await signIn(im);
+    expect(await open.status).toBe('connected');
+    expect((await api(current, '/api/front/user/set/pwd', { password: 'new-secret' })).code).toBe(200);
+    expect(await open.closed).toBe(4001);
+    expect(await (await signIn(im)).status).toBe('tokenIncorrect');
+    // The login that changed it keeps its own.
+    expect(await (await signIn(await imOf(current))).status).toBe('connected');
+  });
+
+  it('closes a socket once its token has run out, and when the account closes', async () => {
+    await start();
+    const token = await login('ttl@x.io');
+    const open = await signIn(await imOf(token));
+    expect(await open.status).toBe('connected');
+    svc!.clock.advance(24 * 3_600_000 + 60_000);
+    expect(await open.closed).toBe(4001);
+    const other = await login('closing@x.io');
+    const second = await signIn(await imOf(other));
+    expect(await second.status).toBe('connected');
+    await api(other, '/api/front/user/close', {});
+    expect(await second.closed).toBe(4001);
   });
 });

@@ -10,7 +10,12 @@ type Frame = Record<string, unknown>;
 interface Conn {
   ws: WebSocket;
   clientId: string;
+  /** The IM token it signed in with: the socket lasts only as long as the token does. */
+  tokenHash: string;
 }
+
+/** How often open sockets are checked against their tokens (expiry; the end of a session is told at once). */
+const RECHECK_MS = 60_000;
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const BEFORE_SIGN_IN = new Set(['auth']);
@@ -87,7 +92,13 @@ export interface Relay {
 export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audience: Audience): Relay {
   const { db, clock, settings } = ctx;
   const system = settings.imSystemSenderId;
-  const lookup = db.prepare('SELECT t.user_id AS uid FROM im_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ? AND u.closed = 0 AND u.robot = 0');
+  // A token lives for its own lifetime and no longer than the login (session) it was issued to.
+  const lookup = db.prepare(
+    `SELECT t.user_id AS uid FROM im_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.created_at > ? AND u.closed = 0 AND u.robot = 0
+       AND (t.session_hash IS NULL OR EXISTS (SELECT 1 FROM sessions s WHERE s.token_hash = t.session_hash AND s.created_at > ?))`,
+  );
+  const holder = (tokenHash: string) => lookup.get(tokenHash, clock.now() - settings.imTokenTtlMs, clock.now() - settings.sessionTtlMs) as { uid: number } | undefined;
   const users = new Map<string, Conn>();
   const blocked = new Set<string>();
   const presence: ((userId: number, online: boolean) => void)[] = [];
@@ -179,7 +190,8 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       if (userId === null) {
         const msg = frameOf(raw, isBinary, BEFORE_SIGN_IN);
         const token = msg && typeof msg.token === 'string' && msg.token.length <= 200 ? msg.token : '';
-        const row = token ? (lookup.get(createHash('sha256').update(token).digest('hex'), clock.now() - settings.imTokenTtlMs) as { uid: number } | undefined) : undefined;
+        const tokenHash = token ? createHash('sha256').update(token).digest('hex') : '';
+        const row = token ? holder(tokenHash) : undefined;
         if (!msg || !row || clock.now() < refuseUntil) return end(socket, 'tokenIncorrect');
         const uid = String(row.uid);
         if (blocked.has(uid)) return end(socket, 'userBlocked');
@@ -189,7 +201,7 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
         const earlier = users.get(uid);
         if (earlier) end(earlier.ws, earlier.clientId === clientId ? 'replaced' : 'kickedOffline');
         userId = uid;
-        users.set(uid, { ws: socket, clientId });
+        users.set(uid, { ws: socket, clientId, tokenHash });
         send(socket, { type: 'status', status: 'connected', userId });
         if (!earlier) tell(uid, true);
         return;
@@ -225,6 +237,20 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       }
     });
   });
+
+  /** Closes the sockets whose token has run out, whose login ended or whose account closed. */
+  const recheck = (userId?: number) => {
+    for (const [uid, conn] of users) {
+      if (userId !== undefined && uid !== String(userId)) continue;
+      if (!holder(conn.tokenHash)) end(conn.ws, 'tokenIncorrect');
+    }
+  };
+  ctx.loginsEnded = (userId) => recheck(userId);
+  const sweep = () => {
+    recheck();
+    clock.setTimeout(sweep, RECHECK_MS);
+  };
+  clock.setTimeout(sweep, RECHECK_MS);
 
   // Test hooks, only with the test switch on (never in `make start`): drop a user's connection as a
   // lost network would, sign it out, block the user, or refuse every token for a while.

@@ -212,6 +212,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, uid);
         db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(uid, hashToken(String(req.headers.authorization)));
       })();
+      ctx.loginsEnded?.(uid);
       return ok(null);
     }),
   );
@@ -263,6 +264,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(uid);
         db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(uid);
       })();
+      ctx.loginsEnded?.(uid);
       return ok(null);
     }),
   );

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { markDouble } from '../../src/api/models/json';
-import { authed, BadInput, fail, fmtLocal, fmtTime, input, ok } from './envelope';
+import { authed, BadInput, fail, fmtLocal, fmtTime, hashToken, input, ok } from './envelope';
 import { addRecord } from './records';
 import { registerBattleRoutes } from '../competition/battles';
 import { registerRankRoutes } from '../competition/ranks';
@@ -32,9 +32,9 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
 
   app.post(
     '/api/front/competition-pk/competitor/add',
-    authed(db, (uid) => {
+    authed(db, (uid, req) => {
       const token = randomBytes(24).toString('base64url');
-      db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), uid, app.corvane.clock.now());
+      db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at, session_hash) VALUES (?, ?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), uid, app.corvane.clock.now(), hashToken(String(req.headers.authorization)));
       return ok({ imToken: token, userId: uid });
     }),
   );
