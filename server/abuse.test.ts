@@ -222,3 +222,58 @@ describe('IM tokens and their logins', () => {
     expect(await second.closed).toBe(4001);
   });
 });
+
+describe('per-account caps', () => {
+  const login = async (email: string) => dataOf(await call(svc!, '/api/front/user/login', { body: { nationCode: '86', email, code: TEST_CODE } })).token as string;
+  const upload = (token: string) => {
+    const boundary = 'b0undary';
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return call(svc!, '/api/front/photo/upload', { token, body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+  };
+
+  it('refuses records past the cap with a message, and takes one again after a delete', async () => {
+    svc = await freshService({ settings: { recordsPerAccount: 3 } });
+    const token = await login('rec@x.io');
+    const groupId = ((dataOf(await api(token, '/api/front/group/list')).apps as JsonObject[])[0].groupId) as number;
+    const add = () => api(token, '/api/front/record/add', { groupId, score: 9000, mark: 'NORMAL' });
+    const ids = [];
+    for (let i = 0; i < 3; i++) ids.push(dataOf(await add()).recordId);
+    expect(await add()).toMatchObject({ success: false, msg: 'An account keeps at most 3 records: delete some to add more' });
+    await api(token, '/api/front/record/delete', { recordId: ids[0] });
+    expect((await add()).success).toBe(true);
+  });
+
+  it("refuses competitions and pictures past the day's cap, and keeps the newest pictures and the avatar", async () => {
+    svc = await freshService({ settings: { competitionsPerAccountPerDay: 2, photosPerAccountPerDay: 3, photosKeptPerAccount: 1 } });
+    const token = await login('day@x.io');
+    const begin = () => api(token, '/api/front/competition/add', { competitionType: 1 });
+    expect([(await begin()).success, (await begin()).success]).toEqual([true, true]);
+    expect(await begin()).toMatchObject({ success: false, msg: 'At most 2 competitions a day; please try again tomorrow' });
+    svc.clock.advance(86_400_000 + 1);
+    expect((await begin()).success).toBe(true);
+
+    const first = dataOf(await upload(token)).path as string;
+    expect((await api(token, '/api/front/user/update/photo', { photo: first })).success).toBe(true);
+    await upload(token);
+    const third = dataOf(await upload(token)).path as string;
+    expect(await upload(token)).toMatchObject({ success: false, msg: 'At most 3 pictures a day; please try again tomorrow' });
+    const kept = svc.db.prepare('SELECT name FROM photos ORDER BY created_at').pluck().all() as string[];
+    expect(kept).toEqual([first, third].map((p) => p.slice(p.lastIndexOf('/') + 1)));
+  });
+
+  it('keeps the newest logins and IM tokens of an account', async () => {
+    await start({ sessionsPerAccount: 3, imTokensPerAccount: 2 });
+    const tokens = [];
+    for (let i = 0; i < 4; i++) tokens.push(await login('many@x.io'));
+    const profile = await Promise.all(tokens.map((t) => api(t, '/api/front/user/profile')));
+    expect(profile.map((p) => p.code)).toEqual([401, 200, 200, 200]);
+    const ims = [];
+    for (let i = 0; i < 3; i++) ims.push(dataOf(await api(tokens[3], '/api/front/competition-pk/competitor/add', {})).imToken as string);
+    const hashes = svc!.db.prepare('SELECT COUNT(*) FROM im_tokens').pluck().get();
+    expect(hashes).toBe(2);
+  });
+});

@@ -74,7 +74,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   app.get('/health', async () => ({ ok: true }));
   registerTracklog(app, ctx);
   registerPages(app);
-  migrateApi(db);
+  migrateApi(db, settings.recordsPerAccount);
   migrateCompetition(db);
   const relay = registerRelay(app, ctx, storeAudience(db));
   const competition = new Competition(ctx, relay);

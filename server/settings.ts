@@ -46,6 +46,17 @@ export interface ServiceSettings {
   /** Wrong room passwords one user may try per room before a lock-out. */
   roomPswMaxTries: number;
   roomPswLockMs: number;
+  /**
+   * Per-account caps, far above a heavy user (the demo account's seeded month holds 364 records, under
+   * 200 competitions, no picture): records kept, competitions begun a day, pictures sent a day and kept
+   * beside the avatar, and the logins and IM tokens kept (the oldest go first).
+   */
+  recordsPerAccount: number;
+  competitionsPerAccountPerDay: number;
+  photosPerAccountPerDay: number;
+  photosKeptPerAccount: number;
+  sessionsPerAccount: number;
+  imTokensPerAccount: number;
 }
 
 const MINUTE = 60_000;
@@ -81,6 +92,12 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   nextRoundDelayMs: 5_000,
   roomPswMaxTries: 5,
   roomPswLockMs: 15 * MINUTE,
+  recordsPerAccount: 1_000_000,
+  competitionsPerAccountPerDay: 10_000,
+  photosPerAccountPerDay: 20,
+  photosKeptPerAccount: 5,
+  sessionsPerAccount: 20,
+  imTokensPerAccount: 20,
 };
 
 type Env = Record<string, string | undefined>;

@@ -74,6 +74,9 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     const now = clock.now();
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND created_at <= ?').run(userId, now - settings.sessionTtlMs);
     db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
+    // The newest logins stay; the oldest beyond the cap end, and their IM tokens with them.
+    const ended = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)').run(userId, userId, settings.sessionsPerAccount);
+    if (ended.changes > 0) ctx.loginsEnded?.(userId);
     return token;
   };
 

@@ -34,7 +34,15 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
     '/api/front/competition-pk/competitor/add',
     authed(db, (uid, req) => {
       const token = randomBytes(24).toString('base64url');
-      db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at, session_hash) VALUES (?, ?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), uid, app.corvane.clock.now(), hashToken(String(req.headers.authorization)));
+      const { clock, settings } = app.corvane;
+      db.transaction(() => {
+        db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at, session_hash) VALUES (?, ?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), uid, clock.now(), hashToken(String(req.headers.authorization)));
+        // The newest tokens stay (and the expired ones go); a socket signed in with one let go is closed.
+        db.prepare(
+          'DELETE FROM im_tokens WHERE user_id = ? AND (created_at <= ? OR token_hash NOT IN (SELECT token_hash FROM im_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?))',
+        ).run(uid, clock.now() - settings.imTokenTtlMs, uid, settings.imTokensPerAccount);
+      })();
+      app.corvane.loginsEnded?.(uid);
       return ok({ imToken: token, userId: uid });
     }),
   );
@@ -44,6 +52,9 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
     authed(db, (uid, req) => {
       const type = input.int(input.src(req), 'competitionType', 1);
       if (!TYPES.includes(type)) return fail(400, 'invalid competitionType');
+      const cap = app.corvane.settings.competitionsPerAccountPerDay;
+      const today = (db.prepare('SELECT COUNT(*) AS n FROM (SELECT 1 FROM competitions WHERE user_id = ? AND created_at > ? LIMIT ?)').get(uid, app.corvane.clock.now() - DAY_MS, cap) as { n: number }).n;
+      if (today >= cap) return fail(500, `At most ${cap} competitions a day; please try again tomorrow`);
       const r = db.prepare('INSERT INTO competitions (user_id, competition_type, created_at) VALUES (?, ?, ?)').run(uid, type, app.corvane.clock.now());
       return ok({ competitionId: Number(r.lastInsertRowid) });
     }),

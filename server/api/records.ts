@@ -7,6 +7,7 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import { averageOf, DNF, effective, meanOf, summarizeTimes, WIDTHS } from './stats';
+import { BadInput } from './envelope';
 
 export interface NewRecord {
   groupId: number;
@@ -301,10 +302,23 @@ function append(db: Db, r: Timed, before: Timed[], groupId: number, userId: numb
   }
 }
 
-/** Stores a record and counts it; returns its id. */
+/** Records the user keeps over all his groups. */
+export function recordsOf(db: Db, userId: number): number {
+  return (q(db, "SELECT COALESCE(SUM(p.total), 0) AS n FROM record_periods p JOIN groups_ g ON g.id = p.group_id WHERE g.user_id = ? AND p.period = 'all'").get(userId) as { n: number }).n;
+}
+
+/** The records one account may keep: a write past it is refused. */
+const recordCap = new WeakMap<Db, number>();
+export function capRecords(db: Db, cap: number): void {
+  recordCap.set(db, cap);
+}
+
+/** Stores a record and counts it; returns its id. Refused (BadInput) once the account holds its cap. */
 export function addRecord(db: Db, rec: NewRecord): number {
   return db.transaction(() => {
     freshen(db, rec.groupId);
+    const cap = recordCap.get(db);
+    if (cap !== undefined && recordsOf(db, rec.userId) >= cap) throw new BadInput(`An account keeps at most ${cap} records: delete some to add more`);
     const before = tailOf(db, rec.groupId);
     const last = before[before.length - 1];
     const id = Number(
