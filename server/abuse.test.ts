@@ -277,3 +277,49 @@ describe('per-account caps', () => {
     expect(hashes).toBe(2);
   });
 });
+
+describe('lock-outs', () => {
+  const ATTACKER = '203.0.113.7';
+  const OWNER = '198.51.100.2';
+  const byPassword = (password: string, remoteAddress: string) => call(svc!, '/api/front/user/login', { body: { email: 'target@x.io', password }, remoteAddress });
+  const byCode = (code: string, remoteAddress: string) => call(svc!, '/api/front/user/login', { body: { email: 'target@x.io', code }, remoteAddress });
+
+  it.each([
+    // [what, wrong tries by the attacker, kind, who then tries the right one, success]
+    ['ten wrong passwords keep the attacker out', 10, 'password', ATTACKER, false],
+    ['ten wrong passwords leave the owner in', 10, 'password', OWNER, true],
+    ['five wrong codes keep the attacker out', 5, 'code', ATTACKER, false],
+    ['five wrong codes leave the owner in', 5, 'code', OWNER, true],
+    ['fewer wrong tries keep nobody out', 4, 'code', ATTACKER, true],
+  ] as const)('%s', async (_what, wrong, kind, who, success) => {
+    svc = await freshService();
+    const token = await login('target@x.io');
+    await api(token, '/api/front/user/set/pwd', { password: 'right-secret' });
+    for (let i = 0; i < wrong; i++) await (kind === 'password' ? byPassword('guess-guess', ATTACKER) : byCode('000001', ATTACKER));
+    const r = await (kind === 'password' ? byPassword('right-secret', who) : byCode(TEST_CODE, who));
+    expect(r.success).toBe(success);
+  });
+
+  it('keeps an owner out during the address lock once he failed himself, until it runs out', async () => {
+    svc = await freshService();
+    const token = await login('target@x.io');
+    await api(token, '/api/front/user/set/pwd', { password: 'right-secret' });
+    await byPassword('typo-typo', OWNER);
+    for (let i = 0; i < 10; i++) await byPassword('guess-guess', ATTACKER);
+    expect((await byPassword('right-secret', OWNER)).msg).toMatch(/15 minutes/);
+    svc.clock.advance(15 * 60_000 + 1);
+    expect((await byPassword('right-secret', OWNER)).success).toBe(true);
+  });
+
+  it('never refuses 20 parallel logins with the right password', async () => {
+    svc = await freshService();
+    const token = await login('target@x.io');
+    await api(token, '/api/front/user/set/pwd', { password: 'right-secret' });
+    const replies = await Promise.all(Array.from({ length: 20 }, () => byPassword('right-secret', OWNER)));
+    expect(replies.map((r) => r.code)).toEqual(Array(20).fill(200));
+  });
+
+  async function login(email: string): Promise<string> {
+    return dataOf(await call(svc!, '/api/front/user/login', { body: { nationCode: '86', email, code: TEST_CODE }, remoteAddress: '192.0.2.1' })).token as string;
+  }
+});

@@ -341,8 +341,11 @@ export class Rooms {
   /** A wrong password counts against this user and room; null when it is the room's. */
   private passwordRefusal(userId: number, room: RoomRow, given: unknown): string | null {
     const key = `${userId}:${room.id}`;
-    if (!this.c.guard.begin('roomPassword', key)) return 'Too many wrong passwords for this room; please try again in 15 minutes';
-    if (typeof given !== 'string' || given !== room.psw) return 'Wrong room password';
+    if (!this.c.guard.check('roomPassword', key)) return 'Too many wrong passwords for this room; please try again in 15 minutes';
+    if (typeof given !== 'string' || given !== room.psw) {
+      this.c.guard.failed('roomPassword', key);
+      return 'Wrong room password';
+    }
     this.c.guard.succeed('roomPassword', key);
     return null;
   }
