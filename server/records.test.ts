@@ -84,38 +84,41 @@ async function counted(db: Service['db'], fn: () => Promise<unknown>): Promise<{
 
 describe('the practice rank page', () => {
   it('reads as many rows with 100,000 listed records of another user as with 1,000, and scans no records', async () => {
-    svc = await freshService();
-    const db = svc.db;
-    const [big, reader] = [await codeLogin(svc, 'big@x.io'), await codeLogin(svc, 'reader@x.io')];
-    const list = async (token: string) => {
-      const g = ((await call(svc!, '/api/front/group/list', { token })).data as JsonObject).apps as JsonObject[];
-      await call(svc!, '/api/front/group/edit', { token, body: { groupId: g[0].groupId, onTheList: 1 } });
-      return g[0].groupId as number;
-    };
-    const bigGroup = await list(big);
-    const readerGroup = await list(reader);
-    for (let i = 0; i < 12; i++) await call(svc, '/api/front/record/add', { token: reader, body: { groupId: readerGroup, score: 9000 + i * 10, mark: 'NORMAL' } });
-    const uid = db.prepare('SELECT user_id FROM groups_ WHERE id = ?').pluck().get(bigGroup) as number;
-    let n = 0;
-    const fill = (upTo: number) => {
+    /** One cold read of the first page on a fresh service where another user holds n listed records. */
+    const measure = async (n: number) => {
+      svc = await freshService();
+      const db = svc.db;
+      const [big, reader] = [await codeLogin(svc, 'big@x.io'), await codeLogin(svc, 'reader@x.io')];
+      const list = async (token: string) => {
+        const g = ((await call(svc!, '/api/front/group/list', { token })).data as JsonObject).apps as JsonObject[];
+        await call(svc!, '/api/front/group/edit', { token, body: { groupId: g[0].groupId, onTheList: 1 } });
+        return g[0].groupId as number;
+      };
+      const bigGroup = await list(big);
+      const readerGroup = await list(reader);
+      for (let i = 0; i < 12; i++) await call(svc, '/api/front/record/add', { token: reader, body: { groupId: readerGroup, score: 9000 + i * 10, mark: 'NORMAL' } });
+      const uid = db.prepare('SELECT user_id FROM groups_ WHERE id = ?').pluck().get(bigGroup) as number;
       const ins = db.prepare("INSERT INTO records (group_id, user_id, score, mark, create_time) VALUES (?, ?, ?, 'NORMAL', ?)");
       db.transaction(() => {
-        for (; n < upTo; n++) ins.run(bigGroup, uid, 7000 + ((n * 7919) % 9000), 1_767_000_000 + n * 20);
+        for (let k = 0; k < n; k++) ins.run(bigGroup, uid, 7000 + ((k * 7919) % 9000), 1_767_000_000 + k * 20);
       })();
       freshenAll(db);
+      const page = () => call(svc!, '/api/front/record/rank/list?rankType=1&timeRange=history&recordType=ao5&pageSize=20&pageNo=1', { token: reader });
+      const seen = await counted(db, page);
+      const reply = ((await page()).data as JsonObject).page as JsonObject;
+      await svc.app.close();
+      svc = null;
+      return { ...seen, reply };
     };
-    const page = () => call(svc!, '/api/front/record/rank/list?rankType=1&timeRange=history&recordType=ao5&pageSize=20&pageNo=1', { token: reader });
-    fill(1000);
-    const small = await counted(db, page);
-    fill(100_000);
-    const large = await counted(db, page);
-    const rows = ((await page()).data as JsonObject).page as JsonObject;
-    expect((rows.rows as JsonObject[]).map((r) => r.userId)).toHaveLength(2);
-    expect(((rows.my as JsonObject).rank as number) > 0).toBe(true);
+    const small = await measure(1000);
+    const large = await measure(100_000);
+    expect((large.reply.rows as JsonObject[]).map((r) => r.rank)).toEqual([1, 2]);
+    expect(((large.reply.my as JsonObject).rank as number) > 0).toBe(true);
     expect(large.rows).toBe(small.rows);
+    svc = await freshService();
     const plans = [...new Set(large.sql)].flatMap((sql) => {
       const params = (sql.match(/\?/g) ?? []).map(() => null);
-      return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((p) => p.detail);
+      return (svc!.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((p) => p.detail);
     });
     expect(plans.filter((d) => /^SCAN (records|r)\b/.test(d))).toEqual([]);
   }, 60_000);

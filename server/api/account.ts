@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { authed, BadInput, fail, fmtTime, hashToken, input, newToken, ok, refusing } from './envelope';
 import { LoginGuard, SendLimit } from './guard';
+import { touchRanks } from './records';
 import { seedUserGroups } from './schema';
 import { pageAddress } from '../routes/pages';
 
@@ -262,6 +263,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       const name = input.name(input.src(req), 'nickName');
       if (!name) return fail(400, 'nickName required');
       db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(name, uid);
+      touchRanks(db);
       return ok(null);
     }),
   );
@@ -276,6 +278,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       const mine = name !== null && db.prepare('SELECT 1 FROM photos WHERE name = ? AND user_id = ?').get(name, uid);
       if (photo && !mine) return fail(400, 'invalid photo address');
       db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(photo, uid);
+      touchRanks(db);
       return ok(null);
     }),
   );
@@ -289,6 +292,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
         db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(uid);
       })();
       ctx.loginsEnded?.(uid);
+      touchRanks(db);
       return ok(null);
     }),
   );

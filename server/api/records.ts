@@ -84,6 +84,15 @@ function q(db: Db, sql: string): Stmt {
   return st;
 }
 
+const generations = new WeakMap<Db, number>();
+/** Moves on whenever a kept best (or what a rank list shows beside it) may have changed: cached rank lists are then read afresh. */
+export function touchRanks(db: Db): void {
+  generations.set(db, (generations.get(db) ?? 0) + 1);
+}
+export function ranksGeneration(db: Db): number {
+  return generations.get(db) ?? 0;
+}
+
 const kindsOf = (period: string): readonly string[] => (period === ALL_TIME ? [...RANKED_KINDS, ...ALL_TIME_KINDS] : RANKED_KINDS);
 const widthOf = (kind: string): number => (kind === 'single' ? 1 : Number(kind.slice(2)));
 
@@ -135,6 +144,7 @@ export function recountRecords(db: Db): void {
   db.transaction(() => {
     q(db, 'DELETE FROM record_periods').run();
     q(db, 'DELETE FROM record_bests').run();
+    touchRanks(db);
     for (const g of groups) recountGroup(db, g);
     q(db, 'DELETE FROM record_dirty').run();
   })();
@@ -143,6 +153,7 @@ export function recountRecords(db: Db): void {
 function recountGroup(db: Db, groupId: number): void {
   q(db, 'DELETE FROM record_periods WHERE group_id = ?').run(groupId);
   q(db, 'DELETE FROM record_bests WHERE group_id = ?').run(groupId);
+  touchRanks(db);
   const times = q(db, 'SELECT DISTINCT create_time FROM records WHERE group_id = ?').pluck().all(groupId) as number[];
   const keys = new Map<string, { key: string; from: number; to: number }>();
   for (const t of times) for (const p of periodsOf(t)) keys.set(p.key, p);
@@ -177,6 +188,7 @@ function recount(db: Db, groupId: number, p: { key: string; from: number; to: nu
     .all(groupId, Number.isFinite(p.from) ? p.from : -1e15, Number.isFinite(p.to) ? p.to : 1e15) as Timed[];
   q(db, 'DELETE FROM record_periods WHERE group_id = ? AND period = ?').run(groupId, p.key);
   q(db, 'DELETE FROM record_bests WHERE group_id = ? AND period = ?').run(groupId, p.key);
+  touchRanks(db);
   if (rows.length === 0) return;
   const userId = (q(db, 'SELECT user_id FROM groups_ WHERE id = ?').get(groupId) as { user_id: number }).user_id;
   const times = rows.map(effective);
@@ -297,6 +309,8 @@ function append(db: Db, r: Timed, before: Timed[], groupId: number, userId: numb
       if (earlier === undefined || v < earlier) {
         const ids = (RANKED_KINDS as readonly string[]).includes(kind) ? JSON.stringify(inPeriod.slice(inPeriod.length - n).map((x) => x.id)) : '[]';
         putBest.run(groupId, userId, p.key, kind, v === Infinity ? null : v, ids, earlier === undefined ? 0 : r.id);
+        // Rank lists read the ranked kinds of all time, the week and the month.
+        if ((RANKED_KINDS as readonly string[]).includes(kind) && /^(all|w|m)/.test(p.key)) touchRanks(db);
       } else if (had?.pb) setPb.run(groupId, p.key, kind);
     }
   }
@@ -372,6 +386,7 @@ export function clearGroup(db: Db, groupId: number): void {
     q(db, 'DELETE FROM records WHERE group_id = ?').run(groupId);
     q(db, 'DELETE FROM record_periods WHERE group_id = ?').run(groupId);
     q(db, 'DELETE FROM record_bests WHERE group_id = ?').run(groupId);
+    touchRanks(db);
     clean(db, [groupId]);
   })();
 }

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, input, ok } from './envelope';
 import { eventNameColumn } from './schema';
-import { addRecord, ALL_TIME, clearGroup, deleteRecords, freshen, freshenAll, periodKey, setMark } from './records';
+import { addRecord, ALL_TIME, clearGroup, deleteRecords, freshen, freshenAll, periodKey, setMark, touchRanks } from './records';
 import { asMs, effective, windowAt, WIDTHS } from './stats';
 
 interface GroupRow {
@@ -140,6 +140,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       if (g.sys_flag === 1 && g.competition_type !== 1) return fail(400, 'system group');
       const name = input.name(s, 'groupName', g.group_name) || g.group_name;
       db.prepare('UPDATE groups_ SET group_name = ?, on_the_list = ? WHERE id = ?').run(name, input.int(s, 'onTheList', g.on_the_list, FLAG), g.id);
+      touchRanks(db);
       return ok(null);
     }),
   );
@@ -159,6 +160,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const g = groupOf(uid, input.int(input.src(req), 'groupId'));
       if (g.sys_flag === 1) return fail(400, 'A system group cannot be deleted');
       db.prepare('DELETE FROM groups_ WHERE id = ?').run(g.id);
+      touchRanks(db);
       return ok(null);
     }),
   );

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { markDouble } from '../../src/api/models/json';
+import { markDouble, stringifyJson } from '../../src/api/models/json';
 import { authed, BadInput, input, ok, parseLocal } from '../api/envelope';
 import type { RecordRow as StoredRecord } from '../api/scores';
-import { ALL_TIME, freshenAll, periodKey } from '../api/records';
+import { ALL_TIME, freshenAll, periodKey, ranksGeneration } from '../api/records';
 
 /** A record with its player's name and picture. */
 interface RecordRow extends StoredRecord {
@@ -48,6 +48,24 @@ function recordJson(r: RecordRow) {
   );
 }
 
+/** One row of a rank list as the app reads it. */
+function rowOf(l: Line, rank: number, recordType: string) {
+  const row: Record<string, unknown> = {
+    recordId: l.recordId,
+    rank,
+    userName: l.userName,
+    userId: l.userId,
+    score: l.score,
+    step: l.step,
+    tps: l.tps,
+    fluency: l.fluency,
+    avatar: l.avatar,
+    competitionId: l.competitionId,
+  };
+  if (l.detail) row[recordType === 'ao5' ? 'ao5RecordDetail' : 'ao12RecordDetail'] = l.detail.map(recordJson);
+  return markDouble(row, 'tps');
+}
+
 const mean = (xs: number[]): number => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
 
 /** One user's best as kept for a period: its group and the records behind it. */
@@ -74,9 +92,43 @@ export function registerRankRoutes(app: FastifyInstance): void {
       WHERE b.period = ? AND b.kind = ? AND b.score IS NOT NULL AND g.on_the_list = 1 AND u.closed = 0 AND u.robot = 0
         AND (? IS NULL OR (g.device_type = ? AND g.event_id = ?))
     ) WHERE k = 1`;
-  const countRanked = db.prepare(`SELECT COUNT(*) AS n FROM (${ranked})`);
-  const pageRanked = db.prepare(`${ranked} ORDER BY score, user_id LIMIT ? OFFSET ?`);
-  const ownRanked = db.prepare(`SELECT * FROM (${ranked}) WHERE user_id = ?`);
+  const allRanked = db.prepare(`${ranked} ORDER BY score, user_id`);
+  /**
+   * A ranking (every ranked user, one row each) is kept until a best or a listing changes, or for a
+   * few seconds at most (names and pictures): under load every reader of a period shares one.
+   */
+  type Ranked = Kept & { place: number };
+  /** Rows as written, by the best behind them: a changed ranking rewrites only the rows whose best changed. */
+  const written = new Map<string, string>();
+  const rowJson = (k: Ranked, kind: string): string => {
+    const key = `${kind}|${k.user_id}|${k.score}|${k.ids}|${k.userName}|${k.avatar}`;
+    let text = written.get(key);
+    if (text === undefined) {
+      if (written.size > 50_000) written.clear();
+      // Written with place 0, which the first member after the record id holds.
+      text = stringifyJson(rowOf(lineOf(k, kind as (typeof RECORD_TYPES)[number]), 0, kind));
+      written.set(key, text);
+    }
+    return text.replace('"rank":0,', `"rank":${k.place},`);
+  };
+  const rankings = new Map<string, { generation: number; at: number; rows: Ranked[]; byUser: Map<number, Ranked>; pages: Map<string, string> }>();
+  const RANKING_KEPT_MS = 2000;
+  const rankingOf = (args: unknown[], kind: (typeof RECORD_TYPES)[number]) => {
+    const key = JSON.stringify([...args, kind]);
+    const had = rankings.get(key);
+    if (had && had.generation === ranksGeneration(db) && clock.now() - had.at < RANKING_KEPT_MS) return had;
+    const rows = allRanked.all(args) as Ranked[];
+    const made = {
+      generation: ranksGeneration(db),
+      at: clock.now(),
+      rows,
+      byUser: new Map(rows.map((r) => [r.user_id, r])),
+      pages: new Map<string, string>(),
+    };
+    if (rankings.size > 100) rankings.clear();
+    rankings.set(key, made);
+    return made;
+  };
   const recordsOf = db.prepare('SELECT r.*, u.nick_name AS userName, u.photo AS avatar FROM records r JOIN users u ON u.id = r.user_id WHERE r.id = ?');
   /** A ranked user's line with the records behind his best. */
   const lineOf = (k: Kept, kind: (typeof RECORD_TYPES)[number]): Line => {
@@ -97,7 +149,7 @@ export function registerRankRoutes(app: FastifyInstance): void {
   };
   app.get(
     '/api/front/record/rank/list',
-    authed(db, (uid, req) => {
+    authed(db, (uid, req, reply) => {
       const s = input.src(req);
       const rankType = input.oneOf(s, 'rankType', RANK_TYPES, '1');
       const timeRange = input.oneOf(s, 'timeRange', TIME_RANGES, 'history');
@@ -121,22 +173,27 @@ export function registerRankRoutes(app: FastifyInstance): void {
       if (groupId && !group) throw new BadInput('no such group');
 
       let lines: Line[] = [];
-      let total = 0;
-      let my: Line | null = null;
-      let myRank = 0;
       if (rankType === '1') {
         // One row per user: his best of the period over his listed groups, read from the kept bests.
         freshenAll(db);
         const period = timeRange === 'history' ? ALL_TIME : periodKey(Math.floor((from || clock.now()) / 1000), timeRange === 'week' ? 'w' : 'm');
         const args = [period, recordType, group ? 1 : null, group?.device_type ?? null, group?.event_id ?? null];
-        total = (countRanked.get(args) as { n: number }).n;
-        const page = pageRanked.all([...args, pageSize, (pageNo - 1) * pageSize]) as Kept[];
-        lines = page.map((k) => lineOf(k, recordType as (typeof RECORD_TYPES)[number]));
-        const own = ownRanked.get([...args, uid]) as (Kept & { place: number }) | undefined;
-        if (own) {
-          my = lineOf(own, recordType as (typeof RECORD_TYPES)[number]);
-          myRank = own.place;
+        const list = rankingOf(args, recordType as (typeof RECORD_TYPES)[number]);
+        const key = `${pageNo}/${pageSize}`;
+        let rows = list.pages.get(key);
+        if (rows === undefined) {
+          const first = (pageNo - 1) * pageSize;
+          rows = `[${list.rows
+            .slice(first, first + pageSize)
+            .map((k) => rowJson(k, recordType))
+            .join(',')}]`;
+          list.pages.set(key, rows);
         }
+        const own = list.byUser.get(uid);
+        const my = own ? rowJson(own, recordType) : 'null';
+        // The shared page goes out as written once; only the own row is written per reader.
+        reply.type('application/json; charset=utf-8');
+        return `{"code":200,"msg":"success","success":true,"data":{"page":{"rows":${rows},"total":${list.rows.length},"my":${my}}}}`;
       } else if (!group || group.competition_type === 3) {
         lines = (
           db
@@ -149,25 +206,7 @@ export function registerRankRoutes(app: FastifyInstance): void {
             .all(from, to) as { userId: number; userName: string; avatar: string; score: number }[]
         ).map((r) => ({ ...r, recordId: 0, step: 0, tps: 0, fluency: 0, competitionId: 0 }));
       }
-      const first = rankType === '1' ? (pageNo - 1) * pageSize : 0;
-      const rowOf = (l: Line, rank: number) => {
-        const row: Record<string, unknown> = {
-          recordId: l.recordId,
-          rank,
-          userName: l.userName,
-          userId: l.userId,
-          score: l.score,
-          step: l.step,
-          tps: l.tps,
-          fluency: l.fluency,
-          avatar: l.avatar,
-          competitionId: l.competitionId,
-        };
-        if (l.detail) row[recordType === 'ao5' ? 'ao5RecordDetail' : 'ao12RecordDetail'] = l.detail.map(recordJson);
-        return markDouble(row, 'tps');
-      };
-      if (rankType === '1') return ok({ page: { rows: lines.map((l, i) => rowOf(l, first + i + 1)), total, my: my ? rowOf(my, myRank) : null } });
-      const ranked = lines.map((l, i) => rowOf(l, i + 1));
+      const ranked = lines.map((l, i) => rowOf(l, i + 1, recordType));
       const mine = ranked.find((r) => r.userId === uid) ?? null;
       return ok({ page: { rows: ranked.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: ranked.length, my: mine } });
     }),
