@@ -193,6 +193,21 @@ async function api(path: string, token: string, body?: unknown): Promise<{ ms: n
   }
 }
 
+/**
+ * A GET whose reply is only checked for success, not parsed: a page of 200 rank rows is some 300 KB, and
+ * parsing it in this process would make the clients, not the service, the bound of the run.
+ */
+async function probe(path: string, token: string): Promise<{ ms: number; env: Envelope | null }> {
+  const t0 = performance.now();
+  try {
+    const res = await fetch(`${base}${path}`, { headers: { authorization: token } });
+    const text = await res.text();
+    return { ms: performance.now() - t0, env: res.ok && text.startsWith('{"code":200,') ? { code: 200, data: null } : null };
+  } catch {
+    return { ms: performance.now() - t0, env: null };
+  }
+}
+
 interface RunStats {
   login: number[];
   reads: number[];
@@ -311,7 +326,7 @@ async function rankRun(name: string, extra: Record<string, unknown>): Promise<nu
   };
   const client = async (c: { token: string; groupId: number }, i: number) => {
     for (let n = 0; performance.now() < end; n++) {
-      count(await api(rankPath((i + n) % 2 ? 'history' : 'week'), c.token), rank);
+      count(await probe(rankPath((i + n) % 2 ? 'history' : 'week'), c.token), rank);
       count(await api('/api/front/record/add', c.token, { groupId: c.groupId, score: 8000 + ((i * 31 + n * 17) % 6000), mark: 'NORMAL' }), write);
     }
   };

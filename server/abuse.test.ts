@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from './app';
-import { call, dataOf, freshService, TEST_CODE } from './testKit';
+import { call, dataOf, freshService, listeningService, TEST_CODE } from './testKit';
 import WebSocket from 'ws';
 import { SimControl } from './sim/client';
 import { RoomRankModel } from '../src/api/models/RoomModels';
@@ -18,10 +18,9 @@ afterEach(async () => {
 });
 
 async function start(settings: Partial<ServiceSettings> = {}): Promise<Service> {
-  svc = await freshService({ settings: { randomSeed: 5, ...settings } });
-  await svc.app.listen({ port: 0, host: '127.0.0.1' });
-  sim = new SimControl(`http://127.0.0.1:${(svc.app.server.address() as { port: number }).port}/`);
-  return svc;
+  const started = await listeningService({ randomSeed: 5, ...settings });
+  ({ svc, sim } = started);
+  return started.svc;
 }
 
 const api = (token: string, url: string, body?: object, method?: 'GET' | 'POST' | 'PUT') => call(svc!, url, { token, body, method });
