@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Service } from './app';
-import { call, dataOf, freshService } from './testKit';
+import { call, dataOf, listeningService } from './testKit';
 import { SimControl, type SimHandle, type SimMessage } from './sim/client';
 import { roomText } from './competition/mail';
 import { DEFAULT_IM_SYSTEM_SENDER_ID as SYS } from '../src/competition/systemSender';
@@ -20,10 +20,9 @@ afterEach(async () => {
 });
 
 async function start(settings: Partial<ServiceSettings> = {}): Promise<Service> {
-  svc = await freshService({ settings: { randomSeed: 11, ...settings } });
-  await svc.app.listen({ port: 0, host: '127.0.0.1' });
-  sim = new SimControl(`http://127.0.0.1:${(svc.app.server.address() as { port: number }).port}/`);
-  return svc;
+  const started = await listeningService({ randomSeed: 11, ...settings });
+  ({ svc, sim } = started);
+  return started.svc;
 }
 
 const api = (token: string, url: string, body?: object, method?: 'GET' | 'POST' | 'PUT') => call(svc!, url, { token, body, method });
