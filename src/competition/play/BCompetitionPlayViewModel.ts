@@ -25,14 +25,16 @@ import { BRoomMessageData, type RoomMessageFields } from '../messages/BRoomMessa
 import { MessageType } from '../messages/MessageType';
 import { CubeStateManager } from '../stateText/CubeStateManager';
 import { RoomSendQueue } from './RoomSendQueue';
-import { RoomMessageReceiver, type PlayMessageContext } from './receive/RoomMessageReceiver';
+import { RoomMessageReceiver, type PlayMessageContext, type ReceiverHost } from './receive/RoomMessageReceiver';
+import type { BattleHost } from './receive/battleHandlers';
+import type { WatchHost } from './receive/watchHandlers';
 import { config } from '../../core/config';
 import { resolveSystemSenderId } from '../systemSender';
 import type { ImMessage } from '../../platform/im/ImEngine';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import type { MUExercisesController } from '../../training/MUExercisesController';
 import type { RobotOpponent } from '../robot/RobotManager';
-import { RoundResults, type FinishOptions, type ProgressTween, type StateOptions } from './roundResults';
+import { RoundResults, type FinishOptions, type ProgressTween, type RoundHost, type StateOptions } from './roundResults';
 
 /** Rotate-listener key of the user's own turn stream. */
 export const ROOM_ROTATE_KEY = 'room';
@@ -57,7 +59,7 @@ function decimalKey(key: string): number {
  * battle: the room and the user's role in it, the room's conversation (the send side here), the
  * user's own turn stream, the watched players, one-to-one matching and the live state texts.
  */
-export class BCompetitionPlayViewModel extends ChangeNotifier {
+export class BCompetitionPlayViewModel extends ChangeNotifier implements ReceiverHost, WatchHost, BattleHost, RoundHost {
   roomEntity = new BRoomEntity([]);
   isSelf = false;
   /** 0 no game, 1 count-in, 2 game running. */
@@ -129,7 +131,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   private readonly sendQueue: RoomSendQueue;
   private readonly receiver = new RoomMessageReceiver(this);
   /** The user's round: status reports, the result upload, the wait, the report and the hand-over. */
-  private readonly results = new RoundResults(this, { later: (ms, step) => this.later(ms, step), notify: () => this.notify() });
+  private readonly results = new RoundResults(this);
   private readonly timers = new Set<() => void>();
   private readonly rotateListener: RotateListener = (data) => this._onBlueCubeChange(data);
 

@@ -19,7 +19,9 @@ import { Cube } from '../../solver/methods/Cube';
 import type { RobotModel, TimedTurn } from '../../solver/methods/RobotModel';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { MemberStatus } from '../entities/MemberEntity';
-import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import type { BRoomEntity } from '../entities/BRoomEntity';
+import type { CubeStateManager } from '../stateText/CubeStateManager';
+import type { MUExercisesController } from '../../training/MUExercisesController';
 
 const TAG = 'ry-robot';
 /** Probe limit of the scramble search. */
@@ -49,6 +51,21 @@ export interface RobotOpponent {
   prepare?(target: string): unknown;
 }
 
+/** What the robot reads of the play model it plays in. */
+export interface RobotHost {
+  readonly isActive: boolean;
+  readonly isUploading: boolean;
+  readonly showCube: boolean;
+  readonly competitionId: number;
+  readonly groupId: number;
+  readonly watchCubeName: string;
+  readonly roomEntity: BRoomEntity;
+  readonly stateManager: CubeStateManager;
+  readonly exercisesController: MUExercisesController | null;
+  opponentId(): number;
+  _goBattle(): Promise<void>;
+}
+
 interface Prepared {
   target: string;
   model: RobotModel;
@@ -71,7 +88,7 @@ export class RobotManager implements RobotOpponent {
   private prepared: Prepared | null = null;
 
   constructor(
-    readonly viewModel: BCompetitionPlayViewModel,
+    readonly viewModel: RobotHost,
     /** The robot's target solve time, ms. */
     readonly level: number,
     opts: RobotOptions = {},

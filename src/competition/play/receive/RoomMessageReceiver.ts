@@ -6,20 +6,24 @@ import { Utils } from '../../../device/DeviceUtils';
 import { fillMarkers } from '../../../i18n/fillMarkers';
 import { joinWords } from '../../../i18n/joinWords';
 import { S } from '../../../i18n/S';
-import type { ImMessage } from '../../../platform/im/ImEngine';
+import type { ImEngine, ImMessage } from '../../../platform/im/ImEngine';
+import type { ScoreWcModel } from '../../../api/models/RoomModels';
+import type { MUExercisesController } from '../../../training/MUExercisesController';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { Loading, ToastUtil, showTopRedToast } from '../../../ui/overlay/ToastUtil';
 import { MemberEntity, MemberStatus } from '../../entities/MemberEntity';
 import { BRoomMessage } from '../../messages/BRoomMessage';
 import type { BRoomMessageData } from '../../messages/BRoomMessageData';
 import { MessageType } from '../../messages/MessageType';
-import { RoomMessageError } from '../../messages/RoomMessageError';
 import { applyRoomRuleSettings } from '../../messages/roomRule';
 import type { CubeStateManager } from '../../stateText/CubeStateManager';
-import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
-import { installBattleHandlers } from './battleHandlers';
+import type { BRoomEntity } from '../../entities/BRoomEntity';
+import type { RobotOpponent } from '../../robot/RobotManager';
+import type { SendRoomMessage } from '../playHost';
+import { installBattleHandlers, type BattleHost } from './battleHandlers';
+import { required } from './required';
 import { payloadSound, senderAllowed } from './senderRules';
-import { installWatchHandlers } from './watchHandlers';
+import { installWatchHandlers, type WatchHost } from './watchHandlers';
 
 /** What the room screen hands in with each message. */
 export interface PlayMessageContext {
@@ -34,10 +38,56 @@ const OFFLINE_TEXT_MS = 100;
 /** Own echoes dropped for these types only. */
 const ECHO_DROPPED = new Set<MessageType>([MessageType.START_GET_CUBE, MessageType.STOP_GET_CUBE, MessageType.TEXT_MESSAGE, MessageType.SEND_CUBE_STATE]);
 
-/** A step that needs a payload key that is absent ends the message there. */
-export function required<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new RoomMessageError(`required key missing: ${key}`);
-  return value;
+/** What the receiver reads and changes of the play model. */
+export interface ReceiverHost {
+  readonly engine: ImEngine;
+  readonly isActive: boolean;
+  readonly isOneToOne: boolean;
+  readonly isWatch: boolean;
+  readonly gameState: number;
+  readonly userId: number;
+  readonly systemSenderId: string;
+  readonly roomEntity: BRoomEntity;
+  readonly robotManager: RobotOpponent | null;
+  readonly exercisesController: MUExercisesController | null;
+  readonly stateManager: CubeStateManager;
+  readonly watchStateManager: CubeStateManager;
+  readonly watchStateManager2: CubeStateManager;
+  readonly watchMember: MemberEntity | null;
+  readonly watchTopColor: string;
+  readonly watchFrontColor: string;
+  readonly roundScoresMap: Map<number, ScoreWcModel[]>;
+  readonly aonMap: Map<number, number>;
+  targetId: string;
+  isSelf: boolean;
+  isSendCube: boolean;
+  isWatching: boolean;
+  showLeave: boolean;
+  showNextProgress: boolean;
+  progress: number;
+  round: number;
+  competitionId: number;
+  myCubeStateText: string;
+  otherCubeStateText: string;
+  watchCubeStateText: string;
+  myRoundScores: ScoreWcModel[];
+  otherRoundScores: ScoreWcModel[];
+  myAon: number;
+  otherAon: number;
+  onExit: (() => void) | null;
+  _sendMessage: SendRoomMessage;
+  notify(): void;
+  later(ms: number, step: () => unknown): void;
+  renounce(): void;
+  listenToOwnCube(): void;
+  getUserInfo(opponentUserId: number): Promise<void>;
+  opponentId(): number;
+  stopWatch(): void;
+  laterWatchFirstOfTwo(): void;
+  _startGame(): void;
+  getReport(): Promise<void>;
+  _goBattle(): Promise<void>;
+  _isAllFlash(): Promise<void>;
 }
 
 /** One received message as the handlers see it. */
@@ -61,8 +111,11 @@ type Handler = (r: Received) => boolean | Promise<boolean>;
  */
 export class RoomMessageReceiver {
   private readonly handlers = new Map<MessageType, Handler>();
+  private readonly m: ReceiverHost;
 
-  constructor(private readonly m: BCompetitionPlayViewModel) {
+  /** The watching and battle handlers get the host as their own narrower view of it. */
+  constructor(m: ReceiverHost & WatchHost & BattleHost) {
+    this.m = m;
     const on = (type: MessageType, h: Handler) => this.handlers.set(type, h);
     on(MessageType.LEAVE_COMPETITOR, (r) => this.onLeave(r));
     on(MessageType.JOIN_COMPETITOR, (r) => this.onJoin(r));
