@@ -156,17 +156,18 @@ export class RobotManager implements RobotOpponent {
       if (!shown()) return;
       vm.stateManager.setCubeState(MemberStatus.solving, 0, model.watchTime);
     }
-    previous = 0;
+    // Solve stamps go on from the scramble's: the first solve turn's gap is the inspection, already waited.
+    previous = last ? last[1] : 0;
     for (const [i, [move, at]] of model.solveSteps.entries()) {
       facelets = this.search.Run_A_to_step(facelets, move + ' ');
-      const delta = i === 0 ? 0 : at - previous;
+      const delta = at - previous;
       if (visible) {
-        await this.wait(ticksToMs(delta));
+        await this.wait(i === 0 ? 0 : ticksToMs(delta));
         if (!shown()) return;
         right.turnCube(move, { face: facelets });
       }
       stats.Record_MF_MOVE_Time(facelets, turnCode(move), at);
-      logs.push(new RoomScoreLogs({ spendTime: i === 0 ? at : delta, step: i + 2, opDetail: move, state: 4 }));
+      logs.push(new RoomScoreLogs({ spendTime: delta, step: i + 2, opDetail: move, state: 4 }));
       previous = at;
     }
     stats.Get_Statistics(result);
