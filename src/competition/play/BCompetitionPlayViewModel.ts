@@ -396,6 +396,11 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
     this.results.startNextProgress();
   }
 
+  /** Ends the wait progress with the wait it belongs to. */
+  stopNextProgress(): void {
+    this.results.stopNextProgress();
+  }
+
   /** Loads the room report between rounds. */
   getReport(): Promise<void> {
     return this.results.getReport();
@@ -449,6 +454,12 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
         this.matchCountdown.value = next;
       }
     }, 1000);
+  }
+
+  /** Matched or playing: the waiting count-down stops and hides (its next tick would show 0). */
+  stopMatchCountdown(): void {
+    this.stopMatchTimer();
+    this.matchCountdown.value = -1;
   }
 
   async cancelMatch(): Promise<void> {

@@ -305,6 +305,16 @@ export class RoundResults {
     this.vm.notify();
   }
 
+  /** The wait is over (everyone finished, or a new game): the bar goes and its tween stops. */
+  stopNextProgress(): void {
+    const vm = this.vm;
+    vm.progressTween?.stop();
+    vm.progressTween = null;
+    vm.showNextProgress = false;
+    vm.progress = 0;
+    this.vm.notify();
+  }
+
   async getReport(): Promise<void> {
     const vm = this.vm;
     Log.d('=========================获取房间简报=======================');
@@ -321,6 +331,7 @@ export class RoundResults {
 
   async _goBattle(): Promise<void> {
     const vm = this.vm;
+    this.stopNextProgress();
     await delay(HAND_OVER_MS);
     this.vm.notify();
     if (vm.isOneToOne) {
@@ -349,6 +360,8 @@ export class RoundResults {
     if (this.overRoundLimit()) return;
     vm.gameState = 0;
     if (this.opponentGone()) return;
+    // The waiting view counts its own wait, not what was left of the result screen's.
+    vm.startMatchCountdown();
     await this._oneToOneAgain();
     vm.showCube = true;
     this.vm.notify();
@@ -394,6 +407,7 @@ export class RoundResults {
     const vm = this.vm;
     if (vm.isFlashing) return;
     vm.isFlashing = true;
+    this.stopNextProgress();
     await delay(HAND_OVER_MS);
     if (!vm.isActive || !vm.isOneToOne) {
       vm.isFlashing = false;
@@ -422,6 +436,7 @@ export class RoundResults {
         // The two stops leave the flags as they are: the screen is closing.
         if (this.opponentGone()) return;
         if (this.overRoundLimit()) return;
+        vm.startMatchCountdown();
         await this._oneToOneAgain();
         vm.showCube = true;
         this.vm.notify();

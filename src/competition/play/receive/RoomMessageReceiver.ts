@@ -63,8 +63,6 @@ export interface ReceiverHost {
   isSendCube: boolean;
   isWatching: boolean;
   showLeave: boolean;
-  showNextProgress: boolean;
-  progress: number;
   round: number;
   competitionId: number;
   myCubeStateText: string;
@@ -88,6 +86,8 @@ export interface ReceiverHost {
   getReport(): Promise<void>;
   _goBattle(): Promise<void>;
   _isAllFlash(): Promise<void>;
+  stopNextProgress(): void;
+  stopMatchCountdown(): void;
 }
 
 /** One received message as the handlers see it. */
@@ -327,7 +327,7 @@ export class RoomMessageReceiver {
     const d = r.data;
     const room = m.roomEntity;
     if (m.isOneToOne || room.members.length !== 2) m.isSendCube = false;
-    m.progress = 0;
+    m.stopNextProgress();
     for (const x of room.members) {
       x.status = MemberStatus.gameStarted;
       x.score = 0;
@@ -337,6 +337,8 @@ export class RoomMessageReceiver {
     m._sendMessage(MessageType.SEND_CUBE_NAME_V2, { name: Utils.getConnectCubeModel(), userId: m.userId });
     m.renounce();
     if (m.isOneToOne) {
+      // The waiting view's count-down belongs to the wait, which ends here.
+      m.stopMatchCountdown();
       room.members.length = 0;
       room.members.push(new MemberEntity({ roomOwner: true, userId: required(d.ownerUserId, 'ownerUserId') }));
       room.members.push(new MemberEntity({ roomOwner: false, userId: required(d.opponentUserId, 'opponentUserId') }));
@@ -435,6 +437,8 @@ export class RoomMessageReceiver {
     if (m.robotManager) return true;
     const d = r.data;
     if (!required(d.allFinished, 'allFinished')) return true;
+    // Nobody is left to wait for.
+    m.stopNextProgress();
     if (!required(d.lastRound, 'lastRound')) {
       Loading.showToast(S.current.end_of_turn_start_5seconds, 'top');
       void m.getReport();
@@ -449,8 +453,6 @@ export class RoomMessageReceiver {
       for (let i = room.members.length - 1; i >= 0; i--) if (room.members[i].status === MemberStatus.left) room.members.splice(i, 1);
       m.stopWatch();
     }
-    m.showNextProgress = false;
-    m.progress = 0;
     return true;
   }
 }

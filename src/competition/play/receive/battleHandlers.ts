@@ -5,7 +5,6 @@ import type { BRoomEntity } from '../../entities/BRoomEntity';
 import { MemberStatus } from '../../entities/MemberEntity';
 import { MessageType } from '../../messages/MessageType';
 import { RobotManager, type RobotHost, type RobotOpponent } from '../../robot/RobotManager';
-import type { ValueNotifier } from '../../../core/ValueNotifier';
 import type { RoomMessageReceiver } from './RoomMessageReceiver';
 import { required } from './required';
 
@@ -15,15 +14,14 @@ export interface BattleHost extends RobotHost {
   readonly gameState: number;
   readonly roomEntity: BRoomEntity;
   readonly showCube: boolean;
-  readonly matchCountdown: ValueNotifier<number>;
   isMatched: boolean;
   isSelf: boolean;
   targetId: string;
   watchCubeName: string;
   robotManager: RobotOpponent | null;
-  matchTimer: (() => void) | null;
   onExit: (() => void) | null;
   _startOneToOne(ownerUserId: number, opponentUserId: number): Promise<void>;
+  stopMatchCountdown(): void;
 }
 
 /** The messages only a one-to-one battle handles: the match, its cancel and the opponent's leave. */
@@ -47,10 +45,7 @@ export function installBattleHandlers(receiver: RoomMessageReceiver, m: BattleHo
     } else {
       m.robotManager = null;
     }
-    // Matched: the waiting count-down stops here (its next tick would show 0).
-    m.matchTimer?.();
-    m.matchTimer = null;
-    m.matchCountdown.value = -1;
+    m.stopMatchCountdown();
     return true;
   });
 

@@ -391,6 +391,8 @@ describe('round flow', () => {
     await model.getMessage(start('START_GAME', { competitionId: 77, ownerUserId: 2, opponentUserId: 1 }, { from: SYSTEM }));
     expect(model.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.name, x.avatar])).toEqual([[2, true, '', ''], [1, false, 'Me', 'me.png']]);
     expect([model.isSelf, model.cubeFace, info.mock.calls]).toEqual([false, SOLVED_FACELETS, [[2]]]);
+    // The waiting view's count-down ends with the wait.
+    expect(model.matchCountdown.value).toBe(-1);
     expect(BBTManager._getInstance().rotateListeners.has('room')).toBe(true);
     expect(lines.filter((l) => l.tag === 'im-message').map((l) => l.message)).toEqual(expect.arrayContaining(['roomEntity.members.length:2', 'nowUserId:1']));
     model.dispose();
@@ -498,11 +500,15 @@ describe('round flow', () => {
     Object.assign(model, { _goBattle: () => new Promise<void>((resolve) => (close = resolve)) });
     model.round = 3;
     model.myCubeStateText = '9.000';
+    model.startNextProgress();
+    const tween = model.progressTween!;
     const done = model.getMessage(im('FINISH_GAME', { allFinished: true, lastRound: true }));
     await vi.advanceTimersByTimeAsync(0);
     // While the standings are open, other messages run.
     await model.getMessage(im('HEARTBEAT', {}));
     expect([toasts, model.round, ids(model)]).toEqual([['indicator-top:Competition complete'], 3, [1, 2, 3]]);
+    // Everyone has finished: the wait bar is gone before the standings, not after.
+    expect([tween.isStopped, model.progressTween, model.showNextProgress]).toEqual([true, null, false]);
     close();
     await done;
     expect([model.myCubeStateText, model.otherCubeStateText, model.watchCubeStateText, model.round, ids(model)]).toEqual(['0.000', '', '0.000', 0, [1, 3]]);
