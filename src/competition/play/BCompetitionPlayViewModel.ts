@@ -641,6 +641,8 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
         const room = BRoomEntity.fromJson(reply.data);
         const n = Number(roomId);
         room.roomId = Number.isSafeInteger(n) ? n : 0;
+        // The service keeps the owner "waiting" between games; he reads ready on every screen.
+        room.markOwnerReady();
         this.roomEntity = room;
         this.isSelf = await room.isSelf(() => LocalStorage.getInt('USER_ID'));
         return;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { AppClock } from '../../core/Clock';
-import { useListenable } from '../../core/hooks';
+import { useListenable, useSelect } from '../../core/hooks';
 import { BCircleBorderAvatarNameWidget, BCircleBorderAvatarWidget, PLACEHOLDER_IMG } from '../../ui/common/Avatars';
 import { w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
@@ -210,8 +210,11 @@ function CancelPairs({ vm, isMatching, onCancel }: { vm: BCompetitionPlayViewMod
 }
 
 /** The one-to-one count-in, and in matching mode the view while an opponent is sought. */
-export function OneToOneReadyGoView({ myInfo, opponentInfo, isMatching, onCancel, vm }: OneToOneReadyGoProps) {
+export function OneToOneReadyGoView({ myInfo: givenMine, opponentInfo: givenOpponent, isMatching, onCancel, vm }: OneToOneReadyGoProps) {
   const s = useS();
+  // The count-in follows the records as they arrive (the opponent's lookup lands after the count-in began).
+  const myInfo = useSelect(vm, (v) => (isMatching ? givenMine : (v.myInfo ?? givenMine)));
+  const opponentInfo = useSelect(vm, (v) => (isMatching ? givenOpponent : (v.opponentInfo ?? givenOpponent)));
   const bg = useRef<HTMLElement>(null);
   const ready = useRef<HTMLElement>(null);
   const go = useRef<HTMLElement>(null);

@@ -339,5 +339,22 @@ describe('count-in and matching views', () => {
     expect(q('opponent-player-name')?.textContent).toBe('rival');
     expect(q('opponent-record')?.textContent).toContain('25.00%');
     expect(q('opponent-record')?.querySelector('[data-testid="record-best"]')?.textContent).toBe('--');
+    // Rank 0 is "not ranked", as the one-to-one home shows it.
+    expect(q('opponent-record')?.querySelector('[data-testid="record-rank"]')?.textContent).toBe('--');
+  });
+
+  it('an opponent record that arrives after the count-in began (the robot\'s lookup) replaces "Matching..." with his card', async () => {
+    Element.prototype.animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation) as unknown as Element['animate'];
+    const { vm } = await mount({ isOneToOne: true, roomId: '0', record: new BMatchPkEntity(3, 10, 6, 0.6, 2, 8500, 'me', '') }, (model) => {
+      model.roomEntity = room([m(1), m(ME)]);
+      model.gameState = 1;
+    });
+    expect(q('matchmaking')).not.toBeNull();
+    act(() => {
+      vm.opponentInfo = new BMatchPkEntity(0, 12, 7, 7 / 12, 0, 9000, 'Robot Rin', '');
+      vm.notify();
+    });
+    expect([q('matchmaking'), q('opponent-player-name')?.textContent]).toEqual([null, 'Robot Rin']);
+    expect(q('opponent-record')?.textContent).toContain('58.33%');
   });
 });

@@ -215,13 +215,13 @@ export class RoomMessageReceiver {
     if (m.isOneToOne) return this.onBattleLeave(r);
     const d = r.data;
     const members = m.roomEntity.members;
-    if (d.userId !== m.userId) {
-      if (required(d.changeOwner, 'changeOwner')) {
-        for (const x of members) {
-          x.roomOwner = x.userId === d.newRoomOwnerId;
-          if (x.roomOwner && x.userId === m.userId) m.isSelf = true;
-        }
-      }
+    // Only another's leave must say whether the room changes hands; one's own may say so too.
+    const changeOwner = d.userId !== m.userId ? required(d.changeOwner, 'changeOwner') : d.changeOwner === true;
+    if (changeOwner) {
+      for (const x of members) x.roomOwner = x.userId === d.newRoomOwnerId;
+      // The owner controls move at once, away from the previous owner too.
+      m.isSelf = d.newRoomOwnerId === m.userId;
+      if (m.gameState === 0) m.roomEntity.markOwnerReady();
     }
     const i = members.findIndex((x) => x.userId === d.userId);
     if (i >= 0 && members[i].status === MemberStatus.left) {

@@ -165,12 +165,24 @@ describe('membership', () => {
     model.dispose();
   });
 
-  it('LEAVE with changeOwner passes the room to the user (owner flag set) or to someone else (the flag keeps its value)', async () => {
+  it('LEAVE with changeOwner passes the room to the user, then away from him: the owner controls follow each change at once; the new owner reads ready', async () => {
     const { model } = await room([member(2, true), member(1), member(3)]);
     await model.getMessage(im('LEAVE_COMPETITOR', { userId: 2, changeOwner: true, newRoomOwnerId: 1 }));
-    expect([model.roomEntity.members.map((x) => [x.userId, x.roomOwner]), model.isSelf]).toEqual([[[1, true], [3, false]], true]);
+    const owners = () => model.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.ready]);
+    expect([owners(), model.isSelf]).toEqual([[[1, true, true], [3, false, false]], true]);
     await model.getMessage(im('LEAVE_COMPETITOR', { userId: 4, changeOwner: true, newRoomOwnerId: 3 }));
-    expect([model.roomEntity.members.map((x) => [x.userId, x.roomOwner]), model.isSelf]).toEqual([[[1, false], [3, true]], true]);
+    expect([owners(), model.isSelf]).toEqual([[[1, false, true], [3, true, true]], false]);
+    // The user's own leave may carry the change too.
+    await model.getMessage(im('LEAVE_COMPETITOR', { userId: 1, changeOwner: true, newRoomOwnerId: 1 }));
+    expect(model.isSelf).toBe(true);
+    model.dispose();
+  });
+
+  it('during a game a new owner keeps his game status', async () => {
+    const { model } = await room([member(2, true), Object.assign(member(1), { status: 4 }), Object.assign(member(3), { status: 2 })]);
+    model.gameState = 2;
+    await model.getMessage(im('LEAVE_COMPETITOR', { userId: 2, changeOwner: true, newRoomOwnerId: 3 }));
+    expect(model.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.status])).toEqual([[1, false, 4], [3, true, 2]]);
     model.dispose();
   });
 
