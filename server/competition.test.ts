@@ -565,3 +565,27 @@ describe('rank lists', () => {
     expect(records.map((r) => [r.competitionId, r.win])).toEqual(wins.map((w) => [w, true]));
   });
 });
+
+describe('one-to-one rank on a tie', () => {
+  it("the record's rank is the player's place in the overall trophy list, ties broken the same way", async () => {
+    await start();
+    const players = [await sim.player('First'), await sim.player('Second')];
+    for (const p of players) {
+      await sim.robotDelay(0, p.userId);
+      await p.match();
+      svc!.clock.advance(0);
+      const m = (await p.waitFor('MATCH_COMPETITOR')).data as JsonObject;
+      const cid = ((await p.pkStart()).data as JsonObject).competitionId;
+      await api(p.token, '/api/front/competition/finish', { competitionId: cid, state: 20, spendTime: 0, userId: m.player2 }, 'PUT');
+      await p.play({ spendTime: 10_000 });
+      await p.waitFor('FINISH_GAME');
+      svc!.clock.advance(1000);
+    }
+    const list = dataOf(await api(players[0].token, '/api/front/record/rank/list?rankType=2&timeRange=history&pageSize=10&pageNo=1')).page as JsonObject;
+    const places = (list.rows as JsonObject[]).filter((r) => players.some((p) => p.userId === r.userId)).map((r) => [r.userId, r.rank]);
+    const records = [];
+    for (const p of players) records.push([p.userId, BMatchPkEntity.fromJson(dataOf(await api(p.token, '/api/front/competition-pk/main/get?pageSize=10'))).rank]);
+    expect(records).toEqual(places);
+    expect(new Set(records.map(([, r]) => r)).size).toBe(2);
+  });
+});

@@ -300,15 +300,17 @@ export class Battles {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM results r JOIN competitions c ON c.id = r.competition_id WHERE c.competition_type = 3 AND r.user_id = ? AND r.win = 1').get(userId) as { n: number }).n;
   }
 
-  /** Place among people by all battles won; 0 without a win. */
+  /** Place among people by all battles won, ties in the trophy list's order (the earlier last win first); 0 without a win. */
   private rank(userId: number, cups: number): number {
     if (cups === 0 || this.isRobot(userId)) return 0;
     const ahead = this.db
       .prepare(
-        `SELECT COUNT(*) AS n FROM (SELECT r.user_id, COUNT(*) AS cups FROM results r JOIN competitions c ON c.id = r.competition_id JOIN users u ON u.id = r.user_id
-         WHERE c.competition_type = 3 AND r.win = 1 AND u.robot = 0 AND u.closed = 0 GROUP BY r.user_id) WHERE cups > ?`,
+        `WITH t AS (SELECT r.user_id AS id, COUNT(*) AS cups, MAX(c.created_at) AS last FROM results r JOIN competitions c ON c.id = r.competition_id JOIN users u ON u.id = r.user_id
+         WHERE c.competition_type = 3 AND r.win = 1 AND u.robot = 0 AND u.closed = 0 GROUP BY r.user_id)
+         SELECT COUNT(*) AS n FROM t, (SELECT cups AS mc, last AS ml FROM t WHERE id = ?) me
+         WHERE t.cups > me.mc OR (t.cups = me.mc AND (t.last < me.ml OR (t.last = me.ml AND t.id < ?)))`,
       )
-      .get(cups) as { n: number };
+      .get(userId, userId) as { n: number };
     return ahead.n + 1;
   }
 
