@@ -51,6 +51,30 @@ async function settled(...players: SimHandle[]): Promise<void> {
 const typesOf = async (p: SimHandle) => (await p.inbox()).map((m) => m.type);
 
 describe('rooms', () => {
+  it('standings: the DNF averages share the last place, behind whoever finished', async () => {
+    await start();
+    const { room, owner } = await sim.room({ maxRound: 1, maxMemberNum: 3, name: 'Trio' });
+    const roomId = room.roomId as number;
+    const [a, b] = [await sim.player('A'), await sim.player('B')];
+    for (const p of [a, b]) {
+      await p.join(roomId);
+      await p.ready(true);
+    }
+    await owner.start();
+    const o = reader(owner);
+    await o('START_GAME');
+    await a.play({ spendTime: 9000 });
+    await b.finish({ state: 20 });
+    await owner.finish({ state: 20 });
+    for (let done = false; !done; ) done = ((await o('FINISH_GAME')).data as JsonObject).lastRound === true;
+    const rows = ((dataOf(await api(owner.token, `/api/front/competition-room/report?roomId=${roomId}`)).page as JsonObject).rows as JsonObject[]).map((r) => RoomRankModel.fromJson(r));
+    expect(rows.map((r) => [r.userId, r.rank, r.aon])).toEqual([
+      [a.userId, 1, 9000],
+      [owner.userId, 3, 0],
+      [b.userId, 3, 0],
+    ]);
+  });
+
   it('plays two rounds to FINISH_GAME with lastRound, each round with its own competition id, and reports only the latest game', async () => {
     await start();
     const { room, owner } = await sim.room({ maxRound: 2, maxMemberNum: 2, name: 'Duel' });
