@@ -46,6 +46,7 @@ export class RoomListScreenState extends ChangeNotifier {
           () => this.entry.confirmPassword(room),
         ),
       openCreateDialog: (onCreated) => showCreateRoomDialog(onCreated),
+      reload: () => void this.viewModel.requestCompetitionList(1, this.viewModel.lastQuery),
     });
   }
 
