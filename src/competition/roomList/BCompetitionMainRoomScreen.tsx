@@ -37,7 +37,7 @@ export class RoomListScreenState extends ChangeNotifier {
       send: sendTyped,
       isConnectCube: () => Utils.isConnectCube(),
       toast: (t) => ToastUtil.showToast(t),
-      indicatorToast: (t) => Loading.showToast(t),
+      indicatorToast: (t, position) => Loading.showToast(t, position),
       hideKeyboard,
       openPage: (path) => NavigationUtil.toPage(path),
       openPasswordDialog: (room) =>

@@ -16,7 +16,7 @@ function setup(opts: { cube?: boolean; reply?: (url: string, params: Record<stri
     send: f.send,
     isConnectCube: () => opts.cube ?? true,
     toast: (t) => log.push(`toast ${t}`),
-    indicatorToast: (t) => log.push(`indicator ${t}`),
+    indicatorToast: (t, position) => log.push(`indicator ${t}${position === 'top' ? ' (top)' : ''}`),
     hideKeyboard: () => log.push('hide keyboard'),
     openPage: async (path) => log.push(`open ${path}`),
     openPasswordDialog: (room) => log.push(`password ${room.id}`),
@@ -97,7 +97,7 @@ describe('entering a room from the list', () => {
     expect(entry.confirmPassword(room({ lockedRoom: true, entrance: false }))).toBe(false);
     expect(entry.confirmPassword(room({ lockedRoom: true }))).toBe(true);
     await flush();
-    expect(log.slice(0, 3)).toEqual(['password 7', 'indicator Please enter Password', `indicator ${IN_PROGRESS}`]);
+    expect(log.slice(0, 3)).toEqual(['password 7', 'indicator Please enter Password (top)', `indicator ${IN_PROGRESS}`]);
     expect(f.asked.map((a) => a.params.roomPsw)).toEqual(['12']);
   });
 
@@ -144,7 +144,7 @@ describe('quick entry', () => {
 });
 
 describe('creating a room from the list', () => {
-  it('opens the new room as its owner', () => {
+  it('opens the new room as its owner', async () => {
     const { entry, log } = setup();
     entry.createRoom();
     expect(log).toEqual(['create dialog', 'open /competition/room/creator?roomId=88&isSelf=true&userId=42']);

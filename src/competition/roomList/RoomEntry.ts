@@ -12,8 +12,8 @@ export interface RoomEntryPorts {
   isConnectCube(): boolean;
   /** The short centred toast. */
   toast(text: string): void;
-  /** The loading indicator's own toast. */
-  indicatorToast(text: string): void;
+  /** The loading indicator's own toast; at the top where a centred one would cover what it is about. */
+  indicatorToast(text: string, position?: 'center' | 'top'): void;
   hideKeyboard(): void;
   /** Opens a route; resolves when it closes. */
   openPage(path: string): Promise<unknown>;
@@ -58,7 +58,8 @@ export class RoomEntry {
   confirmPassword(room: BCompetitionEntity): boolean {
     const s = S.current;
     if (this.roomPsw === '') {
-      this.ports.indicatorToast(s.pleaseEnterPassWord);
+      // Above the dialog: centred it would hide the very field it asks to fill.
+      this.ports.indicatorToast(s.pleaseEnterPassWord, 'top');
       return false;
     }
     if (!room.entrance) {
