@@ -1,0 +1,159 @@
+/**
+ * Rooms as players meet them: each player in a browser context of their own with the simulated
+ * cube, from the login page through the room list into a room and back.
+ */
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { connectDevice, createRoom, enterRoomByNumber, freshPhone, leaveRoom, loginByCode, openRoomList, roomScreen, searchRoom } from './steps';
+
+const names = new WeakMap<Page, string>();
+
+/** A player on the room list with the cube connected; a context of their own at the given size. */
+async function playerOnList(browser: Browser, viewport = { width: 812, height: 375 }, phone = freshPhone()): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await loginByCode(page, phone);
+  names.set(page, ((await page.getByTestId('main-nickname').textContent()) ?? '').trim());
+  await connectDevice(page, 'cube');
+  await openRoomList(page);
+  return page;
+}
+
+const memberCell = (page: Page, name: string) => roomScreen(page).getByTestId('member-cell').filter({ hasText: name });
+/** The player's own name, as the main page showed it. */
+const nickname = (page: Page) => names.get(page) ?? '';
+
+test.describe('who is who in the lobby', () => {
+  test.setTimeout(90_000);
+
+  test("the owner reads Ready on every member's screen, and when he leaves the owner's controls move to the new owner at once", async ({ browser }) => {
+    const owner = await playerOnList(browser);
+    const ownerName = nickname(owner);
+    const roomNo = await createRoom(owner);
+    const guest = await playerOnList(browser);
+    const guestName = nickname(guest);
+    await enterRoomByNumber(guest, roomNo);
+
+    for (const page of [owner, guest]) await expect(memberCell(page, ownerName).getByTestId('member-label')).toHaveText('Ready');
+    await expect(memberCell(guest, guestName).getByTestId('member-label')).toHaveText('Wait');
+    // Only the owner has the owner's controls.
+    await expect(roomScreen(guest).getByRole('button', { name: 'Settings' })).toHaveCount(0);
+    await expect(roomScreen(guest).getByTestId('main-button')).toHaveText('Get Ready');
+
+    await leaveRoom(owner);
+    await expect(memberCell(guest, ownerName)).toHaveCount(0);
+    await expect(roomScreen(guest).getByTestId('main-button')).toHaveText('Start');
+    await expect(roomScreen(guest).getByRole('button', { name: 'Settings' })).toBeVisible();
+    await expect(memberCell(guest, guestName).getByTestId('owner-mark')).toBeVisible();
+    await expect(memberCell(guest, guestName).getByTestId('member-label')).toHaveText('Ready');
+    await owner.context().close();
+    await guest.context().close();
+  });
+});
+
+test.describe('the room list', () => {
+  test.setTimeout(90_000);
+
+  test('after leaving a room that lives on, the list shows it; a room dissolved meanwhile goes from the list when it cannot be entered', async ({ browser }) => {
+    const owner = await playerOnList(browser);
+    const roomNo = await createRoom(owner);
+    const guest = await playerOnList(browser);
+    await enterRoomByNumber(guest, roomNo);
+    await leaveRoom(owner);
+    // Back on the list, the room the owner left (the guest stays in it) is listed.
+    await expect(owner.getByTestId('room-row').filter({ hasText: roomNo }).first()).toBeVisible();
+    await searchRoom(owner, roomNo);
+    await expect(owner.getByTestId('room-row').filter({ hasText: roomNo })).toHaveCount(1);
+
+    // The guest, now alone, leaves: the room is dissolved while the owner still sees it.
+    await leaveRoom(guest);
+    await owner.getByTestId('room-row').filter({ hasText: roomNo }).getByText('Enter', { exact: true }).click();
+    await expect(owner.getByTestId('toast')).toHaveText(/^Failed to enter the room:/);
+    await expect(owner.getByTestId('room-row').filter({ hasText: roomNo })).toHaveCount(0);
+    await expect(roomScreen(owner)).toHaveCount(0);
+    await owner.context().close();
+    await guest.context().close();
+  });
+});
+
+/**
+ * The boxes of the screen's own elements (those with a test id) under a root, keyed by their place
+ * in the tree; texts that differ between runs (clocks, counts) are left out by the comparison. The
+ * app-wide frame, bar and device widgets are another area's and are not walked.
+ */
+async function boxes(page: Page, rootSelector: string): Promise<Map<string, { x: number; y: number; w: number; h: number; text: string }>> {
+  const list = await page.locator(rootSelector).first().evaluate((root) => {
+    const shared = new Set(['custom-appbar', 'nav-view', 'blue-state', 'blue-state-view', 'blue-text-state', 'my-vorbix-connected', 'competitor-state', 'main-cube', 'right-cube']);
+    const out: [string, { x: number; y: number; w: number; h: number; text: string }][] = [];
+    const walk = (el: Element, path: string) => {
+      const id = el.getAttribute('data-testid');
+      if (id !== null && shared.has(id)) return;
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (id !== null && id !== 'screen-body' && style.display !== 'none' && style.visibility !== 'hidden' && r.width > 0 && r.height > 0) {
+        out.push([`${path}[${id}]`, { x: r.x, y: r.y, w: r.width, h: r.height, text: (el.textContent ?? '').trim() }]);
+      }
+      [...el.children].forEach((c, i) => walk(c, `${path}/${c.tagName}${i}`));
+    };
+    walk(root, 'root');
+    return out;
+  });
+  return new Map(list);
+}
+
+/** The boxes at a size against those at 812 x 375 times the canvas scale, within 1 px. */
+function compareBoxes(base: Map<string, { x: number; y: number; w: number; h: number; text: string }>, now: typeof base, scale: number): string[] {
+  const off: string[] = [];
+  for (const [key, b] of base) {
+    const n = now.get(key);
+    if (!n || n.text !== b.text) continue;
+    for (const k of ['x', 'y', 'w', 'h'] as const) {
+      if (Math.abs(n[k] - b[k] * scale) > 1) off.push(`${key} (${b.text.slice(0, 20)}) ${k}: ${n[k].toFixed(1)} vs ${(b[k] * scale).toFixed(1)}`);
+    }
+  }
+  return off;
+}
+
+test.describe('one canvas at every size', () => {
+  test.setTimeout(120_000);
+
+  test('the room list, the lobby and the game scale as one canvas at 812x375, 1000x462 and 1280x720', async ({ browser }) => {
+    // One account for every size, so the names and texts are the same.
+    const phone = freshPhone();
+    const sizes = [
+      { width: 812, height: 375 },
+      { width: 1000, height: 462 },
+      { width: 1280, height: 720 },
+    ];
+    const seen: Record<string, Map<string, { x: number; y: number; w: number; h: number; text: string }>>[] = [];
+    for (const size of sizes) {
+      const page = await playerOnList(browser, size, phone);
+      const shots: Record<string, Map<string, { x: number; y: number; w: number; h: number; text: string }>> = {};
+      await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10000 });
+      shots.list = await boxes(page, '[data-screen="BCompetitionMainRoomScreen"]');
+      await page.screenshot({ path: `test-results/canvas/room-list-${size.width}x${size.height}.png` });
+      await createRoom(page, 1);
+      await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10000 });
+      shots.lobby = await boxes(page, '[data-screen="BCompetitionRoomReadyScreen"]');
+      await page.screenshot({ path: `test-results/canvas/lobby-${size.width}x${size.height}.png` });
+      // A game needs a second player: one at 812 x 375 joins and gets ready.
+      const roomNo = ((await roomScreen(page).getByTestId('room-no').textContent()) ?? '').replace(/\D/g, '');
+      const guest = await playerOnList(browser);
+      await enterRoomByNumber(guest, roomNo);
+      await roomScreen(guest).getByTestId('main-button').getByText('Get Ready').click();
+      await expect(roomScreen(page).getByTestId('member-label').filter({ hasText: 'Ready' })).toHaveCount(2);
+      await roomScreen(page).getByTestId('main-button').getByText('Start').click();
+      await expect(roomScreen(page).getByTestId('one-to-one-view')).toBeVisible({ timeout: 10000 });
+      shots.game = await boxes(page, '[data-screen="BCompetitionRoomReadyScreen"]');
+      await page.screenshot({ path: `test-results/canvas/game-${size.width}x${size.height}.png` });
+      seen.push(shots);
+      await page.context().close();
+      await guest.context().close();
+    }
+    const off: string[] = [];
+    for (let i = 1; i < sizes.length; i++) {
+      const scale = sizes[i].width / 812;
+      for (const name of ['list', 'lobby', 'game']) off.push(...compareBoxes(seen[0][name], seen[i][name], scale).map((o) => `${name} at ${sizes[i].width}: ${o}`));
+    }
+    expect(off).toEqual([]);
+  });
+});
