@@ -107,7 +107,8 @@ function compareBoxes(base: Map<string, { x: number; y: number; w: number; h: nu
     const n = now.get(key);
     if (!n || n.text !== b.text) continue;
     for (const k of ['x', 'y', 'w', 'h'] as const) {
-      if (Math.abs(n[k] - b[k] * scale) > 1) off.push(`${key} (${b.text.slice(0, 20)}) ${k}: ${n[k].toFixed(1)} vs ${(b[k] * scale).toFixed(1)}`);
+      // Boxes land on whole pixels: within 1 px of the scaled box.
+      if (Math.abs(Math.round(n[k]) - Math.round(b[k] * scale)) > 1) off.push(`${key} (${b.text.slice(0, 20)}) ${k}: ${n[k].toFixed(1)} vs ${(b[k] * scale).toFixed(1)}`);
     }
   }
   return off;

@@ -110,7 +110,8 @@ export async function leaveNow(vm: BCompetitionPlayViewModel, closeScreen: () =>
 function StateText({ vm, pick, testId }: { vm: BCompetitionPlayViewModel; pick: (m: BCompetitionPlayViewModel) => string; testId: string }) {
   const text = useSelect(vm, pick);
   return (
-    <div data-testid={testId} data-size={stateTextSize(text)} style={{ color: '#fff', fontSize: sp(stateTextSize(text)), fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', whiteSpace: 'nowrap' }}>
+    // One line box whatever the text's size, so what stands below does not jump between phases.
+    <div data-testid={testId} data-size={stateTextSize(text)} style={{ height: w(34), lineHeight: `${w(34)}px`, color: '#fff', fontSize: sp(stateTextSize(text)), fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', whiteSpace: 'nowrap' }}>
       {text}
     </div>
   );
