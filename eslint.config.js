@@ -71,6 +71,18 @@ export default tseslint.config(
     rules: ban(noShell, [[...ours('ui'), './ui/*', './ui/**'], 'Device logic raises what the user must see; device/ui/ shows it.']),
   },
   {
+    files: ['src/ui/**'],
+    rules: ban(noShell, [FEATURES, 'The widgets serve every feature and import none: a piece of one feature lives in its folder.']),
+  },
+  {
+    files: ['src/training/**'],
+    rules: ban(noShell, [ours('competition'), 'Training does not import competition: a competition piece lives in src/competition/.']),
+  },
+  {
+    files: ['src/timer/**'],
+    rules: ban(noShell, [ours('scores', 'training', 'competition'), 'The timer imports no scores, training or competition code: hand it what it needs.']),
+  },
+  {
     files: ['src/services/**'],
     rules: ban(noShell, [[...ABOVE_SERVICES, ...FEATURES], 'Services stand on the platform and the ground only.']),
   },

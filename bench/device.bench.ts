@@ -3,6 +3,9 @@
  * the rotate listener's call, (1) an EE turn frame, (2) a DD turn frame with
  * its acknowledgement written first, (3) the whole road from the simulated
  * cube's turn through the simulated central. Goal: under 1 ms per turn.
+ * (4) The same road with 15 ms writes, before and after a history recovery
+ * (four frames lost, the cube answering with a history frame): the turns after
+ * it must cost what the turns before it did, within 20%.
  */
 import { report, summarize } from './harness';
 import { Log } from '../src/core/log/Log';
@@ -19,7 +22,8 @@ import { DeviceApi } from '../src/device/DeviceApi';
 import { DeviceUi, type DeviceUiPort } from '../src/device/DeviceUi';
 import type { BleCharacteristic } from '../src/platform/ble/BleCentral';
 import { SimulatedCentral } from '../src/platform/ble/SimulatedCentral';
-import { SimulatedCube } from '../src/device/simulated/SimulatedCube';
+import { SimulatedCube, type SimulatedCubeOptions } from '../src/device/simulated/SimulatedCube';
+import type { BlueDeviceModel } from '../src/device/BlueDeviceModel';
 import { Subject } from 'rxjs';
 
 Log.setSink(null);
@@ -69,17 +73,22 @@ async function frames(head: number): Promise<number[]> {
   return samples;
 }
 
-async function road(): Promise<number[]> {
+/** A fresh link with one simulated cube, scanned: the cube and its model, not connected yet. */
+async function scannedCube(opts: Partial<SimulatedCubeOptions> = {}): Promise<{ cube: SimulatedCube; model: BlueDeviceModel }> {
   BBTManager.resetForTests();
   BluetoothManger.resetForTests();
   LocalStorage.saveInt('USER_ID', 12345);
   const central = new SimulatedCentral();
   BluetoothManger.setCentral(central);
   BluetoothManger.cubeName = ['Cube'];
-  const cube = central.add(new SimulatedCube({ key: KEY, name: 'Bench-Cube', rng: seededRng(9) }));
+  const cube = central.add(new SimulatedCube({ key: KEY, name: 'Bench-Cube', rng: seededRng(9), ...opts }));
   await BluetoothManger.startScan(1);
   await new Promise((r) => setTimeout(r, 5));
-  const model = BluetoothManger.scanList[0];
+  return { cube, model: BluetoothManger.scanList[0] };
+}
+
+async function road(): Promise<number[]> {
+  const { cube, model } = await scannedCube();
   let resolve: (() => void) | null = null;
   let t1 = 0;
   const paired = new Promise<void>((r) => (resolve = r));
@@ -101,7 +110,63 @@ async function road(): Promise<number[]> {
   return samples;
 }
 
+/** Per-turn latency of the whole road before and after one history recovery, with `writeMs` writes. */
+async function afterRecovery(writeMs: number): Promise<{ before: number[]; after: number[]; loseRequests: number }> {
+  const PER_PHASE = 150;
+  const { cube, model } = await scannedCube({ loseAnswer: 'history' });
+  let delivered = 0;
+  let t1 = 0;
+  let wake: (() => void) | null = null;
+  BBTManager._getInstance().addRotateListener('bench', (d) => {
+    if (d.isConnected && !d.isFullState) {
+      delivered++;
+      t1 = performance.now();
+    }
+    wake?.();
+  });
+  const until = async (ok: () => boolean) => {
+    while (!ok()) await new Promise<void>((r) => (wake = r));
+  };
+  const connected = model.connect();
+  await until(() => model.isConnectSuccess);
+  await connected;
+  cube.characteristic.writeDelayMs = writeMs;
+  const phase = async (): Promise<number[]> => {
+    const samples: number[] = [];
+    for (let i = 0; i < PER_PHASE; i++) {
+      const t0 = performance.now();
+      cube.turn(undefined, 100);
+      await until(() => delivered === cube.moves.length);
+      samples.push(t1 - t0);
+    }
+    return samples;
+  };
+  const before = await phase();
+  cube.dropNext = 4;
+  for (let i = 0; i < 5; i++) cube.turn(undefined, 100);
+  await until(() => delivered === cube.moves.length);
+  const after = await phase();
+  const loseRequests = cube.received.filter((c) => c.type === 'lose').length;
+  await model.disconnect();
+  return { before, after, loseRequests };
+}
+
 report(summarize('device.turnFrameEE.notificationToListener', await frames(HEAD_TURN), { goalMs: 1 }));
 report(summarize('device.turnFrameDD.notificationToListener', await frames(HEAD_TURN_ACK), { goalMs: 1, note: 'ack written before delivery' }));
 report(summarize('device.simulatedCube.turnToListener', await road(), { goalMs: 1, note: 'includes the cube side encrypting' }));
+for (const writeMs of [0, 15]) {
+  const r = await afterRecovery(writeMs);
+  const before = summarize(`device.historyRecovery.write${writeMs}ms.turnToListener.before`, r.before);
+  const after = summarize(`device.historyRecovery.write${writeMs}ms.turnToListener.after`, r.after, {
+    goal: 'median within 20% of before',
+    ratioToBefore: Math.round((100 * quantileOf(r.after)) / quantileOf(r.before)) / 100,
+    loseRequests: r.loseRequests,
+  });
+  report(before);
+  report(after);
+}
 process.exit(0);
+
+function quantileOf(samples: number[]): number {
+  return summarize('', samples).median;
+}

@@ -1,3 +1,4 @@
+// Harness test: opens made-up guarded pages and late dialogs that no screen offers on demand.
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';
 

@@ -1,3 +1,4 @@
+// Harness test: reads the exact set-state frame the cube receives and the link's answer.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';

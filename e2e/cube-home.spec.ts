@@ -1,3 +1,4 @@
+// Harness test: counts open pages and leftover work after opening every screen 20 times, and reads the mirrored cube.
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';

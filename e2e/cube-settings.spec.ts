@@ -1,3 +1,4 @@
+// Harness test: reads the stored values and the light frame the simulated cube receives, in every language.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';

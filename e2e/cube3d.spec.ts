@@ -1,3 +1,4 @@
+// Harness test: drives the 3D page with command streams at 20 turns a second and a lost drawing surface.
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { summarize } from '../bench/harness';
 import { Run_A_to_step } from '../src/solver/a2b/Tool';

@@ -1,3 +1,4 @@
+// Harness test: places simulated devices at will (bound elsewhere, needing an update, out of reach) and turns the adapter off.
 /**
  * The device dialog, list and detail screens, the cube status line and the
  * update page, driven at 812 x 375 against the local service and simulated

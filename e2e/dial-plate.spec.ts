@@ -1,3 +1,4 @@
+// Harness test: a widget detail: the knob's angle for fixed figures and the replayed run.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, withHarness } from './harness';

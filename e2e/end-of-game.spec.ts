@@ -1,3 +1,4 @@
+// Harness test: feeds made-up reports (unreadable, failing four times, the opponent leaving) and jumps the clock past the 61 s time-out.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';

@@ -1,3 +1,4 @@
+// Harness test: checks the fixtures' account sealed in the app's store, which only the harness reads.
 import { expect, test } from './fixtures';
 import { apiBase } from './testAccount';
 import { openHarness, withHarness } from './harness';

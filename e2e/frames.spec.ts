@@ -1,3 +1,4 @@
+// Harness test: bar widgets on a jumped clock, faked connection kinds and batteries, portrait pages opened by address.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, withHarness } from './harness';
@@ -59,13 +60,18 @@ test.describe('status widgets', () => {
     await expect(icon).toHaveAttribute('data-icon', 'cellular-off');
   });
 
-  test('a browser that reports no connection type shows the crossed-out icon', async ({ page }) => {
+  test('a browser that reports no connection type shows the connected icon while online, the crossed-out one offline', async ({ page, context }) => {
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'connection', { get: () => new EventTarget(), configurable: true });
     });
     await openApp(page);
     await toPage(page, '/device/list');
-    await expect(deviceList(page).getByTestId('status-net')).toHaveAttribute('data-icon', 'cellular-off');
+    const icon = deviceList(page).getByTestId('status-net');
+    await expect(icon).toHaveAttribute('data-icon', 'wifi');
+    await context.setOffline(true);
+    await expect(icon).toHaveAttribute('data-icon', 'cellular-off');
+    await context.setOffline(false);
+    await expect(icon).toHaveAttribute('data-icon', 'wifi');
   });
 
   test('the phone battery: no bar before an answer, then 14 units at 100 % and 7 at 50 %', async ({ page }) => {

@@ -1,3 +1,4 @@
+// Harness test: waits on the match flag inside the page between games the service test control plays step by step.
 /**
  * Whole games at 812x375 against the local service, with simulated players and the simulated
  * cube, through the app's own screens to the end-of-game screens and back.

@@ -1,3 +1,4 @@
+// Harness test: puts the simulated cube in scrambled and pattern states on demand and reads each stage tick.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';

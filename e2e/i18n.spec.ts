@@ -1,3 +1,4 @@
+// Harness test: switches the locale from code to check the stored key and the redraw at once (the first-start journey switches it by taps).
 import { expect, test } from '@playwright/test';
 import { openHarness, withHarness } from './harness';
 

@@ -1,3 +1,4 @@
+// Harness test: a 250-record group and replies in any order, set up through the harness.
 import type { Page, Request, Route } from '@playwright/test';
 import { subMonths } from 'date-fns';
 import { expect, test, type TestAccount } from './fixtures';

@@ -1,3 +1,4 @@
+// Harness test: checks the lines that reach the log collector, and that secrets never do.
 import { expect, test } from '@playwright/test';
 import { openHarness, withHarness } from './harness';
 

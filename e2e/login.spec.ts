@@ -1,3 +1,4 @@
+// Harness test: agreement and login edge cases on a paused clock (debounce, the 60 s count-down), the store keys and held-back replies.
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { openHarness, withHarness } from './harness';
 import { E2E_TEST_CODE, apiBase } from './testAccount';

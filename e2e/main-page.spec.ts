@@ -1,3 +1,4 @@
+// Harness test: the header before the profile arrives, made-up notice lists and renders per frame.
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, withHarness } from './harness';

@@ -1,3 +1,4 @@
+// Harness test: kicks, dropped connections and a changed build number, which only the harness can stage.
 import WebSocket from 'ws';
 import type { Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';

@@ -1,3 +1,4 @@
+// Harness test: the router, dialogs, masks and toasts as widgets, pushed and popped from code.
 import { expect, test } from '@playwright/test';
 import { openHarness, withHarness } from './harness';
 

@@ -1,3 +1,4 @@
+// Harness test: made-up record replies with exact values, and the match flag set from code.
 /**
  * The one-to-one home at 812x375: the own record and the recent battles (the
  * record reply made up by the test where it must hold exact values), starting

@@ -1,3 +1,4 @@
+// Harness test: wrong turns, resyncs mid-exercise and refused deletes staged on the simulated cube and the service.
 import type { Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';

@@ -1,3 +1,4 @@
+// Harness test: a fixed clock in a past week and month, and made-up ranking replies.
 /**
  * The rank screen at 812x375 on a fixed clock (Sunday 2024-06-16, Tokyo time):
  * tabs, periods and the past-period stamp, the list's cells and its links.

@@ -1,3 +1,4 @@
+// Harness test: a stand-in score page over a 250-record group.
 /**
  * The record rows on a stand-in score page (a real score view model on a
  * group of the logged-in account) against the local service.

@@ -1,3 +1,4 @@
+// Harness test: the form checks, refused creations and rule changes read by a simulated member.
 /**
  * The create and edit room dialog at 812x375 against the local service, with
  * the simulated cube for the gesture and a simulated member for rule changes.

@@ -1,3 +1,4 @@
+// Harness test: count-ins left within a second, watcher states and the robot's match, staged from code.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { withHarness } from './harness';

@@ -1,3 +1,4 @@
+// Harness test: made-up list pages (bad rows, failed pages, 25 rooms) the shared service cannot give.
 /**
  * The room list at 812x375: its rows and paging (list replies made up by the
  * test where the shared service cannot give a fixed list), the ways into a

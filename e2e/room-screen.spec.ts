@@ -1,3 +1,4 @@
+// Harness test: crafted room ids, kicks and the reminder on a paused clock.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { withHarness } from './harness';

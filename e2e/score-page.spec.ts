@@ -1,3 +1,4 @@
+// Harness test: each opener of the score page, and refused deletes and adds, staged from code.
 import type { Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';

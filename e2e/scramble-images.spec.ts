@@ -1,3 +1,4 @@
+// Harness test: a widget detail: the picture drawn for each fixed scramble.
 import { expect, test } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
 

@@ -1,3 +1,4 @@
+// Harness test: the store keys after logout and deletion, the storage permission below API level 34, exact avatar pixels.
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';

@@ -1,3 +1,4 @@
+// Harness test: widget details: the connection panel's redraws, render counts and the views' defaults.
 /**
  * The shared cube and player views at 812 x 375 against the local service and
  * the simulated cube: the connection panel on the smart-cube home and on a

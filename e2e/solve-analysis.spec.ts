@@ -1,3 +1,4 @@
+// Harness test: stored solves with and without a turn log opened directly, and what each close returns.
 import type { Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';

@@ -1,3 +1,4 @@
+// Harness test: a widget detail: the step views of a fixture solve.
 import { expect, test, type Page } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
 

@@ -1,3 +1,4 @@
+// Harness test: the token sealed at rest and the store across a reload, read through the harness.
 import { expect, test } from './fixtures';
 import { openHarness, withHarness } from './harness';
 

@@ -1,3 +1,4 @@
+// Harness test: a stand-in timer page: device codes and refusals during a store, the panel before its first reply.
 /**
  * The timer's dialogs and statistics panel on a stand-in timer page (the
  * page's view model, its group selector, score list copy and panel) against

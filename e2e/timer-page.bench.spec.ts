@@ -1,3 +1,4 @@
+// Harness test: a benchmark timed inside the page, from the stopping tap to the next scramble.
 /**
  * Benchmark of the phone timer's stop-to-next-scramble path: from the tap that
  * stops a solve until the new scramble text is on the page, and the longest

@@ -1,3 +1,4 @@
+// Harness test: two-hand starts by touch events, renders while a solve runs and the smart-timer prompts.
 /**
  * The timer page opened from the main page against the local service, with a
  * fresh logged-in account: touch timing on the phone page, the display, the

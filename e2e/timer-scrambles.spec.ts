@@ -1,3 +1,4 @@
+// Harness test: the scramble worker and the picture type of every puzzle, read from the page.
 import { expect, test } from '@playwright/test';
 import { openHarness, withHarness } from './harness';
 

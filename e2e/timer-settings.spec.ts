@@ -1,3 +1,4 @@
+// Harness test: the store writes in their order, and slider drags read back from the store.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, withHarness } from './harness';

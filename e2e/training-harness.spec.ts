@@ -1,3 +1,4 @@
+// Harness test: the harness's own cube link, bound to the logged-in user.
 import { expect, test } from './fixtures';
 import { Run_A_to_step, SOLVED_FACELETS } from '../src/solver/a2b/Tool';
 import { openHarness, withHarness } from './harness';

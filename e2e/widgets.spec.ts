@@ -1,3 +1,4 @@
+// Harness test: dialogs and widgets shown alone with given properties.
 import { expect, test, type Page } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
 

@@ -16,4 +16,10 @@ describe('local service', () => {
     const other = await svc.app.inject({ url: '/health', headers: { origin: 'https://elsewhere.example' } });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it.each(['GET', 'HEAD'] as const)('answers %s / with an empty 204 for the network check', async (method) => {
+    svc = await buildService({ dbPath: ':memory:' });
+    const r = await svc.app.inject({ method, url: '/' });
+    expect([r.statusCode, r.body]).toEqual([204, '']);
+  });
 });

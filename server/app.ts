@@ -70,6 +70,8 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
 
   await app.register(websocket, { options: { maxPayload: settings.relayMaxFrameBytes } });
   app.get('/health', async () => ({ ok: true }));
+  // The app's network check probes the host's root; an empty answer keeps the browser's console free of 404s.
+  app.get('/', async (_req, reply) => reply.code(204).send());
   registerTracklog(app, ctx);
   registerPages(app);
   migrateApi(db);

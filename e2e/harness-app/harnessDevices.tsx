@@ -14,8 +14,7 @@ import { openHardwareUpdatePage } from '../../src/device/ui/HardwareUpdatePage';
 import { readOtaModel } from '../../src/device/OtaRelease';
 import type { BleAdapterState } from '../../src/platform/ble/BleCentral';
 import { SimulatedCentral, type SimulatedPeripheral } from '../../src/platform/ble/SimulatedCentral';
-import { OtaChannels } from '../../src/platform/ota/OtaChannel';
-import type { SimulatedOtaChannel } from '../../src/platform/ota/SimulatedOtaChannel';
+import { simulatedOtaChannel } from '../../src/device/ota/otaChannelFor';
 import { LocalStorage } from '../../src/services/storage/LocalStorage';
 import { Routes } from '../../src/ui/navigation/Routes';
 
@@ -88,6 +87,6 @@ export const devicesHarness = {
     openUpdatePage: (args: { showDeviceInfo: boolean; mac: string; version: string; type: number; name?: string; release?: string }) =>
       openHardwareUpdatePage({ ...args, otaModel: args.release ? readOtaModel({ version: args.release, fwPath: '', contentEn: 'Release notes' }) : null }),
     /** What the page asked of the simulated firmware channel. */
-    otaCalls: () => (OtaChannels.get() as SimulatedOtaChannel).calls.map((c) => c.method),
+    otaCalls: () => simulatedOtaChannel().calls.map((c) => c.method),
   },
 };

@@ -1,7 +1,7 @@
 /** Settings and account as a user meets them: nickname, avatar, password, logout and account deletion. */
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { acceptAgreement, goBack, loginByCode, loginForm, reachMainPage, screen, submitCode, submitPassword } from './steps';
+import { acceptAgreement, freshPhone, goBack, loginByCode, loginForm, openApp, reachMainPage, screen, submitCode, submitPassword } from './steps';
 
 const setting = (page: Page) => screen(page, 'SettingPage');
 
@@ -14,9 +14,21 @@ async function openAccount(page: Page): Promise<void> {
 
 const row = (page: Page, label: string) => setting(page).getByRole('button', { name: new RegExp(label) });
 
-test('nickname, avatar and password set in the settings; logout; the password logs in again', async ({ page }) => {
-  const phone = await loginByCode(page);
-  await openAccount(page);
+test('the prompt leads to the password; nickname and avatar; notices put off for today; logout; the password logs in again', async ({ page }) => {
+  await openApp(page);
+  await acceptAgreement(page);
+  const phone = freshPhone();
+  await submitCode(page, phone);
+  await reachMainPage(page, { passwordPrompt: 'Go to set' });
+  await expect(setting(page).getByText('User Nickname')).toBeVisible();
+
+  await expect(row(page, 'Password Settings')).toContainText('★');
+  await row(page, 'Password Settings').click();
+  await page.getByPlaceholder('Please enter Password').fill('walk2026');
+  await page.getByPlaceholder('Please enter your login password again').fill('walk2026');
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByPlaceholder('Please enter Password')).toHaveCount(0);
+  await expect(row(page, 'Password Settings')).not.toContainText('★');
 
   await row(page, 'User Nickname').click();
   const nickname = page.getByPlaceholder('Please enter Nickname');
@@ -25,20 +37,24 @@ test('nickname, avatar and password set in the settings; logout; the password lo
   await expect(nickname).toHaveCount(0);
   await expect(row(page, 'User Nickname')).toContainText('Journey Cuber');
 
+  await expect(row(page, 'User Avatar')).toContainText('★');
   const chooser = page.waitForEvent('filechooser');
   await row(page, 'User Avatar').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync('public/assets/img/icon_account.png') });
   await expect(setting(page).getByTestId('avatar-image')).toHaveAttribute('src', /\/api\/front\/photo\//);
-
-  await row(page, 'Password Settings').click();
-  await page.getByPlaceholder('Please enter Password').fill('walk2026');
-  await page.getByPlaceholder('Please enter your login password again').fill('walk2026');
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(page.getByPlaceholder('Please enter Password')).toHaveCount(0);
+  await expect(row(page, 'User Avatar')).not.toContainText('★');
 
   await goBack(page);
+  await expect(setting(page)).toHaveCount(0);
   await expect(page.getByTestId('main-nickname')).toHaveText('Journey Cuber');
   await expect(page.getByTestId('main-avatar-image').locator('img').last()).toHaveAttribute('src', /\/api\/front\/photo\//);
+
+  // The notices show again here if they came before the prompt; else the header's Notice opens them.
+  const notice = page.getByTestId('notice-dialog');
+  if (!(await notice.isVisible())) await page.getByRole('button', { name: 'Notice' }).click();
+  await notice.getByRole('checkbox', { name: 'Do not remind today' }).check();
+  await notice.getByTestId('notice-close').click();
+  await expect(notice).toHaveCount(0);
 
   await openAccount(page);
   await setting(page).getByRole('button', { name: 'Log Out' }).click();
@@ -46,7 +62,7 @@ test('nickname, avatar and password set in the settings; logout; the password lo
   await expect(loginForm(page)).toBeVisible();
 
   await submitPassword(page, phone, 'walk2026');
-  await reachMainPage(page);
+  await reachMainPage(page, { notices: false });
   await expect(page.getByTestId('main-nickname')).toHaveText('Journey Cuber');
 });
 
@@ -65,7 +81,7 @@ test('account deletion: the phrase, the login page, the password no longer works
   await row(page, 'Cancel Account').click();
   const cancellation = screen(page, 'CancellationPage');
   await cancellation.getByRole('button', { name: 'Cancel Account' }).click();
-  await page.getByRole('textbox').last().fill('Cancel Account');
+  await page.getByPlaceholder('Please enter "Cancel Account"').fill('Cancel Account');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   // Nothing of the old account is kept, the consent neither: the next start is a first one.
   await acceptAgreement(page);
@@ -74,6 +90,6 @@ test('account deletion: the phrase, the login page, the password no longer works
   await expect(page.getByText('Wrong account or password')).toBeVisible();
   await loginForm(page).getByText('Login using verification code').click();
   await submitCode(page, phone);
-  await reachMainPage(page, { passwordPrompt: true });
+  await reachMainPage(page, { passwordPrompt: 'Cancel' });
   await expect(page.getByTestId('main-nickname')).not.toHaveText('Soon Gone');
 });

@@ -1,6 +1,10 @@
-/** A first start: the agreement, a login by code for a new number and by password for the demo account, the language switched and back. */
+/** A first start: the agreement, logins by code (a new number, a new e-mail address) and by password (the demo account), the language switched and back. */
 import { expect, test } from '@playwright/test';
+import { E2E_TEST_CODE } from '../testAccount';
 import { acceptAgreement, connectDevice, freshPhone, goBack, loginByCode, loginByPassword, loginForm, newPlayer, openApp, reachMainPage, screen, submitCode } from './steps';
+
+// Cyrillic or Chinese letters: none may stay once the app is back in English.
+const FOREIGN = /[\u0400-\u04ff\u4e00-\u9fff]/;
 
 test('a new number logs in by code from the first start and connects the simulated cube', async ({ page }) => {
   await loginByCode(page);
@@ -12,6 +16,27 @@ test('the demo account logs in by password and connects the simulated timer', as
   await loginByPassword(page);
   await expect(page.getByTestId('main-nickname')).toHaveText('Demo Cuber');
   await connectDevice(page, 'timer');
+});
+
+test('a new e-mail address logs in by code; Login with the tick off asks for the agreement first', async ({ page }) => {
+  await openApp(page);
+  await acceptAgreement(page);
+  const form = loginForm(page);
+  await form.getByRole('button', { name: 'Switch to Email' }).click();
+  await form.getByPlaceholder('Please enter your email').fill(`walk${test.info().workerIndex}-${Date.now()}@corvane.test`);
+  await form.getByRole('button', { name: 'Send' }).click();
+  await form.getByPlaceholder('Please enter verification code').fill(E2E_TEST_CODE);
+  await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await acceptAgreement(page);
+  await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  // Login ignores taps for 200 ms after the one that opened the dialog: a person taps later, a test may not.
+  await expect(async () => {
+    const sent = page.waitForRequest('**/api/front/user/login', { timeout: 1000 });
+    await form.getByRole('button', { name: 'Login', exact: true }).click();
+    await sent;
+  }).toPass({ timeout: 5000 });
+  await reachMainPage(page, { passwordPrompt: 'Cancel' });
 });
 
 test('a second person logs in beside the first in a context of their own', async ({ page, browser }) => {
@@ -38,8 +63,9 @@ test('the login page switches to Russian and Chinese and back to English, then a
   await expect(form.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await choose('简体中文', 'English');
   await expect(form.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  expect(await page.locator('body').innerText()).not.toMatch(FOREIGN);
   await submitCode(page, freshPhone());
-  await reachMainPage(page, { passwordPrompt: true });
+  await reachMainPage(page, { passwordPrompt: 'Cancel' });
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
 });
 
@@ -56,6 +82,8 @@ test('the settings switch the language to Russian and back; the main page follow
   await setting.getByRole('button', { name: /Сменить язык\s*русский/ }).click();
   await page.getByTestId('language-dialog').getByRole('button', { name: 'English' }).click();
   await expect(setting.getByRole('button', { name: /Change Language\s*English/ })).toBeVisible();
+  await expect(setting).not.toContainText(FOREIGN);
   await goBack(page);
   await expect(screen(page, 'MainPage').getByRole('button', { name: 'Settings' })).toBeVisible();
+  expect(await page.locator('body').innerText()).not.toMatch(FOREIGN);
 });

@@ -56,24 +56,38 @@ async function tickAndLogin(page: Page): Promise<void> {
   await loginForm(page).getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+export interface Arrival {
+  /** The day's notices pop up (not once "Do not remind today" was ticked today). */
+  notices?: boolean;
+  /** An account without a password is asked to set one: the button to tap (true: Cancel), or false when it has one. */
+  passwordPrompt?: boolean | 'Cancel' | 'Go to set';
+}
+
 /**
- * Waits for the main page after a login and closes, front one first, what it puts over itself
- * on a first day: the notices, and for an account without a password the prompt to set one
- * (Cancel). The main page is then free to tap.
+ * Waits for the main page after a login and closes, front one first, what it puts over itself:
+ * the day's notices, and for an account without a password the prompt to set one. With
+ * "Go to set" the account settings are on top at the end, over the notices if they came
+ * first (they show again on the way back); else the main page, free to tap.
  */
-export async function reachMainPage(page: Page, { passwordPrompt = false } = {}): Promise<void> {
+export async function reachMainPage(page: Page, { notices = true, passwordPrompt: asked = false }: Arrival = {}): Promise<void> {
+  const passwordPrompt = asked === true ? 'Cancel' : asked;
   await expect(screen(page, 'MainPage')).toBeVisible({ timeout: 15000 });
-  await expect(page.getByTestId('notice-dialog')).toBeVisible();
+  if (notices) await expect(page.getByTestId('notice-dialog')).toBeVisible();
   if (passwordPrompt) await expect(page.getByText('please set a login password')).toBeVisible();
-  const layers = page.locator('.layer-dialog');
-  for (let open = await layers.count(); open > 0; open--) {
+  // Nothing is expected: give the page's first requests time to bring anything unexpected.
+  if (!notices && !passwordPrompt) await page.waitForLoadState('networkidle');
+  // A page pushed from a dialog (Go to set) covers the dialogs beneath it: only shown ones count.
+  const layers = page.locator('.layer-dialog').filter({ visible: true });
+  for (let open = await layers.count(); open > 0; open = await layers.count()) {
     const front = layers.last();
     const close = front.getByTestId('notice-close');
-    if ((await close.count()) > 0) await close.click();
-    else await front.getByRole('button', { name: 'Cancel' }).click();
-    await expect(layers).toHaveCount(open - 1);
+    const prompt = front.getByText('please set a login password');
+    if (notices && (await close.count()) > 0) await close.click();
+    else if (passwordPrompt && (await prompt.count()) > 0) await front.getByRole('button', { name: passwordPrompt, exact: true }).click();
+    else throw new Error(`an unexpected dialog over the main page: ${await front.innerText()}`);
+    await expect.poll(() => layers.count()).toBeLessThan(open);
   }
-  await expect(page.getByRole('button', { name: 'Devices' })).toBeVisible();
+  if (passwordPrompt !== 'Go to set') await expect(page.getByRole('button', { name: 'Devices' })).toBeVisible();
 }
 
 /**
@@ -85,7 +99,7 @@ export async function loginByCode(page: Page, phone = freshPhone()): Promise<str
   await openApp(page);
   await acceptAgreement(page);
   await submitCode(page, phone);
-  await reachMainPage(page, { passwordPrompt: true });
+  await reachMainPage(page, { passwordPrompt: 'Cancel' });
   return phone;
 }
 

@@ -18,6 +18,13 @@ describe('the layering lint rules', () => {
     ['services reaching the widgets', 'src/services/planted.ts', "import { ToastUtil as x } from '../ui/overlay/ToastUtil';"],
     ['device logic opening a page', 'src/device/planted.ts', "import { HardwareUpdatePage as x } from './ui/HardwareUpdatePage';"],
     ['a widget importing the shell', 'src/ui/planted.ts', "import { main as x } from '../app/startup/main';"],
+    ['a widget importing an account dialog', 'src/ui/dialogs/planted.ts', "import { CusEditPwdDialog as x } from '../../account/setting/AccountEditDialogs';"],
+    ['a widget importing the timer', 'src/ui/planted.ts', "import { TimerViewModel as x } from '../timer/TimerViewModel';"],
+    ['training importing the round controller', 'src/training/planted.ts', "import { MUExercisesController as x } from '../competition/round/MUExercisesController';"],
+    ['a training view importing the play model', 'src/training/view/planted.ts', "import { BCompetitionPlayViewModel as x } from '../../competition/play/BCompetitionPlayViewModel';"],
+    ['the timer importing the score list', 'src/timer/planted.ts', "import { ScoreViewModel as x } from '../scores/ScoreViewModel';"],
+    ['the timer importing training', 'src/timer/dialogs/planted.ts', "import { TurnLog as x } from '../../training/TurnLog';"],
+    ['the timer importing competition', 'src/timer/planted.ts', "import { MessageType as x } from '../competition/messages/MessageType';"],
   ])('refuses %s', async (_what, file, source) => {
     expect(await restricted(file, source)).toContain('no-restricted-imports');
   });
@@ -31,5 +38,7 @@ describe('the layering lint rules', () => {
   it('lets a layer import the ones below it', async () => {
     expect(await restricted('src/solver/planted.ts', "import { Log as x } from '../core/log/Log';")).toEqual([]);
     expect(await restricted('src/app/planted.ts', "import { BBTManager as x } from '../device/BBTManager';")).toEqual([]);
+    expect(await restricted('src/competition/planted.ts', "import { ConfuseModel as x } from '../training/ConfuseModel';")).toEqual([]);
+    expect(await restricted('src/timer/planted.ts', "import { ToastUtil as x } from '../ui/overlay/ToastUtil';")).toEqual([]);
   });
 });

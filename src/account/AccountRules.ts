@@ -20,15 +20,16 @@ export function isEmailLengthOk(text: string): boolean {
   return text.length <= MAX_EMAIL_LENGTH;
 }
 
-/** 0 logs in with a verification code, 1 with a password. */
-export type LoginMode = 0 | 1;
+/** What proves the login: a verification code or the password. */
+export const LoginMode = { code: 0, password: 1 } as const;
+export type LoginMode = (typeof LoginMode)[keyof typeof LoginMode];
 
 /** 0 Chinese, 1 English, 4 Russian. */
 export type LanguageIndex = 0 | 1 | 4;
 
 /** The country name a login sends, by mode, account kind and chosen language. */
 export function countryId(loginMode: LoginMode, loginType: LoginType, languageIndex: LanguageIndex): string {
-  if (loginMode === 0 && loginType === LoginType.PHONE) return 'China';
-  if (loginMode === 0) return languageIndex === 1 ? 'Armenia' : 'France';
+  if (loginMode === LoginMode.code && loginType === LoginType.PHONE) return 'China';
+  if (loginMode === LoginMode.code) return languageIndex === 1 ? 'Armenia' : 'France';
   return languageIndex === 1 ? 'Armenia' : 'China';
 }

@@ -10,6 +10,7 @@ import { debounce } from '../ui/widgets/debounce';
 import { MyButton } from '../ui/widgets/MyButton';
 import { ContactUsDialog } from './ContactUsDialog';
 import { LoginType } from './LoginType';
+import { LoginMode } from './AccountRules';
 import type { LoginPageModel } from './LoginPageModel';
 import type { LoginViewModel } from './LoginViewModel';
 import { VerificationCodeWidget } from './VerificationCodeWidget';
@@ -33,7 +34,7 @@ function Label({ children }: { children: ReactNode }) {
 function SecretField({ model }: { model: LoginPageModel }) {
   const s = useS();
   const vm = useLoginViewModel();
-  if (model.loginMode === 1) {
+  if (model.loginMode === LoginMode.password) {
     return (
       <>
         <Label>{s.passWord}</Label>
@@ -73,7 +74,7 @@ export function LoginForm({ model }: { model: LoginPageModel }) {
         <div style={{ color: '#fff', fontSize: AppFontSize.font18, fontWeight: 700, whiteSpace: 'nowrap' }}>{s.quickLogin}</div>
         <FitText
           testId="mode-link"
-          text={model.loginMode === 0 ? s.login_by_pass : s.login_by_verify}
+          text={model.loginMode === LoginMode.code ? s.login_by_pass : s.login_by_verify}
           fontSize={AppFontSize.font12}
           onTap={() => model.switchMode()}
           style={{ flex: 1, textAlign: 'right', color: LIGHT_BLUE }}

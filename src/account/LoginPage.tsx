@@ -4,7 +4,7 @@ import { initUIDesignPragram, w } from '../ui/scale/ScreenUtil';
 import { AgreementRow } from './AgreementRow';
 import { showAgreeDialog } from './AgreeDialog';
 import { LoginForm, LoginViewModelContext } from './LoginForm';
-import { LoginPageModel } from './LoginPageModel';
+import { LoginPageModel, LoginPanel } from './LoginPageModel';
 import { LoginViewModel } from './LoginViewModel';
 import { NationChooseWidget, languageBox, switchLangeageWidget } from './NationChooseWidget';
 import { useOwned } from './useOwned';
@@ -24,16 +24,16 @@ function LoginContent({ model }: { model: LoginPageModel }) {
   if (!model.agreed) return null;
   const radius = w(12);
   // Both panels stay mounted so that the form keeps its input behind the language panel.
-  const panel = (index: 0 | 1) => ({ position: 'absolute', inset: 0, visibility: model.panelIndex === index ? 'visible' : 'hidden' }) as const;
+  const panel = (index: LoginPanel) => ({ position: 'absolute', inset: 0, visibility: model.panelIndex === index ? 'visible' : 'hidden' }) as const;
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', padding: `${w(10)}px 0` }}>
       <div data-testid="login-card" style={{ display: 'flex', width: w(640), minHeight: w(280), background: '#1a1a1a', borderRadius: radius, flexShrink: 0 }}>
         <img src="assets/img/icon_login.png" alt="" draggable={false} style={{ width: w(240), objectFit: 'cover', borderTopLeftRadius: radius, borderBottomLeftRadius: radius }} />
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
-          <div style={panel(0)} aria-hidden={model.panelIndex !== 0}>
+          <div style={panel(LoginPanel.form)} aria-hidden={model.panelIndex !== LoginPanel.form}>
             <LoginForm model={model} />
           </div>
-          <div style={panel(1)} aria-hidden={model.panelIndex !== 1}>
+          <div style={panel(LoginPanel.language)} aria-hidden={model.panelIndex !== LoginPanel.language}>
             <NationChooseWidget onChoose={(i) => model.chooseLanguage(i)} />
           </div>
         </div>

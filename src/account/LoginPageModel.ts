@@ -7,7 +7,7 @@ import { getLocale, setLocale } from '../services/locale/LocaleController';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { NavigationUtil } from '../ui/navigation/NavigationUtil';
 import { Loading, ToastUtil } from '../ui/overlay/ToastUtil';
-import { countryId, isEmailAddress, isEmailLengthOk, isMobileNumber, type LanguageIndex, type LoginMode } from './AccountRules';
+import { countryId, isEmailAddress, isEmailLengthOk, isMobileNumber, LoginMode, type LanguageIndex } from './AccountRules';
 import { LoginType } from './LoginType';
 import type { LoginSecret, LoginViewModel } from './LoginViewModel';
 import { UserInfoMixin } from './UserInfoMixin';
@@ -25,16 +25,19 @@ export function languageIndexOf(code: string): LanguageIndex {
   return 1;
 }
 
+/** The login page's two panels: the form and the language choice. */
+export const LoginPanel = { form: 0, language: 1 } as const;
+export type LoginPanel = (typeof LoginPanel)[keyof typeof LoginPanel];
+
 /** The login page: its fields, the start-up step, the login, send and language actions. */
 export class LoginPageModel extends ChangeNotifier {
   /** The phone-number or e-mail field. */
   account = '';
   /** The verification-code or password field. */
   code = '';
-  /** 0 the login form, 1 the language panel. */
-  panelIndex: 0 | 1 = 0;
+  panelIndex: LoginPanel = LoginPanel.form;
   languageIndex: LanguageIndex = 0;
-  loginMode: LoginMode = 0;
+  loginMode: LoginMode = LoginMode.code;
   loginType = LoginType.PHONE;
   /** The agreements are accepted; until then the page shows nothing. */
   agreed = false;
@@ -94,7 +97,7 @@ export class LoginPageModel extends ChangeNotifier {
 
   /** Code login and password login; only the code-or-password field is cleared. */
   switchMode(): void {
-    this.loginMode = this.loginMode === 0 ? 1 : 0;
+    this.loginMode = this.loginMode === LoginMode.code ? LoginMode.password : LoginMode.code;
     this.code = '';
     this.notifyListeners();
   }
@@ -115,7 +118,7 @@ export class LoginPageModel extends ChangeNotifier {
 
   openChooser(): void {
     this.chooserOpen = true;
-    this.panelIndex = 1;
+    this.panelIndex = LoginPanel.language;
     this.notifyListeners();
   }
 
@@ -123,7 +126,7 @@ export class LoginPageModel extends ChangeNotifier {
   chooseLanguage(index: LanguageIndex): void {
     this.account = '';
     this.languageIndex = index;
-    this.panelIndex = 0;
+    this.panelIndex = LoginPanel.form;
     this.chooserOpen = false;
     if (index === 0) {
       setLocale('zh');
@@ -160,10 +163,10 @@ export class LoginPageModel extends ChangeNotifier {
     const account = this.account;
     const secretText = this.code;
     if (account.length === 0) return ToastUtil.showToast(s.phone_or_email_not_empty);
-    if (secretText.length === 0) return ToastUtil.showToast(this.loginMode === 1 ? s.pass_empty : s.code_not_empty);
+    if (secretText.length === 0) return ToastUtil.showToast(this.loginMode === LoginMode.password ? s.pass_empty : s.code_not_empty);
     Loading.show('');
     try {
-      const secret: LoginSecret = this.loginMode === 0 ? { code: secretText } : { passWord: secretText };
+      const secret: LoginSecret = this.loginMode === LoginMode.code ? { code: secretText } : { passWord: secretText };
       const country = countryId(this.loginMode, this.loginType, this.languageIndex);
       let done = false;
       if (this.loginType === LoginType.PHONE) {

@@ -10,8 +10,9 @@ import { ThreeWebViewSides as Sides } from './ThreeWebViewSides';
 
 const TAG = 'ThreeWebView';
 
-/** Order kinds: 0 turn, 1 colours, 2 arrow, 3 orientation, 4 cube type, 5 look and reset. */
-export type OrderKind = 0 | 1 | 2 | 3 | 4 | 5;
+/** What an order does; turn orders can be taken out alone (`removeTurnOrder`), cube-type orders go first. */
+export const OrderKind = { turn: 0, colours: 1, arrow: 2, orientation: 3, cubeType: 4, look: 5 } as const;
+export type OrderKind = (typeof OrderKind)[keyof typeof OrderKind];
 
 /** One queued page command; `js` is its script text, the identity shown in the log. */
 export interface _Order extends PageCommand {
@@ -74,18 +75,18 @@ export class _ThreeWebViewController {
   }
 
   removeTurnOrder(): void {
-    this.orders = this.orders.filter((o) => o.kind !== 0);
+    this.orders = this.orders.filter((o) => o.kind !== OrderKind.turn);
   }
 
   removeAllOrder(): void {
     this.orders = [];
-    this._sendJs(PageCommands.resetAll(), 5);
+    this._sendJs(PageCommands.resetAll(), OrderKind.look);
   }
 
   /** Cube-type orders go first, in the order they came. */
   private typeOrdersFirst(): void {
-    if (!this.orders.some((o) => o.kind === 4)) return;
-    this.orders = [...this.orders.filter((o) => o.kind === 4), ...this.orders.filter((o) => o.kind !== 4)];
+    if (!this.orders.some((o) => o.kind === OrderKind.cubeType)) return;
+    this.orders = [...this.orders.filter((o) => o.kind === OrderKind.cubeType), ...this.orders.filter((o) => o.kind !== OrderKind.cubeType)];
   }
 
   private remove(order: _Order): void {
@@ -140,7 +141,7 @@ export class _ThreeWebViewController {
     const f = face.length === 54 ? face : SOLVED_FACE;
     const cmd = PageCommands.setColors(f);
     if (cmd) this.face = f;
-    this.send(cmd, 1, 'setColors');
+    this.send(cmd, OrderKind.colours, 'setColors');
   }
 
   resetCube({ face = SOLVED_FACE }: { face?: string } = {}): void {
@@ -161,7 +162,7 @@ export class _ThreeWebViewController {
     }
     const cmd = PageCommands.setTurnType(getTurnType(m[0]), move.includes("'"), face);
     if (cmd) this.face = face;
-    this.send(cmd, 0, 'turnCube');
+    this.send(cmd, OrderKind.turn, 'turnCube');
   }
 
   getTurnType(letter: string): number {
@@ -169,7 +170,7 @@ export class _ThreeWebViewController {
   }
 
   turnFace(top: CubeColor, front: CubeColor): void {
-    this.send(PageCommands.turnFace(top + 1, front + 1), 3, 'turnFace');
+    this.send(PageCommands.turnFace(top + 1, front + 1), OrderKind.orientation, 'turnFace');
   }
 
   setCubeDirectionByString(top: string, front: string): void {
@@ -181,24 +182,24 @@ export class _ThreeWebViewController {
   }
 
   setCubeDefDirection(): void {
-    this._sendJs(PageCommands.resetTurnFace(), 3);
+    this._sendJs(PageCommands.resetTurnFace(), OrderKind.orientation);
   }
 
   setCubeArrow(move: string, clockwise: boolean): void {
     const letter = move.replace(/'/g, '');
-    this.send(isFaceLetter(letter) ? PageCommands.setArrowheadType(getTurnType(letter), clockwise) : null, 2, 'setCubeArrow');
+    this.send(isFaceLetter(letter) ? PageCommands.setArrowheadType(getTurnType(letter), clockwise) : null, OrderKind.arrow, 'setCubeArrow');
   }
 
   hideArrow(): void {
-    this._sendJs(PageCommands.stopArrowTimer(), 2);
+    this._sendJs(PageCommands.stopArrowTimer(), OrderKind.arrow);
   }
 
   _changeCubeType(type: number): void {
     if (type === this.cubeType) return;
     const cmd = PageCommands.changeCubeType(type);
-    if (!cmd) return this.send(null, 4, 'changeCubeType');
+    if (!cmd) return this.send(null, OrderKind.cubeType, 'changeCubeType');
     this.cubeType = type;
-    this._sendJs(cmd, 4);
+    this._sendJs(cmd, OrderKind.cubeType);
     AppClock.get().setTimeout(() => this.setColors(this.face), 100);
   }
 
@@ -206,16 +207,16 @@ export class _ThreeWebViewController {
     if (url === this.logoUrl) return;
     const cmd = PageCommands.setLogo(url);
     if (cmd) this.logoUrl = url;
-    this.send(cmd, 5, 'setLogo');
+    this.send(cmd, OrderKind.look, 'setLogo');
   }
 
   /** Six face colours "0xFF" + six hex digits, for U, D, R, L, B, F. */
   changeFaceColor(u: string, d: string, r: string, l: string, b: string, f: string): void {
-    this.send(PageCommands.setFaceColors(u, d, r, l, b, f), 5, 'changeFaceColor');
+    this.send(PageCommands.setFaceColors(u, d, r, l, b, f), OrderKind.look, 'changeFaceColor');
   }
 
   changeSkeleton(body: string, highlight: string, shadow: string, transparency: string, texture: string | null): void {
-    this.send(PageCommands.setCubeSkeleton(body, highlight, shadow, transparency, texture), 5, 'changeSkeleton');
+    this.send(PageCommands.setCubeSkeleton(body, highlight, shadow, transparency, texture), OrderKind.look, 'changeSkeleton');
   }
 
   /** True when the main page is alive or absent; false clears both web controllers. */

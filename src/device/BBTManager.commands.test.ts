@@ -3,11 +3,11 @@ import { SOLVED_FACELETS, applyTurnCode } from '../solver/a2b/Tool';
 import { Subject } from 'rxjs';
 import type { BlePeripheral } from '../platform/ble/BleCentral';
 import { BBTManager } from './BBTManager';
-import { BluetoothManger } from './BluetoothManger';
 import { BlueDeviceModel } from './BlueDeviceModel';
 import { CubeFrameBuilder } from './codec/CubeFrameBuilder';
 import { OP_LED, OP_ROTATE, OP_SCRAMBLE_END, OP_SET_STATE } from './codec/CubeProtocol';
 import { hex, RecordingCharacteristic, resetDeviceLink, type Kit } from './testing/deviceTestKit';
+import { currentDevices } from './currentDevices';
 
 const SOLVED_BYTES = '33 33 33 33 13 11 11 11 11 44 44 44 44 24 22 22 22 22 00 00 00 00 50 55 55 55 55';
 const NOW = 0x0a0b0c0d;
@@ -62,7 +62,7 @@ describe('BBTManager commands', () => {
     ['1.7', 1],
     ['1.8', 4],
   ])('the LED frame at firmware %s is written %i times in 3 s', async (version, times) => {
-    BluetoothManger.currentCubeDevice = cubeWithVersion(version);
+    currentDevices.cube.set(cubeWithVersion(version), 'quiet');
     m.isOpenLed = true;
     await m.startSetLed();
     expect(ch.written[0][2]).toBe(0xf1);
@@ -72,7 +72,7 @@ describe('BBTManager commands', () => {
   });
 
   it('the LED resend stops only at an 0xF1 echo with its own time bytes', async () => {
-    BluetoothManger.currentCubeDevice = cubeWithVersion('1.8');
+    currentDevices.cube.set(cubeWithVersion('1.8'), 'quiet');
     await m.startSetLed();
     await m.receiveData(CubeFrameBuilder.state({ opcode: OP_LED, time: [1, 2, 3, 4], facelets: SOLVED_FACELETS }), true);
     expect(m.isResendLed).toBe(true);
@@ -86,7 +86,7 @@ describe('BBTManager commands', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(ch.written).toEqual([]);
 
-    BluetoothManger.currentCubeDevice = cubeWithVersion('1.8');
+    currentDevices.cube.set(cubeWithVersion('1.8'), 'quiet');
     vi.setSystemTime(NOW);
     await m.startResendDisruption_end(target);
     expect(hex(ch.written[0]).startsWith('FE 26 07 0D 0C 0B 0A')).toBe(true);

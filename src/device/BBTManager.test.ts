@@ -4,7 +4,12 @@ import { SOLVED_FACELETS, applyTurnCode } from '../solver/a2b/Tool';
 import { BBTManager } from './BBTManager';
 import { CubeFrameBuilder } from './codec/CubeFrameBuilder';
 import { HEAD_TURN, OP_PAIRED, OP_ROTATE, OP_SEARCH, turnCodeOf } from './codec/CubeProtocol';
-import { bytesOf, hex, recordDeliveries, RecordingCharacteristic, resetDeviceLink, type Kit } from './testing/deviceTestKit';
+import { bytesOf, hex, recordDeliveries, RecordingCharacteristic, resetTurnStream, type TurnStreamKit } from './testing/turnStreamKit';
+
+// The turn stream stands without the scanner: loading it here fails the file.
+vi.mock('./BluetoothManger', () => {
+  throw new Error('the turn stream loaded the scanner');
+});
 
 const paired = (facelets = SOLVED_FACELETS, battery = 90) => CubeFrameBuilder.state({ opcode: OP_PAIRED, time: 0x0102, facelets, battery });
 const DD_R1 = bytesOf('DD 10 05 40 01 2C FF 00 00 00 FF 00 00 00 F3 95');
@@ -41,13 +46,13 @@ function history(ts: Turn[], ack = true): number[] {
 }
 
 describe('BBTManager turn stream', () => {
-  let kit: Kit;
+  let kit: TurnStreamKit;
   let m: BBTManager;
   let ch: RecordingCharacteristic;
   const events: string[] = [];
 
   beforeEach(() => {
-    kit = resetDeviceLink();
+    kit = resetTurnStream();
     m = BBTManager._getInstance();
     events.length = 0;
     ch = new RecordingCharacteristic((f) => events.push('write ' + hex(f)));
@@ -192,6 +197,35 @@ describe('BBTManager turn stream', () => {
     expect(ch.written).toEqual([]);
     expect(m.isLose).toBe(false);
     expect(kit.logs.some((l) => l.message === '读取到的数据无效，忽略')).toBe(true);
+  });
+
+  it('logs the first rejected frame of each kind, then one count line a minute', async () => {
+    vi.useFakeTimers();
+    await m.receiveData(paired(), true);
+    kit.logs.length = 0;
+    const rng = seededRng(4);
+    const badCrc = DD_R1.slice();
+    badCrc[15] ^= 0xff;
+    // 5,000 notifications of noise: bad CRCs, unknown heads and lengths.
+    for (let i = 0; i < 5000; i++) {
+      const pick = i % 3;
+      const bytes = pick === 0 ? badCrc : pick === 1 ? [0x11, 16, ...new Array(14).fill(0)] : [0xfe, 1 + rng.nextInt(8), 0, 0];
+      await m.receiveData(bytes, true);
+      if (i === 2499) await vi.advanceTimersByTimeAsync(60_000);
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    const ble = kit.logs.filter((l) => l.tag === 'BLE').map((l) => l.message);
+    expect(ble.filter((l) => l.startsWith('cube frame rejected (')).map((l) => l.slice(0, l.indexOf(')') + 1))).toEqual([
+      'cube frame rejected (crc)',
+      'cube frame rejected (head)',
+      'cube frame rejected (length)',
+    ]);
+    const counts = ble.filter((l) => l.startsWith('cube frames rejected in the last minute'));
+    expect(counts).toHaveLength(2);
+    const total = counts.flatMap((l) => [...l.matchAll(/ (\d+)/g)].map((x) => Number(x[1]))).reduce((a, b) => a + b, 0);
+    expect(total).toBe(5000 - 3);
+    expect(kit.logs.filter((l) => l.message === '读取到的数据无效，忽略')).toHaveLength(1);
+    expect(m.isLose).toBe(false);
   });
 
   it('sends the disconnect notice as an empty full state with the connected flag clear', async () => {

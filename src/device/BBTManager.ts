@@ -9,19 +9,21 @@
  * checked against the sequence number its predecessor left.
  */
 import { AppClock } from '../core/Clock';
+import { WRITE_TIMEOUT_MS, writeWithin } from './boundedWrite';
 import { Log } from '../core/log/Log';
 import { S } from '../i18n/S';
 import type { BleCharacteristic } from '../platform/ble/BleCentral';
 import { Move_MF, SOLVED_FACELETS, fromMoverOrder, toMoverOrder } from '../solver/a2b/Tool';
-import { BluetoothManger } from './BluetoothManger';
+import { currentDevices } from './currentDevices';
 import { BVorbixUnityModel, type RotateCommand } from './BVorbixUnityModel';
 import { BBTDeviceDataModel } from './codec/BBTDeviceDataModel';
 import { CubeCommandFrames, timeBytesOf } from './codec/CubeCommandFrames';
-import { decodeCubeFrame, EMPTY_MOVE, EMPTY_SEQ, timeText, type CubeFrame } from './codec/CubeFrameDecoder';
+import { decodeCubeFrame, EMPTY_MOVE, EMPTY_SEQ, timeText, type CubeFrame, type TurnRecord } from './codec/CubeFrameDecoder';
 import { BTOrderRole, OP_LED, OP_SCRAMBLE_END, inverseTurnCodeOf, turnCodeOf } from './codec/CubeProtocol';
 import { CubeLinkCipher } from './cubeCipher';
 import { DeviceUi } from './DeviceUi';
 import { RealStep } from './RealStep';
+import { RejectedFrameLog } from './RejectedFrameLog';
 import { VorbixCallData } from './VorbixCallData';
 
 export type RotateListener = (data: VorbixCallData) => void;
@@ -30,10 +32,15 @@ export type RotateListener = (data: VorbixCallData) => void;
 const NO_SEQ = 255;
 const TIME_BUF_LIMIT = 12;
 const RESEND_MS = 1000;
-/** A write the platform never completes must not hold every later notification. */
-export const WRITE_TIMEOUT_MS = 2000;
+export { WRITE_TIMEOUT_MS };
 /** Firmware from which the LED frame repeats and the scramble end is sent. */
 const NEW_FIRMWARE = 1.8;
+
+function settleLater(): { settled: Promise<void>; settle: () => void } {
+  let settle = () => {};
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  return { settled, settle };
+}
 
 function isState(facelets: string): boolean {
   return facelets.length === 54;
@@ -82,9 +89,22 @@ export class BBTManager {
   private sequenceStale = false;
   /** Sequence number of the newest record of the last refused turn frame. */
   private newestRefusedSeq: number | null = null;
+  /** The non-empty records of the last refused turn frame, newest first: where a history answer is placed. */
+  private refusedRecords: TurnRecord[] = [];
+  /** The last lost-turn request: its sequence number and when it was written. */
+  private loseAskedSeq: number | null = null;
+  private loseAskedAt = 0;
+
+  private readonly rejects = new RejectedFrameLog();
 
   /** The last notification still being handled, or null when none is. */
   private tail: Promise<void> | null = null;
+  /** Notifications received so far; the one being handled (0 when none); the last disconnect notice's number. */
+  private arrivals = 0;
+  private handling = 0;
+  private goneAt = 0;
+  /** Settles when the link goes: writes still waiting give up, so the disconnect notice is not held behind them. */
+  private linkGone = settleLater();
 
   static _getInstance(): BBTManager {
     return (BBTManager.instance ??= new BBTManager());
@@ -94,6 +114,7 @@ export class BBTManager {
   static resetForTests(): void {
     const m = BBTManager.instance;
     if (m) for (const t of [m.loseTimer, m.ledTimer, m.disruptionEndTimer, m.resetTimer]) t?.();
+    m?.rejects.dispose();
     BBTManager.instance = null;
   }
 
@@ -151,8 +172,14 @@ export class BBTManager {
    * waits until every earlier one has finished.
    */
   receiveData(bytes: ArrayLike<number>, isConnected: boolean): Promise<void> {
+    const no = ++this.arrivals;
+    if (!isConnected) {
+      this.goneAt = no;
+      this.linkGone.settle();
+      this.linkGone = settleLater();
+    }
     const prev = this.tail;
-    const run = prev === null ? this.handle(bytes, isConnected) : prev.then(() => this.handle(bytes, isConnected));
+    const run = prev === null ? this.handleNo(no, bytes, isConnected) : prev.then(() => this.handleNo(no, bytes, isConnected));
     const tail: Promise<void> = run.then(
       () => undefined,
       () => undefined,
@@ -164,14 +191,24 @@ export class BBTManager {
     return run;
   }
 
+  private async handleNo(no: number, bytes: ArrayLike<number>, isConnected: boolean): Promise<void> {
+    this.handling = no;
+    try {
+      await this.handle(bytes, isConnected);
+    } finally {
+      this.handling = 0;
+    }
+  }
+
   private async handle(bytes: ArrayLike<number>, isConnected: boolean): Promise<void> {
     try {
       if (!isConnected) this._sendDate('', new RealStep(), {}, true, new BBTDeviceDataModel(), false);
       if (bytes.length < 2) return;
-      const frame = decodeCubeFrame(bytes);
+      let logged = false;
+      const frame = decodeCubeFrame(bytes, (reason, detail) => (logged = this.rejects.report(reason, detail)));
       switch (frame.type) {
         case 'rejected':
-          if (frame.reason === 'crc') Log.d('读取到的数据无效，忽略');
+          if (frame.reason === 'crc' && logged) Log.d('读取到的数据无效，忽略');
           return;
         case 'turn':
           return await this.onTurnFrame(frame);
@@ -214,14 +251,29 @@ export class BBTManager {
       this.deliverTurn(this.facelets, rec.moveCode, this.relativeTime, f.model);
     }
     if (!accepted) {
-      const newest = f.records.find((r) => r.seq !== EMPTY_SEQ);
-      if (newest) this.newestRefusedSeq = newest.seq;
+      const refused = f.records.filter((r) => r.seq !== EMPTY_SEQ);
+      if (refused.length > 0) {
+        this.newestRefusedSeq = refused[0].seq;
+        this.refusedRecords = refused;
+      }
       this.isLose = true;
-      this.startResendLose();
+      this.askForLostTurns();
     } else {
       this.newestRefusedSeq = null;
+      this.refusedRecords = [];
       this.isLose = false;
     }
+  }
+
+  /**
+   * Every refused frame would otherwise ask at once, and a cube that answers
+   * by sending its frames again brings a refused frame per answer: one request
+   * per sequence number and second, the running repeat covers the rest.
+   */
+  private askForLostTurns(): void {
+    const repeating = this.loseTimer !== null && this.loseAskedSeq === this.lastSeq;
+    if (repeating && AppClock.get().now() - this.loseAskedAt < RESEND_MS) return;
+    this.startResendLose();
   }
 
   private remember(text: string): void {
@@ -275,18 +327,65 @@ export class BBTManager {
         this.remember(texts[r]);
       }
     }
+    // Every turn the frame carries, oldest first, seen or not: where the refused records stand in it.
+    const carried = [...f.records.slice(2).filter((r) => r.moveCode !== EMPTY_MOVE), { moveCode: model.moveCode, time: model.time }];
+    for (const r of [0, 1]) if (f.records[r].moveCode !== EMPTY_MOVE) carried.push(f.records[r]);
     Log.d('---------TimeStampStr_buf:([' + this.TimeStampStr_buf.join(', ') + '])');
     Log.d('----------------------接收到的合包数据解析如下：');
     Log.d(model.toString());
 
-    if (this.isLose && entries.length > 0) {
-      // The listeners are now at least as far as the newest record refused so
-      // far: ask from there. Asking from an older point is safe (the history
-      // times filter repeats); asking from a newer one would skip turns.
+    const synced = this.isLose && isState(state) && this.resyncFromHistory(carried, state);
+    if (!synced && this.isLose && entries.length > 0) {
+      // The frame could not be placed in the sequence. The listeners are now
+      // at least as far as the newest record refused so far: ask from there.
+      // Asking from an older point is safe (the history times filter
+      // repeats); asking from a newer one would skip turns.
       this.sequenceStale = true;
       if (this.newestRefusedSeq !== null) this.lastSeq = this.newestRefusedSeq;
     }
     for (const x of entries) this.deliverTurn(x.state, x.moveCode, x.time, model);
+  }
+
+  /**
+   * Places a history answer in the sequence by the last refused frame's
+   * records (same move codes, and time gaps equal to their deltas). When they
+   * stand at exactly one place, the sequence number of the frame's newest
+   * turn is known: the stream goes on from there with the frame's newest
+   * state, and the lost-turn request ends. Otherwise nothing changes.
+   */
+  private resyncFromHistory(carried: ReadonlyArray<{ moveCode: number; time: number }>, newestState: string): boolean {
+    const refused = this.refusedRecords;
+    if (refused.length === 0) return false;
+    const gap = (k: number) => (carried[k].time - carried[k - 1].time) & 0xfffff;
+    const places: number[] = [];
+    for (let k = 0; k < carried.length; k++) {
+      let timed = false;
+      const fits = refused.every((rec, i) => {
+        const at = k - i;
+        if (at < 0) return true;
+        if (carried[at].moveCode !== rec.moveCode) return false;
+        if (at === 0) return true;
+        timed = true;
+        return gap(at) === rec.delta;
+      });
+      if (fits && timed) places.push(k);
+    }
+    if (places.length !== 1) return false;
+    const k = places[0];
+    const newest = carried.length - 1;
+    const newestSeq = (refused[0].seq + newest - k) % 100;
+    // The turns between the last accepted record and the newest one add their gaps to the running time.
+    if (this.lastSeq !== NO_SEQ && !this.sequenceStale) {
+      const from = Math.max(0, k - ((refused[0].seq - this.lastSeq + 100) % 100));
+      this.relativeTime += carried[newest].time - carried[from].time;
+    }
+    this.lastSeq = newestSeq;
+    this.facelets = newestState;
+    this.sequenceStale = false;
+    this.newestRefusedSeq = null;
+    this.refusedRecords = [];
+    this.isLose = false;
+    return true;
   }
 
   private async onStateFrame(model: BBTDeviceDataModel): Promise<void> {
@@ -298,7 +397,7 @@ export class BBTManager {
     if (role === BTOrderRole.reset || role === BTOrderRole.search) this.TimeStampStr_buf = [];
     if (role === BTOrderRole.reset) DeviceUi.get().loadingToast(S.current.reset_successful);
     if (role === BTOrderRole.paired) {
-      const dev = BluetoothManger.currentCubeDevice;
+      const dev = currentDevices.cube.device;
       if (dev) dev.isSendCubeFirstData = true;
       Log.d(`---------BluetoothManger.currentCubeDevice?.isSendCubeFirstData:(${dev?.isSendCubeFirstData})----------`);
       await this._writeData(model);
@@ -313,9 +412,10 @@ export class BBTManager {
     this.lastSeq = NO_SEQ;
     this.sequenceStale = false;
     this.newestRefusedSeq = null;
+    this.refusedRecords = [];
     this.facelets = s;
     const cmd = BVorbixUnityModel.getRotateJsonData(model.data);
-    const dev = BluetoothManger.currentCubeDevice;
+    const dev = currentDevices.cube.device;
     if (dev) {
       try {
         dev.setBattery(model.battery);
@@ -337,15 +437,13 @@ export class BBTManager {
   async writeDataCube(frame: readonly number[]): Promise<void> {
     const c = this.cubeCharacteristic;
     if (!c) return;
-    let cancel: (() => void) | null = null;
-    const timedOut = new Promise<'timeout'>((resolve) => (cancel = AppClock.get().setTimeout(() => resolve('timeout'), WRITE_TIMEOUT_MS)));
+    // A notification that came before a disconnect notice acknowledges nothing to the gone link.
+    if (this.handling !== 0 && this.handling < this.goneAt) return;
     try {
-      const r = await Promise.race([c.write(CubeLinkCipher.get().encrypt(frame)).then(() => 'written' as const), timedOut]);
+      const r = await writeWithin(() => c.write(CubeLinkCipher.get().encrypt(frame)), WRITE_TIMEOUT_MS, this.linkGone.settled);
       if (r === 'timeout') Log.d(`cube write not completed after ${WRITE_TIMEOUT_MS} ms: given up`, 'BLE');
     } catch {
       // a gone cube fails silently; resends carry on
-    } finally {
-      (cancel as (() => void) | null)?.();
     }
   }
 
@@ -358,6 +456,8 @@ export class BBTManager {
   }
 
   sendLose(seq: number): Promise<void> {
+    this.loseAskedSeq = seq;
+    this.loseAskedAt = AppClock.get().now();
     return this.writeDataCube(CubeCommandFrames.sendLose(seq));
   }
 
@@ -427,7 +527,7 @@ export class BBTManager {
    * version. A text that is no number counts as 1.0 (the older behaviour).
    */
   static firmwareVersion(): number {
-    const text = BluetoothManger.currentCubeDevice?.version || '1.0';
+    const text = currentDevices.cube.device?.version || '1.0';
     const v = Number.parseFloat(text);
     return Number.isFinite(v) ? v : 1.0;
   }

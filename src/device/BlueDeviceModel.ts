@@ -11,7 +11,8 @@ import { S } from '../i18n/S';
 import type { BleCharacteristic, BlePeripheral } from '../platform/ble/BleCentral';
 import { BluetoothManger } from './BluetoothManger';
 import { CubeConnection } from './CubeConnection';
-import { DeviceApi } from './DeviceApi';
+import { currentDevices } from './currentDevices';
+import { BindTypeWire, DeviceApi } from './DeviceApi';
 import { DeviceUi } from './DeviceUi';
 import { Utils } from './DeviceUtils';
 import { isNewerRelease } from './ota/FirmwareVersion';
@@ -77,10 +78,10 @@ export class BlueDeviceModel {
   async connect(): Promise<void> {
     if (this.isCube) {
       if (BluetoothManger.currentCubeDevice) return DeviceUi.get().systemToast(S.current.please_disconnect_first);
-      BluetoothManger.currentCubeDevice = this;
+      currentDevices.cube.set(this, 'quiet');
     } else {
       if (BluetoothManger.currentTimerDevice) return DeviceUi.get().systemToast(S.current.please_disconnect_first);
-      BluetoothManger.currentTimerDevice = this;
+      currentDevices.timer.set(this, 'quiet');
     }
     // The answer of an earlier connection must not silence this connect's watchdog.
     this.isConnectSuccess = false;
@@ -89,7 +90,7 @@ export class BlueDeviceModel {
     void (this.isCube ? CubeConnection._connectCube(this) : this._connectTimer());
     if (!this.hasUpdateMarker) {
       try {
-        await DeviceApi.get().bind({ serialNumber: this.mac, type: this.isCube ? 2 : 1, model: this.name, id: this.mac });
+        await DeviceApi.get().bind({ serialNumber: this.mac, type: this.isCube ? BindTypeWire.cube : BindTypeWire.timer, model: this.name, id: this.mac });
       } catch (e) {
         Log.d('bind request failed: ' + String(e), 'blue-device-model');
       }
@@ -116,11 +117,16 @@ export class BlueDeviceModel {
       if (this.isConnectSuccess || this.hasUpdateMarker) return;
       const current = this.isCube ? BluetoothManger.currentCubeDevice : BluetoothManger.currentTimerDevice;
       if (current !== null && current !== this) return;
-      DeviceUi.get().dismissLoading();
-      DeviceUi.get().toast(S.current.connect_fail_try_again);
-      void this.disconnect();
+      this.connectFailed();
     }, WATCHDOG_MS);
     this.cancelWatchdog = cancel;
+  }
+
+  /** The connection did not come about: tell the user and let the device go (which ends the watchdog). */
+  connectFailed(): void {
+    DeviceUi.get().dismissLoading();
+    DeviceUi.get().toast(S.current.connect_fail_try_again);
+    void this.disconnect();
   }
 
   async disconnect({ isUnbind = false }: { isUnbind?: boolean } = {}): Promise<void> {
@@ -154,9 +160,8 @@ export class BlueDeviceModel {
   }
 
   private clearCurrent(): void {
-    if (this.isCube) {
-      if (BluetoothManger.currentCubeDevice === this) BluetoothManger.currentCubeDevice = null;
-    } else if (BluetoothManger.currentTimerDevice === this) BluetoothManger.currentTimerDevice = null;
+    const slot = this.isCube ? currentDevices.cube : currentDevices.timer;
+    if (slot.device === this) slot.set(null, 'quiet');
   }
 
   setBattery(value: number): void {

@@ -12,6 +12,7 @@ import { S } from '../i18n/S';
 import type { BleCentral, BlePeripheral, BleScanResult } from '../platform/ble/BleCentral';
 import { Platform } from '../platform/Platform';
 import { BlueDeviceModel } from './BlueDeviceModel';
+import { currentDevices } from './currentDevices';
 import { IOTool, USER_ID_OFFSET } from './codec/IOTool';
 import { MacAddress } from './codec/MacAddress';
 import { DeviceUi } from './DeviceUi';
@@ -33,14 +34,17 @@ export class BluetoothManger {
   static timerName: string[] = [];
   /** Kind of the last scan: 0 timer, 1 cube. */
   static type = TIMER;
-  static currentCubeDevice: BlueDeviceModel | null = null;
-  static currentTimerDevice: BlueDeviceModel | null = null;
+  /** The current cube and timer live in `currentDevices`; these read it. */
+  static get currentCubeDevice(): BlueDeviceModel | null {
+    return currentDevices.cube.device;
+  }
+  static get currentTimerDevice(): BlueDeviceModel | null {
+    return currentDevices.timer.device;
+  }
 
   private static _scanList: BlueDeviceModel[] = [];
   private static _cacheDevice = new Map<string, BlueDeviceModel>();
   private static _scanResults = new AsyncBroadcast<BlueDeviceModel[]>();
-  private static _connectCubeResults = new AsyncBroadcast<BlueDeviceModel | null>();
-  private static _connectTimerResults = new AsyncBroadcast<BlueDeviceModel | null>();
   private static _isStartScan = false;
   private static _isListen = false;
   private static scanSub: Subscription | null = null;
@@ -51,10 +55,10 @@ export class BluetoothManger {
     return BluetoothManger._scanResults.stream;
   }
   static get onConnectCubeResults() {
-    return BluetoothManger._connectCubeResults.stream;
+    return currentDevices.cube.changes;
   }
   static get onConnectTimerResults() {
-    return BluetoothManger._connectTimerResults.stream;
+    return currentDevices.timer.changes;
   }
   static get isStartScan(): boolean {
     return BluetoothManger._isStartScan;
@@ -184,16 +188,14 @@ export class BluetoothManger {
   }
 
   static setCurrentCubeDevice(model: BlueDeviceModel | null): void {
-    BluetoothManger.currentCubeDevice = model;
-    BluetoothManger._connectCubeResults.add(model);
+    currentDevices.cube.set(model, 'announce');
   }
 
   static setCurrentTimerDevice(model: BlueDeviceModel | null): void {
     const cur = BluetoothManger.currentTimerDevice;
     if (model === cur) return;
     if (model && cur && model.mac === cur.mac) return;
-    BluetoothManger._connectTimerResults.add(model);
-    BluetoothManger.currentTimerDevice = model;
+    currentDevices.timer.set(model, 'announce');
   }
 
   /**
@@ -203,8 +205,7 @@ export class BluetoothManger {
    * of the reconnected timer.
    */
   static announceTimerDevice(model: BlueDeviceModel): void {
-    BluetoothManger._connectTimerResults.add(model);
-    BluetoothManger.currentTimerDevice = model;
+    currentDevices.timer.set(model, 'announce');
   }
 
   /** Forgets every device and stream subscription (tests). */
@@ -216,10 +217,7 @@ export class BluetoothManger {
     BluetoothManger._scanList = [];
     BluetoothManger._cacheDevice = new Map();
     BluetoothManger._scanResults = new AsyncBroadcast();
-    BluetoothManger._connectCubeResults = new AsyncBroadcast();
-    BluetoothManger._connectTimerResults = new AsyncBroadcast();
-    BluetoothManger.currentCubeDevice = null;
-    BluetoothManger.currentTimerDevice = null;
+    currentDevices.resetForTests();
     BluetoothManger.cubeName = [];
     BluetoothManger.timerName = [];
     BluetoothManger.type = TIMER;

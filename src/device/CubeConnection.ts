@@ -16,7 +16,9 @@ import { BDataUtil } from './codec/BDataUtil';
 import { BIND_FLAG_NEW } from './codec/CubeProtocol';
 import { IOTool } from './codec/IOTool';
 import { MacAddress } from './codec/MacAddress';
+import { bindWrite } from './boundedWrite';
 import { CubeBindCommand } from './CubeBindCommand';
+import { currentDevices } from './currentDevices';
 import { CubeLinkCipher } from './cubeCipher';
 import { DeviceUi } from './DeviceUi';
 
@@ -76,7 +78,7 @@ export const CubeConnection = {
       // indicator and the turn stream belong to the new cube now.
       const current = BluetoothManger.currentCubeDevice;
       if (current !== null && current !== m) return;
-      BluetoothManger.currentCubeDevice = null;
+      currentDevices.cube.set(null, 'quiet');
       DeviceUi.get().dismissLoading();
       void BBTManager._getInstance().receiveData([], false);
       BluetoothManger.setCurrentCubeDevice(null);
@@ -167,10 +169,14 @@ export const CubeConnection = {
     }
   },
 
-  /** Encrypts and writes a frame to the cube; a write failure reaches the caller. */
+  /**
+   * Encrypts and writes a bind frame to the cube; a write failure reaches the
+   * caller, and so does a write that has not completed after two bounded waits.
+   */
   async sendCubeData(m: BlueDeviceModel, frame: readonly number[]): Promise<void> {
     const c: BleCharacteristic | null = m.writeCharacteristic;
     if (!c) return;
-    await c.write(CubeLinkCipher.get().encrypt(frame));
+    const bytes = CubeLinkCipher.get().encrypt(frame);
+    await bindWrite(() => c.write(bytes));
   },
 };

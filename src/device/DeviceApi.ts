@@ -12,8 +12,11 @@ export interface DeviceApiResult {
   data?: unknown;
 }
 
+/** The device kind as the bind request sends it. */
+export const BindTypeWire = { timer: 1, cube: 2 } as const;
+
 export interface DeviceApiPort {
-  /** POST "api/front/device/bind"; type 1 timer, 2 cube. */
+  /** POST "api/front/device/bind"; `type` is a `BindTypeWire`. */
   bind(body: { serialNumber: string; type: number; model: string; id: string }): Promise<DeviceApiResult>;
   /** POST "api/front/device/unbind". */
   unbind(body: { serialNumber: string }): Promise<DeviceApiResult>;

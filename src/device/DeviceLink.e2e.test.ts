@@ -11,6 +11,7 @@ import { BluetoothManger } from './BluetoothManger';
 import type { BlueDeviceModel } from './BlueDeviceModel';
 import type { CubeCommand } from './codec/CubeCommandDecoder';
 import { flush, recordDeliveries, resetDeviceLink, TEST_KEY, type Delivered, type Kit } from './testing/deviceTestKit';
+import { currentDevices } from './currentDevices';
 
 const CONNECTED = 'Connection successful';
 
@@ -31,7 +32,7 @@ describe('cube link end to end', () => {
   afterEach(() => vi.useRealTimers());
 
   const addCube = (o: Partial<SimulatedCubeOptions> = {}) =>
-    central.add(new SimulatedCube({ key: TEST_KEY, name: 'Corvane-Cube-SIM', mac: 'AA:BB:CC:DD:EE:FF', rng: seededRng(7), ...o }));
+    central.add(new SimulatedCube({ key: TEST_KEY, name: 'Corvane-Cube-SIM', mac: 'AA:BB:CC:DD:EE:FF', rng: seededRng(7), randomGaps: true, ...o }));
 
   async function scanModel(mac = 'AA:BB:CC:DD:EE:FF'): Promise<BlueDeviceModel> {
     await BluetoothManger.startScan(1);
@@ -160,6 +161,81 @@ describe('cube link end to end', () => {
       if (cube.droppedFrames === dropped) expect([i, BBTManager._getInstance().lastFacelets]).toEqual([i, cube.facelets]);
     }
     expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+  });
+
+  it('stamps each turn with the time that passed on the app clock, so a solve lasts as long as the hands took', async () => {
+    const cube = addCube({ randomGaps: false });
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    for (const pause of [300, 1200, 0, 7400]) {
+      await vi.advanceTimersByTimeAsync(pause);
+      cube.turn();
+      await flush();
+    }
+    const times = turnsOf(got).map((d) => d.time);
+    expect(times.slice(1).map((t, i) => t - times[i])).toEqual([1200, 0, 7400]);
+    expect(times[3] - times[0]).toBe(8600);
+  });
+
+  describe('a cube that answers lost-turn requests by history, then by resending its frames', () => {
+    const lose = (cube: SimulatedCube) => of(cube, 'lose').length;
+    /** Turns with a pause after each; `at` runs before turn i. */
+    async function play(cube: SimulatedCube, n: number, writeMs: number, at: (i: number) => void): Promise<void> {
+      for (let i = 0; i < n; i++) {
+        at(i);
+        cube.turn();
+        if (writeMs > 0) await vi.advanceTimersByTimeAsync(4 * writeMs);
+        await flush();
+      }
+    }
+
+    it.each([0, 15])('with %i ms writes every turn arrives with its state and the requests stay few', async (writeMs) => {
+      const cube = addCube({ loseAnswer: 'history', rng: seededRng(21) });
+      const got = recordDeliveries();
+      await connect(await scanModel());
+      cube.characteristic.writeDelayMs = writeMs;
+      await play(cube, 60, writeMs, (i) => {
+        if (i === 10 || i === 40) cube.dropNext = 4;
+        if (i === 20) cube.loseAnswer = 'resend';
+      });
+      await vi.advanceTimersByTimeAsync(3000);
+      const turns = turnsOf(got);
+      expect(turns.map((d) => d.moveCode)).toEqual(cube.moves);
+      expect(turns[turns.length - 1].facelets).toBe(cube.facelets);
+      expect(BBTManager._getInstance().facelets).toBe(cube.facelets);
+      // Two losses, each answered by one request (and at most a repeat).
+      expect(lose(cube)).toBeLessThanOrEqual(4);
+      expect(of(cube, 'stateAck').filter((a) => a.role === 3).length).toBe(1);
+    });
+
+    it('ends the stale sequence at the history answer: the next turn is taken without asking', async () => {
+      const cube = addCube({ loseAnswer: 'history', rng: seededRng(22) });
+      const got = recordDeliveries();
+      await connect(await scanModel());
+      await play(cube, 16, 0, (i) => void (i === 10 && (cube.dropNext = 4)));
+      const m = BBTManager._getInstance();
+      expect([m.lastSeq, m.isLose, m.facelets]).toEqual([15, false, cube.facelets]);
+      const asked = lose(cube);
+      cube.loseAnswer = 'resend';
+      await play(cube, 5, 0, () => {});
+      expect(lose(cube)).toBe(asked);
+      expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+    });
+
+    it.each([0.1, 0.3])('with %d of the frames dropped and the answers switching, the state ends right', async (rate) => {
+      const cube = addCube({ loseAnswer: 'history', rng: seededRng(23) });
+      const got = recordDeliveries();
+      await connect(await scanModel());
+      cube.dropRate = rate;
+      await play(cube, 200, 0, (i) => void (i % 25 === 0 && (cube.loseAnswer = cube.loseAnswer === 'history' ? 'resend' : 'history')));
+      cube.dropRate = 0;
+      cube.turn();
+      await flush();
+      expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
+      expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
+      // A request per second at most while turns are missing, not one per refused frame.
+      expect(lose(cube)).toBeLessThan(cube.droppedFrames);
+    });
   });
 
   it.each([1, 2, 3])('stress seed %i: history answers with random drops and bursts', async (seed) => {
@@ -306,6 +382,49 @@ describe('cube link end to end', () => {
     expect(m.device.isConnected).toBe(false);
   });
 
+  describe('bind writes that never complete', () => {
+    const failed = () => kit.ui.texts('loadingToast').filter((t) => t === 'Connection failed, please wake up the cube');
+
+    it('fail after two bounded waits, at about 4 s rather than at the 30-second watchdog', async () => {
+      const cube = addCube();
+      const m = await scanModel();
+      cube.characteristic.holdWrites = 2;
+      void m.connect();
+      await vi.advanceTimersByTimeAsync(2 * WRITE_TIMEOUT_MS - 100);
+      expect([failed(), m.device.isConnected]).toEqual([[], true]);
+      await vi.advanceTimersByTimeAsync(200);
+      await flush();
+      expect([failed(), m.device.isConnected, binds(cube)]).toEqual([['Connection failed, please wake up the cube'], false, []]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(kit.ui.texts('toast')).toEqual([]);
+    });
+
+    it('go through when the second write completes', async () => {
+      const cube = addCube();
+      const m = await scanModel();
+      cube.characteristic.holdWrites = 1;
+      await connect(m, WRITE_TIMEOUT_MS + 1000);
+      expect([failed(), m.isConnectSuccess, binds(cube).length]).toEqual([[], true, 1]);
+    });
+  });
+
+  it('a disconnect notice overtakes the write its turn waits for', async () => {
+    const cube = addCube();
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    cube.characteristic.holdWrites = 1;
+    cube.turn();
+    await flush();
+    expect(turnsOf(got)).toHaveLength(0);
+    cube.peripheral.drop();
+    await flush();
+    // Without the clock moving: the turn, then the notice.
+    expect(got.slice(-2).map((d) => [d.isConnected, d.moveCode])).toEqual([
+      [true, cube.moves[0]],
+      [false, 0],
+    ]);
+  });
+
   it('a disconnect cancels the watchdog and a reconnect starts a fresh one', async () => {
     addCube({ answerBindAfter: 1_000_000 });
     const m = await scanModel();
@@ -341,7 +460,7 @@ describe('cube link end to end', () => {
     await connect(a);
     const b = BluetoothManger.scanList.find((d) => d.mac === '11:22:33:44:55:66')!;
     // The short window in which the slot is free while the first cube is still linked.
-    BluetoothManger.currentCubeDevice = null;
+    currentDevices.cube.set(null, 'quiet');
     const before = got.length;
     await connect(b);
     expect(a.device.isConnected).toBe(false);

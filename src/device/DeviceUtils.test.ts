@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BluetoothManger } from './BluetoothManger';
 import type { BlueDeviceModel } from './BlueDeviceModel';
 import { Utils } from './DeviceUtils';
+import { currentDevices } from './currentDevices';
 
 afterEach(() => {
-  BluetoothManger.currentCubeDevice = null;
+  currentDevices.cube.set(null, 'quiet');
 });
 
 describe('current cube helpers', () => {
@@ -14,7 +14,7 @@ describe('current cube helpers', () => {
   });
 
   it('reads the current cube\'s model code and its link state', () => {
-    BluetoothManger.currentCubeDevice = { name: 'ZK-ZKSC-A_1234', device: { isConnected: false } } as unknown as BlueDeviceModel;
+    currentDevices.cube.set({ name: 'ZK-ZKSC-A_1234', device: { isConnected: false } } as unknown as BlueDeviceModel, 'quiet');
     expect(Utils.getConnectCubeModel()).toBe('ZK-ZKSC-A');
     expect(Utils.isConnectCube()).toBe(false);
   });

@@ -1,7 +1,7 @@
 /** Small text helpers of the device link. */
 import { getCubeModel } from '../core/format/CubeColors';
 import { BDataUtil } from './codec/BDataUtil';
-import { BluetoothManger } from './BluetoothManger';
+import { currentDevices } from './currentDevices';
 
 /** Names that mark a device in firmware-update mode or needing an update. */
 export const UPDATE_MARKERS = ['MZCUBE', 'VTWINOTA', 'NEEDOTA'] as const;
@@ -27,12 +27,12 @@ export const Utils = {
 
   /** The model code of the current cube, or the empty text; does not test the link. */
   getConnectCubeModel(): string {
-    return getCubeModel(BluetoothManger.currentCubeDevice?.name ?? '');
+    return getCubeModel(currentDevices.cube.device?.name ?? '');
   },
 
   /** True when a cube is current and its link reports connected. */
   isConnectCube(): boolean {
-    return BluetoothManger.currentCubeDevice?.device.isConnected ?? false;
+    return currentDevices.cube.device?.device.isConnected ?? false;
   },
 
   hasUpdateMarker(name: string): boolean {

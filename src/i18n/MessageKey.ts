@@ -362,6 +362,7 @@ export const MESSAGE_KEYS = [
   'orange_up',
   'ota_hint_first',
   'ota_hint_last',
+  'ota_not_in_browser',
   'other_party_has_left',
   'other_party_left_matching_again',
   'out_of_use',

@@ -16,7 +16,7 @@ const markers = (text: string) => text.match(/%s/g)?.length ?? 0;
 // Every placeholder form a text could carry: printf style (%s, %d, %1$s) and named ({name}).
 const placeholders = (text: string) => (text.match(/%(?:\d+\$)?[sdif]|\{\w+\}/g) ?? []).sort();
 // Keys of ours on top of the 656 every catalogue has.
-const ownKeys = ['user_left_room', 'save_failed'];
+const ownKeys = ['user_left_room', 'save_failed', 'ota_not_in_browser'];
 
 describe('key sets', () => {
   it('has 656 English, 656 Russian and 655 Chinese keys and our own; Chinese lacks only scroll_to_the_average', () => {

@@ -365,6 +365,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   orange_up: "Orange-Up",
   ota_hint_first: "Note: If the upgrade is not completed after 5 minutes, return to \"Device List\" and select ",
   ota_hint_last: " to upgrade again",
+  ota_not_in_browser: "Firmware updates are not available in the browser",
   other_party_has_left: "The opponent has left.",
   other_party_left_matching_again: "The opponent has left. Please rematch.",
   out_of_use: "Out of use",

@@ -365,6 +365,7 @@ export const messagesRu: Readonly<Record<MessageKey, string>> = {
   orange_up: "Оранжевый-Вверх",
   ota_hint_first: "Примечание: Если обновление не завершено через 5 минут, вернитесь в \\Список устройств\\ и выберите",
   ota_hint_last: " для повторного обновления",
+  ota_not_in_browser: "Обновление прошивки в браузере недоступно",
   other_party_has_left: "Соперник вышел.",
   other_party_left_matching_again: "Соперник вышел. Найдите нового.",
   out_of_use: "Не используется",

@@ -366,6 +366,7 @@ export const messagesZh: Readonly<Record<Exclude<MessageKey, 'scroll_to_the_aver
   orange_up: "橙上",
   ota_hint_first: "注意：若超过5分钟还未升级成功，请返回“设备列表”选择",
   ota_hint_last: "进行再次升级",
+  ota_not_in_browser: "浏览器中无法进行固件更新",
   other_party_has_left: "对手已离开。",
   other_party_left_matching_again: "对手已离开，请重新匹配。",
   out_of_use: "已停用",

@@ -38,6 +38,16 @@ export function kindOfConnectionType(type: string | undefined): ConnectionKind |
   }
 }
 
+/**
+ * The kind to show: offline when the browser says so; online with a kind the
+ * browser does not tell (desktop browsers tell none) counts as Wi-Fi, so a
+ * working connection never draws as "no network".
+ */
+export function shownKind(online: boolean, type: string | undefined): ConnectionKind {
+  if (!online) return 'none';
+  return kindOfConnectionType(type) ?? 'wifi';
+}
+
 export class BrowserConnectivity implements ConnectivityPort {
   readonly kindChanges = new Observable<ConnectionKind | null>((sub) => {
     const connection = this.connection();
@@ -56,11 +66,12 @@ export class BrowserConnectivity implements ConnectivityPort {
     return navigator.onLine;
   }
 
+  /** Any HTTP answer, whatever its status, means the host is reachable; HEAD asks for no body. */
   async probe(url: string, timeoutMs: number): Promise<boolean> {
     const ctl = new AbortController();
     const t = setTimeout(() => ctl.abort(), timeoutMs);
     try {
-      await fetch(url, { method: 'GET', mode: 'no-cors', cache: 'no-store', signal: ctl.signal });
+      await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: ctl.signal });
       return true;
     } catch {
       return false;
@@ -77,9 +88,8 @@ export class BrowserConnectivity implements ConnectivityPort {
     return (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
   }
 
-  private currentKind(): ConnectionKind | null {
-    if (!navigator.onLine) return 'none';
-    return kindOfConnectionType(this.connection()?.type);
+  private currentKind(): ConnectionKind {
+    return shownKind(navigator.onLine, this.connection()?.type);
   }
 }
 

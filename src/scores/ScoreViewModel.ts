@@ -5,6 +5,7 @@ import { EventList, GroupList, type GroupModel } from '../api/models/GroupModel'
 import { isJsonObject, stringifyJson, type JsonValue } from '../api/models/json';
 import { ScoreModel } from '../api/models/ScoreModel';
 import { WcaModel } from '../api/models/WcaModel';
+import { deleteRecords, recordPage } from '../api/records';
 import { ChangeNotifier, type Listener } from '../core/ChangeNotifier';
 import { Log } from '../core/log/Log';
 import { S } from '../i18n';
@@ -380,7 +381,7 @@ export class ScoreViewModel extends ChangeNotifier {
     // Only ticks of rows still listed: a tick must never reach a record the user cannot see.
     const shown = new Set(this.scoreList.map((r) => r.recordId));
     const recordIds = [...this.selectedIds].filter((id) => shown.has(id));
-    return (await this.api.post(ApiPath.recordDeleteBatch, { recordIds })).code === 200;
+    return deleteRecords(recordIds, (path, body) => this.api.post(path, body));
   }
 
   /**
@@ -413,7 +414,7 @@ export class ScoreViewModel extends ChangeNotifier {
   }
 
   private async fetchPage(groupId: number, page: number, pageSize: number): Promise<RecordPage> {
-    return readPage(await this.api.records(ApiPath.recordList, { groupId, pageNum: page, pageSize }));
+    return readPage(await recordPage(groupId, page, pageSize, (path, params) => this.api.records(path, params)));
   }
 
   private rebuildList(groupId: number, rows: ScoreModel[]): void {

@@ -9,6 +9,7 @@ import { Log } from '../core/log/Log';
 import { BluetoothManger } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';
 import { showBlueDevicesDialog } from '../device/ui/dialog/BlueDevicesDialog';
+import { useSimulatedTimerKeys } from '../device/ui/simulatedTimerKeys';
 import { useConnected } from '../device/ui/useScreenModel';
 import { ScrambleImageView } from '../scramble/image/ScrambleImageView';
 import { useTimerSettings } from '../services/settings/SettingsProvider';
@@ -101,6 +102,8 @@ export function TimerPage({ type }: { type: number }) {
     };
   });
   useListenable(settings);
+  // Without the device, the space bar plays the simulated timer's pads.
+  useSimulatedTimerKeys(type === 1);
   const opacity = useSelect(vm, (v) => v.opacity);
   const running = useSelect(vm, (v) => v.startTime || v.wca);
   const layer = useLayerAfterDelay(running);

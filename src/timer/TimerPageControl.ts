@@ -4,7 +4,7 @@ import { DeviceConfirmCommand } from '../core/events/events';
 import { Log } from '../core/log/Log';
 import { BluetoothManger } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';
-import { TimerValueModel } from '../device/timer/TimerValueModel';
+import { TimerDataPointWire, TimerValueModel } from '../device/timer/TimerValueModel';
 import { Platform } from '../platform/Platform';
 import type { TimerSettingState } from '../services/settings/TimerSettingState';
 import { Routes } from '../ui/navigation/Routes';
@@ -342,13 +342,13 @@ export class TimerPageControl {
   async disTimer(e: TimerValueModel): Promise<void> {
     if (this.type === 2 || this.disposed) return;
     switch (e.type) {
-      case 1:
+      case TimerDataPointWire.result:
         return this.onResult(e);
-      case 2:
+      case TimerDataPointWire.deletion:
         return this.onDelete();
-      case 3:
+      case TimerDataPointWire.battery:
         return this.onBattery(e);
-      case 4:
+      case TimerDataPointWire.state:
         return this.onState(e);
     }
   }

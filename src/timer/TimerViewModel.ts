@@ -6,6 +6,7 @@ import { SolutionModel } from '../core/events/events';
 import { Log } from '../core/log/Log';
 import { ApiPath } from '../api/ApiPath';
 import { HTTPManager } from '../api/HTTPManager';
+import { addRecord, deleteRecord as deleteStoredRecord, recordPage } from '../api/records';
 import { BestScore } from '../api/models/BestScore';
 import { GroupList, GroupModel } from '../api/models/GroupModel';
 import { JsonReader } from '../api/models/JsonReader';
@@ -260,7 +261,7 @@ export class TimerViewModel extends ChangeNotifier {
 
   /** One page of the group's results (the newest 200); null when the service refuses. */
   async requestScoreList(groupId: number): Promise<ScoreModel[] | null> {
-    const res = await HTTPManager.instance.get(ApiPath.recordList, { params: { groupId, pageNum: 1, pageSize: SCORE_PAGE_SIZE } });
+    const res = await recordPage(groupId, 1, SCORE_PAGE_SIZE);
     if (res.code !== 200) return null;
     const rows = new JsonReader(res.data, 'record list').objReq('page', (o) => ScoreList.fromJson(o)).rows;
     this.scoreList.splice(0, this.scoreList.length, ...rows);
@@ -299,7 +300,7 @@ export class TimerViewModel extends ChangeNotifier {
   async requestAddRecord(createTime: number, formula: string | null, groupId: number, mark: Mark, score: number, { wcaTime }: { wcaTime?: number | null } = {}): Promise<boolean> {
     const body: Record<string, unknown> = { groupId, score, mark, formula: formula ?? '', createTime };
     if (wcaTime != null) body.wcaTime = wcaTime;
-    const res = await HTTPManager.instance.post(ApiPath.recordAdd, body);
+    const res = await addRecord(body);
     if (res.code === 200) {
       this.notifyListeners();
       return true;
@@ -308,9 +309,8 @@ export class TimerViewModel extends ChangeNotifier {
     return false;
   }
 
-  async deleteRecord(recordId: number | null): Promise<boolean> {
-    const res = await HTTPManager.instance.post(ApiPath.recordDeleteBatch, { recordIds: [recordId] });
-    return res.code === 200;
+  deleteRecord(recordId: number | null): Promise<boolean> {
+    return deleteStoredRecord(recordId);
   }
 
   async clearGroup(groupId: number): Promise<boolean> {

@@ -27,6 +27,10 @@ export function parseSteps(text: string): StepModel[] {
     .map((token) => new StepModel(token.length === 3 ? token.replace(/'/g, '') : token));
 }
 
+/** How a scramble ended, as `onConfuseEnd` hears it. */
+export const ConfuseEnd = { timedOut: 0, complete: 1 } as const;
+export type ConfuseEnd = (typeof ConfuseEnd)[keyof typeof ConfuseEnd];
+
 export class ConfuseModel {
   /** The wrong-turn flash is requested; the flash view clears it. */
   readonly isError = new ValueNotifier(false);
@@ -46,7 +50,7 @@ export class ConfuseModel {
   /** Serves a competition; never cleared. */
   isMu = false;
 
-  constructor(readonly onConfuseEnd: (code: number) => void) {}
+  constructor(readonly onConfuseEnd: (code: ConfuseEnd) => void) {}
 
   get current(): number {
     return this.countDown.value;
@@ -108,7 +112,7 @@ export class ConfuseModel {
     if (this.countDown.value > 0) return;
     this.hideError();
     this.cancel();
-    this.onConfuseEnd(0);
+    this.onConfuseEnd(ConfuseEnd.timedOut);
   }
 
   private parse(text: string): void {

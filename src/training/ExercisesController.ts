@@ -38,8 +38,9 @@ import { removeAllSpecifiedSuface, setSpecifiedSurface } from './arrowDisplay';
 import type { BExeciseDataViewModel } from './BExeciseDataViewModel';
 import type { BMemberStatusModel } from './BMemberStatusModel';
 import { Competition } from './Competition';
-import { ConfuseModel } from './ConfuseModel';
+import { ConfuseEnd, ConfuseModel } from './ConfuseModel';
 import { openExerciseReport, showReverseSolveDialog } from './exerciseDialogs';
+import { PeReportResult } from './PeReportModel';
 import { CUBE_GROUP_ID } from './groupInUse';
 import { MuRportEntity } from './MuRportEntity';
 import { ObserveModel } from './ObserveModel';
@@ -337,7 +338,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
     const step = this.getStep();
     if (model.errorSteps.value.length > 0) this.showTip();
     if (step.face === '') {
-      this.confuseEnd(1);
+      this.confuseEnd(ConfuseEnd.complete);
       this.addRecoverLog(label, d.facelets, stamp);
       if (LocalStorage.getBool(SETTING_OPEN_VIBRATION, true)) Platform.get().vibration.vibrate([100]);
     }
@@ -390,9 +391,9 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
 
   // ---- phases
 
-  /** The scramble ended: 1 complete, 0 the count-down ran out. */
-  confuseEnd(code: number): void {
-    if (code === 0) {
+  /** The scramble ended, complete or by the count-down running out. */
+  confuseEnd(code: ConfuseEnd): void {
+    if (code === ConfuseEnd.timedOut) {
       ToastUtil.showToast(S.current.chaos_timeout);
       this.setVorbixType(VorbixStateType.startConfuse, { finishState: FINISH_TIMEOUT });
       removeAllSpecifiedSuface();
@@ -529,7 +530,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
       cube().resetCube({ face: bbt().lastFacelets });
       this.after(300, () => cube().resetCube({ face: bbt().lastFacelets }));
     });
-    if (result === 1 && DeviceUtils.isConnectCube()) await this.onCreateExercises();
+    if (result === PeReportResult.goOn && DeviceUtils.isConnectCube()) await this.onCreateExercises();
   }
 
   /** A one-shot delay released with the controller. */

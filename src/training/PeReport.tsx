@@ -13,7 +13,7 @@ import { useS } from '../ui/useS';
 import { useSafeAreaLeft } from '../ui/useSafeAreaLeft';
 import { BDropDownListWidget } from '../ui/widgets/DropDowns';
 import { MyButton } from '../ui/widgets/MyButton';
-import { PeReportModel } from './PeReportModel';
+import { PeReportModel, PeReportResult } from './PeReportModel';
 
 export interface PeReportProps {
   statistics: Statistics_class;
@@ -58,8 +58,8 @@ function PeReportBody({ model, statistics, watchTime, competitionId }: PeReportP
   );
   const bottom = (
     <div style={{ display: 'flex', justifyContent: 'center', gap: w(38), padding: `${w(8)}px 0` }}>
-      <MyButton testId="report-yes" bgColor={0xff4b4b4e} text={s.confirm} width={w(177)} height={w(38)} fontSize={sp(12)} onPressed={() => layer.close(2)} />
-      <MyButton testId="report-continue" bgColor={0xfff62454} text={s.confirm_continue} width={w(177)} height={w(38)} fontSize={sp(12)} onPressed={() => layer.close(1)} />
+      <MyButton testId="report-yes" bgColor={0xff4b4b4e} text={s.confirm} width={w(177)} height={w(38)} fontSize={sp(12)} onPressed={() => layer.close(PeReportResult.done)} />
+      <MyButton testId="report-continue" bgColor={0xfff62454} text={s.confirm_continue} width={w(177)} height={w(38)} fontSize={sp(12)} onPressed={() => layer.close(PeReportResult.goOn)} />
     </div>
   );
   return (

@@ -8,8 +8,9 @@ import { cubeGesturesOn } from '../device/quickAction';
 
 export const PE_REPORT_KEY = 'pe-report';
 
-/** 1: go on with the next exercise; 2: done. */
-export type PeReportResult = 1 | 2;
+/** How the exercise report closes: go on with the next exercise, or done. */
+export const PeReportResult = { goOn: 1, done: 2 } as const;
+export type PeReportResult = (typeof PeReportResult)[keyof typeof PeReportResult];
 
 /** The exercise report's state: the method, whether it is in front, and the turn gesture. */
 export class PeReportModel extends ChangeNotifier {
@@ -44,7 +45,7 @@ export class PeReportModel extends ChangeNotifier {
     if (last && turn.type !== '' && last.type === turn.type && last.clockwise !== turn.clockwise && this.front) {
       this.front = false;
       this.notifyListeners();
-      this.cancelClose = this.clock.setTimeout(() => this.close(1), 100);
+      this.cancelClose = this.clock.setTimeout(() => this.close(PeReportResult.goOn), 100);
     }
     this.lastTurn = turn;
   }

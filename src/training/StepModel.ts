@@ -7,11 +7,11 @@ export const HALF = 2;
 export class StepModel {
   /** Face letter U, R, F, D, L or B; "" for the empty step. */
   face: string;
-  /** 0 clockwise quarter, 1 anticlockwise quarter, 2 half turn. */
+  /** `CLOCKWISE` or `ANTICLOCKWISE` quarter, or `HALF` turn. */
   turnType: number;
   /** The first quarter of a half turn has been made. */
   halfStarted = false;
-  /** Direction of that first quarter: 0 clockwise, 1 anticlockwise. */
+  /** Direction of that first quarter: `CLOCKWISE` or `ANTICLOCKWISE`. */
   halfDirection = 0;
 
   /** From a move token: "R", "R'", "R2"; "" gives the empty step. */

@@ -33,7 +33,7 @@ export function showReverseSolveDialog(): void {
   void DialogUtils.showCusDialog(<ConfirmDialog content={S.current.reverse_recovery_detected} onConfirm={() => {}} />);
 }
 
-/** Pushes the report of a solved exercise; resolves with its result (1 go on, 2 done, null back). */
+/** Pushes the report of a solved exercise; resolves with its `PeReportResult`, or null on back. */
 export function openExerciseReport(statistics: Statistics_class, watchTime: number, competitionId: number): Promise<number | null> {
   return Routes.navigatorKey.push<number>(<PeReport statistics={statistics} watchTime={watchTime} competitionId={competitionId} />, { name: PE_REPORT_PAGE });
 }

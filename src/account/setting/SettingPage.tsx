@@ -3,7 +3,6 @@ import { config } from '../../core/config';
 import { useListenable } from '../../core/hooks';
 import { getLanguage } from '../../services/locale/LocaleController';
 import { CusConfirmDialog } from '../../ui/dialogs/ConfirmDialogs';
-import { CusEditNickNameDialog, CusEditPhoneDialog } from '../../ui/dialogs/TextEntryDialogs';
 import { CustomAppbar } from '../../ui/frames/bars/CustomAppbar';
 import { SAFE_LEFT } from '../../ui/frames/base/screenFrame';
 import { openWebPage } from '../../ui/frames/web/WebPage';
@@ -18,7 +17,7 @@ import { MyButton } from '../../ui/widgets/MyButton';
 import type { LanguageIndex } from '../AccountRules';
 import { languageBox, switchLangeageWidget } from '../NationChooseWidget';
 import { useOwned } from '../useOwned';
-import { CusEditEmailDialog, CusEditPwdDialog } from './AccountEditDialogs';
+import { CusEditEmailDialog, CusEditNickNameDialog, CusEditPhoneDialog, CusEditPwdDialog } from './AccountEditDialogs';
 import { ACCOUNT_TAB, SYSTEM_TAB, SettingPageModel } from './SettingPageModel';
 
 const ARROW = 'assets/img/icon_right.png';

@@ -4,7 +4,7 @@ import { ListScoreRoute } from '../../scores/ListScoreRoute';
 import { ScorePage } from '../../scores/page/ScorePage';
 import { StatisticsHomeView } from '../../scores/statistics/StatisticsHomeView';
 import { PeReport } from '../../training/PeReport';
-import { BVorbixMainScreen } from '../../training/home/BVorbixMainScreen';
+import { BVorbixMainScreen } from '../cubeHome/BVorbixMainScreen';
 import { BCourseScreen } from '../../training/teach/BCourseScreen';
 import { OneToOneBattle } from '../../competition/result/OneToOneBattle';
 import { ONE_TO_ONE_BATTLE, ROOM_BATTLE } from '../../competition/play/endOfGame';

@@ -1,8 +1,6 @@
 import { config } from '../../core/config';
 import { Platform } from '../../platform/Platform';
 import { browserPorts } from '../../platform/browserPorts';
-import { OtaChannels } from '../../platform/ota/OtaChannel';
-import { SimulatedOtaChannel } from '../../platform/ota/SimulatedOtaChannel';
 import { setEngine } from '../../services/im/engine';
 import { imClientId } from '../../services/im/ImClientId';
 import { installLogUpload } from '../../services/log/installLogUpload';
@@ -20,8 +18,6 @@ export interface StartOptions {
 /** Brings the app into its working state in a fixed order, then runs the root. */
 export async function main(opts: StartOptions): Promise<void> {
   if (!Platform.isInstalled) Platform.install(browserPorts());
-  // A browser has no native firmware channel: updates run over the simulated one.
-  OtaChannels.set(new SimulatedOtaChannel());
   SimulatedDemo.installIfNoBluetooth();
   const ports = Platform.get();
   installLogUpload();

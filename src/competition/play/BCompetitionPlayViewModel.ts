@@ -32,7 +32,7 @@ import { config } from '../../core/config';
 import { resolveSystemSenderId } from '../systemSender';
 import type { ImMessage } from '../../platform/im/ImEngine';
 import { VorbixStateType } from '../../training/VorbixStateType';
-import type { MUExercisesController } from '../../training/MUExercisesController';
+import type { MUExercisesController } from '../round/MUExercisesController';
 import type { RobotOpponent } from '../robot/RobotManager';
 import { RoundResults, type FinishOptions, type ProgressTween, type RoundHost, type StateOptions } from './roundResults';
 

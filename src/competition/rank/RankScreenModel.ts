@@ -9,8 +9,9 @@ import type { TimeRange } from './BRankViewModel';
 import { BRankEntity, rankMine, rankRows } from './BRankEntity';
 import { isPastPeriod, monthOf, periodOfRange, periodText, pickedWeek, queryTime, thisWeek, type Period } from './rankPeriods';
 
-/** 1 the practice leaderboard, 2 the trophy list. */
-export type RankType = 1 | 2;
+/** The two lists as the rank request's `rankType` names them: the practice leaderboard and the trophy list. */
+export const RankTypeWire = { practice: 1, trophy: 2 } as const;
+export type RankType = (typeof RankTypeWire)[keyof typeof RankTypeWire];
 export type RecordType = 'Single' | 'ao5' | 'ao12';
 
 /** One of the two lists of the rank screen. */
@@ -48,18 +49,18 @@ export class RankScreenModel extends ChangeNotifier {
     this.ports = { ...defaultPorts(), ...ports };
     this.tabIndex = index === 1 ? 1 : 0;
     const now = this.ports.now();
-    this.practice = new RankListState(1, 'week', thisWeek(now));
-    this.trophy = new RankListState(2, 'month', monthOf(now, now));
+    this.practice = new RankListState(RankTypeWire.practice, 'week', thisWeek(now));
+    this.trophy = new RankListState(RankTypeWire.trophy, 'month', monthOf(now, now));
   }
 
   /** Both lists at once; each reply touches only its own list. */
   start(): void {
-    void this._getList(1);
-    void this._getList(2);
+    void this._getList(RankTypeWire.practice);
+    void this._getList(RankTypeWire.trophy);
   }
 
   list(type: RankType): RankListState {
-    return type === 1 ? this.practice : this.trophy;
+    return type === RankTypeWire.practice ? this.practice : this.trophy;
   }
 
   get shown(): RankListState {
@@ -92,7 +93,7 @@ export class RankScreenModel extends ChangeNotifier {
     };
   }
 
-  async _getList(type: RankType = 1): Promise<void> {
+  async _getList(type: RankType = RankTypeWire.practice): Promise<void> {
     try {
       await this.ports.groups();
     } catch (e) {
@@ -140,7 +141,7 @@ export class RankScreenModel extends ChangeNotifier {
     this.practice.recordType = value;
     this.scoreLabel = value;
     this.notifyListeners();
-    void this._getList(1);
+    void this._getList(RankTypeWire.practice);
   }
 
   refresh(): Promise<void> {

@@ -23,7 +23,7 @@ import { InkWellView, MyButton } from '../../ui/widgets/MyButton';
 import type { S } from '../../i18n/S';
 import type { BRankEntity } from './BRankEntity';
 import type { TimeRange } from './BRankViewModel';
-import { RankScreenModel, type RankListState, type RecordType } from './RankScreenModel';
+import { RankScreenModel, RankTypeWire, type RankListState, type RecordType } from './RankScreenModel';
 import { showMonthPicker, showWeekPicker } from './RankPickers';
 
 const RED = '#f62454';
@@ -149,7 +149,7 @@ const cell = (flex: number, align: CSSProperties['textAlign'] = 'center'): CSSPr
 
 function RankHeader({ list, label }: { list: RankListState; label: string }) {
   const s = useS();
-  const titles = list.rankType === 1 ? [s.ranking, s.user, label, s.stepNum, 'TPS', s.fluency, s.operation] : [s.ranking, s.user, s.trophy, '', '', '', ''];
+  const titles = list.rankType === RankTypeWire.practice ? [s.ranking, s.user, label, s.stepNum, 'TPS', s.fluency, s.operation] : [s.ranking, s.user, s.trophy, '', '', '', ''];
   return (
     <div data-testid="rank-header" style={{ display: 'flex', height: w(30), padding: `0 ${w(8)}px` }}>
       {titles.map((t, i) => (
@@ -173,7 +173,7 @@ function more(list: RankListState, row: BRankEntity): void {
 function RankRow({ row, list, index, name }: { row: BRankEntity; list: RankListState; index: number; name?: string }) {
   const s = useS();
   const shown = name ?? row.userName;
-  const practice = list.rankType === 1;
+  const practice = list.rankType === RankTypeWire.practice;
   const scored = row.score >= 1;
   const put = (testId: string, on: boolean, content: ReactNode, flex = 1, color = GREY) => (
     <div data-testid={testId} style={{ ...cell(flex), color }}>

@@ -11,7 +11,7 @@ import { SimulatedImHub } from '../../platform/im/SimulatedImHub';
 import { SimulatedImEngine } from '../../platform/simulatedPorts';
 import { roomScreenOpen } from '../../services/im/roomScreenOpen';
 import { LocalStorage } from '../../services/storage/LocalStorage';
-import { MUExercisesController } from '../../training/MUExercisesController';
+import { MUExercisesController } from '../round/MUExercisesController';
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import { Routes } from '../../ui/navigation/Routes';
 import { leakProbe, strictMount, type LeakProbe } from '../../ui/testing/strictMount';

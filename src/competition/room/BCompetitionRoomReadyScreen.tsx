@@ -23,7 +23,7 @@ import { ACCENT } from './lobbyRules';
 import { EXERCISES_CONTROLLER, PLAY_VIEW_MODEL, RoomScreenContext } from './roomContext';
 import { CompetitionShareView } from '../result/CompetitionShareView';
 import { ConfuseErrorView } from '../../training/view/ConfuseErrorView';
-import { MUExercisesController } from '../../training/MUExercisesController';
+import { MUExercisesController } from '../round/MUExercisesController';
 import { ControllerScope } from '../../ui/ControllerScope';
 import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { canvasHeight } from '../designCanvas';

@@ -16,7 +16,7 @@ import { LocalStorage } from '../../services/storage/LocalStorage';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import { scriptReplies } from '../play/testing/playKit';
 import { BCompetitionRoomReadyState, ROOM_VIEW_ROTATE_KEY, type RoomScreenArgs, type RoomScreenUi } from './BCompetitionRoomReadyState';
-import { MUExercisesController } from '../../training/MUExercisesController';
+import { MUExercisesController } from '../round/MUExercisesController';
 
 const ME = 11;
 const member = (userId: number, roomOwner = false, ready = false) => ({ userId, roomOwner, ready, status: ready ? 1 : 0, name: `p${userId}`, avatar: '' });

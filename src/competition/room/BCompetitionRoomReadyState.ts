@@ -17,7 +17,7 @@ import type { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { lobbyAllReady } from './lobbyRules';
 import { shortcutStep } from './shortcut';
-import { MUExercisesController } from '../../training/MUExercisesController';
+import { MUExercisesController } from '../round/MUExercisesController';
 
 /** Rotate-listener key of the room screen's gesture. */
 export const ROOM_VIEW_ROTATE_KEY = 'roomView';

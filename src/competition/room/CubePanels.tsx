@@ -3,7 +3,7 @@ import { BRestoreResetAvatarNameScoreVorbixWidget } from '../../cubeview/BPlayer
 import { BBTManager } from '../../device/BBTManager';
 import { Utils } from '../../device/DeviceUtils';
 import { S } from '../../i18n/S';
-import type { MUExercisesController } from '../../training/MUExercisesController';
+import type { MUExercisesController } from '../round/MUExercisesController';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { CusConfirmDialog } from '../../ui/dialogs/ConfirmDialogs';
 import { useLayer } from '../../ui/navigation/LayerContext';

@@ -1,5 +1,5 @@
 import { useListenable, useSelect } from '../../core/hooks';
-import { MUMediumView } from '../../training/mu/MUMediumView';
+import { MUMediumView } from '../round/MUMediumView';
 import { argb } from '../../ui/AppColors';
 import { w } from '../../ui/scale/ScreenUtil';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';

@@ -9,7 +9,7 @@ import { Utils } from '../../device/DeviceUtils';
 import { SimulatedImHub } from '../../platform/im/SimulatedImHub';
 import { SimulatedImEngine } from '../../platform/simulatedPorts';
 import { LocalStorage } from '../../services/storage/LocalStorage';
-import { MUExercisesController } from '../../training/MUExercisesController';
+import { MUExercisesController } from '../round/MUExercisesController';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { ControllerScope } from '../../ui/ControllerScope';
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { ProviderToken } from '../../ui/frames/base/ProviderScope';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import type { BCompetitionRoomReadyState } from './BCompetitionRoomReadyState';
-import type { MUExercisesController } from '../../training/MUExercisesController';
+import type { MUExercisesController } from '../round/MUExercisesController';
 
 /** The play model the room screen provides to the views under it. */
 export const PLAY_VIEW_MODEL = new ProviderToken<BCompetitionPlayViewModel>('BCompetitionPlayViewModel');

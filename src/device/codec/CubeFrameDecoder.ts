@@ -1,7 +1,8 @@
 /**
  * Checks one decrypted notification of the cube and reads it into a parsed
  * frame. Anything it cannot accept comes back as `rejected` with a reason,
- * logged under "BLE"; it never throws and changes no state.
+ * told to the given sink (logged under "BLE" by default); it never throws and
+ * changes no state.
  */
 import { Log } from '../../core/log/Log';
 import { BBTDeviceDataModel } from './BBTDeviceDataModel';
@@ -86,13 +87,17 @@ export function readHistoryRecord(frame: ArrayLike<number>, r: number): HistoryR
   };
 }
 
-function reject(reason: RejectReason, detail: string): CubeFrame {
-  Log.d(`cube frame rejected (${reason}): ${detail}`, 'BLE');
-  return { type: 'rejected', reason, detail };
-}
+/** Where a rejection is told; by default every one is logged under "BLE". */
+export type RejectSink = (reason: RejectReason, detail: string) => void;
+
+export const logRejection: RejectSink = (reason, detail) => Log.d(`cube frame rejected (${reason}): ${detail}`, 'BLE');
 
 /** Reads one decrypted notification; bytes beyond the length byte's count are ignored. */
-export function decodeCubeFrame(bytes: ArrayLike<number>): CubeFrame {
+export function decodeCubeFrame(bytes: ArrayLike<number>, onReject: RejectSink = logRejection): CubeFrame {
+  const reject = (reason: RejectReason, detail: string): CubeFrame => {
+    onReject(reason, detail);
+    return { type: 'rejected', reason, detail };
+  };
   if (bytes.length < 2) return reject('short', `${bytes.length} bytes`);
   const head = bytes[0];
   const len = bytes[1];

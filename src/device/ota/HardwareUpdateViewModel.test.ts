@@ -77,6 +77,15 @@ describe('HardwareUpdateViewModel', () => {
     return seen;
   }
 
+  it('without a channel for the device the agreement leads nowhere: no update starts, nothing is written', async () => {
+    const vm = new HardwareUpdateViewModel({ type: 1, mac: 'AA:BB:CC:DD:EE:01', version: '1.0', otaModel: release('2.1') }, { ota: null, files, api, central, ui });
+    expect(vm.canUpdate).toBe(false);
+    vm.agree();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([vm._stage, api.downloads, ui.log, channel.calls]).toEqual([1, [], [], []]);
+    vm.leave();
+  });
+
   it('runs from the agreement through preparing, waking, download, start and progress to success', async () => {
     const vm = make();
     const seen = statuses(vm);

@@ -56,7 +56,8 @@ export interface UpdatePageUi {
 }
 
 export interface HardwareUpdateDeps {
-  ota: Ota;
+  /** Null when no channel can update this device: the page then refuses. */
+  ota: Ota | null;
   files: CacheFolderPort;
   api: OtaApiPort;
   central: BleCentral;
@@ -114,6 +115,11 @@ export class HardwareUpdateViewModel extends ChangeNotifier {
     return this.isCube ? 'NeedOTA' : 'VTwinOTA';
   }
 
+  /** Whether the device can be updated here at all. */
+  get canUpdate(): boolean {
+    return this.deps.ota !== null;
+  }
+
   get progressFraction(): number {
     return Math.min(1, Math.max(0, this._progress / 100));
   }
@@ -149,7 +155,7 @@ export class HardwareUpdateViewModel extends ChangeNotifier {
 
   /** "Agree and Update". */
   agree(): void {
-    if (this._stage !== 1 || this.left) return;
+    if (this._stage !== 1 || this.left || !this.canUpdate) return;
     void this.getConnectInfo();
     this._stage = 2;
     this.notifyListeners();
@@ -159,6 +165,7 @@ export class HardwareUpdateViewModel extends ChangeNotifier {
     this.setStatus(PREPARING_STATUS);
     if (!(await this.steps.sleep(PREPARE_DELAY_MS))) return;
     const { ota, central } = this.deps;
+    if (!ota) return;
     this.stopState = ota.startOnStateChange((e) => this.onStateEvent(e));
     let file: string;
     try {
@@ -225,6 +232,7 @@ export class HardwareUpdateViewModel extends ChangeNotifier {
   async _update(): Promise<void> {
     const s = S.current;
     const { ota, api, files, ui } = this.deps;
+    if (!ota) return;
     if (this._isUpdating) {
       if (this._filePath !== '') {
         this.setStatus(s.updating);
@@ -278,7 +286,7 @@ export class HardwareUpdateViewModel extends ChangeNotifier {
     this.steps.close();
     this.stopState?.();
     this.stopState = null;
-    this.deps.ota.cancel().catch((e: unknown) => Log.d('cancel failed: ' + String(e), TAG));
+    this.deps.ota?.cancel().catch((e: unknown) => Log.d('cancel failed: ' + String(e), TAG));
     AppClock.get().setTimeout(() => this.disConnectAll(), DISCONNECT_AFTER_LEAVE_MS);
   }
 

@@ -6,8 +6,10 @@
  * reports its battery in its state frames. On command it drops, repeats,
  * reorders or corrupts the frames it sends.
  *
- * Deterministic: randomness comes from the given Rng, and nothing is sent on a
- * timer; notifications reach the app as microtasks.
+ * Each turn is stamped with the time that passed on the app clock since the
+ * cube's previous turn (or since it paired), as a real cube's clock runs, so
+ * solve times follow the hands. Deterministic: randomness comes from the given
+ * Rng, and nothing is sent on a timer; notifications reach the app as microtasks.
  */
 import { AppClock } from '../../core/Clock';
 import type { Rng } from '../../core/Rng';
@@ -37,6 +39,12 @@ export interface SimulatedCubeOptions {
   turnHead?: number;
   /** How a lost-turn request is answered: the missing records again, or a history frame. */
   loseAnswer?: 'resend' | 'history';
+  /**
+   * Gaps between turns drawn from the Rng (60 to 459 ms) instead of the time
+   * that really passed on the app clock; for tests that want varied gaps
+   * without moving the clock.
+   */
+  randomGaps?: boolean;
   companyId?: number;
   characteristicUuid?: string;
   serviceUuid?: string;
@@ -54,6 +62,8 @@ interface LoggedTurn {
 }
 
 const LOG_LIMIT = 99;
+/** A turn record's gap has 20 bits. */
+const MAX_DELTA = 0xfffff;
 
 export class SimulatedCube implements SimulatedAdvertiser {
   readonly peripheral: SimulatedPeripheral;
@@ -68,7 +78,11 @@ export class SimulatedCube implements SimulatedAdvertiser {
   boundUserId: number | null;
   /** Answer set-state, LED and scramble-end frames. */
   answerCommands = true;
+  /** How lost-turn requests are answered from now on (the option's value at start). */
+  loseAnswer: 'resend' | 'history';
   clock = 1000;
+  /** App-clock time of the previous turn (or of the start of the session). */
+  private lastTurnAt = AppClock.get().now();
   private nextSeq = 0;
   private readonly log: LoggedTurn[] = [];
   /** Move codes of every turn made, in order. */
@@ -99,6 +113,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
       answerBindAfter: opts.answerBindAfter ?? 1,
       turnHead: opts.turnHead ?? HEAD_TURN_ACK,
       loseAnswer: opts.loseAnswer ?? 'resend',
+      randomGaps: opts.randomGaps ?? false,
       companyId: opts.companyId ?? 0xffff,
       characteristicUuid: opts.characteristicUuid ?? '0000fff6-0000-1000-8000-00805f9b34fb',
       serviceUuid: opts.serviceUuid ?? 'simulated-cube-service',
@@ -108,6 +123,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
     this.battery = this.options.battery;
     this.isOpenLed = this.options.isOpenLed;
     this.boundUserId = this.options.boundUserId;
+    this.loseAnswer = this.options.loseAnswer;
     this.peripheral = new SimulatedPeripheral('sim-' + this.options.mac, this.options.name);
     this.characteristic = new SimulatedCharacteristic(this.options.characteristicUuid, this.peripheral, (d) => this.onWrite(d));
     this.peripheral.services.push({ uuid: this.options.serviceUuid, characteristics: [this.characteristic] });
@@ -137,7 +153,9 @@ export class SimulatedCube implements SimulatedAdvertiser {
   /** One turn by move code 1 to 12 (random when omitted); sends its turn frame. Returns the move code. */
   turn(moveCode?: number, deltaMs?: number): number {
     const code = moveCode ?? 1 + this.rng.nextInt(12);
-    const delta = deltaMs ?? 60 + this.rng.nextInt(400);
+    const now = AppClock.get().now();
+    const delta = deltaMs ?? (this.options.randomGaps ? 60 + this.rng.nextInt(400) : Math.min(MAX_DELTA, Math.max(0, now - this.lastTurnAt)));
+    this.lastTurnAt = now;
     this.clock += delta;
     this.facelets = applyTurnCode(this.facelets, turnCodeOf(code));
     const t: LoggedTurn = { seq: this.nextSeq, moveCode: code, delta, time: this.clock, facelets: this.facelets };
@@ -172,6 +190,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
    */
   private newSession(): void {
     this.log.length = 0;
+    this.lastTurnAt = AppClock.get().now();
   }
 
   private sendTurnFrame(last: number, isTurn: boolean): void {
@@ -255,7 +274,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
   private answerLose(seq: number): void {
     if (this.log.length === 0) return;
     const from = this.firstMissing(seq);
-    if (this.options.loseAnswer === 'resend') {
+    if (this.loseAnswer === 'resend') {
       // An unknown number (0xFF: the app takes the next record as it comes) gets no answer.
       if (from < 0) return;
       // The missing records again, oldest first, three to a frame.

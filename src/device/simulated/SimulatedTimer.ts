@@ -2,6 +2,8 @@
  * A smart timer on the device side of the link, speaking the real encrypted
  * frame protocol: it reassembles the app's packets, answers the bind command,
  * and on command sends state changes, results, deletions and battery levels.
+ * Its pads (`padsDown`, `padsUp`) play a solve as a person does: hands on
+ * (ready), hands off (running), hands on again (stop, the result is sent).
  * Its notifications can be split finer than 17 bytes, delayed (through the app
  * clock) and dropped packet by packet.
  */
@@ -26,6 +28,13 @@ export interface SimulatedTimerOptions {
   answerBindAfter?: number;
   companyId?: number;
 }
+
+/** Where the pads stand: idle, hands on and ready, or a solve running. */
+export type PadState = 'idle' | 'ready' | 'running';
+
+/** The timer's state codes in its state-change data point. */
+const TIMER_READY = 2;
+const TIMER_RUNNING = 3;
 
 export interface ReceivedBind {
   userBytes: number[];
@@ -58,6 +67,8 @@ export class SimulatedTimer implements SimulatedAdvertiser {
   dropPacket: ((index: number, payloadNo: number) => boolean) | null = null;
   payloadsSent = 0;
   packetsDropped = 0;
+  private pad: PadState = 'idle';
+  private startedAt = 0;
 
   constructor(opts: SimulatedTimerOptions) {
     this.cipher = opts.cipher;
@@ -79,6 +90,7 @@ export class SimulatedTimer implements SimulatedAdvertiser {
         this.inbox = [];
         this.inboxLength = 0;
         this.binds.length = 0;
+        this.pad = 'idle';
       }
     });
   }
@@ -91,6 +103,33 @@ export class SimulatedTimer implements SimulatedAdvertiser {
       bytes.set(IOTool.userId2List(IOTool.userIdNumber(this.boundUserId)) ?? [0, 0, 0, 0, 0, 0], 7);
     }
     return { txPowerLevel: this.options.firmware, manufacturerData: new Map([[this.options.companyId, bytes]]) };
+  }
+
+  // ---- the pads, as a person uses them ----
+
+  /** Hands on the pads: ready when idle, stop (and report the time) while running. */
+  padsDown(): void {
+    if (this.pad === 'running') {
+      const time = Math.max(0, Math.round(AppClock.monotonic() - this.startedAt));
+      this.pad = 'idle';
+      this.sendResult(time, 0);
+      return;
+    }
+    if (this.pad === 'ready') return;
+    this.pad = 'ready';
+    this.sendState(TIMER_READY, 0);
+  }
+
+  /** Hands off the pads: starts the solve when ready; otherwise nothing. */
+  padsUp(): void {
+    if (this.pad !== 'ready') return;
+    this.pad = 'running';
+    this.startedAt = AppClock.monotonic();
+    this.sendState(TIMER_RUNNING, 0);
+  }
+
+  get padState(): PadState {
+    return this.pad;
   }
 
   // ---- what the timer reports ----

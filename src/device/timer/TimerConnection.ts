@@ -179,7 +179,10 @@ export const TimerConnection = {
     const c = m.writeCharacteristic;
     const s = stateOf(m);
     if (payload.length === 0 || !c || !s.session) return false;
-    if (!s.queue || s.queue.characteristic !== c) s.queue = new TimerWriteQueue(c, s.session, () => m.device.isConnected);
+    if (!s.queue || s.queue.characteristic !== c) {
+      // Writes only bind the timer: a stuck one fails the connection now rather than at the watchdog.
+      s.queue = new TimerWriteQueue(c, s.session, () => m.device.isConnected, () => !m.isConnectSuccess && m.connectFailed());
+    }
     return s.queue.enqueue(payload);
   },
 

@@ -16,6 +16,8 @@ import { initTimerLink } from './initTimerLink';
 import { TimerConnection } from './TimerConnection';
 import { TimerLinkCipher } from './timerLinkCipher';
 import { TimerValueModel } from './TimerValueModel';
+import { WRITE_TIMEOUT_MS } from '../boundedWrite';
+import { currentDevices } from '../currentDevices';
 
 const cipher = new TimerCipher(TEST_KEY);
 const MAC = 'AA:BB:CC:DD:EE:02';
@@ -165,6 +167,18 @@ describe('timer link end to end', () => {
     expect(BluetoothManger.currentTimerDevice).toBeNull();
   });
 
+  it('a bind packet that never completes fails the connection after two bounded waits, not at the watchdog', async () => {
+    const timer = addTimer();
+    const m = await scanModel();
+    timer.writeCharacteristic.holdWrites = 2;
+    void m.connect();
+    await vi.advanceTimersByTimeAsync(2 * WRITE_TIMEOUT_MS - 100);
+    expect([kit.ui.texts('toast'), m.device.isConnected]).toEqual([[], true]);
+    await vi.advanceTimersByTimeAsync(300);
+    await flush();
+    expect([kit.ui.texts('toast'), m.device.isConnected, timer.binds]).toEqual([['Connection failed, please try again!'], false, []]);
+  });
+
   it('a timer that drops the link gets no further writes; only the connect watchdog remains and fires', async () => {
     const { timer, m } = await connected({ answerBindAfter: 1_000 });
     timer.peripheral.drop();
@@ -180,7 +194,7 @@ describe('timer link end to end', () => {
 
   it.each([
     ['the watchdog gives up', async () => void (await vi.advanceTimersByTimeAsync(30_000))],
-    ['another timer becomes the current one', async (m: BlueDeviceModel) => void (BluetoothManger.currentTimerDevice = Object.create(m) as BlueDeviceModel)],
+    ['another timer becomes the current one', async (m: BlueDeviceModel) => currentDevices.timer.set(Object.create(m) as BlueDeviceModel, 'quiet')],
   ])('the bind loop ends when %s', async (_name, cause) => {
     const { timer, m } = await connected({ answerBindAfter: 1_000 });
     await cause(m);

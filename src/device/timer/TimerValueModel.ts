@@ -3,6 +3,9 @@
  * inspection time (dpId 1), the deletion of the newest result (2), a battery
  * level (3) or a state change with the timer's running time (4).
  */
+/** The timer's data points, as its reports number them. */
+export const TimerDataPointWire = { result: 1, deletion: 2, battery: 3, state: 4 } as const;
+
 export class TimerValueModel {
   constructor(
     /** Milliseconds: the result (1), the time sent with a deletion (2), the running time (4). */

@@ -3,11 +3,14 @@
  * order as packets of 17 payload bytes, at least 6 ms between any two packets.
  * A failed packet schedules one rewrite of its whole payload a second later
  * (never two for the same payload); a payload identical to one still waiting
- * is not queued again; nothing is written once the session is closed.
+ * is not queued again; nothing is written once the session is closed. A
+ * packet write that never completes is written once more after the bounded
+ * wait; when that one hangs too, the queue stops and reports the link stuck.
  */
 import { AppClock } from '../../core/Clock';
 import { Log } from '../../core/log/Log';
 import type { BleCharacteristic } from '../../platform/ble/BleCentral';
+import { writeWithin, WRITE_TIMEOUT_MS, type WriteOutcome } from '../boundedWrite';
 import { BDataUtil } from '../codec/BDataUtil';
 import { timerPackets } from '../codec/TimerFrames';
 import type { TimerSession } from './TimerSession';
@@ -25,6 +28,8 @@ export class TimerWriteQueue {
     readonly characteristic: BleCharacteristic,
     private readonly session: TimerSession,
     private readonly isConnected: () => boolean,
+    /** A packet that never completes, even when written again: the link is stuck. */
+    private readonly onHung: () => void = () => {},
   ) {}
 
   get waitingPayloads(): number {
@@ -55,7 +60,13 @@ export class TimerWriteQueue {
           const p = packets[n];
           Log.d('拆包发送 ' + (n + 1) + ':' + p.join(',') + '\t数据长度:' + p.length, 'blue-device-model');
           try {
-            await this.characteristic.write(Uint8Array.from(p));
+            if ((await this.writeBounded(p)) !== 'written') {
+              // The link is stuck: nothing later would get through either.
+              Log.d(`timer packet not written after two waits of ${WRITE_TIMEOUT_MS} ms`, 'blue-device-model');
+              this.stop();
+              this.onHung();
+              return;
+            }
           } catch (e) {
             Log.d('写入错误2 :' + String(e), 'blue-device-model');
             this.scheduleRewrite(key, payload);
@@ -66,6 +77,13 @@ export class TimerWriteQueue {
     } finally {
       this.running = false;
     }
+  }
+
+  /** One packet, waited for at most twice the bounded wait (a second write after the first). */
+  private async writeBounded(packet: readonly number[]): Promise<WriteOutcome> {
+    const write = () => this.characteristic.write(Uint8Array.from(packet));
+    const first = await writeWithin(write);
+    return first === 'written' ? first : writeWithin(write);
   }
 
   private scheduleRewrite(key: string, payload: number[]): void {

@@ -5,7 +5,7 @@ import { getLocale } from '../../services/locale/LocaleController';
 import { LayerContext, type LayerHandle } from '../../ui/navigation/LayerContext';
 import { Routes } from '../../ui/navigation/Routes';
 import { CacheFolder } from '../../platform/files/CacheFolder';
-import { Ota, OtaChannels } from '../../platform/ota/OtaChannel';
+import { Ota } from '../../platform/ota/OtaChannel';
 import { Loading, showTopRedToast, ToastUtil } from '../../ui/overlay/ToastUtil';
 import { useS } from '../../ui/useS';
 import { argb } from '../../ui/AppColors';
@@ -19,13 +19,16 @@ import { MyButton } from '../../ui/widgets/MyButton';
 import { BluetoothManger } from '../BluetoothManger';
 import { HardwareUpdateViewModel, type HardwareUpdateArgs, type HardwareUpdateDeps } from '../ota/HardwareUpdateViewModel';
 import { OtaApi } from '../ota/OtaApi';
+import { otaChannelFor } from '../ota/otaChannelFor';
 
 function appDeps(layer: LayerHandle | null): HardwareUpdateDeps {
+  const central = BluetoothManger.central();
+  const channel = otaChannelFor(central);
   return {
-    ota: new Ota(OtaChannels.get()),
+    ota: channel ? new Ota(channel) : null,
     files: CacheFolder.get(),
     api: OtaApi.get(),
-    central: BluetoothManger.central(),
+    central,
     ui: {
       showLoading: () => Loading.show(),
       dismissLoading: () => Loading.dismiss(),
@@ -89,7 +92,13 @@ export function HardwareUpdatePage({ args, deps }: { args: HardwareUpdateArgs; d
             {text}
             <div style={{ display: 'flex', justifyContent: 'center', gap: w(30), flexShrink: 0 }}>
               <MyButton testId="ota-cancel" bgColor={0xff4a4a52} text={s.cancel} width={w(160)} height={w(36)} fontSize={AppFontSize.font14} onPressed={() => vm.close()} />
-              <MyButton testId="ota-agree" text={s.aggregateAndUpdate} width={w(160)} height={w(36)} fontSize={AppFontSize.font14} onPressed={() => vm.agree()} />
+              {vm.canUpdate ? (
+                <MyButton testId="ota-agree" text={s.aggregateAndUpdate} width={w(160)} height={w(36)} fontSize={AppFontSize.font14} onPressed={() => vm.agree()} />
+              ) : (
+                <div role="status" data-testid="ota-unavailable" style={{ alignSelf: 'center', fontSize: AppFontSize.font14, color: '#ffcc66' }}>
+                  {s.ota_not_in_browser}
+                </div>
+              )}
             </div>
           </section>
         )}

@@ -42,10 +42,14 @@ export class Ota {
 
 let current: OtaChannel | null = null;
 
-/** The installed channel: start-up installs the native bridge, or the simulated channel where there is none. */
+/** The native channel, where a native bridge installs one; a browser has none. */
 export const OtaChannels = {
   get(): OtaChannel {
     if (!current) throw new Error('no firmware-update channel installed');
+    return current;
+  },
+  /** The installed channel, or null when there is none. */
+  installed(): OtaChannel | null {
     return current;
   },
   set(next: OtaChannel | null): void {

@@ -8,7 +8,7 @@ import { distributionOption, inspectionOption, trendOption } from './chartOption
 
 export interface LineBlueDataChartProps {
   scoreStream: Observable<readonly ScoreModel[]>;
-  /** 0 distribution, 2 trend, any other value the inspection histogram. */
+  /** `ChartType.distribution`, `ChartType.trend`, any other value the inspection histogram. */
   chartType: number;
 }
 

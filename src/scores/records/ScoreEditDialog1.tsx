@@ -19,7 +19,7 @@ import { MyButton } from '../../ui/widgets/MyButton';
 import type { ScoreViewModel } from '../ScoreViewModel';
 import { DialogTitle } from './DialogTitle';
 import { copyWithToast } from './copyText';
-import { deleteRecord, editRecord } from './recordRequests';
+import { deleteRecord, editRecord } from '../../api/records';
 import { recordCopyText, sourceKey } from './recordRows';
 
 const MARKS = ['NORMAL', 'ADD2S', 'DNF'] as const;

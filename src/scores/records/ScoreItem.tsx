@@ -16,7 +16,7 @@ import { AverageScoreDialog } from './AverageScoreDialog';
 import { ScoreDetailsDialog } from './ScoreDetailsDialog';
 import { ScoreEditDialog1 } from './ScoreEditDialog1';
 import { statisticsHome } from './openStatisticsHome';
-import { deleteRecord } from './recordRequests';
+import { deleteRecord } from '../../api/records';
 import { aoKey, averageColour, averageText, averageWindow, getLineWidth, inspectionText, singleColour, singleText, type CellColour, type Highlights } from './recordRows';
 
 export const ROW_HEIGHT = 30;

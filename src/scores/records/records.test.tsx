@@ -22,7 +22,7 @@ const dialogs: { node: ReactNode; layer: ReturnType<typeof fakeLayer>; settle: (
 const req = vi.hoisted(() => ({ deleteRecord: vi.fn(), editRecord: vi.fn() }));
 const toast = vi.hoisted(() => ({ toast: vi.fn(), success: vi.fn(), error: vi.fn() }));
 
-vi.mock('./recordRequests', () => req);
+vi.mock('../../api/records', () => req);
 vi.mock('../../ui/overlay/ToastUtil', () => ({
   ToastUtil: { showToast: toast.toast },
   Loading: { show: vi.fn(), dismiss: vi.fn(), showSuccess: toast.success, showError: toast.error, showToast: vi.fn() },

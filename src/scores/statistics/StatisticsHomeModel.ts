@@ -4,7 +4,7 @@ import { Disposer } from '../../core/Disposer';
 import { S } from '../../i18n';
 import { ApiPath } from '../../api/ApiPath';
 import { Http2 } from '../../api/Http2';
-import { HTTPManager } from '../../api/HTTPManager';
+import { deleteRecord } from '../../api/records';
 import { RoomScoreDetailModel } from '../../api/models/RoomScoreLogs';
 import { Statistics_class } from '../../analysis/Statistics_class';
 import { BBTManager } from '../../device/BBTManager';
@@ -90,8 +90,7 @@ export class StatisticsHomeModel extends ChangeNotifier {
     this.deleting = true;
     Loading.show();
     try {
-      const res = await HTTPManager.instance.post(ApiPath.recordDeleteBatch, { recordIds: [this.recordId] });
-      if (res.code === 200) {
+      if (await deleteRecord(this.recordId)) {
         Loading.showToast(S.current.delete_successful);
         closeDialog();
         this.leave(true);

@@ -1,1 +1,1 @@
-export { editRecord } from '../../scores/records/recordRequests';
+export { editRecord } from '../../api/records';

@@ -38,11 +38,14 @@ export interface GuideDeps {
   playSound?: (asset: string) => void;
 }
 
+/** The guide's two halves: the user scrambles the cube, then the guide leads the solve. */
+export const GuideState = { scrambling: 0, guiding: 1 } as const;
+export type GuideState = (typeof GuideState)[keyof typeof GuideState];
+
 export class GuidanceConfusionModel extends ChangeNotifier {
   cubeVisible = true;
   disruptionLevel = 0;
-  /** 0 scramble phase, 1 guiding. */
-  guideState = 0;
+  guideState: GuideState = GuideState.scrambling;
   stepsReady = false;
   mode = MODE_QUICK;
   stageTitle = 'F2L';
@@ -107,7 +110,7 @@ export class GuidanceConfusionModel extends ChangeNotifier {
   startSolving(): void {
     CubeControllers.cubeController.turnFace(CubeColor.yellow, CubeColor.red);
     this.showText();
-    this.guideState = 1;
+    this.guideState = GuideState.guiding;
     this.notifyListeners();
   }
 
@@ -118,7 +121,7 @@ export class GuidanceConfusionModel extends ChangeNotifier {
   }
 
   playAgain(): void {
-    this.guideState = 0;
+    this.guideState = GuideState.scrambling;
     this.stepsReady = false;
     this.progress = 0;
     this.stageIndex = 0;
@@ -254,11 +257,11 @@ export class GuidanceConfusionModel extends ChangeNotifier {
     if (d.step.type === '') {
       // A state report without a turn: redrawn and measured, never followed.
       controller.resetCube({ face: d.facelets });
-      if (this.guideState === 0) this.getCubeValue();
+      if (this.guideState === GuideState.scrambling) this.getCubeValue();
       return;
     }
     controller.turnCube(d.step.label, { face: d.facelets });
-    if (this.guideState === 0) {
+    if (this.guideState === GuideState.scrambling) {
       this.getCubeValue();
       return;
     }

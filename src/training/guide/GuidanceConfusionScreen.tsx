@@ -16,7 +16,7 @@ import { BAssetImage, BText } from '../../ui/widgets/builders';
 import { BDropDownListWidget } from '../../ui/widgets/DropDowns';
 import { InkWellView, MyButton } from '../../ui/widgets/MyButton';
 import { DiskPointerMeterWidget } from './DiskPointerMeterWidget';
-import { GuidanceConfusionModel, MODE_QUICK, START_LEVEL } from './GuidanceConfusionModel';
+import { GuideState, GuidanceConfusionModel, MODE_QUICK, START_LEVEL } from './GuidanceConfusionModel';
 import { StepView } from './StepView';
 
 const RED = 0xfff62454;
@@ -69,7 +69,7 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
           </InkWellView>
           <div style={{ position: 'relative', width: w(200), height: '100%' }}>
             <BVorbixConnectStateWidget size={w(200)} showCube={model.cubeVisible} tag="guidance" />
-            {model.guideState === 1 && (
+            {model.guideState === GuideState.guiding && (
               <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <div style={{ width: w(200), padding: w(4), boxSizing: 'border-box', background: 'linear-gradient(to top, rgba(0,0,0,0.85), rgba(0,0,0,0.2))', textAlign: 'center' }}>
                   <BText text={s.follow_arrow} color={0xffffffff} fontSize={w(14)} />
@@ -122,7 +122,7 @@ function Panel({ children, testId }: { children: ReactNode; testId: string }) {
 
 export function RightPanels({ model }: { model: GuidanceConfusionModel }) {
   const s = useS();
-  if (model.guideState === 0) {
+  if (model.guideState === GuideState.scrambling) {
     const dial = (
       <Panel testId="guide-dial">
         <DiskPointerMeterWidget width={w(116)} height={w(116)} value={model.disruptionLevel / 100} />

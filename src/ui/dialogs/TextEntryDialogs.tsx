@@ -1,15 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { isMobileNumber } from '../../account/AccountRules';
-import { LoginType } from '../../account/LoginType';
-import { SendCodeMixin } from '../../account/SendCodeMixin';
-import { VerificationCodeWidget } from '../../account/VerificationCodeWidget';
+import { useState, type ReactNode } from 'react';
 import { useLayer } from '../navigation/LayerContext';
-import { ToastUtil } from '../overlay/ToastUtil';
 import { AppFontSize } from '../scale/AppFontSize';
 import { CommonText } from '../scale/CommonText';
 import { w } from '../scale/ScreenUtil';
 import { useS } from '../useS';
-import { WidgetFactory, applyFilters, digitsOnly, type InputFilter } from '../widgets/builders';
+import { WidgetFactory, applyFilters, type InputFilter } from '../widgets/builders';
 import { MyButton } from '../widgets/MyButton';
 
 /** Cancel (orange) and Yes (red), shared by the text-entry dialogs. */
@@ -40,44 +35,6 @@ export const box = (width: number, height: number, spread: boolean) =>
 
 export const fieldLabel = (text: string) => <div style={{ ...CommonText.minText, textAlign: 'left' }}>{text}</div>;
 export const dialogTitle = (text: string) => WidgetFactory.smallText(text, { ...CommonText.smallText, textAlign: 'center' });
-
-export interface CodeEntryDialogBodyProps {
-  testId: string;
-  heading: string;
-  accountLabel: string;
-  account: Parameters<typeof WidgetFactory.outlineTextField>[0];
-  code: string;
-  onCodeChange: (code: string) => void;
-  onSend: () => void;
-  typedAccount: () => string;
-  loginType: LoginType;
-  present?: string | null;
-  onConfirm: () => void;
-}
-
-/** The new-account-plus-code box shared by the phone and e-mail change dialogs. */
-export function CodeEntryDialogBody({ testId, heading, accountLabel, account, code, onCodeChange, onSend, typedAccount, loginType, present, onConfirm }: CodeEntryDialogBodyProps) {
-  const s = useS();
-  const layer = useLayer();
-  return (
-    <div data-testid={testId} style={box(350, 300, true)}>
-      {dialogTitle(heading)}
-      {fieldLabel(accountLabel)}
-      {WidgetFactory.outlineTextField(account)}
-      {fieldLabel(s.verificationCode)}
-      {WidgetFactory.outlineTextField({
-        value: code,
-        onChange: onCodeChange,
-        hint: s.pleaseEnterVerificationCode,
-        filters: [digitsOnly],
-        inputMode: 'numeric',
-        testId: 'code-input',
-        suffixIcon: <VerificationCodeWidget onSend={onSend} account={typedAccount} loginType={loginType} present={present} />,
-      })}
-      <Buttons onCancel={() => layer.close()} onConfirm={onConfirm} />
-    </div>
-  );
-}
 
 export interface CusTextFieldDialogProps {
   title?: string;
@@ -114,71 +71,6 @@ export function CusTextFieldDialog({ title = '', titleWidget, hintText, onConfir
         }}
         onConfirm={() => onConfirm(text)}
       />
-    </div>
-  );
-}
-
-export interface CusEditPhoneDialogProps {
-  title: string;
-  phoneNumber?: string | null;
-  hintText: string;
-  onConfirm: (phone: string, code: string) => void;
-}
-
-/** Changes the phone number with a code the service sends to the new number. */
-export function CusEditPhoneDialog({ title, phoneNumber, hintText, onConfirm }: CusEditPhoneDialogProps) {
-  const s = useS();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const phoneRef = useRef(phone);
-  phoneRef.current = phone;
-  const unchanged = (typed: string) => phoneNumber != null && typed === phoneNumber;
-
-  const send = () => {
-    const typed = phoneRef.current;
-    if (unchanged(typed)) return ToastUtil.showToast(s.uniformity_no_modification);
-    if (isMobileNumber(typed)) void SendCodeMixin.sendCode(typed, null, 2);
-    else ToastUtil.showToast(s.phone_format_error);
-  };
-
-  const confirm = () => {
-    if (unchanged(phone)) return ToastUtil.showToast(s.uniformity_no_modification);
-    if (code.length === 0) return ToastUtil.showToast(s.code_not_empty);
-    onConfirm(phone, code);
-  };
-
-  return (
-    <CodeEntryDialogBody
-      testId="edit-phone-dialog"
-      heading={title}
-      accountLabel={s.phone}
-      account={{ value: phone, onChange: setPhone, hint: hintText, filters: [digitsOnly], inputMode: 'numeric', testId: 'phone-input' }}
-      code={code}
-      onCodeChange={setCode}
-      onSend={send}
-      typedAccount={() => phoneRef.current}
-      loginType={LoginType.PHONE}
-      present={phoneNumber}
-      onConfirm={confirm}
-    />
-  );
-}
-
-export interface CusEditNickNameDialogProps {
-  title: string;
-  nickName?: string | null;
-  hintText: string;
-  onConfirm: (text: string) => void;
-}
-
-export function CusEditNickNameDialog({ title, nickName, hintText, onConfirm }: CusEditNickNameDialogProps) {
-  const layer = useLayer();
-  const [text, setText] = useState(nickName ?? '');
-  return (
-    <div data-testid="edit-nickname-dialog" style={box(350, 200, true)}>
-      {WidgetFactory.smallText(title, { ...CommonText.smallText, textAlign: 'center' })}
-      {WidgetFactory.outlineTextField({ value: text, onChange: setText, hint: hintText, filters: [], testId: 'nickname-input' })}
-      <Buttons onCancel={() => layer.close()} onConfirm={() => onConfirm(text)} />
     </div>
   );
 }

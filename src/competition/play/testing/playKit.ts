@@ -10,7 +10,7 @@ import { MemberEntity } from '../../entities/MemberEntity';
 import { BRoomMessage } from '../../messages/BRoomMessage';
 import { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
 import { VorbixStateType } from '../../../training/VorbixStateType';
-import { MUExercisesController } from '../../../training/MUExercisesController';
+import { MUExercisesController } from '../../round/MUExercisesController';
 import { Log } from '../../../core/log/Log';
 import { CubeControllers } from '../../../cubeview/CubeControllers';
 import { BBTManager } from '../../../device/BBTManager';

@@ -8,6 +8,7 @@ import { readOtaModel } from '../../OtaRelease';
 import { SimulatedCube } from '../../simulated/SimulatedCube';
 import { flush, resetDeviceLink, TEST_KEY, type Kit } from '../../testing/deviceTestKit';
 import { BDeviceDetailViewModel, showUpgrade, standInRelease, versionNumber, type BDeviceDetailDeps } from './BDeviceDetailViewModel';
+import { currentDevices } from '../../currentDevices';
 
 const MAC = 'AA:00:00:00:00:01';
 const USER = 77;
@@ -116,7 +117,7 @@ describe('BDeviceDetailViewModel', () => {
     await BluetoothManger.startScan(1);
     await flush();
     const model = BluetoothManger.scanList[0];
-    BluetoothManger.currentCubeDevice = model;
+    currentDevices.cube.set(model, 'quiet');
     kit.api.firmwareReply = { code: 200, msg: '', data: { data: { version: '1.2' } } };
     const v = await open();
     expect([v.versionText, v.deviceVersion, v.isSearching, v.upgradeVisible, v.disconnectVisible]).toEqual(['V1.1', 11, false, true, true]);
@@ -144,7 +145,7 @@ describe('BDeviceDetailViewModel', () => {
     kit.api.firmwareReply = { code: 200, msg: '', data: { data: { version: '9.9' } } };
     const v = await open('AA:00:00:00:00:02');
     const timer = BluetoothManger._getBlueDeviceModel('ZK-ZKTM-1', 'AA:00:00:00:00:02', central.addPlain('t', 'ZK-ZKTM-1'), 0, '', false);
-    BluetoothManger.currentTimerDevice = timer;
+    currentDevices.timer.set(timer, 'quiet');
     v.dispose();
     vm = await open('AA:00:00:00:00:02');
     expect([vm.versionText, vm.versionMissing, vm.upgradeVisible, kit.api.ops('checkFirmware').at(-1)]).toEqual(['V2.0', true, false, { type: 'TIMER', mac: 'AA:00:00:00:00:02', modelCode: 'ZK-ZKSC-S' }]);
@@ -164,7 +165,7 @@ describe('BDeviceDetailViewModel', () => {
   it('Unpair: the indicator, the unbind awaited, the device disconnected, the screen closed', async () => {
     const v = await open();
     const model = BluetoothManger._getBlueDeviceModel('ZK-ZKSC-S-0001', MAC, central.addPlain('c', 'ZK-ZKSC-S-0001'), 1, '1.0', true);
-    BluetoothManger.currentCubeDevice = model;
+    currentDevices.cube.set(model, 'quiet');
     kit.api.unbindReply = { code: 500, msg: 'refused' };
     await v.unpair();
     await flush();

@@ -6,8 +6,8 @@ import { Locale } from '../../i18n/Locale';
 import { S } from '../../i18n/S';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../solver/a2b/Tool';
-import { RecordingCubeView } from '../testing/RecordingCubeView';
-import { connectTrainingCube, type TrainingCube } from '../testing/trainingTestKit';
+import { RecordingCubeView } from '../../training/testing/RecordingCubeView';
+import { connectTrainingCube, type TrainingCube } from '../../training/testing/trainingTestKit';
 import { BVorbixMainScreenModel, MAIN_MENU_KEY, type HomeNavigation } from './BVorbixMainScreenModel';
 
 /** A navigation whose screens stay open until the test closes them. */

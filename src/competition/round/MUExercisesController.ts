@@ -4,32 +4,34 @@
  * analysis and the reverse-solve test. Phases, texts and the result go to the play view model,
  * which spreads them to the room and the server.
  */
-import { Statistics_class } from '../analysis/Statistics_class';
-import { AppClock } from '../core/Clock';
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { Log } from '../core/log/Log';
-import { ValueNotifier } from '../core/ValueNotifier';
-import { formatBaseTime, getScoreByWc } from '../core/format/TimeFormat';
-import { CubeControllers } from '../cubeview/CubeControllers';
-import { BBTManager, type RotateListener } from '../device/BBTManager';
-import type { VorbixCallData } from '../device/VorbixCallData';
-import { S } from '../i18n';
-import { Platform } from '../platform/Platform';
-import { Utils } from '../services/Utils';
-import { LocalStorage } from '../services/storage/LocalStorage';
-import { Search } from '../solver/a2b/Search';
-import { SOLVED_FACELETS } from '../solver/a2b/Tool';
-import { Tools } from '../solver/twophase/Tools';
-import { ToastUtil } from '../ui/overlay/ToastUtil';
-import type { BCompetitionPlayViewModel } from '../competition/play/BCompetitionPlayViewModel';
-import { ConfuseModel } from './ConfuseModel';
-import { ObserveModel } from './ObserveModel';
-import { RecoverModel } from './RecoverModel';
-import { StepModel } from './StepModel';
-import { TurnLog, isReverseSolve } from './TurnLog';
-import { VorbixStateType } from './VorbixStateType';
-import { removeAllSpecifiedSuface, setSpecifiedSurface } from './arrowDisplay';
-import { showReverseSolveDialog } from './exerciseDialogs';
+import { Statistics_class } from '../../analysis/Statistics_class';
+import { AppClock } from '../../core/Clock';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { Log } from '../../core/log/Log';
+import { ValueNotifier } from '../../core/ValueNotifier';
+import { formatBaseTime, getScoreByWc } from '../../core/format/TimeFormat';
+import { CubeControllers } from '../../cubeview/CubeControllers';
+import { BBTManager, type RotateListener } from '../../device/BBTManager';
+import type { VorbixCallData } from '../../device/VorbixCallData';
+import { S } from '../../i18n';
+import { Platform } from '../../platform/Platform';
+import { Utils } from '../../services/Utils';
+import { LocalStorage } from '../../services/storage/LocalStorage';
+import { Search } from '../../solver/a2b/Search';
+import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
+import { Tools } from '../../solver/twophase/Tools';
+import { ToastUtil } from '../../ui/overlay/ToastUtil';
+import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import { MemberStatus } from '../entities/MemberEntity';
+import { RoundPanelState } from './panelChoice';
+import { ConfuseEnd, ConfuseModel } from '../../training/ConfuseModel';
+import { ObserveModel } from '../../training/ObserveModel';
+import { RecoverModel } from '../../training/RecoverModel';
+import { StepModel } from '../../training/StepModel';
+import { TurnLog, isReverseSolve } from '../../training/TurnLog';
+import { VorbixStateType } from '../../training/VorbixStateType';
+import { removeAllSpecifiedSuface, setSpecifiedSurface } from '../../training/arrowDisplay';
+import { showReverseSolveDialog } from '../../training/exerciseDialogs';
 
 /** The rotate-listener key, the same as the personal exercise's: one exercise follows the cube at a time. */
 export const PERSONAL_ROTATE_KEY = 'personal';
@@ -182,17 +184,17 @@ export class MUExercisesController extends ChangeNotifier {
     return this.confuseModel.currentStep;
   }
 
-  /** 0 a round ended as DNF or reverse solve, 1 scrambling, 2 inspecting, 3 solving, 4 waiting for a round. */
-  getVorbixStateTypeValue(): number {
+  /** The round's phase as the panel reads it; `ended` after a DNF or reverse solve, `waiting` otherwise between rounds. */
+  getVorbixStateTypeValue(): RoundPanelState {
     switch (this.stateType.value) {
       case VorbixStateType.confusing:
-        return 1;
+        return RoundPanelState.scrambling;
       case VorbixStateType.observing:
-        return 2;
+        return RoundPanelState.inspecting;
       case VorbixStateType.recover:
-        return 3;
+        return RoundPanelState.solving;
       default:
-        return this.finishState.value === FinishState.dnf || this.finishState.value === FinishState.reverse ? 0 : 4;
+        return this.finishState.value === FinishState.dnf || this.finishState.value === FinishState.reverse ? RoundPanelState.ended : RoundPanelState.waiting;
     }
   }
 
@@ -204,16 +206,16 @@ export class MUExercisesController extends ChangeNotifier {
     const vm = this.bCompetitionReadyViewModel;
     switch (state) {
       case VorbixStateType.confusing:
-        this.report(2);
+        this.report(MemberStatus.scrambling);
         break;
       case VorbixStateType.observing:
         this.isObserveDnf = false;
-        this.report(3);
+        this.report(MemberStatus.inspection);
         removeAllSpecifiedSuface();
         this.confuseModel.cancel();
         break;
       case VorbixStateType.recover:
-        this.report(4);
+        this.report(MemberStatus.solving);
         removeAllSpecifiedSuface();
         this.observeModel.cancel();
         break;
@@ -227,9 +229,9 @@ export class MUExercisesController extends ChangeNotifier {
 
   // ---- phase model callbacks ----
 
-  /** End of the scramble: 1 done, 0 the count-down ran out. */
-  confuseEnd(code: number): void {
-    if (code === 1) {
+  /** End of the scramble, complete or by the count-down running out. */
+  confuseEnd(code: ConfuseEnd): void {
+    if (code === ConfuseEnd.complete) {
       CubeControllers.cubeController.setSaveCubeDirection();
       this.setVorbixType(VorbixStateType.observing);
       this.isObserveDnf = false;

@@ -35,6 +35,12 @@ const MENU: ReadonlyArray<readonly [string, (nav: HomeNavigation) => Promise<unk
   ['=============成绩记录================== ', (nav) => nav.toPage('/score?type=3')],
 ];
 
+/** The competition and fun pages' items by the index their tiles report. */
+export const HomeItem = { tournament: 0, roomCompetition: 2, oneToOne: 3, patterns: 4 } as const;
+
+/** The left column's entries by the index `BLeftOperationView` reports. */
+export const HomeOperation = { paintColours: 0, markSolved: 1 } as const;
+
 /** The state of the smart-cube home: the page shown and whether its 3D view mirrors the cube. */
 export class BVorbixMainScreenModel extends ChangeNotifier {
   pageIndex = 0;
@@ -88,17 +94,17 @@ export class BVorbixMainScreenModel extends ChangeNotifier {
     });
   }
 
-  /** A competition or fun item: 0 tournament info, 2 room competition, 3 one-to-one, 4 patterns. */
+  /** A competition or fun item (`HomeItem`). */
   async onItemClick(n: number): Promise<void> {
     await this.around('=====onItemClick==赛事类型=====' + n + '====================', () => {
       switch (n) {
-        case 0:
+        case HomeItem.tournament:
           return this.nav.tournament();
-        case 2:
+        case HomeItem.roomCompetition:
           return this.nav.toPage('/competition/room?title=' + encodeURIComponent(S.current.competitionItem0Name_titel) + '&type=2');
-        case 3:
+        case HomeItem.oneToOne:
           return this.nav.toPage('/competition/oneToOne');
-        case 4:
+        case HomeItem.patterns:
           return this.nav.gallery();
         default:
           return null;
@@ -106,10 +112,10 @@ export class BVorbixMainScreenModel extends ChangeNotifier {
     });
   }
 
-  /** The left column: 0 paints the cube's colours, 1 tells a solved cube that it is solved. */
+  /** The left column: paints the cube's colours, or tells a solved cube that it is solved. */
   onOperation(index: number): void {
-    if (index === 0) void this.nav.colorEditor();
-    else if (index === 1) {
+    if (index === HomeOperation.paintColours) void this.nav.colorEditor();
+    else if (index === HomeOperation.markSolved) {
       void this.nav.confirmReset(S.current.cube_reset_sure, (close) => {
         if (this.nav.isConnectCube()) void BBTManager._getInstance().resetCube();
         else this.nav.toast(S.current.pleaseConnectBluetoothDevice);

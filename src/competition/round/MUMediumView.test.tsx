@@ -6,12 +6,12 @@ import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
 import { S } from '../../i18n/S';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { ControllerScope } from '../../ui/ControllerScope';
-import { BRoomEntity } from '../../competition/entities/BRoomEntity';
-import { MemberEntity } from '../../competition/entities/MemberEntity';
-import { BCompetitionPlayViewModel } from '../../competition/play/BCompetitionPlayViewModel';
-import { playModel } from '../../competition/play/testing/playKit';
-import { MUExercisesController } from '../MUExercisesController';
-import { VorbixStateType } from '../VorbixStateType';
+import { BRoomEntity } from '../entities/BRoomEntity';
+import { MemberEntity } from '../entities/MemberEntity';
+import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import { playModel } from '../play/testing/playKit';
+import { MUExercisesController } from './MUExercisesController';
+import { VorbixStateType } from '../../training/VorbixStateType';
 import { MUMediumView } from './MUMediumView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,6 +1,10 @@
 /** What the competition panel shows, and the figures of its room information. */
 import type { Statistics_class } from '../../analysis/Statistics_class';
-import type { BCompetitionPlayViewModel } from '../../competition/play/BCompetitionPlayViewModel';
+import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+
+/** The round's phase as the panel reads it (`MUExercisesController.getVorbixStateTypeValue`). */
+export const RoundPanelState = { ended: 0, scrambling: 1, inspecting: 2, solving: 3, waiting: 4 } as const;
+export type RoundPanelState = (typeof RoundPanelState)[keyof typeof RoundPanelState];
 
 export type PanelChoice = 'scramble' | 'info' | 'progress' | 'none';
 
@@ -10,7 +14,7 @@ function watchedMetrics(vm: BCompetitionPlayViewModel) {
 }
 
 /**
- * By the controller's value: 0 ended as DNF, 1 scrambling, 2 inspecting, 3 solving, 4 waiting.
+ * By the controller's `RoundPanelState`.
  * The wait progress hides itself outside the start phase, so "progress" can still show nothing.
  */
 export function panelChoice({ value, vm, showInfo }: { value: number; vm: BCompetitionPlayViewModel; showInfo: boolean }): PanelChoice {
@@ -18,14 +22,14 @@ export function panelChoice({ value, vm, showInfo }: { value: number; vm: BCompe
   if (watchedMetrics(vm) !== null && !two) return 'info';
   const progressOrNone: PanelChoice = vm.isOneToOne ? 'none' : 'progress';
   switch (value) {
-    case 1:
+    case RoundPanelState.scrambling:
       return 'scramble';
-    case 2:
-    case 3:
+    case RoundPanelState.inspecting:
+    case RoundPanelState.solving:
       return progressOrNone;
-    case 4:
+    case RoundPanelState.waiting:
       return showInfo ? 'info' : progressOrNone;
-    case 0:
+    case RoundPanelState.ended:
       if (vm.isOneToOne) return 'none';
       return two ? 'progress' : 'info';
     default:

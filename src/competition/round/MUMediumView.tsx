@@ -9,9 +9,9 @@ import { useListenable, useSelect } from '../../core/hooks';
 import { S } from '../../i18n/S';
 import { useController } from '../../ui/ControllerScope';
 import { w } from '../../ui/scale/ScreenUtil';
-import { BCompetitionPlayViewModel } from '../../competition/play/BCompetitionPlayViewModel';
-import { MUExercisesController } from '../MUExercisesController';
-import { VorbixStateType } from '../VorbixStateType';
+import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import { MUExercisesController } from './MUExercisesController';
+import { VorbixStateType } from '../../training/VorbixStateType';
 import { MuConfusingView } from './MuConfusingView';
 import { infoValues, panelChoice, rankText, type InfoValues } from './panelChoice';
 

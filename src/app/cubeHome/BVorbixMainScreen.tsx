@@ -19,11 +19,11 @@ import { w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { useSafeAreaLeft } from '../../ui/useSafeAreaLeft';
 import { IconTextTileRow } from '../../ui/widgets/IconTextTile';
-import { BTeachingWidget } from '../teach/BTeachingWidget';
+import { BTeachingWidget } from '../../training/teach/BTeachingWidget';
 import { BMainMenuWidget } from './BMainMenuWidget';
-import { BVorbixMainScreenModel, type HomeNavigation } from './BVorbixMainScreenModel';
-import { FancyLayout } from '../gallery/FancyLayout';
-import { GuidanceConfusionScreen } from '../guide/GuidanceConfusionScreen';
+import { BVorbixMainScreenModel, HomeItem, type HomeNavigation } from './BVorbixMainScreenModel';
+import { FancyLayout } from '../../training/gallery/FancyLayout';
+import { GuidanceConfusionScreen } from '../../training/guide/GuidanceConfusionScreen';
 
 /** The screens the home opens, through the app's navigator. */
 export const homeNavigation: HomeNavigation = {
@@ -49,7 +49,7 @@ function FunPage({ onItemClick }: { onItemClick: (n: number) => void }) {
     <IconTextTileRow
       testId="fun-page"
       tiles={[
-        { icon: 'assets/img/ic_fancy.png', text: s.patterns, testId: 'fun-patterns', onTap: () => onItemClick(4) },
+        { icon: 'assets/img/ic_fancy.png', text: s.patterns, testId: 'fun-patterns', onTap: () => onItemClick(HomeItem.patterns) },
         { icon: 'assets/img/ic_box.png', text: s.saty_tuned, testId: 'fun-stay-tuned' },
       ]}
     />
