@@ -23,7 +23,7 @@ import { MemberStatus, type MemberEntity } from '../entities/MemberEntity';
 import { MessageType } from '../messages/MessageType';
 import type { BRoomEntity } from '../entities/BRoomEntity';
 import type { RobotOpponent } from '../robot/RobotManager';
-import type { MUExercisesController } from '../../training/MUExercisesController';
+import type { MUExercisesController } from '../round/MUExercisesController';
 import type { SendRoomMessage } from './playHost';
 import { EndOfGame } from './endOfGame';
 

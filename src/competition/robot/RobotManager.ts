@@ -21,7 +21,7 @@ import { VorbixStateType } from '../../training/VorbixStateType';
 import { MemberStatus } from '../entities/MemberEntity';
 import type { BRoomEntity } from '../entities/BRoomEntity';
 import type { CubeStateManager } from '../stateText/CubeStateManager';
-import type { MUExercisesController } from '../../training/MUExercisesController';
+import type { MUExercisesController } from '../round/MUExercisesController';
 
 const TAG = 'ry-robot';
 /** Probe limit of the scramble search. */

@@ -8,7 +8,7 @@ import { joinWords } from '../../../i18n/joinWords';
 import { S } from '../../../i18n/S';
 import type { ImEngine, ImMessage } from '../../../platform/im/ImEngine';
 import type { ScoreWcModel } from '../../../api/models/RoomModels';
-import type { MUExercisesController } from '../../../training/MUExercisesController';
+import type { MUExercisesController } from '../../round/MUExercisesController';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { Loading, ToastUtil, showTopRedToast } from '../../../ui/overlay/ToastUtil';
 import { MemberEntity, MemberStatus } from '../../entities/MemberEntity';

@@ -11,7 +11,7 @@ import { MessageType } from '../../messages/MessageType';
 import type { RobotOpponent } from '../../robot/RobotManager';
 import type { CubeStateManager } from '../../stateText/CubeStateManager';
 import type { SendRoomMessage } from '../playHost';
-import type { MUExercisesController } from '../../../training/MUExercisesController';
+import type { MUExercisesController } from '../../round/MUExercisesController';
 import type { Received, RoomMessageReceiver } from './RoomMessageReceiver';
 import { required } from './required';
 
