@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sp } from '../../ui/scale/ScreenUtil';
 import { ScoreWcModel } from '../../api/models/RoomModels';
 import { DependencyRegistry } from '../../core/DependencyRegistry';
 import { CubeControllers } from '../../cubeview/CubeControllers';
@@ -163,10 +164,11 @@ describe('cube panels', () => {
       vm.watchCubeStateText = '12.345';
     });
     expect(q('competitor-state')?.textContent).toBe('12.345');
-    expect((q('competitor-state') as HTMLElement).style.fontSize).toBe('28px');
+    // Sizes are design sizes, scaled with the canvas.
+    expect((q('competitor-state') as HTMLElement).style.fontSize).toBe(`${sp(28)}px`);
     act(() => void (vm.watchCubeStateText = 'Solving'));
     touch(vm);
-    expect((q('competitor-state') as HTMLElement).style.fontSize).toBe('18px');
+    expect((q('competitor-state') as HTMLElement).style.fontSize).toBe(`${sp(18)}px`);
     // No buttons on the watched panel.
     expect(q('card-first-button')).toBeNull();
   });
