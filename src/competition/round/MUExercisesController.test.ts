@@ -188,7 +188,7 @@ describe('with scripted replies', () => {
     expect(await statuses(r)).toEqual([2, 2, 3, 3, 4, 4, 20, 10, 20]);
   });
 
-  it('a solve that retraces the scramble backwards uploads 30 with no time, is announced as 10 with score 0, and the panel shows the DNF view', async () => {
+  it('a solve that retraces the scramble backwards uploads 30 with no time, is announced to the room and the server as the DNF it is, and the panel shows the DNF view', async () => {
     r = await round();
     // A slow off-line check: the final-time refresh comes before the upload clears the turns.
     const answer = vi.mocked(BHttp.KAPI.sendRequest).getMockImplementation()!;
@@ -205,7 +205,9 @@ describe('with scripted replies', () => {
     expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[30, 0]]);
     expect(r.model.myCubeStateText).toBe('DNF');
     const last = r.sends.filter((s) => s.type === 'CHANGE_STATUS').map((s) => payloadOf(s.text)).at(-1);
-    expect([last?.status, last?.score]).toEqual([10, 0]);
+    expect(last?.status).toBe(20);
+    expect(params(asked, 'api/front/competition/state/update').map((b) => b.state).at(-1)).toBe(20);
+    expect(r.model.roomEntity.members.find((m) => m.userId === r.model.userId)?.status).toBe(20);
     expect(r.c.getVorbixStateTypeValue()).toBe(0);
     expect(Routes.navigatorKey.top?.kind).toBe('dialog');
   });

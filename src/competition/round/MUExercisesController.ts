@@ -363,7 +363,8 @@ export class MUExercisesController extends ChangeNotifier {
     });
     this.turnLog.stepCount = 0;
     this.turnLog.recoverSteps = [];
-    if (solved) vm.updateStateToServer(FinishState.solved, { score: spend, watchTime: this.observeModel.watchTime });
+    // The room hears what the upload records: a reverse or incomplete solve is a DNF there too.
+    if (result === FinishState.solved) vm.updateStateToServer(FinishState.solved, { score: spend, watchTime: this.observeModel.watchTime });
     else vm.updateStateToServer(FinishState.dnf);
   }
 
