@@ -375,6 +375,8 @@ export class RoundResults {
     await EndOfGame.openRoomBattle({ roomId: room.roomId, userId: vm.userId, isWatch: vm.isWatch, room });
     this.resetMainCube();
     vm.myRoundScores = [];
+    // The next competition ranks afresh.
+    vm.reportRows = [];
     vm.aonMap.clear();
     vm.roundScoresMap.clear();
     vm.otherRoundScores = [];
