@@ -3,7 +3,7 @@
  * cube, from the login page through the room list into a room and back.
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { connectDevice, createRoom, enterRoomByNumber, freshPhone, leaveRoom, loginByCode, openRoomList, roomScreen, searchRoom } from './steps';
+import { connectDevice, createRoom, enterRoomByNumber, freshPhone, leaveRoom, loginByCode, openRoomList, roomScreen, screen, searchRoom } from './steps';
 
 const names = new WeakMap<Page, string>();
 
@@ -156,5 +156,50 @@ test.describe('one canvas at every size', () => {
       for (const name of ['list', 'lobby', 'game']) off.push(...compareBoxes(seen[0][name], seen[i][name], scale).map((o) => `${name} at ${sizes[i].width}: ${o}`));
     }
     expect(off).toEqual([]);
+  });
+});
+
+test.describe('a game nobody finishes', () => {
+  test.setTimeout(120_000);
+
+  /** In the two-player game view, once the scramble is under way: Give Up, Yes. */
+  async function giveUp(page: Page): Promise<void> {
+    await expect(roomScreen(page).getByTestId('mu-medium-view')).toHaveAttribute('data-panel', 'scramble', { timeout: 15000 });
+    await roomScreen(page).getByRole('button', { name: 'Give Up' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(roomScreen(page).getByTestId('left-state')).toHaveText('DNF');
+  }
+
+  test('the wait bar runs while one has finished and stops when all have; both DNF share the last place, nobody is crowned, and the share card names the game Single', async ({ browser }) => {
+    const owner = await playerOnList(browser);
+    const roomNo = await createRoom(owner, 1);
+    const guest = await playerOnList(browser);
+    await enterRoomByNumber(guest, roomNo);
+    await roomScreen(guest).getByTestId('main-button').getByText('Get Ready').click();
+    await expect(roomScreen(owner).getByTestId('member-label').filter({ hasText: 'Ready' })).toHaveCount(2);
+    await roomScreen(owner).getByTestId('main-button').getByText('Start').click();
+    for (const page of [owner, guest]) await expect(roomScreen(page).getByTestId('one-to-one-view')).toBeVisible({ timeout: 10000 });
+
+    await giveUp(owner);
+    // The guest still plays: the owner waits for him, with the bar running.
+    const bar = roomScreen(owner).getByTestId('wait-progress');
+    await expect(bar).toBeVisible({ timeout: 10000 });
+    await expect(bar).toContainText('Maximum Wait Time');
+    await giveUp(guest);
+    // Everyone has finished: the bar goes with the "Competition complete" notice, before the standings.
+    await expect(owner.getByText('Competition complete')).toBeVisible({ timeout: 10000 });
+    await expect(bar).toBeHidden();
+
+    const standings = screen(owner, 'BCompetitionRoomBattleScreen');
+    await expect(standings).toBeVisible({ timeout: 10000 });
+    await expect(standings.getByTestId('row-rank')).toHaveText(['2', '2']);
+    await expect(standings.getByTestId('standings-title')).toHaveText('-');
+    await standings.getByRole('button', { name: 'Share' }).click();
+    const card = screen(owner, 'CompetitionShareView').getByTestId('card-header');
+    await expect(card).toContainText('Single');
+    await expect(card).not.toContainText('Ao5');
+    await expect(screen(owner, 'CompetitionShareView').getByTestId('card-mvp')).toHaveCount(0);
+    await owner.context().close();
+    await guest.context().close();
   });
 });
