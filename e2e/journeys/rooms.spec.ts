@@ -203,3 +203,34 @@ test.describe('a game nobody finishes', () => {
     await guest.context().close();
   });
 });
+
+test.describe('watching in a room of three', () => {
+  test.setTimeout(150_000);
+
+  test('after his own DNF a player watches another still playing: the room information shows "--" for the watched metrics, and his own place', async ({ browser }) => {
+    const owner = await playerOnList(browser);
+    const roomNo = await createRoom(owner, 1);
+    const guests = [await playerOnList(browser), await playerOnList(browser)];
+    for (const g of guests) {
+      await enterRoomByNumber(g, roomNo);
+      await roomScreen(g).getByTestId('main-button').getByText('Get Ready').click();
+    }
+    await expect(roomScreen(owner).getByTestId('member-label').filter({ hasText: 'Ready' })).toHaveCount(3);
+    await roomScreen(owner).getByTestId('main-button').getByText('Start').click();
+    const game = roomScreen(owner).getByTestId('game-view');
+    await expect(game).toBeVisible({ timeout: 10000 });
+    await expect(game.getByTestId('mu-medium-view')).toHaveAttribute('data-panel', 'scramble', { timeout: 15000 });
+
+    // The own panel's upper button gives the round up.
+    await roomScreen(owner).getByRole('button', { name: /Give Up|放弃/ }).click();
+    await owner.getByTestId('cus-confirm-dialog').getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(game.getByTestId('mu-medium-view')).toHaveAttribute('data-panel', 'info');
+
+    await game.getByTestId('member-cell').filter({ hasText: nickname(guests[0]) }).click();
+    const info = game.getByTestId('info-view');
+    for (const id of ['info-tps', 'info-moves', 'info-fluency']) await expect(info.getByTestId(id)).toHaveText(/:--$/);
+    // His DNF round record puts him at the last place, which a DNF shares.
+    await expect(info.getByTestId('info-rank')).toHaveText('第3名');
+    for (const p of [owner, ...guests]) await p.context().close();
+  });
+});

@@ -67,12 +67,14 @@ export function infoValues(vm: BCompetitionPlayViewModel, own: Statistics_class)
 }
 
 /**
- * The user's place by the averages the round records have brought so far (a DNF average, 0, behind
- * every time), so the place follows each round; before any round record, the last room report's.
+ * The user's place by the averages the round records have brought so far (a DNF average, 0, at the
+ * last place), so the place follows each round; before any round record, the last room report's.
  */
 function liveRank(vm: BCompetitionPlayViewModel): number {
   const own = vm.aonMap.get(vm.userId);
   if (own === undefined) return vm.reportRows.find((r) => r.userId === vm.userId)?.rank ?? 0;
+  // A DNF average shares the last place, as in the standings.
+  if (own === 0) return Math.max(1, vm.roomEntity.members.length);
   let ahead = 0;
   for (const [id, aon] of vm.aonMap) if (id !== vm.userId && aon > 0 && (own === 0 || aon < own)) ahead++;
   return ahead + 1;
