@@ -234,3 +234,60 @@ test.describe('watching in a room of three', () => {
     for (const p of [owner, ...guests]) await p.context().close();
   });
 });
+
+test.describe('a reverse solve', () => {
+  test.setTimeout(150_000);
+
+  /** Follows the scramble grid with the cube's keys, one turn a look at the circled letter; returns the turns made. */
+  async function scramble(page: Page): Promise<string[]> {
+    const panel = roomScreen(page).getByTestId('mu-medium-view');
+    await expect(panel).toHaveAttribute('data-panel', 'scramble', { timeout: 15000 });
+    const made: string[] = [];
+    for (let i = 0; i < 80 && (await panel.getAttribute('data-panel')) === 'scramble'; i++) {
+      const cell = panel.locator('[data-testid="letter-cell"]:not([data-circle="none"])').first();
+      const label = ((await cell.textContent({ timeout: 2000 }).catch(() => '')) ?? '').trim();
+      const m = /^([URFDLB])(['2]?)$/.exec(label);
+      if (!m) continue;
+      const turn = m[1] + (m[2] === "'" ? "'" : '');
+      const before = await cell.getAttribute('data-circle');
+      await page.keyboard.press(m[2] === "'" ? `Shift+Key${m[1]}` : `Key${m[1]}`);
+      made.push(turn);
+      // The grid moves on (or half-marks a double turn) before the next look.
+      await expect.poll(async () => (await panel.getAttribute('data-panel')) !== 'scramble' || (await cell.getAttribute('data-circle')) !== before || (await cell.textContent()) !== label).toBe(true);
+    }
+    await expect(panel).not.toHaveAttribute('data-panel', 'scramble');
+    return made;
+  }
+
+  test('a solve that retraces the scramble is a DNF for the room and the service, not a finished round', async ({ browser }) => {
+    const owner = await playerOnList(browser);
+    const states: number[] = [];
+    owner.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('api/front/competition/state/update')) states.push((r.postDataJSON() as { state: number }).state);
+    });
+    const finishes: number[] = [];
+    owner.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('api/front/competition/finish')) finishes.push((r.postDataJSON() as { state: number }).state);
+    });
+    const roomNo = await createRoom(owner, 1);
+    const guest = await playerOnList(browser);
+    await enterRoomByNumber(guest, roomNo);
+    await roomScreen(guest).getByTestId('main-button').getByText('Get Ready').click();
+    await expect(roomScreen(owner).getByTestId('member-label').filter({ hasText: 'Ready' })).toHaveCount(2);
+    await roomScreen(owner).getByTestId('main-button').getByText('Start').click();
+    await expect(roomScreen(owner).getByTestId('one-to-one-view')).toBeVisible({ timeout: 10000 });
+
+    const made = await scramble(owner);
+    // Undo it turn by turn: the first turn ends the inspection and starts the solve.
+    for (const t of [...made].reverse()) await owner.keyboard.press(t.endsWith("'") ? `Key${t[0]}` : `Shift+Key${t[0]}`);
+    await expect(owner.getByText(/^Reverse restore detected/)).toBeVisible({ timeout: 10000 });
+    await expect(roomScreen(owner).getByTestId('left-state')).toHaveText('DNF');
+    await expect.poll(() => finishes).toEqual([30]);
+    // Told as the DNF the upload records, never as a finished round.
+    await expect.poll(() => states.at(-1)).toBe(20);
+    expect(states).not.toContain(10);
+    await expect(roomScreen(guest).getByTestId('right-state')).toHaveText('DNF');
+    await owner.context().close();
+    await guest.context().close();
+  });
+});
