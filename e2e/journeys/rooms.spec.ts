@@ -18,6 +18,25 @@ async function playerOnList(browser: Browser, viewport = { width: 812, height: 3
   return page;
 }
 
+/** Players at 812 x 375 join the owner's room and get ready; the owner starts the game. Returns them. */
+async function joinAndStart(browser: Browser, owner: Page, roomNo: string, count = 1): Promise<Page[]> {
+  const guests: Page[] = [];
+  for (let i = 0; i < count; i++) {
+    const g = await playerOnList(browser);
+    await enterRoomByNumber(g, roomNo);
+    await roomScreen(g).getByTestId('main-button').getByText('Get Ready').click();
+    guests.push(g);
+  }
+  await expect(roomScreen(owner).getByTestId('member-label').filter({ hasText: 'Ready' })).toHaveCount(count + 1);
+  await roomScreen(owner).getByTestId('main-button').getByText('Start').click();
+  return guests;
+}
+
+/** Closes every player's browser context. */
+const closeAll = async (...pages: Page[]) => {
+  for (const p of pages) await p.context().close();
+};
+
 const memberCell = (page: Page, name: string) => roomScreen(page).getByTestId('member-cell').filter({ hasText: name });
 /** The player's own name, as the main page showed it. */
 const nickname = (page: Page) => names.get(page) ?? '';
@@ -45,8 +64,7 @@ test.describe('who is who in the lobby', () => {
     await expect(roomScreen(guest).getByRole('button', { name: 'Settings' })).toBeVisible();
     await expect(memberCell(guest, guestName).getByTestId('owner-mark')).toBeVisible();
     await expect(memberCell(guest, guestName).getByTestId('member-label')).toHaveText('Ready');
-    await owner.context().close();
-    await guest.context().close();
+    await closeAll(owner, guest);
   });
 });
 
@@ -70,8 +88,7 @@ test.describe('the room list', () => {
     await expect(owner.getByTestId('toast')).toHaveText(/^Failed to enter the room:/);
     await expect(owner.getByTestId('room-row').filter({ hasText: roomNo })).toHaveCount(0);
     await expect(roomScreen(owner)).toHaveCount(0);
-    await owner.context().close();
-    await guest.context().close();
+    await closeAll(owner, guest);
   });
 });
 
@@ -138,17 +155,12 @@ test.describe('one canvas at every size', () => {
       await page.screenshot({ path: `test-results/canvas/lobby-${size.width}x${size.height}.png` });
       // A game needs a second player: one at 812 x 375 joins and gets ready.
       const roomNo = ((await roomScreen(page).getByTestId('room-no').textContent()) ?? '').replace(/\D/g, '');
-      const guest = await playerOnList(browser);
-      await enterRoomByNumber(guest, roomNo);
-      await roomScreen(guest).getByTestId('main-button').getByText('Get Ready').click();
-      await expect(roomScreen(page).getByTestId('member-label').filter({ hasText: 'Ready' })).toHaveCount(2);
-      await roomScreen(page).getByTestId('main-button').getByText('Start').click();
+      const [guest] = await joinAndStart(browser, page, roomNo);
       await expect(roomScreen(page).getByTestId('one-to-one-view')).toBeVisible({ timeout: 10000 });
       shots.game = await boxes(page, '[data-screen="BCompetitionRoomReadyScreen"]');
       await page.screenshot({ path: `test-results/canvas/game-${size.width}x${size.height}.png` });
       seen.push(shots);
-      await page.context().close();
-      await guest.context().close();
+      await closeAll(page, guest);
     }
     const off: string[] = [];
     for (let i = 1; i < sizes.length; i++) {
@@ -172,12 +184,7 @@ test.describe('a game nobody finishes', () => {
 
   test('the wait bar runs while one has finished and stops when all have; both DNF share the last place, nobody is crowned, and the share card names the game Single', async ({ browser }) => {
     const owner = await playerOnList(browser);
-    const roomNo = await createRoom(owner, 1);
-    const guest = await playerOnList(browser);
-    await enterRoomByNumber(guest, roomNo);
-    await roomScreen(guest).getByTestId('main-button').getByText('Get Ready').click();
-    await expect(roomScreen(owner).getByTestId('member-label').filter({ hasText: 'Ready' })).toHaveCount(2);
-    await roomScreen(owner).getByTestId('main-button').getByText('Start').click();
+    const [guest] = await joinAndStart(browser, owner, await createRoom(owner, 1));
     for (const page of [owner, guest]) await expect(roomScreen(page).getByTestId('one-to-one-view')).toBeVisible({ timeout: 10000 });
 
     await giveUp(owner);
@@ -199,8 +206,7 @@ test.describe('a game nobody finishes', () => {
     await expect(card).toContainText('Single');
     await expect(card).not.toContainText('Ao5');
     await expect(screen(owner, 'CompetitionShareView').getByTestId('card-mvp')).toHaveCount(0);
-    await owner.context().close();
-    await guest.context().close();
+    await closeAll(owner, guest);
   });
 });
 
@@ -209,14 +215,7 @@ test.describe('watching in a room of three', () => {
 
   test('after his own DNF a player watches another still playing: the room information shows "--" for the watched metrics, and his own place', async ({ browser }) => {
     const owner = await playerOnList(browser);
-    const roomNo = await createRoom(owner, 1);
-    const guests = [await playerOnList(browser), await playerOnList(browser)];
-    for (const g of guests) {
-      await enterRoomByNumber(g, roomNo);
-      await roomScreen(g).getByTestId('main-button').getByText('Get Ready').click();
-    }
-    await expect(roomScreen(owner).getByTestId('member-label').filter({ hasText: 'Ready' })).toHaveCount(3);
-    await roomScreen(owner).getByTestId('main-button').getByText('Start').click();
+    const guests = await joinAndStart(browser, owner, await createRoom(owner, 1), 2);
     const game = roomScreen(owner).getByTestId('game-view');
     await expect(game).toBeVisible({ timeout: 10000 });
     await expect(game.getByTestId('mu-medium-view')).toHaveAttribute('data-panel', 'scramble', { timeout: 15000 });
@@ -231,7 +230,7 @@ test.describe('watching in a room of three', () => {
     for (const id of ['info-tps', 'info-moves', 'info-fluency']) await expect(info.getByTestId(id)).toHaveText(/:--$/);
     // His DNF round record puts him at the last place, which a DNF shares.
     await expect(info.getByTestId('info-rank')).toHaveText('第3名');
-    for (const p of [owner, ...guests]) await p.context().close();
+    await closeAll(owner, ...guests);
   });
 });
 
@@ -269,12 +268,7 @@ test.describe('a reverse solve', () => {
     owner.on('request', (r) => {
       if (r.method() === 'PUT' && r.url().includes('api/front/competition/finish')) finishes.push((r.postDataJSON() as { state: number }).state);
     });
-    const roomNo = await createRoom(owner, 1);
-    const guest = await playerOnList(browser);
-    await enterRoomByNumber(guest, roomNo);
-    await roomScreen(guest).getByTestId('main-button').getByText('Get Ready').click();
-    await expect(roomScreen(owner).getByTestId('member-label').filter({ hasText: 'Ready' })).toHaveCount(2);
-    await roomScreen(owner).getByTestId('main-button').getByText('Start').click();
+    const [guest] = await joinAndStart(browser, owner, await createRoom(owner, 1));
     await expect(roomScreen(owner).getByTestId('one-to-one-view')).toBeVisible({ timeout: 10000 });
 
     const made = await scramble(owner);
@@ -287,7 +281,6 @@ test.describe('a reverse solve', () => {
     await expect.poll(() => states.at(-1)).toBe(20);
     expect(states).not.toContain(10);
     await expect(roomScreen(guest).getByTestId('right-state')).toHaveText('DNF');
-    await owner.context().close();
-    await guest.context().close();
+    await closeAll(owner, guest);
   });
 });
