@@ -337,10 +337,22 @@ export class Battles {
     return this.totals(userId).wins;
   }
 
-  /** Place among people by all battles won; 0 without a win. */
+  /** Place among people by all battles won, ties in the trophy list's order (the earlier last win first); 0 without a win. */
   private rank(userId: number, cups: number): number {
     if (cups === 0 || this.isRobot(userId)) return 0;
-    const ahead = this.db.prepare('SELECT COUNT(*) AS n FROM battle_stats s JOIN users u ON u.id = s.user_id WHERE s.wins > ? AND u.robot = 0 AND u.closed = 0').get(cups) as { n: number };
+    // Ties go as in the trophy list: the earlier last win first, then the older account.
+    const lastWin = (id: number) =>
+      (this.db.prepare('SELECT MAX(c.created_at) AS last FROM results r JOIN competitions c ON c.id = r.competition_id WHERE r.user_id = ? AND r.win = 1 AND c.competition_type = 3').get(id) as { last: number | null }).last ?? 0;
+    const mine = lastWin(userId);
+    const ahead = this.db
+      .prepare(
+        `WITH tied AS (SELECT s.user_id AS id, (SELECT MAX(c.created_at) FROM results r JOIN competitions c ON c.id = r.competition_id
+           WHERE r.user_id = s.user_id AND r.win = 1 AND c.competition_type = 3) AS last
+           FROM battle_stats s JOIN users u ON u.id = s.user_id WHERE s.wins = ? AND s.user_id <> ? AND u.robot = 0 AND u.closed = 0)
+         SELECT (SELECT COUNT(*) FROM battle_stats s JOIN users u ON u.id = s.user_id WHERE s.wins > ? AND u.robot = 0 AND u.closed = 0)
+           + (SELECT COUNT(*) FROM tied WHERE last < ? OR (last = ? AND id < ?)) AS n`,
+      )
+      .get(cups, userId, cups, mine, mine, userId) as { n: number };
     return ahead.n + 1;
   }
 

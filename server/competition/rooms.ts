@@ -629,7 +629,8 @@ export class Rooms {
       };
     });
     lines.sort((a, b) => (a.line.aon || DNF) - (b.line.aon || DNF) || a.best - b.best || a.line.userId - b.line.userId);
-    return lines.map((l, i) => ({ ...l.line, rank: i + 1 }));
+    // A DNF average has no order among its like: they all share the last place.
+    return lines.map((l, i) => ({ ...l.line, rank: l.line.aon === 0 ? lines.length : i + 1 }));
   }
 
   /** Players and watchers of the room (where watching is allowed), and whoever took part in its games. */

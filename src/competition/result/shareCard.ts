@@ -1,5 +1,5 @@
 import type { RoomRankModel, RoundRecords } from '../../api/models/RoomModels';
-import { formatBaseTime, getScoreByWc } from '../../core/format/TimeFormat';
+import { formatBaseTime, formatRound, getScoreByWc } from '../../core/format/TimeFormat';
 
 /** No result yet. */
 export const NO_RESULT = 1_000_000_000_000;
@@ -47,4 +47,9 @@ export function shareCardRows(rows: readonly RoomRankModel[]): ShareCardRow[] {
       mvp: has && b.value === tableBest,
     };
   });
+}
+
+/** The average column's name: the game's own rule by its round count (Single, Mo3, Ao5 ...), as the standings name it. */
+export function shareCardRule(rows: readonly RoomRankModel[]): string {
+  return formatRound(rows[0]?.roundRecords.length ?? 0);
 }

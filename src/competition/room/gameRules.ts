@@ -78,7 +78,8 @@ export function recordTexts(r: BMatchPkEntity | null): { cups: string; matches: 
     matches: String(r.totalRounds),
     wins: String(r.totalWins),
     winRate: (r.winPercent * 100).toFixed(2),
-    rank: String(r.rank),
+    // 0: not ranked.
+    rank: r.rank > 0 ? String(r.rank) : '--',
     best: r.bestTime > 0 ? formatBaseTime(r.bestTime) : '--',
   };
 }

@@ -20,7 +20,7 @@ import { LocalStorage } from '../../services/storage/LocalStorage';
 import { Search } from '../../solver/a2b/Search';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Tools } from '../../solver/twophase/Tools';
-import { ToastUtil } from '../../ui/overlay/ToastUtil';
+import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { MemberStatus } from '../entities/MemberEntity';
 import { RoundPanelState } from './panelChoice';
@@ -254,7 +254,8 @@ export class MUExercisesController extends ChangeNotifier {
       return;
     }
     this.isObserveDnf = true;
-    ToastUtil.showToast('DNF');
+    // At the top: centred it would cover the round tab of the game view.
+    Loading.showToast('DNF', 'top');
     vm.myCubeStateText = 'DNF';
     Log.d('观察超时提交成绩', 'dio');
     this.finishedCompetitionId = vm.competitionId;
@@ -275,7 +276,7 @@ export class MUExercisesController extends ChangeNotifier {
     const vm = this.bCompetitionReadyViewModel;
     if (state === VorbixStateType.recover && t > 0 && this.overLimit(t, vm)) {
       this.recoverModel.cancel();
-      ToastUtil.showToast('DNF');
+      Loading.showToast('DNF', 'top');
       this.setVorbixType(VorbixStateType.startConfuse, { finishState: FinishState.dnf });
       return;
     }
@@ -363,7 +364,8 @@ export class MUExercisesController extends ChangeNotifier {
     });
     this.turnLog.stepCount = 0;
     this.turnLog.recoverSteps = [];
-    if (solved) vm.updateStateToServer(FinishState.solved, { score: spend, watchTime: this.observeModel.watchTime });
+    // The room hears what the upload records: a reverse or incomplete solve is a DNF there too.
+    if (result === FinishState.solved) vm.updateStateToServer(FinishState.solved, { score: spend, watchTime: this.observeModel.watchTime });
     else vm.updateStateToServer(FinishState.dnf);
   }
 

@@ -77,11 +77,13 @@ export function detailsSummary(
   l: DetailsTexts,
 ): DetailsSummary {
   const { best, worst } = detailsExtremes(records);
-  const spread = opts.spreadText ?? (sigma > 0 ? `（σ=${realText(sigma)}）` : '');
+  const scoreText = opts.scoreText ?? formatBaseTime(opts.score ?? 0);
+  // A DNF mean has no spread to speak of.
+  const spread = scoreText === 'DNF' ? '' : (opts.spreadText ?? (sigma > 0 ? `（σ=${realText(sigma)}）` : ''));
   const bestText = extremeText(best);
   const worstText = extremeText(worst);
   return {
-    timeLine: `${l.score}:${opts.scoreText ?? formatBaseTime(opts.score ?? 0)}${spread}`,
+    timeLine: `${l.score}:${scoreText}${spread}`,
     bestLine: `${l.fastest}:${bestText}`,
     worstLine: `${l.slowest}:${worstText}`,
     bestText,
