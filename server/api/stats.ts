@@ -1,3 +1,5 @@
+import { inspectionPenalty } from '../../src/core/format/inspection';
+
 /**
  * Result arithmetic as the app counts it: "ADD2S" adds two seconds, "DNF" never
  * counts as a time. A smart-cube record (one with a competition) takes its
@@ -17,8 +19,9 @@ export function effective(s: Solve): number {
   if (s.mark === 'DNF') return DNF;
   let penalty = s.mark === 'ADD2S' ? 2000 : 0;
   if (s.competition_id && s.competition_id > 0 && s.wca_time) {
-    if (s.wca_time > 17000) return DNF;
-    if (s.wca_time > 15000) penalty = 2000;
+    const inspection = inspectionPenalty(s.wca_time, 'passed');
+    if (inspection === 'dnf') return DNF;
+    if (inspection === 'plusTwo') penalty = 2000;
   }
   return s.score + penalty;
 }

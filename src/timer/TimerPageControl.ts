@@ -1,6 +1,7 @@
 import { AppClock } from '../core/Clock';
 import { EventBusManager } from '../core/events/EventBusManager';
 import { DeviceConfirmCommand } from '../core/events/events';
+import { inspectionPenalty } from '../core/format/inspection';
 import { Log } from '../core/log/Log';
 import { BluetoothManger } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';
@@ -9,7 +10,7 @@ import { Platform } from '../platform/Platform';
 import type { TimerSettingState } from '../services/settings/TimerSettingState';
 import { Routes } from '../ui/navigation/Routes';
 import { openNewResultDialog, type NewResult } from './openers';
-import { DNF_FROM_MS, PLUS_TWO_FROM_MS, resultMark } from './resultMark';
+import { resultMark } from './resultMark';
 import { CUE_12S, CUE_8S, TIME_DNF, TIME_PLUS_TWO, type TimerViewModel } from './TimerViewModel';
 
 /** A pointer as the touch layers hand it over: positions in design units. */
@@ -441,9 +442,10 @@ export class TimerPageControl {
     const time = e.time;
     Log.d(`time = ${time}`);
     if (time != null && (state === 1 || state === 2) && s.wca) {
-      if (time >= DNF_FROM_MS) {
+      const penalty = inspectionPenalty(time, 'reached');
+      if (penalty === 'dnf') {
         vm.timeStream.next(TIME_DNF);
-      } else if (time < PLUS_TWO_FROM_MS) {
+      } else if (penalty === 'none') {
         if (s.wcaVoice) {
           if (time >= 8000 && !this.cue8Played) {
             this.cue8Played = true;

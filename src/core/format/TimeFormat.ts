@@ -1,4 +1,5 @@
 /** Solve-time texts. Times are whole milliseconds; 0 stands for DNF wherever a result is shown. */
+import { inspectionPenalty } from './inspection';
 import { realText } from './realText';
 
 function pad(n: number, width: number): string {
@@ -32,9 +33,9 @@ export function getScoreByWc(t: number, inspection: number | null | undefined, o
   const isAddTwo = opts.isAddTwo ?? true;
   const isShowDnf = opts.isShowDnf ?? false;
   if (t === 0) return 'DNF';
-  const i = inspection ?? 0;
-  if (i <= 15000) return formatBaseTime(t);
-  if (i <= 17000) return formatBaseTime(isAddTwo ? t + 2000 : t) + '+';
+  const penalty = inspectionPenalty(inspection, 'passed');
+  if (penalty === 'none') return formatBaseTime(t);
+  if (penalty === 'plusTwo') return formatBaseTime(isAddTwo ? t + 2000 : t) + '+';
   return isShowDnf && t > 0 ? `DNF (${formatBaseTime(t)})` : 'DNF';
 }
 
