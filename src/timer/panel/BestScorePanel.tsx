@@ -67,7 +67,7 @@ export function BestScorePanel({ vm, scores, showScramble }: BestScorePanelProps
         </div>
       )}
       <div style={{ height: w(20) }} />
-      <div data-testid="best-buttons" style={{ display: 'flex', gap: w(6), pointerEvents: opacity === 0 ? 'none' : undefined }}>
+      <div data-testid="best-buttons" style={{ display: 'flex', gap: w(6), pointerEvents: opacity === 0 ? 'none' : 'auto' }}>
         {PANEL_BUTTONS.map((b) => (
           <CusRoundBtn key={b.name} testId={`panel-${b.name}`} bgColor={b.color} icon={b.icon} onTap={actions[b.name]} />
         ))}

@@ -171,7 +171,7 @@ describe('the statistics panel', () => {
     none.unmount();
   });
 
-  it('fades with the page, its buttons taking no taps at 0', async () => {
+  it('fades with the page, its buttons taking no taps at 0 and taps again at 1 (the page column above takes none)', async () => {
     const vm = viewModel();
     const { host, unmount } = await render(vm);
     const panel = () => host.querySelector<HTMLElement>('[data-testid="best-panel"]')!;
@@ -179,7 +179,7 @@ describe('the statistics panel', () => {
     act(() => vm.changeOpacity(0));
     expect([panel().style.opacity, buttons().style.pointerEvents]).toEqual(['0', 'none']);
     act(() => vm.changeOpacity(1));
-    expect([panel().style.opacity, buttons().style.pointerEvents]).toEqual(['1', '']);
+    expect([panel().style.opacity, buttons().style.pointerEvents]).toEqual(['1', 'auto']);
     unmount();
   });
 });
