@@ -30,6 +30,7 @@ import { openGroupPicker } from './openers';
 import { BestScorePanel } from './panel/BestScorePanel';
 import { TimerPageControl, type TouchPoint } from './TimerPageControl';
 import { TIME_DNF, TIME_PLUS_TWO, TimerViewModel } from './TimerViewModel';
+import { bindTimerKeys } from './timerKeys';
 
 const IDLE_LAYER_DELAY_MS = 100;
 const RUNNING_LAYER_DELAY_MS = 50;
@@ -100,6 +101,8 @@ export function TimerPage({ type }: { type: number }) {
       vm.dispose();
     };
   });
+  // Only the App Timer times by keys here; the Physical Timer page's space bar belongs to its timer.
+  useEffect(() => (type === 2 ? bindTimerKeys(control) : undefined), [control, type]);
   useListenable(settings);
   const opacity = useSelect(vm, (v) => v.opacity);
   const running = useSelect(vm, (v) => v.startTime || v.wca);

@@ -35,6 +35,9 @@ export interface TimerPageControlDeps {
 export const RETOUCH_GUARD_MS = 500;
 export const SWIPE_MIN_DX = 500;
 export const SWIPE_MIN_SPEED = 200;
+/** Pointer ids of the space bar's two fingers; real pointers have ids from 0 up. */
+const KEY_FINGER_LEFT = -101;
+const KEY_FINGER_RIGHT = -102;
 
 /** The top page layer's path: dialogs over the timer page still count as the timer page. */
 export function topPageName(): string {
@@ -278,6 +281,40 @@ export class TimerPageControl {
   private clearRunning(): void {
     this.timerPointerIds.length = 0;
     this.timerTouchedPointers.clear();
+  }
+
+  // --- the keyboard ---
+
+  /** The space bar is a finger on each half of the screen, so two-hand mode takes it too. */
+  private keyFingers(): TouchPoint[] {
+    const width = this.deps.areaWidth();
+    return [KEY_FINGER_LEFT, KEY_FINGER_RIGHT].map((id, i) => ({ id, x: (width * (1 + 2 * i)) / 4, y: 0 }));
+  }
+
+  /** The layer a finger would meet now: the running one while inspecting or timing. */
+  private get running(): boolean {
+    return this.vm.startTime || this.vm.wca;
+  }
+
+  keyDown(): void {
+    const running = this.running;
+    for (const p of this.keyFingers()) {
+      if (running) this.runningDown(p);
+      else this.idleDown(p);
+    }
+  }
+
+  keyUp(): void {
+    const running = this.running;
+    for (const p of this.keyFingers()) {
+      if (running) this.runningUp(p);
+      else this.idleUp(p);
+    }
+  }
+
+  keyCancel(): void {
+    if (this.running) this.runningCancel();
+    else this.idleCancel();
   }
 
   // --- start and stop ---
