@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppClock } from '../core/Clock';
 import { Log } from '../core/log/Log';
 import { localeController } from '../services/locale/LocaleController';
+import { MemoryPreferences } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { ToastUtil, Loading } from '../ui/overlay/ToastUtil';
 import { Api } from './Api';
@@ -70,7 +71,7 @@ describe('first client against the local service', () => {
     expect(r.code).toBe(200);
     const echo = await HTTPManager.instance.get(canned('echo') + 'x');
     const h = echoHeaders(echo.data);
-    expect([h.authorization, h.language, h.platform]).toEqual([token, localeController.effective, 'android']);
+    expect([h.authorization, h.language, h.platform]).toEqual([token, localeController.shown, 'android']);
     expect(h.versionname).toBeTruthy();
     expect(h.versioncode).toBeTruthy();
   });
@@ -87,8 +88,10 @@ describe('first client against the local service', () => {
       expect(await header()).toBe('en');
       localeController.deviceLanguage = () => 'ru';
       expect(await header()).toBe('ru');
-      localeController.locale = 'zh';
+      await LocalStorage.init(new MemoryPreferences({ language: 'zh' }));
       expect(await header()).toBe('zh');
+      localeController.locale = 'en';
+      expect(await header()).toBe('en');
     } finally {
       localeController.deviceLanguage = device;
       localeController.locale = saved;

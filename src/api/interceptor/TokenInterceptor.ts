@@ -19,8 +19,8 @@ export class TokenInterceptor implements Interceptor {
     if (!this.packageInfo) this.packageInfo = PackageInfoSource.get();
     // A login request keeps the token read before it.
     if (!req.path.includes(LOGIN_PATH)) this.token = LocalStorage.get('token', '');
-    // The language the screens show, from the first request on: the stored pick, else the device's.
-    const language = localeController.effective;
+    // The language the screens show, from the first request on.
+    const language = localeController.shown;
     Log.d(`languageCode=${language}`);
     req.headers.Authorization = this.token ?? 'null';
     req.headers.language = language;
