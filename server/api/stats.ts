@@ -185,8 +185,9 @@ export function summarizeTimes(times: ArrayLike<number>): Summary {
   for (const kind of ['ao', 'mo'] as const) {
     for (const n of WIDTHS[kind]) {
       const r = kind === 'ao' ? slideAverage(times, n) : slideMean(times, n);
-      current[`${kind}${n}`] = asMs(r.current);
-      best[`${kind}${n}`] = asMs(r.best);
+      // No value yet is left out (the reader's empty form); 0 stays a DNF.
+      if (r.current !== null) current[`${kind}${n}`] = asMs(r.current);
+      if (r.best !== null) best[`${kind}${n}`] = asMs(r.best);
     }
   }
   return {

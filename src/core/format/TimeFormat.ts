@@ -28,6 +28,14 @@ export function formatBaseTimeToDelete(t: number | null | undefined): string {
   return formatBaseTimeNoDnf(t);
 }
 
+/**
+ * A statistic of n solves (1 for a single) of a group of `count`: "-" while the group has fewer, so an
+ * absent value never reads as a DNF; else as `formatBaseTimeToDelete`.
+ */
+export function statText(value: number | null | undefined, n: number, count: number): string {
+  return count < n ? '-' : formatBaseTimeToDelete(value);
+}
+
 /** Applies the inspection penalty: up to 15000 plain, 15001 to 17000 +2, above 17000 DNF. */
 export function getScoreByWc(t: number, inspection: number | null | undefined, opts: { isAddTwo?: boolean; isShowDnf?: boolean } = {}): string {
   const isAddTwo = opts.isAddTwo ?? true;
