@@ -26,6 +26,11 @@ export function inspectedTime(r: ScoreModel): number {
   return t;
 }
 
+/** A record that is a DNF in itself: marked so, without a time, or over its inspection. */
+export function isDnfRecord(r: ScoreModel): boolean {
+  return r.mark === 'DNF' || r.score === 0 || inspectionPenalty(r.wcaTime, 'passed') === 'dnf';
+}
+
 export interface Extremes {
   best: ScoreModel | null;
   worst: ScoreModel | null;
