@@ -276,9 +276,10 @@ describe('score details dialog', () => {
   };
 
   it('lists given records newest last, reading them from the top', async () => {
-    const [a, b, c] = [10000, 12000, 14000].map((score, i) => rec({ recordId: i, score, competitionId: i + 1, totalStep: 40, tps: 3.25, fluency: 812 }));
+    const [a, b, c] = [10000, 12000, 14000].map((score, i) => rec({ recordId: i, score, competitionId: i + 1, totalStep: 40, tps: [3.25, 3, 4][i], fluency: 812 }));
     const d = await mount({ records: [a, b, c], scoreText: '12.000', spreadText: '（σ=1.633）', title: 'Ao5' });
-    expect(d.rows()).toEqual([['1', '14.000', '40', '3.25', '0.81'], ['2', '12.000', '40', '3.25', '0.81'], ['3', '10.000', '40', '3.25', '0.81']]);
+    // A whole TPS keeps its one decimal.
+    expect(d.rows()).toEqual([['1', '14.000', '40', '4.0', '0.81'], ['2', '12.000', '40', '3.0', '0.81'], ['3', '10.000', '40', '3.25', '0.81']]);
     expect(d.summary()).toEqual(['Time:12.000（σ=1.633）', 'Best:10.000', 'Worst:14.000']);
     await d.unmount();
   });
