@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { ScoreModel } from '../api/models/ScoreModel';
 import { AppClock } from '../core/Clock';
 import { EventBusManager } from '../core/events/EventBusManager';
@@ -241,13 +241,57 @@ function ScrambleRow({ vm, type, settings, fade, taps }: { vm: TimerViewModel; t
       <div style={{ pointerEvents: taps }}>
         <CusRoundBtn testId="timer-statistics" bgColor={BTN_BG} icon="assets/img/icon_statistics.png" onTap={openScores} />
       </div>
-      <div style={{ width: ScreenUtil.screen.width - w(150), height: '100%', overflowY: 'auto', display: 'flex', pointerEvents: taps }}>
-        <div data-testid="scramble-text" data-size={size} style={{ margin: 'auto', color: '#ffffff', textAlign: 'center', fontSize: w(size), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-          {scrambleText(vm.scramble, settings.aequilateTypeface)}
-        </div>
-      </div>
+      <ScrambleText text={scrambleText(vm.scramble, settings.aequilateTypeface)} size={size} taps={taps} />
       <div style={{ pointerEvents: taps }}>
         <CusRoundBtn testId="timer-next" bgColor={BTN_BG} icon="assets/img/icon_right.png" onTap={() => void vm.updateScramble()} />
+      </div>
+    </div>
+  );
+}
+
+/** Smallest scramble text, in design units, that a long scramble shrinks to before its box scrolls. */
+const MIN_SCRAMBLE_SIZE = 9;
+
+/**
+ * The scramble, wrapped only between moves (a move never splits at its "+", "-" or "'"), at the set size or
+ * smaller where that is what it takes to fit the whole scramble in its box above the time.
+ */
+function ScrambleText({ text, size, taps }: { text: string; size: number; taps?: 'none' | 'auto' }) {
+  const box = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(size);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const t = textRef.current;
+    if (!b || !t) return;
+    const fit = () => {
+      let s = size;
+      t.style.fontSize = `${w(s)}px`;
+      while (s > MIN_SCRAMBLE_SIZE && t.offsetHeight > b.clientHeight) {
+        s = Math.max(MIN_SCRAMBLE_SIZE, s - 0.5);
+        t.style.fontSize = `${w(s)}px`;
+      }
+      setShown(s);
+    };
+    fit();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    ro?.observe(b);
+    return () => ro?.disconnect();
+  }, [text, size]);
+  // Each move with the blanks after it; the blanks stay breakable, the move does not.
+  const parts = text.match(/[^ ]+ */g) ?? [];
+  return (
+    <div ref={box} style={{ width: ScreenUtil.screen.width - w(150), height: '100%', overflowY: 'auto', display: 'flex', pointerEvents: taps }}>
+      <div ref={textRef} data-testid="scramble-text" data-size={size} data-shown-size={shown} style={{ margin: 'auto', color: '#ffffff', textAlign: 'center', fontSize: w(shown), whiteSpace: 'pre-wrap' }}>
+        {parts.map((p, i) => {
+          const move = p.trimEnd();
+          return (
+            <span key={i}>
+              <span data-move style={{ whiteSpace: 'nowrap' }}>{move}</span>
+              {p.slice(move.length)}
+            </span>
+          );
+        })}
       </div>
     </div>
   );
