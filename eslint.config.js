@@ -95,4 +95,17 @@ export default tseslint.config(
     files: ['src/core/hooks.ts', 'src/core/hooks.test.tsx'],
     rules: ban(noShell, [[...ABOVE_CORE, ...FEATURES], 'The ground (src/core/) imports nothing of ours but i18n.']),
   },
+  {
+    // Journeys act as a person does: a click nothing can reach must fail, and no script sets the scene.
+    files: ['e2e/journeys/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Property[key.name="force"][value.value=true]', message: 'Journeys never force a click: a control a person cannot tap must fail the test.' },
+        { selector: 'CallExpression[callee.property.name="dispatchEvent"]', message: 'Journeys never dispatch events: tap or press keys as a person does.' },
+        { selector: 'MemberExpression[property.name="harness"]', message: 'Journeys never call the harness: reach the state through the app.' },
+        { selector: 'Literal[value=/harness/], TemplateElement[value.raw=/harness/]', message: 'Journeys open index.html, not the harness.' },
+      ],
+    },
+  },
 );

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { chromiumPath } from './scripts/chromium';
-import { E2E_TEST_CODE } from './e2e/testAccount';
+import { E2E_DEMO_PASSWORD, E2E_DEMO_PHONE, E2E_TEST_CODE } from './e2e/testAccount';
 
 /** A free TCP port, chosen once and shared with the workers through the environment. */
 function freePort(envKey: string): number {
@@ -27,12 +27,13 @@ export default defineConfig({
     viewport: { width: 812, height: 375 },
     headless: true,
     launchOptions: { executablePath: chromiumPath() },
+    screenshot: 'only-on-failure',
   },
   webServer: [
     {
       command: `npx tsx server/main.ts`,
       // The fixed code turns on the service's test-only login; `make start` never sets it.
-      env: { PORT: String(apiPort), DB_PATH: ':memory:', CORVANE_TEST_CODE: E2E_TEST_CODE },
+      env: { PORT: String(apiPort), DB_PATH: ':memory:', CORVANE_TEST_CODE: E2E_TEST_CODE, CORVANE_DEMO_PASSWORD: E2E_DEMO_PASSWORD, CORVANE_DEMO_PHONE: E2E_DEMO_PHONE },
       url: `${apiBase}health`,
       reuseExistingServer: false,
       timeout: 60000,

@@ -11,3 +11,7 @@ export function apiBase(): string {
   if (!port) throw new Error('E2E_API_PORT is not set: run the browser tests through playwright.config.ts');
   return `http://127.0.0.1:${port}/`;
 }
+
+/** The demo account the browser tests' service seeds (`CORVANE_DEMO_PASSWORD`); journeys log in with it by password. */
+export const E2E_DEMO_PHONE = '13800000000';
+export const E2E_DEMO_PASSWORD = 'demo2026';

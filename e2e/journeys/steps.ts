@@ -1,0 +1,166 @@
+/**
+ * The steps every journey shares. A journey acts as a person does: it opens
+ * index.html, logs in through the login page and reaches each screen by taps
+ * on visible controls and keys. Nothing here forces a click, dispatches an
+ * event, calls the harness or changes the page's state from a script.
+ *
+ *   import { test, expect } from '@playwright/test';
+ *   import { connectDevice, loginByCode } from './steps';
+ *   test('...', async ({ page }) => { await loginByCode(page); await connectDevice(page, 'cube'); ... });
+ *
+ * Every `loginByCode` draws a new number, so parallel workers never share an account;
+ * `newPlayer` gives another person in a browser context of their own (rooms, battles).
+ * Screenshots of a failing test come from playwright.config.ts (`screenshot: 'only-on-failure'`).
+ */
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { E2E_DEMO_PASSWORD, E2E_DEMO_PHONE, E2E_TEST_CODE } from '../testAccount';
+
+const drawn = new Set<string>();
+
+/** A mainland mobile number no other worker of this run draws: the 17 prefix and the worker's index are part of it. */
+export function freshPhone(): string {
+  for (;;) {
+    const tail = String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+    const phone = `17${String(test.info().workerIndex % 100).padStart(2, '0')}${tail}`;
+    if (!drawn.has(phone)) {
+      drawn.add(phone);
+      return phone;
+    }
+  }
+}
+
+/** The screen on top, by its name (`MainPage`, `LoginPage`, ...). */
+export const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`);
+
+/** Opens the app as a first start does; the agreement dialog shows unless it was accepted in this context before. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/index.html');
+}
+
+/** Taps Agree on the first-start agreement dialog; the login form shows. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  const dialog = page.getByTestId('agree-dialog');
+  await expect(dialog).toBeVisible({ timeout: 10000 });
+  await dialog.getByRole('button', { name: 'Agree' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(loginForm(page)).toBeVisible();
+}
+
+export const loginForm = (page: Page): Locator => page.getByTestId('login-form');
+
+/** Ticks the agreement box under the form and taps Login. */
+async function tickAndLogin(page: Page): Promise<void> {
+  const tick = page.getByRole('checkbox');
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await loginForm(page).getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/**
+ * Waits for the main page after a login and closes, front one first, what it puts over itself
+ * on a first day: the notices, and for an account without a password the prompt to set one
+ * (Cancel). The main page is then free to tap.
+ */
+export async function reachMainPage(page: Page, { passwordPrompt = false } = {}): Promise<void> {
+  await expect(screen(page, 'MainPage')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('notice-dialog')).toBeVisible();
+  if (passwordPrompt) await expect(page.getByText('please set a login password')).toBeVisible();
+  const layers = page.locator('.layer-dialog');
+  for (let open = await layers.count(); open > 0; open--) {
+    const front = layers.last();
+    const close = front.getByTestId('notice-close');
+    if ((await close.count()) > 0) await close.click();
+    else await front.getByRole('button', { name: 'Cancel' }).click();
+    await expect(layers).toHaveCount(open - 1);
+  }
+  await expect(page.getByRole('button', { name: 'Devices' })).toBeVisible();
+}
+
+/**
+ * From a first start to the main page with a new number: agreement, number, Send, the
+ * service's fixed test code (accepted only while it runs with its test switch), Login.
+ * Returns the number, which is the new account's.
+ */
+export async function loginByCode(page: Page, phone = freshPhone()): Promise<string> {
+  await openApp(page);
+  await acceptAgreement(page);
+  await submitCode(page, phone);
+  await reachMainPage(page, { passwordPrompt: true });
+  return phone;
+}
+
+/** English offers the e-mail login first: back to the phone number. */
+async function phoneLogin(form: Locator): Promise<void> {
+  const toPhone = form.getByRole('button', { name: 'Switch to Phone Number' });
+  if ((await toPhone.count()) > 0) await toPhone.click();
+}
+
+/** On the login form: the number, Send, the fixed test code, the tick, Login. */
+export async function submitCode(page: Page, phone: string): Promise<void> {
+  const form = loginForm(page);
+  await phoneLogin(form);
+  await form.getByPlaceholder('+86(China) phone number supports only').fill(phone);
+  await form.getByRole('button', { name: 'Send' }).click();
+  await form.getByPlaceholder('Please enter verification code').fill(E2E_TEST_CODE);
+  await tickAndLogin(page);
+}
+
+/** Another person: a browser context of their own, logged in by code with a new number, on the main page. Close it with `page.context().close()`. */
+export async function newPlayer(browser: Browser): Promise<{ page: Page; phone: string }> {
+  const context = await browser.newContext({ viewport: test.info().project.use.viewport ?? { width: 812, height: 375 } });
+  const page = await context.newPage();
+  return { page, phone: await loginByCode(page) };
+}
+
+/** From a first start to the main page as the demo account, by password. */
+export async function loginByPassword(page: Page, phone = E2E_DEMO_PHONE, password = E2E_DEMO_PASSWORD): Promise<void> {
+  await openApp(page);
+  await acceptAgreement(page);
+  await submitPassword(page, phone, password);
+  await reachMainPage(page);
+}
+
+/** On the login form: "Login with password" (unless the form shows the password already), number, password, the tick, Login. */
+export async function submitPassword(page: Page, phone: string, password: string): Promise<void> {
+  const form = loginForm(page);
+  const toPassword = form.getByText('Login with password');
+  if ((await toPassword.count()) > 0) await toPassword.click();
+  await phoneLogin(form);
+  await form.getByPlaceholder('+86(China) phone number supports only').fill(phone);
+  await form.getByPlaceholder('Please enter Password').fill(password);
+  await tickAndLogin(page);
+}
+
+export type DeviceKind = 'cube' | 'timer';
+
+/** The device dialog (a cube's or a timer's), wherever it was opened from. */
+export const deviceDialog = (page: Page): Locator => page.getByTestId('blue-devices-dialog');
+
+/** From the main page: Devices, then Add Cube or Add Timer; the dialog shows and scans. */
+export async function openDeviceDialog(page: Page, kind: DeviceKind): Promise<Locator> {
+  await page.getByRole('button', { name: 'Devices' }).click();
+  await screen(page, 'BDeviceListScreen').getByText(kind === 'cube' ? 'Add Cube' : 'Add Timer').click();
+  const dialog = deviceDialog(page);
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/**
+ * From the main page: opens the device dialog and connects the simulated cube or timer the app
+ * offers in a browser without Bluetooth; closes the dialog and goes back to the main page.
+ */
+export async function connectDevice(page: Page, kind: DeviceKind): Promise<void> {
+  const dialog = await openDeviceDialog(page, kind);
+  const row = dialog.getByTestId('found-row').filter({ hasText: kind === 'cube' ? 'ZK-ZKSC' : 'ZK-ZKTM' }).first();
+  await row.getByRole('button', { name: /Pair & Connect|^Connect$/ }).click();
+  await expect(row).toHaveAttribute('data-connected', 'true', { timeout: 10000 });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await goBack(page);
+  await expect(screen(page, 'MainPage')).toBeVisible();
+}
+
+/** Taps Back in the top bar of the screen on top; `label` is its text in the app's language. */
+export async function goBack(page: Page, label = 'Back'): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+}
