@@ -19,11 +19,16 @@ import { Battery } from '../ui/frames/status/Battery';
 import { CusBatteryWidget } from '../ui/frames/status/CusBatteryWidget';
 import { CusNetStateWidget } from '../ui/frames/status/CusNetStateWidget';
 import { CusTimeWidget } from '../ui/frames/status/CusTimeWidget';
+import { argb } from '../ui/AppColors';
+import { barLabel, BAR_TEXT_COLOR } from '../ui/frames/bars/barTexts';
+import { BACK_ICON } from '../ui/frames/bars/NavBackWidget';
+import { SETTINGS_ICON } from '../ui/frames/bars/SettingsEntry';
 import { useLayer } from '../ui/navigation/LayerContext';
 import { NavigationUtil } from '../ui/navigation/NavigationUtil';
 import { AppFontSize } from '../ui/scale/AppFontSize';
 import { CommonText } from '../ui/scale/CommonText';
 import { ScreenUtil, w } from '../ui/scale/ScreenUtil';
+import { InkWellView } from '../ui/widgets/MyButton';
 import { useS } from '../ui/useS';
 import { CusRoundBtn } from './CusRoundBtn';
 import { openGroupPicker } from './openers';
@@ -188,8 +193,13 @@ function Header({ vm, type, fade, taps }: { vm: TimerViewModel; type: number } &
   const title = `${type === 1 ? s.hardwareTimer : s.appTimer}-${g.groupName}-${g.eventName}`;
   return (
     <div data-testid="timer-header" style={{ height: w(48), flex: 'none', display: 'flex', alignItems: 'center', gap: w(10), ...fade, pointerEvents: taps }}>
-      <CusRoundBtn testId="timer-back" bgColor={BTN_BG} icon="assets/img/icon_back.png" onTap={() => layer.close()} />
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        <InkWellView testId="timer-back" onTap={() => layer.close()} style={{ display: 'flex', alignItems: 'center' }}>
+          <img src={BACK_ICON} alt="" draggable={false} style={{ width: w(20), height: w(20) }} />
+          <span style={barLabel()}>{s.back}</span>
+        </InkWellView>
+      </div>
+      <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
         <div
           data-testid="group-title"
           role="button"
@@ -200,7 +210,7 @@ function Header({ vm, type, fade, taps }: { vm: TimerViewModel; type: number } &
             maxWidth: w(300),
             borderRadius: w(10),
             background: '#1f1f24',
-            color: '#ffffff',
+            color: argb(BAR_TEXT_COLOR),
             fontSize: AppFontSize.font14,
             padding: `0 ${w(10)}px`,
             display: 'flex',
@@ -216,8 +226,11 @@ function Header({ vm, type, fade, taps }: { vm: TimerViewModel; type: number } &
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
         </div>
       </div>
-      <CusRoundBtn testId="timer-settings" bgColor={BTN_BG} icon="assets/img/icon_settings.png" onTap={() => void NavigationUtil.toPage('/timerSetting')} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+      <div style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: w(6) }}>
+        <InkWellView testId="timer-settings" onTap={() => void NavigationUtil.toPage('/timerSetting')} style={{ display: 'flex', alignItems: 'center', gap: w(4), padding: w(5) }}>
+          <img src={SETTINGS_ICON} alt="" draggable={false} style={{ width: w(24) }} />
+          <span style={barLabel()}>{s.setting}</span>
+        </InkWellView>
         <CusTimeWidget />
         <CusNetStateWidget />
         <CusBatteryWidget />
