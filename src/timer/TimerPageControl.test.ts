@@ -374,18 +374,19 @@ describe('the space bar', () => {
     expect(added.map((a) => a.mark)).toEqual(['ADD2S']);
   });
 
-  it('Escape drops a hold before the start, and during inspection keeps inspecting', () => {
+  it('Escape drops a hold before the start, and during inspection keeps inspecting; with nothing held it cancels nothing', () => {
     make(2);
+    expect(c.keyCancel()).toBe(false);
     c.keyDown();
     wait(600);
-    c.keyCancel();
+    expect(c.keyCancel()).toBe(true);
     c.keyUp();
     expect(flags()).toEqual(NONE);
     settings.wca = true;
     key(0);
     c.keyDown();
     wait(600);
-    c.keyCancel();
+    expect(c.keyCancel()).toBe(true);
     expect(flags()).toEqual({ ...NONE, wca: true });
   });
 

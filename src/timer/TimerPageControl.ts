@@ -312,9 +312,15 @@ export class TimerPageControl {
     }
   }
 
-  keyCancel(): void {
-    if (this.running) this.runningCancel();
-    else this.idleCancel();
+  /** Cancels like a system cancel; false when there was nothing held or running to cancel. */
+  keyCancel(): boolean {
+    if (this.running) {
+      this.runningCancel();
+      return true;
+    }
+    if (!this.startArmed && !this.vm.delayTime && !this.vm.canTime) return false;
+    this.idleCancel();
+    return true;
   }
 
   // --- start and stop ---

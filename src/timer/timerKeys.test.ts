@@ -9,9 +9,9 @@ describe('timer keys', () => {
     document.body.innerHTML = '';
   });
 
-  function bound() {
+  function bound(cancels = true) {
     const calls: string[] = [];
-    unbind = bindTimerKeys({ keyDown: () => calls.push('down'), keyUp: () => calls.push('up'), keyCancel: () => calls.push('cancel') });
+    unbind = bindTimerKeys({ keyDown: () => void calls.push('down'), keyUp: () => void calls.push('up'), keyCancel: () => (calls.push('cancel'), cancels) });
     const press = (type: 'keydown' | 'keyup', key: string, o: KeyboardEventInit = {}) => {
       const e = new KeyboardEvent(type, { key, code: key === ' ' ? 'Space' : key, bubbles: true, cancelable: true, ...o });
       (document.activeElement ?? document.body).dispatchEvent(e);
@@ -28,6 +28,22 @@ describe('timer keys', () => {
     press('keydown', 'Escape');
     press('keydown', 'a');
     expect(calls).toEqual(['down', 'up', 'cancel']);
+  });
+
+  it('keeps an Escape that cancels from the page, and leaves one with nothing to cancel to the page (its back)', () => {
+    const heard: string[] = [];
+    const page = (e: KeyboardEvent) => void heard.push(e.key);
+    window.addEventListener('keydown', page);
+    try {
+      const { press } = bound(true);
+      expect(press('keydown', 'Escape')).toBe(true);
+      unbind?.();
+      const idle = bound(false);
+      expect(idle.press('keydown', 'Escape')).toBe(false);
+      expect(heard).toEqual(['Escape']);
+    } finally {
+      window.removeEventListener('keydown', page);
+    }
   });
 
   it('leaves keys to a focused text field and to an open dialog', () => {

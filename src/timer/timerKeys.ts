@@ -3,7 +3,8 @@ import type { TimerPageControl } from './TimerPageControl';
 
 /**
  * The App Timer's keys: holding the space bar is holding the screen, releasing it lifts the finger, and
- * Escape cancels the touch. Keys meant for a dialog or a text field are left alone.
+ * Escape cancels a hold, an inspection's hold or a running touch (with nothing to cancel it stays the
+ * page's back). Keys meant for a dialog or a text field are left alone.
  */
 export function bindTimerKeys(control: Pick<TimerPageControl, 'keyDown' | 'keyUp' | 'keyCancel'>, target: Window = window): () => void {
   let held = false;
@@ -17,7 +18,9 @@ export function bindTimerKeys(control: Pick<TimerPageControl, 'keyDown' | 'keyUp
       control.keyDown();
     } else if (e.key === 'Escape') {
       held = false;
-      control.keyCancel();
+      if (!control.keyCancel()) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
     }
   };
   const onUp = (e: KeyboardEvent) => {
@@ -33,11 +36,12 @@ export function bindTimerKeys(control: Pick<TimerPageControl, 'keyDown' | 'keyUp
     held = false;
     control.keyCancel();
   };
-  target.addEventListener('keydown', onDown);
+  // Capturing, so a cancel is handled before the page's own Escape (back) hears of it.
+  target.addEventListener('keydown', onDown, true);
   target.addEventListener('keyup', onUp);
   target.addEventListener('blur', onBlur);
   return () => {
-    target.removeEventListener('keydown', onDown);
+    target.removeEventListener('keydown', onDown, true);
     target.removeEventListener('keyup', onUp);
     target.removeEventListener('blur', onBlur);
   };
