@@ -164,3 +164,12 @@ export async function connectDevice(page: Page, kind: DeviceKind): Promise<void>
 export async function goBack(page: Page, label = 'Back'): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).last().click();
 }
+
+/** On the App Timer: the Add button, a time typed in by hand, Yes. */
+export async function addTimeByHand(page: Page, text: string): Promise<void> {
+  await page.getByTestId('panel-add').click();
+  await expect(page.getByText('Time Setting')).toBeVisible();
+  await page.getByPlaceholder('Please enter Time').fill(text);
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByPlaceholder('Please enter Time')).toHaveCount(0);
+}

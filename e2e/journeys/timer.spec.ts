@@ -1,6 +1,6 @@
 /** The App Timer as a cuber uses it: the four record buttons, the space bar, the session picker and the scramble. */
 import { expect, test, type Page } from '@playwright/test';
-import { loginByCode, screen } from './steps';
+import { addTimeByHand, loginByCode, screen } from './steps';
 
 const timerPage = (page: Page) => screen(page, 'TimerPage');
 const live = (page: Page) => page.getByTestId('live-time');
@@ -14,22 +14,13 @@ async function openAppTimer(page: Page): Promise<void> {
   await expect(page.getByTestId('group-title')).toContainText('App Timer-');
 }
 
-/** The Add button: a time typed in by hand. */
-async function addTime(page: Page, text: string): Promise<void> {
-  await page.getByTestId('panel-add').click();
-  await expect(page.getByText('Time Setting')).toBeVisible();
-  await page.getByPlaceholder('Please enter Time').fill(text);
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(page.getByPlaceholder('Please enter Time')).toHaveCount(0);
-}
-
 test('Add, Edit, Delete and Clear each open their dialog and change the session; an empty session shows - where there is no value', async ({ page }) => {
   await loginByCode(page);
   await openAppTimer(page);
   await expect(stat(page, 'count')).toHaveText('0/0');
   for (const [id, label] of [['min', 'Best'], ['mo3', 'Mo3'], ['ao5', 'Ao5'], ['ao12', 'Ao12']]) await expect(stat(page, id)).toHaveText(`${label}：-`);
 
-  await addTime(page, '12.345');
+  await addTimeByHand(page, '12.345');
   await expect(live(page)).toHaveText('12.345');
   await expect(stat(page, 'count')).toHaveText('1/1');
   await expect(stat(page, 'min')).toHaveText('Best：12.345');
@@ -46,8 +37,8 @@ test('Add, Edit, Delete and Clear each open their dialog and change the session;
   await expect(stat(page, 'count')).toHaveText('0/0');
   await expect(live(page)).toHaveText('0.000');
 
-  await addTime(page, '9.5');
-  await addTime(page, '10.25');
+  await addTimeByHand(page, '9.5');
+  await addTimeByHand(page, '10.25');
   await expect(stat(page, 'count')).toHaveText('2/2');
   await page.getByTestId('panel-clear').click();
   await expect(page.getByText(/^Reset Session\./)).toBeVisible();
