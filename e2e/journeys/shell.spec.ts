@@ -85,7 +85,7 @@ for (const viewport of [{ width: 812, height: 375 }, { width: 1280, height: 720 
       const battery = (await row.getByTestId('status-battery').boundingBox())!;
       const scale = viewport.width / 812;
       expect(battery.width).toBeGreaterThanOrEqual(18 * scale - 0.5);
-      expect(net.width).toBeGreaterThan(0);
+      expect(net.width).toBeGreaterThanOrEqual(18 * scale - 0.5);
     });
   });
 }
