@@ -1,6 +1,6 @@
-/** The app's frame as a user meets it: the agreement's Exit, the app bars and the status row. */
-import { expect, test } from '@playwright/test';
-import { acceptAgreement, goBack, loginByCode, loginForm, openApp, screen } from './steps';
+/** The app's frame as a user meets it: the agreement's Exit, the app bars, the status row and a dialog's line breaks. */
+import { expect, test, type Page } from '@playwright/test';
+import { acceptAgreement, chooseLanguage, connectDevice, loginByCode, loginForm, openApp, screen } from './steps';
 
 test('Exit twice on the agreement leaves a usable page: the agreement again, and Agree still logs in', async ({ page }) => {
   await openApp(page);
@@ -62,12 +62,7 @@ for (const viewport of [{ width: 812, height: 375 }, { width: 1280, height: 720 
 
     test('in Russian the main page status row holds the notice, the network icon and the whole battery', async ({ page }) => {
       await loginByCode(page);
-      await page.getByRole('button', { name: 'Settings' }).click();
-      const setting = screen(page, 'SettingPage');
-      await setting.getByRole('button', { name: /Change Language/ }).click();
-      await page.getByTestId('language-dialog').getByRole('button', { name: 'Русский' }).click();
-      await expect(setting.getByRole('button', { name: /Сменить язык\s*русский/ })).toBeVisible();
-      await goBack(page, 'Назад');
+      await chooseLanguage(page, 'Русский', 'Назад');
       const main = screen(page, 'MainPage');
       const row = main.getByTestId('main-status-row');
       await expect(row.getByText('Уведомление')).toBeVisible();
@@ -89,3 +84,41 @@ for (const viewport of [{ width: 812, height: 375 }, { width: 1280, height: 720 
     });
   });
 }
+
+/** Plays moves ("R2 U' F") on the connected simulated cube with its keys. */
+async function playMoves(page: Page, moves: readonly string[]): Promise<void> {
+  for (const m of moves) {
+    const face = m[0];
+    const times = m.endsWith('2') ? 2 : 1;
+    for (let i = 0; i < times; i++) await page.keyboard.press(m.endsWith("'") ? `Shift+${face}` : face);
+  }
+}
+
+const inverse = (moves: readonly string[]) => [...moves].reverse().map((m) => (m.endsWith('2') ? m : m.endsWith("'") ? m[0] : `${m}'`));
+
+test('a solve that undoes the scramble gets the reverse-solve notice, shown with its line break', async ({ page }) => {
+  test.setTimeout(60000);
+  await loginByCode(page);
+  await connectDevice(page, 'cube');
+  await page.getByRole('button', { name: 'Smart Cube' }).click();
+  const exercise = screen(page, 'PersonalExecisesView');
+  const practice = page.getByRole('button', { name: 'Practice' });
+  // The home takes a tap once its 3D view has loaded.
+  await expect(async () => {
+    if (await practice.isVisible()) await practice.click();
+    await expect(exercise).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await exercise.getByTestId('pe-start').click();
+  const phase = page.getByTestId('pe-medium');
+  await expect(phase).toHaveAttribute('data-state', '1');
+  const cells = page.getByTestId('confusing-view').getByTestId('letter-cell');
+  await expect(cells.first()).toBeVisible();
+  const scramble = await cells.allTextContents();
+  await playMoves(page, scramble);
+  await expect(phase).toHaveAttribute('data-state', '2');
+  await playMoves(page, inverse(scramble));
+  const notice = page.locator('.layer-dialog').filter({ hasText: 'Reverse restore detected' });
+  await expect(notice).toBeVisible();
+  // Rendered line breaks show in innerText; collapsed ones read as a blank.
+  expect(await notice.getByText(/Reverse restore detected/).innerText()).toContain('is DNF\nYour account');
+});
