@@ -261,3 +261,26 @@ export async function leaveRoom(page: Page): Promise<void> {
   await expect(roomScreen(page)).toHaveCount(0);
   await expect(screen(page, 'BCompetitionMainRoomScreen')).toBeVisible();
 }
+
+/** On the App Timer: the Add button, a time typed in by hand, Yes. */
+export async function addTimeByHand(page: Page, text: string): Promise<void> {
+  await page.getByTestId('panel-add').click();
+  await expect(page.getByText('Time Setting')).toBeVisible();
+  await page.getByPlaceholder('Please enter Time').fill(text);
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByPlaceholder('Please enter Time')).toHaveCount(0);
+}
+
+/**
+ * From an English main page: Settings, Change Language, the language (by its own name), then Back in that
+ * language (`back`) to the main page, which now speaks it.
+ */
+export async function chooseLanguage(page: Page, language: string, back: string): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await screen(page, 'SettingPage').getByRole('button', { name: /Change Language/ }).click();
+  const dialog = page.getByTestId('language-dialog');
+  await dialog.getByRole('button', { name: language }).click();
+  await expect(dialog).toHaveCount(0);
+  await goBack(page, back);
+  await expect(screen(page, 'MainPage')).toBeVisible();
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { markDouble } from '../../src/api/models/json';
+import { DNF_FROM_MS, PLUS_TWO_FROM_MS } from '../../src/core/format/inspection';
 import { authed, BadInput, fail, input, ok } from './envelope';
 import { eventNameColumn } from './schema';
 import { addRecord, ALL_TIME, clearGroup, deleteRecords, freshen, freshenAll, periodKey, setMark, touchRanks } from './records';
@@ -42,11 +43,12 @@ const CREATE_TIME: readonly [number, number] = [946_684_800, 4_102_444_799];
 const FLAG: readonly [number, number] = [0, 1];
 /**
  * The effective time of a record in SQL, NULL for a DNF, as `effective` counts
- * it: a smart-cube record's penalty from its inspection, else "ADD2S" adds two seconds.
+ * it: a smart-cube record's penalty from its inspection (penalised once it has passed a boundary, as
+ * `inspectionPenalty` counts a stored one), else "ADD2S" adds two seconds.
  */
 const EFFECTIVE = `CASE
-  WHEN mark = 'DNF' OR (competition_id > 0 AND wca_time > 17000) THEN NULL
-  WHEN mark = 'ADD2S' OR (competition_id > 0 AND wca_time > 15000) THEN score + 2000
+  WHEN mark = 'DNF' OR (competition_id > 0 AND wca_time > ${DNF_FROM_MS}) THEN NULL
+  WHEN mark = 'ADD2S' OR (competition_id > 0 AND wca_time > ${PLUS_TWO_FROM_MS}) THEN score + 2000
   ELSE score END`;
 /** Records before a page that its averages reach back to (the widest average is 100). */
 const LOOK_BACK = [...WIDTHS.ao, ...WIDTHS.mo].reduce((a: number, b) => Math.max(a, b), 0) - 1;

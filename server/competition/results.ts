@@ -1,11 +1,13 @@
+import { inspectionPenalty } from '../../src/core/format/inspection';
 import type { Db } from '../db';
 import { asMs, averageOf, DNF, meanOf } from '../api/stats';
 import { addRecord, deleteCompetitionRecord } from '../api/records';
 
 /** The mark of a competition solve: its inspection decides it, as the app prints it (15 s plain, 17 s +2). */
 export function markOf(state: number, watchTime: number): 'NORMAL' | 'ADD2S' | 'DNF' {
-  if (state !== 10 || watchTime > 17_000) return 'DNF';
-  return watchTime > 15_000 ? 'ADD2S' : 'NORMAL';
+  const penalty = inspectionPenalty(watchTime, 'passed');
+  if (state !== 10 || penalty === 'dnf') return 'DNF';
+  return penalty === 'plusTwo' ? 'ADD2S' : 'NORMAL';
 }
 
 /** A round's time with its penalty; DNF (infinite) unless finished in time. */

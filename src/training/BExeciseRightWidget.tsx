@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useListenable } from '../core/hooks';
-import { formatBaseTimeToDelete } from '../core/format/TimeFormat';
+import { statText } from '../core/format/TimeFormat';
 import { DialPlateWidget } from '../timer/dial/DialPlateWidget';
 import { useController } from '../ui/ControllerScope';
 import { sp, w } from '../ui/scale/ScreenUtil';
@@ -9,15 +9,15 @@ import { InkWellView } from '../ui/widgets/MyButton';
 import type { BExeciseDataEntity } from './BExeciseDataEntity';
 import { ExercisesController } from './ExercisesController';
 
-/** The data list's rows; the labels are fixed English texts. A missing average reads "DNF". */
+/** The data list's rows; the labels are fixed English texts. An average of more solves than the group has reads "-". */
 export function dataListRows(e: BExeciseDataEntity): [string, string][] {
-  const avg = (key: string) => formatBaseTimeToDelete(key in e.current ? e.current[key] : 0);
+  const avg = (key: string, n: number) => statText(key in e.current ? e.current[key] : 0, n, e.total);
   return [
     ['Today:', String(Math.trunc(e.today))],
     ['Total:', `${e.totalExcludeDNF}/${e.total}`],
-    ['Best:', formatBaseTimeToDelete(e.min)],
-    ['Ao5:', avg('ao5')],
-    ['Ao12:', avg('ao12')],
+    ['Best:', statText(e.min, 1, e.total)],
+    ['Ao5:', avg('ao5', 5)],
+    ['Ao12:', avg('ao12', 12)],
   ];
 }
 

@@ -1,16 +1,15 @@
 import type { ScoreWcModel } from '../../api/models/RoomModels';
+import { inspectionPenalty } from '../../core/format/inspection';
 import { formatBaseTime, formatRound, getScoreByWc } from '../../core/format/TimeFormat';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import type { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import type { MemberEntity } from '../entities/MemberEntity';
 
-const PLUS_TWO_FROM_MS = 15000;
-const DNF_FROM_MS = 17000;
-
 /** The score a round ranks by: 0 for a DNF (no time, or inspection over 17 s), +2 s over 15 s. */
 export function effectiveScore(s: ScoreWcModel): number {
-  if (s.score === 0 || s.watchTime > DNF_FROM_MS) return 0;
-  return s.watchTime > PLUS_TWO_FROM_MS ? s.score + 2000 : s.score;
+  const penalty = inspectionPenalty(s.watchTime, 'passed');
+  if (s.score === 0 || penalty === 'dnf') return 0;
+  return penalty === 'plusTwo' ? s.score + 2000 : s.score;
 }
 
 /**

@@ -9,6 +9,7 @@ import { AppClock } from '../../core/Clock';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Log } from '../../core/log/Log';
 import { ValueNotifier } from '../../core/ValueNotifier';
+import { inspectionPenalty } from '../../core/format/inspection';
 import { formatBaseTime, getScoreByWc } from '../../core/format/TimeFormat';
 import { CubeControllers } from '../../cubeview/CubeControllers';
 import { BBTManager, type RotateListener } from '../../device/BBTManager';
@@ -39,8 +40,6 @@ export const PERSONAL_ROTATE_KEY = 'personal';
 export const MU_ATOB_PROBE_LIMIT = 1000000;
 /** The longest solve whatever the room allows, ms. */
 export const SOLVE_LIMIT_MS = 600000;
-export const OBSERVE_PLUS_TWO_S = 15;
-export const OBSERVE_DNF_S = 17;
 const FINAL_TIME_REFRESH_MS = 200;
 const LEAVE_CHECK_MS = 56000;
 /** More owed corrections than this re-plan the scramble. */
@@ -248,9 +247,10 @@ export class MUExercisesController extends ChangeNotifier {
     if (this.stateType.value !== VorbixStateType.observing) return;
     const vm = this.bCompetitionReadyViewModel;
     if (!vm) return;
-    if (s < OBSERVE_DNF_S || this.isObserveDnf) {
+    const penalty = inspectionPenalty(s * 1000, 'reached');
+    if (penalty !== 'dnf' || this.isObserveDnf) {
       this.isObserveDnf = false;
-      vm.myCubeStateText = s < OBSERVE_PLUS_TWO_S ? S.current.observing + ' ' + String(s) : S.current.observing + ' +2';
+      vm.myCubeStateText = penalty === 'none' ? S.current.observing + ' ' + String(s) : S.current.observing + ' +2';
       return;
     }
     this.isObserveDnf = true;
