@@ -24,12 +24,13 @@ export function isEmailLengthOk(text: string): boolean {
 export const LoginMode = { code: 0, password: 1 } as const;
 export type LoginMode = (typeof LoginMode)[keyof typeof LoginMode];
 
-/** 0 Chinese, 1 English, 4 Russian. */
-export type LanguageIndex = 0 | 1 | 4;
+/** The languages the login page offers, by their index there. */
+export const LanguageIndex = { chinese: 0, english: 1, russian: 4 } as const;
+export type LanguageIndex = (typeof LanguageIndex)[keyof typeof LanguageIndex];
 
 /** The country name a login sends, by mode, account kind and chosen language. */
 export function countryId(loginMode: LoginMode, loginType: LoginType, languageIndex: LanguageIndex): string {
   if (loginMode === LoginMode.code && loginType === LoginType.PHONE) return 'China';
-  if (loginMode === LoginMode.code) return languageIndex === 1 ? 'Armenia' : 'France';
-  return languageIndex === 1 ? 'Armenia' : 'China';
+  if (loginMode === LoginMode.code) return languageIndex === LanguageIndex.english ? 'Armenia' : 'France';
+  return languageIndex === LanguageIndex.english ? 'Armenia' : 'China';
 }

@@ -7,7 +7,7 @@ import { getLocale, setLocale } from '../services/locale/LocaleController';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { NavigationUtil } from '../ui/navigation/NavigationUtil';
 import { Loading, ToastUtil } from '../ui/overlay/ToastUtil';
-import { countryId, isEmailAddress, isEmailLengthOk, isMobileNumber, LoginMode, type LanguageIndex } from './AccountRules';
+import { countryId, isEmailAddress, isEmailLengthOk, isMobileNumber, LanguageIndex, LoginMode } from './AccountRules';
 import { LoginType } from './LoginType';
 import type { LoginSecret, LoginViewModel } from './LoginViewModel';
 import { UserInfoMixin } from './UserInfoMixin';
@@ -20,9 +20,9 @@ export type OpenAgreeDialog = (onAgree?: () => void) => Promise<unknown>;
 /** The language index of a locale's language code. */
 export function languageIndexOf(code: string): LanguageIndex {
   const lang = code.split(/[-_]/)[0].toLowerCase();
-  if (lang === 'zh') return 0;
-  if (lang === 'ru') return 4;
-  return 1;
+  if (lang === 'zh') return LanguageIndex.chinese;
+  if (lang === 'ru') return LanguageIndex.russian;
+  return LanguageIndex.english;
 }
 
 /** The login page's two panels: the form and the language choice. */
@@ -36,7 +36,7 @@ export class LoginPageModel extends ChangeNotifier {
   /** The verification-code or password field. */
   code = '';
   panelIndex: LoginPanel = LoginPanel.form;
-  languageIndex: LanguageIndex = 0;
+  languageIndex: LanguageIndex = LanguageIndex.chinese;
   loginMode: LoginMode = LoginMode.code;
   loginType = LoginType.PHONE;
   /** The agreements are accepted; until then the page shows nothing. */

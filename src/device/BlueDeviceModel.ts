@@ -9,7 +9,7 @@ import { AppClock } from '../core/Clock';
 import { Log } from '../core/log/Log';
 import { S } from '../i18n/S';
 import type { BleCharacteristic, BlePeripheral } from '../platform/ble/BleCentral';
-import { BluetoothManger } from './BluetoothManger';
+import { BluetoothManger, ScanKind } from './BluetoothManger';
 import { CubeConnection } from './CubeConnection';
 import { currentDevices } from './currentDevices';
 import { BindTypeWire, DeviceApi } from './DeviceApi';
@@ -56,7 +56,7 @@ export class BlueDeviceModel {
     readonly name: string,
     readonly mac: string,
     readonly device: BlePeripheral,
-    /** 0 timer, 1 cube. */
+    /** A `ScanKind`. */
     readonly type: number,
     public isBind: boolean,
     public isOpenLed: boolean,
@@ -64,7 +64,7 @@ export class BlueDeviceModel {
   ) {}
 
   get isCube(): boolean {
-    return this.type === 1;
+    return this.type === ScanKind.cube;
   }
 
   get hasUpdateMarker(): boolean {

@@ -19,8 +19,10 @@ import { DeviceUi } from './DeviceUi';
 import { Utils } from './DeviceUtils';
 
 export const SCAN_MS = 10_000;
-const TIMER = 0;
-const CUBE = 1;
+/** The device kind a scan looks for (and each scanned model keeps). */
+export const ScanKind = { timer: 0, cube: 1 } as const;
+const TIMER = ScanKind.timer;
+const CUBE = ScanKind.cube;
 
 type ManufacturerData = ReadonlyMap<number, Uint8Array>;
 
@@ -32,8 +34,8 @@ function firstValue(data: ManufacturerData): Uint8Array | null {
 export class BluetoothManger {
   static cubeName: string[] = [];
   static timerName: string[] = [];
-  /** Kind of the last scan: 0 timer, 1 cube. */
-  static type = TIMER;
+  /** Kind of the last scan, a `ScanKind`. */
+  static type: number = TIMER;
   /** The current cube and timer live in `currentDevices`; these read it. */
   static get currentCubeDevice(): BlueDeviceModel | null {
     return currentDevices.cube.device;

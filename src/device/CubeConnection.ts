@@ -10,7 +10,7 @@ import { LocalStorage } from '../services/storage/LocalStorage';
 import { S } from '../i18n/S';
 import type { BleCharacteristic } from '../platform/ble/BleCentral';
 import { BBTManager } from './BBTManager';
-import { BluetoothManger } from './BluetoothManger';
+import { BluetoothManger, ScanKind } from './BluetoothManger';
 import type { BlueDeviceModel } from './BlueDeviceModel';
 import { BDataUtil } from './codec/BDataUtil';
 import { BIND_FLAG_NEW } from './codec/CubeProtocol';
@@ -44,7 +44,7 @@ export const CubeConnection = {
         Log.d('cube connection failed: ' + String(e), 'MyBluetoothManager');
         ui.dismissLoading();
         ui.loadingToast(S.current.Connection_failed_wake_up_cube);
-        void BluetoothManger.startScan(1);
+        void BluetoothManger.startScan(ScanKind.cube);
       }
       return;
     }

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { ApiPath } from '../api/ApiPath';
 import { BestScore } from '../api/models/BestScore';
-import { EventList, GroupList, type GroupModel } from '../api/models/GroupModel';
+import { EventList, GroupDeviceType, GroupList, type GroupModel } from '../api/models/GroupModel';
 import { isJsonObject, stringifyJson, type JsonValue } from '../api/models/json';
 import { ScoreModel } from '../api/models/ScoreModel';
 import { WcaModel } from '../api/models/WcaModel';
@@ -59,7 +59,11 @@ function storeKeyOf(group: GroupModel): string | null {
   }
 }
 
-const SAVED_KEY_OF_TYPE: Record<number, string> = { 1: 'HARDWARE_GROUP_ID', 2: 'APP_GROUP_ID', 3: 'CUBE_GROUP_ID' };
+const SAVED_KEY_OF_TYPE: Record<number, string> = {
+  [GroupDeviceType.smartTimer]: 'HARDWARE_GROUP_ID',
+  [GroupDeviceType.phoneTimer]: 'APP_GROUP_ID',
+  [GroupDeviceType.smartCube]: 'CUBE_GROUP_ID',
+};
 
 /**
  * One score group as the score screens show it: the current group, its records
@@ -151,8 +155,8 @@ export class ScoreViewModel extends ChangeNotifier {
   }
 
   /**
-   * Loads the groups and chooses the current one for a page of `type` (1 smart
-   * timer, 2 phone timer, 3 smart cube, 0 any) and competition type, publishes
+   * Loads the groups and chooses the current one for a page of `type` (a
+   * `GroupDeviceType`) and competition type, publishes
    * the list and starts `refresh` without waiting for it.
    */
   async requestBaseGroupList(type: number, { intCompetitionType }: { intCompetitionType?: number | null } = {}): Promise<GroupList | null> {
@@ -169,13 +173,13 @@ export class ScoreViewModel extends ChangeNotifier {
     const saved = SAVED_KEY_OF_TYPE[type] ? LocalStorage.getInt(SAVED_KEY_OF_TYPE[type], 0) : 0;
     const ordinary = intCompetitionType === undefined || intCompetitionType === null || intCompetitionType < 2;
     // Every match calls setModel, so the last match in the list stays current.
-    if (type === 2) {
+    if (type === GroupDeviceType.phoneTimer) {
       for (const g of list.apps) if (ordinary && g.groupId === saved) this.setModel(g);
       if (saved === 0 && list.apps.length > 0) this.setModel(list.apps[0]);
-    } else if (type === 1) {
+    } else if (type === GroupDeviceType.smartTimer) {
       for (const g of list.hardwares) if (g.groupId === saved) this.setModel(g);
       if (saved === 0 && list.hardwares.length > 0) this.setModel(list.hardwares[0]);
-    } else if (type === 3) {
+    } else if (type === GroupDeviceType.smartCube) {
       for (const g of list.cubes) {
         if (ordinary) {
           if (g.groupId === saved) this.setModel(g);

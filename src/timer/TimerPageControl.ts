@@ -5,13 +5,13 @@ import { inspectionPenalty } from '../core/format/inspection';
 import { Log } from '../core/log/Log';
 import { BluetoothManger } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';
-import { TimerDataPointWire, TimerValueModel } from '../device/timer/TimerValueModel';
+import { TimerDataPointWire, TimerStateWire, TimerValueModel } from '../device/timer/TimerValueModel';
 import { Platform } from '../platform/Platform';
 import type { TimerSettingState } from '../services/settings/TimerSettingState';
 import { Routes } from '../ui/navigation/Routes';
 import { openNewResultDialog, type NewResult } from './openers';
 import { resultMark } from './resultMark';
-import { CUE_12S, CUE_8S, TIME_DNF, TIME_PLUS_TWO, type TimerViewModel } from './TimerViewModel';
+import { CUE_12S, CUE_8S, TIME_DNF, TIME_PLUS_TWO, TimerTypes, type TimerViewModel } from './TimerViewModel';
 
 /** A pointer as the touch layers hand it over: positions in design units. */
 export interface TouchPoint {
@@ -125,7 +125,7 @@ export class TimerPageControl {
   // --- the idle layer ---
 
   idleDown(p: TouchPoint): void {
-    if (this.type !== 2) return;
+    if (this.type !== TimerTypes.phoneTimer) return;
     this.pointerDownTimes.set(p.id, this.now());
     this.touchedPointers.set(p.id, p);
     this.pointerIds.push(p.id);
@@ -133,12 +133,12 @@ export class TimerPageControl {
   }
 
   idleMove(p: TouchPoint): void {
-    if (this.type !== 2) return;
+    if (this.type !== TimerTypes.phoneTimer) return;
     this.movedPoint.set(p.id, p);
   }
 
   idleUp(p: TouchPoint): void {
-    if (this.type !== 2) return;
+    if (this.type !== TimerTypes.phoneTimer) return;
     if (this.isSwipe(p.id)) {
       this.forgetIdle(p.id);
       Log.d('触发偏移');
@@ -237,7 +237,7 @@ export class TimerPageControl {
   // --- the running layer ---
 
   runningDown(p: TouchPoint): void {
-    if (this.type !== 2) return;
+    if (this.type !== TimerTypes.phoneTimer) return;
     const key = String(p.id);
     this.timerTouchedPointers.set(key, p);
     this.timerPointerIds.push(key);
@@ -255,7 +255,7 @@ export class TimerPageControl {
   }
 
   runningUp(p: TouchPoint): void {
-    if (this.type !== 2) return;
+    if (this.type !== TimerTypes.phoneTimer) return;
     const key = String(p.id);
     const i = this.timerPointerIds.indexOf(key);
     if (i >= 0) this.timerPointerIds.splice(i, 1);
@@ -365,7 +365,7 @@ export class TimerPageControl {
     if (s.resultsOperation) {
       Log.d(`wcaTime = ${inspection}`);
       vm.changeShowScore(false);
-      await this.deps.openResultDialog(vm, { type: 2, markIndex: index, score: result, wca: s.wca, inspectionTime: inspection });
+      await this.deps.openResultDialog(vm, { type: TimerTypes.phoneTimer, markIndex: index, score: result, wca: s.wca, inspectionTime: inspection });
     } else {
       const createTime = Math.floor(AppClock.get().now() / 1000);
       await vm.addNewScore(createTime, vm.scramble, mark, result);
@@ -384,7 +384,7 @@ export class TimerPageControl {
   // --- smart-timer reports ---
 
   async disTimer(e: TimerValueModel): Promise<void> {
-    if (this.type === 2 || this.disposed) return;
+    if (this.type === TimerTypes.phoneTimer || this.disposed) return;
     switch (e.type) {
       case TimerDataPointWire.result:
         return this.onResult(e);
@@ -422,7 +422,7 @@ export class TimerPageControl {
       if (s.resultsOperation) {
         this.isShowingDialog = true;
         try {
-          if (kept) await this.deps.openResultDialog(vm, { type: 1, markIndex: index, score: time, wca: s.wca, inspectionTime: e.wcaTime ?? 0 });
+          if (kept) await this.deps.openResultDialog(vm, { type: TimerTypes.smartTimer, markIndex: index, score: time, wca: s.wca, inspectionTime: e.wcaTime ?? 0 });
         } finally {
           this.isShowingDialog = false;
         }
@@ -484,7 +484,7 @@ export class TimerPageControl {
     const s = this.s;
     const time = e.time;
     Log.d(`time = ${time}`);
-    if (time != null && (state === 1 || state === 2) && s.wca) {
+    if (time != null && (state === TimerStateWire.inspection || state === TimerStateWire.ready) && s.wca) {
       const penalty = inspectionPenalty(time, 'reached');
       if (penalty === 'dnf') {
         vm.timeStream.next(TIME_DNF);
@@ -503,7 +503,7 @@ export class TimerPageControl {
         vm.timeStream.next(TIME_PLUS_TWO);
       }
     }
-    if (time != null && state === 3) {
+    if (time != null && state === TimerStateWire.running) {
       const local = vm.timeStream.getValue();
       if (local != null && time > local) {
         Log.d(`更新本地计时器时间${local} --- ${time}`);
@@ -514,7 +514,7 @@ export class TimerPageControl {
     if (state === vm.deviceState) return;
     vm.deviceState = state;
     switch (state) {
-      case 1:
+      case TimerStateWire.inspection:
         if (s.wca) {
           Log.d('启动wca');
           vm.timeStream.next(0);
@@ -522,18 +522,18 @@ export class TimerPageControl {
           vm.changeOpacity(0);
         }
         break;
-      case 2:
+      case TimerStateWire.ready:
         if (!s.wca) vm.timeStream.next(0);
         vm.changeCanTime(true);
         vm.changeOpacity(0);
         break;
-      case 3:
+      case TimerStateWire.running:
         vm.timeStream.next(0);
         vm.changeOpacity(0);
         vm.startTimer({ showWca: false, showVoice: s.wcaVoice });
         vm.changeStartTime(true);
         break;
-      case 0:
+      case TimerStateWire.idle:
         vm.deviceState = -1;
         vm.changeOpacity(1);
         vm.changeStartTime(false);

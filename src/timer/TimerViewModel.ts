@@ -9,7 +9,7 @@ import { ApiPath } from '../api/ApiPath';
 import { HTTPManager } from '../api/HTTPManager';
 import { addRecord, deleteRecord as deleteStoredRecord, recordPage } from '../api/records';
 import { BestScore } from '../api/models/BestScore';
-import { GroupList, GroupModel } from '../api/models/GroupModel';
+import { GroupDeviceType, GroupList, GroupModel } from '../api/models/GroupModel';
 import { JsonReader } from '../api/models/JsonReader';
 import { ScoreList, ScoreModel } from '../api/models/ScoreModel';
 import { Platform } from '../platform/Platform';
@@ -26,6 +26,8 @@ import type { ScrambleMaker } from './scramble/ScrambleMaker';
 
 /** 1 the smart timer, 2 the phone timer, 3 personal exercises. */
 export type TimerType = number;
+/** The timer page's types. */
+export const TimerTypes = { smartTimer: GroupDeviceType.smartTimer, phoneTimer: GroupDeviceType.phoneTimer, smartCube: GroupDeviceType.smartCube } as const;
 
 type GroupKey = 'HARDWARE_GROUP_ID' | 'APP_GROUP_ID' | 'CUBE_GROUP_ID';
 
@@ -43,12 +45,12 @@ const FEWEST_MOVES_EVENT = '333fm';
 
 /** The stored group id a view model of this type starts from. */
 export function groupKeyOf(type: TimerType): GroupKey {
-  return type === 1 ? 'HARDWARE_GROUP_ID' : type === 2 ? 'APP_GROUP_ID' : 'CUBE_GROUP_ID';
+  return type === TimerTypes.smartTimer ? 'HARDWARE_GROUP_ID' : type === TimerTypes.phoneTimer ? 'APP_GROUP_ID' : 'CUBE_GROUP_ID';
 }
 
 /** The stored event index that decides the fewest-moves form of the scramble. */
 export function eventIndexKeyOf(type: TimerType): 'HARDWARE_INDEX' | 'APP_INDEX' {
-  return type === 1 ? 'HARDWARE_INDEX' : 'APP_INDEX';
+  return type === TimerTypes.smartTimer ? 'HARDWARE_INDEX' : 'APP_INDEX';
 }
 
 export interface TimerViewModelOptions {
@@ -256,8 +258,8 @@ export class TimerViewModel extends ChangeNotifier {
   }
 
   private pickList(list: GroupList): [GroupModel[], GroupKey] {
-    if (list.apps.length > 0 && this.type === 2) return [list.apps, 'APP_GROUP_ID'];
-    if (list.hardwares.length > 0 && this.type === 1) return [list.hardwares, 'HARDWARE_GROUP_ID'];
+    if (list.apps.length > 0 && this.type === TimerTypes.phoneTimer) return [list.apps, 'APP_GROUP_ID'];
+    if (list.hardwares.length > 0 && this.type === TimerTypes.smartTimer) return [list.hardwares, 'HARDWARE_GROUP_ID'];
     return [list.cubes, 'CUBE_GROUP_ID'];
   }
 

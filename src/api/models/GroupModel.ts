@@ -59,6 +59,9 @@ export class GroupModel implements GroupFields {
   }
 }
 
+/** The source a page's group list is loaded for; the timer pages are numbered the same. */
+export const GroupDeviceType = { any: 0, smartTimer: 1, phoneTimer: 2, smartCube: 3 } as const;
+
 /** The user's groups by the source of their results. */
 export class GroupList {
   constructor(

@@ -36,6 +36,7 @@ import { VorbixStateType } from '../../training/VorbixStateType';
 import type { MUExercisesController } from '../round/MUExercisesController';
 import type { RobotOpponent } from '../robot/RobotManager';
 import { RoundResults, type FinishOptions, type ProgressTween, type RoundHost, type StateOptions } from './roundResults';
+import { GameState } from './gameState';
 
 /** Rotate-listener key of the user's own turn stream. */
 export const ROOM_ROTATE_KEY = 'room';
@@ -63,8 +64,8 @@ function decimalKey(key: string): number {
 export class BCompetitionPlayViewModel extends ChangeNotifier implements ReceiverHost, WatchHost, BattleHost, RoundHost {
   roomEntity = new BRoomEntity([]);
   isSelf = false;
-  /** 0 no game, 1 count-in, 2 game running. */
-  gameState = 0;
+  /** A `GameState`. */
+  gameState: number = GameState.none;
   competitionId = 0;
   userId = 0;
   exercisesController: MUExercisesController | null = null;
@@ -272,8 +273,8 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
     const now = AppClock.get().now();
     if (now - this.lastWatchTime < WATCH_GUARD_MS) return;
     this.lastWatchTime = now;
-    if (this.gameState === 0) return;
-    if (!this.atStart() && this.gameState === 2) {
+    if (this.gameState === GameState.none) return;
+    if (!this.atStart() && this.gameState === GameState.running) {
       ToastUtil.showToast(S.current.please_wait_for_the_end_of_the_game);
       return;
     }
@@ -340,7 +341,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
       // The robot's game is built during the count-in, not when it has to start.
       this.robotManager?.prepare?.(target);
     }
-    this.gameState = 1;
+    this.gameState = GameState.countIn;
     this.later(COUNT_IN_MS, () => this.endCountIn());
     this.notify();
   }
@@ -359,7 +360,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
   }
 
   private endCountIn(): void {
-    this.gameState = 2;
+    this.gameState = GameState.running;
     if (this.isWatch) {
       this.later(WATCH_STEP_MS, () => {
         if (this.watchMember) this.startWatch(this.watchMember);

@@ -26,6 +26,7 @@ import type { RobotOpponent } from '../robot/RobotManager';
 import type { MUExercisesController } from '../round/MUExercisesController';
 import type { SendRoomMessage } from './playHost';
 import { EndOfGame } from './endOfGame';
+import { GameState } from './gameState';
 
 export interface StateOptions {
   score?: number;
@@ -358,7 +359,7 @@ export class RoundResults {
       return;
     }
     if (this.overRoundLimit()) return;
-    vm.gameState = 0;
+    vm.gameState = GameState.none;
     if (this.opponentGone()) return;
     // The waiting view counts its own wait, not what was left of the result screen's.
     vm.startMatchCountdown();
@@ -382,7 +383,7 @@ export class RoundResults {
     vm.otherRoundScores = [];
     for (const m of room.members) m.roundInfo = new Map();
     vm.myAon = 0;
-    vm.gameState = 0;
+    vm.gameState = GameState.none;
     const me = this.own();
     if (vm.isSelf) {
       if (me) {
@@ -434,7 +435,7 @@ export class RoundResults {
       if (again !== true) {
         vm.onExit?.();
       } else {
-        vm.gameState = 0;
+        vm.gameState = GameState.none;
         // The two stops leave the flags as they are: the screen is closing.
         if (this.opponentGone()) return;
         if (this.overRoundLimit()) return;

@@ -18,6 +18,7 @@ import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { lobbyAllReady } from './lobbyRules';
 import { shortcutStep } from './shortcut';
 import { MUExercisesController } from '../round/MUExercisesController';
+import { GameState } from '../play/gameState';
 
 /** Rotate-listener key of the room screen's gesture. */
 export const ROOM_VIEW_ROTATE_KEY = 'roomView';
@@ -158,7 +159,7 @@ export class BCompetitionRoomReadyState {
     if (this.args.isWatch) return true;
     try {
       const vm = this.viewModel;
-      if (vm.gameState !== 0) {
+      if (vm.gameState !== GameState.none) {
         this.ui.showStayNotice();
         return false;
       }

@@ -1,4 +1,5 @@
 import type { RealStep } from '../../device/RealStep';
+import { GameState } from '../play/gameState';
 
 /** What the room screen's gesture depends on at the moment of a turn. */
 export interface ShortcutGates {
@@ -26,6 +27,6 @@ export interface ShortcutStep {
  */
 export function shortcutStep(last: RealStep | null, turn: RealStep, g: ShortcutGates): ShortcutStep {
   if (!g.listening || g.oneToOne || !g.settingOn || turn.type === '') return { act: false, last };
-  const act = last !== null && last.type === turn.type && last.clockwise !== turn.clockwise && g.enabled && g.gameState === 0;
+  const act = last !== null && last.type === turn.type && last.clockwise !== turn.clockwise && g.enabled && g.gameState === GameState.none;
   return { act, last: turn };
 }

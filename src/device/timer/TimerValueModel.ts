@@ -6,6 +6,9 @@
 /** The timer's data points, as its reports number them. */
 export const TimerDataPointWire = { result: 1, deletion: 2, battery: 3, state: 4 } as const;
 
+/** The smart timer's states, as its state reports (data point 4) number them. */
+export const TimerStateWire = { idle: 0, inspection: 1, ready: 2, running: 3 } as const;
+
 export class TimerValueModel {
   constructor(
     /** Milliseconds: the result (1), the time sent with a deletion (2), the running time (4). */
@@ -14,7 +17,7 @@ export class TimerValueModel {
     readonly dpId: number,
     /** Inspection milliseconds of a result (1 only). */
     readonly wcaTime: number | null = null,
-    /** Battery percentage (3) or state (4): 0 idle, 1 inspection, 2 ready, 3 running. */
+    /** Battery percentage (3) or state (4, a `TimerStateWire`). */
     readonly value: number | null = null,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { GroupList, GroupModel } from '../../api/models/GroupModel';
+import { GroupDeviceType, type GroupList, type GroupModel } from '../../api/models/GroupModel';
 import { LinkagePickerData } from '../../ui/widgets/LinkagePickerModel';
 import type { TimerType } from '../TimerViewModel';
 
@@ -22,8 +22,8 @@ export interface GroupPickerTree {
 
 /** The groups a page of this type times into: cube groups only when they are ordinary ones. */
 export function groupsOfType(list: GroupList, type: TimerType): GroupModel[] {
-  if (type === 2) return list.apps;
-  if (type === 1) return list.hardwares;
+  if (type === GroupDeviceType.phoneTimer) return list.apps;
+  if (type === GroupDeviceType.smartTimer) return list.hardwares;
   return list.cubes.filter((g) => g.competitionType === 1);
 }
 
@@ -40,7 +40,7 @@ function lastIndexOfId(groups: readonly GroupModel[], groupId: number): number {
 export function buildGroupPicker(list: GroupList, type: TimerType, current: GroupModel, texts: GroupPickerTexts): GroupPickerTree {
   const groups = groupsOfType(list, type);
   const at = lastIndexOfId(groups, current.groupId);
-  if (type !== 1 && type !== 2) {
+  if (type !== GroupDeviceType.smartTimer && type !== GroupDeviceType.phoneTimer) {
     const data = groups.map((g) => new LinkagePickerData(g.groupName, { children: [new LinkagePickerData(g.onTheList === 1 ? texts.upload : texts.notUpload, { id: g.groupId })] }));
     return { levels: 2, data, initialIndex1: at < 0 ? null : at, initialIndex2: at < 0 ? null : 0, initialIndex3: null, groups };
   }
@@ -54,7 +54,7 @@ export function buildGroupPicker(list: GroupList, type: TimerType, current: Grou
   const names = [...byName.entries()].map(
     ([name, same]) => new LinkagePickerData(name, { id: same[0].groupId, level: 2, children: same.map((g) => new LinkagePickerData(g.eventName, { id: g.groupId })) }),
   );
-  const root = new LinkagePickerData(type === 2 ? texts.appTimer : texts.hardwareTimer, { id: 0, children: names });
+  const root = new LinkagePickerData(type === GroupDeviceType.phoneTimer ? texts.appTimer : texts.hardwareTimer, { id: 0, children: names });
   let nameAt: number | null = null;
   let eventAt: number | null = null;
   if (at >= 0) {

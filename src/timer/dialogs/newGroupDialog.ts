@@ -4,7 +4,7 @@ import type { TimerType } from '../TimerViewModel';
 
 /** What the group picker asks of the dialog that creates a group. */
 export interface NewGroupRequest {
-  /** The page's type: 1 smart timer, 2 phone timer, 3 smart cube. */
+  /** The page's type, a `TimerTypes` value. */
   type: TimerType;
   /** Called with the created group, as the service lists it, before the dialog closes. */
   onGroupChanged: (group: GroupModel) => void;

@@ -24,6 +24,7 @@ import { installBattleHandlers, type BattleHost } from './battleHandlers';
 import { required } from './required';
 import { payloadSound, senderAllowed } from './senderRules';
 import { installWatchHandlers, type WatchHost } from './watchHandlers';
+import { GameState } from '../gameState';
 
 /** What the room screen hands in with each message. */
 export interface PlayMessageContext {
@@ -221,7 +222,7 @@ export class RoomMessageReceiver {
       for (const x of members) x.roomOwner = x.userId === d.newRoomOwnerId;
       // The owner controls move at once, away from the previous owner too.
       m.isSelf = d.newRoomOwnerId === m.userId;
-      if (m.gameState === 0) m.roomEntity.markOwnerReady();
+      if (m.gameState === GameState.none) m.roomEntity.markOwnerReady();
     }
     const i = members.findIndex((x) => x.userId === d.userId);
     if (i >= 0 && members[i].status === MemberStatus.left) {
@@ -309,7 +310,7 @@ export class RoomMessageReceiver {
         m.otherCubeStateText = texts.offline;
       });
     }
-    if (m.isOneToOne && m.gameState === 1) m.onExit?.();
+    if (m.isOneToOne && m.gameState === GameState.countIn) m.onExit?.();
     return true;
   }
 

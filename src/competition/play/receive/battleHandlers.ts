@@ -7,6 +7,7 @@ import { MessageType } from '../../messages/MessageType';
 import { RobotManager, type RobotHost, type RobotOpponent } from '../../robot/RobotManager';
 import type { RoomMessageReceiver } from './RoomMessageReceiver';
 import { required } from './required';
+import { GameState } from '../gameState';
 
 /** What the battle handlers read and change of the play model; it is also the robot's host. */
 export interface BattleHost extends RobotHost {
@@ -59,7 +60,7 @@ export function installBattleHandlers(receiver: RoomMessageReceiver, m: BattleHo
     const gone = m.roomEntity.members.find((x) => x.userId === r.data.userId);
     if (gone) gone.status = MemberStatus.left;
     ToastUtil.showToast(S.current.other_party_has_left);
-    if (m.gameState === 0) {
+    if (m.gameState === GameState.none) {
       ToastUtil.showToast(S.current.other_party_left_matching_again);
       // Under a battle screen only the toasts.
       if (m.showCube) m.onExit?.();

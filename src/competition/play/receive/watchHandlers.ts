@@ -14,6 +14,7 @@ import type { SendRoomMessage } from '../playHost';
 import type { MUExercisesController } from '../../round/MUExercisesController';
 import type { Received, RoomMessageReceiver } from './RoomMessageReceiver';
 import { required } from './required';
+import { GameState } from '../gameState';
 
 /** What watching and the cube streams read and change of the play model. */
 export interface WatchHost {
@@ -142,7 +143,7 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
     if (m.isWatch) {
       const isLeft = m.watchMember?.userId !== id;
       if (d.isFullCubeState) full(r, isLeft, true);
-      else if (m.gameState === 2 || m.isWatching) turns(d, isLeft);
+      else if (m.gameState === GameState.running || m.isWatching) turns(d, isLeft);
       return true;
     }
     const watched = m.watchMember;
@@ -151,7 +152,7 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
       return false;
     }
     const two = m.roomEntity.members.length === 2;
-    if (!m.isWatching && !(two && m.gameState === 2)) return true;
+    if (!m.isWatching && !(two && m.gameState === GameState.running)) return true;
     if (id !== watched.userId) return true;
     if (m.waitFullState && d.face === undefined) return false;
     if (d.isFullCubeState) {

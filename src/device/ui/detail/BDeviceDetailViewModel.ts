@@ -10,7 +10,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { AppClock } from '../../../core/Clock';
 import { Log } from '../../../core/log/Log';
 import { S } from '../../../i18n/S';
-import { BluetoothManger } from '../../BluetoothManger';
+import { BluetoothManger, ScanKind } from '../../BluetoothManger';
 import type { BlueDeviceModel } from '../../BlueDeviceModel';
 import { DeviceInfo } from '../../bound/DeviceInfo';
 import { DeviceApi } from '../../DeviceApi';
@@ -86,7 +86,7 @@ export class BDeviceDetailViewModel extends ChangeNotifier {
   }
 
   get kind(): number {
-    return this.isCube ? 1 : 0;
+    return this.isCube ? ScanKind.cube : ScanKind.timer;
   }
 
   get isSearching(): boolean {

@@ -13,7 +13,7 @@ import { config } from '../../../core/config';
 import { Log } from '../../../core/log/Log';
 import { S } from '../../../i18n/S';
 import type { BleAdapterState } from '../../../platform/ble/BleCentral';
-import { BluetoothManger } from '../../BluetoothManger';
+import { BluetoothManger, ScanKind } from '../../BluetoothManger';
 import type { BlueDeviceModel } from '../../BlueDeviceModel';
 import { BDeviceEntity, readBoundRows } from '../../bound/BDeviceEntity';
 import { buildDeviceList } from '../../bound/buildDeviceList';
@@ -22,7 +22,7 @@ import type { HardwareUpdateArgs } from '../../ota/HardwareUpdateViewModel';
 
 export const TAG = 'BlueDevicesDialog';
 export const FIRST_SCAN_DELAY_MS = 100;
-const CUBE = 1;
+const CUBE = ScanKind.cube;
 
 /** What the dialog shows or opens outside itself. */
 export interface BlueDevicesDialogDeps {
@@ -92,9 +92,9 @@ export class BlueDevicesDialogViewModel extends ChangeNotifier {
     return this.type === CUBE;
   }
 
-  /** The dialog's own kind: 1 cube, 0 otherwise. */
+  /** The dialog's own scan kind. */
   private get kind(): number {
-    return this.isCube ? CUBE : 0;
+    return this.isCube ? CUBE : ScanKind.timer;
   }
 
   get names(): readonly string[] {
