@@ -254,7 +254,7 @@ test.describe('share view', () => {
     await openScreen(page, 'CompetitionShareView', `{ room: h.room({ name: 'Open room', roomNo: 4821, roomPsw: '1234', maxRound: 5, maxMemberNum: 4, admissionScore: 90000, dnfLimit: 30000 }), rows: [] }`);
     const v = shareView(page);
     await expect(v.getByTestId('invite-number')).toHaveText('Room No.：4821');
-    await expect(v.getByTestId('invite-password')).toHaveText('password：1234');
+    await expect(v.getByTestId('invite-password')).toHaveText('Password: 1234');
     await expect(v.getByTestId('invite-rules')).toHaveText('Round：5Players：4');
     await expect(v.getByTestId('invite-limits')).toHaveText('Limit：1min30sDNF limit：30s');
     await expect(v.getByTestId('invite-note')).toContainText('Please enter your room number and password');
@@ -270,7 +270,7 @@ test.describe('share view', () => {
     await expect(v).toHaveCount(0);
 
     await openScreen(page, 'CompetitionShareView', `{ room: h.room({ name: 'Free', roomNo: 7, roomPsw: '', admissionScore: 120000 }), rows: [] }`);
-    await expect(v.getByTestId('invite-password')).toHaveText('password：Null');
+    await expect(v.getByTestId('invite-password')).toHaveText('Password: Null');
     await expect(v.getByTestId('invite-limits')).toContainText('Limit：2min');
   });
 

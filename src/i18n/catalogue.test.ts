@@ -74,8 +74,8 @@ describe('texts', () => {
   it('keeps the English wording only where the translation is the same word', () => {
     const sameAsEnglish = (language: 'ru' | 'zh') =>
       Object.keys(catalogues[language]).filter((key) => catalogues[language][key] === catalogues.en[key]).sort();
-    expect(sameAsEnglish('ru')).toEqual(['cfop', 'competition', 'gradeRecord', 'nodata', 'number_of_rounds', 'strpace', 'teachItem2Name', 'tips', 'tps']);
-    expect(sameAsEnglish('zh')).toEqual(['all', 'cfop', 'competitionItem1Name', 'teachItem2Name', 'tps']);
+    expect(sameAsEnglish('ru')).toEqual(['cfop', 'strpace', 'teachItem2Name', 'tps']);
+    expect(sameAsEnglish('zh')).toEqual(['cfop', 'competitionItem1Name', 'teachItem2Name', 'tps']);
   });
 
   it('has line breaks in exactly sixteen English texts', () => {
@@ -129,7 +129,7 @@ describe('given texts, byte for byte', () => {
     ['en', 'ota_hint_first', 'Note: If the upgrade is not completed after 5 minutes, return to "Device List" and select '],
     ['en', 'ota_hint_last', ' to upgrade again'],
     ['en', 'agreeEnterEnd', ',Otherwise, you will exit the application.'],
-    ['en', 'cube_instead_button', "Excute UU\\' on any side instead of clicking common buttons"],
+    ['en', 'cube_instead_button', "Execute UU' on any side instead of clicking common buttons"],
     ['en', 'mail', 'User\u00a0Email'],
     ['en', 'competitionWinRate', 'Win(%)'],
     ['en', 'number_of_rounds', 'Round %s/%s'],
@@ -140,12 +140,12 @@ describe('given texts, byte for byte', () => {
     ['ru', 'facing_upwards', ' Лицом вверх'],
     ['ru', 'frontDirection', ' к вам'],
     ['ru', 'up', 'Центр вверх '],
-    ['ru', 'ota_hint_first', 'Примечание: Если обновление не завершено через 5 минут, вернитесь в \\Список устройств\\ и выберите'],
-    ['ru', 'number_of_rounds', 'Round %s/%s'],
+    ['ru', 'ota_hint_first', 'Примечание: Если обновление не завершено через 5 минут, вернитесь в «Список устройств» и выберите'],
+    ['ru', 'number_of_rounds', 'Раунд %s/%s'],
     ['ru', 'notice', 'Примечание: Corvane не несет ответственности за организацию и управление\nмероприятиями. Пожалуйста, обратитесь к объявлениям организаторов и \nMirvelo для получения точной информации.'],
     ['ru', 'note', '*В настоящее время поддерживаются только рейтинги\nдля Китая. Ожидайте обновления для других регионов!'],
     ['ru', 'xxxxsroom', 'комната'],
-    ['zh', 'place_cube_by', '请按照 ”'],
+    ['zh', 'place_cube_by', '请按照“'],
     ['zh', 'front', '色中心朝前”摆放您的魔方'],
     ['zh', 'number_of_ranking', '第%s名'],
     ['zh', 'number_of_rounds', '第%s/%s局'],

@@ -51,7 +51,7 @@ describe('labels and choices', () => {
 
   it('the lists follow their stored indexes, and follow the language', () => {
     expect(timeRefreshTexts()).toEqual(['Real Time', 'By Second', 'Hide']);
-    expect(sideTexts()).toEqual(['D(Yellow)', 'U(White)', 'L(Oranage)', 'R(Red)', 'F(Green)', 'B(Blue)']);
+    expect(sideTexts()).toEqual(['D(Yellow)', 'U(White)', 'L(Orange)', 'R(Red)', 'F(Green)', 'B(Blue)']);
     expect(solutionTexts()[SolutionEnum.EOLINE]).toBe('Display EOline solving');
     S.load(new Locale('ru'));
     expect(timeRefreshTexts()[0]).toBe(S.current.real_time);
