@@ -16,7 +16,10 @@ const markers = (text: string) => text.match(/%s/g)?.length ?? 0;
 // Every placeholder form a text could carry: printf style (%s, %d, %1$s) and named ({name}).
 const placeholders = (text: string) => (text.match(/%(?:\d+\$)?[sdif]|\{\w+\}/g) ?? []).sort();
 // Keys of ours on top of the 656 every catalogue has.
-const ownKeys = ['user_left_room', 'save_failed', 'ota_not_in_browser'];
+const ownKeys = [
+  'user_left_room', 'save_failed', 'ota_not_in_browser',
+  'average_of', 'moves_one', 'moves_few', 'moves_many', 'moves_other', 'seconds_value', 'minutes_value', 'hold_cube_as', 'place_cube_as',
+];
 
 describe('key sets', () => {
   it('has 656 English, 656 Russian and 655 Chinese keys and our own; Chinese lacks only scroll_to_the_average', () => {
@@ -60,13 +63,22 @@ describe('texts', () => {
     }
   });
 
-  it('holds markers only in number_of_ranking (one), number_of_rounds (two) and user_left_room (one)', () => {
+  it('holds markers only in the texts filled with names, numbers and colours', () => {
     for (const language of languages) {
       const withMarkers = Object.entries(catalogues[language]).filter(([, text]) => markers(text) > 0);
       expect(Object.fromEntries(withMarkers.map(([key, text]) => [key, markers(text)]))).toEqual({
         number_of_ranking: 1,
         number_of_rounds: 2,
         user_left_room: 1,
+        average_of: 1,
+        moves_one: 1,
+        moves_few: 1,
+        moves_many: 1,
+        moves_other: 1,
+        seconds_value: 1,
+        minutes_value: 1,
+        hold_cube_as: 2,
+        place_cube_as: 2,
       });
     }
   });
@@ -74,12 +86,13 @@ describe('texts', () => {
   it('keeps the English wording only where the translation is the same word', () => {
     const sameAsEnglish = (language: 'ru' | 'zh') =>
       Object.keys(catalogues[language]).filter((key) => catalogues[language][key] === catalogues.en[key]).sort();
-    expect(sameAsEnglish('ru')).toEqual(['cfop', 'strpace', 'teachItem2Name', 'tps']);
+    expect(sameAsEnglish('ru')).toEqual(['cfop', 'teachItem2Name', 'tps']);
     expect(sameAsEnglish('zh')).toEqual(['cfop', 'competitionItem1Name', 'teachItem2Name', 'tps']);
   });
 
-  it('has line breaks in exactly sixteen English texts', () => {
-    expect(Object.values(messagesEn).filter((text) => text.includes('\n'))).toHaveLength(16);
+  it('has line breaks in exactly sixteen of the shared English texts', () => {
+    const broken = Object.entries(messagesEn).filter(([key, text]) => !ownKeys.includes(key) && text.includes('\n'));
+    expect(broken).toHaveLength(16);
   });
 });
 

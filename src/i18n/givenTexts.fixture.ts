@@ -84,7 +84,7 @@ export const givenTexts: Readonly<Record<'ru' | 'zh', Readonly<Partial<Record<Me
     setup_pass_now: "Во избежание потери аккаунта в результате смены номера мобильного телефона или адреса электронной почты, пожалуйста, как можно скорее установите пароль для входа.",
     solving: "Сборка",
     stay_tuned: "Умный кубик",
-    strpace: "Moves",
+    strpace: "Ходы",
     strplease: "пожалуйста ",
     strred: "красный",
     stryellow: "желтый",
