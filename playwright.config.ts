@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { chromiumPath } from './scripts/chromium';
-import { E2E_DEMO_PASSWORD, E2E_DEMO_PHONE, E2E_TEST_CODE } from './e2e/testAccount';
+import { E2E_DEMO_PASSWORD, E2E_DEMO_PHONES, E2E_TEST_CODE, E2E_WORKERS } from './e2e/testAccount';
 
 /** A free TCP port, chosen once and shared with the workers through the environment. */
 function freePort(envKey: string): number {
@@ -20,7 +20,7 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 30000,
   fullyParallel: true,
-  workers: 4,
+  workers: E2E_WORKERS,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${appPort}/`,
@@ -33,7 +33,7 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts`,
       // The fixed code turns on the service's test-only login; `make start` never sets it.
-      env: { PORT: String(apiPort), DB_PATH: ':memory:', CORVANE_TEST_CODE: E2E_TEST_CODE, CORVANE_DEMO_PASSWORD: E2E_DEMO_PASSWORD, CORVANE_DEMO_PHONE: E2E_DEMO_PHONE },
+      env: { PORT: String(apiPort), DB_PATH: ':memory:', CORVANE_TEST_CODE: E2E_TEST_CODE, CORVANE_DEMO_PASSWORD: E2E_DEMO_PASSWORD, CORVANE_DEMO_PHONE: E2E_DEMO_PHONES.join(',') },
       url: `${apiBase}health`,
       reuseExistingServer: false,
       timeout: 60000,

@@ -12,6 +12,15 @@ export function apiBase(): string {
   return `http://127.0.0.1:${port}/`;
 }
 
-/** The demo account the browser tests' service seeds (`CORVANE_DEMO_PASSWORD`); journeys log in with it by password. */
-export const E2E_DEMO_PHONE = '13800000000';
+/** Parallel browser-test workers; each gets a demo account of its own. */
+export const E2E_WORKERS = 4;
+
+/**
+ * The demo accounts the browser tests' service seeds (`CORVANE_DEMO_PASSWORD`), one per worker: the relay
+ * signs an account out on its first device when it signs in on a second, so workers must not share one.
+ */
+export const E2E_DEMO_PHONES = Array.from({ length: E2E_WORKERS }, (_, i) => `1380000000${i}`);
+export const E2E_DEMO_PHONE = E2E_DEMO_PHONES[0];
+/** The names the service gives them, in the same order (see server/main.ts). */
+export const E2E_DEMO_NAMES = E2E_DEMO_PHONES.map((_, i) => (i === 0 ? 'Demo Cuber' : `Demo Cuber ${i + 1}`));
 export const E2E_DEMO_PASSWORD = 'demo2026';

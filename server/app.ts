@@ -27,8 +27,8 @@ export interface ServiceOptions {
   settings?: Partial<ServiceSettings>;
   clock?: ServiceClock;
   hasher?: PasswordHasher;
-  /** Seeds (or refreshes the password of) the demo account; off unless given. */
-  demo?: DemoAccount;
+  /** Seeds (or refreshes the password of) the demo account, or one per entry; off unless given. */
+  demo?: DemoAccount | DemoAccount[];
 }
 
 export interface Service {
@@ -80,7 +80,9 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   const competition = new Competition(ctx, relay);
   await registerApi(app, ctx, competition);
   if (settings.testCode !== null) registerTestRoutes(app, ctx, competition);
-  if (opts.demo) await seedDemoAccount(db, opts.demo, (pw) => ctx.hasher.hash(pw), Math.floor(clock.now() / 1000));
+  for (const account of opts.demo === undefined ? [] : [opts.demo].flat()) {
+    await seedDemoAccount(db, account, (pw) => ctx.hasher.hash(pw), Math.floor(clock.now() / 1000));
+  }
   app.addHook('onClose', async () => {
     clock.clear();
     db.close();

@@ -47,6 +47,17 @@ describe('demo account', () => {
     }
   });
 
+  it('seeds one demo account per number when given several, each logging in on its own', async () => {
+    const second = { phone: '13800000001', password: DEMO.password };
+    svc = await buildService({ dbPath: ':memory:', demo: [DEMO, second] });
+    for (const phoneNumber of [DEMO.phone, second.phone]) {
+      const r = await call(svc, 'POST', '/api/front/user/login', '', loginBody({ phoneNumber, password: DEMO.password }));
+      expect(r.code).toBe(200);
+      const token = (r.data as JsonObject).token as string;
+      expect(((await call(svc, 'GET', '/api/front/user/profile', token)).data as JsonObject).phoneNumber).toBe(phoneNumber);
+    }
+  });
+
   it('shows one history everywhere: smart-cube solves that replay, the one-to-one home as the records, a leaderboard with rows', async () => {
     svc = await buildService({ dbPath: ':memory:', demo: DEMO });
     const token = ((await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: DEMO.password }))).data as JsonObject).token as string;

@@ -19,6 +19,8 @@ export interface DemoAccount {
   /** Mainland mobile number (nation code 86). */
   phone: string;
   password: string;
+  /** Shown name; "Demo Cuber" unless given (several demo accounts get numbered names). */
+  nickName?: string;
 }
 
 const DAY_S = 24 * 3600;
@@ -49,7 +51,7 @@ export async function seedDemoAccount(db: Db, demo: DemoAccount, hash: HashPassw
     return found.id;
   }
   const tx = db.transaction(() => {
-    const r = db.prepare('INSERT INTO users (nation_code, phone, nick_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run('86', demo.phone, 'Demo Cuber', passwordHash, nowS * 1000);
+    const r = db.prepare('INSERT INTO users (nation_code, phone, nick_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run('86', demo.phone, demo.nickName ?? 'Demo Cuber', passwordHash, nowS * 1000);
     const uid = Number(r.lastInsertRowid);
     seedUserGroups(db, uid);
     db.prepare('INSERT INTO groups_ (user_id, device_type, event_id, group_name) VALUES (?, ?, ?, ?)').run(uid, 'APP_TIMER', '222', '2x2 practice');

@@ -1,7 +1,7 @@
 /** A first start: the agreement, logins by code (a new number, a new e-mail address) and by password (the demo account), the language switched and back. */
 import { expect, test } from '@playwright/test';
 import { E2E_TEST_CODE } from '../testAccount';
-import { acceptAgreement, connectDevice, freshPhone, goBack, loginByCode, loginByPassword, loginForm, newPlayer, openApp, reachMainPage, screen, submitCode } from './steps';
+import { acceptAgreement, connectDevice, demoName, freshPhone, goBack, loginByCode, loginByPassword, loginForm, newPlayer, openApp, reachMainPage, screen, submitCode } from './steps';
 
 // Cyrillic or Chinese letters: none may stay once the app is back in English.
 const FOREIGN = /[\u0400-\u04ff\u4e00-\u9fff]/;
@@ -14,7 +14,7 @@ test('a new number logs in by code from the first start and connects the simulat
 
 test('the demo account logs in by password and connects the simulated timer', async ({ page }) => {
   await loginByPassword(page);
-  await expect(page.getByTestId('main-nickname')).toHaveText('Demo Cuber');
+  await expect(page.getByTestId('main-nickname')).toHaveText(demoName());
   await connectDevice(page, 'timer');
 });
 

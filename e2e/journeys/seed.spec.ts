@@ -4,7 +4,7 @@
  * and a seeded smart-cube solve opens its analysis.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { connectDevice, goBack, loginByPassword, screen } from './steps';
+import { connectDevice, demoName, goBack, loginByPassword, screen } from './steps';
 
 /** From the main page to the smart-cube home. */
 async function openCubeHome(page: Page): Promise<void> {
@@ -64,7 +64,7 @@ test.describe('the demo account\'s seeded history', () => {
     // The trophy panel holds the account's wins too.
     const trophies = screen(page, 'CompetitionOneToOneView').getByTestId('one-to-one-trophy');
     await trophies.getByRole('button', { name: 'All' }).click();
-    await expect(trophies.getByTestId('trophy-row').filter({ hasText: 'Demo Cuber' })).toContainText(before.wins);
+    await expect(trophies.getByTestId('trophy-row').filter({ has: page.getByText(demoName(), { exact: true }) })).toContainText(before.wins);
 
     // A battle: nobody else waits, so the robot comes; the user gives up and the robot wins.
     await screen(page, 'CompetitionOneToOneView').getByRole('button', { name: 'Start matching' }).click();
@@ -94,7 +94,7 @@ test.describe('the demo account\'s seeded history', () => {
     await expect(rows.first()).toBeVisible();
     expect(await rows.count()).toBeGreaterThan(2);
     await expect(rank.getByTestId('rank-list')).toContainText('Kai Moreno');
-    await expect(rank.getByTestId('rank-mine')).toContainText('Demo Cuber');
+    await expect(rank.getByTestId('rank-mine')).toContainText(demoName());
     await page.screenshot({ path: test.info().outputPath('leaderboard.png') });
   });
 

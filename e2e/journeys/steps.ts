@@ -13,7 +13,7 @@
  * Screenshots of a failing test come from playwright.config.ts (`screenshot: 'only-on-failure'`).
  */
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { E2E_DEMO_PASSWORD, E2E_DEMO_PHONE, E2E_TEST_CODE } from '../testAccount';
+import { E2E_DEMO_NAMES, E2E_DEMO_PASSWORD, E2E_DEMO_PHONES, E2E_TEST_CODE } from '../testAccount';
 
 const drawn = new Set<string>();
 
@@ -126,8 +126,18 @@ export async function newPlayer(browser: Browser): Promise<{ page: Page; phone: 
   return { page, phone: await loginByCode(page) };
 }
 
-/** From a first start to the main page as the demo account, by password. */
-export async function loginByPassword(page: Page, phone = E2E_DEMO_PHONE, password = E2E_DEMO_PASSWORD): Promise<void> {
+/** This worker's demo account: one per worker, so no two tests sign one account in at once. */
+export function demoPhone(): string {
+  return E2E_DEMO_PHONES[test.info().parallelIndex % E2E_DEMO_PHONES.length];
+}
+
+/** The nickname of this worker's demo account. */
+export function demoName(): string {
+  return E2E_DEMO_NAMES[test.info().parallelIndex % E2E_DEMO_NAMES.length];
+}
+
+/** From a first start to the main page as this worker's demo account, by password. */
+export async function loginByPassword(page: Page, phone = demoPhone(), password = E2E_DEMO_PASSWORD): Promise<void> {
   await openApp(page);
   await acceptAgreement(page);
   await submitPassword(page, phone, password);

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserConnectivity, kindOfConnectionType, shownKind, type ConnectionKind } from './Connectivity';
+import { BrowserConnectivity, kindOfConnectionType, reachedKind, shownKind, type ConnectionKind } from './Connectivity';
 
 describe('connection kinds of the browser', () => {
   it.each([
@@ -29,6 +29,18 @@ describe('connection kinds of the browser', () => {
     [false, 'wifi', 'none'],
   ])('online %s with type %s shows %s', (online, type, kind) => {
     expect(shownKind(online, type)).toBe(kind);
+  });
+
+  it.each([
+    [true, undefined, null, 'wifi'],
+    [true, undefined, true, 'wifi'],
+    [true, 'cellular', true, 'mobile'],
+    [true, undefined, false, 'none'],
+    [true, 'wifi', false, 'none'],
+    [false, undefined, true, 'none'],
+    [false, undefined, null, 'none'],
+  ] as const)('online %s, type %s, service reached %s: the icon draws %s', (online, type, reachable, kind) => {
+    expect(reachedKind(shownKind(online, type), reachable)).toBe(kind);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Observable, Subject } from 'rxjs';
+import { ValueNotifier } from '../core/ValueNotifier';
 
 /** How the phone is connected; null when the platform tells no kind. */
 export type ConnectionKind = 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'vpn' | 'none' | 'other';
@@ -12,6 +13,12 @@ export interface ConnectivityPort {
   connectionKind(): Promise<ConnectionKind | null>;
   /** Every change of the connection; null when the change carries no kind. */
   readonly kindChanges: Observable<ConnectionKind | null>;
+  /**
+   * Whether the service answered the network check's last probe; null while no check runs. The
+   * main page's check writes it, the network icon reads it: the browser's online flag alone
+   * cannot tell a network that does not reach the service.
+   */
+  readonly serviceReachable: ValueNotifier<boolean | null>;
 }
 
 type NetworkInformationLike = EventTarget & { type?: string };
@@ -48,7 +55,13 @@ export function shownKind(online: boolean, type: string | undefined): Connection
   return kindOfConnectionType(type) ?? 'wifi';
 }
 
+/** The kind the network icon draws: the connection's kind, or none while the service cannot be reached. */
+export function reachedKind(kind: ConnectionKind | null, reachable: boolean | null): ConnectionKind | null {
+  return reachable === false ? 'none' : kind;
+}
+
 export class BrowserConnectivity implements ConnectivityPort {
+  readonly serviceReachable = new ValueNotifier<boolean | null>(null);
   readonly kindChanges = new Observable<ConnectionKind | null>((sub) => {
     const connection = this.connection();
     const emit = () => sub.next(this.currentKind());
@@ -100,6 +113,7 @@ export class SimulatedConnectivity implements ConnectivityPort {
   kind: ConnectionKind | null = 'wifi';
   /** The kind query fails while set. */
   kindQueryFails = false;
+  readonly serviceReachable = new ValueNotifier<boolean | null>(null);
   private readonly changes = new Subject<ConnectionKind | null>();
   readonly kindChanges = this.changes.asObservable();
 

@@ -111,6 +111,7 @@ let life: SimulatedLifecycle;
 let events: string[];
 let probes: Array<[string, number]>;
 let probeScript: Array<boolean | (() => Promise<boolean>)>;
+let reports: Array<boolean | null>;
 let services: MainPageServices | null;
 let lines: Array<[unknown, string]>;
 let build: string;
@@ -134,6 +135,7 @@ function make(overrides: Partial<MainPageDeps> = {}): MainPageServices {
       const next = probeScript.length > 0 ? probeScript.shift()! : true;
       return typeof next === 'function' ? next() : next;
     },
+    reportReachable: (reached) => reports.push(reached),
     lifecycle: life,
     exit: (code) => events.push(`exit ${code}`),
     devices: {
@@ -173,6 +175,7 @@ beforeEach(async () => {
   events = [];
   probes = [];
   probeScript = [];
+  reports = [];
   services = null;
   lines = [];
   build = '42';
@@ -488,6 +491,29 @@ describe('network check', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(probes.map(([u]) => u)).toEqual([...Array(3).fill('http://127.0.0.1:8787'), BASE]);
     expect(services!.pingFailures).toBe(0);
+  });
+
+  it('tells the network icon the verdict of every probe, the HTTPS test included, and forgets it on dispose', async () => {
+    const s = started();
+    await ticks([true, false, false]);
+    expect(reports).toEqual([true, false, false]);
+    // The third failure: its ping's verdict, then the HTTPS test's.
+    probeScript.push(false, true);
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(reports).toEqual([true, false, false, false, true]);
+    s.dispose();
+    expect(reports.at(-1)).toBeNull();
+  });
+
+  it('a probe answering after dispose tells the icon nothing', async () => {
+    let answer!: (reached: boolean) => void;
+    probeScript.push(() => new Promise<boolean>((r) => (answer = r)));
+    const s = started();
+    await vi.advanceTimersByTimeAsync(15000);
+    s.dispose();
+    answer(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual([null]);
   });
 
   it('a success refreshes the profile while the page holds no user', async () => {

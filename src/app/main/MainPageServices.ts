@@ -71,6 +71,8 @@ export interface MainPageDeps {
   dialogs: MainDialogs;
   navigation: MainNavigation;
   probe(url: string, timeoutMs: number): Promise<boolean>;
+  /** Tells the network icon what the last probe found of the service; null once the check stops. */
+  reportReachable(reached: boolean | null): void;
   lifecycle: LifecyclePort;
   exit(code: number): void;
   devices: MainDevices;
@@ -262,6 +264,7 @@ export class MainPageServices {
     const host = originOf(base) ?? base;
     const reached = await this.deps.probe(host, PING_TIMEOUT_MS);
     if (this.disposed) return;
+    this.deps.reportReachable(reached);
     if (reached) {
       this.pingFailures = 0;
       const vm = this.viewModel;
@@ -273,6 +276,7 @@ export class MainPageServices {
     this.pingFailures = 0;
     const opened = await this.deps.probe(base, HTTPS_OPEN_TIMEOUT_MS);
     if (this.disposed) return;
+    this.deps.reportReachable(opened);
     if (opened) this.pingFailures = 0;
     else await this.showErrDialog();
   }
@@ -295,6 +299,8 @@ export class MainPageServices {
     this.noticeStream.complete();
     this.user.close();
     this.deps.engine.clearConnectionStatusHandler(this.onStatus);
+    // No check runs any more: its last verdict would go stale on the icon.
+    this.deps.reportReachable(null);
   }
 }
 

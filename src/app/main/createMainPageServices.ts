@@ -29,6 +29,9 @@ export function createMainPageServices(overrides: Partial<MainPageDeps> = {}): M
       pushNamedRemoveAll: (path) => void NavigationUtil.pushNamed(path, true),
     },
     probe: (url, ms) => ports.connectivity.probe(url, ms),
+    reportReachable: (reached) => {
+      ports.connectivity.serviceReachable.value = reached;
+    },
     lifecycle: ports.lifecycle,
     exit: (code) => Platform.get().appProcess.exit(code),
     devices: {

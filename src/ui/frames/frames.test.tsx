@@ -137,6 +137,28 @@ describe('status widgets and their timers', () => {
     expect(icon()).toBe('cellular-off');
     await unmount();
   });
+
+  it('the network icon is crossed out while the service cannot be reached, whatever the kind', async () => {
+    const connectivity = new SimulatedConnectivity();
+    Platform.set({ connectivity });
+    mount(<CusNetStateWidget />);
+    await act(async () => {});
+    const icon = () => host.querySelector('[data-testid="status-net"]')!.getAttribute('data-icon');
+    const reach = (r: boolean | null) => act(() => void (connectivity.serviceReachable.value = r));
+    expect(icon()).toBe('wifi');
+    reach(false);
+    expect(icon()).toBe('cellular-off');
+    // A change of kind while unreachable is kept for when the service answers again.
+    act(() => connectivity.setKind('mobile'));
+    expect(icon()).toBe('cellular-off');
+    reach(true);
+    expect(icon()).toBe('cellular');
+    reach(false);
+    reach(null);
+    expect(icon()).toBe('cellular');
+    await unmount();
+    expect(connectivity.serviceReachable.hasListeners).toBe(false);
+  });
 });
 
 describe('base screen providers', () => {

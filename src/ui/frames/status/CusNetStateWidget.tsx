@@ -1,18 +1,21 @@
 import { useEffect, useState } from 'react';
+import { useSelect } from '../../../core/hooks';
 import { Platform } from '../../../platform/Platform';
-import type { ConnectionKind } from '../../../platform/Connectivity';
+import { reachedKind, type ConnectionKind } from '../../../platform/Connectivity';
 import { w } from '../../scale/ScreenUtil';
 import { CellularIcon, CellularOffIcon, WifiIcon } from './NetIcons';
 
 /**
  * The phone's connection kind as an icon: cellular for mobile data, Wi-Fi for
- * Wi-Fi, crossed out for anything else or before the first answer. Asks once,
- * then follows the changes; a failed query or a change without a kind keeps the last kind.
+ * Wi-Fi, crossed out for anything else, before the first answer, or while the
+ * network check cannot reach the service. Asks once, then follows the changes;
+ * a failed query or a change without a kind keeps the last kind.
  */
 export function CusNetStateWidget() {
+  const connectivity = Platform.get().connectivity;
   const [kind, setKind] = useState<ConnectionKind | null>(null);
+  const reachable = useSelect(connectivity.serviceReachable, (n) => n.value);
   useEffect(() => {
-    const connectivity = Platform.get().connectivity;
     let live = true;
     connectivity.connectionKind().then(
       (k) => {
@@ -27,9 +30,10 @@ export function CusNetStateWidget() {
       live = false;
       sub.unsubscribe();
     };
-  }, []);
+  }, [connectivity]);
   const size = w(18);
-  if (kind === 'mobile') return <CellularIcon size={size} />;
-  if (kind === 'wifi') return <WifiIcon size={size} />;
+  const shown = reachedKind(kind, reachable);
+  if (shown === 'mobile') return <CellularIcon size={size} />;
+  if (shown === 'wifi') return <WifiIcon size={size} />;
   return <CellularOffIcon size={size} />;
 }
