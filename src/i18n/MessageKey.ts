@@ -161,6 +161,7 @@ export const MESSAGE_KEYS = [
   'd_yellow',
   'data',
   'data_acquisition_exception',
+  'default_room_name',
   'degreeOfConfusion',
   'delete',
   'delete_failed',

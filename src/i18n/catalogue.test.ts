@@ -18,7 +18,7 @@ const placeholders = (text: string) => (text.match(/%(?:\d+\$)?[sdif]|\{\w+\}/g)
 // Keys of ours on top of the 656 every catalogue has.
 const ownKeys = [
   'user_left_room', 'save_failed', 'ota_not_in_browser',
-  'average_of', 'moves_one', 'moves_few', 'moves_many', 'moves_other', 'seconds_value', 'minutes_value', 'hold_cube_as', 'place_cube_as',
+  'average_of', 'moves_one', 'moves_few', 'moves_many', 'moves_other', 'seconds_value', 'minutes_value', 'hold_cube_as', 'place_cube_as', 'default_room_name',
 ];
 
 describe('key sets', () => {
@@ -79,6 +79,7 @@ describe('texts', () => {
         minutes_value: 1,
         hold_cube_as: 2,
         place_cube_as: 2,
+        default_room_name: 1,
       });
     }
   });

@@ -164,6 +164,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   d_yellow: "D(Yellow)",
   data: "Data",
   data_acquisition_exception: "Failed to get data",
+  default_room_name: "%s's room",
   degreeOfConfusion: "Difficulty",
   delete: "Delete",
   delete_failed: "Delete failed",

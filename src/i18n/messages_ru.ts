@@ -164,6 +164,7 @@ export const messagesRu: Readonly<Record<MessageKey, string>> = {
   d_yellow: "D (желтый)",
   data: "Данные",
   data_acquisition_exception: "Не удалось получить данные",
+  default_room_name: "Комната: %s",
   degreeOfConfusion: "Сложность",
   delete: "Удалить",
   delete_failed: "Не удалось удалить",

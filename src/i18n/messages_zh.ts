@@ -165,6 +165,7 @@ export const messagesZh: Readonly<Record<Exclude<MessageKey, 'scroll_to_the_aver
   d_yellow: "D（黄）",
   data: "数据",
   data_acquisition_exception: "数据获取异常",
+  default_room_name: "%s的房间",
   degreeOfConfusion: "打乱难度",
   delete: "删除",
   delete_failed: "删除失败",

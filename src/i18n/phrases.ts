@@ -24,6 +24,16 @@ export function labelled(label: string, value?: string | number | null): string 
   return bare + colon() + String(value);
 }
 
+/** A field of a panel: "TPS: 3.46", or "TPS:" while it has no value. */
+export function field(label: string, value: string | number): string {
+  return value === '' ? withColon(label) : labelled(label, value);
+}
+
+/** A label that stands before a value shown apart from it: "Wins:" / "胜场：". */
+export function withColon(label: string): string {
+  return label.replace(/\s*[:：]\s*$/, '') + colon().trimEnd();
+}
+
 /** A value in brackets: full width in Chinese. */
 export function bracketed(text: string | number): string {
   return chinese() ? `（${text}）` : `(${text})`;
@@ -178,3 +188,23 @@ export function placeCubeRuns(): Run[] {
 
 /** The joined text of runs (for toasts, tests and labels). */
 export const runsText = (runs: readonly Run[]): string => runs.map((run) => run.text).join('');
+
+/** A room's time limit: "30s", "10min", "1min05s" / "30 с", "1 мин 05 с" / "30秒", "1分钟05秒". */
+export function durationText(ms: number): string {
+  const minutes = Math.trunc(ms / 60000) % 60;
+  const seconds = Math.trunc(ms / 1000) % 60;
+  const padded = String(seconds).padStart(2, '0');
+  if (minutes !== 0 && seconds === 0) return minutesText(minutes);
+  if (minutes !== 0) return joinWords(minutesText(minutes), secondsText(padded));
+  return secondsText(padded);
+}
+
+/** A state that lasts, with its trailing dots: "Connecting...". */
+export function ongoing(text: string): string {
+  return text.replace(/(\.\.\.|…)$/, '') + '...';
+}
+
+/** The room name a new room gets from its creator's name. */
+export function defaultRoomName(userName: string): string {
+  return fillMarkers(S.current.default_room_name, [userName]);
+}

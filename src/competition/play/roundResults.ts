@@ -23,6 +23,7 @@ import { MemberStatus, type MemberEntity } from '../entities/MemberEntity';
 import { MessageType } from '../messages/MessageType';
 import type { BCompetitionPlayViewModel } from './BCompetitionPlayViewModel';
 import { EndOfGame } from './endOfGame';
+import { retryText } from '../../i18n/phrases';
 
 export interface StateOptions {
   score?: number;
@@ -215,7 +216,7 @@ export class RoundResults {
       return;
     }
     if (!reply.success) {
-      ToastUtil.showToast(reply.msg ? reply.msg : '，' + S.current.retrying);
+      ToastUtil.showToast(retryText(reply.msg));
       if (this.failedOnce()) return;
       Log.d('重新上传战报2', 'dio');
       this.host.later(RETRY_MS, () => this.tryFinish(state, opts));

@@ -15,6 +15,7 @@ import { InkWellView, MyButton } from '../../ui/widgets/MyButton';
 import { OneToOneBattleModel, type OneToOneBattleArgs, type PlayerFigures } from './OneToOneBattleModel';
 import { capturePicture, savePicture, sharePicture } from './pictureShare';
 import { ResultBarActions } from './ResultBarActions';
+import { withSecondsLeft } from '../../i18n/phrases';
 
 export type OneToOneBattleProps = OneToOneBattleArgs;
 
@@ -117,7 +118,7 @@ function BattleBody({ model }: { model: OneToOneBattleModel }) {
       {!capturing && <ResultBarActions onShare={() => void share()} onSave={() => void save()} />}
     </div>
   );
-  const playAgain = model.isCounting ? `${s.continuePK} ${model.remainingSeconds}s` : s.continuePK;
+  const playAgain = model.isCounting ? withSecondsLeft(s.continuePK, model.remainingSeconds) : s.continuePK;
   return (
     <div
       className="page"

@@ -8,9 +8,9 @@ const PLUS_TWO_FROM_MS = 15000;
 const DNF_FROM_MS = 17000;
 
 /** The score a round ranks by: 0 for a DNF (no time, or inspection over 17 s), +2 s over 15 s. */
-export function effectiveScore(s: ScoreWcModel): number {
-  if (s.score === 0 || s.watchTime > DNF_FROM_MS) return 0;
-  return s.watchTime > PLUS_TWO_FROM_MS ? s.score + 2000 : s.score;
+export function effectiveScore(sc: ScoreWcModel): number {
+  if (sc.score === 0 || sc.watchTime > DNF_FROM_MS) return 0;
+  return sc.watchTime > PLUS_TWO_FROM_MS ? sc.score + 2000 : sc.score;
 }
 
 /**

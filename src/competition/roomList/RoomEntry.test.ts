@@ -68,7 +68,7 @@ describe('entering a room from the list', () => {
   it('toasts the reason of a refused join and stays', async () => {
     const { entry, log } = setup({ reply: () => ({ code: 500, extMessage: 'Wrong room password' }) });
     await entry.connectRoom(7);
-    expect(log).toEqual(['hide keyboard', 'toast Failed to enter the room:Wrong room password']);
+    expect(log).toEqual(['hide keyboard', 'toast Failed to enter the room: Wrong room password']);
     expect(LocalStorage.get('room_id')).toBe('');
     expect(entry.isJoining).toBe(false);
   });

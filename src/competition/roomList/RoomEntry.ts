@@ -5,6 +5,7 @@ import { S } from '../../i18n';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import type { BCompetitionEntity } from './BCompetitionEntity';
 import type { SendRequest } from './BCompetitionViewModel';
+import { joinFailedText } from '../../i18n/phrases';
 
 /** What the ways into a room need of the app around them. */
 export interface RoomEntryPorts {
@@ -78,7 +79,7 @@ export class RoomEntry {
         void LocalStorage.save('room_id', String(roomId));
         void this.ports.openPage(this.roomPath(roomId, false));
       } else {
-        this.ports.toast(`${S.current.failed_to_join_room}:${reply.extMessage ?? ''}`);
+        this.ports.toast(joinFailedText(reply.extMessage));
       }
     } catch (e) {
       Log.d('join failed: ' + String(e));

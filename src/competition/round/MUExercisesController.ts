@@ -32,6 +32,7 @@ import { TurnLog, isReverseSolve } from '../../training/TurnLog';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { removeAllSpecifiedSuface, setSpecifiedSurface } from '../../training/arrowDisplay';
 import { showReverseSolveDialog } from '../../training/exerciseDialogs';
+import { joinWords } from '../../i18n/joinWords';
 
 /** The rotate-listener key, the same as the personal exercise's: one exercise follows the cube at a time. */
 export const PERSONAL_ROTATE_KEY = 'personal';
@@ -93,7 +94,7 @@ export class MUExercisesController extends ChangeNotifier {
     });
     this.confuseModel.onTimeChange = (seconds) => {
       const vm = this.bCompetitionReadyViewModel;
-      if (vm) vm.myCubeStateText = S.current.confusing + ' ' + String(seconds);
+      if (vm) vm.myCubeStateText = joinWords(S.current.confusing, String(seconds));
     };
   }
 
@@ -250,7 +251,7 @@ export class MUExercisesController extends ChangeNotifier {
     if (!vm) return;
     if (s < OBSERVE_DNF_S || this.isObserveDnf) {
       this.isObserveDnf = false;
-      vm.myCubeStateText = s < OBSERVE_PLUS_TWO_S ? S.current.observing + ' ' + String(s) : S.current.observing + ' +2';
+      vm.myCubeStateText = joinWords(S.current.observing, s < OBSERVE_PLUS_TWO_S ? String(s) : '+2');
       return;
     }
     this.isObserveDnf = true;

@@ -3,7 +3,6 @@ import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
-import { S } from '../../i18n/S';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { ControllerScope } from '../../ui/ControllerScope';
 import { BRoomEntity } from '../entities/BRoomEntity';
@@ -97,7 +96,7 @@ describe('panel choice', () => {
     room(3);
     show();
     phase('idle');
-    expect([panel(), q('info-rank')?.textContent, q('info-players')?.textContent]).toEqual(['info', '-', S.current.roomNumberOfPeople + ':3/6']);
+    expect([panel(), q('info-rank')?.textContent, q('info-players')?.textContent]).toEqual(['info', '-', 'Players: 3/6']);
     act(() => {
       vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(0, 3)];
       vm.showCube = true;
@@ -139,9 +138,9 @@ describe('panel choice', () => {
     });
     expect([panel(), q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual([
       'info',
-      S.current.tps + ':3.46',
-      S.current.fluencyExponent + ':0.85',
-      S.current.stepNum + ':42',
+      'TPS: 3.46',
+      'Fluency: 0.85',
+      'Moves: 42',
     ]);
   });
 
@@ -150,7 +149,7 @@ describe('panel choice', () => {
     vm.watchMember = vm.roomEntity.members[2];
     show();
     phase('idle');
-    expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual([S.current.tps + ':', S.current.fluencyExponent + ':0.00', S.current.stepNum + ':']);
+    expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual(['TPS:', 'Fluency: 0.00', 'Moves:']);
   });
 });
 

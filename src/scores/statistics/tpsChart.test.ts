@@ -5,7 +5,7 @@ import { Material } from './stepColors';
 import { type DrawOp, type TpsBars, _ChartPainter, tpsBars } from './tpsChart';
 
 const M = Material;
-const texts = { moves: 'Moves' };
+const texts = { moves: (count: number) => `${count} moves` };
 const W = 700;
 const H = 300;
 const B = 0.9 * H;
@@ -92,11 +92,11 @@ describe('TPS painter', () => {
   });
 
   it('writes each bar its label at the top, its tps on the bar and its turns in the middle', () => {
-    const oll = textOps(ops).filter((o) => o.op === 'text' && o.align === 'center' && ['OLL', '4.00', '8Moves'].includes(o.text));
+    const oll = textOps(ops).filter((o) => o.op === 'text' && o.align === 'center' && ['OLL', '4.00', '8 moves'].includes(o.text));
     expect(oll.map((o) => o.op === 'text' && [o.text, o.color, o.size, o.align, o.baseline])).toEqual([
       ['OLL', M.orange, 16, 'center', 'top'],
       ['4.00', 0xffffffff, 12, 'center', 'bottom'],
-      ['8Moves', M.grey, 14, 'center', 'middle'],
+      ['8 moves', M.grey, 14, 'center', 'middle'],
     ]);
     expect(oll[1].op === 'text' && oll[1].y).toBeCloseTo(B - B / 1.2, 9);
   });

@@ -64,8 +64,8 @@ const BAR_X = 50;
 
 /** Texts the painter needs from the catalogue. */
 export interface TpsChartTexts {
-  /** after the turn count of a bar */
-  moves: string;
+  /** the turn count of a bar with its counted word */
+  moves: (count: number) => string;
 }
 
 /**
@@ -120,7 +120,7 @@ export function _ChartPainter({ bars, total }: TpsBars, w: number, h: number, te
       line(left, barTop, right, barTop, b.color);
       text(b.name, mid, 0, b.color, 16, 'center');
       text(fixed2(b.tps), mid, barTop, WHITE, 12, 'center', 'bottom');
-      text(`${b.moves}${texts.moves}`, mid, (barTop + base) / 2, GREY, 14, 'center', 'middle');
+      text(texts.moves(b.moves), mid, (barTop + base) / 2, GREY, 14, 'center', 'middle');
       for (let k = 0; 6 * k <= base && k <= w / 6; k++) line(left, 6 * k, left, 6 * k + 2);
       left = right;
     }

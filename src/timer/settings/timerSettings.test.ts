@@ -17,12 +17,12 @@ beforeEach(async () => {
 
 describe('labels and choices', () => {
   it.each([
-    [0, 'Start Delay(0.0s)'],
-    [0.05, 'Start Delay(0.05s)'],
-    [1, 'Start Delay(1.0s)'],
+    [0, 'Start Delay (0.0s)'],
+    [0.05, 'Start Delay (0.05s)'],
+    [1, 'Start Delay (1.0s)'],
     // A sum of steps carries binary noise; the label rounds it away.
-    [0.1 + 0.2, 'Start Delay(0.3s)'],
-    [0.005, 'Start Delay(0.01s)'],
+    [0.1 + 0.2, 'Start Delay (0.3s)'],
+    [0.005, 'Start Delay (0.01s)'],
   ])('a delay of %s reads %s', (delay, text) => {
     expect(startDelayLabel(delay)).toBe(text);
   });
