@@ -6,27 +6,29 @@ test.describe('app root', () => {
     await page.goto('/');
     await expect(page.locator('[data-screen="SplashPage"]')).toBeVisible();
     await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible({ timeout: 5000 });
-    const trace = await page.evaluate(() => (window as unknown as { __corvaneStartup: string[] }).__corvaneStartup);
-    expect(trace).toEqual([
+    // The tables build after the splash has painted, in start-up's order, without holding the page.
+    const trace = () => page.evaluate(() => (window as unknown as { __corvaneStartup: string[] }).__corvaneStartup);
+    await expect.poll(async () => (await trace()).length, { timeout: 10000 }).toBe(19);
+    expect(await trace()).toEqual([
       'bind',
       'systemUiMode',
       'barStyle',
       'router',
       'CommandReceiver',
+      'LocalStorage.init',
+      'orientation',
+      'imEngine',
+      'runRoot',
       'a2b.Search.init',
       'twophase.Util.initialize',
       'cube444.Util.initialize',
       'Moves.initialize',
       'CornerCube.initMove',
       'Center3.initialize',
-      'LocalStorage.init',
       'Mapping.initialize',
       'TwoByTwoSolver.init',
       'PyraminxSolver.init',
       'SkewbSolver.init',
-      'orientation',
-      'imEngine',
-      'runRoot',
     ]);
     await expect(page).toHaveTitle('Corvane');
     expect(await page.locator('.layer-page').count()).toBe(1);

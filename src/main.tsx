@@ -1,5 +1,3 @@
-import { renderRoot } from './app/renderRoot';
-import { main } from './app/startup/main';
 import { StartupTrace } from './app/startup/StartupTrace';
 import { AppFontSize } from './ui/scale/AppFontSize';
 import { AppFrame } from './ui/scale/AppFrame';
@@ -12,4 +10,9 @@ Object.assign(window, {
   __corvaneScale: () => ({ ...AppFrame, ...AppFontSize }),
 });
 
-void main({ runRoot: renderRoot });
+// React, the views and the start-up services are evaluated in three tasks, so that none holds the thread long.
+void import('react-dom/client').then(async () => {
+  const { renderRoot } = await import('./app/renderRoot');
+  const { main } = await import('./app/startup/main');
+  await main({ runRoot: renderRoot });
+});

@@ -29,6 +29,7 @@ import { Platform } from '../platform/Platform';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { Utils } from '../services/Utils';
 import { Search } from '../solver/a2b/Search';
+import { TableSets } from '../solver/TableSets';
 import { SOLVED_FACELETS } from '../solver/a2b/Tool';
 import { Tools } from '../solver/twophase/Tools';
 import type { TimerViewModel } from '../timer/TimerViewModel';
@@ -262,6 +263,8 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
       ToastUtil.showToast(res.msg || S.current.failed_create_match);
       return;
     }
+    // The plan needs the 3x3 tables that start-up may still be building.
+    await TableSets.ready('a2b');
     // The screen went while the service answered: nothing to lead.
     if (this.closed) return;
     this.competition = made;

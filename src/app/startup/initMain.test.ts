@@ -20,20 +20,9 @@ describe('initMain', () => {
     const opened = initMain(steps);
     expect(LocalStorage.isOpen).toBe(false);
     expect(Routes.pages?.paths).toHaveLength(21);
-    expect(calls).toEqual([
-      'commandReceiver',
-      'a2bSearchInit',
-      'twophaseUtilInitialize',
-      'cube444UtilInitialize',
-      'movesInitialize',
-      'cornerCubeInitMove',
-      'center3Initialize',
-      'mappingInitialize',
-      'twoByTwoSolverInit',
-      'pyraminxSolverInit',
-      'skewbSolverInit',
-    ]);
-    expect(StartupTrace.steps.indexOf('LocalStorage.init')).toBe(StartupTrace.steps.indexOf('Center3.initialize') + 1);
+    // The tables wait for the splash: only the timer-frame receiver runs here.
+    expect(calls).toEqual(['commandReceiver']);
+    expect(StartupTrace.steps).toEqual(['router', 'CommandReceiver', 'LocalStorage.init']);
     await opened;
     expect(LocalStorage.get('token')).toBe('t');
   });

@@ -3,15 +3,17 @@ import { Routes } from '../../ui/navigation/Routes';
 import { buildScreen } from '../routes/screens';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { StartupTrace } from './StartupTrace';
-import { defaultTableSteps, type TableSteps } from './tableSteps';
+import { initTimerLink } from '../../device/timer/initTimerLink';
+import type { TableSteps } from './tableSteps';
 
 /**
  * Synchronous set-up before the first frame: the router, the timer-frame
- * receiver, the solver tables, and the start of opening the key-value store.
- * Returns the store's opening so that start-up can make sure it is open
- * before the first screen reads it.
+ * receiver, and the start of opening the key-value store. Returns the store's
+ * opening so that start-up can make sure it is open before the first screen
+ * reads it. The solver and scramble tables start after the splash has painted
+ * (`startTables`), off this thread's critical path.
  */
-export function initMain(steps: TableSteps = defaultTableSteps): Promise<void> {
+export function initMain(steps?: Pick<TableSteps, 'commandReceiver'>): Promise<void> {
   const run = (name: string, fn: () => void) => {
     const t0 = performance.now();
     fn();
@@ -26,20 +28,10 @@ export function initMain(steps: TableSteps = defaultTableSteps): Promise<void> {
       buildNamed: (screen, props) => buildScreen({ screen, props }),
     };
   });
-  run('CommandReceiver', steps.commandReceiver);
-  run('a2b.Search.init', steps.a2bSearchInit);
-  run('twophase.Util.initialize', steps.twophaseUtilInitialize);
-  run('cube444.Util.initialize', steps.cube444UtilInitialize);
-  run('Moves.initialize', steps.movesInitialize);
-  run('CornerCube.initMove', steps.cornerCubeInitMove);
-  run('Center3.initialize', steps.center3Initialize);
+  run('CommandReceiver', steps?.commandReceiver ?? (() => void initTimerLink()));
   let opening: Promise<void> = Promise.resolve();
   run('LocalStorage.init', () => {
     opening = LocalStorage.init().catch(() => {});
   });
-  run('Mapping.initialize', steps.mappingInitialize);
-  run('TwoByTwoSolver.init', steps.twoByTwoSolverInit);
-  run('PyraminxSolver.init', steps.pyraminxSolverInit);
-  run('SkewbSolver.init', steps.skewbSolverInit);
   return opening;
 }

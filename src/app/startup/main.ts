@@ -8,6 +8,8 @@ import { SimulatedDemo } from '../../device/simulated/SimulatedDemo';
 import { initMain } from './initMain';
 import { wireServices } from './wireServices';
 import { StartupTrace } from './StartupTrace';
+import { startTables } from './startTables';
+import { afterFirstPaint, warmUpMainPageScreens } from '../routes/warmUp';
 import type { TableSteps } from './tableSteps';
 
 export interface StartOptions {
@@ -36,4 +38,7 @@ export async function main(opts: StartOptions): Promise<void> {
   await storeOpen;
   opts.runRoot();
   StartupTrace.mark('runRoot');
+  // The splash paints first; then the tables build without holding this thread.
+  void afterFirstPaint().then(() => startTables({ steps: opts.steps }));
+  void warmUpMainPageScreens();
 }

@@ -31,6 +31,12 @@ function initCubes(): void {
   cubesReady = true;
 }
 
+/** Where the tables live: the coordinate tables and the symmetry tables. */
+const TABLE_HOLDERS: readonly (readonly [string, object])[] = [
+  ['CoordCube.', CoordCube],
+  ['SymTables.', T],
+];
+
 const { CPermMove, EPermMove, MPermMove, MPermConj, CCombPConj, EPermCCombPPrun, MCPermPrun } = CoordCube;
 const { SymMult, SymMultInv, SymMoveUD, Perm2CombP, MPermInv, moveCubeSymLo } = T;
 const { ud2std, std2ud, ckmv2bit } = Util;
@@ -69,6 +75,34 @@ export class Search {
   static init(): void {
     initCubes();
     CoordCube.init(true);
+  }
+
+  /** The coordinate and symmetry tables by name, for handing a build from one thread to another. */
+  static tables(): Record<string, ArrayBufferView> {
+    const out: Record<string, ArrayBufferView> = {};
+    for (const [prefix, holder] of TABLE_HOLDERS) {
+      for (const key of Object.getOwnPropertyNames(holder)) {
+        const v = (holder as Record<string, unknown>)[key];
+        if (ArrayBuffer.isView(v)) out[prefix + key] = v;
+      }
+    }
+    return out;
+  }
+
+  /** Takes over the tables of a full build made elsewhere (`Search.tables` there): copied in place, as fast as a copy. */
+  static adoptTables(tables: Readonly<Record<string, ArrayBufferView>>): void {
+    if (CoordCube.buildLevel === 2) return;
+    initCubes();
+    for (const [prefix, holder] of TABLE_HOLDERS) {
+      for (const key of Object.getOwnPropertyNames(holder)) {
+        const own = (holder as Record<string, unknown>)[key];
+        const given = tables[prefix + key];
+        if (!ArrayBuffer.isView(own)) continue;
+        if (!given || given.constructor !== own.constructor || given.byteLength !== own.byteLength) throw new Error(`a2b table ${prefix + key} does not fit`);
+        (own as unknown as Int32Array).set(given as unknown as Int32Array);
+      }
+    }
+    CoordCube.buildLevel = 2;
   }
 
   Run_A_to_step(facelets: string, moves: string): string {

@@ -1,4 +1,4 @@
-import { CusScramble } from '../../scramble/CusScramble';
+import { SCRAMBLE_TABLE_SETS, TableSets } from '../../solver/TableSets';
 
 /** One scramble made for a puzzle-type code. */
 export interface MadeScramble {
@@ -18,9 +18,12 @@ export interface ScrambleMaker {
   make(code: number): Promise<MadeScramble>;
 }
 
-/** Runs the generator on the calling thread (it fires `SolutionModel` itself). */
+/** Runs the generator on the calling thread (it fires `SolutionModel` itself), once start-up's tables for it are in. */
 export const directScrambleMaker: ScrambleMaker = {
   async make(code) {
+    await TableSets.ready(...SCRAMBLE_TABLE_SETS);
+    // The generators stay out of the first load: the app makes its scrambles in the worker.
+    const { CusScramble } = await import('../../scramble/CusScramble');
     const made = CusScramble.getScrambleWithType(code);
     return { text: made.text, viewType: made.viewType, solution: null };
   },

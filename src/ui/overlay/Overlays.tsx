@@ -14,6 +14,16 @@ function IndicatorMark({ kind }: { kind: 'success' | 'error' }) {
   );
 }
 
+/** The loading indicator's box: a spinner and an optional status line. */
+export function LoadingBox({ status = '' }: { status?: string }) {
+  return (
+    <div className="loading-box">
+      <div className="spinner" />
+      {status && <div style={{ fontSize: AppFontSize.font14 }}>{status}</div>}
+    </div>
+  );
+}
+
 /** Toasts, the loading indicator and the indicator's toast, drawn above every layer. */
 export function Overlays() {
   const m = useListenable(overlay);
@@ -27,10 +37,7 @@ export function Overlays() {
           onPointerDown={(e) => e.stopPropagation()}
           onClick={() => m.tapLoadingMask()}
         >
-          <div className="loading-box">
-            <div className="spinner" />
-            {m.loading.status && <div style={{ fontSize: AppFontSize.font14 }}>{m.loading.status}</div>}
-          </div>
+          <LoadingBox status={m.loading.status} />
         </div>
       )}
       {m.indicatorToast && (

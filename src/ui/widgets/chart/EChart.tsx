@@ -1,5 +1,16 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { echarts, type ChartOption } from './echartsCore';
+import { Log } from '../../../core/log/Log';
+import type { echarts, ChartOption } from './echartsCore';
+
+let library: Promise<typeof import('./echartsCore')> | null = null;
+
+/** The library is evaluated when the first chart mounts, not when a screen that may show one loads. */
+function loadLibrary(): Promise<typeof import('./echartsCore')> {
+  return (library ??= import('./echartsCore').catch((e: unknown) => {
+    library = null;
+    throw e;
+  }));
+}
 
 export interface EChartProps {
   option: ChartOption;
@@ -10,28 +21,40 @@ export interface EChartProps {
 }
 
 /**
- * One chart: made on mount, given each new option whole (nothing of the last
- * one is kept), resized with its box, disposed on unmount. Load the screens
- * that use it lazily: the library is the biggest part of their chunk.
+ * One chart: made on mount (once the library is in), given each new option
+ * whole (nothing of the last one is kept), resized with its box, disposed on
+ * unmount. The library comes in a chunk of its own on the first chart.
  */
 export function EChart({ option, onResize, style, testId }: EChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
   const resized = useRef(onResize);
   resized.current = onResize;
+  const latest = useRef(option);
+  latest.current = option;
 
   useEffect(() => {
     const el = box.current!;
-    const c = echarts.init(el, null, { renderer: 'svg' });
-    chart.current = c;
+    let live = true;
+    let c: echarts.ECharts | null = null;
     const watch = new ResizeObserver(() => {
-      c.resize();
+      c?.resize();
       resized.current?.(el.clientWidth, el.clientHeight);
     });
     watch.observe(el);
+    loadLibrary().then(
+      ({ echarts }) => {
+        if (!live) return;
+        c = echarts.init(el, null, { renderer: 'svg' });
+        chart.current = c;
+        c.setOption(latest.current, { notMerge: true });
+      },
+      (e: unknown) => Log.d(`chart library did not load: ${String(e)}`),
+    );
     return () => {
+      live = false;
       watch.disconnect();
-      c.dispose();
+      c?.dispose();
       chart.current = null;
     };
   }, []);

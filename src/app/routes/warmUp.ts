@@ -1,0 +1,40 @@
+import { Routes } from '../../ui/navigation/Routes';
+import { MAIN_PAGE_SCREENS, loadScreen } from './screens';
+
+/**
+ * Resolves after the navigator first holds a layer that `shown` accepts and
+ * that layer has painted: it is drawn in the frame after it was pushed, and
+ * the task after that frame follows its paint.
+ */
+function afterPainted(shown: () => boolean): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const nav = Routes.navigatorKey;
+    const check = () => {
+      if (!shown()) return;
+      nav.removeListener(check);
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    };
+    nav.addListener(check);
+    check();
+  });
+}
+
+/** After the first page (the splash) has painted. */
+export function afterFirstPaint(): Promise<void> {
+  return afterPainted(() => Routes.navigatorKey.pageCount > 0);
+}
+
+/**
+ * Fetches the code of the screens the main page opens, one per idle period
+ * after the main page has first painted, so that the first tap on a tile
+ * rarely waits. A failed fetch is left for the tap to try again.
+ */
+export async function warmUpMainPageScreens(load: (name: string) => Promise<void> = loadScreen): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return;
+  await afterPainted(() => Routes.navigatorKey.layers.some((l) => l.name === '/main'));
+  for (const name of MAIN_PAGE_SCREENS) {
+    await new Promise((r) => requestIdleCallback(r));
+    await load(name).catch(() => {});
+  }
+}
