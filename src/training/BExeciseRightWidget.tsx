@@ -8,16 +8,18 @@ import { useS } from '../ui/useS';
 import { InkWellView } from '../ui/widgets/MyButton';
 import type { BExeciseDataEntity } from './BExeciseDataEntity';
 import { ExercisesController } from './ExercisesController';
+import { S } from '../i18n/S';
+import { withColon } from '../i18n/phrases';
 
-/** The data list's rows; the labels are fixed English texts. A missing average reads "DNF". */
+/** The data list's rows. A missing average reads "DNF". */
 export function dataListRows(e: BExeciseDataEntity): [string, string][] {
   const avg = (key: string) => formatBaseTimeToDelete(key in e.current ? e.current[key] : 0);
   return [
-    ['Today:', String(Math.trunc(e.today))],
-    ['Total:', `${e.totalExcludeDNF}/${e.total}`],
-    ['Best:', formatBaseTimeToDelete(e.min)],
-    ['Ao5:', avg('ao5')],
-    ['Ao12:', avg('ao12')],
+    [withColon(S.current.to_day), String(Math.trunc(e.today))],
+    [withColon(S.current.total_games), `${e.totalExcludeDNF}/${e.total}`],
+    [withColon(S.current.best_single_time), formatBaseTimeToDelete(e.min)],
+    [withColon('Ao5'), avg('ao5')],
+    [withColon('Ao12'), avg('ao12')],
   ];
 }
 

@@ -16,6 +16,7 @@ import { OneToOneBattleModel, type OneToOneBattleArgs, type PlayerFigures } from
 import { capturePicture, savePicture, sharePicture } from './pictureShare';
 import { ResultBarActions } from './ResultBarActions';
 import { withSecondsLeft } from '../../i18n/phrases';
+import { S } from '../../i18n/S';
 
 export type OneToOneBattleProps = OneToOneBattleArgs;
 
@@ -94,7 +95,7 @@ function BattleBody({ model }: { model: OneToOneBattleModel }) {
   };
   const save = async () => {
     const png = await take();
-    if (png && (await savePicture(png))) Loading.showSuccess('已保存至系统相册');
+    if (png && (await savePicture(png))) Loading.showSuccess(S.current.saved_to_system_album);
     else Loading.showError(s.save_failed);
   };
   const more = (competitionId: number, watchUserId: number) =>

@@ -106,7 +106,7 @@ describe('panel choice', () => {
       vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(2, 1)];
       vm.showCube = true;
     });
-    expect(q('info-rank')?.textContent).toBe('第2名');
+    expect(q('info-rank')?.textContent).toBe('2nd');
   });
 
   it('after a DNF a room of two shows the wait progress while it runs, a larger room the information', () => {
