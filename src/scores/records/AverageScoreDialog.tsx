@@ -56,7 +56,7 @@ export function AverageScoreDialog({ scores, averageEnum, average }: AverageScor
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={small}>{withColon(s.result_list)}</span>
-        <MyButton testId="average-copy" bgColor={0xfff62454} text={s.copy_upset} width={w(80)} height={w(26)} fontSize={AppFontSize.font12} onPressed={copy} />
+        <MyButton testId="average-copy" bgColor={0xfff62454} text={s.copy_upset} width={w(90)} height={w(26)} fontSize={AppFontSize.font12} onPressed={copy} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', borderBottom: '0.5px solid #fff' }}>
         {[...scores].reverse().map((r, i) => (
