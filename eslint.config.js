@@ -105,6 +105,16 @@ export default tseslint.config(
     rules: ban(noShell, noReact, [[...ABOVE_CORE, ...FEATURES], 'The ground (src/core/) imports nothing of ours but i18n.']),
   },
   {
+    // One account's rows spread into an argument list overflow the stack at some size: fold them, or let SQL do it.
+    files: ['server/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'CallExpression > SpreadElement, NewExpression > SpreadElement', message: 'No spread into arguments in the service: fold the list (reduce, a loop) or use SQL (MIN, MAX).' },
+      ],
+    },
+  },
+  {
     files: ['src/core/hooks.ts', 'src/core/hooks.test.tsx'],
     rules: ban(noShell, [[...ABOVE_CORE, ...FEATURES], 'The ground (src/core/) imports nothing of ours but i18n.']),
   },

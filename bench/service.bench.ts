@@ -3,19 +3,30 @@
  * for 30 s doing send-code + login + four reads, then the same with password
  * logins, while a prober times /health. Also the reply-time gap between known
  * and unknown accounts, one read of a group of 100,000 records, and the
- * service's memory before and after each run. Bounded by a watchdog.
+ * service's memory before and after each run. Then 200 clients reading rank
+ * lists and writing records, on a service where one account holds 100,000
+ * listed records and on one where it holds 1,000; the rank read at both sizes;
+ * and the reads that follow one user's history (room summary at 5,000 games,
+ * one-to-one record at 33,000 battles, statistics and banner at 135,000
+ * records) against the same reads of an empty history. Bounded by a watchdog.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildService } from '../server/app';
+import { buildService, type Service } from '../server/app';
+import { addRecord, recountRecords } from '../server/api/records';
+import { recountBattles } from '../server/competition/schema';
 import { quantile, report, summarize } from './harness';
 
 const SECONDS = Number(process.env.BENCH_SERVICE_SECONDS ?? 30);
 const CLIENTS = 200;
 const BIG_GROUP = 100_000;
+const SMALL_GROUP = 1_000;
+const BANNER_RECORDS = 135_000;
+const ROOM_GAMES = 5_000;
+const BATTLES = 33_000;
 const TEST_CODE = '135790';
 const root = join(import.meta.dirname, '..');
 
@@ -23,7 +34,7 @@ const watchdog = setTimeout(() => {
   console.error('service bench: out of time');
   stopService();
   process.exit(1);
-}, (SECONDS * 2 + 120) * 1000);
+}, (SECONDS * 4 + 420) * 1000);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -38,32 +49,110 @@ function freePort(): Promise<number> {
 
 const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
 const dbPath = join(dir, 'service.db');
+const basePath = join(dir, 'baseline.db');
 
-// A group of 100,000 records, written straight into the file the service will open.
-const seeded = await (async () => {
-  const svc = await buildService({ dbPath, settings: { testCode: TEST_CODE } });
-  const login = await svc.app.inject({ method: 'POST', url: '/api/front/user/login', payload: { email: 'big@bench.io', code: TEST_CODE } });
+async function account(svc: Service, email: string): Promise<{ token: string; uid: number; groupId: number }> {
+  const login = await svc.app.inject({ method: 'POST', url: '/api/front/user/login', payload: { email, code: TEST_CODE } });
   const token = (JSON.parse(login.body) as { data: { token: string } }).data.token;
   const groups = JSON.parse((await svc.app.inject({ url: '/api/front/group/list', headers: { authorization: token } })).body) as { data: { apps: { groupId: number }[] } };
-  const groupId = groups.data.apps[0].groupId;
-  const uid = (svc.db.prepare('SELECT id FROM users WHERE email = ?').get('big@bench.io') as { id: number }).id;
-  const ins = svc.db.prepare('INSERT INTO records (group_id, user_id, score, mark, formula, create_time) VALUES (?, ?, ?, ?, ?, ?)');
+  const uid = (svc.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+  return { token, uid, groupId: groups.data.apps[0].groupId };
+}
+
+/** A listed group of n records, written through the service's own record writes. */
+async function listedAccount(svc: Service, n: number) {
+  const a = await account(svc, 'big@bench.io');
+  svc.db.prepare('UPDATE groups_ SET on_the_list = 1 WHERE id = ?').run(a.groupId);
+  const now = Math.floor(Date.now() / 1000);
   svc.db.transaction(() => {
-    for (let i = 0; i < BIG_GROUP; i++) ins.run(groupId, uid, 7000 + ((i * 7919) % 9000), i % 97 === 0 ? 'DNF' : i % 41 === 0 ? 'ADD2S' : 'NORMAL', "R U R' U'", 1_700_000_000 + i);
+    for (let i = 0; i < n; i++) {
+      const mark = i % 97 === 0 ? 'DNF' : i % 41 === 0 ? 'ADD2S' : 'NORMAL';
+      addRecord(svc.db, { groupId: a.groupId, userId: a.uid, score: 7000 + ((i * 7919) % 9000), mark, formula: "R U R' U'", createTime: now - n + i });
+    }
   })();
+  return a;
+}
+
+/** Histories written straight into the store and then counted, as a restart of an older file counts them. */
+async function histories(svc: Service) {
+  const db = svc.db;
+  const banner = await account(svc, 'banner@bench.io');
+  const now = Math.floor(Date.now() / 1000);
+  const rec = db.prepare("INSERT INTO records (group_id, user_id, score, mark, create_time) VALUES (?, ?, ?, 'NORMAL', ?)");
+  db.transaction(() => {
+    for (let i = 0; i < BANNER_RECORDS; i++) rec.run(banner.groupId, banner.uid, 6000 + ((i * 7919) % 9000), now - BANNER_RECORDS + i);
+  })();
+  recountRecords(db);
+
+  const fighter = await account(svc, 'battles@bench.io');
+  const rival = await account(svc, 'rival@bench.io');
+  const game = db.prepare('INSERT INTO competitions (user_id, competition_type, created_at) VALUES (?, 3, ?)');
+  const result = db.prepare('INSERT INTO results (competition_id, user_id, state, spend_time, watch_time, created_at, win) VALUES (?, ?, 10, ?, 1000, ?, ?)');
+  const player = db.prepare('INSERT INTO round_players (competition_id, user_id, status, finished) VALUES (?, ?, 10, 1)');
+  db.transaction(() => {
+    for (let i = 0; i < BATTLES; i++) {
+      const at = Date.now() - (BATTLES - i) * 60_000;
+      const cid = Number(game.run(fighter.uid, at).lastInsertRowid);
+      const win = i % 3 === 0 ? 1 : 0;
+      result.run(cid, fighter.uid, 9000 + (i % 5000), at, win);
+      result.run(cid, rival.uid, 9500, at, 1 - win);
+      player.run(cid, fighter.uid);
+      player.run(cid, rival.uid);
+    }
+  })();
+  recountBattles(db);
+
+  const roomer = await account(svc, 'rooms@bench.io');
+  const roomId = Number(db.prepare("INSERT INTO rooms (owner_id, name, max_round, max_member_num, created_at, room_no, closed_at) VALUES (?, 'Bench', 1, 2, ?, NULL, ?)").run(roomer.uid, Date.now(), Date.now()).lastInsertRowid);
+  const round = db.prepare('INSERT INTO competitions (user_id, competition_type, room_id, ordered, round, created_at) VALUES (?, 2, ?, ?, 1, ?)');
+  const res = db.prepare('INSERT INTO results (competition_id, user_id, state, spend_time, watch_time, created_at) VALUES (?, ?, 10, ?, 1000, ?)');
+  db.transaction(() => {
+    for (let g = 1; g <= ROOM_GAMES; g++) {
+      const at = Date.now() - (ROOM_GAMES - g) * 60_000;
+      const cid = Number(round.run(roomer.uid, roomId, g, at).lastInsertRowid);
+      for (const [u, t] of [[roomer.uid, 9000 + (g % 3000)], [rival.uid, 10_000]]) {
+        player.run(cid, u);
+        res.run(cid, u, t, at);
+      }
+    }
+  })();
+  // The games are counted once, as at the first read after a restart.
+  svc.competition.rooms.totals(roomer.uid);
+  const empty = await account(svc, 'empty@bench.io');
+  return { banner, fighter, roomer, empty };
+}
+
+// The service under test, written into the files it will open: one with the big listed account and the histories, one with a small listed account.
+const seeded = await (async () => {
+  const svc = await buildService({ dbPath, settings: { testCode: TEST_CODE } });
+  const big = await listedAccount(svc, BIG_GROUP);
+  const h = await histories(svc);
   await svc.app.close();
-  return { token, groupId };
+  const base = await buildService({ dbPath: basePath, settings: { testCode: TEST_CODE } });
+  await listedAccount(base, SMALL_GROUP);
+  await base.app.close();
+  return { token: big.token, groupId: big.groupId, ...h };
 })();
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, CORVANE_TEST_CODE: TEST_CODE, CORVANE_PRINT_CODES: '' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+let base = '';
+let child: ReturnType<typeof spawn> | null = null;
+async function startService(path: string): Promise<void> {
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: path, CORVANE_TEST_CODE: TEST_CODE, CORVANE_PRINT_CODES: '' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitForHealth();
+}
 function stopService(): void {
-  if (child.exitCode === null) child.kill('SIGTERM');
+  if (child && child.exitCode === null) child.kill('SIGTERM');
+}
+async function stopped(): Promise<void> {
+  const c = child;
+  stopService();
+  if (c) await new Promise((r) => (c.exitCode === null ? c.once('exit', r) : r(null)));
 }
 
 async function waitForHealth(): Promise<void> {
@@ -80,7 +169,7 @@ async function waitForHealth(): Promise<void> {
 
 /** Resident memory of the service process, in MB. */
 function rssMb(): number {
-  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'));
+  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child?.pid}/status`, 'utf8'));
   return m ? Math.round(Number(m[1]) / 102.4) / 10 : NaN;
 }
 
@@ -99,6 +188,21 @@ async function api(path: string, token: string, body?: unknown): Promise<{ ms: n
     });
     const env = res.ok ? ((await res.json()) as Envelope) : null;
     return { ms: performance.now() - t0, env };
+  } catch {
+    return { ms: performance.now() - t0, env: null };
+  }
+}
+
+/**
+ * A GET whose reply is only checked for success, not parsed: a page of 200 rank rows is some 300 KB, and
+ * parsing it in this process would make the clients, not the service, the bound of the run.
+ */
+async function probe(path: string, token: string): Promise<{ ms: number; env: Envelope | null }> {
+  const t0 = performance.now();
+  try {
+    const res = await fetch(`${base}${path}`, { headers: { authorization: token } });
+    const text = await res.text();
+    return { ms: performance.now() - t0, env: res.ok && text.startsWith('{"code":200,') ? { code: 200, data: null } : null };
   } catch {
     return { ms: performance.now() - t0, env: null };
   }
@@ -175,8 +279,90 @@ const codeLogin = async (i: number) => {
 };
 const passwordLogin = (i: number) => api('/api/front/user/login', '', { nationCode: '86', email: email(i), password: `pw-${i}-secret` });
 
+const fmt = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;
+/** The practice rank list as the app asks for it: the week from Monday, or all time. */
+function rankPath(range: 'week' | 'history'): string {
+  const now = new Date();
+  const monday = new Date(now);
+  monday.setDate(now.getDate() - ((now.getDay() + 6) % 7));
+  monday.setHours(0, 0, 0, 0);
+  return `/api/front/record/rank/list?rankType=1&timeRange=${range}&recordType=ao5&pageSize=200&startTime=${encodeURIComponent(fmt(monday))}&endTime=${encodeURIComponent(fmt(now))}&pageNo=1`;
+}
+
+/** Twenty sequential reads of one path on an idle service. */
+async function reads(path: string, token: string): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const r = await api(path, token);
+    if (r.env?.code !== 200) throw new Error(`the read ${path} failed`);
+    out.push(r.ms);
+  }
+  return out;
+}
+
+/** Logs a fresh account in and puts its phone-timer group on the list. */
+async function rankClient(mail: string): Promise<{ token: string; groupId: number }> {
+  const env = (await api('/api/front/user/login', '', { nationCode: '86', email: mail, code: TEST_CODE })).env;
+  const token = String(env?.data?.token);
+  const groups = (await api('/api/front/group/list', token)).env?.data?.apps as { groupId: number }[];
+  await api('/api/front/group/edit', token, { groupId: groups[0].groupId, onTheList: 1 });
+  return { token, groupId: groups[0].groupId };
+}
+
+/** 200 clients reading the practice rank list and writing a record in turn while a prober times /health. */
+async function rankRun(name: string, extra: Record<string, unknown>): Promise<number> {
+  const clients: { token: string; groupId: number }[] = [];
+  for (let i = 0; i < CLIENTS; i += 20) clients.push(...(await Promise.all(Array.from({ length: 20 }, (_, k) => rankClient(`rank${i + k}@bench.io`)))));
+  const health: number[] = [];
+  const rank: number[] = [];
+  const write: number[] = [];
+  let requests = 0;
+  let errors = 0;
+  const end = performance.now() + SECONDS * 1000;
+  const count = (r: { ms: number; env: Envelope | null }, into: number[]) => {
+    requests++;
+    into.push(r.ms);
+    if (!r.env || r.env.code !== 200) errors++;
+  };
+  const client = async (c: { token: string; groupId: number }, i: number) => {
+    for (let n = 0; performance.now() < end; n++) {
+      count(await probe(rankPath((i + n) % 2 ? 'history' : 'week'), c.token), rank);
+      count(await api('/api/front/record/add', c.token, { groupId: c.groupId, score: 8000 + ((i * 31 + n * 17) % 6000), mark: 'NORMAL' }), write);
+    }
+  };
+  const prober = async () => {
+    while (performance.now() < end) {
+      const t0 = performance.now();
+      try {
+        requests++;
+        if (!(await fetch(`${base}/health`)).ok) errors++;
+      } catch {
+        errors++;
+      }
+      health.push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  };
+  const t0 = performance.now();
+  await Promise.all([prober(), ...clients.map((c, i) => client(c, i))]);
+  const secs = (performance.now() - t0) / 1000;
+  const q = (xs: number[], p: number) => Math.round(quantile([...xs].sort((a, b) => a - b), p) * 10) / 10;
+  const rps = Math.round(requests / secs);
+  report(summarize(`service.${name}.health`, health, { clients: CLIENTS, seconds: Math.round(secs), requestsPerSecond: rps, errors, rankP50: q(rank, 0.5), rankP95: q(rank, 0.95), writeP50: q(write, 0.5), writeP95: q(write, 0.95), ...extra }));
+  return rps;
+}
+
 try {
-  await waitForHealth();
+  // Without the big account: the rank read at 1,000 listed records, then the load.
+  await startService(basePath);
+  const reader = await rankClient('reader@bench.io');
+  const small = summarize('service.rankRead.listed1k', await reads(rankPath('history'), reader.token), { listedRecords: SMALL_GROUP });
+  report(small);
+  const without = await rankRun('rankLoad.listed1k', { listedRecords: SMALL_GROUP });
+  await stopped();
+
+  await startService(dbPath);
+
   const rssStart = rssMb();
   await run('codeLogin', codeLogin);
 
@@ -209,10 +395,30 @@ try {
     big.push(r.ms);
   }
   report(summarize('service.read.group100k', big, { records: BIG_GROUP }));
+
+  // One account holds 100,000 listed records: the rank read against the 1,000 one, then the same load.
+  const reader100k = await rankClient('reader@bench.io');
+  const large = summarize('service.rankRead.listed100k', await reads(rankPath('history'), reader100k.token), { listedRecords: BIG_GROUP });
+  report({ ...large, vsListed1k: Math.round((large.median / small.median) * 100) / 100 });
+  const withBig = await rankRun('rankLoad.listed100k', { listedRecords: BIG_GROUP });
+  console.log(JSON.stringify({ bench: 'service.rankLoad.throughput', requestsPerSecondListed1k: without, requestsPerSecondListed100k: withBig, ratio: Math.round((withBig / without) * 100) / 100 }));
+
+  // Reads that follow one user's history, against the same read of an empty history.
+  const empty = seeded.empty;
+  const history: [string, string, string, string, number][] = [
+    ['roomSummary', '/api/front/record/room/summary', seeded.roomer.token, empty.token, ROOM_GAMES],
+    ['mainGet', '/api/front/competition-pk/main/get?pageSize=10', seeded.fighter.token, empty.token, BATTLES],
+    ['bestRecord', `/api/front/group/best/record?groupId=%g&recordTimeRange=WEEK&recordType=ao5`, seeded.banner.token, empty.token, BANNER_RECORDS],
+    ['banner', '/api/front/record/record/banner/get?groupId=%g', seeded.banner.token, empty.token, BANNER_RECORDS],
+  ];
+  for (const [name, path, token, none, size] of history) {
+    const full = summarize(`service.historyRead.${name}`, await reads(path.replace('%g', String(seeded.banner.groupId)), token));
+    const bare = summarize(`service.historyRead.${name}.empty`, await reads(path.replace('%g', String(empty.groupId)), none));
+    report({ ...full, size, emptyMedian: bare.median, vsEmpty: Math.round((full.median / bare.median) * 100) / 100 });
+  }
   console.log(JSON.stringify({ bench: 'service.memory', unit: 'MB', rssStart, rssEnd: rssMb() }));
 } finally {
-  stopService();
   clearTimeout(watchdog);
-  await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r(null)));
+  await stopped();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -181,7 +181,7 @@ test.describe('matching view', () => {
 });
 
 test.describe('a battle from the one-to-one home', () => {
-  test('matched with the robot: the count-in shows the own card and an empty opponent card, then both players with VS between them', async ({ page, account, sim }) => {
+  test("matched with the robot: the count-in shows the own card and the robot's card like a person's, then both players with VS between them", async ({ page, account, sim }) => {
     test.setTimeout(60_000);
     await sim.robotDelay(0, account.userId);
     try {
@@ -197,11 +197,12 @@ test.describe('a battle from the one-to-one home', () => {
       const countIn = page.getByTestId('one-to-one-ready-go');
       await expect(countIn).toBeVisible({ timeout: 15_000 });
       await expect(countIn.getByTestId('my-record')).toHaveCSS('opacity', '1');
-      // The robot's match names it, so no opponent record is loaded: the animation and empty values.
-      await expect(countIn.getByTestId('matchmaking')).toBeVisible();
+      // The robot's record arrives during the count-in: its name and record as a person's, unranked.
+      await expect(countIn.getByTestId('matchmaking')).toHaveCount(0);
+      await expect(countIn.getByTestId('opponent-player-name')).toHaveText(/^Robo /);
       const opponent = countIn.getByTestId('opponent-record');
       await expect(opponent).toHaveCSS('opacity', '1');
-      await expect(opponent.locator('[data-testid^="record-"]')).toHaveText(['', '', '', '0.00%', '', '']);
+      await expect(opponent.getByTestId('record-rank')).toHaveText('--');
       await expect(countIn.getByTestId('cancel-pairs')).toHaveCount(0);
       const view = page.getByTestId('one-to-one-view');
       await expect(view).toBeVisible();

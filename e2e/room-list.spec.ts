@@ -197,7 +197,7 @@ test('entry rules: no cube toasts on every way in; full and in-progress rooms; a
   expect(joins).toEqual([]);
 });
 
-test('a locked room: empty and wrong passwords, then the right one opens the room; back shows the same list', async ({ page, sim }) => {
+test('a locked room: empty and wrong passwords, then the right one opens the room; back, the list is asked again with the same search', async ({ page, sim }) => {
   const { room } = await sim.room({ name: 'Locked', lockedRoom: true, psw: '12' });
   await openRoomList(page);
   await connectCube(page);
@@ -230,7 +230,8 @@ test('a locked room: empty and wrong passwords, then the right one opens the roo
   await expect(screen(page)).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
   await expect(screen(page).getByTestId('room-number-box')).toHaveText(String(room.roomNo));
-  expect(listRequests).toBe(0);
+  // Rooms come and go while the user is in one: back on the list it is loaded again.
+  await expect.poll(() => listRequests).toBe(1);
 });
 
 test('quick entry joins the found room twice and opens it', async ({ page, sim }) => {

@@ -112,7 +112,7 @@ test('inspection under competition rules: red, then a solve', async ({ page }) =
   await settings(page, '(s) => s.saveWca(false)');
 });
 
-test('scramble text: a 7x7 group at size 20 is drawn at 14, at 15 at 15, and a change on the settings page shows on return', async ({ page, account, request }) => {
+test('scramble text: a 7x7 group at size 20 is drawn at 14, at 15 at 15 (or just under, to fit whole), and a change on the settings page shows on return', async ({ page, account, request }) => {
   const res = await request.post(`${apiBase()}api/front/group/add`, { headers: { Authorization: account.token }, data: { deviceType: 'APP_TIMER', eventId: '777', groupName: 'Big' } });
   const groupId = ((await res.json()) as { data: { groupId: number } }).data.groupId;
   await openTimer(page, 2, `async (h) => { await h.LocalStorage.saveInt('APP_GROUP_ID', ${groupId}); const s = await h.timerSettings(); await s.saveFontSize(20); }`);
@@ -131,7 +131,13 @@ test('scramble text: a 7x7 group at size 20 is drawn at 14, at 15 at 15, and a c
   await settings(page, '(s) => s.saveFontSize(15)');
   await withHarness(page, `(h) => h.NavigationUtil.pop()`);
   await expect(text).toHaveAttribute('data-size', '15');
-  await expect(text).toHaveCSS('font-size', `${15 * f}px`);
+  // The rule's 15, or a little less where a long scramble would not fit whole above the time.
+  const shown = Number(await text.getAttribute('data-shown-size'));
+  expect(shown).toBeLessThanOrEqual(15);
+  expect(shown).toBeGreaterThanOrEqual(14);
+  await expect(text).toHaveCSS('font-size', `${shown * f}px`);
+  const fits = await text.evaluate((el) => el.getBoundingClientRect().height <= el.parentElement!.clientHeight + 0.5);
+  expect(fits).toBe(true);
 });
 
 test('smart-timer page: the connect prompt, the timer\'s reports and the gauge after its first battery report', async ({ page }) => {

@@ -49,6 +49,8 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   const db = openDb(opts.dbPath);
   const clock = opts.clock ?? new ServiceClock();
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  // Every timer of the service runs on this clock: a failing one is logged and the rest go on.
+  clock.onError = (e) => (opts.logger ? app.log.error(e, 'a scheduled task failed') : console.error('a scheduled task failed:', e));
   const publicUrl = settings.publicUrl?.replace(/\/+$/, '');
   const ctx: ServiceContext = { db, clock, settings, hasher: opts.hasher ?? scryptHasher, publicUrl: () => publicUrl ?? listeningOrigin(app) };
   app.decorate('corvane', ctx);
@@ -74,7 +76,7 @@ export async function buildService(opts: ServiceOptions): Promise<Service> {
   app.get('/', async (_req, reply) => reply.code(204).send());
   registerTracklog(app, ctx);
   registerPages(app);
-  migrateApi(db);
+  migrateApi(db, settings.recordsPerAccount);
   migrateCompetition(db);
   const relay = registerRelay(app, ctx, storeAudience(db));
   const competition = new Competition(ctx, relay);

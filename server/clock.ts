@@ -12,6 +12,8 @@ interface Pending {
 export class ServiceClock {
   private offset = 0;
   private readonly timers = new Set<Pending>();
+  /** Where a time-out's fault goes: it is logged, and the clock and the service carry on. */
+  onError: (e: unknown) => void = (e) => console.error('a scheduled task failed:', e);
 
   now(): number {
     return Date.now() + this.offset;
@@ -45,6 +47,10 @@ export class ServiceClock {
   private fire(t: Pending): void {
     if (!this.timers.delete(t)) return;
     clearTimeout(t.handle);
-    t.fn();
+    try {
+      t.fn();
+    } catch (e) {
+      this.onError(e);
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Service } from './app';
-import { call, dataOf, freshService } from './testKit';
+import { call, dataOf, listeningService } from './testKit';
 import { SimControl, type SimHandle, type SimMessage } from './sim/client';
 import { roomText } from './competition/mail';
 import { DEFAULT_IM_SYSTEM_SENDER_ID as SYS } from '../src/competition/systemSender';
@@ -20,10 +20,9 @@ afterEach(async () => {
 });
 
 async function start(settings: Partial<ServiceSettings> = {}): Promise<Service> {
-  svc = await freshService({ settings: { randomSeed: 11, ...settings } });
-  await svc.app.listen({ port: 0, host: '127.0.0.1' });
-  sim = new SimControl(`http://127.0.0.1:${(svc.app.server.address() as { port: number }).port}/`);
-  return svc;
+  const started = await listeningService({ randomSeed: 11, ...settings });
+  ({ svc, sim } = started);
+  return started.svc;
 }
 
 const api = (token: string, url: string, body?: object, method?: 'GET' | 'POST' | 'PUT') => call(svc!, url, { token, body, method });
@@ -51,6 +50,30 @@ async function settled(...players: SimHandle[]): Promise<void> {
 const typesOf = async (p: SimHandle) => (await p.inbox()).map((m) => m.type);
 
 describe('rooms', () => {
+  it('standings: the DNF averages share the last place, behind whoever finished', async () => {
+    await start();
+    const { room, owner } = await sim.room({ maxRound: 1, maxMemberNum: 3, name: 'Trio' });
+    const roomId = room.roomId as number;
+    const [a, b] = [await sim.player('A'), await sim.player('B')];
+    for (const p of [a, b]) {
+      await p.join(roomId);
+      await p.ready(true);
+    }
+    await owner.start();
+    const o = reader(owner);
+    await o('START_GAME');
+    await a.play({ spendTime: 9000 });
+    await b.finish({ state: 20 });
+    await owner.finish({ state: 20 });
+    for (let done = false; !done; ) done = ((await o('FINISH_GAME')).data as JsonObject).lastRound === true;
+    const rows = ((dataOf(await api(owner.token, `/api/front/competition-room/report?roomId=${roomId}`)).page as JsonObject).rows as JsonObject[]).map((r) => RoomRankModel.fromJson(r));
+    expect(rows.map((r) => [r.userId, r.rank, r.aon])).toEqual([
+      [a.userId, 1, 9000],
+      [owner.userId, 3, 0],
+      [b.userId, 3, 0],
+    ]);
+  });
+
   it('plays two rounds to FINISH_GAME with lastRound, each round with its own competition id, and reports only the latest game', async () => {
     await start();
     const { room, owner } = await sim.room({ maxRound: 2, maxMemberNum: 2, name: 'Duel' });
@@ -563,5 +586,29 @@ describe('rank lists', () => {
     // The one-to-one records carry the win.
     const records = (dataOf(await api(champ.token, `/api/front/record/list?groupId=${pk.groupId}`)).page as JsonObject).rows as JsonObject[];
     expect(records.map((r) => [r.competitionId, r.win])).toEqual(wins.map((w) => [w, true]));
+  });
+});
+
+describe('one-to-one rank on a tie', () => {
+  it("the record's rank is the player's place in the overall trophy list, ties broken the same way", async () => {
+    await start();
+    const players = [await sim.player('First'), await sim.player('Second')];
+    for (const p of players) {
+      await sim.robotDelay(0, p.userId);
+      await p.match();
+      svc!.clock.advance(0);
+      const m = (await p.waitFor('MATCH_COMPETITOR')).data as JsonObject;
+      const cid = ((await p.pkStart()).data as JsonObject).competitionId;
+      await api(p.token, '/api/front/competition/finish', { competitionId: cid, state: 20, spendTime: 0, userId: m.player2 }, 'PUT');
+      await p.play({ spendTime: 10_000 });
+      await p.waitFor('FINISH_GAME');
+      svc!.clock.advance(1000);
+    }
+    const list = dataOf(await api(players[0].token, '/api/front/record/rank/list?rankType=2&timeRange=history&pageSize=10&pageNo=1')).page as JsonObject;
+    const places = (list.rows as JsonObject[]).filter((r) => players.some((p) => p.userId === r.userId)).map((r) => [r.userId, r.rank]);
+    const records = [];
+    for (const p of players) records.push([p.userId, BMatchPkEntity.fromJson(dataOf(await api(p.token, '/api/front/competition-pk/main/get?pageSize=10'))).rank]);
+    expect(records).toEqual(places);
+    expect(new Set(records.map(([, r]) => r)).size).toBe(2);
   });
 });

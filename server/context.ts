@@ -12,6 +12,8 @@ export interface ServiceContext {
   hasher: PasswordHasher;
   /** Origin of the addresses the service hands out, without a trailing slash. */
   publicUrl(): string;
+  /** Told when logins of the user ended (password change, account closed, older logins let go): the relay checks his sockets. */
+  loginsEnded?: (userId: number) => void;
 }
 
 declare module 'fastify' {

@@ -28,5 +28,8 @@ export function openDb(path: string): Db {
   // Files made before the collector counted what it keeps.
   const cols = (db.prepare('PRAGMA table_info(tracklog)').all() as { name: string }[]).map((c) => c.name);
   for (const c of ['lines', 'bytes']) if (!cols.includes(c)) db.exec(`ALTER TABLE tracklog ADD COLUMN ${c} INTEGER NOT NULL DEFAULT 0`);
+  // An IM token belongs to the login it was issued to.
+  if (!(db.prepare('PRAGMA table_info(im_tokens)').all() as { name: string }[]).some((c) => c.name === 'session_hash')) db.exec('ALTER TABLE im_tokens ADD COLUMN session_hash TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS im_tokens_user ON im_tokens(user_id, created_at)');
   return db;
 }

@@ -15,6 +15,10 @@ const demoPassword = process.env.CORVANE_DEMO_PASSWORD ?? '';
 const demoPhones = (process.env.CORVANE_DEMO_PHONE ?? '13800000000').split(',').map((p) => p.trim()).filter(Boolean);
 const demo = demoPassword ? demoPhones.map((phone, i) => ({ phone, password: demoPassword, nickName: i === 0 ? 'Demo Cuber' : `Demo Cuber ${i + 1}` })) : [];
 
+// The last guard: a fault that escaped every handler is logged and the service keeps serving.
+process.on('uncaughtException', (e) => console.error('uncaught error:', e));
+process.on('unhandledRejection', (e) => console.error('unhandled rejection:', e));
+
 const { app } = await buildService({ dbPath, demo, settings: settingsFromEnv(process.env) });
 await app.listen({ port, host });
 console.log(`Corvane service on http://${host}:${port}`);

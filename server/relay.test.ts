@@ -222,7 +222,8 @@ describe('relay limits', () => {
   });
 
   it('closes a reader whose unsent data passes 1 MB instead of buffering for it', async () => {
-    const { url } = await start();
+    // A sender allowed to send that fast: the slow reader, not the sender, is what this is about.
+    const { url } = await start({ settings: { relaySendsPerSecond: 1e6, relaySendBytesPerSecond: 1e12 } });
     const slow = await signedIn(url, 1);
     const sender = await signedIn(url, 2);
     pair(svc!, 1, 2);

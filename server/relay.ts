@@ -10,7 +10,12 @@ type Frame = Record<string, unknown>;
 interface Conn {
   ws: WebSocket;
   clientId: string;
+  /** The IM token it signed in with: the socket lasts only as long as the token does. */
+  tokenHash: string;
 }
+
+/** How often open sockets are checked against their tokens (expiry; the end of a session is told at once). */
+const RECHECK_MS = 60_000;
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const BEFORE_SIGN_IN = new Set(['auth']);
@@ -20,6 +25,20 @@ const AFTER_SIGN_IN = new Set(['send', 'join', 'leave', 'read']);
 const SIGN_IN_TIME_OUT = 4008;
 const ROOM_TARGET = /^ROOM_([1-9]\d{0,14})$/;
 const USER_TARGET = /^[1-9]\d{0,14}$/;
+
+/** Bytes of a frame as it came. */
+function sizeOf(raw: RawData): number {
+  if (Buffer.isBuffer(raw)) return raw.length;
+  if (Array.isArray(raw)) return raw.reduce((n, b) => n + b.length, 0);
+  return raw.byteLength;
+}
+
+/** What a socket may still send: a second's worth, filled up again as time passes. */
+interface Allowance {
+  sends: number;
+  bytes: number;
+  at: number;
+}
 
 /** The frame as an object of a known type, or null: nothing a client sends can throw here. */
 function frameOf(raw: RawData, isBinary: boolean, known: Set<string>): Frame | null {
@@ -73,7 +92,13 @@ export interface Relay {
 export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audience: Audience): Relay {
   const { db, clock, settings } = ctx;
   const system = settings.imSystemSenderId;
-  const lookup = db.prepare('SELECT t.user_id AS uid FROM im_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ? AND u.closed = 0 AND u.robot = 0');
+  // A token lives for its own lifetime and no longer than the login (session) it was issued to.
+  const lookup = db.prepare(
+    `SELECT t.user_id AS uid FROM im_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.created_at > ? AND u.closed = 0 AND u.robot = 0
+       AND (t.session_hash IS NULL OR EXISTS (SELECT 1 FROM sessions s WHERE s.token_hash = t.session_hash AND s.created_at > ?))`,
+  );
+  const holder = (tokenHash: string) => lookup.get(tokenHash, clock.now() - settings.imTokenTtlMs, clock.now() - settings.sessionTtlMs) as { uid: number } | undefined;
   const users = new Map<string, Conn>();
   const blocked = new Set<string>();
   const presence: ((userId: number, online: boolean) => void)[] = [];
@@ -140,9 +165,23 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
     send(socket, out ? { type: 'sent', localId, status: 'sent', messageId: out.messageId } : { type: 'sent', localId, status: 'refused' });
   };
 
+  /** Takes one frame from the socket's allowance; false when it has none left (the frame is then dropped). */
+  const allowed = (a: Allowance, bytes: number): boolean => {
+    const now = clock.now();
+    const secs = Math.max(0, now - a.at) / 1000;
+    a.at = now;
+    a.sends = Math.min(settings.relaySendsPerSecond, a.sends + secs * settings.relaySendsPerSecond);
+    a.bytes = Math.min(settings.relaySendBytesPerSecond, a.bytes + secs * settings.relaySendBytesPerSecond);
+    if (a.sends < 1 || a.bytes < bytes) return false;
+    a.sends -= 1;
+    a.bytes -= bytes;
+    return true;
+  };
+
   app.get('/relay', { websocket: true }, (socket) => {
     sockets++;
     let userId: string | null = null;
+    const allowance: Allowance = { sends: settings.relaySendsPerSecond, bytes: settings.relaySendBytesPerSecond, at: clock.now() };
     const cancelSignIn = clock.setTimeout(() => {
       if (userId === null) socket.close(SIGN_IN_TIME_OUT, 'sign-in time-out');
     }, settings.relaySignInMs);
@@ -151,7 +190,8 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       if (userId === null) {
         const msg = frameOf(raw, isBinary, BEFORE_SIGN_IN);
         const token = msg && typeof msg.token === 'string' && msg.token.length <= 200 ? msg.token : '';
-        const row = token ? (lookup.get(createHash('sha256').update(token).digest('hex'), clock.now() - settings.imTokenTtlMs) as { uid: number } | undefined) : undefined;
+        const tokenHash = token ? createHash('sha256').update(token).digest('hex') : '';
+        const row = token ? holder(tokenHash) : undefined;
         if (!msg || !row || clock.now() < refuseUntil) return end(socket, 'tokenIncorrect');
         const uid = String(row.uid);
         if (blocked.has(uid)) return end(socket, 'userBlocked');
@@ -161,16 +201,20 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
         const earlier = users.get(uid);
         if (earlier) end(earlier.ws, earlier.clientId === clientId ? 'replaced' : 'kickedOffline');
         userId = uid;
-        users.set(uid, { ws: socket, clientId });
+        users.set(uid, { ws: socket, clientId, tokenHash });
         send(socket, { type: 'status', status: 'connected', userId });
         if (!earlier) tell(uid, true);
         return;
       }
       // A connection that was replaced or kicked speaks no more while it closes.
       if (users.get(userId)?.ws !== socket) return;
+      // One sender's flood goes no further than him: what is over his allowance reaches no one.
+      const within = allowed(allowance, sizeOf(raw));
       // After sign-in a frame the relay does not know is dropped.
       const msg = frameOf(raw, isBinary, AFTER_SIGN_IN);
-      if (msg?.type === 'send') relaySend(socket, userId, msg);
+      if (msg?.type !== 'send') return;
+      if (within) relaySend(socket, userId, msg);
+      else send(socket, { type: 'sent', localId: typeof msg.localId === 'string' ? msg.localId.slice(0, 64) : null, status: 'refused' });
     };
 
     socket.on('message', (raw: RawData, isBinary: boolean) => {
@@ -193,6 +237,20 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       }
     });
   });
+
+  /** Closes the sockets whose token has run out, whose login ended or whose account closed. */
+  const recheck = (userId?: number) => {
+    for (const [uid, conn] of users) {
+      if (userId !== undefined && uid !== String(userId)) continue;
+      if (!holder(conn.tokenHash)) end(conn.ws, 'tokenIncorrect');
+    }
+  };
+  ctx.loginsEnded = (userId) => recheck(userId);
+  const sweep = () => {
+    recheck();
+    clock.setTimeout(sweep, RECHECK_MS);
+  };
+  clock.setTimeout(sweep, RECHECK_MS);
 
   // Test hooks, only with the test switch on (never in `make start`): drop a user's connection as a
   // lost network would, sign it out, block the user, or refuse every token for a while.

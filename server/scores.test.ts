@@ -106,8 +106,8 @@ describe('score seed', () => {
     expect(app.total).toBe(SEEDED_APP_RECORDS);
     const now = Date.now() / 1000;
     const times = app.rows.map((r) => r.createTime as number);
-    expect(Math.min(...times)).toBeGreaterThan(now - 366 * 86400);
-    expect(Math.max(...times)).toBeLessThan(now);
+    expect(times.reduce((a, b) => Math.min(a, b))).toBeGreaterThan(now - 366 * 86400);
+    expect(times.reduce((a, b) => Math.max(a, b))).toBeLessThan(now);
     // Spread over the year: every quarter holds records.
     for (let q = 0; q < 4; q++) expect(times.some((t) => t > now - (q + 1) * 91 * 86400 && t <= now - q * 91 * 86400)).toBe(true);
     expect(new Set(app.rows.map((r) => r.mark))).toEqual(new Set(['NORMAL', 'ADD2S', 'DNF']));

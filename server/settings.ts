@@ -27,6 +27,12 @@ export interface ServiceSettings {
   relaySignInMs: number;
   /** A relay socket whose unsent data passes this is closed (a reader that does not keep up). */
   relayMaxBufferedBytes: number;
+  /**
+   * What one socket may send per second (messages, bytes), a second's worth at once; more is refused
+   * and delivered to no one. The app's peak is about 20 turn messages of under 500 bytes a second.
+   */
+  relaySendsPerSecond: number;
+  relaySendBytesPerSecond: number;
   /** Sender id of the service's own room messages; never a decimal number, so never a user's. */
   imSystemSenderId: string;
   /** Seed of the service's random choices (room numbers, robots); null draws a fresh one. */
@@ -40,6 +46,17 @@ export interface ServiceSettings {
   /** Wrong room passwords one user may try per room before a lock-out. */
   roomPswMaxTries: number;
   roomPswLockMs: number;
+  /**
+   * Per-account caps, far above a heavy user (the demo account's seeded month holds 364 records, under
+   * 200 competitions, no picture): records kept, competitions begun a day, pictures sent a day and kept
+   * beside the avatar, and the logins and IM tokens kept (the oldest go first).
+   */
+  recordsPerAccount: number;
+  competitionsPerAccountPerDay: number;
+  photosPerAccountPerDay: number;
+  photosKeptPerAccount: number;
+  sessionsPerAccount: number;
+  imTokensPerAccount: number;
 }
 
 const MINUTE = 60_000;
@@ -66,6 +83,8 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   relayMaxFrameBytes: 16 * 1024,
   relaySignInMs: 10_000,
   relayMaxBufferedBytes: 1024 * 1024,
+  relaySendsPerSecond: 100,
+  relaySendBytesPerSecond: 128 * 1024,
   imSystemSenderId: resolveSystemSenderId(null),
   randomSeed: null,
   robotDelayMs: 15_000,
@@ -73,6 +92,12 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   nextRoundDelayMs: 5_000,
   roomPswMaxTries: 5,
   roomPswLockMs: 15 * MINUTE,
+  recordsPerAccount: 1_000_000,
+  competitionsPerAccountPerDay: 10_000,
+  photosPerAccountPerDay: 20,
+  photosKeptPerAccount: 5,
+  sessionsPerAccount: 20,
+  imTokensPerAccount: 20,
 };
 
 type Env = Record<string, string | undefined>;
@@ -98,6 +123,8 @@ export function settingsFromEnv(env: Env): Partial<ServiceSettings> {
     logTopicId: env.CORVANE_LOG_TOPIC_ID || DEFAULT_SETTINGS.logTopicId,
     logMaxBodyBytes: positive(env, 'CORVANE_LOG_MAX_BODY_BYTES', DEFAULT_SETTINGS.logMaxBodyBytes),
     relayMaxFrameBytes: positive(env, 'CORVANE_RELAY_MAX_FRAME_BYTES', DEFAULT_SETTINGS.relayMaxFrameBytes),
+    relaySendsPerSecond: positive(env, 'CORVANE_RELAY_SENDS_PER_SECOND', DEFAULT_SETTINGS.relaySendsPerSecond),
+    relaySendBytesPerSecond: positive(env, 'CORVANE_RELAY_SEND_BYTES_PER_SECOND', DEFAULT_SETTINGS.relaySendBytesPerSecond),
     imSystemSenderId: resolveSystemSenderId(env.IM_SYSTEM_SENDER_ID),
     robotDelayMs: positive(env, 'CORVANE_ROBOT_DELAY_MS', DEFAULT_SETTINGS.robotDelayMs),
     presenceGraceMs: positive(env, 'CORVANE_PRESENCE_GRACE_MS', DEFAULT_SETTINGS.presenceGraceMs),

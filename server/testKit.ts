@@ -2,8 +2,17 @@
 import { vi } from 'vitest';
 import { buildService, type Service, type ServiceOptions } from './app';
 import { parseJson, type JsonObject } from '../src/api/models/json';
+import { SimControl } from './sim/client';
+import type { ServiceSettings } from './settings';
 
 export const TEST_CODE = '246810';
+
+/** A fresh service listening on a free port, with the control of simulated players pointed at it. */
+export async function listeningService(settings: Partial<ServiceSettings> = {}): Promise<{ svc: Service; sim: SimControl }> {
+  const svc = await freshService({ settings });
+  await svc.app.listen({ port: 0, host: '127.0.0.1' });
+  return { svc, sim: new SimControl(`http://127.0.0.1:${(svc.app.server.address() as { port: number }).port}/`) };
+}
 
 /** A fresh service; the test switch is on unless the settings say otherwise. */
 export function freshService(opts: Partial<ServiceOptions> = {}): Promise<Service> {

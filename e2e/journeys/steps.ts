@@ -188,3 +188,99 @@ export async function connectDevice(page: Page, kind: DeviceKind): Promise<void>
 export async function goBack(page: Page, label = 'Back'): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).last().click();
 }
+
+/**
+ * From the main page: Smart Cube, the Comp tab, then a competition tile ("Room Competition" or "1V1")
+ * until `opened` shows. A tap right after another is taken as the same tap, as a person's double
+ * tap would be; the tile is tapped again until it opens.
+ */
+export async function openCompetition(page: Page, tile: 'Room Competition' | '1V1', opened: Locator): Promise<void> {
+  await page.getByText('Smart Cube', { exact: true }).click();
+  await expect(screen(page, 'BVorbixMainScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'Comp', exact: true }).click();
+  await expect(async () => {
+    if ((await opened.count()) === 0) await page.getByRole('button', { name: tile, exact: true }).click();
+    await expect(opened).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10000 });
+}
+
+/** The room list, reached from the main page with the simulated cube connected. */
+export async function openRoomList(page: Page): Promise<void> {
+  await openCompetition(page, 'Room Competition', screen(page, 'BCompetitionMainRoomScreen'));
+}
+
+export const roomScreen = (page: Page): Locator => screen(page, 'BCompetitionRoomReadyScreen');
+
+/** Closes the room's reminder with its button once it shows. */
+export async function dismissRoomReminder(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Got it!' });
+  await expect(page.getByTestId('room-hint-button-box')).toHaveCSS('opacity', '1', { timeout: 10000 });
+  await button.click();
+  await expect(page.getByTestId('room-hint')).toHaveCount(0);
+}
+
+/** On the room list: Create A Room with the given number of rounds (1, 3, 5 or 12), Create; the lobby shows. Returns the room number. */
+export async function createRoom(page: Page, rounds: 1 | 3 | 5 | 12 = 5): Promise<string> {
+  await page.getByText('Create A Room').click();
+  const dialog = page.getByTestId('create-room-dialog');
+  await expect(dialog).toBeVisible();
+  if (rounds !== 5) {
+    await dialog.getByTestId('room-rounds').getByRole('button', { name: '5' }).click();
+    await dialog.getByRole('option', { name: String(rounds), exact: true }).click();
+  }
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(roomScreen(page)).toBeVisible();
+  await dismissRoomReminder(page);
+  const text = (await roomScreen(page).getByTestId('room-no').textContent()) ?? '';
+  return text.replace(/\D/g, '');
+}
+
+/** On the room list: the room number typed in its search box, the search, then Enter on its row; the lobby shows. */
+export async function enterRoomByNumber(page: Page, roomNo: string, { reminder = true } = {}): Promise<void> {
+  await searchRoom(page, roomNo);
+  await page.getByTestId('room-row').filter({ hasText: roomNo }).getByText('Enter', { exact: true }).click();
+  if (!reminder) return;
+  await expect(roomScreen(page)).toBeVisible();
+  await dismissRoomReminder(page);
+}
+
+/** On the room list: the room number typed in the search dialog and searched. */
+export async function searchRoom(page: Page, roomNo: string): Promise<void> {
+  await page.getByText('Please enter the room number').first().click();
+  const field = page.getByPlaceholder('Please enter the room number');
+  await field.fill(roomNo);
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(field).toHaveCount(0);
+  await page.getByTestId('room-number-search').click();
+}
+
+/** In the lobby: Back and Yes on the leave question; the room list shows again. */
+export async function leaveRoom(page: Page): Promise<void> {
+  await goBack(page);
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(roomScreen(page)).toHaveCount(0);
+  await expect(screen(page, 'BCompetitionMainRoomScreen')).toBeVisible();
+}
+
+/** On the App Timer: the Add button, a time typed in by hand, Yes. */
+export async function addTimeByHand(page: Page, text: string): Promise<void> {
+  await page.getByTestId('panel-add').click();
+  await expect(page.getByText('Time Setting')).toBeVisible();
+  await page.getByPlaceholder('Please enter Time').fill(text);
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByPlaceholder('Please enter Time')).toHaveCount(0);
+}
+
+/**
+ * From an English main page: Settings, Change Language, the language (by its own name), then Back in that
+ * language (`back`) to the main page, which now speaks it.
+ */
+export async function chooseLanguage(page: Page, language: string, back: string): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await screen(page, 'SettingPage').getByRole('button', { name: /Change Language/ }).click();
+  const dialog = page.getByTestId('language-dialog');
+  await dialog.getByRole('button', { name: language }).click();
+  await expect(dialog).toHaveCount(0);
+  await goBack(page, back);
+  await expect(screen(page, 'MainPage')).toBeVisible();
+}

@@ -42,3 +42,16 @@ describe('the layering lint rules', () => {
     expect(await restricted('src/timer/planted.ts', "import { ToastUtil as x } from '../ui/overlay/ToastUtil';")).toEqual([]);
   });
 });
+
+describe('the service lint rules', () => {
+  it.each([
+    ['a row list spread into Math.min', 'server/competition/planted.ts', 'const rows: number[] = [];\nconst x = Math.min(...rows);'],
+    ['a row list spread into a statement', 'server/api/planted.ts', 'const rows: number[] = [];\nconst x = String(...rows);'],
+  ])('refuses %s', async (_what, file, source) => {
+    expect(await restricted(file, source)).toContain('no-restricted-syntax');
+  });
+
+  it('takes a fold of the same list', async () => {
+    expect(await restricted('server/competition/planted.ts', 'const rows: number[] = [];\nconst x = rows.reduce((a, b) => Math.min(a, b), Infinity);')).toEqual([]);
+  });
+});

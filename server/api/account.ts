@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { authed, BadInput, fail, fmtTime, hashToken, input, newToken, ok, refusing } from './envelope';
 import { LoginGuard, SendLimit } from './guard';
+import { touchRanks } from './records';
 import { seedUserGroups } from './schema';
 import { pageAddress } from '../routes/pages';
 
@@ -56,17 +57,33 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
   const CODE_LOCKED = 'Too many wrong codes; please try again in 15 minutes';
 
   /** Checks and consumes a code (the fixed test code only with the test switch on); null when it is taken. */
-  const takeCode = (t: string, type: number, code: string): string | null => {
-    if (!guard.begin('code', t)) return CODE_LOCKED;
+  const takeCode = (t: string, type: number, code: string, client: string): string | null => {
+    if (!guard.check('code', t, client)) return CODE_LOCKED;
     let right = settings.testCode !== null && code === settings.testCode;
     if (!right) {
       const row = db.prepare('SELECT code_hash, expires_at FROM codes WHERE target = ? AND type = ?').get(t, type) as { code_hash: string; expires_at: number } | undefined;
       right = !!row && row.expires_at > clock.now() && row.code_hash === codeHash(code);
     }
-    if (!right) return 'Invalid verification code';
+    if (!right) {
+      guard.failed('code', t, client);
+      return 'Invalid verification code';
+    }
     db.prepare('DELETE FROM codes WHERE target = ? AND type = ?').run(t, type);
-    guard.succeed('code', t);
+    guard.succeed('code', t, client);
     return null;
+  };
+
+  /** Runs the logins of one address in turn. */
+  const queues = new Map<string, Promise<unknown>>();
+  const oneAtATime = <T>(key: string, fn: () => Promise<T>): Promise<T> => {
+    const before = queues.get(key) ?? Promise.resolve();
+    const mine = before.then(fn, fn);
+    const tail = mine.catch(() => undefined);
+    queues.set(key, tail);
+    void tail.then(() => {
+      if (queues.get(key) === tail) queues.delete(key);
+    });
+    return mine;
   };
 
   const issue = (userId: number): string => {
@@ -74,6 +91,9 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     const now = clock.now();
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND created_at <= ?').run(userId, now - settings.sessionTtlMs);
     db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
+    // The newest logins stay; the oldest beyond the cap end, and their IM tokens with them.
+    const ended = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)').run(userId, userId, settings.sessionsPerAccount);
+    if (ended.changes > 0) ctx.loginsEnded?.(userId);
     return token;
   };
 
@@ -103,22 +123,27 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       let user = find();
       if (typeof src.password === 'string' && src.password.length > 0) {
         const password = input.text(src, 'password', undefined, PASSWORD_MAX);
-        if (!guard.begin('password', t.value)) return fail(500, 'Too many wrong passwords; please try again in 15 minutes');
-        // Unknown addresses cost the same work, so the reply time does not tell whether an account exists.
-        const right = await hasher.verify(password, user?.password_hash ?? null);
-        user = find();
-        if (!right || !user) return fail(500, 'Wrong account or password');
-        const id = user.id;
-        return db.transaction(() => {
-          guard.succeed('password', t.value);
-          return ok({ token: issue(id) });
-        })();
+        // One password check at a time per address: parallel guesses meet the count of the ones before.
+        return oneAtATime(t.value, async () => {
+          if (!guard.check('password', t.value, req.ip)) return fail(500, 'Too many wrong passwords; please try again in 15 minutes');
+          // Unknown addresses cost the same work, so the reply time does not tell whether an account exists.
+          const right = await hasher.verify(password, user?.password_hash ?? null);
+          const found = find();
+          if (!right || !found) {
+            guard.failed('password', t.value, req.ip);
+            return fail(500, 'Wrong account or password');
+          }
+          return db.transaction(() => {
+            guard.succeed('password', t.value, req.ip);
+            return ok({ token: issue(found.id) });
+          })();
+        });
       }
       const code = input.text(src, 'code', '', 16);
       const nationCode = input.text(src, 'nationCode', '86', 8);
       // One commit for the whole login.
       return db.transaction(() => {
-        const refused = code ? takeCode(t.value, 1, code) : 'Invalid verification code';
+        const refused = code ? takeCode(t.value, 1, code, req.ip) : 'Invalid verification code';
         if (refused) return fail(500, refused);
         if (!user) {
           const r = db.prepare(`INSERT INTO users (nation_code, ${col}, nick_name, created_at) VALUES (?, ?, ?, ?)`).run(nationCode, t.value, `Cuber${randomInt(1000, 10000)}`, clock.now());
@@ -212,6 +237,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, uid);
         db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(uid, hashToken(String(req.headers.authorization)));
       })();
+      ctx.loginsEnded?.(uid);
       return ok(null);
     }),
   );
@@ -220,7 +246,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     authed(db, (uid, req) => {
       const src = input.src(req);
       const t = target(kind === 'email' ? { email: src.email } : { phoneNumber: src.phoneNumber });
-      const refused = takeCode(t.value, 2, input.text(src, 'code', '', 16));
+      const refused = takeCode(t.value, 2, input.text(src, 'code', '', 16), req.ip);
       if (refused) return fail(500, refused);
       const col = kind === 'email' ? 'email' : 'phone';
       const other = db.prepare(`SELECT id FROM users WHERE ${col} = ? AND id <> ?`).get(t.value, uid);
@@ -237,6 +263,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       const name = input.name(input.src(req), 'nickName');
       if (!name) return fail(400, 'nickName required');
       db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(name, uid);
+      touchRanks(db);
       return ok(null);
     }),
   );
@@ -251,6 +278,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       const mine = name !== null && db.prepare('SELECT 1 FROM photos WHERE name = ? AND user_id = ?').get(name, uid);
       if (photo && !mine) return fail(400, 'invalid photo address');
       db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(photo, uid);
+      touchRanks(db);
       return ok(null);
     }),
   );
@@ -263,6 +291,8 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(uid);
         db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(uid);
       })();
+      ctx.loginsEnded?.(uid);
+      touchRanks(db);
       return ok(null);
     }),
   );

@@ -2,12 +2,12 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { markDouble } from '../../src/api/models/json';
-import { authed, BadInput, fail, fmtLocal, fmtTime, input, ok } from './envelope';
-import { summarizeTimes } from './stats';
+import { authed, BadInput, fail, fmtLocal, fmtTime, hashToken, input, ok } from './envelope';
+import { addRecord } from './records';
 import { registerBattleRoutes } from '../competition/battles';
 import { registerRankRoutes } from '../competition/ranks';
 import { registerRoomRoutes } from '../competition/rooms';
-import { effectiveOf, playsIn, type Solve } from '../competition/results';
+import { playsIn, type Solve } from '../competition/results';
 import { STATUSES } from '../competition/schema';
 import type { Competition } from '../competition/service';
 
@@ -32,9 +32,17 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
 
   app.post(
     '/api/front/competition-pk/competitor/add',
-    authed(db, (uid) => {
+    authed(db, (uid, req) => {
       const token = randomBytes(24).toString('base64url');
-      db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), uid, app.corvane.clock.now());
+      const { clock, settings } = app.corvane;
+      db.transaction(() => {
+        db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at, session_hash) VALUES (?, ?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), uid, clock.now(), hashToken(String(req.headers.authorization)));
+        // The newest tokens stay (and the expired ones go); a socket signed in with one let go is closed.
+        db.prepare(
+          'DELETE FROM im_tokens WHERE user_id = ? AND (created_at <= ? OR token_hash NOT IN (SELECT token_hash FROM im_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?))',
+        ).run(uid, clock.now() - settings.imTokenTtlMs, uid, settings.imTokensPerAccount);
+      })();
+      app.corvane.loginsEnded?.(uid);
       return ok({ imToken: token, userId: uid });
     }),
   );
@@ -44,6 +52,9 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
     authed(db, (uid, req) => {
       const type = input.int(input.src(req), 'competitionType', 1);
       if (!TYPES.includes(type)) return fail(400, 'invalid competitionType');
+      const cap = app.corvane.settings.competitionsPerAccountPerDay;
+      const today = (db.prepare('SELECT COUNT(*) AS n FROM (SELECT 1 FROM competitions WHERE user_id = ? AND created_at > ? LIMIT ?)').get(uid, app.corvane.clock.now() - DAY_MS, cap) as { n: number }).n;
+      if (today >= cap) return fail(500, `At most ${cap} competitions a day; please try again tomorrow`);
       const r = db.prepare('INSERT INTO competitions (user_id, competition_type, created_at) VALUES (?, ?, ?)').run(uid, type, app.corvane.clock.now());
       return ok({ competitionId: Number(r.lastInsertRowid) });
     }),
@@ -118,9 +129,19 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
     ).run(c.id, uid, solve.state, groupId, solve.formula, solve.spendTime, solve.totalStep, device, solve.watchTime, solve.fluency, solve.tps, now);
     db.prepare('UPDATE competitions SET state = ? WHERE id = ?').run(solve.state, c.id);
     if (groupId !== null && db.prepare('SELECT 1 FROM groups_ WHERE id = ? AND user_id = ?').get(groupId, uid)) {
-      db.prepare('INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time, competition_id, total_step, tps, fluency) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-        groupId, uid, solve.state === 10 ? solve.spendTime : 0, solve.state === 10 ? 'NORMAL' : 'DNF', solve.formula, Math.floor(now / 1000), solve.watchTime, c.id, solve.totalStep, solve.tps, solve.fluency,
-      );
+      addRecord(db, {
+        groupId,
+        userId: uid,
+        score: solve.state === 10 ? solve.spendTime : 0,
+        mark: solve.state === 10 ? 'NORMAL' : 'DNF',
+        formula: solve.formula,
+        createTime: Math.floor(now / 1000),
+        wcaTime: solve.watchTime,
+        competitionId: c.id,
+        totalStep: solve.totalStep,
+        tps: solve.tps,
+        fluency: solve.fluency,
+      });
     }
     return ok(null);
   };
@@ -258,29 +279,23 @@ function registerRoomScores(app: FastifyInstance, db: Db, comp: Competition): vo
     '/api/front/record/room/summary',
     authed(db, (uid, req) => {
       groupOf(uid, input.src(req));
-      const all = games(uid).reverse();
-      const lines = all.map((g) => {
-        const standings = comp.rooms.standings(g.roomId, g.ordered);
-        return { l: standings.find((x) => x.userId === uid), players: standings.length };
-      });
-      const wins = lines.filter((x) => x.l?.rank === 1 && x.players > 1).length;
-      const times = lines.flatMap((x) => x.l?.roundRecords ?? []).map((r) => effectiveOf(r.state, r.score, r.watchTime));
-      const sum = summarizeTimes(Float64Array.from(times));
+      const t = comp.rooms.totals(uid);
+      const games = t?.games ?? 0;
       // -1 for "none yet" (shown as "--"); 0 is a DNF.
-      const best = (n: number, v: number) => (times.length < n ? -1 : v);
+      const best = (n: number, v: number | null | undefined) => ((t?.rounds ?? 0) < n ? -1 : (v ?? 0));
       const day = (ms: number) => fmtLocal(ms).slice(0, 10);
       return ok(
         markDouble(
           {
-            startDate: all.length ? day(all[0].at) : '',
-            endDate: all.length ? day(all[all.length - 1].at) : '',
-            totalCount: all.length,
-            totalWins: wins,
-            winPercent: all.length ? Math.round((wins / all.length) * 1000) / 10 : 0,
-            bestSingle: best(1, sum.min),
-            bestMo3: best(3, sum.best.mo3),
-            bestAo5: best(5, sum.best.ao5),
-            bestAo12: best(12, sum.best.ao12),
+            startDate: t ? day(t.first_at) : '',
+            endDate: t ? day(t.last_at) : '',
+            totalCount: games,
+            totalWins: t?.wins ?? 0,
+            winPercent: games ? Math.round(((t?.wins ?? 0) / games) * 1000) / 10 : 0,
+            bestSingle: best(1, t?.single),
+            bestMo3: best(3, t?.mo3),
+            bestAo5: best(5, t?.ao5),
+            bestAo12: best(12, t?.ao12),
           },
           'winPercent',
         ),

@@ -3,10 +3,15 @@ import type { ServiceContext } from '../context';
 export type GuardKind = 'code' | 'password' | 'roomPassword';
 
 /**
- * Wrong tries per address, kept apart from the codes themselves so that a
- * new code does not give new tries. The try that reaches the limit locks the
- * address at once (a success clears it), so parallel guesses cannot slip past.
- * Tries older than a lock-out are forgotten, and so are their rows.
+ * Wrong tries per address and per address and client, kept apart from the
+ * codes themselves so that a new code does not give new tries. The failure
+ * that reaches the limit locks at once. A client that failed itself is kept
+ * out while its own row or the address is locked; a client that has not
+ * failed still gets in with the right password or code, so nobody can lock
+ * a user out by knowing his address. Callers check, try and report the
+ * outcome without yielding in between (or one at a time per address), so
+ * parallel guesses cannot slip past. A success clears both rows. Tries older
+ * than a lock-out are forgotten, and so are their rows.
  */
 export class LoginGuard {
   private readonly get;
@@ -30,27 +35,52 @@ export class LoginGuard {
     return kind === 'password' ? { max: s.passwordMaxTries, lockMs: s.passwordLockMs } : { max: s.roomPswMaxTries, lockMs: s.roomPswLockMs };
   }
 
-  /** Counts one try; false while the address is locked (the try is then not made). */
-  begin(kind: GuardKind, target: string): boolean {
+  private row(kind: GuardKind, key: string): { tries: number; lockedUntil: number; at: number } | undefined {
+    return this.get.get(kind, key) as { tries: number; lockedUntil: number; at: number } | undefined;
+  }
+
+  /** Wrong tries still counted (0 once a quiet spell or a lock has run out). */
+  private counted(kind: GuardKind, row: { tries: number; lockedUntil: number; at: number } | undefined, now: number): number {
+    if (!row) return 0;
+    if (row.lockedUntil > now) return row.tries;
+    return row.lockedUntil === 0 && now - row.at < this.limits(kind).lockMs ? row.tries : 0;
+  }
+
+  /** False while this client may not try: its own lock, or the address's lock once it failed itself. */
+  check(kind: GuardKind, target: string, client = ''): boolean {
     const now = this.ctx.clock.now();
-    const { max, lockMs } = this.limits(kind);
     if (now - this.prunedAt > 60_000) {
       this.prunedAt = now;
       this.prune.run(now - Math.max(this.ctx.settings.codeLockMs, this.ctx.settings.passwordLockMs, this.ctx.settings.roomPswLockMs), now);
     }
-    const row = this.get.get(kind, target) as { tries: number; lockedUntil: number; at: number } | undefined;
-    if (row && row.lockedUntil > now) return false;
-    // A lock that has run out, or a quiet spell as long as one, starts the count again.
-    const counting = row && row.lockedUntil === 0 && now - row.at < lockMs;
-    const tries = (counting ? row.tries : 0) + 1;
-    this.put.run(kind, target, tries, tries >= max ? now + lockMs : 0, now);
-    return true;
+    const own = this.row(kind, clientKey(target, client));
+    if (own && own.lockedUntil > now) return false;
+    const address = this.row(kind, target);
+    return !(address && address.lockedUntil > now && this.counted(kind, own, now) > 0);
   }
 
-  succeed(kind: GuardKind, target: string): void {
+  /** Counts a wrong try against the client and the address; the one that reaches the limit locks. */
+  failed(kind: GuardKind, target: string, client = ''): void {
+    const now = this.ctx.clock.now();
+    const { max, lockMs } = this.limits(kind);
+    for (const key of [clientKey(target, client), target]) {
+      const row = this.row(kind, key);
+      if (row && row.lockedUntil > now) {
+        this.put.run(kind, key, row.tries + 1, row.lockedUntil, now);
+        continue;
+      }
+      const tries = this.counted(kind, row, now) + 1;
+      this.put.run(kind, key, tries, tries >= max ? now + lockMs : 0, now);
+    }
+  }
+
+  succeed(kind: GuardKind, target: string, client = ''): void {
+    this.clear.run(kind, clientKey(target, client));
     this.clear.run(kind, target);
   }
 }
+
+const clientKey = (target: string, client: string): string => `${target}\u0000${client}`;
 
 /** Codes sent, per address and per client address, over the last hour. */
 export class SendLimit {

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { capRecords, migrateRecords } from './records';
 
 /** Supported device names (the fragments the app accepts in advertisements). */
 export const CUBE_NAMES = ['ZK-ZKSC-S', 'ZK-ZKSC-A', 'ZK-ZKSC-T'];
@@ -48,7 +49,7 @@ function syncEvents(db: Db): void {
 }
 
 /** Creates the API tables and seeds the shared data once. */
-export function migrateApi(db: Db): void {
+export function migrateApi(db: Db, recordsPerAccount = Infinity): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS users (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -149,6 +150,9 @@ export function migrateApi(db: Db): void {
   `);
   syncEvents(db);
   seed(db);
+  migrateRecords(db);
+  if (Number.isFinite(recordsPerAccount)) capRecords(db, recordsPerAccount);
+  db.exec('CREATE INDEX IF NOT EXISTS competitions_user ON competitions(user_id, created_at)');
   // Databases seeded earlier named an outside placeholder, or the app's built-in page names.
   const move = db.prepare('UPDATE params SET value = ? WHERE key = ? AND value = ?');
   for (const old of ['https://example.com/agreement', 'pages/service.html']) move.run('pages/user_agreement.html', 'userAgreement', old);

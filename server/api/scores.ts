@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { markDouble } from '../../src/api/models/json';
+import { DNF_FROM_MS, PLUS_TWO_FROM_MS } from '../../src/core/format/inspection';
 import { authed, BadInput, fail, input, ok } from './envelope';
 import { eventNameColumn } from './schema';
-import { asMs, effective, summarizeTimes, windowAt, WIDTHS } from './stats';
+import { addRecord, ALL_TIME, clearGroup, deleteRecords, freshen, freshenAll, periodKey, setMark, touchRanks } from './records';
+import { asMs, effective, windowAt, WIDTHS } from './stats';
 
 interface GroupRow {
   id: number;
@@ -41,20 +43,22 @@ const CREATE_TIME: readonly [number, number] = [946_684_800, 4_102_444_799];
 const FLAG: readonly [number, number] = [0, 1];
 /**
  * The effective time of a record in SQL, NULL for a DNF, as `effective` counts
- * it: a smart-cube record's penalty from its inspection, else "ADD2S" adds two seconds.
+ * it: a smart-cube record's penalty from its inspection (penalised once it has passed a boundary, as
+ * `inspectionPenalty` counts a stored one), else "ADD2S" adds two seconds.
  */
 const EFFECTIVE = `CASE
-  WHEN mark = 'DNF' OR (competition_id > 0 AND wca_time > 17000) THEN NULL
-  WHEN mark = 'ADD2S' OR (competition_id > 0 AND wca_time > 15000) THEN score + 2000
+  WHEN mark = 'DNF' OR (competition_id > 0 AND wca_time > ${DNF_FROM_MS}) THEN NULL
+  WHEN mark = 'ADD2S' OR (competition_id > 0 AND wca_time > ${PLUS_TWO_FROM_MS}) THEN score + 2000
   ELSE score END`;
 /** Records before a page that its averages reach back to (the widest average is 100). */
-const LOOK_BACK = Math.max(...WIDTHS.ao, ...WIDTHS.mo) - 1;
+const LOOK_BACK = [...WIDTHS.ao, ...WIDTHS.mo].reduce((a: number, b) => Math.max(a, b), 0) - 1;
 
 export function registerScores(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, clock } = ctx;
   const groupOf = (uid: number, groupId: number): GroupRow => {
     const g = db.prepare('SELECT g.*, e.name AS event_name FROM groups_ g LEFT JOIN events e ON e.event_id = g.event_id WHERE g.id = ? AND g.user_id = ?').get(groupId, uid) as GroupRow | undefined;
     if (!g) throw new BadInput('no such group');
+    freshen(db, g.id);
     return g;
   };
   const groupJson = (g: GroupRow) => ({
@@ -67,15 +71,41 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     competitionType: g.competition_type,
     onTheList: g.on_the_list,
   });
-  /** The effective times of all records of a group, oldest first (DNF as -1), read from the covering index. */
-  const timesOf = db.prepare(`SELECT COALESCE(${EFFECTIVE}, -1) FROM records WHERE group_id = ? ORDER BY create_time, id`).pluck();
+  /** The effective times of a group's newest records, newest first (DNF as -1), read from the covering index. */
+  const tailOf = db.prepare(`SELECT COALESCE(${EFFECTIVE}, -1) FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ?`).pluck();
+  const countsOf = db.prepare('SELECT total, valid, sum, sumsq, min, max, battles, wins FROM record_periods WHERE group_id = ? AND period = ?');
+  const NO_COUNTS = { total: 0, valid: 0, sum: 0, sumsq: 0, min: 0, max: 0, battles: 0, wins: 0 };
+  const counts = (groupId: number, period: string) => (countsOf.get(groupId, period) as typeof NO_COUNTS | undefined) ?? NO_COUNTS;
+  const bestsOf = db.prepare('SELECT kind, score FROM record_bests WHERE group_id = ? AND period = ?');
+  const bestOfKind = db.prepare('SELECT score, pb FROM record_bests WHERE group_id = ? AND period = ? AND kind = ?');
+  /** A group's summary from its kept counts and bests, and its current averages from its newest records. */
   const summaryOf = (groupId: number) => {
-    const raw = timesOf.all(groupId) as number[];
-    const times = new Float64Array(raw.length);
-    for (let i = 0; i < raw.length; i++) times[i] = raw[i] < 0 ? Infinity : raw[i];
-    return summarizeTimes(times);
+    const c = counts(groupId, ALL_TIME);
+    const raw = (tailOf.all(groupId, LOOK_BACK + 1) as number[]).reverse();
+    const tail = raw.map((t) => (t < 0 ? Infinity : t));
+    const mean = c.valid ? c.sum / c.valid : 0;
+    const current: Record<string, number> = {};
+    const best: Record<string, number> = {};
+    const kept = new Map((bestsOf.all(groupId, ALL_TIME) as { kind: string; score: number | null }[]).map((b) => [b.kind, b.score ?? 0]));
+    for (const kind of ['ao', 'mo'] as const) {
+      for (const n of WIDTHS[kind]) {
+        current[`${kind}${n}`] = asMs(windowAt(tail, tail.length - 1, n, kind));
+        best[`${kind}${n}`] = kept.get(`${kind}${n}`) ?? 0;
+      }
+    }
+    return {
+      total: c.total,
+      valid: c.valid,
+      avg: Math.round(mean),
+      min: c.min,
+      max: c.max,
+      std: Math.round(c.valid ? Math.sqrt(Math.max(0, c.sumsq / c.valid - mean * mean)) : 0),
+      current,
+      best,
+      battles: c.battles,
+      wins: c.wins,
+    };
   };
-  const battlesOf = db.prepare('SELECT COUNT(*) AS rounds, COALESCE(SUM(win <> 0), 0) AS wins FROM records WHERE group_id = ? AND competition_id > 0');
 
   app.get(
     '/api/front/group/list',
@@ -112,6 +142,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       if (g.sys_flag === 1 && g.competition_type !== 1) return fail(400, 'system group');
       const name = input.name(s, 'groupName', g.group_name) || g.group_name;
       db.prepare('UPDATE groups_ SET group_name = ?, on_the_list = ? WHERE id = ?').run(name, input.int(s, 'onTheList', g.on_the_list, FLAG), g.id);
+      touchRanks(db);
       return ok(null);
     }),
   );
@@ -120,7 +151,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     '/api/front/group/clear',
     authed(db, (uid, req) => {
       const g = groupOf(uid, input.int(input.src(req), 'groupId'));
-      db.prepare('DELETE FROM records WHERE group_id = ?').run(g.id);
+      clearGroup(db, g.id);
       return ok(null);
     }),
   );
@@ -131,6 +162,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const g = groupOf(uid, input.int(input.src(req), 'groupId'));
       if (g.sys_flag === 1) return fail(400, 'A system group cannot be deleted');
       db.prepare('DELETE FROM groups_ WHERE id = ?').run(g.id);
+      touchRanks(db);
       return ok(null);
     }),
   );
@@ -138,7 +170,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
   const best = (uid: number, groupId: number) => {
     const g = groupOf(uid, groupId);
     const s = summaryOf(g.id);
-    const { rounds, wins } = battlesOf.get(g.id) as { rounds: number; wins: number };
+    const { battles: rounds, wins } = s;
     return {
       total: s.total,
       current: s.current,
@@ -153,41 +185,28 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       best: s.best,
     };
   };
-  const RANGES: Record<string, number> = { DAY: 86400, WEEK: 7 * 86400, MONTH: 31 * 86400, YEAR: 366 * 86400, HISTORY: 0, ALL: 0 };
+  /** The periods of the statistics: the current local day, week, month or year, or all time. */
+  const RANGES: Record<string, 'd' | 'w' | 'm' | 'y' | null> = { DAY: 'd', WEEK: 'w', MONTH: 'm', YEAR: 'y', HISTORY: null, ALL: null };
+  const nowSec = () => Math.floor(clock.now() / 1000);
+  const periodOf = (unit: 'd' | 'w' | 'm' | 'y' | null) => (unit ? periodKey(nowSec(), unit) : ALL_TIME);
   const RECORD_TYPES = ['single', 'ao5', 'ao12'] as const;
   type RecordType = (typeof RECORD_TYPES)[number];
-  const periodTimes = db.prepare(`SELECT COALESCE(${EFFECTIVE}, -1) FROM records WHERE group_id = ? AND create_time >= ? ORDER BY create_time, id`).pluck();
-  /** The best single, Ao5 or Ao12 of a group's records since a moment (seconds); 0 for none. */
-  const periodBest = (groupId: number, since: number, type: RecordType): number => {
-    const raw = periodTimes.all(groupId, since) as number[];
-    const s = summarizeTimes(Float64Array.from(raw, (t) => (t < 0 ? Infinity : t)));
-    return type === 'single' ? s.min : (s.best[type] ?? 0);
-  };
+  /** The best single, Ao5 or Ao12 of a group in a period; 0 for none. */
+  const periodBest = (groupId: number, period: string, type: RecordType): number => (bestOfKind.get(groupId, period, type) as { score: number | null } | undefined)?.score ?? 0;
+  /** Each user's best of a period over his listed groups of one event and source, ranked from the kept bests. */
+  const placeOf = db.prepare(
+    `WITH b AS (SELECT s.user_id, MIN(s.score) AS score FROM record_bests s JOIN groups_ g ON g.id = s.group_id
+       WHERE s.period = ? AND s.kind = ? AND s.score IS NOT NULL AND g.on_the_list = 1 AND g.event_id = ? AND g.device_type = ? GROUP BY s.user_id)
+     SELECT (SELECT COUNT(*) FROM b WHERE b.score < own.score) + 1 AS place FROM b own WHERE own.user_id = ?`,
+  );
   /**
    * The user's place among every user's best of the period in listed groups of
    * the same event and source; 0 when the group is not listed or has no best.
    */
-  const rankOf = (uid: number, g: GroupRow, since: number, type: RecordType): number => {
+  const rankOf = (uid: number, g: GroupRow, period: string, type: RecordType): number => {
     if (g.on_the_list !== 1) return 0;
-    const groups = db.prepare('SELECT id, user_id FROM groups_ WHERE on_the_list = 1 AND event_id = ? AND device_type = ?').all(g.event_id, g.device_type) as { id: number; user_id: number }[];
-    const bests = new Map<number, number>();
-    for (const x of groups) {
-      const b = periodBest(x.id, since, type);
-      if (b > 0 && b < (bests.get(x.user_id) ?? Infinity)) bests.set(x.user_id, b);
-    }
-    const own = bests.get(uid);
-    if (own === undefined) return 0;
-    let ahead = 0;
-    for (const b of bests.values()) if (b < own) ahead++;
-    return ahead + 1;
-  };
-  const countSince = db.prepare('SELECT COUNT(*) AS n FROM records WHERE group_id = ? AND create_time >= ?').pluck();
-  const countValid = db.prepare(`SELECT COUNT(*) AS n FROM records WHERE group_id = ? AND (${EFFECTIVE}) IS NOT NULL`).pluck();
-  /** Start of the service's local day, in seconds. */
-  const todayStart = (): number => {
-    const d = new Date(clock.now());
-    d.setHours(0, 0, 0, 0);
-    return Math.floor(d.getTime() / 1000);
+    freshenAll(db);
+    return (placeOf.get(period, type, g.event_id, g.device_type, uid) as { place: number } | undefined)?.place ?? 0;
   };
   app.get(
     '/api/front/group/best/record',
@@ -201,12 +220,12 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       if (!RECORD_TYPES.includes(type)) return fail(400, 'invalid recordType');
       const g = groupOf(uid, groupId);
       const out: Record<string, unknown> = best(uid, g.id);
-      const since = RANGES[range] ? Math.floor(clock.now() / 1000) - RANGES[range] : 0;
-      out.today = countSince.get(g.id, todayStart());
-      out.totalExcludeDNF = countValid.get(g.id);
+      const period = periodOf(RANGES[range]);
+      out.today = counts(g.id, periodKey(nowSec(), 'd')).total;
+      out.totalExcludeDNF = out.valid;
       out.scoreRate = out.total ? Math.round(((out.valid as number) / (out.total as number)) * 100) : 0;
-      out.bestByTimeRange = periodBest(g.id, since, type);
-      out.rankByTimeRange = rankOf(uid, g, since, type);
+      out.bestByTimeRange = periodBest(g.id, period, type);
+      out.rankByTimeRange = rankOf(uid, g, period, type);
       return ok(markDouble(out, 'winPercent'));
     }),
   );
@@ -257,7 +276,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const g = groupOf(uid, input.int(s, 'groupId'));
       const pageNum = Math.max(1, input.int(s, 'pageNum', 1));
       const pageSize = Math.min(500, Math.max(1, input.int(s, 'pageSize', 200)));
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM records WHERE group_id = ?').get(g.id) as { n: number }).n;
+      const total = counts(g.id, ALL_TIME).total;
       const end = total - (pageNum - 1) * pageSize;
       const start = Math.max(0, end - pageSize);
       if (end <= 0) return ok({ page: { rows: [], total } });
@@ -280,8 +299,8 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const score = input.int(s, 'score', undefined, DURATION);
       const createTime = input.int(s, 'createTime', Math.floor(clock.now() / 1000), CREATE_TIME);
       const wca = s.wcaTime === undefined || s.wcaTime === null ? null : input.int(s, 'wcaTime', undefined, DURATION);
-      const r = db.prepare('INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(g.id, uid, score, mark, input.text(s, 'formula', '', 4000), createTime, wca);
-      return ok({ recordId: Number(r.lastInsertRowid) });
+      const recordId = addRecord(db, { groupId: g.id, userId: uid, score, mark, formula: input.text(s, 'formula', '', 4000), createTime, wcaTime: wca });
+      return ok({ recordId });
     }),
   );
 
@@ -297,7 +316,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const id = input.int(s, 'recordId');
       const mark = input.oneOf(s, 'mark', MARKS);
       ownRecord(uid, id);
-      db.prepare('UPDATE records SET mark = ? WHERE id = ?').run(mark, id);
+      setMark(db, id, mark);
       return ok(null);
     }),
   );
@@ -307,7 +326,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     authed(db, (uid, req) => {
       const id = input.int(input.src(req), 'recordId');
       ownRecord(uid, id);
-      db.prepare('DELETE FROM records WHERE id = ?').run(id);
+      deleteRecords(db, [id]);
       return ok(null);
     }),
   );
@@ -317,52 +336,34 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     authed(db, (uid, req) => {
       const ids = input.src(req).recordIds;
       if (!Array.isArray(ids) || ids.length > 10_000 || ids.some((x) => !Number.isSafeInteger(x))) return fail(400, 'recordIds must be a list of ids');
-      const del = db.prepare('DELETE FROM records WHERE id = ? AND user_id = ?');
-      db.transaction(() => ids.forEach((id) => del.run(id, uid)))();
+      deleteRecords(db, ids as number[], uid);
       return ok(null);
     }),
   );
 
-  /** Periods of the new-best banner, the widest first (seconds back from now; 0: all time). */
-  const BANNER_RANGES: readonly [string, number][] = [
-    ['all', 0],
-    ['month', 31 * 86400],
-    ['week', 7 * 86400],
+  const lastOf = db.prepare('SELECT id FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT 1').pluck();
+  /** Periods of the new-best banner, the widest first: all time, the current local month and week. */
+  const BANNER_RANGES: readonly [string, 'm' | 'w' | null][] = [
+    ['all', null],
+    ['month', 'm'],
+    ['week', 'w'],
   ];
   app.get(
     '/api/front/record/record/banner/get',
     authed(db, (uid, req) => {
       const g = groupOf(uid, input.int(input.src(req), 'groupId'));
-      const rows = db.prepare('SELECT score, mark, wca_time, competition_id, create_time FROM records WHERE group_id = ? ORDER BY create_time, id').all(g.id) as (RecordRow & { create_time: number })[];
       const banners: { recordTimeRange: string; recordType: string }[] = [];
-      if (rows.length < 2) return ok({ recordBanners: banners });
-      const times = rows.map(effective);
-      const last = rows.length - 1;
-      // The value of each kind ending at each record: null with too few records, Infinity for a DNF.
-      const valueAt = (type: RecordType, i: number): number | null => (type === 'single' ? times[i] : windowAt(times, i, type === 'ao5' ? 5 : 12, 'ao'));
-      const now = Math.floor(clock.now() / 1000);
+      const last = lastOf.get(g.id) as number | undefined;
+      if (last === undefined) return ok({ recordBanners: banners });
       const shown = new Set<RecordType>();
-      // The record just stored is a new best of a period when it beats every earlier value of that period.
-      for (const [range, width] of BANNER_RANGES) {
-        const since = width ? now - width : -Infinity;
+      // The record just stored is a new best of a period when it beat every earlier value of that period, as kept at its write.
+      for (const [range, unit] of BANNER_RANGES) {
         for (const type of RECORD_TYPES) {
           if (shown.has(type)) continue;
-          const mine = valueAt(type, last);
-          if (mine === null || mine === Infinity) continue;
-          // An earlier value is needed; earlier DNFs alone count as no best.
-          let seen = false;
-          let earlier = Infinity;
-          for (let i = 0; i < last; i++) {
-            if (rows[i].create_time < since) continue;
-            const v = valueAt(type, i);
-            if (v === null) continue;
-            seen = true;
-            if (v < earlier) earlier = v;
-          }
-          if (seen && mine < earlier) {
-            shown.add(type);
-            banners.push({ recordTimeRange: range, recordType: type });
-          }
+          const kept = bestOfKind.get(g.id, periodOf(unit), type) as { pb: number } | undefined;
+          if (kept?.pb !== last) continue;
+          shown.add(type);
+          banners.push({ recordTimeRange: range, recordType: type });
         }
       }
       return ok({ recordBanners: banners });

@@ -1,3 +1,5 @@
+import { inspectionPenalty } from '../../src/core/format/inspection';
+
 /**
  * Result arithmetic as the app counts it: "ADD2S" adds two seconds, "DNF" never
  * counts as a time. A smart-cube record (one with a competition) takes its
@@ -17,8 +19,9 @@ export function effective(s: Solve): number {
   if (s.mark === 'DNF') return DNF;
   let penalty = s.mark === 'ADD2S' ? 2000 : 0;
   if (s.competition_id && s.competition_id > 0 && s.wca_time) {
-    if (s.wca_time > 17000) return DNF;
-    if (s.wca_time > 15000) penalty = 2000;
+    const inspection = inspectionPenalty(s.wca_time, 'passed');
+    if (inspection === 'dnf') return DNF;
+    if (inspection === 'plusTwo') penalty = 2000;
   }
   return s.score + penalty;
 }
@@ -182,8 +185,9 @@ export function summarizeTimes(times: ArrayLike<number>): Summary {
   for (const kind of ['ao', 'mo'] as const) {
     for (const n of WIDTHS[kind]) {
       const r = kind === 'ao' ? slideAverage(times, n) : slideMean(times, n);
-      current[`${kind}${n}`] = asMs(r.current);
-      best[`${kind}${n}`] = asMs(r.best);
+      // No value yet is left out (the reader's empty form); 0 stays a DNF.
+      if (r.current !== null) current[`${kind}${n}`] = asMs(r.current);
+      if (r.best !== null) best[`${kind}${n}`] = asMs(r.best);
     }
   }
   return {

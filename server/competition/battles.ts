@@ -3,6 +3,7 @@ import { MessageType } from '../../src/competition/messages/MessageType';
 import { markDouble } from '../../src/api/models/json';
 import { authed, fail, fmtLocal, input, ok } from '../api/envelope';
 import { DNF } from '../api/stats';
+import { setWin } from '../api/records';
 import { lookOf, Timers, type CompetitionContext } from './context';
 import { effectiveOf, fileRecord, noSolve, storeResult, type Solve } from './results';
 import { GONE, ROBOTS, robotAccounts, STATUS } from './schema';
@@ -32,6 +33,26 @@ interface GameRow {
   ospend: number | null;
   owatch: number | null;
   owin: number | null;
+}
+
+interface BattleTotals {
+  rounds: number;
+  wins: number;
+  /** Fastest valid time, 0 for none. */
+  best: number;
+  /** Local midnight (ms) of the day the latest decided game began, and the games begun that day. */
+  day: number;
+  dayRounds: number;
+}
+
+/** Counts one decided game in a player's totals. */
+function countBattle(db: CompetitionContext['db'], userId: number, win: number, time: number, day: number): void {
+  db.prepare(
+    `INSERT INTO battle_stats (user_id, rounds, wins, best, day, day_rounds) VALUES (?, 1, ?, ?, ?, 1)
+     ON CONFLICT(user_id) DO UPDATE SET rounds = rounds + 1, wins = wins + excluded.wins,
+       best = CASE WHEN excluded.best > 0 AND (best = 0 OR excluded.best < best) THEN excluded.best ELSE best END,
+       day_rounds = CASE WHEN day = excluded.day THEN day_rounds + 1 ELSE 1 END, day = MAX(day, excluded.day)`,
+  ).run(userId, win, time, day);
 }
 
 /** Games in a row against one opponent. */
@@ -242,13 +263,18 @@ export class Battles {
     const rp = this.db.prepare('SELECT finished, gone FROM round_players WHERE competition_id = ? AND user_id = ?').get(cid, player) as { finished: number; gone: number } | undefined;
     if (!rp) return fail(403, 'You do not play this game');
     if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This game ended for you without a result');
+    // A result is written once: a re-sent finish, or one after the game ended, changes nothing.
+    if (rp.finished) return fail(409, 'Your result of this game is already in');
+    // A partner who quit leaves the game open for the other's own result; a later game ends this one.
+    const b = this.db.prepare('SELECT b.competition_id FROM competitions c JOIN battles b ON b.id = c.battle_id WHERE c.id = ?').get(cid) as { competition_id: number } | undefined;
+    if (!b || b.competition_id !== cid) return fail(409, 'This game is over');
     const now = this.c.clock.now();
-    storeResult(this.db, cid, player, solve, device, now);
-    if (!this.isRobot(player)) fileRecord(this.db, player, 3, cid, solve, now, groupId);
-    if (!rp.finished) {
+    this.db.transaction(() => {
+      storeResult(this.db, cid, player, solve, device, now);
+      if (!this.isRobot(player)) fileRecord(this.db, player, 3, cid, solve, now, groupId);
       this.db.prepare('UPDATE round_players SET status = ?, finished = 1 WHERE competition_id = ? AND user_id = ?').run(solve.state === 10 ? STATUS.finished : STATUS.dnf, cid, player);
-      this.resolve(cid);
-    } else this.markWins(cid);
+    })();
+    this.resolve(cid);
     return ok(null);
   }
 
@@ -265,72 +291,89 @@ export class Battles {
     ]);
   }
 
+  /** Decides a game once both results are in, and counts it in each player's battle totals. */
   private markWins(cid: number): void {
-    const rows = this.db.prepare('SELECT user_id, state, spend_time, watch_time FROM results WHERE competition_id = ?').all(cid) as { user_id: number; state: number; spend_time: number; watch_time: number }[];
+    const rows = this.db.prepare('SELECT user_id, state, spend_time, watch_time, win FROM results WHERE competition_id = ?').all(cid) as { user_id: number; state: number; spend_time: number; watch_time: number; win: number | null }[];
     if (rows.length < 2) return;
     const times = rows.map((r) => effectiveOf(r.state, r.spend_time, r.watch_time));
-    const best = Math.min(...times);
+    const best = times.reduce((a, b) => Math.min(a, b), DNF);
     const winner = best < DNF && times.filter((t) => t === best).length === 1 ? rows[times.indexOf(best)].user_id : null;
-    for (const r of rows) {
-      const win = r.user_id === winner ? 1 : 0;
-      this.db.prepare('UPDATE results SET win = ? WHERE competition_id = ? AND user_id = ?').run(win, cid, r.user_id);
-      this.db.prepare('UPDATE records SET win = ? WHERE competition_id = ? AND user_id = ?').run(win, cid, r.user_id);
-    }
+    const created = (this.db.prepare('SELECT created_at FROM competitions WHERE id = ?').get(cid) as { created_at: number }).created_at;
+    const day = new Date(created);
+    day.setHours(0, 0, 0, 0);
+    this.db.transaction(() => {
+      rows.forEach((r, i) => {
+        const win = r.user_id === winner ? 1 : 0;
+        this.db.prepare('UPDATE results SET win = ? WHERE competition_id = ? AND user_id = ?').run(win, cid, r.user_id);
+        setWin(this.db, cid, r.user_id, win);
+        if (r.win === null) countBattle(this.db, r.user_id, win, times[i] < DNF ? times[i] : 0, day.getTime());
+      });
+    })();
   }
 
-  /** Decided games of a user, newest first, with the opponent's side. */
-  private games(userId: number): GameRow[] {
+  /** The user's decided games, newest first, one page with the opponent's side. */
+  private recent(userId: number, limit: number): GameRow[] {
     return this.db
       .prepare(
         `SELECT c.id AS cid, c.created_at, r.state, r.spend_time, r.watch_time, r.win, o.user_id AS opp, ro.state AS ostate, ro.spend_time AS ospend, ro.watch_time AS owatch, ro.win AS owin
-         FROM competitions c JOIN results r ON r.competition_id = c.id AND r.user_id = ?
+         FROM results r JOIN competitions c ON c.id = r.competition_id
          JOIN round_players o ON o.competition_id = c.id AND o.user_id <> ?
          LEFT JOIN results ro ON ro.competition_id = c.id AND ro.user_id = o.user_id
-         WHERE c.competition_type = 3 AND r.win IS NOT NULL ORDER BY c.id DESC`,
+         WHERE r.user_id = ? AND r.win IS NOT NULL AND c.competition_type = 3 ORDER BY r.competition_id DESC LIMIT ?`,
       )
-      .all(userId, userId) as GameRow[];
+      .all(userId, userId, limit) as GameRow[];
+  }
+
+  /** Games, wins, best time and today's games of a user, kept as each game is decided. */
+  private totals(userId: number): BattleTotals {
+    return (this.db.prepare('SELECT rounds, wins, best, day, day_rounds AS dayRounds FROM battle_stats WHERE user_id = ?').get(userId) as BattleTotals | undefined) ?? { rounds: 0, wins: 0, best: 0, day: 0, dayRounds: 0 };
   }
 
   private bestTime(userId: number): number {
-    const best = Math.min(DNF, ...this.games(userId).map((g) => effectiveOf(g.state, g.spend_time, g.watch_time)));
-    return best === DNF ? 0 : best;
+    return this.totals(userId).best;
   }
 
   cups(userId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM results r JOIN competitions c ON c.id = r.competition_id WHERE c.competition_type = 3 AND r.user_id = ? AND r.win = 1').get(userId) as { n: number }).n;
+    return this.totals(userId).wins;
   }
 
-  /** Place among people by all battles won; 0 without a win. */
+  /** Place among people by all battles won, ties in the trophy list's order (the earlier last win first); 0 without a win. */
   private rank(userId: number, cups: number): number {
     if (cups === 0 || this.isRobot(userId)) return 0;
+    // Ties go as in the trophy list: the earlier last win first, then the older account.
+    const lastWin = (id: number) =>
+      (this.db.prepare('SELECT MAX(c.created_at) AS last FROM results r JOIN competitions c ON c.id = r.competition_id WHERE r.user_id = ? AND r.win = 1 AND c.competition_type = 3').get(id) as { last: number | null }).last ?? 0;
+    const mine = lastWin(userId);
     const ahead = this.db
       .prepare(
-        `SELECT COUNT(*) AS n FROM (SELECT r.user_id, COUNT(*) AS cups FROM results r JOIN competitions c ON c.id = r.competition_id JOIN users u ON u.id = r.user_id
-         WHERE c.competition_type = 3 AND r.win = 1 AND u.robot = 0 AND u.closed = 0 GROUP BY r.user_id) WHERE cups > ?`,
+        `WITH tied AS (SELECT s.user_id AS id, (SELECT MAX(c.created_at) FROM results r JOIN competitions c ON c.id = r.competition_id
+           WHERE r.user_id = s.user_id AND r.win = 1 AND c.competition_type = 3) AS last
+           FROM battle_stats s JOIN users u ON u.id = s.user_id WHERE s.wins = ? AND s.user_id <> ? AND u.robot = 0 AND u.closed = 0)
+         SELECT (SELECT COUNT(*) FROM battle_stats s JOIN users u ON u.id = s.user_id WHERE s.wins > ? AND u.robot = 0 AND u.closed = 0)
+           + (SELECT COUNT(*) FROM tied WHERE last < ? OR (last = ? AND id < ?)) AS n`,
       )
-      .get(cups) as { n: number };
+      .get(cups, userId, cups, mine, mine, userId) as { n: number };
     return ahead.n + 1;
   }
 
   /** A user's one-to-one record with his recent battles. */
   record(userId: number, pageSize: number) {
-    const games = this.games(userId);
-    const wins = games.filter((g) => g.win === 1).length;
+    const t = this.totals(userId);
     const u = lookOf(this.db, userId);
     const midnight = new Date(this.c.clock.now());
     midnight.setHours(0, 0, 0, 0);
     return markDouble(
       {
-        totalCups: wins,
-        totalRounds: games.length,
-        totalWins: wins,
-        winPercent: games.length ? wins / games.length : 0,
-        rank: this.rank(userId, wins),
-        bestTime: this.bestTime(userId),
+        totalCups: t.wins,
+        totalRounds: t.rounds,
+        totalWins: t.wins,
+        winPercent: t.rounds ? t.wins / t.rounds : 0,
+        rank: this.rank(userId, t.wins),
+        bestTime: t.best,
         name: u.name,
         avatar: u.avatar,
-        todayRounds: games.filter((g) => g.created_at >= midnight.getTime()).length,
-        recentResult: games.slice(0, pageSize).map((g) => {
+        todayRounds: t.day === midnight.getTime() ? t.dayRounds : 0,
+        recentResult: this.recent(userId, pageSize).map((g) => {
           const o = lookOf(this.db, g.opp);
           return {
             ...(g.win === 1 ? { win: true } : g.owin === 1 ? { win: false } : {}),

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { markDouble } from '../../src/api/models/json';
+import { markDouble, stringifyJson } from '../../src/api/models/json';
 import { authed, BadInput, input, ok, parseLocal } from '../api/envelope';
-import { averageOf, DNF, effective } from '../api/stats';
 import type { RecordRow as StoredRecord } from '../api/scores';
+import { ALL_TIME, freshenAll, periodKey, ranksGeneration } from '../api/records';
 
 /** A record with its player's name and picture. */
 interface RecordRow extends StoredRecord {
@@ -48,41 +48,33 @@ function recordJson(r: RecordRow) {
   );
 }
 
+/** One row of a rank list as the app reads it. */
+function rowOf(l: Line, rank: number, recordType: string) {
+  const row: Record<string, unknown> = {
+    recordId: l.recordId,
+    rank,
+    userName: l.userName,
+    userId: l.userId,
+    score: l.score,
+    step: l.step,
+    tps: l.tps,
+    fluency: l.fluency,
+    avatar: l.avatar,
+    competitionId: l.competitionId,
+  };
+  if (l.detail) row[recordType === 'ao5' ? 'ao5RecordDetail' : 'ao12RecordDetail'] = l.detail.map(recordJson);
+  return markDouble(row, 'tps');
+}
+
 const mean = (xs: number[]): number => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
 
-/** The best single, or the best average of n in a row, of one group's records (oldest first). */
-function bestOf(rows: RecordRow[], kind: (typeof RECORD_TYPES)[number]): Line | null {
-  const first = rows[0];
-  if (!first) return null;
-  const times = rows.map(effective);
-  let best: { score: number; from: number; to: number } | null = null;
-  if (kind === 'single') {
-    times.forEach((t, i) => {
-      if (t < DNF && (!best || t < best.score)) best = { score: t, from: i, to: i + 1 };
-    });
-  } else {
-    const n = kind === 'ao5' ? 5 : 12;
-    for (let i = 0; i + n <= times.length; i++) {
-      const v = averageOf(times.slice(i, i + n));
-      if (v !== null && v < DNF && (!best || v < best.score)) best = { score: v, from: i, to: i + n };
-    }
-  }
-  if (!best) return null;
-  const { score, from, to } = best as { score: number; from: number; to: number };
-  const window = rows.slice(from, to);
-  const last = window[window.length - 1];
-  return {
-    userId: first.user_id,
-    userName: first.userName,
-    avatar: first.avatar,
-    score,
-    recordId: last.id,
-    step: Math.round(mean(window.map((r) => r.total_step ?? 0))),
-    tps: Math.round(mean(window.map((r) => r.tps ?? 0)) * 100) / 100,
-    fluency: Math.round(mean(window.map((r) => r.fluency ?? 0))),
-    competitionId: last.competition_id ?? 0,
-    detail: kind === 'single' ? undefined : window,
-  };
+/** One user's best as kept for a period: its group and the records behind it. */
+interface Kept {
+  user_id: number;
+  score: number;
+  ids: string;
+  userName: string;
+  avatar: string;
 }
 
 /**
@@ -92,10 +84,72 @@ function bestOf(rows: RecordRow[], kind: (typeof RECORD_TYPES)[number]): Line | 
  * local time, as the app writes it; "history" is all time.
  */
 export function registerRankRoutes(app: FastifyInstance): void {
-  const { db } = app.corvane;
+  const { db, clock } = app.corvane;
+  // Each user's best of a period over his listed groups (the lowest group id on a tie), from the index of the kept bests.
+  const ranked = `SELECT user_id, score, ids, userName, avatar, ROW_NUMBER() OVER (ORDER BY score, user_id) AS place FROM (
+      SELECT b.user_id, b.score, b.ids, u.nick_name AS userName, u.photo AS avatar, ROW_NUMBER() OVER (PARTITION BY b.user_id ORDER BY b.score, b.group_id) AS k
+      FROM record_bests b JOIN groups_ g ON g.id = b.group_id JOIN users u ON u.id = b.user_id
+      WHERE b.period = ? AND b.kind = ? AND b.score IS NOT NULL AND g.on_the_list = 1 AND u.closed = 0 AND u.robot = 0
+        AND (? IS NULL OR (g.device_type = ? AND g.event_id = ?))
+    ) WHERE k = 1`;
+  const allRanked = db.prepare(`${ranked} ORDER BY score, user_id`);
+  /**
+   * A ranking (every ranked user, one row each) is kept until a best or a listing changes, or for a
+   * few seconds at most (names and pictures): under load every reader of a period shares one.
+   */
+  type Ranked = Kept & { place: number };
+  /** Rows as written, by the best behind them: a changed ranking rewrites only the rows whose best changed. */
+  const written = new Map<string, string>();
+  const rowJson = (k: Ranked, kind: string): string => {
+    const key = `${kind}|${k.user_id}|${k.score}|${k.ids}|${k.userName}|${k.avatar}`;
+    let text = written.get(key);
+    if (text === undefined) {
+      if (written.size > 50_000) written.clear();
+      // Written with place 0, which the first member after the record id holds.
+      text = stringifyJson(rowOf(lineOf(k, kind as (typeof RECORD_TYPES)[number]), 0, kind));
+      written.set(key, text);
+    }
+    return text.replace('"rank":0,', `"rank":${k.place},`);
+  };
+  const rankings = new Map<string, { generation: number; at: number; rows: Ranked[]; byUser: Map<number, Ranked>; pages: Map<string, string> }>();
+  const RANKING_KEPT_MS = 2000;
+  const rankingOf = (args: unknown[], kind: (typeof RECORD_TYPES)[number]) => {
+    const key = JSON.stringify([...args, kind]);
+    const had = rankings.get(key);
+    if (had && had.generation === ranksGeneration(db) && clock.now() - had.at < RANKING_KEPT_MS) return had;
+    const rows = allRanked.all(args) as Ranked[];
+    const made = {
+      generation: ranksGeneration(db),
+      at: clock.now(),
+      rows,
+      byUser: new Map(rows.map((r) => [r.user_id, r])),
+      pages: new Map<string, string>(),
+    };
+    if (rankings.size > 100) rankings.clear();
+    rankings.set(key, made);
+    return made;
+  };
+  const recordsOf = db.prepare('SELECT r.*, u.nick_name AS userName, u.photo AS avatar FROM records r JOIN users u ON u.id = r.user_id WHERE r.id = ?');
+  /** A ranked user's line with the records behind his best. */
+  const lineOf = (k: Kept, kind: (typeof RECORD_TYPES)[number]): Line => {
+    const window = (JSON.parse(k.ids) as number[]).map((id) => recordsOf.get(id) as RecordRow).filter((r) => r !== undefined);
+    const last = window[window.length - 1];
+    return {
+      userId: k.user_id,
+      userName: k.userName,
+      avatar: k.avatar,
+      score: k.score,
+      recordId: last?.id ?? 0,
+      step: Math.round(mean(window.map((r) => r.total_step ?? 0))),
+      tps: Math.round(mean(window.map((r) => r.tps ?? 0)) * 100) / 100,
+      fluency: Math.round(mean(window.map((r) => r.fluency ?? 0))),
+      competitionId: last?.competition_id ?? 0,
+      detail: kind === 'single' ? undefined : window,
+    };
+  };
   app.get(
     '/api/front/record/rank/list',
-    authed(db, (uid, req) => {
+    authed(db, (uid, req, reply) => {
       const s = input.src(req);
       const rankType = input.oneOf(s, 'rankType', RANK_TYPES, '1');
       const timeRange = input.oneOf(s, 'timeRange', TIME_RANGES, 'history');
@@ -120,24 +174,26 @@ export function registerRankRoutes(app: FastifyInstance): void {
 
       let lines: Line[] = [];
       if (rankType === '1') {
-        const rows = db
-          .prepare(
-            `SELECT r.*, u.nick_name AS userName, u.photo AS avatar FROM records r JOIN groups_ g ON g.id = r.group_id JOIN users u ON u.id = r.user_id
-             WHERE g.on_the_list = 1 AND u.closed = 0 AND u.robot = 0 AND r.create_time BETWEEN ? AND ?
-               AND (? IS NULL OR (g.device_type = ? AND g.event_id = ?))
-             ORDER BY r.group_id, r.create_time, r.id`,
-          )
-          .all(Math.ceil(from / 1000), Math.floor(to / 1000), group ? 1 : null, group?.device_type ?? null, group?.event_id ?? null) as RecordRow[];
-        const byUser = new Map<number, Line>();
-        for (let i = 0; i < rows.length; ) {
-          let j = i;
-          while (j < rows.length && rows[j].group_id === rows[i].group_id) j++;
-          const line = bestOf(rows.slice(i, j), recordType as (typeof RECORD_TYPES)[number]);
-          const had = line && byUser.get(line.userId);
-          if (line && (!had || line.score < had.score)) byUser.set(line.userId, line);
-          i = j;
+        // One row per user: his best of the period over his listed groups, read from the kept bests.
+        freshenAll(db);
+        const period = timeRange === 'history' ? ALL_TIME : periodKey(Math.floor((from || clock.now()) / 1000), timeRange === 'week' ? 'w' : 'm');
+        const args = [period, recordType, group ? 1 : null, group?.device_type ?? null, group?.event_id ?? null];
+        const list = rankingOf(args, recordType as (typeof RECORD_TYPES)[number]);
+        const key = `${pageNo}/${pageSize}`;
+        let rows = list.pages.get(key);
+        if (rows === undefined) {
+          const first = (pageNo - 1) * pageSize;
+          rows = `[${list.rows
+            .slice(first, first + pageSize)
+            .map((k) => rowJson(k, recordType))
+            .join(',')}]`;
+          list.pages.set(key, rows);
         }
-        lines = [...byUser.values()].sort((a, b) => a.score - b.score || a.userId - b.userId);
+        const own = list.byUser.get(uid);
+        const my = own ? rowJson(own, recordType) : 'null';
+        // The shared page goes out as written once; only the own row is written per reader.
+        reply.type('application/json; charset=utf-8');
+        return `{"code":200,"msg":"success","success":true,"data":{"page":{"rows":${rows},"total":${list.rows.length},"my":${my}}}}`;
       } else if (!group || group.competition_type === 3) {
         lines = (
           db
@@ -150,24 +206,9 @@ export function registerRankRoutes(app: FastifyInstance): void {
             .all(from, to) as { userId: number; userName: string; avatar: string; score: number }[]
         ).map((r) => ({ ...r, recordId: 0, step: 0, tps: 0, fluency: 0, competitionId: 0 }));
       }
-      const ranked = lines.map((l, i) => {
-        const row: Record<string, unknown> = {
-          recordId: l.recordId,
-          rank: i + 1,
-          userName: l.userName,
-          userId: l.userId,
-          score: l.score,
-          step: l.step,
-          tps: l.tps,
-          fluency: l.fluency,
-          avatar: l.avatar,
-          competitionId: l.competitionId,
-        };
-        if (l.detail) row[recordType === 'ao5' ? 'ao5RecordDetail' : 'ao12RecordDetail'] = l.detail.map(recordJson);
-        return markDouble(row, 'tps');
-      });
-      const my = ranked.find((r) => r.userId === uid) ?? null;
-      return ok({ page: { rows: ranked.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: ranked.length, my } });
+      const ranked = lines.map((l, i) => rowOf(l, i + 1, recordType));
+      const mine = ranked.find((r) => r.userId === uid) ?? null;
+      return ok({ page: { rows: ranked.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: ranked.length, my: mine } });
     }),
   );
 }

@@ -1,10 +1,13 @@
+import { inspectionPenalty } from '../../src/core/format/inspection';
 import type { Db } from '../db';
 import { asMs, averageOf, DNF, meanOf } from '../api/stats';
+import { addRecord, deleteCompetitionRecord } from '../api/records';
 
 /** The mark of a competition solve: its inspection decides it, as the app prints it (15 s plain, 17 s +2). */
 export function markOf(state: number, watchTime: number): 'NORMAL' | 'ADD2S' | 'DNF' {
-  if (state !== 10 || watchTime > 17_000) return 'DNF';
-  return watchTime > 15_000 ? 'ADD2S' : 'NORMAL';
+  const penalty = inspectionPenalty(watchTime, 'passed');
+  if (state !== 10 || penalty === 'dnf') return 'DNF';
+  return penalty === 'plusTwo' ? 'ADD2S' : 'NORMAL';
 }
 
 /** A round's time with its penalty; DNF (infinite) unless finished in time. */
@@ -42,10 +45,20 @@ export function fileRecord(db: Db, userId: number, kind: 2 | 3, competitionId: n
     named ??
     (db.prepare("SELECT id FROM groups_ WHERE user_id = ? AND device_type = 'CUBE' AND competition_type = ? ORDER BY sys_flag DESC, id LIMIT 1").get(userId, kind) as { id: number } | undefined);
   if (!group) return;
-  db.prepare('DELETE FROM records WHERE user_id = ? AND competition_id = ?').run(userId, competitionId);
-  db.prepare(
-    'INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time, competition_id, total_step, tps, fluency) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(group.id, userId, solve.state === 10 ? solve.spendTime : 0, markOf(solve.state, solve.watchTime), solve.formula, Math.floor(nowMs / 1000), solve.watchTime, competitionId, solve.totalStep, solve.tps, solve.fluency);
+  deleteCompetitionRecord(db, userId, competitionId);
+  addRecord(db, {
+    groupId: group.id,
+    userId,
+    score: solve.state === 10 ? solve.spendTime : 0,
+    mark: markOf(solve.state, solve.watchTime),
+    formula: solve.formula,
+    createTime: Math.floor(nowMs / 1000),
+    wcaTime: solve.watchTime,
+    competitionId,
+    totalStep: solve.totalStep,
+    tps: solve.tps,
+    fluency: solve.fluency,
+  });
 }
 
 /** Stores a player's result of a round (a leaver's or an absentee's with state 30 or 20 and no time). */

@@ -3,7 +3,7 @@ import { MessageType } from '../../src/competition/messages/MessageType';
 import { ScoreWcModel } from '../../src/api/models/RoomModels';
 import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, input, ok, pathParam } from '../api/envelope';
-import { DNF } from '../api/stats';
+import { averageOf, DNF, meanOf } from '../api/stats';
 import { lookOf, Timers, type CompetitionContext } from './context';
 import { aonOf, effectiveOf, fileRecord, markOf, noSolve, storeResult, type Solve } from './results';
 import { GONE, STATUS } from './schema';
@@ -47,6 +47,23 @@ interface RoundRow {
   state: number | null;
   spend_time: number | null;
   watch_time: number | null;
+}
+
+/** A user's room games in totals, kept as each game ends. */
+export interface RoomTotals {
+  user_id: number;
+  games: number;
+  wins: number;
+  first_at: number;
+  last_at: number;
+  rounds: number;
+  /** Best values over all rounds in order (null: none yet, or only DNFs). */
+  single: number | null;
+  mo3: number | null;
+  ao5: number | null;
+  ao12: number | null;
+  /** The last eleven times (null for a DNF), which the next game's averages reach back to. */
+  tail: string;
 }
 
 /** One line of a room game's standings. */
@@ -98,6 +115,59 @@ export class Rooms {
   constructor(private readonly c: CompetitionContext) {
     this.nextRound = new Timers(c.clock);
     this.deadlines = new Timers(c.clock);
+  }
+
+  /**
+   * Counts the games that ended without being counted at their end: cut off by a restart, made before the
+   * totals were kept, or written straight into the store. Only the games of rooms playing now stay pending.
+   */
+  private countEnded(): void {
+    const ended = this.db
+      .prepare(
+        `SELECT p.room_id AS roomId, p.ordered FROM room_games_pending p LEFT JOIN rooms r ON r.id = p.room_id
+         WHERE r.id IS NULL OR NOT (r.playing = 1 AND r.ordered = p.ordered AND r.closed_at IS NULL)
+         ORDER BY (SELECT MAX(created_at) FROM competitions c WHERE c.room_id = p.room_id AND c.ordered = p.ordered)`,
+      )
+      .all() as { roomId: number; ordered: number }[];
+    if (ended.length) this.db.transaction(() => ended.forEach((g) => this.countGame(g.roomId, g.ordered)))();
+  }
+
+  /** Counts an ended game in its players' room totals, once: games, wins, and the best single and averages over all their rounds. */
+  countGame(roomId: number, ordered: number): void {
+    this.db.prepare('DELETE FROM room_games_pending WHERE room_id = ? AND ordered = ?').run(roomId, ordered);
+    if (this.db.prepare('INSERT OR IGNORE INTO room_games_counted (room_id, ordered) VALUES (?, ?)').run(roomId, ordered).changes === 0) return;
+    const at = (this.db.prepare('SELECT MAX(created_at) AS at FROM competitions WHERE room_id = ? AND ordered = ?').get(roomId, ordered) as { at: number | null }).at;
+    if (at === null) return;
+    const lines = this.standings(roomId, ordered);
+    for (const l of lines) {
+      const had = this.db.prepare('SELECT * FROM room_totals WHERE user_id = ?').get(l.userId) as RoomTotals | undefined;
+      const t: RoomTotals = had ?? { user_id: l.userId, games: 0, wins: 0, first_at: at, last_at: at, rounds: 0, single: null, mo3: null, ao5: null, ao12: null, tail: '[]' };
+      const times = [...(JSON.parse(t.tail) as (number | null)[]).map((x) => x ?? DNF)];
+      for (const r of l.roundRecords) {
+        times.push(effectiveOf(r.state, r.score, r.watchTime));
+        t.rounds++;
+        for (const [kind, n] of [['single', 1], ['mo3', 3], ['ao5', 5], ['ao12', 12]] as const) {
+          if (times.length < n) continue;
+          const w = times.slice(times.length - n);
+          const v = n === 1 ? w[0] : n === 3 ? meanOf(w) : averageOf(w);
+          if (v !== null && v < DNF && (t[kind] === null || v < t[kind])) t[kind] = v;
+        }
+      }
+      t.games++;
+      if (l.rank === 1 && lines.length > 1) t.wins++;
+      t.first_at = Math.min(t.first_at, at);
+      t.last_at = Math.max(t.last_at, at);
+      t.tail = JSON.stringify(times.slice(-11).map((x) => (x === DNF ? null : x)));
+      this.db
+        .prepare('INSERT OR REPLACE INTO room_totals (user_id, games, wins, first_at, last_at, rounds, single, mo3, ao5, ao12, tail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(t.user_id, t.games, t.wins, t.first_at, t.last_at, t.rounds, t.single, t.mo3, t.ao5, t.ao12, t.tail);
+    }
+  }
+
+  /** A user's room totals, or null before his first game ends. */
+  totals(userId: number): RoomTotals | null {
+    this.countEnded();
+    return (this.db.prepare('SELECT * FROM room_totals WHERE user_id = ?').get(userId) as RoomTotals | undefined) ?? null;
   }
 
   private get db() {
@@ -165,8 +235,8 @@ export class Rooms {
         SELECT r.*, (SELECT COUNT(*) FROM room_members m WHERE m.room_id = r.id AND m.watcher = 0) AS members FROM rooms r WHERE r.closed_at IS NULL
       ) SELECT %s FROM live WHERE (? = 0 OR (playing = 0 AND members < max_member_num)) AND (? IS NULL OR room_no = ?)`;
     const args = [entrance ? 1 : 0, roomNo, roomNo];
-    const total = (this.db.prepare(live.replace('%s', 'COUNT(*) AS n')).get(...args) as { n: number }).n;
-    const rows = this.db.prepare(`${live.replace('%s', '*')} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, (pageNo - 1) * pageSize) as (RoomRow & { members: number })[];
+    const total = (this.db.prepare(live.replace('%s', 'COUNT(*) AS n')).get(args) as { n: number }).n;
+    const rows = this.db.prepare(`${live.replace('%s', '*')} ORDER BY id DESC LIMIT ? OFFSET ?`).all([...args, pageSize, (pageNo - 1) * pageSize]) as (RoomRow & { members: number })[];
     return {
       page: {
         total,
@@ -271,8 +341,11 @@ export class Rooms {
   /** A wrong password counts against this user and room; null when it is the room's. */
   private passwordRefusal(userId: number, room: RoomRow, given: unknown): string | null {
     const key = `${userId}:${room.id}`;
-    if (!this.c.guard.begin('roomPassword', key)) return 'Too many wrong passwords for this room; please try again in 15 minutes';
-    if (typeof given !== 'string' || given !== room.psw) return 'Wrong room password';
+    if (!this.c.guard.check('roomPassword', key)) return 'Too many wrong passwords for this room; please try again in 15 minutes';
+    if (typeof given !== 'string' || given !== room.psw) {
+      this.c.guard.failed('roomPassword', key);
+      return 'Wrong room password';
+    }
     this.c.guard.succeed('roomPassword', key);
     return null;
   }
@@ -354,6 +427,9 @@ export class Rooms {
   }
 
   private close(roomId: number): void {
+    const was = this.db.prepare('SELECT ordered FROM rooms WHERE id = ?').get(roomId) as { ordered: number };
+    // A game cut short by the room's closing ends with it.
+    if (was.ordered > 0) this.countGame(roomId, was.ordered);
     this.nextRound.cancel(String(roomId));
     this.deadlines.cancel(String(roomId));
     this.db.prepare('UPDATE rooms SET closed_at = ?, playing = 0 WHERE id = ?').run(this.c.clock.now(), roomId);
@@ -476,6 +552,7 @@ export class Rooms {
       return;
     }
     this.db.prepare('UPDATE rooms SET playing = 0 WHERE id = ?').run(roomId);
+    this.countGame(roomId, room.ordered);
     this.db.prepare('UPDATE room_members SET status = 0, ready = 0, score = 0, watch_time = 0 WHERE room_id = ?').run(roomId);
     // Players whose connection is still down after the game leave the room.
     for (const p of this.players(roomId)) if (!this.c.relay.isOnline(p.user_id)) this.leave(p.user_id, roomId);
@@ -486,10 +563,17 @@ export class Rooms {
     const rp = this.db.prepare('SELECT finished, gone FROM round_players WHERE competition_id = ? AND user_id = ?').get(cid, userId) as { finished: number; gone: number } | undefined;
     if (!rp) return fail(403, 'You do not play this round');
     if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This round ended for you without a result');
+    // A result is written once: a second finish, or one for a round that is no longer running, changes nothing.
+    if (rp.finished) return fail(409, 'Your result of this round is already in');
+    const c = this.db.prepare('SELECT room_id FROM competitions WHERE id = ?').get(cid) as { room_id: number };
+    const room = this.db.prepare('SELECT playing, competition_id, closed_at FROM rooms WHERE id = ?').get(c.room_id) as { playing: number; competition_id: number | null; closed_at: number | null };
+    if (!room.playing || room.closed_at !== null || room.competition_id !== cid || !this.isPlayer(c.room_id, userId)) return fail(409, 'This round is over');
     const now = this.c.clock.now();
-    storeResult(this.db, cid, userId, solve, device, now);
-    fileRecord(this.db, userId, 2, cid, solve, now, groupId);
-    if (!rp.finished) this.playerDone(cid, userId, solve.state === 10 ? STATUS.finished : STATUS.dnf, GONE.no);
+    this.db.transaction(() => {
+      storeResult(this.db, cid, userId, solve, device, now);
+      fileRecord(this.db, userId, 2, cid, solve, now, groupId);
+    })();
+    this.playerDone(cid, userId, solve.state === 10 ? STATUS.finished : STATUS.dnf, GONE.no);
     return ok(null);
   }
 
@@ -541,11 +625,12 @@ export class Rooms {
           roundRecords: rounds.map((r) => ({ round: r.round, score: r.state === 10 ? (r.spend_time ?? 0) : 0, state: r.state ?? r.status, watchTime: r.watch_time ?? 0 })),
           ordered,
         },
-        best: Math.min(DNF, ...times),
+        best: times.reduce((a, b) => Math.min(a, b), DNF),
       };
     });
     lines.sort((a, b) => (a.line.aon || DNF) - (b.line.aon || DNF) || a.best - b.best || a.line.userId - b.line.userId);
-    return lines.map((l, i) => ({ ...l.line, rank: i + 1 }));
+    // A DNF average has no order among its like: they all share the last place.
+    return lines.map((l, i) => ({ ...l.line, rank: l.line.aon === 0 ? lines.length : i + 1 }));
   }
 
   /** Players and watchers of the room (where watching is allowed), and whoever took part in its games. */

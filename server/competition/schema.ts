@@ -71,11 +71,44 @@ export function migrateCompetition(db: Db): void {
     -- The two users a battle paired, who alone may message each other (until either is matched again).
     CREATE TABLE IF NOT EXISTS pk_pairs (user_id INTEGER PRIMARY KEY, peer_id INTEGER NOT NULL);
   `);
+  // Each user's decided battles in totals, kept as games are decided; a file from before is counted once here.
+  const counted = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'battle_stats'").get();
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS battle_stats (user_id INTEGER PRIMARY KEY, rounds INTEGER NOT NULL, wins INTEGER NOT NULL, best INTEGER NOT NULL, day INTEGER NOT NULL, day_rounds INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS battle_stats_wins ON battle_stats(wins);
+    CREATE INDEX IF NOT EXISTS results_decided ON results(user_id, competition_id) WHERE win IS NOT NULL;
+  `);
+  if (!counted) recountBattles(db);
+  // Each user's room games in totals, kept as games end (server/competition/rooms.ts); every game is pending until counted.
+  const kept = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'room_totals'").get();
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS room_games_pending (room_id INTEGER NOT NULL, ordered INTEGER NOT NULL, PRIMARY KEY (room_id, ordered));
+    CREATE TRIGGER IF NOT EXISTS competitions_room_pending AFTER INSERT ON competitions WHEN NEW.room_id IS NOT NULL AND NEW.ordered IS NOT NULL
+      BEGIN INSERT OR IGNORE INTO room_games_pending VALUES (NEW.room_id, NEW.ordered); END;
+    CREATE TABLE IF NOT EXISTS room_games_counted (room_id INTEGER NOT NULL, ordered INTEGER NOT NULL, PRIMARY KEY (room_id, ordered));
+    CREATE TABLE IF NOT EXISTS room_totals (
+      user_id INTEGER PRIMARY KEY, games INTEGER NOT NULL, wins INTEGER NOT NULL, first_at INTEGER NOT NULL, last_at INTEGER NOT NULL,
+      rounds INTEGER NOT NULL, single INTEGER, mo3 INTEGER, ao5 INTEGER, ao12 INTEGER, tail TEXT NOT NULL
+    );
+  `);
+  if (!kept) db.exec('INSERT OR IGNORE INTO room_games_pending SELECT DISTINCT room_id, ordered FROM competitions WHERE room_id IS NOT NULL AND ordered IS NOT NULL');
   // A restart loses the timers of the games that ran and the connections of waiting users.
   db.exec(`
     DELETE FROM pk_state WHERE state = 'waiting';
     UPDATE rooms SET playing = 0 WHERE playing = 1;
     UPDATE battles SET state = 'ended' WHERE state <> 'ended';
+  `);
+}
+
+/** Counts every decided battle game into the players' totals afresh. */
+export function recountBattles(db: Db): void {
+  db.exec(`
+    DELETE FROM battle_stats;
+    INSERT INTO battle_stats (user_id, rounds, wins, best, day, day_rounds)
+    SELECT r.user_id, COUNT(*), SUM(r.win = 1),
+      COALESCE(MIN(CASE WHEN r.state <> 10 OR r.watch_time > 17000 OR r.spend_time <= 0 THEN NULL WHEN r.watch_time > 15000 THEN r.spend_time + 2000 ELSE r.spend_time END), 0), 0, 0
+    FROM results r JOIN competitions c ON c.id = r.competition_id
+    WHERE c.competition_type = 3 AND r.win IS NOT NULL GROUP BY r.user_id;
   `);
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppClock } from '../core/Clock';
 import { Log } from '../core/log/Log';
+import { localeController } from '../services/locale/LocaleController';
+import { MemoryPreferences } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { ToastUtil, Loading } from '../ui/overlay/ToastUtil';
 import { Api } from './Api';
@@ -62,16 +64,38 @@ async function login(email: string): Promise<string> {
 }
 
 describe('first client against the local service', () => {
-  it('signs requests: raw token, language "zh", platform, versions', async () => {
+  it('signs requests: raw token, the language the screens show, platform, versions', async () => {
     const token = await login('h1@x.io');
     await LocalStorage.save('token', token);
     const r = await HTTPManager.instance.get(ApiPath.groupList);
     expect(r.code).toBe(200);
     const echo = await HTTPManager.instance.get(canned('echo') + 'x');
     const h = echoHeaders(echo.data);
-    expect([h.authorization, h.language, h.platform]).toEqual([token, 'zh', 'android']);
+    expect([h.authorization, h.language, h.platform]).toEqual([token, localeController.shown, 'android']);
     expect(h.versionname).toBeTruthy();
     expect(h.versioncode).toBeTruthy();
+  });
+
+  it('sends the device language until one is picked, then the pick; never a language the screens lack', async () => {
+    const device = localeController.deviceLanguage;
+    const saved = localeController.locale;
+    const header = async () => echoHeaders((await HTTPManager.instance.get(canned('echo') + 'x')).data).language;
+    try {
+      localeController.locale = null;
+      localeController.deviceLanguage = () => 'en';
+      expect(await header()).toBe('en');
+      localeController.deviceLanguage = () => 'de';
+      expect(await header()).toBe('en');
+      localeController.deviceLanguage = () => 'ru';
+      expect(await header()).toBe('ru');
+      await LocalStorage.init(new MemoryPreferences({ language: 'zh' }));
+      expect(await header()).toBe('zh');
+      localeController.locale = 'en';
+      expect(await header()).toBe('en');
+    } finally {
+      localeController.deviceLanguage = device;
+      localeController.locale = saved;
+    }
   });
 
   it('sends an empty token when none is stored, "null" on a login before any read', async () => {

@@ -148,7 +148,7 @@ describe('given texts, byte for byte', () => {
     ['en', 'mail', 'User\u00a0Email'],
     ['en', 'competitionWinRate', 'Win(%)'],
     ['en', 'number_of_rounds', 'Round %s/%s'],
-    ['en', 'no_log_data', 'no_log_data'],
+    ['en', 'no_log_data', 'No turn record for this solve'],
     ['en', 'scan_qrcode', 'Scan the QR code on the left or open WeChat and search for \nthe [Mirvelo] mini-program.'],
     ['en', 'low_battery_tip', 'Please replace the battery \nLow battery power may cause unstable situations such as Bluetooth disconnection, display lag, and DNF scores'],
     ['ru', 'strplease', 'пожалуйста '],

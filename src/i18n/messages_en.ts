@@ -330,7 +330,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   noPunishment: "No Penalty",
   noScore: "No Time（s）",
   no_choose_records: "No Time(s) selected",
-  no_log_data: "no_log_data",
+  no_log_data: "No turn record for this solve",
   no_results: "No Time",
   no_upset: "No Scramble",
   nodata: "Null",

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAppProcess } from './AppProcess';
 
 function stubBrowser(closes: boolean) {
@@ -10,7 +10,11 @@ function stubBrowser(closes: boolean) {
 }
 
 describe('BrowserAppProcess.exit', () => {
-  afterEach(() => void vi.unstubAllGlobals());
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it.each([
     ['a tab the browser lets script close is closed and not reloaded', true, []],
@@ -20,5 +24,13 @@ describe('BrowserAppProcess.exit', () => {
     new BrowserAppProcess().exit(0);
     expect(win.close).toHaveBeenCalledOnce();
     expect(replaced).toEqual(expected);
+  });
+
+  it('a tab that reports itself closed but still runs goes back to the start address, never stays empty', () => {
+    const { replaced } = stubBrowser(true);
+    new BrowserAppProcess().exit(0);
+    expect(replaced).toEqual([]);
+    vi.advanceTimersByTime(500);
+    expect(replaced).toEqual(['http://127.0.0.1:5173/app/']);
   });
 });

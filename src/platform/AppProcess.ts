@@ -4,6 +4,9 @@ export interface AppProcessPort {
   exit(code: number): void;
 }
 
+/** How long a tab that reports itself closed may still run before it counts as left open. */
+const CLOSE_GRACE_MS = 500;
+
 /**
  * A browser tab can only be closed by script when script opened it; any
  * other tab is sent back to the app's start address, which is what the next
@@ -21,9 +24,12 @@ export class BrowserAppProcess implements AppProcessPort {
   exit(code: number): void {
     console.info(`app exit ${code}`);
     window.close();
-    // `closed` turns true at once when the browser accepted the close.
-    if (window.closed) return;
-    location.replace(this.startUrl);
+    if (!window.closed) {
+      location.replace(this.startUrl);
+      return;
+    }
+    // Some browsers report a tab closed and keep showing it, empty: still here a moment later, start again.
+    setTimeout(() => location.replace(this.startUrl), CLOSE_GRACE_MS);
   }
 }
 

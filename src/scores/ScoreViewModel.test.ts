@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiBase } from '../api/ApiBase';
 import { ApiPath } from '../api/ApiPath';
 import { HTTPManager } from '../api/HTTPManager';
@@ -11,6 +11,7 @@ import { ScoreModel } from '../api/models/ScoreModel';
 import { Log } from '../core/log/Log';
 import { S } from '../i18n';
 import { MemoryPreferences, type PrefValue } from '../platform/Preferences';
+import { localeController } from '../services/locale/LocaleController';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
 import { until, type TestService } from '../../server/testService';
@@ -322,6 +323,12 @@ describe('setUpScrIndex', () => {
     ['四阶', 'zh', 64],
     ['4x4 ', 'en', -32],
   ])('%s with language "%s" gives %i', async (name, language, code) => {
+    // No stored pick reads the device's language, a Chinese one here.
+    const device = localeController.deviceLanguage;
+    localeController.deviceLanguage = () => 'zh';
+    onTestFinished(() => {
+      localeController.deviceLanguage = device;
+    });
     LocalStorage.resetForTests();
     await LocalStorage.init(new MemoryPreferences(language ? { language } : {}));
     const vm = viewModel();

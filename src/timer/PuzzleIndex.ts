@@ -1,4 +1,4 @@
-import { LocalStorage } from '../services/storage/LocalStorage';
+import { localeController } from '../services/locale/LocaleController';
 
 /** A group's event name, in Chinese and in English, and the scramble code it is timed with. */
 export const PUZZLE_INDEX: readonly (readonly [zh: string, en: string, code: number])[] = [
@@ -25,13 +25,11 @@ export const PUZZLE_INDEX: readonly (readonly [zh: string, en: string, code: num
 export const DEFAULT_SCR_INDEX = -32;
 
 /**
- * The scramble code of a group's event name. The stored language picks the
- * column ("" counts as "zh"; every other language reads the English one); the
- * name must equal an entry exactly.
+ * The scramble code of a group's event name. The language the service answers in picks the column (Chinese,
+ * or English for every other language); the name must equal an entry exactly.
  */
 export function setUpScrIndex(eventName: string): number {
-  const lang = LocalStorage.get('language') || 'zh';
-  const column = lang === 'zh' ? 0 : 1;
+  const column = localeController.shown === 'zh' ? 0 : 1;
   const row = PUZZLE_INDEX.find((r) => r[column] === eventName);
   return row ? row[2] : DEFAULT_SCR_INDEX;
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { ScoreModel } from '../api/models/ScoreModel';
 import { AppClock } from '../core/Clock';
 import { EventBusManager } from '../core/events/EventBusManager';
@@ -20,17 +20,23 @@ import { Battery } from '../ui/frames/status/Battery';
 import { CusBatteryWidget } from '../ui/frames/status/CusBatteryWidget';
 import { CusNetStateWidget } from '../ui/frames/status/CusNetStateWidget';
 import { CusTimeWidget } from '../ui/frames/status/CusTimeWidget';
+import { argb } from '../ui/AppColors';
+import { barLabel, BAR_TEXT_COLOR } from '../ui/frames/bars/barTexts';
+import { BACK_ICON } from '../ui/frames/bars/NavBackWidget';
+import { SETTINGS_ICON } from '../ui/frames/bars/SettingsEntry';
 import { useLayer } from '../ui/navigation/LayerContext';
 import { NavigationUtil } from '../ui/navigation/NavigationUtil';
 import { AppFontSize } from '../ui/scale/AppFontSize';
 import { CommonText } from '../ui/scale/CommonText';
 import { ScreenUtil, w } from '../ui/scale/ScreenUtil';
+import { InkWellView } from '../ui/widgets/MyButton';
 import { useS } from '../ui/useS';
 import { CusRoundBtn } from './CusRoundBtn';
 import { openGroupPicker } from './openers';
 import { BestScorePanel } from './panel/BestScorePanel';
 import { TimerPageControl, type TouchPoint } from './TimerPageControl';
 import { TIME_DNF, TIME_PLUS_TWO, TimerViewModel } from './TimerViewModel';
+import { bindTimerKeys } from './timerKeys';
 import { joinWords } from '../i18n/joinWords';
 
 const IDLE_LAYER_DELAY_MS = 100;
@@ -102,6 +108,8 @@ export function TimerPage({ type }: { type: number }) {
       vm.dispose();
     };
   });
+  // Only the App Timer times by keys here; the Physical Timer page's space bar belongs to its timer.
+  useEffect(() => (type === 2 ? bindTimerKeys(control) : undefined), [control, type]);
   useListenable(settings);
   // Without the device, the space bar plays the simulated timer's pads.
   useSimulatedTimerKeys(type === 1);
@@ -189,8 +197,13 @@ function Header({ vm, type, fade, taps }: { vm: TimerViewModel; type: number } &
   const title = `${type === 1 ? s.hardwareTimer : s.appTimer}-${g.groupName}-${g.eventName}`;
   return (
     <div data-testid="timer-header" style={{ height: w(48), flex: 'none', display: 'flex', alignItems: 'center', gap: w(10), ...fade, pointerEvents: taps }}>
-      <CusRoundBtn testId="timer-back" bgColor={BTN_BG} icon="assets/img/icon_back.png" onTap={() => layer.close()} />
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        <InkWellView testId="timer-back" onTap={() => layer.close()} style={{ display: 'flex', alignItems: 'center' }}>
+          <img src={BACK_ICON} alt="" draggable={false} style={{ width: w(20), height: w(20) }} />
+          <span style={barLabel()}>{s.back}</span>
+        </InkWellView>
+      </div>
+      <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
         <div
           data-testid="group-title"
           role="button"
@@ -201,7 +214,7 @@ function Header({ vm, type, fade, taps }: { vm: TimerViewModel; type: number } &
             maxWidth: w(300),
             borderRadius: w(10),
             background: '#1f1f24',
-            color: '#ffffff',
+            color: argb(BAR_TEXT_COLOR),
             fontSize: AppFontSize.font14,
             padding: `0 ${w(10)}px`,
             display: 'flex',
@@ -217,8 +230,11 @@ function Header({ vm, type, fade, taps }: { vm: TimerViewModel; type: number } &
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
         </div>
       </div>
-      <CusRoundBtn testId="timer-settings" bgColor={BTN_BG} icon="assets/img/icon_settings.png" onTap={() => void NavigationUtil.toPage('/timerSetting')} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+      <div style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: w(6) }}>
+        <InkWellView testId="timer-settings" onTap={() => void NavigationUtil.toPage('/timerSetting')} style={{ display: 'flex', alignItems: 'center', gap: w(4), padding: w(5) }}>
+          <img src={SETTINGS_ICON} alt="" draggable={false} style={{ width: w(24) }} />
+          <span style={barLabel()}>{s.setting}</span>
+        </InkWellView>
         <CusTimeWidget />
         <CusNetStateWidget />
         <CusBatteryWidget />
@@ -242,13 +258,57 @@ function ScrambleRow({ vm, type, settings, fade, taps }: { vm: TimerViewModel; t
       <div style={{ pointerEvents: taps }}>
         <CusRoundBtn testId="timer-statistics" bgColor={BTN_BG} icon="assets/img/icon_statistics.png" onTap={openScores} />
       </div>
-      <div style={{ width: ScreenUtil.screen.width - w(150), height: '100%', overflowY: 'auto', display: 'flex', pointerEvents: taps }}>
-        <div data-testid="scramble-text" data-size={size} style={{ margin: 'auto', color: '#ffffff', textAlign: 'center', fontSize: w(size), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-          {scrambleText(vm.scramble, settings.aequilateTypeface)}
-        </div>
-      </div>
+      <ScrambleText text={scrambleText(vm.scramble, settings.aequilateTypeface)} size={size} taps={taps} />
       <div style={{ pointerEvents: taps }}>
         <CusRoundBtn testId="timer-next" bgColor={BTN_BG} icon="assets/img/icon_right.png" onTap={() => void vm.updateScramble()} />
+      </div>
+    </div>
+  );
+}
+
+/** Smallest scramble text, in design units, that a long scramble shrinks to before its box scrolls. */
+const MIN_SCRAMBLE_SIZE = 9;
+
+/**
+ * The scramble, wrapped only between moves (a move never splits at its "+", "-" or "'"), at the set size or
+ * smaller where that is what it takes to fit the whole scramble in its box above the time.
+ */
+function ScrambleText({ text, size, taps }: { text: string; size: number; taps?: 'none' | 'auto' }) {
+  const box = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(size);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const t = textRef.current;
+    if (!b || !t) return;
+    const fit = () => {
+      let s = size;
+      t.style.fontSize = `${w(s)}px`;
+      while (s > MIN_SCRAMBLE_SIZE && t.offsetHeight > b.clientHeight) {
+        s = Math.max(MIN_SCRAMBLE_SIZE, s - 0.5);
+        t.style.fontSize = `${w(s)}px`;
+      }
+      setShown(s);
+    };
+    fit();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    ro?.observe(b);
+    return () => ro?.disconnect();
+  }, [text, size]);
+  // Each move with the blanks after it; the blanks stay breakable, the move does not.
+  const parts = text.match(/[^ ]+ */g) ?? [];
+  return (
+    <div ref={box} style={{ width: ScreenUtil.screen.width - w(150), height: '100%', overflowY: 'auto', display: 'flex', pointerEvents: taps }}>
+      <div ref={textRef} data-testid="scramble-text" data-size={size} data-shown-size={shown} style={{ margin: 'auto', color: '#ffffff', textAlign: 'center', fontSize: w(shown), whiteSpace: 'pre-wrap' }}>
+        {parts.map((p, i) => {
+          const move = p.trimEnd();
+          return (
+            <span key={i}>
+              <span data-move style={{ whiteSpace: 'nowrap' }}>{move}</span>
+              {p.slice(move.length)}
+            </span>
+          );
+        })}
       </div>
     </div>
   );

@@ -334,6 +334,69 @@ describe('inspection', () => {
   });
 });
 
+describe('the space bar', () => {
+  function key(holdMs: number): void {
+    c.keyDown();
+    wait(holdMs);
+    c.keyUp();
+  }
+
+  it.each([false, true])('holds, readies after the delay, starts on release and stops on the next press (two-hand mode %s)', async (hands) => {
+    settings.handsSimulate = hands;
+    make(2);
+    c.keyDown();
+    expect(flags()).toEqual({ ...NONE, delay: true });
+    wait(500);
+    expect(vm.canTime).toBe(true);
+    c.keyUp();
+    expect(vm.startTime).toBe(true);
+    wait(1234);
+    c.keyDown();
+    await settle();
+    c.keyUp();
+    expect(added).toEqual([{ mark: 'NORMAL', score: 1234, wcaTime: undefined }]);
+    expect(flags()).toEqual(NONE);
+  });
+
+  it('runs inspection like a finger: release starts it, a held press readies the solve, and the mark follows the inspection', async () => {
+    settings.wca = true;
+    settings.startDelay = 0;
+    make(2);
+    key(0);
+    expect(vm.wca).toBe(true);
+    wait(15050);
+    key(0);
+    await settle();
+    expect(vm.startTime).toBe(true);
+    wait(900);
+    key(0);
+    await settle();
+    expect(added.map((a) => a.mark)).toEqual(['ADD2S']);
+  });
+
+  it('Escape drops a hold before the start, and during inspection keeps inspecting; with nothing held it cancels nothing', () => {
+    make(2);
+    expect(c.keyCancel()).toBe(false);
+    c.keyDown();
+    wait(600);
+    expect(c.keyCancel()).toBe(true);
+    c.keyUp();
+    expect(flags()).toEqual(NONE);
+    settings.wca = true;
+    key(0);
+    c.keyDown();
+    wait(600);
+    expect(c.keyCancel()).toBe(true);
+    expect(flags()).toEqual({ ...NONE, wca: true });
+  });
+
+  it('does nothing on the Physical Timer page', () => {
+    make(1);
+    key(600);
+    expect(flags()).toEqual(NONE);
+  });
+});
+
 describe('result prompts', () => {
   it('a touch solve renews the scramble only after the dialog has closed', async () => {
     settings.resultsOperation = true;

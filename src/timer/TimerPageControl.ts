@@ -1,6 +1,7 @@
 import { AppClock } from '../core/Clock';
 import { EventBusManager } from '../core/events/EventBusManager';
 import { DeviceConfirmCommand } from '../core/events/events';
+import { inspectionPenalty } from '../core/format/inspection';
 import { Log } from '../core/log/Log';
 import { BluetoothManger } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';
@@ -9,7 +10,7 @@ import { Platform } from '../platform/Platform';
 import type { TimerSettingState } from '../services/settings/TimerSettingState';
 import { Routes } from '../ui/navigation/Routes';
 import { openNewResultDialog, type NewResult } from './openers';
-import { DNF_FROM_MS, PLUS_TWO_FROM_MS, resultMark } from './resultMark';
+import { resultMark } from './resultMark';
 import { CUE_12S, CUE_8S, TIME_DNF, TIME_PLUS_TWO, type TimerViewModel } from './TimerViewModel';
 
 /** A pointer as the touch layers hand it over: positions in design units. */
@@ -34,6 +35,9 @@ export interface TimerPageControlDeps {
 export const RETOUCH_GUARD_MS = 500;
 export const SWIPE_MIN_DX = 500;
 export const SWIPE_MIN_SPEED = 200;
+/** Pointer ids of the space bar's two fingers; real pointers have ids from 0 up. */
+const KEY_FINGER_LEFT = -101;
+const KEY_FINGER_RIGHT = -102;
 
 /** The top page layer's path: dialogs over the timer page still count as the timer page. */
 export function topPageName(): string {
@@ -279,6 +283,46 @@ export class TimerPageControl {
     this.timerTouchedPointers.clear();
   }
 
+  // --- the keyboard ---
+
+  /** The space bar is a finger on each half of the screen, so two-hand mode takes it too. */
+  private keyFingers(): TouchPoint[] {
+    const width = this.deps.areaWidth();
+    return [KEY_FINGER_LEFT, KEY_FINGER_RIGHT].map((id, i) => ({ id, x: (width * (1 + 2 * i)) / 4, y: 0 }));
+  }
+
+  /** The layer a finger would meet now: the running one while inspecting or timing. */
+  private get running(): boolean {
+    return this.vm.startTime || this.vm.wca;
+  }
+
+  keyDown(): void {
+    const running = this.running;
+    for (const p of this.keyFingers()) {
+      if (running) this.runningDown(p);
+      else this.idleDown(p);
+    }
+  }
+
+  keyUp(): void {
+    const running = this.running;
+    for (const p of this.keyFingers()) {
+      if (running) this.runningUp(p);
+      else this.idleUp(p);
+    }
+  }
+
+  /** Cancels like a system cancel; false when there was nothing held or running to cancel. */
+  keyCancel(): boolean {
+    if (this.running) {
+      this.runningCancel();
+      return true;
+    }
+    if (!this.startArmed && !this.vm.delayTime && !this.vm.canTime) return false;
+    this.idleCancel();
+    return true;
+  }
+
   // --- start and stop ---
 
   startTimer(): void {
@@ -441,9 +485,10 @@ export class TimerPageControl {
     const time = e.time;
     Log.d(`time = ${time}`);
     if (time != null && (state === 1 || state === 2) && s.wca) {
-      if (time >= DNF_FROM_MS) {
+      const penalty = inspectionPenalty(time, 'reached');
+      if (penalty === 'dnf') {
         vm.timeStream.next(TIME_DNF);
-      } else if (time < PLUS_TWO_FROM_MS) {
+      } else if (penalty === 'none') {
         if (s.wcaVoice) {
           if (time >= 8000 && !this.cue8Played) {
             this.cue8Played = true;

@@ -138,7 +138,7 @@ describe('choosing the group', () => {
   });
 
   it('when the list names the wanted id twice, the later group wins', async () => {
-    await newUser({ APP_GROUP_ID: 41 });
+    await newUser({ APP_GROUP_ID: 41, language: 'zh' });
     const group = (groupId: number, groupName: string) => ({ groupId, groupName, eventName: '二阶', deviceType: 'APP_TIMER', eventId: '222' });
     vi.spyOn(HTTPManager.instance, 'get').mockImplementation(async (path) =>
       path === ApiPath.groupList

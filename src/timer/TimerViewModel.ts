@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { AppClock } from '../core/Clock';
 import { EventBusManager } from '../core/events/EventBusManager';
+import { inspectionPenalty } from '../core/format/inspection';
 import { SolutionModel } from '../core/events/events';
 import { Log } from '../core/log/Log';
 import { ApiPath } from '../api/ApiPath';
@@ -19,7 +20,7 @@ import { PetrusxRoux } from '../solver/methods/PetrusxRoux';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
 import { fewestMovesScramble } from './fewestMoves';
 import { setUpScrIndex } from './PuzzleIndex';
-import { DNF_FROM_MS, PLUS_TWO_FROM_MS, type Mark } from './resultMark';
+import type { Mark } from './resultMark';
 import { Scrambles } from './scramble/Scrambles';
 import type { ScrambleMaker } from './scramble/ScrambleMaker';
 
@@ -192,9 +193,10 @@ export class TimerViewModel extends ChangeNotifier {
     this.inspectionTime = Math.floor(elapsed / INSPECTION_TICK_MS) * INSPECTION_TICK_MS;
     const t = this.inspectionTime;
     this.timeStream.next(t);
-    if (t >= DNF_FROM_MS) {
+    const penalty = inspectionPenalty(t, 'reached');
+    if (penalty === 'dnf') {
       this.timeStream.next(TIME_DNF);
-    } else if (t < PLUS_TWO_FROM_MS && showVoice) {
+    } else if (penalty === 'none' && showVoice) {
       if (t >= 8000 && !this.voice8Played) {
         this.voice8Played = true;
         playCue(CUE_8S);
@@ -203,7 +205,7 @@ export class TimerViewModel extends ChangeNotifier {
         playCue(CUE_12S);
       }
     }
-    if (t >= PLUS_TWO_FROM_MS && t < DNF_FROM_MS) this.timeStream.next(TIME_PLUS_TWO);
+    if (penalty === 'plusTwo') this.timeStream.next(TIME_PLUS_TWO);
   }
 
   private publishTime(v: number | null): void {

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/Preferences';
+import { localeController } from '../services/locale/LocaleController';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { fewestMovesScramble } from './fewestMoves';
 import { setUpScrIndex } from './PuzzleIndex';
@@ -11,7 +12,15 @@ async function withLanguage(language: string | null): Promise<void> {
 }
 
 describe('setUpScrIndex', () => {
-  beforeEach(() => LocalStorage.resetForTests());
+  const device = localeController.deviceLanguage;
+  // No stored pick reads the device's language: a Chinese phone here, an English one in the last rows.
+  beforeEach(() => {
+    LocalStorage.resetForTests();
+    localeController.deviceLanguage = () => 'zh';
+  });
+  afterEach(() => {
+    localeController.deviceLanguage = device;
+  });
 
   it.each([
     [null, '三阶', -32],
@@ -38,6 +47,15 @@ describe('setUpScrIndex', () => {
     ['en', '', -32],
   ])('language %j: %j gives %i', async (language, name, code) => {
     await withLanguage(language);
+    expect(setUpScrIndex(name)).toBe(code);
+  });
+
+  it.each([
+    ['2x2', 0],
+    ['二阶', -32],
+  ])('no stored pick on an English phone: %j gives %i', async (name, code) => {
+    localeController.deviceLanguage = () => 'en';
+    await withLanguage(null);
     expect(setUpScrIndex(name)).toBe(code);
   });
 });

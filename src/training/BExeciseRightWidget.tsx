@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useListenable } from '../core/hooks';
-import { formatBaseTimeToDelete } from '../core/format/TimeFormat';
+import { statText } from '../core/format/TimeFormat';
 import { DialPlateWidget } from '../timer/dial/DialPlateWidget';
 import { useController } from '../ui/ControllerScope';
 import { sp, w } from '../ui/scale/ScreenUtil';
@@ -11,15 +11,15 @@ import { ExercisesController } from './ExercisesController';
 import { S } from '../i18n/S';
 import { withColon } from '../i18n/phrases';
 
-/** The data list's rows. A missing average reads "DNF". */
+/** The data list's rows. An average of more solves than the group has reads "-". */
 export function dataListRows(e: BExeciseDataEntity): [string, string][] {
-  const avg = (key: string) => formatBaseTimeToDelete(key in e.current ? e.current[key] : 0);
+  const avg = (key: string, n: number) => statText(key in e.current ? e.current[key] : 0, n, e.total);
   return [
     [withColon(S.current.to_day), String(Math.trunc(e.today))],
     [withColon(S.current.total_games), `${e.totalExcludeDNF}/${e.total}`],
-    [withColon(S.current.best_single_time), formatBaseTimeToDelete(e.min)],
-    [withColon('Ao5'), avg('ao5')],
-    [withColon('Ao12'), avg('ao12')],
+    [withColon(S.current.best_single_time), statText(e.min, 1, e.total)],
+    [withColon('Ao5'), avg('ao5', 5)],
+    [withColon('Ao12'), avg('ao12', 12)],
   ];
 }
 

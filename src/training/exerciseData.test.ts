@@ -92,7 +92,8 @@ describe('requesting the exercise data', () => {
     vm.addListener(() => heard++);
     await vm.requestExeciseData();
     expect(queries).toEqual([{ groupId: group, recordTimeRange: range, recordType: type }]);
-    expect([vm.entity.total, vm.entity.today, vm.entity.totalExcludeDNF, vm.entity.min, vm.entity.current.ao5, heard]).toEqual([1, 1, 1, 8000, 0, 1]);
+    // An Ao5 of one solve has no value: the service leaves it out.
+    expect([vm.entity.total, vm.entity.today, vm.entity.totalExcludeDNF, vm.entity.min, vm.entity.current.ao5, heard]).toEqual([1, 1, 1, 8000, undefined, 1]);
   });
 
   it('with no stored group and no cube group, uses the first smart-timer group and stores it', async () => {

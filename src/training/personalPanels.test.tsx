@@ -99,9 +99,10 @@ describe('start view', () => {
 
 describe('data list', () => {
   it.each([
-    ['an empty entity', BExeciseDataEntity.empty(), ['0', '0/0', 'DNF', 'DNF', 'DNF']],
-    ['Ao5 only', new BExeciseDataEntity({ today: 3, total: 9, totalExcludeDNF: 7, min: 8123, current: { ao5: 10456 } }), ['3', '7/9', '8.123', '10.456', 'DNF']],
-    ['both averages, a negative one', new BExeciseDataEntity({ current: { ao5: -1, ao12: 61000 } }), ['0', '0/0', 'DNF', '--', '1:01.000']],
+    ['an empty entity', BExeciseDataEntity.empty(), ['0', '0/0', '-', '-', '-']],
+    ['Ao5 only', new BExeciseDataEntity({ today: 3, total: 9, totalExcludeDNF: 7, min: 8123, current: { ao5: 10456 } }), ['3', '7/9', '8.123', '10.456', '-']],
+    ['both averages, a negative one', new BExeciseDataEntity({ total: 12, current: { ao5: -1, ao12: 61000 } }), ['0', '0/12', 'DNF', '--', '1:01.000']],
+    ['an Ao12 of 0 among 12 solves is a real DNF', new BExeciseDataEntity({ total: 12, min: 8000, current: { ao5: 9000, ao12: 0 } }), ['0', '0/12', '8.000', '9.000', 'DNF']],
   ])('%s', (_, entity, values) => {
     const rows = dataListRows(entity);
     expect(rows.map(([l]) => l)).toEqual(['Today:', 'Total:', 'Best:', 'Ao5:', 'Ao12:']);

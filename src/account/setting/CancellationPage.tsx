@@ -66,7 +66,7 @@ export function CancellationPage() {
   const s = useS();
   return (
     <div className="page" data-screen="CancellationPage" style={{ background: '#000', display: 'flex', flexDirection: 'column' }}>
-      <CustomAppbar showBack showStatus titleBuilder={() => <span style={barLabel()}>{s.account_cancellation}</span>} />
+      <CustomAppbar showBack showStatus centerTitle titleBuilder={() => <span style={barLabel()}>{s.account_cancellation}</span>} />
       <div data-testid="cancellation-terms" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(8)}px ${w(40)}px`, color: '#fff' }}>
         <div style={{ fontWeight: 700, textAlign: 'center', fontSize: w(24), marginBottom: w(8) }}>{s.cancellation_text_title}</div>
         <div style={{ whiteSpace: 'pre-wrap', fontSize: AppFontSize.font14 }}>{s.cancellation_text_content}</div>

@@ -241,7 +241,7 @@ function SettingContent({ vm }: { vm: SettingPageModel }) {
   );
   return (
     <>
-      <CustomAppbar showBack showStatus titleBuilder={() => <span style={barLabel()}>{s.systen_setting}</span>} />
+      <CustomAppbar showBack showStatus centerTitle titleBuilder={() => <span style={barLabel()}>{s.systen_setting}</span>} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', paddingLeft: SAFE_LEFT }}>
         <div data-testid="setting-nav" style={{ flex: 1, minWidth: 0, paddingTop: w(8) }}>
           {NAV.map((e) => (

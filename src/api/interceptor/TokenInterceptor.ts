@@ -1,4 +1,5 @@
 import { Log } from '../../core/log/Log';
+import { localeController } from '../../services/locale/LocaleController';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import type { HttpRequest, HttpResponse } from '../http/HttpTypes';
 import type { Interceptor } from '../http/Interceptor';
@@ -18,7 +19,8 @@ export class TokenInterceptor implements Interceptor {
     if (!this.packageInfo) this.packageInfo = PackageInfoSource.get();
     // A login request keeps the token read before it.
     if (!req.path.includes(LOGIN_PATH)) this.token = LocalStorage.get('token', '');
-    const language = LocalStorage.get('language', '') || 'zh';
+    // The language the screens show, from the first request on.
+    const language = localeController.shown;
     Log.d(`languageCode=${language}`);
     req.headers.Authorization = this.token ?? 'null';
     req.headers.language = language;

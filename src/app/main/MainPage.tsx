@@ -12,6 +12,7 @@ import { CommonText } from '../../ui/scale/CommonText';
 import { initUIDesignPragram, sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { CachedImage } from '../../ui/widgets/CachedImage';
+import { FitText } from '../../ui/widgets/FitText';
 import { Marquee } from '../../ui/widgets/marquee/Marquee';
 import { InkWellView } from '../../ui/widgets/MyButton';
 import { WidgetFactory } from '../../ui/widgets/builders';
@@ -79,8 +80,15 @@ export function MainPage() {
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{vm && <UserPart vm={vm} onAvatar={go(ACCOUNT_SETTINGS)} />}</div>
         <div style={{ flex: 2, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{services && <NoticePart services={services} />}</div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <NoticeButton services={services} label={s.notice_popup} />
-          <AppBarStatusIcons />
+          {/* The notice's label gives way in a long language; the status icons never do. */}
+          <div data-testid="main-status-row" style={{ maxWidth: '100%', display: 'flex', alignItems: 'center' }}>
+            <div style={{ flex: '0 1 auto', minWidth: 0, display: 'flex' }}>
+              <NoticeButton services={services} label={s.notice_popup} />
+            </div>
+            <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
+              <AppBarStatusIcons />
+            </div>
+          </div>
         </div>
       </div>
       <div style={{ height: AppFrame.value_26, flex: 'none' }} />
@@ -155,11 +163,11 @@ function NoticeButton({ services, label }: { services: MainPageServices | null; 
       .finally(() => Loading.dismiss());
   };
   return (
-    <InkWellView testId="main-notice-button" onTap={tap} borderRadius={4}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
-        <img src="assets/img/ic_announcement.png" alt="" draggable={false} style={{ width: w(16), height: w(16) }} />
-        <div style={{ width: 2 }} />
-        <span style={{ color: '#ffffff', fontSize: sp(14) }}>{label}</span>
+    <InkWellView testId="main-notice-button" onTap={tap} borderRadius={4} style={{ minWidth: 0, display: 'flex' }}>
+      <div style={{ minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
+        <img src="assets/img/ic_announcement.png" alt="" draggable={false} style={{ width: w(16), height: w(16), flex: 'none' }} />
+        <div style={{ width: 2, flex: 'none' }} />
+        <FitText text={label} fontSize={sp(14)} style={{ color: '#ffffff' }} />
       </div>
     </InkWellView>
   );

@@ -1,6 +1,6 @@
 import { JsonReader, jsonOut } from '../../api/models/JsonReader';
 import { stringifyJson, type JsonObject } from '../../api/models/json';
-import { MemberEntity } from './MemberEntity';
+import { MemberEntity, MemberStatus } from './MemberEntity';
 
 export interface RoomSettings {
   roomNo: number;
@@ -50,6 +50,18 @@ export class BRoomEntity implements RoomSettings {
     this.entrance = f.entrance ?? false;
     this.allReady = f.allReady ?? false;
     this.members = members;
+  }
+
+  /**
+   * The owner never has to get ready, so outside a game he reads "ready" on every screen: a waiting
+   * or unset status becomes ready (a status of a game is kept).
+   */
+  markOwnerReady(): void {
+    for (const m of this.members) {
+      if (!m.roomOwner || (m.status !== null && m.status !== MemberStatus.waiting)) continue;
+      m.ready = true;
+      m.status = MemberStatus.ready;
+    }
   }
 
   /** The room of the create dialog and the training screens: defaults, no members. */

@@ -52,6 +52,8 @@ describe('against the local service', () => {
     await model.requestCompetitionInfo(String(roomId));
     expect([model.roomEntity.roomId, model.roomEntity.maxRound, model.roomEntity.members.map((m) => m.userId)]).toEqual([roomId, 3, [uid]]);
     expect(model.isSelf).toBe(true);
+    // The service holds the owner waiting; every screen reads him ready.
+    expect([model.roomEntity.members[0].ready, model.roomEntity.members[0].status]).toEqual([true, 1]);
     expect(model.targetId).toBe(`ROOM_${roomId}`);
     expect(model.cubeFace).toBe(bt.lastFacelets);
     expect(lines.map((l) => l.message)).toContain('============================加入聊天室================================');

@@ -25,14 +25,16 @@ import { BRoomMessageData, type RoomMessageFields } from '../messages/BRoomMessa
 import { MessageType } from '../messages/MessageType';
 import { CubeStateManager } from '../stateText/CubeStateManager';
 import { RoomSendQueue } from './RoomSendQueue';
-import { RoomMessageReceiver, type PlayMessageContext } from './receive/RoomMessageReceiver';
+import { RoomMessageReceiver, type PlayMessageContext, type ReceiverHost } from './receive/RoomMessageReceiver';
+import type { BattleHost } from './receive/battleHandlers';
+import type { WatchHost } from './receive/watchHandlers';
 import { config } from '../../core/config';
 import { resolveSystemSenderId } from '../systemSender';
 import type { ImMessage } from '../../platform/im/ImEngine';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import type { MUExercisesController } from '../round/MUExercisesController';
 import type { RobotOpponent } from '../robot/RobotManager';
-import { RoundResults, type FinishOptions, type ProgressTween, type StateOptions } from './roundResults';
+import { RoundResults, type FinishOptions, type ProgressTween, type RoundHost, type StateOptions } from './roundResults';
 
 /** Rotate-listener key of the user's own turn stream. */
 export const ROOM_ROTATE_KEY = 'room';
@@ -57,7 +59,7 @@ function decimalKey(key: string): number {
  * battle: the room and the user's role in it, the room's conversation (the send side here), the
  * user's own turn stream, the watched players, one-to-one matching and the live state texts.
  */
-export class BCompetitionPlayViewModel extends ChangeNotifier {
+export class BCompetitionPlayViewModel extends ChangeNotifier implements ReceiverHost, WatchHost, BattleHost, RoundHost {
   roomEntity = new BRoomEntity([]);
   isSelf = false;
   /** 0 no game, 1 count-in, 2 game running. */
@@ -129,7 +131,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
   private readonly sendQueue: RoomSendQueue;
   private readonly receiver = new RoomMessageReceiver(this);
   /** The user's round: status reports, the result upload, the wait, the report and the hand-over. */
-  private readonly results = new RoundResults(this, { later: (ms, step) => this.later(ms, step), notify: () => this.notify() });
+  private readonly results = new RoundResults(this);
   private readonly timers = new Set<() => void>();
   private readonly rotateListener: RotateListener = (data) => this._onBlueCubeChange(data);
 
@@ -394,6 +396,11 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
     this.results.startNextProgress();
   }
 
+  /** Ends the wait progress with the wait it belongs to. */
+  stopNextProgress(): void {
+    this.results.stopNextProgress();
+  }
+
   /** Loads the room report between rounds. */
   getReport(): Promise<void> {
     return this.results.getReport();
@@ -447,6 +454,12 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
         this.matchCountdown.value = next;
       }
     }, 1000);
+  }
+
+  /** Matched or playing: the waiting count-down stops and hides (its next tick would show 0). */
+  stopMatchCountdown(): void {
+    this.stopMatchTimer();
+    this.matchCountdown.value = -1;
   }
 
   async cancelMatch(): Promise<void> {
@@ -628,6 +641,8 @@ export class BCompetitionPlayViewModel extends ChangeNotifier {
         const room = BRoomEntity.fromJson(reply.data);
         const n = Number(roomId);
         room.roomId = Number.isSafeInteger(n) ? n : 0;
+        // The service keeps the owner "waiting" between games; he reads ready on every screen.
+        room.markOwnerReady();
         this.roomEntity = room;
         this.isSelf = await room.isSelf(() => LocalStorage.getInt('USER_ID'));
         return;

@@ -11,12 +11,17 @@ import { Routes } from '../../ui/navigation/Routes';
 import { DialogUtils } from '../../ui/overlay/DialogUtils';
 import { Loading } from '../../ui/overlay/ToastUtil';
 import type { BRoomEntity } from '../entities/BRoomEntity';
-import type { BCompetitionPlayViewModel } from './BCompetitionPlayViewModel';
 
 export const ONE_TO_ONE_BATTLE = 'OneToOneBattle';
 export const ROOM_BATTLE = 'BCompetitionRoomBattleScreen';
 const CANNOT_REPORT_LOADING_AFTER_MS = 1000;
 const CANNOT_REPORT_LOADING_MS = 2000;
+
+/** What the battle result reads of the play model: whether the opponent has left the room. */
+export interface BattleRoomSource {
+  readonly roomEntity: BRoomEntity;
+  opponentId(): number;
+}
 
 /**
  * What the battle result is opened with, by the hand-over after a game (with the play model) and by
@@ -28,7 +33,7 @@ export interface OneToOneBattleArgs {
   isTemporary?: boolean;
   opponentName?: string;
   opponentAvatar?: string;
-  playViewModel?: BCompetitionPlayViewModel;
+  playViewModel?: BattleRoomSource;
 }
 
 /** What the room standings are opened with. */

@@ -256,6 +256,21 @@ describe('the hand-over', () => {
     expect(open.mock.calls).toEqual([[{ competitionId: 77, opponentUserId: 2, playViewModel: model }]]);
   });
 
+  it.each(['_goBattle', '_isAllFlash'] as const)('%s: the wait bar stops at the hand-over; Play Again waits 60 s of its own, not the rest of the result screen\'s', async (op) => {
+    oneToOne(1, 10);
+    model.startNextProgress();
+    const tween = model.progressTween!;
+    const done = op === '_goBattle' ? model._goBattle() : model._isAllFlash();
+    expect([tween.isStopped, model.progressTween, model.showNextProgress]).toEqual([true, null, false]);
+    await vi.advanceTimersByTimeAsync(3000);
+    // 52 s on the result screen.
+    await vi.advanceTimersByTimeAsync(52_000);
+    expect(model.matchCountdown.value).toBe(8);
+    Routes.navigatorKey.pop(true);
+    await done;
+    expect(model.matchCountdown.value).toBe(60);
+  });
+
   it('_isAllFlash runs once at a time and clears its flags after a rematch', async () => {
     oneToOne(1, 10);
     model.isMatched = true;

@@ -8,7 +8,7 @@ import { BGetRequest, BPostRequest, BPutRequest, GetType, PostType, PutType } fr
 import { BResponseModel } from '../../api/models/Envelopes';
 import { JsonReader } from '../../api/models/JsonReader';
 import { isJsonObject, stringifyJson } from '../../api/models/json';
-import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
+import { RoomInfoModel, RoomRankModel, type ScoreWcModel } from '../../api/models/RoomModels';
 import { AppClock } from '../../core/Clock';
 import { Log } from '../../core/log/Log';
 import { CubeControllers } from '../../cubeview/CubeControllers';
@@ -21,7 +21,10 @@ import { removeAllSpecifiedSuface } from '../../training/arrowDisplay';
 import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import { MemberStatus, type MemberEntity } from '../entities/MemberEntity';
 import { MessageType } from '../messages/MessageType';
-import type { BCompetitionPlayViewModel } from './BCompetitionPlayViewModel';
+import type { BRoomEntity } from '../entities/BRoomEntity';
+import type { RobotOpponent } from '../robot/RobotManager';
+import type { MUExercisesController } from '../round/MUExercisesController';
+import type { SendRoomMessage } from './playHost';
 import { EndOfGame } from './endOfGame';
 import { retryText } from '../../i18n/phrases';
 
@@ -46,10 +49,47 @@ export interface FinishOptions {
   tps?: number;
 }
 
-/** What the round results use of the play model that only the model itself may touch. */
+/** What the round results read and change of the play model. */
 export interface RoundHost {
+  readonly isActive: boolean;
+  readonly isOneToOne: boolean;
+  readonly isWatch: boolean;
+  readonly isSelf: boolean;
+  readonly userId: number;
+  readonly groupId: number;
+  readonly competitionId: number;
+  readonly round: number;
+  readonly roomEntity: BRoomEntity;
+  readonly robotManager: RobotOpponent | null;
+  readonly exercisesController: MUExercisesController | null;
+  readonly aonMap: Map<number, number>;
+  readonly roundScoresMap: Map<number, ScoreWcModel[]>;
+  gameState: number;
+  showCube: boolean;
+  showNextProgress: boolean;
+  progress: number;
+  progressTween: ProgressTween | null;
+  isUploading: boolean;
+  uploadRetryCount: number;
+  isFlashing: boolean;
+  isMatched: boolean;
+  myCubeStateText: string;
+  reportRows: RoomRankModel[];
+  myRoundScores: ScoreWcModel[];
+  otherRoundScores: ScoreWcModel[];
+  myAon: number;
+  onExit: (() => void) | null;
+  _sendMessage: SendRoomMessage;
   later(ms: number, step: () => unknown): void;
   notify(): void;
+  opponentId(): number;
+  startMatchCountdown(): void;
+  getUserInfo(opponentUserId: number): Promise<void>;
+  getMyInfo(): Promise<void>;
+  stopWatch(): void;
+  ready(roomId: number | string, ready: boolean): Promise<void>;
+  _goBattle(): Promise<void>;
+  _isAllFlash(): Promise<void>;
 }
 
 const RETRY_MS = 2000;
@@ -119,16 +159,13 @@ function delay(ms: number): Promise<void> {
 }
 
 export class RoundResults {
-  constructor(
-    private readonly vm: BCompetitionPlayViewModel,
-    private readonly host: RoundHost,
-  ) {}
+  constructor(private readonly vm: RoundHost) {}
 
   updateState(status: number, { score, watchTime, totalStep, tps, fluency }: StateOptions = {}): void {
     const vm = this.vm;
     const roomInfoModel = tps === undefined ? undefined : new RoomInfoModel(tps, fluency ?? 0, totalStep ?? 0);
     vm._sendMessage(MessageType.CHANGE_STATUS, { userId: vm.userId, status, score, watchTime, roomInfoModel });
-    this.host.notify();
+    this.vm.notify();
   }
 
   updateStateToServer(status: number, { score, watchTime }: { score?: number; watchTime?: number } = {}): void {
@@ -153,7 +190,7 @@ export class RoundResults {
       }
       removeAllSpecifiedSuface();
     }
-    this.host.notify();
+    this.vm.notify();
   }
 
   /** A fresh upload counts its failures from 0; its own retries go on counting. */
@@ -174,7 +211,7 @@ export class RoundResults {
       Log.d('off-line check failed: ' + String(e));
       // Tried again like a failed upload, so the result is not left unsent.
       if (this.failedOnce()) return;
-      this.host.later(RETRY_MS, () => this.tryFinish(state, opts));
+      this.vm.later(RETRY_MS, () => this.tryFinish(state, opts));
       return;
     }
     if (check.success && isJsonObject(check.data) && check.data.competitionId === vm.competitionId) {
@@ -212,14 +249,14 @@ export class RoundResults {
       Log.d('result upload failed: ' + String(e));
       if (this.failedOnce()) return;
       Log.d('重新上传战报', 'dio');
-      this.host.later(RETRY_MS, () => this.tryFinish(state, opts));
+      this.vm.later(RETRY_MS, () => this.tryFinish(state, opts));
       return;
     }
     if (!reply.success) {
       ToastUtil.showToast(retryText(reply.msg));
       if (this.failedOnce()) return;
       Log.d('重新上传战报2', 'dio');
-      this.host.later(RETRY_MS, () => this.tryFinish(state, opts));
+      this.vm.later(RETRY_MS, () => this.tryFinish(state, opts));
       return;
     }
 
@@ -228,7 +265,7 @@ export class RoundResults {
     Log.d(stringifyJson(body));
     Log.d(stringifyJson(reply.toJson()));
     Log.d('finish result: ' + stringifyJson(reply.data ?? null));
-    this.host.notify();
+    this.vm.notify();
     vm.isUploading = false;
     if (vm.isOneToOne) {
       if (vm.robotManager?.isFinished) {
@@ -266,7 +303,17 @@ export class RoundResults {
     );
     Log.d('max:' + String(wait), 'room-cube');
     vm.progressTween = new ProgressTween(wait, (v) => (vm.progress = v));
-    this.host.notify();
+    this.vm.notify();
+  }
+
+  /** The wait is over (everyone finished, or a new game): the bar goes and its tween stops. */
+  stopNextProgress(): void {
+    const vm = this.vm;
+    vm.progressTween?.stop();
+    vm.progressTween = null;
+    vm.showNextProgress = false;
+    vm.progress = 0;
+    this.vm.notify();
   }
 
   async getReport(): Promise<void> {
@@ -280,19 +327,20 @@ export class RoundResults {
       Log.d('room report unreadable: ' + String(e));
       return;
     }
-    this.host.notify();
+    this.vm.notify();
   }
 
   async _goBattle(): Promise<void> {
     const vm = this.vm;
+    this.stopNextProgress();
     await delay(HAND_OVER_MS);
-    this.host.notify();
+    this.vm.notify();
     if (vm.isOneToOne) {
       if (vm.isActive) await this.oneToOneHandOver();
     } else {
       await this.roomHandOver();
     }
-    this.host.notify();
+    this.vm.notify();
   }
 
   private async oneToOneHandOver(): Promise<void> {
@@ -313,19 +361,23 @@ export class RoundResults {
     if (this.overRoundLimit()) return;
     vm.gameState = 0;
     if (this.opponentGone()) return;
+    // The waiting view counts its own wait, not what was left of the result screen's.
+    vm.startMatchCountdown();
     await this._oneToOneAgain();
     vm.showCube = true;
-    this.host.notify();
+    this.vm.notify();
   }
 
   private async roomHandOver(): Promise<void> {
     const vm = this.vm;
     vm.showCube = false;
-    this.host.later(DROP_ORDERS_MS, () => CubeControllers.cubeController.removeAllOrder());
+    this.vm.later(DROP_ORDERS_MS, () => CubeControllers.cubeController.removeAllOrder());
     const room = vm.roomEntity;
     await EndOfGame.openRoomBattle({ roomId: room.roomId, userId: vm.userId, isWatch: vm.isWatch, room });
     this.resetMainCube();
     vm.myRoundScores = [];
+    // The next competition ranks afresh.
+    vm.reportRows = [];
     vm.aonMap.clear();
     vm.roundScoresMap.clear();
     vm.otherRoundScores = [];
@@ -358,6 +410,7 @@ export class RoundResults {
     const vm = this.vm;
     if (vm.isFlashing) return;
     vm.isFlashing = true;
+    this.stopNextProgress();
     await delay(HAND_OVER_MS);
     if (!vm.isActive || !vm.isOneToOne) {
       vm.isFlashing = false;
@@ -386,9 +439,10 @@ export class RoundResults {
         // The two stops leave the flags as they are: the screen is closing.
         if (this.opponentGone()) return;
         if (this.overRoundLimit()) return;
+        vm.startMatchCountdown();
         await this._oneToOneAgain();
         vm.showCube = true;
-        this.host.notify();
+        this.vm.notify();
       }
     }
     vm.isMatched = false;

@@ -12,7 +12,7 @@ import { useS } from '../../ui/useS';
 import type { BRoomEntity } from '../entities/BRoomEntity';
 import { capturePicture, savePicture, sharePicture } from './pictureShare';
 import { ResultBarActions } from './ResultBarActions';
-import { shareCardRows } from './shareCard';
+import { shareCardRows, shareCardRule } from './shareCard';
 import { durationText, labelled } from '../../i18n/phrases';
 
 export interface CompetitionShareViewProps {
@@ -78,7 +78,7 @@ function ResultsCard({ rows }: { rows: readonly RoomRankModel[] }) {
   );
   return (
     <div data-testid="results-card" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-      {grid('#000000', 'head', [s.ranking, s.strname, 'Ao5', s.fastest_single], 'card-header')}
+      {grid('#000000', 'head', [s.ranking, s.strname, shareCardRule(rows), s.fastest_single], 'card-header')}
       {lines.map((l, i) =>
         grid(
           i % 2 === 0 ? 'transparent' : '#000000',

@@ -57,7 +57,7 @@ describe('the report', () => {
   });
 
   it('takes the rows and the own place from the first row with the own id; a player not in it keeps "-"', async () => {
-    answers.push(() => new BResponseModel(200, 'ok', true, page([row(1, 9, [[8000, 0]]), row(2, 5, [[9000, 0]]), row(3, 5, [])])));
+    answers.push(() => new BResponseModel(200, 'ok', true, page([row(1, 9, [[8000, 0]], 8000), row(2, 5, [[9000, 0]], 9000), row(3, 5, [])])));
     const { model } = open();
     await vi.advanceTimersByTimeAsync(0);
     expect([model.rows.map((r) => r.userId), model.ownPlace, model.scrollReady]).toEqual([[9, 5, 5], '2', true]);
@@ -67,6 +67,14 @@ describe('the report', () => {
     expect(other.ownPlace).toBe('-');
     model.dispose();
     other.dispose();
+  });
+
+  it('a game nobody finished crowns nobody: the title stays "-"', async () => {
+    answers.push(() => new BResponseModel(200, 'ok', true, page([row(3, 9, [[0, 0]]), row(3, 5, [[0, 0]]), row(3, 7, [[0, 0]])])));
+    const { model } = open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.rows.length, model.ownPlace]).toEqual([3, '-']);
+    model.dispose();
   });
 
   it('a reply it cannot read shows the parsing notice and keeps the rows it had', async () => {

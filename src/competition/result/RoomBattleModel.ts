@@ -76,7 +76,8 @@ export class RoomBattleModel extends ChangeNotifier {
         const rows = reportRows(reply.data);
         this.rows = rows;
         const own = rows.find((r) => r.userId === this.args.userId);
-        if (own) this.ownPlace = String(own.rank);
+        // Nobody finished: no place is worth a title.
+        if (own && rows.some((r) => r.aon > 0)) this.ownPlace = String(own.rank);
         // New strips start where the group stands.
         this.scrollReady = true;
       } catch (e) {

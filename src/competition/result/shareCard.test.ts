@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RoomRankModel, RoundRecords } from '../../api/models/RoomModels';
-import { shareCardRows } from './shareCard';
+import { shareCardRows, shareCardRule } from './shareCard';
 
 const row = (rank: number, rounds: [number, number][], aon = 0) => new RoomRankModel(rank, rank, 'P' + rank, '', aon, rounds.map(([score, watch], i) => new RoundRecords(i + 1, score, 10, watch)));
 const look = (rows: RoomRankModel[]) => shareCardRows(rows).map((r) => [r.average, r.best, r.mvp]);
@@ -31,5 +31,13 @@ describe('the results card', () => {
 
   it('a row with only an inspection DNF has no result', () => {
     expect(look([row(1, [[5000, 18000]], 5000)])).toEqual([['DNF', 'DNF', false]]);
+  });
+
+  it.each([
+    [1, 'Single'],
+    [3, 'Mo3'],
+    [5, 'Ao5'],
+  ])('a game of %i rounds heads its average column %s', (rounds, rule) => {
+    expect(shareCardRule([row(1, Array.from({ length: rounds }, () => [9000, 0] as [number, number]), 9000)])).toBe(rule);
   });
 });

@@ -1,5 +1,6 @@
 import type { RoomRankModel, RoundRecords } from '../../api/models/RoomModels';
-import { formatBaseTime, getScoreByWc } from '../../core/format/TimeFormat';
+import { inspectionPenalty } from '../../core/format/inspection';
+import { formatBaseTime, formatRound, getScoreByWc } from '../../core/format/TimeFormat';
 
 /** No result yet. */
 export const NO_RESULT = 1_000_000_000_000;
@@ -9,8 +10,9 @@ export const NO_RESULT = 1_000_000_000_000;
  * 17 s) is no time, an inspection of 15001 to 17000 ms adds 2 s.
  */
 export function effectiveScore(r: RoundRecords): number | null {
-  if (r.score === 0 || r.watchTime > 17000) return null;
-  return r.watchTime > 15000 ? r.score + 2000 : r.score;
+  const penalty = inspectionPenalty(r.watchTime, 'passed');
+  if (r.score === 0 || penalty === 'dnf') return null;
+  return penalty === 'plusTwo' ? r.score + 2000 : r.score;
 }
 
 function bestRound(row: RoomRankModel): { value: number; round: RoundRecords | null } {
@@ -47,4 +49,9 @@ export function shareCardRows(rows: readonly RoomRankModel[]): ShareCardRow[] {
       mvp: has && b.value === tableBest,
     };
   });
+}
+
+/** The average column's name: the game's own rule by its round count (Single, Mo3, Ao5 ...), as the standings name it. */
+export function shareCardRule(rows: readonly RoomRankModel[]): string {
+  return formatRound(rows[0]?.roundRecords.length ?? 0);
 }

@@ -61,7 +61,7 @@ async function robotBattle(opts: { uploads?: () => boolean; logs?: () => boolean
   return { ...kit, robot, drawn, states, logCalls, puts, invalid };
 }
 
-/** A short game: two scramble turns, then three solve turns 800 ticks (500 ms) apart. */
+/** A short game: two scramble turns, a 3 s (4800-tick) inspection, then three solve turns 800 ticks (500 ms) apart; stamps run on from the scramble's. */
 const shortGame = () =>
   new RobotModel(
     3000,
@@ -70,14 +70,14 @@ const shortGame = () =>
       ["U'", 800],
     ],
     [
-      ['U', 0],
-      ['R', 800],
-      ["R'", 1600],
+      ['U', 5600],
+      ['R', 6400],
+      ["R'", 7200],
     ],
   );
 
 describe('the visible run', () => {
-  it('solve stamps 0, 800 and 1600 wait 0, 500 and 500 ms before their turns; the scramble starts 1.5 s plus the random part', async () => {
+  it('solve stamps 5600, 6400 and 7200 after a scramble ending at 800 wait 0, 500 and 500 ms before their turns; the scramble starts 1.5 s plus the random part', async () => {
     const { robot, drawn, states } = await robotBattle();
     void robot.run(TARGET, true, shortGame());
     await vi.advanceTimersByTimeAsync(10_000);
@@ -155,7 +155,7 @@ describe('the silent run', () => {
     expect(drawn[0]?.[0]).toBe(2000);
   });
 
-  it('the turn log: the last scramble turn as step 1 with its stamp, then each solve turn with its difference; the result body in its key order', async () => {
+  it('the turn log: the last scramble turn as step 1 with its stamp, then each solve turn with its difference from the turn before (the first from the last scramble turn); the result body in its key order', async () => {
     const { robot, logCalls, puts } = await robotBattle();
     const run = robot.run(TARGET, false, shortGame());
     await vi.advanceTimersByTimeAsync(3000);
@@ -165,7 +165,7 @@ describe('the silent run', () => {
     expect([body.competitionId, body.roomId, body.userId]).toEqual([55, 0, 2]);
     expect(body.details.map((d) => [d.step, d.spendTime, d.opDetail, d.state])).toEqual([
       [1, 800, "U'", 4],
-      [2, 0, 'U', 4],
+      [2, 4800, 'U', 4],
       [3, 800, 'R', 4],
       [4, 800, "R'", 4],
     ]);
@@ -201,5 +201,19 @@ describe('the silent run', () => {
     await vi.advanceTimersByTimeAsync(120_000);
     expect(shown).toHaveBeenCalledTimes(1);
     expect(shown.mock.calls[0][0]).toBeGreaterThan(0);
+  });
+
+  it("a real game's turn log replays to the uploaded time: after the start marker the inspection gap, then gaps summing to the solve time", async () => {
+    const { robot, logCalls, puts } = await robotBattle();
+    const model = robot.prepare(TARGET);
+    const run = robot.run(TARGET, false, model);
+    await vi.advanceTimersByTimeAsync(model.watchTime);
+    await run;
+    const gaps = (logCalls[0][1].details as { spendTime: number }[]).map((d) => d.spendTime);
+    const uploaded = (puts[0][1].params as { spendTime: number }).spendTime;
+    expect(gaps[0]).toBe(model.scrambleSteps[model.scrambleSteps.length - 1][1]);
+    expect(Math.abs(gaps[1] * 0.625 - model.watchTime)).toBeLessThanOrEqual(1);
+    const solveTicks = gaps.slice(2).reduce((a, b) => a + b, 0);
+    expect(Math.abs(solveTicks * 0.625 - uploaded)).toBeLessThanOrEqual(1);
   });
 });

@@ -19,7 +19,9 @@ import { Cube } from '../../solver/methods/Cube';
 import type { RobotModel, TimedTurn } from '../../solver/methods/RobotModel';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { MemberStatus } from '../entities/MemberEntity';
-import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import type { BRoomEntity } from '../entities/BRoomEntity';
+import type { CubeStateManager } from '../stateText/CubeStateManager';
+import type { MUExercisesController } from '../round/MUExercisesController';
 
 const TAG = 'ry-robot';
 /** Probe limit of the scramble search. */
@@ -49,6 +51,21 @@ export interface RobotOpponent {
   prepare?(target: string): unknown;
 }
 
+/** What the robot reads of the play model it plays in. */
+export interface RobotHost {
+  readonly isActive: boolean;
+  readonly isUploading: boolean;
+  readonly showCube: boolean;
+  readonly competitionId: number;
+  readonly groupId: number;
+  readonly watchCubeName: string;
+  readonly roomEntity: BRoomEntity;
+  readonly stateManager: CubeStateManager;
+  readonly exercisesController: MUExercisesController | null;
+  opponentId(): number;
+  _goBattle(): Promise<void>;
+}
+
 interface Prepared {
   target: string;
   model: RobotModel;
@@ -71,7 +88,7 @@ export class RobotManager implements RobotOpponent {
   private prepared: Prepared | null = null;
 
   constructor(
-    readonly viewModel: BCompetitionPlayViewModel,
+    readonly viewModel: RobotHost,
     /** The robot's target solve time, ms. */
     readonly level: number,
     opts: RobotOptions = {},
@@ -139,17 +156,18 @@ export class RobotManager implements RobotOpponent {
       if (!shown()) return;
       vm.stateManager.setCubeState(MemberStatus.solving, 0, model.watchTime);
     }
-    previous = 0;
+    // Solve stamps go on from the scramble's: the first solve turn's gap is the inspection, already waited.
+    previous = last ? last[1] : 0;
     for (const [i, [move, at]] of model.solveSteps.entries()) {
       facelets = this.search.Run_A_to_step(facelets, move + ' ');
-      const delta = i === 0 ? 0 : at - previous;
+      const delta = at - previous;
       if (visible) {
-        await this.wait(ticksToMs(delta));
+        await this.wait(i === 0 ? 0 : ticksToMs(delta));
         if (!shown()) return;
         right.turnCube(move, { face: facelets });
       }
       stats.Record_MF_MOVE_Time(facelets, turnCode(move), at);
-      logs.push(new RoomScoreLogs({ spendTime: i === 0 ? at : delta, step: i + 2, opDetail: move, state: 4 }));
+      logs.push(new RoomScoreLogs({ spendTime: delta, step: i + 2, opDetail: move, state: 4 }));
       previous = at;
     }
     stats.Get_Statistics(result);

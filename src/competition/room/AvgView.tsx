@@ -2,7 +2,7 @@ import type { ScoreWcModel } from '../../api/models/RoomModels';
 import { useSelect } from '../../core/hooks';
 import { fillMarkers } from '../../i18n/fillMarkers';
 import { argb } from '../../ui/AppColors';
-import { w } from '../../ui/scale/ScreenUtil';
+import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { averageTexts } from './gameRules';
@@ -27,16 +27,16 @@ export function AvgView({ viewModel, scores, average, showRound }: AvgViewProps)
   const list = (
     <div data-testid="avg-view" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(2), fontVariantNumeric: 'tabular-nums' }}>
       {showRound && (
-        <div data-testid="avg-round" style={{ color: '#fff', fontSize: 12, marginBottom: w(4) }}>
+        <div data-testid="avg-round" style={{ color: '#fff', fontSize: sp(12), marginBottom: w(4) }}>
           {fillMarkers(s.number_of_rounds, [round, maxRound])}
         </div>
       )}
       {entries.map((t, i) => (
-        <div key={i} data-testid="avg-entry" style={{ color: '#fff', fontSize: 12 }}>
+        <div key={i} data-testid="avg-entry" style={{ color: '#fff', fontSize: sp(12) }}>
           {t}
         </div>
       ))}
-      <div data-testid="avg-line" style={{ color: argb(ACCENT), fontSize: 12 }}>
+      <div data-testid="avg-line" style={{ color: argb(ACCENT), fontSize: sp(12) }}>
         {line}
       </div>
     </div>

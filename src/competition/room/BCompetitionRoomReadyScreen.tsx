@@ -26,6 +26,7 @@ import { ConfuseErrorView } from '../../training/view/ConfuseErrorView';
 import { MUExercisesController } from '../round/MUExercisesController';
 import { ControllerScope } from '../../ui/ControllerScope';
 import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import { canvasHeight } from '../designCanvas';
 
 export interface BCompetitionRoomReadyScreenProps {
   /** Decimal text; "0" for a one-to-one battle. */
@@ -95,19 +96,21 @@ export function BCompetitionRoomReadyScreen({ roomId, isWatch = false, isOneToOn
       <ProviderScope providers={providers}>
         <ControllerScope type={MUExercisesController} value={state.exercisesController}>
           <ControllerScope type={BCompetitionPlayViewModel} value={state.viewModel}>
-            <div className="page" data-screen="BCompetitionRoomReadyScreen" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
-              <CustomAppbar
-                showBack
-                showStatus
-                backCallback={back}
-                titleBuilder={() => (
-                  <div data-testid="room-title">
-                    <BTextGradientsLineWidget text={title} color={ACCENT} fontWeight={700} fontSize={AppFontSize.font16} lineWidth={w(100)} colors={TITLE_LINE_COLORS} />
-                  </div>
-                )}
-              />
-              <div data-testid="room-stage" style={{ flex: 1, minHeight: 0, position: 'relative', background: '#000', paddingLeft: SAFE_LEFT }}>
-                <RoomStage />
+            <div className="page" data-screen="BCompetitionRoomReadyScreen" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+              <div data-testid="room-canvas" style={{ position: 'absolute', left: 0, top: 0, right: 0, height: canvasHeight(), display: 'flex', flexDirection: 'column' }}>
+                <CustomAppbar
+                  showBack
+                  showStatus
+                  backCallback={back}
+                  titleBuilder={() => (
+                    <div data-testid="room-title">
+                      <BTextGradientsLineWidget text={title} color={ACCENT} fontWeight={700} fontSize={AppFontSize.font16} lineWidth={w(100)} colors={TITLE_LINE_COLORS} />
+                    </div>
+                  )}
+                />
+                <div data-testid="room-stage" style={{ flex: 1, minHeight: 0, position: 'relative', background: '#000', paddingLeft: SAFE_LEFT }}>
+                  <RoomStage />
+                </div>
               </div>
               <ErrorFlash state={state} />
             </div>

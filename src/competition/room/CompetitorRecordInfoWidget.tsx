@@ -1,4 +1,4 @@
-import { w } from '../../ui/scale/ScreenUtil';
+import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { colon } from '../../i18n/phrases';
 
@@ -13,7 +13,7 @@ export interface CompetitorRecordInfoProps {
 }
 
 /** A one-to-one record as five label-value rows; "%" follows a non-empty win rate. */
-export function CompetitorRecordInfoWidget({ matches, wins, winRate, rank, best, fontSize = 12 }: CompetitorRecordInfoProps) {
+export function CompetitorRecordInfoWidget({ matches, wins, winRate, rank, best, fontSize = sp(12) }: CompetitorRecordInfoProps) {
   const s = useS();
   const rows: [string, string, string][] = [
     ['record-matches', s.competitionWarSituation, matches],

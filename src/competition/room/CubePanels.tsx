@@ -9,7 +9,7 @@ import { CusConfirmDialog } from '../../ui/dialogs/ConfirmDialogs';
 import { useLayer } from '../../ui/navigation/LayerContext';
 import { DialogUtils } from '../../ui/overlay/DialogUtils';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
-import { w } from '../../ui/scale/ScreenUtil';
+import { sp, w } from '../../ui/scale/ScreenUtil';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { cubePanelText, stateTextSize } from './gameRules';
 import { useRoomScreen } from './roomContext';
@@ -85,7 +85,7 @@ function OwnCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; contr
   const text = usePanelText(vm, controller);
   const showCube = useSelect(vm, (m) => m.showCube);
   const inGame = useSelect(vm, (m) => m.gameState === 2);
-  return BRestoreResetAvatarNameScoreVorbixWidget(null, text, 'roomPlayHome', showCube, stateTextSize(text), w(CUBE_SIZE), {
+  return BRestoreResetAvatarNameScoreVorbixWidget(null, text, 'roomPlayHome', showCube, sp(stateTextSize(text)), w(CUBE_SIZE), {
     isShowColorReset: !inGame,
     onRenounceCallback: () => void openGiveUp(vm, controller),
     onRestoreResetCallback: () => void openSync(vm, controller),
@@ -98,7 +98,7 @@ function WatchCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; con
   const cubeName = useSelect(vm, (m) => m.watchCubeName);
   const avatar = useSelect(vm, (m) => m.watchMember?.avatar ?? '');
   const name = useSelect(vm, (m) => m.watchMember?.name || '--');
-  return BRestoreResetAvatarNameScoreVorbixWidget(null, text, 'roomWatchHome', showCube, stateTextSize(text), w(CUBE_SIZE), {
+  return BRestoreResetAvatarNameScoreVorbixWidget(null, text, 'roomWatchHome', showCube, sp(stateTextSize(text)), w(CUBE_SIZE), {
     isShowButton: false,
     avatar,
     nickname: name,

@@ -17,7 +17,7 @@ import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialogs';
 import { useLayer } from '../../ui/navigation/LayerContext';
 import { DialogUtils } from '../../ui/overlay/DialogUtils';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
-import { w } from '../../ui/scale/ScreenUtil';
+import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { ButtonIconTextWidget, Direction } from '../../ui/widgets/Controls';
 import { InkWellView } from '../../ui/widgets/MyButton';
@@ -111,7 +111,8 @@ export async function leaveNow(vm: BCompetitionPlayViewModel, closeScreen: () =>
 function StateText({ vm, pick, testId }: { vm: BCompetitionPlayViewModel; pick: (m: BCompetitionPlayViewModel) => string; testId: string }) {
   const text = useSelect(vm, pick);
   return (
-    <div data-testid={testId} data-size={stateTextSize(text)} style={{ color: '#fff', fontSize: stateTextSize(text), fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', whiteSpace: 'nowrap' }}>
+    // One line box whatever the text's size, so what stands below does not jump between phases.
+    <div data-testid={testId} data-size={stateTextSize(text)} style={{ height: w(34), lineHeight: `${w(34)}px`, color: '#fff', fontSize: sp(stateTextSize(text)), fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', whiteSpace: 'nowrap' }}>
       {text}
     </div>
   );
@@ -122,7 +123,7 @@ function Averages({ vm }: { vm: BCompetitionPlayViewModel }) {
   return (
     <div data-testid="averages-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <TrapezoidPainter width={w(100)} height={w(30)}>
-        <span style={{ color: '#fff', fontSize: 14 }}>{fillMarkers(S.current.number_of_rounds, [vm.round, vm.roomEntity.maxRound])}</span>
+        <span style={{ color: '#fff', fontSize: sp(14) }}>{fillMarkers(S.current.number_of_rounds, [vm.round, vm.roomEntity.maxRound])}</span>
       </TrapezoidPainter>
       <div style={{ background: argb(PANEL_COLOR), borderRadius: w(8), display: 'flex', padding: w(6), gap: w(6) }}>
         <AvgView viewModel={vm} scores={vm.myRoundScores} average={vm.myAon} showRound={false} />
@@ -147,7 +148,7 @@ function Middle({ vm, showAverages }: { vm: BCompetitionPlayViewModel; showAvera
       <div style={{ flex: 1 }} />
       {vm.showLeave && (
         <InkWellView testId="leave-now" onTap={() => void leaveNow(vm, () => screen.closeScreen())} style={{ background: argb(ACCENT), borderRadius: w(5), padding: `${w(6)}px ${w(16)}px`, marginBottom: w(10) }}>
-          <span style={{ color: '#fff', fontSize: 14 }}>{s.leave_first}</span>
+          <span style={{ color: '#fff', fontSize: sp(14) }}>{s.leave_first}</span>
         </InkWellView>
       )}
     </div>
@@ -172,15 +173,15 @@ export function OneToOneView({ showAverages, playViewModel: vm }: { showAverages
       {!watching && (
         <div data-testid="one-to-one-buttons" style={{ width: w(50), display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${w(20)}px 0` }}>
           <InkWellView testId="give-up" onTap={() => void DialogUtils.showCusDialog(<GiveUpDialog vm={vm} controller={controller} />)}>
-            <ButtonIconTextWidget icon="assets/img/ic_exit.png" text={s.give_up} imageWidth={w(26)} imageHeight={w(26)} fontSize={8} direction={Direction.VERTICAL} />
+            <ButtonIconTextWidget icon="assets/img/ic_exit.png" text={s.give_up} imageWidth={w(26)} imageHeight={w(26)} fontSize={sp(8)} direction={Direction.VERTICAL} />
           </InkWellView>
           <InkWellView testId="solve-to-sync" onTap={() => openOneToOneSync(vm, controller)}>
-            <ButtonIconTextWidget icon="assets/img/ic_reset_vorbix.png" text={s.restoreReset} imageWidth={w(28)} imageHeight={w(28)} fontSize={8} direction={Direction.VERTICAL} />
+            <ButtonIconTextWidget icon="assets/img/ic_reset_vorbix.png" text={s.restoreReset} imageWidth={w(28)} imageHeight={w(28)} fontSize={sp(8)} direction={Direction.VERTICAL} />
           </InkWellView>
         </div>
       )}
       <div data-testid="left-player" style={{ ...column, flex: 1, minWidth: 0, position: 'relative' }}>
-        <BCircleBorderAvatarNameWidget avatar={sides.left?.avatar ?? ''} name={sides.left?.name ?? ''} size={w(30)} nameGap={w(4)} nameFontSize={12} placeholder={PLACEHOLDER_IMG} />
+        <BCircleBorderAvatarNameWidget avatar={sides.left?.avatar ?? ''} name={sides.left?.name ?? ''} size={w(30)} nameGap={w(4)} nameFontSize={sp(12)} placeholder={PLACEHOLDER_IMG} />
         <StateText vm={vm} pick={(m) => (sides.leftText === 'watch2' ? m.watchCubeStateText2 : m.myCubeStateText)} testId="left-state" />
         {hint && <VorbixTipTextWidget />}
         {!watching && (
@@ -202,11 +203,11 @@ export function OneToOneView({ showAverages, playViewModel: vm }: { showAverages
           </div>
         )}
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
-          <BCircleBorderAvatarNameWidget avatar={sides.right?.avatar ?? ''} name={sides.right?.name ?? ''} size={w(30)} nameGap={w(4)} nameFontSize={12} placeholder={PLACEHOLDER_IMG} />
+          <BCircleBorderAvatarNameWidget avatar={sides.right?.avatar ?? ''} name={sides.right?.name ?? ''} size={w(30)} nameGap={w(4)} nameFontSize={sp(12)} placeholder={PLACEHOLDER_IMG} />
           <StateText vm={vm} pick={(m) => m.otherCubeStateText} testId="right-state" />
         </div>
         <div style={{ flex: 1 }} />
-        <div data-testid="right-cube-name" style={{ position: 'relative', color: '#fff', fontSize: 10, marginBottom: w(4) }}>
+        <div data-testid="right-cube-name" style={{ position: 'relative', color: '#fff', fontSize: sp(10), lineHeight: 1.2, marginBottom: w(4) }}>
           {cubeName}
         </div>
       </div>

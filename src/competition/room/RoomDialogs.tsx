@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppClock } from '../../core/Clock';
 import { useLayer } from '../../ui/navigation/LayerContext';
-import { w } from '../../ui/scale/ScreenUtil';
+import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { argb } from '../../ui/AppColors';
 import { MyButton } from '../../ui/widgets/MyButton';
@@ -16,13 +16,13 @@ const CLOSABLE_AT_MS = 2000;
 export function StayNotice() {
   const s = useS();
   const layer = useLayer();
-  const text: CSSProperties = { color: '#fff', fontSize: 14, textAlign: 'center' };
+  const text: CSSProperties = { color: '#fff', fontSize: sp(14), textAlign: 'center' };
   return (
     <div data-testid="stay-notice" style={{ width: w(300), height: w(200), background: '#1a1a1a', borderRadius: 5, padding: w(15), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}>
-      <div style={{ ...text, fontSize: 16, fontWeight: 700 }}>{s.tips}</div>
+      <div style={{ ...text, fontSize: sp(16), fontWeight: 700 }}>{s.tips}</div>
       <div style={text}>{s.create_better_environment}</div>
       <div style={text}>{s.not_leave_the_room}</div>
-      <MyButton testId="stay-confirm" bgColor={ACCENT} text={s.confirm} width={w(120)} height={w(34)} fontSize={14} onPressed={() => layer.close()} />
+      <MyButton testId="stay-confirm" bgColor={ACCENT} text={s.confirm} width={w(120)} height={w(34)} fontSize={sp(14)} onPressed={() => layer.close()} />
     </div>
   );
 }
@@ -48,17 +48,17 @@ export function KickDialog({ onKick }: { onKick: () => void }) {
   const layer = useLayer();
   return (
     <div data-testid="kick-dialog" style={{ width: w(300), height: w(180), background: '#2b2b2b', borderRadius: 5, padding: w(15), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-      <div style={{ color: '#fff', fontSize: 16, fontWeight: 700, textAlign: 'center' }}>{s.kick_reminder}</div>
-      <div style={{ color: '#fff', fontSize: 14 }}>{s.will_kicked_out_room}</div>
+      <div style={{ color: '#fff', fontSize: sp(16), fontWeight: 700, textAlign: 'center' }}>{s.kick_reminder}</div>
+      <div style={{ color: '#fff', fontSize: sp(14) }}>{s.will_kicked_out_room}</div>
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <MyButton testId="kick-cancel" bgColor={GREY} text={s.cancel} width={w(110)} height={w(34)} fontSize={14} onPressed={() => layer.close()} />
+        <MyButton testId="kick-cancel" bgColor={GREY} text={s.cancel} width={w(110)} height={w(34)} fontSize={sp(14)} onPressed={() => layer.close()} />
         <MyButton
           testId="kick-confirm"
           bgColor={ACCENT}
           text={s.confirm}
           width={w(110)}
           height={w(34)}
-          fontSize={14}
+          fontSize={sp(14)}
           onPressed={() => {
             onKick();
             layer.close();
@@ -97,12 +97,12 @@ export function RoomHintDialog() {
   const lines = [s.roomHint1, s.roomHint2, s.roomHint3, s.roomHint4, s.roomHint5];
   // Hidden items keep their place at opacity 0, as a fade would leave them.
   const line = (i: number): CSSProperties =>
-    i < shown.lines ? { color: '#fff', fontSize: 12, marginTop: w(2), animation: 'room-hint-up 500ms ease-out both' } : { color: '#fff', fontSize: 12, marginTop: w(2), opacity: 0 };
+    i < shown.lines ? { color: '#fff', fontSize: sp(12), marginTop: w(2), animation: 'room-hint-up 500ms ease-out both' } : { color: '#fff', fontSize: sp(12), marginTop: w(2), opacity: 0 };
   return (
     <div data-testid="room-hint" style={{ width: w(450), height: w(220), background: argb(0xff2b2b2b), borderRadius: 5, padding: `${w(10)}px ${w(20)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
       <style>{'@keyframes room-hint-up { from { transform: translateY(100%); } to { transform: translateY(0); } }'}</style>
       <div data-testid="room-hint-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ color: '#fff', fontSize: 16, textAlign: 'center', marginBottom: w(5) }}>{s.roomHintTitle}</div>
+        <div style={{ color: '#fff', fontSize: sp(16), textAlign: 'center', marginBottom: w(5) }}>{s.roomHintTitle}</div>
         {lines.map((text, i) => (
           <div key={i} data-testid="room-hint-line" data-shown={String(i < shown.lines)} style={line(i)}>
             {text}
@@ -115,7 +115,7 @@ export function RoomHintDialog() {
           text={s.roomHintButton}
           width={w(180)}
           height={w(30)}
-          fontSize={14}
+          fontSize={sp(14)}
           onPressed={() => {
             if (closable.current) layer.close();
           }}

@@ -12,7 +12,7 @@ import { argb } from '../../ui/AppColors';
 import { BCircleBorderAvatarNameWidget, PLACEHOLDER_IMG } from '../../ui/common/Avatars';
 import { DialogUtils } from '../../ui/overlay/DialogUtils';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
-import { w } from '../../ui/scale/ScreenUtil';
+import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { BButton } from '../../ui/widgets/builders';
 import { InkWellView } from '../../ui/widgets/MyButton';
@@ -57,7 +57,7 @@ function RoomPanel({ vm }: { vm: BCompetitionPlayViewModel }) {
   const s = useS();
   const room = vm.roomEntity;
   const cell = (content: ReactNode, testId?: string, style?: CSSProperties) => (
-    <div data-testid={testId} style={{ width: w(120), color: '#fff', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', ...style }}>
+    <div data-testid={testId} style={{ width: w(120), color: '#fff', fontSize: sp(12), whiteSpace: 'nowrap', overflow: 'hidden', ...style }}>
       {content}
     </div>
   );
@@ -132,7 +132,7 @@ function EmptySeat() {
   return (
     <div data-testid="seat-available" style={cellStyle}>
       <img src="assets/img/ic_vorbix_4.png" alt="" draggable={false} style={{ width: w(26), height: w(26) }} />
-      <div style={{ color: argb(0xffb0b0b0), fontSize: 10, marginTop: w(4) }}>{s.waitEntry}</div>
+      <div style={{ color: argb(0xffb0b0b0), fontSize: sp(10), marginTop: w(4) }}>{s.waitEntry}</div>
     </div>
   );
 }
@@ -158,17 +158,17 @@ function MemberCell({ vm, member }: { vm: BCompetitionPlayViewModel; member: Mem
       style={{ ...cellStyle, border: outlined ? `1px solid ${argb(ACCENT)}` : '1px solid transparent', cursor: 'pointer' }}
       onClick={() => vm.startWatch(member)}
     >
-      <BCircleBorderAvatarNameWidget avatar={member.avatar} name={member.name} size={w(26)} nameGap={w(2)} nameFontSize={9} nameMaxLength={w(70)} placeholder={PLACEHOLDER_IMG} />
+      <BCircleBorderAvatarNameWidget avatar={member.avatar} name={member.name} size={w(26)} nameGap={w(2)} nameFontSize={sp(9)} nameMaxLength={w(70)} placeholder={PLACEHOLDER_IMG} />
       {label && (
-        <div data-testid="member-label" style={{ color: argb(label.color), fontSize: 9, marginTop: w(2), whiteSpace: 'pre' }}>
+        <div data-testid="member-label" style={{ color: argb(label.color), fontSize: sp(9), marginTop: w(2), whiteSpace: 'pre' }}>
           {label.text}
         </div>
       )}
-      {member.roomOwner && <img data-testid="owner-mark" src="assets/img/ic_room_main.png" alt="" draggable={false} style={{ position: 'absolute', left: 2, top: 2, width: w(14), height: w(14) }} />}
+      {member.roomOwner && <img data-testid="owner-mark" src="assets/img/ic_room_main.png" alt="" draggable={false} style={{ position: 'absolute', left: w(2), top: w(2), width: w(14), height: w(14) }} />}
       {removable && (
         <div
           data-testid="remove-mark"
-          style={{ position: 'absolute', left: 2, top: 2 }}
+          style={{ position: 'absolute', left: w(2), top: w(2) }}
           onClick={(e) => {
             e.stopPropagation();
             kick();

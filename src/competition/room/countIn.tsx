@@ -1,8 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { AppClock } from '../../core/Clock';
-import { useListenable } from '../../core/hooks';
+import { useListenable, useSelect } from '../../core/hooks';
 import { BCircleBorderAvatarNameWidget, BCircleBorderAvatarWidget, PLACEHOLDER_IMG } from '../../ui/common/Avatars';
-import { w } from '../../ui/scale/ScreenUtil';
+import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 import { InkWellView } from '../../ui/widgets/MyButton';
 import type { BMatchPkEntity } from '../entities/BMatchPkEntity';
@@ -136,13 +136,13 @@ export function ReadyGoView({ vm }: { vm: BCompetitionPlayViewModel }) {
       ...readyGoSteps(bg, ready, go, 2300),
     ];
   });
-  const titleText: CSSProperties = { color: '#fff', fontSize: 40, fontWeight: 700, display: 'inline-block', whiteSpace: 'pre' };
+  const titleText: CSSProperties = { color: '#fff', fontSize: sp(40), fontWeight: 700, display: 'inline-block', whiteSpace: 'pre' };
   return (
     <div data-testid="ready-go" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignContent: 'center' }}>
         {vm.roomEntity.members.map((m) => (
           <div key={m.userId} data-testid="count-in-tile" style={{ width: w(60), height: w(60), margin: w(2), background: '#19191d', borderRadius: w(6), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <BCircleBorderAvatarNameWidget avatar={m.avatar} name={m.name} size={w(30)} nameGap={w(2)} nameFontSize={8} nameMaxLength={w(56)} placeholder={PLACEHOLDER_IMG} />
+            <BCircleBorderAvatarNameWidget avatar={m.avatar} name={m.name} size={w(30)} nameGap={w(2)} nameFontSize={sp(8)} nameMaxLength={w(56)} placeholder={PLACEHOLDER_IMG} />
           </div>
         ))}
       </div>
@@ -174,7 +174,7 @@ function RecordBlock({ record, hidden, testId }: { record: BMatchPkEntity | null
     <div data-testid={testId} style={{ flex: 1, minWidth: 0, opacity: hidden ? 0 : 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: w(6) }}>
         <img src="assets/img/ic_trophy.png" alt="" draggable={false} style={{ width: w(15), height: w(15) }} />
-        <span data-testid="record-cups" style={{ marginLeft: w(13), color: '#fff', fontSize: 14 }}>
+        <span data-testid="record-cups" style={{ marginLeft: w(13), color: '#fff', fontSize: sp(14) }}>
           {t.cups}
         </span>
       </div>
@@ -189,7 +189,7 @@ function Player({ avatar, name, testId }: { avatar: string; name: string; testId
       <div style={{ width: w(200), height: w(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <BCircleBorderAvatarWidget avatar={avatar} size={w(120)} placeholder={PLACEHOLDER_IMG} />
       </div>
-      <div data-testid={`${testId}-name`} style={{ color: '#fff', fontSize: 18, maxWidth: w(200), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <div data-testid={`${testId}-name`} style={{ color: '#fff', fontSize: sp(18), maxWidth: w(200), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {name}
       </div>
     </div>
@@ -203,15 +203,18 @@ function CancelPairs({ vm, isMatching, onCancel }: { vm: BCompetitionPlayViewMod
   return (
     <div style={{ position: 'absolute', bottom: w(20), left: 0, right: 0, display: 'flex', justifyContent: 'center', opacity: isMatching ? 1 : 0 }}>
       <InkWellView testId="cancel-pairs" onTap={() => isMatching && onCancel()} style={{ width: w(160), height: w(38), background: '#4b4b4e', borderRadius: w(5), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ color: '#fff', fontSize: 14, fontVariantNumeric: 'tabular-nums' }}>{cancelPairsText(s.competitionCancelPairs, left)}</span>
+        <span style={{ color: '#fff', fontSize: sp(14), fontVariantNumeric: 'tabular-nums' }}>{cancelPairsText(s.competitionCancelPairs, left)}</span>
       </InkWellView>
     </div>
   );
 }
 
 /** The one-to-one count-in, and in matching mode the view while an opponent is sought. */
-export function OneToOneReadyGoView({ myInfo, opponentInfo, isMatching, onCancel, vm }: OneToOneReadyGoProps) {
+export function OneToOneReadyGoView({ myInfo: givenMine, opponentInfo: givenOpponent, isMatching, onCancel, vm }: OneToOneReadyGoProps) {
   const s = useS();
+  // The count-in follows the records as they arrive (the opponent's lookup lands after the count-in began).
+  const myInfo = useSelect(vm, (v) => (isMatching ? givenMine : (v.myInfo ?? givenMine)));
+  const opponentInfo = useSelect(vm, (v) => (isMatching ? givenOpponent : (v.opponentInfo ?? givenOpponent)));
   const bg = useRef<HTMLElement>(null);
   const ready = useRef<HTMLElement>(null);
   const go = useRef<HTMLElement>(null);
@@ -234,7 +237,7 @@ export function OneToOneReadyGoView({ myInfo, opponentInfo, isMatching, onCancel
               <div style={{ width: w(200), height: w(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <img src="assets/img/matchmaking.gif" alt="" draggable={false} style={{ width: w(174), height: w(174) }} />
               </div>
-              <div style={{ color: '#fff', fontSize: 18 }}>{s.competitionMatching}</div>
+              <div style={{ color: '#fff', fontSize: sp(18) }}>{s.competitionMatching}</div>
             </div>
           )}
           <RecordBlock record={opponentInfo} hidden={isMatching} testId="opponent-record" />

@@ -57,7 +57,7 @@ describe('two-player positions', () => {
 describe('record block and matching cancel', () => {
   it('shows the record, and empty texts with "0.00" without one', () => {
     expect(recordTexts(new BMatchPkEntity(4, 20, 10, 0.5, 3, 9876))).toEqual({ cups: '4', matches: '20', wins: '10', winRate: '50.00', rank: '3', best: '9.876' });
-    expect(recordTexts(new BMatchPkEntity(0, 0, 0, 0, 0, 0)).best).toBe('--');
+    expect(recordTexts(new BMatchPkEntity(0, 0, 0, 0, 0, 0))).toMatchObject({ best: '--', rank: '--' });
     expect(recordTexts(null)).toEqual({ cups: '', matches: '', wins: '', winRate: '0.00', rank: '', best: '' });
   });
 

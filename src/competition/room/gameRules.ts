@@ -1,16 +1,15 @@
 import type { ScoreWcModel } from '../../api/models/RoomModels';
+import { inspectionPenalty } from '../../core/format/inspection';
 import { formatBaseTime, formatRound, getScoreByWc } from '../../core/format/TimeFormat';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import type { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import type { MemberEntity } from '../entities/MemberEntity';
 
-const PLUS_TWO_FROM_MS = 15000;
-const DNF_FROM_MS = 17000;
-
 /** The score a round ranks by: 0 for a DNF (no time, or inspection over 17 s), +2 s over 15 s. */
 export function effectiveScore(sc: ScoreWcModel): number {
-  if (sc.score === 0 || sc.watchTime > DNF_FROM_MS) return 0;
-  return sc.watchTime > PLUS_TWO_FROM_MS ? sc.score + 2000 : sc.score;
+  const penalty = inspectionPenalty(sc.watchTime, 'passed');
+  if (sc.score === 0 || penalty === 'dnf') return 0;
+  return penalty === 'plusTwo' ? sc.score + 2000 : sc.score;
 }
 
 /**
@@ -78,7 +77,8 @@ export function recordTexts(r: BMatchPkEntity | null): { cups: string; matches: 
     matches: String(r.totalRounds),
     wins: String(r.totalWins),
     winRate: (r.winPercent * 100).toFixed(2),
-    rank: String(r.rank),
+    // 0: not ranked.
+    rank: r.rank > 0 ? String(r.rank) : '--',
     best: r.bestTime > 0 ? formatBaseTime(r.bestTime) : '--',
   };
 }

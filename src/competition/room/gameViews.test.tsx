@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sp } from '../../ui/scale/ScreenUtil';
 import { ScoreWcModel } from '../../api/models/RoomModels';
 import { DependencyRegistry } from '../../core/DependencyRegistry';
 import { CubeControllers } from '../../cubeview/CubeControllers';
@@ -163,10 +164,11 @@ describe('cube panels', () => {
       vm.watchCubeStateText = '12.345';
     });
     expect(q('competitor-state')?.textContent).toBe('12.345');
-    expect((q('competitor-state') as HTMLElement).style.fontSize).toBe('28px');
+    // Sizes are design sizes, scaled with the canvas.
+    expect((q('competitor-state') as HTMLElement).style.fontSize).toBe(`${sp(28)}px`);
     act(() => void (vm.watchCubeStateText = 'Solving'));
     touch(vm);
-    expect((q('competitor-state') as HTMLElement).style.fontSize).toBe('18px');
+    expect((q('competitor-state') as HTMLElement).style.fontSize).toBe(`${sp(18)}px`);
     // No buttons on the watched panel.
     expect(q('card-first-button')).toBeNull();
   });
@@ -339,5 +341,22 @@ describe('count-in and matching views', () => {
     expect(q('opponent-player-name')?.textContent).toBe('rival');
     expect(q('opponent-record')?.textContent).toContain('25.00%');
     expect(q('opponent-record')?.querySelector('[data-testid="record-best"]')?.textContent).toBe('--');
+    // Rank 0 is "not ranked", as the one-to-one home shows it.
+    expect(q('opponent-record')?.querySelector('[data-testid="record-rank"]')?.textContent).toBe('--');
+  });
+
+  it('an opponent record that arrives after the count-in began (the robot\'s lookup) replaces "Matching..." with his card', async () => {
+    Element.prototype.animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation) as unknown as Element['animate'];
+    const { vm } = await mount({ isOneToOne: true, roomId: '0', record: new BMatchPkEntity(3, 10, 6, 0.6, 2, 8500, 'me', '') }, (model) => {
+      model.roomEntity = room([m(1), m(ME)]);
+      model.gameState = 1;
+    });
+    expect(q('matchmaking')).not.toBeNull();
+    act(() => {
+      vm.opponentInfo = new BMatchPkEntity(0, 12, 7, 7 / 12, 0, 9000, 'Robot Rin', '');
+      vm.notify();
+    });
+    expect([q('matchmaking'), q('opponent-player-name')?.textContent]).toEqual([null, 'Robot Rin']);
+    expect(q('opponent-record')?.textContent).toContain('58.33%');
   });
 });

@@ -21,6 +21,7 @@ import { showCreateRoomDialog } from '../createRoom/BCompetitionCreateRoomAlertS
 import { limitText, type BCompetitionEntity } from './BCompetitionEntity';
 import { BCompetitionViewModel, sendTyped } from './BCompetitionViewModel';
 import { RoomEntry } from './RoomEntry';
+import { canvasHeight } from '../designCanvas';
 import { showRoomNumberDialog, showRoomPasswordDialog } from './RoomListDialogs';
 
 export const SCORES_ROUTE = '/score?type=3&competitionType=2';
@@ -37,7 +38,7 @@ export class RoomListScreenState extends ChangeNotifier {
       send: sendTyped,
       isConnectCube: () => Utils.isConnectCube(),
       toast: (t) => ToastUtil.showToast(t),
-      indicatorToast: (t) => Loading.showToast(t),
+      indicatorToast: (t, position) => Loading.showToast(t, position),
       hideKeyboard,
       openPage: (path) => NavigationUtil.toPage(path),
       openPasswordDialog: (room) =>
@@ -46,6 +47,7 @@ export class RoomListScreenState extends ChangeNotifier {
           () => this.entry.confirmPassword(room),
         ),
       openCreateDialog: (onCreated) => showCreateRoomDialog(onCreated),
+      reload: () => void this.viewModel.requestCompetitionList(1, this.viewModel.lastQuery),
     });
   }
 
@@ -113,7 +115,7 @@ function RoomListBody({ type }: { type: number }) {
   const state = useProvided(ROOM_LIST_SCREEN);
   useEffect(() => Log.d(`room list type ${type}`), [type]);
   return (
-    <KeyboardDismissOnTap testId="room-list-body" style={{ position: 'absolute', inset: 0, display: 'flex', gap: w(10), padding: `${w(6)}px ${w(12)}px ${w(10)}px` }}>
+    <KeyboardDismissOnTap testId="room-list-body" style={{ position: 'absolute', left: 0, top: 0, right: 0, height: canvasHeight(), boxSizing: 'border-box', display: 'flex', gap: w(10), padding: `${w(6)}px ${w(12)}px ${w(10)}px` }}>
       <LeftColumn state={state} />
       <RightPanel state={state} />
     </KeyboardDismissOnTap>
@@ -147,7 +149,7 @@ function LeftColumn({ state }: { state: RoomListScreenState }) {
         <InkWellView testId="room-number-box" onTap={() => state.openRoomNumberDialog()} style={{ flex: 1, minWidth: 0, padding: `0 ${w(8)}px` }}>
           <span style={{ display: 'block', color: state.roomNo ? '#fff' : GREY, fontSize: AppFontSize.font12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.roomNo || s.tip_input_room_number}</span>
         </InkWellView>
-        <InkWellView testId="room-number-search" onTap={() => state.search()} style={{ padding: `0 ${w(8)}px` }}>
+        <InkWellView testId="room-number-search" onTap={() => state.search()} style={{ padding: `0 ${w(8)}px`, height: '100%', display: 'flex', alignItems: 'center' }}>
           <img src="assets/img/ic_search.png" alt="" draggable={false} style={{ width: w(16), height: w(16) }} />
         </InkWellView>
       </div>

@@ -16,7 +16,7 @@ function setup(opts: { cube?: boolean; reply?: (url: string, params: Record<stri
     send: f.send,
     isConnectCube: () => opts.cube ?? true,
     toast: (t) => log.push(`toast ${t}`),
-    indicatorToast: (t) => log.push(`indicator ${t}`),
+    indicatorToast: (t, position) => log.push(`indicator ${t}${position === 'top' ? ' (top)' : ''}`),
     hideKeyboard: () => log.push('hide keyboard'),
     openPage: async (path) => log.push(`open ${path}`),
     openPasswordDialog: (room) => log.push(`password ${room.id}`),
@@ -24,6 +24,7 @@ function setup(opts: { cube?: boolean; reply?: (url: string, params: Record<stri
       log.push('create dialog');
       onCreated(88);
     },
+    reload: () => log.push('reload'),
   });
   return { entry, log, f };
 }
@@ -61,14 +62,15 @@ describe('entering a room from the list', () => {
     entry.enterOpenRoom(room());
     await flush();
     expect(f.asked.map((a) => [a.req.url, JSON.stringify(a.params)])).toEqual([['api/front/competition-room/join', '{"roomId":"7","joinType":"1","roomPsw":""}']]);
-    expect(log).toEqual(['hide keyboard', 'open /competition/room/creator?roomId=7&userId=42']);
+    // Back from the room, the list is loaded again.
+    expect(log).toEqual(['hide keyboard', 'open /competition/room/creator?roomId=7&userId=42', 'reload']);
     expect(LocalStorage.get('room_id')).toBe('7');
   });
 
-  it('toasts the reason of a refused join and stays', async () => {
-    const { entry, log } = setup({ reply: () => ({ code: 500, extMessage: 'Wrong room password' }) });
+  it('toasts the reason of a refused join, stays and loads the list again (the room may be gone)', async () => {
+    const { entry, log } = setup({ reply: () => ({ code: 500, extMessage: 'This room no longer exists' }) });
     await entry.connectRoom(7);
-    expect(log).toEqual(['hide keyboard', 'toast Failed to enter the room: Wrong room password']);
+    expect(log).toEqual(['hide keyboard', 'toast Failed to enter the room: This room no longer exists', 'reload']);
     expect(LocalStorage.get('room_id')).toBe('');
     expect(entry.isJoining).toBe(false);
   });
@@ -95,7 +97,7 @@ describe('entering a room from the list', () => {
     expect(entry.confirmPassword(room({ lockedRoom: true, entrance: false }))).toBe(false);
     expect(entry.confirmPassword(room({ lockedRoom: true }))).toBe(true);
     await flush();
-    expect(log.slice(0, 3)).toEqual(['password 7', 'indicator Please enter Password', `indicator ${IN_PROGRESS}`]);
+    expect(log.slice(0, 3)).toEqual(['password 7', 'indicator Please enter Password (top)', `indicator ${IN_PROGRESS}`]);
     expect(f.asked.map((a) => a.params.roomPsw)).toEqual(['12']);
   });
 
@@ -116,7 +118,7 @@ describe('quick entry', () => {
       'api/front/competition-room/join {"roomId":"31","joinType":"1"}',
       'api/front/competition-room/join {"roomId":"31","joinType":"1"}',
     ]);
-    expect(log).toEqual(['hide keyboard', 'open /competition/room/creator?roomId=31&userId=42']);
+    expect(log).toEqual(['hide keyboard', 'open /competition/room/creator?roomId=31&userId=42', 'reload']);
     expect(LocalStorage.get('room_id')).toBe('31');
   });
 
@@ -142,9 +144,11 @@ describe('quick entry', () => {
 });
 
 describe('creating a room from the list', () => {
-  it('opens the new room as its owner', () => {
+  it('opens the new room as its owner', async () => {
     const { entry, log } = setup();
     entry.createRoom();
     expect(log).toEqual(['create dialog', 'open /competition/room/creator?roomId=88&isSelf=true&userId=42']);
+    await flush();
+    expect(log.at(-1)).toBe('reload');
   });
 });

@@ -13,14 +13,16 @@ export interface RoomEntryPorts {
   isConnectCube(): boolean;
   /** The short centred toast. */
   toast(text: string): void;
-  /** The loading indicator's own toast. */
-  indicatorToast(text: string): void;
+  /** The loading indicator's own toast; at the top where a centred one would cover what it is about. */
+  indicatorToast(text: string, position?: 'center' | 'top'): void;
   hideKeyboard(): void;
   /** Opens a route; resolves when it closes. */
   openPage(path: string): Promise<unknown>;
   openPasswordDialog(room: BCompetitionEntity): void;
   /** Opens the create dialog; `onCreated` gets the new room's id. */
   openCreateDialog(onCreated: (roomId: number) => void): Promise<unknown>;
+  /** Loads the list again as last asked: rooms come and go while the user is away or on the list. */
+  reload(): void;
 }
 
 export const ROOM_ROUTE = '/competition/room/creator';
@@ -57,7 +59,8 @@ export class RoomEntry {
   confirmPassword(room: BCompetitionEntity): boolean {
     const s = S.current;
     if (this.roomPsw === '') {
-      this.ports.indicatorToast(s.pleaseEnterPassWord);
+      // Above the dialog: centred it would hide the very field it asks to fill.
+      this.ports.indicatorToast(s.pleaseEnterPassWord, 'top');
       return false;
     }
     if (!room.entrance) {
@@ -77,9 +80,11 @@ export class RoomEntry {
       Log.d(stringifyJson(reply.toJson()));
       if (reply.success) {
         void LocalStorage.save('room_id', String(roomId));
-        void this.ports.openPage(this.roomPath(roomId, false));
+        this.openRoom(this.roomPath(roomId, false));
       } else {
         this.ports.toast(joinFailedText(reply.extMessage));
+        // The room may be gone or full by now: the list shows what is there.
+        this.ports.reload();
       }
     } catch (e) {
       Log.d('join failed: ' + String(e));
@@ -98,17 +103,29 @@ export class RoomEntry {
     if (typeof id !== 'number' && typeof id !== 'string') return this.ports.toast(s.failed_to_join_room);
     const roomId = String(id);
     const join = () => this.ports.send(new BPostRequest(PostType.competition_join, { roomId, joinType: '1' }));
-    if (!(await join()).success) return this.ports.toast(s.failed_to_join_room);
+    const refused = () => {
+      this.ports.toast(s.failed_to_join_room);
+      this.ports.reload();
+    };
+    if (!(await join()).success) return refused();
     this.ports.hideKeyboard();
-    if (!(await join()).success) return this.ports.toast(s.failed_to_join_room);
+    if (!(await join()).success) return refused();
     void LocalStorage.save('room_id', roomId);
-    void this.ports.openPage(this.roomPath(roomId, false));
+    this.openRoom(this.roomPath(roomId, false));
   }
 
   /** "Create A Room". */
   createRoom(): void {
     if (!this.ports.isConnectCube()) return this.ports.indicatorToast(S.current.pleaseConnectBluetoothDevice);
-    this.ports.openCreateDialog((roomId) => void this.ports.openPage(this.roomPath(roomId, true))).catch((e: unknown) => Log.d('create dialog failed: ' + String(e)));
+    this.ports.openCreateDialog((roomId) => this.openRoom(this.roomPath(roomId, true))).catch((e: unknown) => Log.d('create dialog failed: ' + String(e)));
+  }
+
+  /** The room screen over the list; back on the list, it is loaded again. */
+  private openRoom(path: string): void {
+    void this.ports.openPage(path).then(
+      () => this.ports.reload(),
+      (e: unknown) => Log.d('room screen failed: ' + String(e)),
+    );
   }
 
   private roomPath(roomId: number | string, isSelf: boolean): string {

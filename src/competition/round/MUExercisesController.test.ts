@@ -15,7 +15,7 @@ import { Platform } from '../../platform/Platform';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Routes } from '../../ui/navigation/Routes';
-import { ToastUtil } from '../../ui/overlay/ToastUtil';
+import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import { until, type TestService } from '../../../server/testService';
 import { SimControl } from '../../../server/sim/client';
 import { BRoomEntity } from '../entities/BRoomEntity';
@@ -92,6 +92,8 @@ describe('with scripted replies', () => {
     asked = scriptReplies((q) => (q.url === 'api/front/user/offline/find' ? { data: { competitionId: null } } : {}));
     toasts = [];
     vi.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
+    // The DNF toast goes to the top, off the game view's round tab.
+    vi.spyOn(Loading, 'showToast').mockImplementation((t, p) => void toasts.push(p === 'top' ? `${t} (top)` : t));
   });
   afterEach(() => {
     DependencyRegistry.remove(MUExercisesController);
@@ -146,7 +148,7 @@ describe('with scripted replies', () => {
     expect(texts).toEqual([S.current.observing + ' 14', S.current.observing + ' +2', S.current.observing + ' +2']);
     expect(params(asked, FINISH)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([r.model.myCubeStateText, toasts]).toEqual(['DNF', ['DNF']]);
+    expect([r.model.myCubeStateText, toasts]).toEqual(['DNF', ['DNF (top)']]);
     await vi.advanceTimersByTimeAsync(10000);
     const finishes = params(asked, FINISH);
     expect(finishes.map((b) => [b.state, b.spendTime, b.totalStep, b.watchTime, b.fluency])).toEqual([[20, 0, 0, 0, 0]]);
@@ -169,7 +171,7 @@ describe('with scripted replies', () => {
     r.c.recoverTimeChange(ok);
     expect([r.c.stateType.value, r.model.myCubeStateText]).toEqual([VorbixStateType.recover, formatBaseTime(ok)]);
     r.c.recoverTimeChange(over);
-    expect([r.c.stateType.value, r.c.finishState.value, toasts]).toEqual([VorbixStateType.startConfuse, 20, ['DNF']]);
+    expect([r.c.stateType.value, r.c.finishState.value, toasts]).toEqual([VorbixStateType.startConfuse, 20, ['DNF (top)']]);
     // The final-time refresh and any late tick do not end it again.
     r.c.recoverTimeChange(over + 5000);
     await vi.advanceTimersByTimeAsync(5000);
@@ -188,7 +190,7 @@ describe('with scripted replies', () => {
     expect(await statuses(r)).toEqual([2, 2, 3, 3, 4, 4, 20, 10, 20]);
   });
 
-  it('a solve that retraces the scramble backwards uploads 30 with no time, is announced as 10 with score 0, and the panel shows the DNF view', async () => {
+  it('a solve that retraces the scramble backwards uploads 30 with no time, is announced to the room and the server as the DNF it is, and the panel shows the DNF view', async () => {
     r = await round();
     // A slow off-line check: the final-time refresh comes before the upload clears the turns.
     const answer = vi.mocked(BHttp.KAPI.sendRequest).getMockImplementation()!;
@@ -205,7 +207,9 @@ describe('with scripted replies', () => {
     expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[30, 0]]);
     expect(r.model.myCubeStateText).toBe('DNF');
     const last = r.sends.filter((s) => s.type === 'CHANGE_STATUS').map((s) => payloadOf(s.text)).at(-1);
-    expect([last?.status, last?.score]).toEqual([10, 0]);
+    expect(last?.status).toBe(20);
+    expect(params(asked, 'api/front/competition/state/update').map((b) => b.state).at(-1)).toBe(20);
+    expect(r.model.roomEntity.members.find((m) => m.userId === r.model.userId)?.status).toBe(20);
     expect(r.c.getVorbixStateTypeValue()).toBe(0);
     expect(Routes.navigatorKey.top?.kind).toBe('dialog');
   });

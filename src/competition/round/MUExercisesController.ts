@@ -9,6 +9,7 @@ import { AppClock } from '../../core/Clock';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Log } from '../../core/log/Log';
 import { ValueNotifier } from '../../core/ValueNotifier';
+import { inspectionPenalty } from '../../core/format/inspection';
 import { formatBaseTime, getScoreByWc } from '../../core/format/TimeFormat';
 import { CubeControllers } from '../../cubeview/CubeControllers';
 import { BBTManager, type RotateListener } from '../../device/BBTManager';
@@ -20,7 +21,7 @@ import { LocalStorage } from '../../services/storage/LocalStorage';
 import { Search } from '../../solver/a2b/Search';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Tools } from '../../solver/twophase/Tools';
-import { ToastUtil } from '../../ui/overlay/ToastUtil';
+import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { MemberStatus } from '../entities/MemberEntity';
 import { RoundPanelState } from './panelChoice';
@@ -40,8 +41,6 @@ export const PERSONAL_ROTATE_KEY = 'personal';
 export const MU_ATOB_PROBE_LIMIT = 1000000;
 /** The longest solve whatever the room allows, ms. */
 export const SOLVE_LIMIT_MS = 600000;
-export const OBSERVE_PLUS_TWO_S = 15;
-export const OBSERVE_DNF_S = 17;
 const FINAL_TIME_REFRESH_MS = 200;
 const LEAVE_CHECK_MS = 56000;
 /** More owed corrections than this re-plan the scramble. */
@@ -249,13 +248,15 @@ export class MUExercisesController extends ChangeNotifier {
     if (this.stateType.value !== VorbixStateType.observing) return;
     const vm = this.bCompetitionReadyViewModel;
     if (!vm) return;
-    if (s < OBSERVE_DNF_S || this.isObserveDnf) {
+    const penalty = inspectionPenalty(s * 1000, 'reached');
+    if (penalty !== 'dnf' || this.isObserveDnf) {
       this.isObserveDnf = false;
-      vm.myCubeStateText = joinWords(S.current.observing, s < OBSERVE_PLUS_TWO_S ? String(s) : '+2');
+      vm.myCubeStateText = joinWords(S.current.observing, penalty === 'none' ? String(s) : '+2');
       return;
     }
     this.isObserveDnf = true;
-    ToastUtil.showToast('DNF');
+    // At the top: centred it would cover the round tab of the game view.
+    Loading.showToast('DNF', 'top');
     vm.myCubeStateText = 'DNF';
     Log.d('观察超时提交成绩', 'dio');
     this.finishedCompetitionId = vm.competitionId;
@@ -276,7 +277,7 @@ export class MUExercisesController extends ChangeNotifier {
     const vm = this.bCompetitionReadyViewModel;
     if (state === VorbixStateType.recover && t > 0 && this.overLimit(t, vm)) {
       this.recoverModel.cancel();
-      ToastUtil.showToast('DNF');
+      Loading.showToast('DNF', 'top');
       this.setVorbixType(VorbixStateType.startConfuse, { finishState: FinishState.dnf });
       return;
     }
@@ -364,7 +365,8 @@ export class MUExercisesController extends ChangeNotifier {
     });
     this.turnLog.stepCount = 0;
     this.turnLog.recoverSteps = [];
-    if (solved) vm.updateStateToServer(FinishState.solved, { score: spend, watchTime: this.observeModel.watchTime });
+    // The room hears what the upload records: a reverse or incomplete solve is a DNF there too.
+    if (result === FinishState.solved) vm.updateStateToServer(FinishState.solved, { score: spend, watchTime: this.observeModel.watchTime });
     else vm.updateStateToServer(FinishState.dnf);
   }
 

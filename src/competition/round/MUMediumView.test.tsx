@@ -92,21 +92,40 @@ describe('panel choice', () => {
     ]);
   });
 
-  it('in a room between rounds the room information shows "-" until the ranking holds the user', () => {
+  it('in a room between rounds the room information shows "--" until the ranking holds the user', () => {
     room(3);
     show();
     phase('idle');
-    expect([panel(), q('info-rank')?.textContent, q('info-players')?.textContent]).toEqual(['info', '-', 'Players: 3/6']);
+    expect([panel(), q('info-rank')?.textContent, q('info-players')?.textContent]).toEqual(['info', '--', 'Players: 3/6']);
     act(() => {
       vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(0, 3)];
       vm.showCube = true;
     });
-    expect(q('info-rank')?.textContent).toBe('-');
+    expect(q('info-rank')?.textContent).toBe('--');
     act(() => {
       vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(2, 1)];
       vm.showCube = true;
     });
     expect(q('info-rank')?.textContent).toBe('2nd');
+  });
+
+  it('during a round the place follows the round records: a DNF average behind every time, ties sharing a place', () => {
+    room(3);
+    show();
+    phase('idle');
+    vm.reportRows = [new RoomRankModel(3, 1)];
+    for (const [aons, place] of [
+      [[[1, 9000], [2, 8000], [3, 0]], '2nd'],
+      [[[1, 7000], [2, 8000], [3, 0]], '1st'],
+      [[[1, 0], [2, 8000], [3, 9000]], '3rd'],
+      [[[1, 8000], [2, 8000]], '1st'],
+    ] as const) {
+      act(() => {
+        vm.aonMap = new Map(aons as unknown as [number, number][]);
+        vm.showCube = true;
+      });
+      expect(q('info-rank')?.textContent).toBe(place);
+    }
   });
 
   it('after a DNF a room of two shows the wait progress while it runs, a larger room the information', () => {
@@ -144,12 +163,12 @@ describe('panel choice', () => {
     ]);
   });
 
-  it('a watched member without metrics shows empty TPS and moves and "0.00" fluency', () => {
+  it('a watched member still solving (no metrics yet) shows "--" for TPS, fluency and moves, never a bare label or a zero', () => {
     room(3);
     vm.watchMember = vm.roomEntity.members[2];
     show();
     phase('idle');
-    expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual(['TPS:', 'Fluency: 0.00', 'Moves:']);
+    expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual(['TPS: --', 'Fluency: --', 'Moves: --']);
   });
 });
 

@@ -55,19 +55,35 @@ export function infoValues(vm: BCompetitionPlayViewModel, own: Statistics_class)
   let fluency: string;
   if (vm.watchMember) {
     const m = watchedMetrics(vm);
-    tps = m ? m.tps.toFixed(2) : '';
-    fluency = m ? (m.fluency / 1000).toFixed(2) : (0).toFixed(2);
-    moves = m ? String(m.totalStep) : '';
+    // Until the watched member's metrics arrive (he is still solving) each value reads "--".
+    tps = m ? m.tps.toFixed(2) : NONE;
+    fluency = m ? (m.fluency / 1000).toFixed(2) : NONE;
+    moves = m ? String(m.totalStep) : NONE;
   } else {
     tps = (own.Step_tps[0] ?? 0).toFixed(2);
     fluency = (own.Step_fluency[0] ?? 0).toFixed(2);
     moves = String(own.Step_moves[0] ?? 0);
   }
-  const row = vm.reportRows.find((r) => r.userId === vm.userId);
-  return { tps, moves, fluency, players: room.members.length, maxPlayers: room.maxMemberNum, rank: row?.rank ?? 0 };
+  return { tps, moves, fluency, players: room.members.length, maxPlayers: room.maxMemberNum, rank: liveRank(vm) };
 }
 
-/** "第" + rank + "名", or "-" below 1. */
+/**
+ * The user's place by the averages the round records have brought so far (a DNF average, 0, at the
+ * last place), so the place follows each round; before any round record, the last room report's.
+ */
+function liveRank(vm: BCompetitionPlayViewModel): number {
+  const own = vm.aonMap.get(vm.userId);
+  if (own === undefined) return vm.reportRows.find((r) => r.userId === vm.userId)?.rank ?? 0;
+  // A DNF average shares the last place, as in the standings.
+  if (own === 0) return Math.max(1, vm.roomEntity.members.length);
+  let ahead = 0;
+  for (const [id, aon] of vm.aonMap) if (id !== vm.userId && aon > 0 && (own === 0 || aon < own)) ahead++;
+  return ahead + 1;
+}
+
+const NONE = '--';
+
+/** The place as `formatRanking` writes it ("2nd", "2-е место", "第2名"), or "--" below 1 (no place yet). */
 export function rankText(rank: number): string {
-  return rank < 1 ? '-' : formatRanking(rank);
+  return rank < 1 ? NONE : formatRanking(rank);
 }

@@ -1,4 +1,5 @@
 /** Solve-time texts. Times are whole milliseconds; 0 stands for DNF wherever a result is shown. */
+import { inspectionPenalty } from './inspection';
 import { realText } from './realText';
 
 function pad(n: number, width: number): string {
@@ -27,14 +28,22 @@ export function formatBaseTimeToDelete(t: number | null | undefined): string {
   return formatBaseTimeNoDnf(t);
 }
 
+/**
+ * A statistic of n solves (1 for a single) of a group of `count`: "-" while the group has fewer, so an
+ * absent value never reads as a DNF; else as `formatBaseTimeToDelete`.
+ */
+export function statText(value: number | null | undefined, n: number, count: number): string {
+  return count < n ? '-' : formatBaseTimeToDelete(value);
+}
+
 /** Applies the inspection penalty: up to 15000 plain, 15001 to 17000 +2, above 17000 DNF. */
 export function getScoreByWc(t: number, inspection: number | null | undefined, opts: { isAddTwo?: boolean; isShowDnf?: boolean } = {}): string {
   const isAddTwo = opts.isAddTwo ?? true;
   const isShowDnf = opts.isShowDnf ?? false;
   if (t === 0) return 'DNF';
-  const i = inspection ?? 0;
-  if (i <= 15000) return formatBaseTime(t);
-  if (i <= 17000) return formatBaseTime(isAddTwo ? t + 2000 : t) + '+';
+  const penalty = inspectionPenalty(inspection, 'passed');
+  if (penalty === 'none') return formatBaseTime(t);
+  if (penalty === 'plusTwo') return formatBaseTime(isAddTwo ? t + 2000 : t) + '+';
   return isShowDnf && t > 0 ? `DNF (${formatBaseTime(t)})` : 'DNF';
 }
 

@@ -3,6 +3,14 @@
  * check and by the update page: lower case, every "v" dropped, split on ".",
  * and the parts compared as numbers from the left, a missing part counting as
  * 0. So "1.10" is newer than "1.9", and "V1.0.0" older than "1.9".
+ *
+ * Two other readings are not comparisons of releases and stay where they are:
+ * `BBTManager.firmwareVersion` (the LED and scramble-end resends) and
+ * `firmware` in `CubeConnection.ts` (the bind frame's flag and its log) read a
+ * cube's version as a decimal against the 1.8 protocol threshold, because the
+ * cube advertises its version as tenths ("1.8" from byte 18) and older cubes
+ * speak the older frames; the device details page shows the version as a whole
+ * number without dots and "V" (`versionNumber`), its own reading for display.
  */
 
 /** The numeric parts of a version text; null when a part is not a whole number. */

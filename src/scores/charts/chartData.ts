@@ -4,6 +4,7 @@
  */
 import { addDays, format, startOfDay } from 'date-fns';
 import type { ScoreModel } from '../../api/models/ScoreModel';
+import { inspectionPenalty } from '../../core/format/inspection';
 import { judgeTimeFromSecond, judgeTimeFromSecond1 } from '../../core/format/TimeFormat';
 import { realText } from '../../core/format/realText';
 
@@ -75,7 +76,7 @@ export function trimOutliers<T extends ChartRecord>(records: readonly T[], rule:
   const kept: T[] = [];
   for (const r of records) {
     if (r.mark === 'DNF' || !r.score) continue;
-    if (rule === 'distribution' && r.wcaTime !== null && r.wcaTime > 16999) continue;
+    if (rule === 'distribution' && r.wcaTime !== null && inspectionPenalty(r.wcaTime, 'reached') === 'dnf') continue;
     const s = Math.trunc(r.score / 1000);
     if (s <= 0.2 * m && low < quota) {
       low++;

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiPath } from '../../api/ApiPath';
 import type { ResultData } from '../../api/models/Envelopes';
+import { GroupModel } from '../../api/models/GroupModel';
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import { Routes } from '../../ui/navigation/Routes';
 import { DialogUtils } from '../../ui/overlay/DialogUtils';
@@ -19,8 +20,8 @@ const EVENTS = [
 ];
 const reply = (data: unknown): ResultData => ({ code: 200, msg: 'ok', data }) as ResultData;
 
-/** A service that answers every call; `events` false leaves the event list unanswered. */
-function fakeService({ events = true } = {}) {
+/** A service that answers every call; `events` false leaves the event list unanswered, `refuseDelete` refuses a group delete. */
+function fakeService({ events = true, refuseDelete = false } = {}) {
   const posts: [string, unknown][] = [];
   const transport: ScoreTransport = {
     get: (path) => {
@@ -30,6 +31,7 @@ function fakeService({ events = true } = {}) {
     },
     post: (path, body) => {
       posts.push([path, body]);
+      if (refuseDelete && path === ApiPath.groupDelete) return Promise.resolve({ code: 500, msg: 'in use', data: null } as ResultData);
       return Promise.resolve(reply(path === ApiPath.groupAdd ? { groupId: 5 } : null));
     },
     records: () => Promise.resolve({}),
@@ -138,6 +140,21 @@ describe('AddGroupDialog', () => {
     await tap('add-group-confirm');
     expect(posts).toEqual([[ApiPath.groupEdit, { groupId: 5, groupName: 'g', onTheList: '0' }]]);
     expect(d.changed).toEqual([5]);
+  });
+
+  it.each([
+    [true, 9],
+    [false, 5],
+  ])('a group delete refused (%s) keeps the current group %i; one that went through takes the first group of the list', async (refused, current) => {
+    const { vm, posts } = fakeService({ refuseDelete: refused });
+    vm.setModel(GroupModel.fromJson({ groupId: 9, deviceType: 'APP_TIMER', groupName: 'kept' }));
+    await open({ vm, isEdit: true, groupId: 9, groupName: 'kept' });
+    await tap('group-delete');
+    await tap('dialog-confirm');
+    await act(async () => document.querySelectorAll<HTMLElement>('[data-testid="dialog-confirm"]')[1].click());
+    await flush();
+    expect(posts).toEqual([[ApiPath.groupDelete, { groupId: 9 }]]);
+    expect(vm.groupModel?.groupId).toBe(current);
   });
 
   it('a built-in group: Yes only closes, Delete does nothing, Reset works', async () => {

@@ -155,14 +155,15 @@ export function AddGroupDialog(props: AddGroupDialogProps) {
               onCancel={() => (popTop(), popTop())}
               onConfirm={async () => {
                 const ok = await vm.deleteGroup(groupId ?? 0);
-                if (ok) {
-                  popTop(true);
-                  popTop(true);
-                  showDone(s.delete_successful);
-                } else {
+                if (!ok) {
+                  // A refused delete leaves the current group as it was.
                   popTop();
                   popTop();
+                  return;
                 }
+                popTop(true);
+                popTop(true);
+                showDone(s.delete_successful);
                 const list = await vm.requestBaseGroupList(type);
                 const first = list ? firstOfType(list, type) : undefined;
                 if (first) vm.setModel(first);

@@ -18,11 +18,15 @@ describe('score page texts', () => {
     expect(statsTexts(best())).toEqual({ count: '9/10', mean: '10.000', sd: '1.234', best: '8.000', worst: '12.000' });
     expect(statsTexts(best({ avg: 0, max: 0 }))).toMatchObject({ mean: 'DNF', sd: '--' });
     expect(statsTexts(best({ valid: null })).count).toBe('0/10');
+    expect(statsTexts(best({ total: 0, valid: 0, avg: 0, min: 0, max: 0 }))).toMatchObject({ mean: '-', best: '-', worst: '-' });
   });
 
-  it('averages and prediction rows', () => {
+  it('averages and prediction rows: "-" for an average of more solves than the group has, DNF only for a real one', () => {
     expect(averagesRows(null)).toEqual({ current: ['', '', '', ''], best: ['', '', '', ''] });
-    expect(averagesRows(best())).toEqual({ current: ['9.000', 'DNF', 'DNF', 'DNF'], best: ['8.500', '--', 'DNF', 'DNF'] });
+    expect(averagesRows(best({ total: 100 }))).toEqual({ current: ['9.000', 'DNF', 'DNF', 'DNF'], best: ['8.500', '--', 'DNF', 'DNF'] });
+    expect(averagesRows(best({ total: 68 }))).toEqual({ current: ['9.000', 'DNF', 'DNF', '-'], best: ['8.500', '--', 'DNF', '-'] });
+    expect(averagesRows(best())).toEqual({ current: ['9.000', '-', '-', '-'], best: ['8.500', '-', '-', '-'] });
+    expect(averagesRows(best({ total: 0 }))).toEqual({ current: ['-', '-', '-', '-'], best: ['-', '-', '-', '-'] });
     expect(predictionTexts(null)).toEqual({ zx: '', ranks: ['--', '--', '--'] });
     expect(predictionTexts(new WcaModel('9.1-10.2', 120, 0, 3400))).toEqual({ zx: '9.1-10.2', ranks: ['120', '--', '3400'] });
   });

@@ -1,7 +1,7 @@
 import type { BestScore } from '../../api/models/BestScore';
 import type { GroupModel } from '../../api/models/GroupModel';
 import { WcaModel } from '../../api/models/WcaModel';
-import { formatBaseTimeToDelete, judgeTimeFromSecond } from '../../core/format/TimeFormat';
+import { formatBaseTimeToDelete, judgeTimeFromSecond, statText } from '../../core/format/TimeFormat';
 import { realText } from '../../core/format/realText';
 import type { S } from '../../i18n/S';
 
@@ -9,20 +9,20 @@ import type { S } from '../../i18n/S';
 export function statsTexts(b: BestScore | null): { count: string; mean: string; sd: string; best: string; worst: string } {
   return {
     count: `${b?.valid ?? 0}/${b?.total ?? 0}`,
-    mean: formatBaseTimeToDelete(b?.avg),
+    mean: b ? statText(b.avg, 1, b.total) : '',
     sd: !b || b.max <= 0 ? '--' : formatBaseTimeToDelete(b.std),
-    best: formatBaseTimeToDelete(b?.min),
-    worst: formatBaseTimeToDelete(b?.max),
+    best: b ? statText(b.min, 1, b.total) : '',
+    worst: b ? statText(b.max, 1, b.total) : '',
   };
 }
 
-const AVG_KEYS = ['ao5', 'ao12', 'ao50', 'ao100'] as const;
+const AVG_KEYS = [['ao5', 5], ['ao12', 12], ['ao50', 50], ['ao100', 100]] as const;
 
-/** The "Current" and "Best" rows of the averages table, empty without a summary. */
+/** The "Current" and "Best" rows of the averages table, empty without a summary; "-" for more solves than the group has. */
 export function averagesRows(b: BestScore | null): { current: string[]; best: string[] } {
   return {
-    current: AVG_KEYS.map((k) => (b ? formatBaseTimeToDelete(b.current[k]) : '')),
-    best: AVG_KEYS.map((k) => (b ? formatBaseTimeToDelete(b.best[k]) : '')),
+    current: AVG_KEYS.map(([k, n]) => (b ? statText(b.current[k], n, b.total) : '')),
+    best: AVG_KEYS.map(([k, n]) => (b ? statText(b.best[k], n, b.total) : '')),
   };
 }
 

@@ -1,3 +1,4 @@
+import { realText } from '../../core/format/realText';
 import { useEffect, useState } from 'react';
 import { ApiPath } from '../../api/ApiPath';
 import { Http2 } from '../../api/Http2';
@@ -81,7 +82,7 @@ export function ScoreDetailsDialog(props: ScoreDetailsDialogProps) {
             <div style={cell}>{i + 1}</div>
             <div style={cell}>{detailsRowTime(r)}</div>
             <div style={cell}>{r.totalStep ?? '-'}</div>
-            <div style={cell}>{r.tps != null ? String(r.tps) : '-'}</div>
+            <div style={cell}>{r.tps != null ? realText(r.tps) : '-'}</div>
             <div style={cell}>{((r.fluency ?? 0) / 1000).toFixed(2)}</div>
             <div
               data-testid="score-details-link"

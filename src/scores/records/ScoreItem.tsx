@@ -18,6 +18,7 @@ import { ScoreEditDialog1 } from './ScoreEditDialog1';
 import { statisticsHome } from './openStatisticsHome';
 import { deleteRecord } from '../../api/records';
 import { aoKey, averageColour, averageText, averageWindow, getLineWidth, inspectionText, singleColour, singleText, type CellColour, type Highlights } from './recordRows';
+import { isDnfRecord } from './scoreDetails';
 
 export const ROW_HEIGHT = 30;
 
@@ -79,7 +80,8 @@ export function ScoreItem({ showCheckBox, scoreModel: r, scores, index, isSelect
     const result = await statisticsHome.open({ competitionId: r.competitionId, recordId: type === 3 ? null : r.recordId });
     if (result === true) viewModel.removeScore(r);
     else if (result === 'notData') {
-      if (type === 1) {
+      // Only a real DNF is offered for deletion as one; any other record simply has no turn log.
+      if (type === 1 && isDnfRecord(r)) {
         const opened = DialogUtils.openCusDialog(<ConfirmDialog content={s.unable_view_DNF_data} showCancel onConfirm={() => void deleteScore(opened.handle)} />);
         await opened.result;
       } else ToastUtil.showToast(s.no_log_data);

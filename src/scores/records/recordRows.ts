@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { BestScore } from '../../api/models/BestScore';
 import type { GroupModel } from '../../api/models/GroupModel';
 import type { ScoreModel } from '../../api/models/ScoreModel';
+import { inspectionPenalty } from '../../core/format/inspection';
 import { getScore, getScoreByMark, getScoreByWc, inspectionSeconds, judgeTimeFromSecond } from '../../core/format/TimeFormat';
 import { calculateFastest, calculateSlowest, judgeScoresVariance, type AverageEnum } from '../statistics';
 
@@ -29,7 +30,9 @@ export const aoKey = (n: AverageEnum): AoKey => AO_KEYS[n.index];
 export function scanTime(r: ScoreModel): number | null {
   if (r.mark === 'DNF') return null;
   let t = r.score + (r.mark === 'ADD2S' ? 2000 : 0);
-  if (r.competitionId != null && r.wcaTime != null && r.wcaTime > 15000 && r.wcaTime < 18000 && t !== 0) t += 2000;
+  // A competition record's stored inspection adds 2 s more, up to just under 18 s.
+  const w = r.wcaTime;
+  if (r.competitionId != null && w != null && inspectionPenalty(w, 'passed') !== 'none' && w < 18000 && t !== 0) t += 2000;
   return t;
 }
 

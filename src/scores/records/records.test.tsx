@@ -115,11 +115,13 @@ describe('record rows', () => {
   });
 
   it.each([
-    ['true removes the row', 1, true, { removed: true, toast: null, confirm: false }],
-    ['"notData" offers the delete in a group of type 1', 1, 'notData', { removed: false, toast: null, confirm: true }],
-    ['"notData" toasts elsewhere', 2, 'notData', { removed: false, toast: 'no_log_data', confirm: false }],
-  ])('a cube single: %s', async (_, competitionType, result, expected) => {
-    const rows = [rec({ recordId: 7, competitionId: 70 }), rec({ recordId: 8, competitionId: 80 })];
+    ['true removes the row', 1, true, { removed: true, toast: null, confirm: false }, {}],
+    ['"notData" offers the delete of a DNF in a group of type 1', 1, 'notData', { removed: false, toast: null, confirm: true }, { score: 0 }],
+    ['"notData" offers the delete of an inspection DNF in a group of type 1', 1, 'notData', { removed: false, toast: null, confirm: true }, { wcaTime: 17001 }],
+    ['"notData" of a timed solve in a group of type 1 tells there is no turn record', 1, 'notData', { removed: false, toast: 'No turn record for this solve', confirm: false }, {}],
+    ['"notData" toasts elsewhere', 2, 'notData', { removed: false, toast: 'No turn record for this solve', confirm: false }, { score: 0 }],
+  ])('a cube single: %s', async (_, competitionType, result, expected, first) => {
+    const rows = [rec({ recordId: 7, competitionId: 70, ...first }), rec({ recordId: 8, competitionId: 80 })];
     const vm = viewModel(rows, { deviceType: 'CUBE', competitionType });
     const open = vi.spyOn(statisticsHome, 'open').mockResolvedValue(result);
     const { host, unmount } = mountList(vm);
@@ -141,7 +143,7 @@ describe('record rows', () => {
   });
 
   it('a double-tapped delete sends once; a refused one toasts and keeps the row', async () => {
-    const vm = viewModel([rec({ recordId: 7, competitionId: 70 }), rec({ recordId: 8 })], { deviceType: 'CUBE', competitionType: 1 });
+    const vm = viewModel([rec({ recordId: 7, competitionId: 70, score: 0 }), rec({ recordId: 8 })], { deviceType: 'CUBE', competitionType: 1 });
     vi.spyOn(statisticsHome, 'open').mockResolvedValue('notData');
     const reply = deferred<boolean>();
     req.deleteRecord.mockReturnValueOnce(reply.promise).mockResolvedValueOnce(false);
@@ -274,9 +276,10 @@ describe('score details dialog', () => {
   };
 
   it('lists given records newest last, reading them from the top', async () => {
-    const [a, b, c] = [10000, 12000, 14000].map((score, i) => rec({ recordId: i, score, competitionId: i + 1, totalStep: 40, tps: 3.25, fluency: 812 }));
+    const [a, b, c] = [10000, 12000, 14000].map((score, i) => rec({ recordId: i, score, competitionId: i + 1, totalStep: 40, tps: [3.25, 3, 4][i], fluency: 812 }));
     const d = await mount({ records: [a, b, c], scoreText: '12.000', spreadText: '（σ=1.633）', title: 'Ao5' });
-    expect(d.rows()).toEqual([['1', '14.000', '40', '3.25', '0.81'], ['2', '12.000', '40', '3.25', '0.81'], ['3', '10.000', '40', '3.25', '0.81']]);
+    // A whole TPS keeps its one decimal.
+    expect(d.rows()).toEqual([['1', '14.000', '40', '4.0', '0.81'], ['2', '12.000', '40', '3.0', '0.81'], ['3', '10.000', '40', '3.25', '0.81']]);
     expect(d.summary()).toEqual(['Time:12.000（σ=1.633）', 'Best:10.000', 'Worst:14.000']);
     await d.unmount();
   });

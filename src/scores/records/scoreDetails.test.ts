@@ -23,6 +23,10 @@ describe('score details', () => {
     expect(detailsSummary(one, 0, { score: 12000 }, labels).timeLine).toBe('Time:12.000');
     const three = [10000, 12000, 14000].map((score) => rec({ score }));
     expect(detailsSummary(three, detailsSigma(three), { score: 12000 }, labels).timeLine).toBe('Time:12.000（σ=1.633）');
+    // A mean that is DNF (a room's rounds with a DNF among them) prints no σ, given or computed.
+    const withDnf = [rec({ score: 10000 }), rec({ score: 0 }), rec({ score: 14000 })];
+    expect(detailsSummary(withDnf, detailsSigma(withDnf), { score: 0 }, labels).timeLine).toBe('Time:DNF');
+    expect(detailsSummary(withDnf, 2.547, { scoreText: 'DNF', spreadText: '（σ=2.547）' }, labels).timeLine).toBe('Time:DNF');
   });
 
   it('counts a 16 s inspection as plus 2 s and an 18 s one as a DNF that becomes the worst', () => {

@@ -1,4 +1,5 @@
 import type { ScoreModel } from '../../api/models/ScoreModel';
+import { inspectionPenalty } from '../../core/format/inspection';
 import { formatBaseTime, getScoreByMark, getScoreByWc } from '../../core/format/TimeFormat';
 import { realText, toDecimal3 } from '../../core/format/realText';
 import { Search } from '../../solver/a2b/Search';
@@ -19,10 +20,15 @@ export function detailsSigma(records: readonly ScoreModel[]): number {
 /** The time a record counts with under the inspection rule; 0 for a DNF. */
 export function inspectedTime(r: ScoreModel): number {
   const t = r.score;
-  const wc = r.wcaTime ?? 0;
-  if (t !== 0 && wc > 17000) return 0;
-  if (wc > 15000) return t + 2000;
+  const penalty = inspectionPenalty(r.wcaTime, 'passed');
+  if (t !== 0 && penalty === 'dnf') return 0;
+  if (penalty !== 'none') return t + 2000;
   return t;
+}
+
+/** A record that is a DNF in itself: marked so, without a time, or over its inspection. */
+export function isDnfRecord(r: ScoreModel): boolean {
+  return r.mark === 'DNF' || r.score === 0 || inspectionPenalty(r.wcaTime, 'passed') === 'dnf';
 }
 
 export interface Extremes {
@@ -77,11 +83,13 @@ export function detailsSummary(
   l: DetailsTexts,
 ): DetailsSummary {
   const { best, worst } = detailsExtremes(records);
-  const spread = opts.spreadText ?? (sigma > 0 ? `（σ=${realText(sigma)}）` : '');
+  const scoreText = opts.scoreText ?? formatBaseTime(opts.score ?? 0);
+  // A DNF mean has no spread to speak of.
+  const spread = scoreText === 'DNF' ? '' : (opts.spreadText ?? (sigma > 0 ? `（σ=${realText(sigma)}）` : ''));
   const bestText = extremeText(best);
   const worstText = extremeText(worst);
   return {
-    timeLine: `${l.score}:${opts.scoreText ?? formatBaseTime(opts.score ?? 0)}${spread}`,
+    timeLine: `${l.score}:${scoreText}${spread}`,
     bestLine: `${l.fastest}:${bestText}`,
     worstLine: `${l.slowest}:${worstText}`,
     bestText,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Statistics_class } from '../../analysis/Statistics_class';
 import { CFOP_SOLVE, LBL_SOLVE, ROUX_SOLVE, SKIPPED_SOLVE, UNSOLVED_SOLVE, analysisOf } from '../../analysis/testing/fixtureSolves';
 import { Material } from './stepColors';
-import { type DrawOp, type TpsBars, _ChartPainter, tpsBars } from './tpsChart';
+import { type DrawOp, type TpsBars, _ChartPainter, textWidth, tpsBars } from './tpsChart';
 
 const M = Material;
 const texts = { moves: (count: number) => `${count} moves` };
@@ -136,6 +136,30 @@ describe('TPS painter', () => {
       { op: 'line', x1: 40, y1: B + 1, x2: W, y2: B + 1, color: 0xffffffff, width: 1 },
       { op: 'rect', left: (W / 11) * 10 + 49, top: B - 3, right: (W / 11) * 10 + 51, bottom: B + 1, color: 0xffffffff },
     ]);
+  });
+
+  it.each([
+    ['English', ' moves', 812 - 300, 150],
+    ['Chinese', '步', 1280 - 450, 290],
+  ])('a narrow, low first bar keeps its labels clear of the axes and of each other (%s, "%s", %i x %i)', (_lang, word, w, h) => {
+    const moves = (count: number) => `${count}${word}`;
+    // A one-turn cross of 0.3 s in a 10 s solve.
+    const bars = tpsBars(cfopWith([300, 1500, 1500, 1500, 1500, 1700, 2000], [0.4, 2, 2.5, 2, 3, 4, 3.5]), 'CFOP');
+    const all = textOps(_ChartPainter(bars, w, h, { moves }));
+    const box = (o: DrawOp) => {
+      if (o.op !== 'text') throw new Error('not a text');
+      const width = textWidth(o.text, o.size);
+      const left = o.align === 'center' ? o.x - width / 2 : o.x;
+      const top = o.baseline === 'top' ? o.y : o.baseline === 'middle' ? o.y - o.size / 2 : o.y - o.size;
+      return { left, right: left + width, top, bottom: top + o.size };
+    };
+    const cross = all.filter((o) => o.op === 'text' && ['Cross', '0.40', moves(0)].includes(o.text)).map(box);
+    expect(cross).toHaveLength(3);
+    const base = 0.9 * h;
+    for (const b of cross) expect([b.left > 40, b.bottom <= base]).toEqual([true, true]);
+    const axisTexts = all.filter((o) => o.op === 'text' && (o.x === 0 || o.y === base + 1)).map(box);
+    const overlaps = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    for (const b of cross) for (const t of [...axisTexts, ...cross.filter((c) => c !== b)]) expect(overlaps(b, t)).toBe(false);
   });
 
   it.each([

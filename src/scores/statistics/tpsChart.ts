@@ -57,6 +57,13 @@ export type DrawOp =
   | { op: 'rect'; left: number; top: number; right: number; bottom: number; color: number };
 
 const WHITE = 0xffffffff;
+
+/** A text's width in the painter's sans-serif, estimated: a CJK character is square, others about 0.62 of the size. */
+export function textWidth(text: string, size: number): number {
+  let em = 0;
+  for (const ch of text) em += /[\u2e80-\u9fff\uff00-\uffef]/.test(ch) ? 1 : 0.62;
+  return em * size;
+}
 const GREY = Material.grey;
 /** Where the plot starts: the value labels sit left of it. */
 const AXIS_X = 40;
@@ -118,9 +125,13 @@ export function _ChartPainter({ bars, total }: TpsBars, w: number, h: number, te
       const mid = (left + right) / 2;
       ops.push({ op: 'rect', left, top: barTop, right, bottom: base, color: b.fillColor });
       line(left, barTop, right, barTop, b.color);
-      text(b.name, mid, 0, b.color, 16, 'center');
-      text(fixed2(b.tps), mid, barTop, WHITE, 12, 'center', 'bottom');
-      text(texts.moves(b.moves), mid, (barTop + base) / 2, GREY, 14, 'center', 'middle');
+      // Labels of a narrow first bar stay right of the value axis, and those of a low bar above the time axis.
+      const clear = (t: string, size: number) => Math.max(mid, AXIS_X + 2 + textWidth(t, size) / 2);
+      const moves = texts.moves(b.moves);
+      const movesY = Math.min((barTop + base) / 2, base - 1 - 7);
+      text(b.name, clear(b.name, 16), 0, b.color, 16, 'center');
+      text(fixed2(b.tps), clear(fixed2(b.tps), 12), Math.min(barTop, movesY - 7 - 1), WHITE, 12, 'center', 'bottom');
+      text(moves, clear(moves, 14), movesY, GREY, 14, 'center', 'middle');
       for (let k = 0; 6 * k <= base && k <= w / 6; k++) line(left, 6 * k, left, 6 * k + 2);
       left = right;
     }

@@ -33,6 +33,16 @@ export class LocaleController extends ChangeNotifier {
     return resolveLanguage(this.locale ?? this.deviceLanguage());
   }
 
+  /**
+   * The language of the screens and of the service's answers: the applied one, and before it is applied the
+   * one about to be (the stored pick, else the device's), so no early request answers in another language.
+   */
+  get shown(): Language {
+    if (this.locale !== null) return this.effective;
+    const stored = LocalStorage.isOpen ? LocalStorage.get('language') : '';
+    return resolveLanguage(stored.length > 0 ? stored : this.deviceLanguage());
+  }
+
   /** Applies the stored language, or the device's when none is stored. */
   applyStored(): void {
     const stored = LocalStorage.isOpen ? LocalStorage.get('language') : '';

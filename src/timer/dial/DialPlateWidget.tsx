@@ -54,6 +54,9 @@ export function DialPlateWidget({ data, frames }: { data: DialPlateFigures; fram
           {String(data.scoreRate)}
         </div>
         <div style={note}>Rate</div>
+      </div>
+      {/* Under the dial: the goal line is wider than the track's gap, where the knob rests at 0 and 100. */}
+      <div style={{ position: 'absolute', left: '50%', top: 2 * radius + AppFrame.value_2, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: AppFrame.value_2 }}>
         <div data-testid="dial-goal" style={note}>
           {goalText(data.bestByTimeRange, data.rankByTimeRange)}
         </div>

@@ -1,5 +1,5 @@
 import type { ScoreModel } from '../../api/models/ScoreModel';
-import { formatBaseTimeToDelete } from '../../core/format/TimeFormat';
+import { statText } from '../../core/format/TimeFormat';
 import { useSelect, useStream } from '../../core/hooks';
 import { Log } from '../../core/log/Log';
 import { useTimerSettings } from '../../services/settings/SettingsProvider';
@@ -25,11 +25,11 @@ export interface BestScorePanelProps {
   showScramble: boolean;
 }
 
-function StatRow({ label, value, testId }: { label: string; value: number | null | undefined; testId: string }) {
+function StatRow({ label, text, testId }: { label: string; text: string; testId: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <span>{label}：</span>
-      <span style={{ width: w(70), textAlign: 'right', fontVariantNumeric: 'tabular-nums' }}>{formatBaseTimeToDelete(value)}</span>
+      <span style={{ width: w(70), textAlign: 'right', fontVariantNumeric: 'tabular-nums' }}>{text}</span>
     </div>
   );
 }
@@ -46,6 +46,8 @@ export function BestScorePanel({ vm, scores, showScramble }: BestScorePanelProps
   if (!showScramble) return <div data-testid="best-panel" style={{ height: '100%' }} />;
 
   const gap = <div style={{ height: w(5) }} />;
+  // Blank until the first reply; "-" for a statistic of more solves than the group has.
+  const stat = (v: number | undefined, n: number) => (best ? statText(v, n, best.total) : '');
   const actions: Record<(typeof PANEL_BUTTONS)[number]['name'], () => void> = {
     add: () => PanelActions.addByHand(vm),
     delete: () => PanelActions.deleteNewest(vm, scores),
@@ -58,16 +60,16 @@ export function BestScorePanel({ vm, scores, showScramble }: BestScorePanelProps
         <div data-testid="best-stats" style={{ color: AppColors.inactive, fontSize: AppFontSize.font14, pointerEvents: 'none', textAlign: 'right' }}>
           <div data-testid="best-count">{`${best?.valid ?? 0}/${best?.total ?? 0}`}</div>
           {gap}
-          <StatRow testId="best-min" label="Best" value={best?.min} />
+          <StatRow testId="best-min" label="Best" text={stat(best?.min, 1)} />
           {gap}
-          <StatRow testId="best-mo3" label="Mo3" value={best?.current.mo3} />
+          <StatRow testId="best-mo3" label="Mo3" text={stat(best?.current.mo3, 3)} />
           {gap}
-          <StatRow testId="best-ao5" label="Ao5" value={best?.current.ao5} />
-          <StatRow testId="best-ao12" label="Ao12" value={best?.current.ao12} />
+          <StatRow testId="best-ao5" label="Ao5" text={stat(best?.current.ao5, 5)} />
+          <StatRow testId="best-ao12" label="Ao12" text={stat(best?.current.ao12, 12)} />
         </div>
       )}
       <div style={{ height: w(20) }} />
-      <div data-testid="best-buttons" style={{ display: 'flex', gap: w(6), pointerEvents: opacity === 0 ? 'none' : undefined }}>
+      <div data-testid="best-buttons" style={{ display: 'flex', gap: w(6), pointerEvents: opacity === 0 ? 'none' : 'auto' }}>
         {PANEL_BUTTONS.map((b) => (
           <CusRoundBtn key={b.name} testId={`panel-${b.name}`} bgColor={b.color} icon={b.icon} onTap={actions[b.name]} />
         ))}

@@ -149,15 +149,19 @@ describe('the statistics panel', () => {
   }
   const rows = (text: (id: string) => string | null) => ['best-count', 'best-min', 'best-mo3', 'best-ao5', 'best-ao12'].map(text);
 
-  it('reads 0/0 with blank values before the first reply, then the reply: 0 as DNF and a negative value as --', async () => {
+  it('reads 0/0 with blank values before the first reply, then the reply: 0 as DNF, a negative value as --, and - for more solves than the group has', async () => {
     const vm = viewModel();
     const { text, unmount } = await render(vm);
     expect(rows(text)).toEqual(['0/0', 'Best：', 'Mo3：', 'Ao5：', 'Ao12：']);
-    const reply = { total: 4, valid: 3, avg: 0, min: 0, max: 0, std: 0, current: { mo3: 12345, ao5: 61005, ao12: -1 }, best: {} };
+    const reply = { total: 12, valid: 3, avg: 0, min: 0, max: 0, std: 0, current: { mo3: 12345, ao5: 61005, ao12: -1 }, best: {} };
     act(() => vm.bestScoreStream.next(BestScore.fromJson(reply)));
-    expect(rows(text)).toEqual(['3/4', 'Best：DNF', 'Mo3：12.345', 'Ao5：1:01.005', 'Ao12：--']);
+    expect(rows(text)).toEqual(['3/12', 'Best：DNF', 'Mo3：12.345', 'Ao5：1:01.005', 'Ao12：--']);
     act(() => vm.bestScoreStream.next(BestScore.fromJson({ ...reply, valid: null })));
-    expect(text('best-count')).toBe('0/4');
+    expect(text('best-count')).toBe('0/12');
+    act(() => vm.bestScoreStream.next(BestScore.fromJson({ ...reply, total: 4, current: { mo3: 12345 } })));
+    expect(rows(text)).toEqual(['3/4', 'Best：DNF', 'Mo3：12.345', 'Ao5：-', 'Ao12：-']);
+    act(() => vm.bestScoreStream.next(BestScore.fromJson({ ...reply, total: 0, valid: 0, current: {} })));
+    expect(rows(text)).toEqual(['0/0', 'Best：-', 'Mo3：-', 'Ao5：-', 'Ao12：-']);
     unmount();
   });
 
@@ -171,7 +175,7 @@ describe('the statistics panel', () => {
     none.unmount();
   });
 
-  it('fades with the page, its buttons taking no taps at 0', async () => {
+  it('fades with the page, its buttons taking no taps at 0 and taps again at 1 (the page column above takes none)', async () => {
     const vm = viewModel();
     const { host, unmount } = await render(vm);
     const panel = () => host.querySelector<HTMLElement>('[data-testid="best-panel"]')!;
@@ -179,7 +183,7 @@ describe('the statistics panel', () => {
     act(() => vm.changeOpacity(0));
     expect([panel().style.opacity, buttons().style.pointerEvents]).toEqual(['0', 'none']);
     act(() => vm.changeOpacity(1));
-    expect([panel().style.opacity, buttons().style.pointerEvents]).toEqual(['1', '']);
+    expect([panel().style.opacity, buttons().style.pointerEvents]).toEqual(['1', 'auto']);
     unmount();
   });
 });

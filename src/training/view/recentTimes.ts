@@ -1,10 +1,11 @@
+import { inspectionPenalty } from '../../core/format/inspection';
 import { formatBaseTimeNoDnf } from '../../core/format/TimeFormat';
 
 /** A recent exercise time: DNF for no time or over 17 s of inspection, +2 s from 15.001 s on. */
 export function recentTimeText(score: number, inspection: number | null | undefined): string {
-  const w = inspection ?? 0;
-  if (score === 0 || w > 17000) return 'DNF';
-  if (w <= 15000) return formatBaseTimeNoDnf(score);
+  const penalty = inspectionPenalty(inspection, 'passed');
+  if (score === 0 || penalty === 'dnf') return 'DNF';
+  if (penalty === 'none') return formatBaseTimeNoDnf(score);
   return formatBaseTimeNoDnf(score + 2000) + '+';
 }
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { listWindow } from './listWindow';
 
 /** Pull at the start edge that starts a refresh, and where the indicator rests meanwhile (px). */
 const REFRESH_PULL = 64;
@@ -147,20 +148,11 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
     setPullBoth(0);
   };
 
-  // Visible rows, counted from the top of the content.
-  const firstRow = Math.max(0, Math.floor(scroll / itemExtent) - 2);
-  const lastRow = Math.ceil((scroll + viewport) / itemExtent) + 2;
-  const rows: ReactNode[] = [];
-  for (let r = firstRow; r < lastRow; r++) {
-    const i = reverse ? Math.floor((inner - (r + 1) * itemExtent) / itemExtent) : r;
-    if (i < 0 || i >= itemCount) continue;
-    const top = reverse ? inner - (i + 1) * itemExtent : i * itemExtent;
-    rows.push(
-      <div key={i} data-index={i} style={{ position: 'absolute', top, height: itemExtent, left: 0, right: 0 }}>
-        {itemBuilder(i)}
-      </div>,
-    );
-  }
+  const rows = listWindow({ itemCount, itemExtent, scroll, viewport, inner, reverse }).map(({ index: i, top }) => (
+    <div key={i} data-index={i} style={{ position: 'absolute', top, height: itemExtent, left: 0, right: 0 }}>
+      {itemBuilder(i)}
+    </div>
+  ));
   const showIndicator = onRefresh !== undefined && (refreshing || (reverse ? -pull : pull) > 0);
   return (
     <div style={{ height, position: 'relative', overflow: 'hidden' }}>

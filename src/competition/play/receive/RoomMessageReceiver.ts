@@ -6,20 +6,24 @@ import { Utils } from '../../../device/DeviceUtils';
 import { fillMarkers } from '../../../i18n/fillMarkers';
 import { joinWords } from '../../../i18n/joinWords';
 import { S } from '../../../i18n/S';
-import type { ImMessage } from '../../../platform/im/ImEngine';
+import type { ImEngine, ImMessage } from '../../../platform/im/ImEngine';
+import type { ScoreWcModel } from '../../../api/models/RoomModels';
+import type { MUExercisesController } from '../../round/MUExercisesController';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { Loading, ToastUtil, showTopRedToast } from '../../../ui/overlay/ToastUtil';
 import { MemberEntity, MemberStatus } from '../../entities/MemberEntity';
 import { BRoomMessage } from '../../messages/BRoomMessage';
 import type { BRoomMessageData } from '../../messages/BRoomMessageData';
 import { MessageType } from '../../messages/MessageType';
-import { RoomMessageError } from '../../messages/RoomMessageError';
 import { applyRoomRuleSettings } from '../../messages/roomRule';
 import type { CubeStateManager } from '../../stateText/CubeStateManager';
-import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
-import { installBattleHandlers } from './battleHandlers';
+import type { BRoomEntity } from '../../entities/BRoomEntity';
+import type { RobotOpponent } from '../../robot/RobotManager';
+import type { SendRoomMessage } from '../playHost';
+import { installBattleHandlers, type BattleHost } from './battleHandlers';
+import { required } from './required';
 import { payloadSound, senderAllowed } from './senderRules';
-import { installWatchHandlers } from './watchHandlers';
+import { installWatchHandlers, type WatchHost } from './watchHandlers';
 
 /** What the room screen hands in with each message. */
 export interface PlayMessageContext {
@@ -34,10 +38,56 @@ const OFFLINE_TEXT_MS = 100;
 /** Own echoes dropped for these types only. */
 const ECHO_DROPPED = new Set<MessageType>([MessageType.START_GET_CUBE, MessageType.STOP_GET_CUBE, MessageType.TEXT_MESSAGE, MessageType.SEND_CUBE_STATE]);
 
-/** A step that needs a payload key that is absent ends the message there. */
-export function required<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new RoomMessageError(`required key missing: ${key}`);
-  return value;
+/** What the receiver reads and changes of the play model. */
+export interface ReceiverHost {
+  readonly engine: ImEngine;
+  readonly isActive: boolean;
+  readonly isOneToOne: boolean;
+  readonly isWatch: boolean;
+  readonly gameState: number;
+  readonly userId: number;
+  readonly systemSenderId: string;
+  readonly roomEntity: BRoomEntity;
+  readonly robotManager: RobotOpponent | null;
+  readonly exercisesController: MUExercisesController | null;
+  readonly stateManager: CubeStateManager;
+  readonly watchStateManager: CubeStateManager;
+  readonly watchStateManager2: CubeStateManager;
+  readonly watchMember: MemberEntity | null;
+  readonly watchTopColor: string;
+  readonly watchFrontColor: string;
+  readonly roundScoresMap: Map<number, ScoreWcModel[]>;
+  readonly aonMap: Map<number, number>;
+  targetId: string;
+  isSelf: boolean;
+  isSendCube: boolean;
+  isWatching: boolean;
+  showLeave: boolean;
+  round: number;
+  competitionId: number;
+  myCubeStateText: string;
+  otherCubeStateText: string;
+  watchCubeStateText: string;
+  myRoundScores: ScoreWcModel[];
+  otherRoundScores: ScoreWcModel[];
+  myAon: number;
+  otherAon: number;
+  onExit: (() => void) | null;
+  _sendMessage: SendRoomMessage;
+  notify(): void;
+  later(ms: number, step: () => unknown): void;
+  renounce(): void;
+  listenToOwnCube(): void;
+  getUserInfo(opponentUserId: number): Promise<void>;
+  opponentId(): number;
+  stopWatch(): void;
+  laterWatchFirstOfTwo(): void;
+  _startGame(): void;
+  getReport(): Promise<void>;
+  _goBattle(): Promise<void>;
+  _isAllFlash(): Promise<void>;
+  stopNextProgress(): void;
+  stopMatchCountdown(): void;
 }
 
 /** One received message as the handlers see it. */
@@ -61,8 +111,11 @@ type Handler = (r: Received) => boolean | Promise<boolean>;
  */
 export class RoomMessageReceiver {
   private readonly handlers = new Map<MessageType, Handler>();
+  private readonly m: ReceiverHost;
 
-  constructor(private readonly m: BCompetitionPlayViewModel) {
+  /** The watching and battle handlers get the host as their own narrower view of it. */
+  constructor(m: ReceiverHost & WatchHost & BattleHost) {
+    this.m = m;
     const on = (type: MessageType, h: Handler) => this.handlers.set(type, h);
     on(MessageType.LEAVE_COMPETITOR, (r) => this.onLeave(r));
     on(MessageType.JOIN_COMPETITOR, (r) => this.onJoin(r));
@@ -162,13 +215,13 @@ export class RoomMessageReceiver {
     if (m.isOneToOne) return this.onBattleLeave(r);
     const d = r.data;
     const members = m.roomEntity.members;
-    if (d.userId !== m.userId) {
-      if (required(d.changeOwner, 'changeOwner')) {
-        for (const x of members) {
-          x.roomOwner = x.userId === d.newRoomOwnerId;
-          if (x.roomOwner && x.userId === m.userId) m.isSelf = true;
-        }
-      }
+    // Only another's leave must say whether the room changes hands; one's own may say so too.
+    const changeOwner = d.userId !== m.userId ? required(d.changeOwner, 'changeOwner') : d.changeOwner === true;
+    if (changeOwner) {
+      for (const x of members) x.roomOwner = x.userId === d.newRoomOwnerId;
+      // The owner controls move at once, away from the previous owner too.
+      m.isSelf = d.newRoomOwnerId === m.userId;
+      if (m.gameState === 0) m.roomEntity.markOwnerReady();
     }
     const i = members.findIndex((x) => x.userId === d.userId);
     if (i >= 0 && members[i].status === MemberStatus.left) {
@@ -274,7 +327,7 @@ export class RoomMessageReceiver {
     const d = r.data;
     const room = m.roomEntity;
     if (m.isOneToOne || room.members.length !== 2) m.isSendCube = false;
-    m.progress = 0;
+    m.stopNextProgress();
     for (const x of room.members) {
       x.status = MemberStatus.gameStarted;
       x.score = 0;
@@ -284,6 +337,8 @@ export class RoomMessageReceiver {
     m._sendMessage(MessageType.SEND_CUBE_NAME_V2, { name: Utils.getConnectCubeModel(), userId: m.userId });
     m.renounce();
     if (m.isOneToOne) {
+      // The waiting view's count-down belongs to the wait, which ends here.
+      m.stopMatchCountdown();
       room.members.length = 0;
       room.members.push(new MemberEntity({ roomOwner: true, userId: required(d.ownerUserId, 'ownerUserId') }));
       room.members.push(new MemberEntity({ roomOwner: false, userId: required(d.opponentUserId, 'opponentUserId') }));
@@ -382,6 +437,8 @@ export class RoomMessageReceiver {
     if (m.robotManager) return true;
     const d = r.data;
     if (!required(d.allFinished, 'allFinished')) return true;
+    // Nobody is left to wait for.
+    m.stopNextProgress();
     if (!required(d.lastRound, 'lastRound')) {
       Loading.showToast(S.current.end_of_turn_start_5seconds, 'top');
       void m.getReport();
@@ -396,8 +453,6 @@ export class RoomMessageReceiver {
       for (let i = room.members.length - 1; i >= 0; i--) if (room.members[i].status === MemberStatus.left) room.members.splice(i, 1);
       m.stopWatch();
     }
-    m.showNextProgress = false;
-    m.progress = 0;
     return true;
   }
 }

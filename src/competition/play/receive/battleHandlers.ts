@@ -1,15 +1,31 @@
 import { CubeControllers } from '../../../cubeview/CubeControllers';
 import { S } from '../../../i18n/S';
 import { Loading, ToastUtil } from '../../../ui/overlay/ToastUtil';
+import type { BRoomEntity } from '../../entities/BRoomEntity';
 import { MemberStatus } from '../../entities/MemberEntity';
 import { MessageType } from '../../messages/MessageType';
-import { RobotManager } from '../../robot/RobotManager';
-import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
+import { RobotManager, type RobotHost, type RobotOpponent } from '../../robot/RobotManager';
 import type { RoomMessageReceiver } from './RoomMessageReceiver';
-import { required } from './RoomMessageReceiver';
+import { required } from './required';
+
+/** What the battle handlers read and change of the play model; it is also the robot's host. */
+export interface BattleHost extends RobotHost {
+  readonly userId: number;
+  readonly gameState: number;
+  readonly roomEntity: BRoomEntity;
+  readonly showCube: boolean;
+  isMatched: boolean;
+  isSelf: boolean;
+  targetId: string;
+  watchCubeName: string;
+  robotManager: RobotOpponent | null;
+  onExit: (() => void) | null;
+  _startOneToOne(ownerUserId: number, opponentUserId: number): Promise<void>;
+  stopMatchCountdown(): void;
+}
 
 /** The messages only a one-to-one battle handles: the match, its cancel and the opponent's leave. */
-export function installBattleHandlers(receiver: RoomMessageReceiver, m: BCompetitionPlayViewModel): void {
+export function installBattleHandlers(receiver: RoomMessageReceiver, m: BattleHost): void {
   receiver.handle(MessageType.MATCH_COMPETITOR, (r) => {
     if (m.isMatched) return true;
     // Stays set when a player is missing: a later copy of this match is ignored.
@@ -29,10 +45,7 @@ export function installBattleHandlers(receiver: RoomMessageReceiver, m: BCompeti
     } else {
       m.robotManager = null;
     }
-    // Matched: the waiting count-down stops here (its next tick would show 0).
-    m.matchTimer?.();
-    m.matchTimer = null;
-    m.matchCountdown.value = -1;
+    m.stopMatchCountdown();
     return true;
   });
 

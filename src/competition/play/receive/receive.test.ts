@@ -165,12 +165,24 @@ describe('membership', () => {
     model.dispose();
   });
 
-  it('LEAVE with changeOwner passes the room to the user (owner flag set) or to someone else (the flag keeps its value)', async () => {
+  it('LEAVE with changeOwner passes the room to the user, then away from him: the owner controls follow each change at once; the new owner reads ready', async () => {
     const { model } = await room([member(2, true), member(1), member(3)]);
     await model.getMessage(im('LEAVE_COMPETITOR', { userId: 2, changeOwner: true, newRoomOwnerId: 1 }));
-    expect([model.roomEntity.members.map((x) => [x.userId, x.roomOwner]), model.isSelf]).toEqual([[[1, true], [3, false]], true]);
+    const owners = () => model.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.ready]);
+    expect([owners(), model.isSelf]).toEqual([[[1, true, true], [3, false, false]], true]);
     await model.getMessage(im('LEAVE_COMPETITOR', { userId: 4, changeOwner: true, newRoomOwnerId: 3 }));
-    expect([model.roomEntity.members.map((x) => [x.userId, x.roomOwner]), model.isSelf]).toEqual([[[1, false], [3, true]], true]);
+    expect([owners(), model.isSelf]).toEqual([[[1, false, true], [3, true, true]], false]);
+    // The user's own leave may carry the change too.
+    await model.getMessage(im('LEAVE_COMPETITOR', { userId: 1, changeOwner: true, newRoomOwnerId: 1 }));
+    expect(model.isSelf).toBe(true);
+    model.dispose();
+  });
+
+  it('during a game a new owner keeps his game status', async () => {
+    const { model } = await room([member(2, true), Object.assign(member(1), { status: 4 }), Object.assign(member(3), { status: 2 })]);
+    model.gameState = 2;
+    await model.getMessage(im('LEAVE_COMPETITOR', { userId: 2, changeOwner: true, newRoomOwnerId: 3 }));
+    expect(model.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.status])).toEqual([[1, false, 4], [3, true, 2]]);
     model.dispose();
   });
 
@@ -391,6 +403,8 @@ describe('round flow', () => {
     await model.getMessage(start('START_GAME', { competitionId: 77, ownerUserId: 2, opponentUserId: 1 }, { from: SYSTEM }));
     expect(model.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.name, x.avatar])).toEqual([[2, true, '', ''], [1, false, 'Me', 'me.png']]);
     expect([model.isSelf, model.cubeFace, info.mock.calls]).toEqual([false, SOLVED_FACELETS, [[2]]]);
+    // The waiting view's count-down ends with the wait.
+    expect(model.matchCountdown.value).toBe(-1);
     expect(BBTManager._getInstance().rotateListeners.has('room')).toBe(true);
     expect(lines.filter((l) => l.tag === 'im-message').map((l) => l.message)).toEqual(expect.arrayContaining(['roomEntity.members.length:2', 'nowUserId:1']));
     model.dispose();
@@ -498,11 +512,15 @@ describe('round flow', () => {
     Object.assign(model, { _goBattle: () => new Promise<void>((resolve) => (close = resolve)) });
     model.round = 3;
     model.myCubeStateText = '9.000';
+    model.startNextProgress();
+    const tween = model.progressTween!;
     const done = model.getMessage(im('FINISH_GAME', { allFinished: true, lastRound: true }));
     await vi.advanceTimersByTimeAsync(0);
     // While the standings are open, other messages run.
     await model.getMessage(im('HEARTBEAT', {}));
     expect([toasts, model.round, ids(model)]).toEqual([['indicator-top:Competition complete'], 3, [1, 2, 3]]);
+    // Everyone has finished: the wait bar is gone before the standings, not after.
+    expect([tween.isStopped, model.progressTween, model.showNextProgress]).toEqual([true, null, false]);
     close();
     await done;
     expect([model.myCubeStateText, model.otherCubeStateText, model.watchCubeStateText, model.round, ids(model)]).toEqual(['0.000', '', '0.000', 0, [1, 3]]);

@@ -4,12 +4,45 @@ import type { _ThreeWebViewController } from '../../../cubeview/ThreeWebViewCont
 import { Utils } from '../../../device/DeviceUtils';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { VorbixStateType } from '../../../training/VorbixStateType';
-import { MemberStatus } from '../../entities/MemberEntity';
+import type { BRoomEntity } from '../../entities/BRoomEntity';
+import { MemberStatus, type MemberEntity } from '../../entities/MemberEntity';
 import type { BRoomMessageData } from '../../messages/BRoomMessageData';
 import { MessageType } from '../../messages/MessageType';
-import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
+import type { RobotOpponent } from '../../robot/RobotManager';
+import type { CubeStateManager } from '../../stateText/CubeStateManager';
+import type { SendRoomMessage } from '../playHost';
+import type { MUExercisesController } from '../../round/MUExercisesController';
 import type { Received, RoomMessageReceiver } from './RoomMessageReceiver';
-import { required } from './RoomMessageReceiver';
+import { required } from './required';
+
+/** What watching and the cube streams read and change of the play model. */
+export interface WatchHost {
+  readonly isOneToOne: boolean;
+  readonly isWatch: boolean;
+  readonly isWatching: boolean;
+  readonly gameState: number;
+  readonly userId: number;
+  readonly roomEntity: BRoomEntity;
+  readonly robotManager: RobotOpponent | null;
+  readonly exercisesController: MUExercisesController | null;
+  readonly watchMember: MemberEntity | null;
+  readonly watchMember2: MemberEntity | null;
+  readonly watchStateManager: CubeStateManager;
+  readonly cubeFace: string;
+  isSendCube: boolean;
+  waitFullState: boolean;
+  watchCubeName: string;
+  watchTopColor: string;
+  watchFrontColor: string;
+  leftCubeFace: string;
+  rightCubeFace: string;
+  leftStepIndex: number;
+  rightStepIndex: number;
+  leftNeedsBase: boolean;
+  rightNeedsBase: boolean;
+  _sendMessage: SendRoomMessage;
+  _disWebCube(stepMap: ReadonlyMap<string, string>, face: string, isLeft: boolean): void;
+}
 
 /** The newest turn number of a stream message; a key that is not a decimal number ends the message. */
 function newestKey(stepMap: ReadonlyMap<string, string>): number {
@@ -22,7 +55,7 @@ function newestKey(stepMap: ReadonlyMap<string, string>): number {
 }
 
 /** The phase clock sent with a full state: seconds left scrambling, inspection seconds, solve ms, else 0. */
-export function stateTimeOf(m: BCompetitionPlayViewModel): number {
+export function stateTimeOf(m: WatchHost): number {
   const c = m.exercisesController;
   if (!c) return 0;
   switch (c.stateType.value) {
@@ -38,7 +71,7 @@ export function stateTimeOf(m: BCompetitionPlayViewModel): number {
 }
 
 /** Watching and the cube streams: START_GET_CUBE, SEND_CUBE_STATE, SEND_CUBE_NAME and SEND_CUBE_NAME_V2. */
-export function installWatchHandlers(receiver: RoomMessageReceiver, m: BCompetitionPlayViewModel): void {
+export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost): void {
   const view = (isLeft: boolean): _ThreeWebViewController => (isLeft ? CubeControllers.cubeController : CubeControllers.rightCubeController);
   /** The user the message is about: its "userId", else the sender's own id. */
   const subject = (r: Received): number => r.data.userId ?? (/^\d+$/.test(r.sender) ? Number(r.sender) : NaN);
@@ -151,7 +184,7 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: BCompetit
 }
 
 /** The right view draws the watched cube's look; so does the main view while it shows a watched member of a bigger room. */
-function loadWatchedLook(m: BCompetitionPlayViewModel, name: string): void {
+function loadWatchedLook(m: WatchHost, name: string): void {
   m.watchCubeName = name;
   CubeControllers.rightCubeController.getCus(name);
   if (m.watchMember && m.roomEntity.members.length !== 2) CubeControllers.cubeController.getCus(name);

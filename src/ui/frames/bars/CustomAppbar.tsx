@@ -18,17 +18,19 @@ export interface CustomAppbarProps {
   showBack: boolean;
   /** The clock, network and battery group; without it those widgets (and their timers) do not exist. */
   showStatus: boolean;
+  /** A plain title centred on the whole bar, whatever the widths of Back and the status group. */
+  centerTitle?: boolean;
 }
 
 /** The fixed-height black bar: Back, the screen's title, the status group. */
-export function CustomAppbar({ height, titleBuilder, backCallback, showBack, showStatus }: CustomAppbarProps) {
+export function CustomAppbar({ height, titleBuilder, backCallback, showBack, showStatus, centerTitle = false }: CustomAppbarProps) {
   const s = useS();
   // Every render asks again to keep the screen on; the port holds a single lock.
   Platform.get().wakeLock.enable();
   return (
     <div
       data-testid="custom-appbar"
-      style={{ height: height ?? w(48), background: '#000000', padding: `${w(5)}px ${w(7)}px`, display: 'flex', alignItems: 'center', flexShrink: 0 }}
+      style={{ height: height ?? w(48), background: '#000000', padding: `${w(5)}px ${w(7)}px`, display: 'flex', alignItems: 'center', flexShrink: 0, position: centerTitle ? 'relative' : undefined }}
     >
       {showBack ? (
         <InkWellView testId="appbar-back" onTap={() => (backCallback ? backCallback() : NavigationUtil.pop())}>
@@ -40,9 +42,19 @@ export function CustomAppbar({ height, titleBuilder, backCallback, showBack, sho
       ) : (
         <div />
       )}
-      <div data-testid="appbar-title" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
-        {titleBuilder()}
-      </div>
+      {centerTitle ? (
+        <>
+          <div style={{ flex: 1 }} />
+          {/* Over the bar but not over its controls' taps. */}
+          <div data-testid="appbar-title" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            {titleBuilder()}
+          </div>
+        </>
+      ) : (
+        <div data-testid="appbar-title" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
+          {titleBuilder()}
+        </div>
+      )}
       {showStatus && (
         <div data-testid="status-group" style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
           <AppBarStatusIcons />
