@@ -20,13 +20,16 @@ const languages = [
 const CJK = /[\u3000-\u303f\u3400-\u9fff\uff00-\uffef]/;
 const CYRILLIC = /[\u0400-\u04ff]/;
 // Latin a Russian screen may show: move notation, puzzle and method names, units and marks.
-const RUSSIAN_LATIN = /^(?:[URFDLBMESxyzurfdlb]w?[2']*|Ao\d+|Mo\d+|TPS|F2L|OLL|PLL|CFOP|LBL|Roux|Petrus|EOLine|XCross|DNF|DNS|PB|NxN|\d+x\d+(?:x\d+)?|Pyraminx|Megaminx|Skewb|Clock|Square-1|SQ1|Bluetooth|Wi-Fi|Corvane|APP|ID|QR|OTA|VS|WCA|VIP|Zelko|Mirvelo)$/;
+const RUSSIAN_LATIN = /^(?:[URFDLBMESxyzurfdlb]w?[2']*|Ao\d+|Mo\d+|s\d+|TPS|F2L|OLL|PLL|CFOP|LBL|Roux|Petrus|EOLine|XCross|DNF|DNS|PB|NxN|\d+x\d+(?:x\d+)?|Pyraminx|Megaminx|Skewb|Clock|Square-1|SQ1|Bluetooth|Wi-Fi|Corvane|APP|ID|QR|OTA|VS|WCA|VIP|Zelko|Mirvelo)$/;
 
 /** What the page shows that is not in its language: the offending words, without the users' own names. */
 async function foreignWords(page: Page, code: string, data: readonly string[]): Promise<string[]> {
   let text = await page.locator('body').innerText();
-  for (const d of data) if (d) text = text.split(d).join(' ');
-  const words = text.split(/[\s()（）:：,，.。·/\-–—!?！？«»“”"'’+=%\d]+/).filter(Boolean);
+  // The service's notices are its own words, in the language it wrote them in.
+  const notices = page.getByTestId('main-notice-bar');
+  const own = (await notices.count()) > 0 ? (await notices.innerText()).split('\n') : [];
+  for (const d of [...own, ...data]) if (d.trim()) text = text.split(d.trim()).join(' ');
+  const words = text.split(/[\s()（）:：,，.。·/\-–—!?！？«»“”"'’+=%]+/).filter((word) => word && !/^\d+$/.test(word));
   return words.filter((word) => {
     if (code === 'en') return CJK.test(word) || CYRILLIC.test(word);
     if (code === 'zh') return CYRILLIC.test(word);
@@ -74,8 +77,10 @@ for (const { code, own, texts } of languages) {
     await loginByCode(page);
     const name = ((await page.getByTestId('main-nickname').textContent()) ?? '').trim();
     await connectDevice(page, 'cube');
+    await expect(page.getByText('Connection successful')).toHaveCount(0, { timeout: 10000 });
     await chooseLanguage(page, own, texts.back!);
-    const data = [name, own];
+    // The user's name, the language's own name and the cube's name are not texts of the app.
+    const data = [name, own, 'ZK-ZKSC-S-SIM001', 'ZK-ZKSC-S'];
     await speaksOnly(page, code, 'main', data);
 
     await page.getByRole('button', { name: texts.appTimer, exact: true }).click();
