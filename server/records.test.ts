@@ -43,6 +43,8 @@ describe('the record summaries', () => {
       periods: db.prepare('SELECT * FROM record_periods ORDER BY group_id, period').all(),
       bests: db.prepare('SELECT * FROM record_bests ORDER BY group_id, period, kind').all(),
     });
+    // Records dated back leave their group to be counted afresh before its next read.
+    freshenAll(db);
     const kept = snapshot();
     expect(kept.bests.length).toBeGreaterThan(50);
     recountRecords(db);
@@ -54,6 +56,28 @@ describe('the record summaries', () => {
     expect(db.prepare('SELECT COUNT(*) FROM record_bests WHERE group_id = ?').pluck().get(groups[0])).toBe(0);
     recountRecords(db);
     expect(snapshot().bests.length).toBe(fresh.bests.filter((b) => (b as { group_id: number }).group_id !== groups[0]).length);
+  });
+});
+
+describe('a back-fill', () => {
+  it('of records dated before the newest costs each add a few rows, and the group is counted once before its next read', async () => {
+    svc = await freshService();
+    await codeLogin(svc, 'fill@x.io');
+    const db = svc.db;
+    const uid = (db.prepare("SELECT id FROM users WHERE email = 'fill@x.io'").get() as { id: number }).id;
+    const group = db.prepare('SELECT id FROM groups_ WHERE user_id = ? ORDER BY id').pluck().get(uid) as number;
+    const now = 1_767_000_000;
+    const add = (i: number, at: number) => addRecord(db, { groupId: group, userId: uid, score: 6000 + ((i * 7919) % 5000), mark: 'NORMAL', createTime: at });
+    for (let i = 0; i < 300; i++) add(i, now + i * 60);
+    const backFill = await counted(db, async () => {
+      for (let i = 0; i < 300; i++) add(300 + i, now - (300 - i) * 3600);
+    });
+    // A count afresh per add would read the whole group each time (some 135,000 rows).
+    expect(backFill.rows).toBeLessThan(300 * 10);
+    freshenAll(db);
+    const kept = db.prepare('SELECT * FROM record_bests WHERE group_id = ? ORDER BY period, kind').all(group);
+    recountRecords(db);
+    expect(kept).toEqual(db.prepare('SELECT * FROM record_bests WHERE group_id = ? ORDER BY period, kind').all(group));
   });
 });
 

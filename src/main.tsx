@@ -10,9 +10,18 @@ Object.assign(window, {
   __corvaneScale: () => ({ ...AppFrame, ...AppFontSize }),
 });
 
-// React, the views and the start-up services are evaluated in three tasks, so that none holds the thread long.
-void import('react-dom/client').then(async () => {
-  const { renderRoot } = await import('./app/renderRoot');
-  const { main } = await import('./app/startup/main');
-  await main({ runRoot: renderRoot });
+// Once the splash (in index.html) has painted, React, the views and the start-up services are evaluated in
+// three tasks, so that none holds the thread long.
+afterNextPaint(() => {
+  void import('react-dom/client').then(async () => {
+    const { renderRoot } = await import('./app/renderRoot');
+    const { main } = await import('./app/startup/main');
+    await main({ runRoot: renderRoot });
+  });
 });
+
+/** The task after the next frame (at once where no frames are drawn). */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') fn();
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}

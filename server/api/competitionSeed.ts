@@ -299,12 +299,9 @@ export function fillCompetitionDemo(db: Db, userId: number, nowMs: number, rng: 
   const tx = db.transaction(() => {
     const rivals = seedRivals(db, nowMs, solves);
     const store = reusingStatements(db);
-    // Every finish replaces the player's record of that game, found by user and game: some 3,000 lookups.
-    db.exec('CREATE INDEX IF NOT EXISTS records_seed_lookup ON records(user_id, competition_id)');
     // Each on its own clock: the battles' days lie among the room games'.
     playRooms(new SeedCompetition(store, nowMs - SEEDED_ROOM_GAMES * DAY_MS, rng), userId, rivals, nowMs, solves, rng);
     playBattles(new SeedCompetition(store, nowMs - SEEDED_BATTLES * DAY_MS, rng), userId, rivals, nowMs, solves, rng);
-    db.exec('DROP INDEX records_seed_lookup');
   });
   tx();
 }

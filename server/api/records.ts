@@ -126,7 +126,9 @@ export function migrateRecords(db: Db): void {
       PRIMARY KEY (group_id, period, kind)
     );
     CREATE INDEX IF NOT EXISTS record_bests_rank ON record_bests(period, kind, score);
-    -- Groups whose records changed behind this module's back (a raw write): counted afresh before their next read.
+    CREATE INDEX IF NOT EXISTS records_user_competition ON records(user_id, competition_id);
+    -- Groups whose summaries are stale (a raw write, or a record filed between older ones): counted afresh
+    -- before their next read.
     CREATE TABLE IF NOT EXISTS record_dirty (group_id INTEGER PRIMARY KEY);
     CREATE TRIGGER IF NOT EXISTS records_dirty_insert AFTER INSERT ON records BEGIN INSERT OR IGNORE INTO record_dirty VALUES (NEW.group_id); END;
     CREATE TRIGGER IF NOT EXISTS records_dirty_delete AFTER DELETE ON records BEGIN INSERT OR IGNORE INTO record_dirty VALUES (OLD.group_id); END;
@@ -330,20 +332,27 @@ export function capRecords(db: Db, cap: number): void {
 /** Stores a record and counts it; returns its id. Refused (BadInput) once the account holds its cap. */
 export function addRecord(db: Db, rec: NewRecord): number {
   return db.transaction(() => {
-    freshen(db, rec.groupId);
     const cap = recordCap.get(db);
     if (cap !== undefined && recordsOf(db, rec.userId) >= cap) throw new BadInput(`An account keeps at most ${cap} records: delete some to add more`);
-    const before = tailOf(db, rec.groupId);
+    // A group already marked is counted afresh before its next read: no need to count this one in now.
+    const marked = !!q(db, 'SELECT 1 FROM record_dirty WHERE group_id = ?').get(rec.groupId);
+    const before = marked ? [] : tailOf(db, rec.groupId);
     const last = before[before.length - 1];
     const id = Number(
       q(db, 'INSERT INTO records (group_id, user_id, score, mark, formula, create_time, wca_time, competition_id, total_step, tps, fluency, win) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
         .run(rec.groupId, rec.userId, rec.score, rec.mark, rec.formula ?? '', rec.createTime, rec.wcaTime ?? null, rec.competitionId ?? null, rec.totalStep ?? null, rec.tps ?? null, rec.fluency ?? null, rec.win ?? 0).lastInsertRowid,
     );
     const r: Timed = { id, create_time: rec.createTime, score: rec.score, mark: rec.mark, wca_time: rec.wcaTime ?? null, competition_id: rec.competitionId ?? null, win: rec.win ?? 0 };
-    if (!last || rec.createTime >= last.create_time) append(db, r, before, rec.groupId, rec.userId);
-    // A record dated between others changes the windows around it: its periods are counted afresh.
-    else for (const p of periodsOf(rec.createTime)) recount(db, rec.groupId, p);
-    clean(db, [rec.groupId]);
+    if (marked) return id;
+    if (!last || rec.createTime >= last.create_time) {
+      append(db, r, before, rec.groupId, rec.userId);
+      clean(db, [rec.groupId]);
+    } else {
+      // A record dated between others changes the windows around it: the insert's mark stays, so the group
+      // is counted afresh once, before its next read, however many such records come first (a back-fill).
+      forgetTail(db, rec.groupId);
+      touchRanks(db);
+    }
     return id;
   })();
 }

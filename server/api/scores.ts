@@ -89,8 +89,11 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     const kept = new Map((bestsOf.all(groupId, ALL_TIME) as { kind: string; score: number | null }[]).map((b) => [b.kind, b.score ?? 0]));
     for (const kind of ['ao', 'mo'] as const) {
       for (const n of WIDTHS[kind]) {
-        current[`${kind}${n}`] = asMs(windowAt(tail, tail.length - 1, n, kind));
-        best[`${kind}${n}`] = kept.get(`${kind}${n}`) ?? 0;
+        // No value yet is left out (the reader's empty form); 0 stays a DNF.
+        const now = windowAt(tail, tail.length - 1, n, kind);
+        if (now !== null) current[`${kind}${n}`] = asMs(now);
+        const keptBest = kept.get(`${kind}${n}`);
+        if (keptBest !== undefined) best[`${kind}${n}`] = keptBest;
       }
     }
     return {

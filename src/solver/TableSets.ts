@@ -47,6 +47,16 @@ export const TableSets = {
     return waits.length === 0 ? Promise.resolve() : Promise.all(waits).then(() => {});
   },
 
+  /**
+   * Runs `fn` at once when the sets are ready, else once they are: for a tap
+   * or a cube event whose answer may come a little later.
+   */
+  whenReady(sets: TableSet | readonly TableSet[], fn: () => void): void {
+    const list: readonly TableSet[] = typeof sets === 'string' ? [sets] : sets;
+    if (list.every((s) => TableSets.isReady(s))) fn();
+    else void TableSets.ready(...list).then(fn);
+  },
+
   /** Back to "nothing under way" (tests). */
   reset(): void {
     pending = null;

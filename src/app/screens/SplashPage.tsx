@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AppClock } from '../../core/Clock';
 import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { initUIDesignPragram } from '../../ui/scale/ScreenUtil';
-
-const FADE_MS = 1000;
+import { FADE_MS, SPLASH_BACKGROUND, takeEarlySplash } from './earlySplash';
 
 /** Fades the background in over one second, then goes on to the main page or the login page. */
 export function SplashPage() {
@@ -13,7 +12,9 @@ export function SplashPage() {
     initUIDesignPragram();
     return true;
   });
-  useEffect(() => {
+  // Layout effect: the early splash goes in the same commit as the page that follows it.
+  useLayoutEffect(() => {
+    const early = takeEarlySplash();
     const raf = requestAnimationFrame(() => setShown(true));
     let done = false;
     const cancel = AppClock.get().setTimeout(() => {
@@ -21,10 +22,11 @@ export function SplashPage() {
       done = true;
       const token = LocalStorage.isOpen ? LocalStorage.get('token') : '';
       void NavigationUtil.toPage(token.length > 0 ? '/main' : '/login', { clearStack: true });
-    }, FADE_MS);
+    }, Math.max(0, FADE_MS - (early?.age ?? 0)));
     return () => {
       cancelAnimationFrame(raf);
       cancel();
+      early?.remove();
     };
   }, []);
   return (
@@ -32,9 +34,7 @@ export function SplashPage() {
       className="page"
       data-screen="SplashPage"
       style={{
-        backgroundImage: 'url("assets/img/icon_bg.png")',
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
+        ...SPLASH_BACKGROUND,
         opacity: shown ? 1 : 0,
         transition: `opacity ${FADE_MS}ms linear`,
       }}

@@ -134,4 +134,18 @@ describe('start-up tables', () => {
     await settle();
     expect(ready).toBe(true);
   });
+
+  it('a tap answers at once when its sets are ready, else once they are', async () => {
+    const runs: string[] = [];
+    TableSets.whenReady('a2b', () => runs.push('free'));
+    TableSets.begin();
+    TableSets.whenReady(['a2b', 'twophase'], () => runs.push('early'));
+    TableSets.markReady('a2b');
+    await settle();
+    expect(runs).toEqual(['free']);
+    TableSets.markReady('twophase');
+    await settle();
+    TableSets.whenReady('a2b', () => runs.push('late'));
+    expect(runs).toEqual(['free', 'early', 'late']);
+  });
 });

@@ -16,6 +16,7 @@ import type { ConversationType, ImEngine, ImOutgoingMessage } from '../../platfo
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Tools } from '../../solver/twophase/Tools';
+import { TableSets } from '../../solver/TableSets';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import { BRoomEntity } from '../entities/BRoomEntity';
@@ -255,6 +256,8 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
 
   /** The owner starts the competition: one random target state per round. The competition id, or 0. */
   async start(roomId: number | string): Promise<number> {
+    // The targets come from the two-phase tables, which may still be building just after start-up.
+    await TableSets.ready('twophase');
     const steps: string[] = [];
     for (let i = 0; i < this.roomEntity.maxRound; i++) steps.push(Tools.randomState());
     const reply = await this.request(new BPostRequest(PostType.start, { roomId, round: 1, steps }));

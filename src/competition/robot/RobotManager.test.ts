@@ -9,6 +9,7 @@ import { CubeControllers } from '../../cubeview/CubeControllers';
 import { BBTManager } from '../../device/BBTManager';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { RobotModel } from '../../solver/methods/RobotModel';
+import { TableSets } from '../../solver/TableSets';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { member, playModel } from '../play/testing/playKit';
 import { RobotManager } from './RobotManager';
@@ -145,7 +146,7 @@ describe('the visible run', () => {
 describe('the silent run', () => {
   it('with a 3 s inspection posts its turn log 3 s after start; the first visible scramble turn comes at 2 s', async () => {
     const { robot, drawn, logCalls } = await robotBattle();
-    const model = robot.prepare(TARGET);
+    const model = await robot.prepare(TARGET);
     model.watchTime = 3000;
     robot.start(TARGET);
     await vi.advanceTimersByTimeAsync(2999);
@@ -153,6 +154,23 @@ describe('the silent run', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(logCalls.map(([t]) => t)).toEqual([3000]);
     expect(drawn[0]?.[0]).toBe(2000);
+  });
+
+  it('a battle started while the 3x3 tables still build waits for them, then plays its game', async () => {
+    const { robot, drawn, logCalls } = await robotBattle();
+    const search = vi.spyOn(robot.search, 'AtoB');
+    TableSets.begin();
+    try {
+      robot.start(TARGET);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([search.mock.calls.length, drawn.length, logCalls.length]).toEqual([0, 0, 0]);
+      TableSets.markReady('a2b');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(search).toHaveBeenCalledTimes(1);
+      expect(drawn[0]?.[0]).toBe(7000);
+    } finally {
+      TableSets.reset();
+    }
   });
 
   it('the turn log: the last scramble turn as step 1 with its stamp, then each solve turn with its difference from the turn before (the first from the last scramble turn); the result body in its key order', async () => {
@@ -189,7 +207,7 @@ describe('the silent run', () => {
 
   it('a real game: the scramble leads to the target and the result has the solve time the visible run shows', async () => {
     const { robot } = await robotBattle();
-    const model = robot.prepare(TARGET);
+    const model = await robot.prepare(TARGET);
     let state = SOLVED_FACELETS;
     for (const [move] of model.scrambleSteps) state = Run_A_to_step(state, move + ' ');
     expect(state).toBe(TARGET);
@@ -205,7 +223,7 @@ describe('the silent run', () => {
 
   it("a real game's turn log replays to the uploaded time: after the start marker the inspection gap, then gaps summing to the solve time", async () => {
     const { robot, logCalls, puts } = await robotBattle();
-    const model = robot.prepare(TARGET);
+    const model = await robot.prepare(TARGET);
     const run = robot.run(TARGET, false, model);
     await vi.advanceTimersByTimeAsync(model.watchTime);
     await run;

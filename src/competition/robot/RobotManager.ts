@@ -14,6 +14,7 @@ import { BVorbixUnityModel } from '../../device/BVorbixUnityModel';
 import { S } from '../../i18n/S';
 import { Utils } from '../../services/Utils';
 import { Search } from '../../solver/a2b/Search';
+import { TableSets } from '../../solver/TableSets';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Cube } from '../../solver/methods/Cube';
 import type { RobotModel, TimedTurn } from '../../solver/methods/RobotModel';
@@ -68,7 +69,7 @@ export interface RobotHost {
 
 interface Prepared {
   target: string;
-  model: RobotModel;
+  model: Promise<RobotModel>;
 }
 
 /**
@@ -97,11 +98,10 @@ export class RobotManager implements RobotOpponent {
     this.showInvalid = opts.showInvalid ?? ((text) => void import('./robotDialogs').then((d) => d.showOpponentInvalid(text)));
   }
 
-  /** Builds the robot's game for a target ahead of `start` (the count-in has time for it). */
-  prepare(target: string): RobotModel {
+  /** Builds the robot's game for a target ahead of `start` (the count-in has time for it), once the 3x3 tables are ready. */
+  prepare(target: string): Promise<RobotModel> {
     if (this.prepared?.target === target) return this.prepared.model;
-    const scramble = this.search.AtoB(SOLVED_FACELETS, target, SCRAMBLE_PROBES);
-    const model = this.robotCube.cfopRobot(scramble, this.level, this.rng);
+    const model = TableSets.ready('a2b').then(() => this.robotCube.cfopRobot(this.search.AtoB(SOLVED_FACELETS, target, SCRAMBLE_PROBES), this.level, this.rng));
     this.prepared = { target, model };
     return model;
   }
@@ -111,9 +111,10 @@ export class RobotManager implements RobotOpponent {
     const right = CubeControllers.rightCubeController;
     right.setCubeDefDirection();
     right.resetCube();
-    const model = this.prepare(target);
-    void this.run(target, false, model);
-    void this.run(target, true, model);
+    void this.prepare(target).then((model) => {
+      void this.run(target, false, model);
+      void this.run(target, true, model);
+    });
   }
 
   async run(target: string, visible: boolean, model: RobotModel): Promise<void> {

@@ -19,6 +19,7 @@ import { Platform } from '../../platform/Platform';
 import { Utils } from '../../services/Utils';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { Search } from '../../solver/a2b/Search';
+import { TableSets } from '../../solver/TableSets';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Tools } from '../../solver/twophase/Tools';
 import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
@@ -150,6 +151,7 @@ export class MUExercisesController extends ChangeNotifier {
 
   /** Starts the round's scramble toward `shuffleFormula`. */
   startConfuse(): void {
+    if (!TableSets.isReady('a2b')) return void TableSets.ready('a2b').then(() => this.isDisposed || this.startConfuse());
     const bt = BBTManager._getInstance();
     this.confuseRecord = '';
     this.initialFacelets = bt.lastFacelets;

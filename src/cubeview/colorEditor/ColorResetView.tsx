@@ -9,6 +9,7 @@ import { BRUSHES, getColorIndex, type Brush } from './ColorEditor';
 import { CubeColorController } from './CubeColorController';
 import { CubeColorView, STICKER_COLORS } from './CubeColorView';
 import { sendPainting, type ResetColorLink } from './ResetColorSend';
+import { TableSets } from '../../solver/TableSets';
 
 export const EDITOR_WIDTH = 600;
 const BRUSH_SIZE = 44;
@@ -51,11 +52,11 @@ export function ColorResetView({ link }: { link?: ResetColorLink }) {
   const [controller] = useState(() => new CubeColorController());
   const [colorCounts, setColorCounts] = useState<number[]>(() => BRUSHES.map(() => 8));
 
-  const synchronize = () => {
+  const synchronize = () => TableSets.whenReady('a2b', () => {
     const outcome = sendPainting(controller.get54Colors(), link);
     if (outcome === 'noSolution') Loading.showError(s.select_color);
     else if (outcome === 'noCube') Loading.showError(s.please_connect_cube);
-  };
+  });
 
   return (
     <div data-testid="color-reset-view" style={{ width: w(EDITOR_WIDTH), display: 'flex', alignItems: 'center', color: '#ffffff' }}>

@@ -14,6 +14,7 @@ import { DialogTitle } from './DialogTitle';
 import { copyWithToast } from './copyText';
 import { statisticsHome } from './openStatisticsHome';
 import { detailsCopyText, detailsRowTime, detailsSigma, detailsSummary } from './scoreDetails';
+import { TableSets } from '../../solver/TableSets';
 
 export interface ScoreDetailsDialogProps {
   roomId?: number;
@@ -59,7 +60,7 @@ export function ScoreDetailsDialog(props: ScoreDetailsDialogProps) {
   }, [records, roomId, ordered, watchUserId]);
 
   const summary = detailsSummary(state.list, state.sigma, props, { score: s.score, fastest: s.fastest_single, slowest: s.slowest_single });
-  const copy = () => void copyWithToast(detailsCopyText(state.list, summary));
+  const copy = () => TableSets.whenReady('a2b', () => void copyWithToast(detailsCopyText(state.list, summary)));
 
   return (
     <div data-testid="score-details-dialog" style={{ width: w(500), height: w(300), boxSizing: 'border-box', padding: `${w(8)}px ${w(14)}px`, background: '#1a1a1a', borderRadius: w(10), display: 'flex', flexDirection: 'column', gap: w(6) }}>

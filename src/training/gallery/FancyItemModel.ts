@@ -12,6 +12,7 @@ import { S } from '../../i18n/S';
 import { Platform } from '../../platform/Platform';
 import { FantasticDisruption } from '../../solver/a2b/FantasticDisruption';
 import { Search } from '../../solver/a2b/Search';
+import { TableSets } from '../../solver/TableSets';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import { removeAllSpecifiedSuface, setSpecifiedSurface } from '../arrowDisplay';
@@ -87,6 +88,7 @@ export class FancyItemModel extends ChangeNotifier {
 
   /** Plans from where the cube is (solved while no state has been reported) to the pattern. */
   startConfuse(): void {
+    if (!TableSets.isReady('a2b')) return void TableSets.ready('a2b').then(() => this.isDisposed || this.startConfuse());
     const from = this.bbt.lastFacelets || SOLVED_FACELETS;
     const target = this.target;
     this.bbt.startResendDisruption_end(target).catch((e: unknown) => Log.d('scramble end not sent: ' + String(e)));

@@ -4,6 +4,7 @@ import { BBTManager } from '../../device/BBTManager';
 import { S } from '../../i18n/S';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Cube } from '../../solver/methods/Cube';
+import { TableSets } from '../../solver/TableSets';
 import { followRig, followSteps, wrongFace } from '../testing/followKit';
 import { GuidanceConfusionModel, MODE_CFOP, START_LEVEL } from './GuidanceConfusionModel';
 
@@ -129,6 +130,22 @@ describe('quick mode', () => {
     await rig.driver.turn(wrongFace(model.confuseModel));
     expect(rig.toasts).toEqual([S.current.too_many_errors]);
     expect([model.confuseModel.errorSteps.value, model.confuseModel.currentIndex.value, model.stepsReady]).toEqual([[], 0, true]);
+    await follow();
+    expect([rig.driver.facelets, model.finished]).toEqual([SOLVED_FACELETS, true]);
+  });
+});
+
+describe('while the 3x3 tables still build', () => {
+  afterEach(() => TableSets.reset());
+
+  it.each([['1'], ['0']] as const)('the level and the moves (mode %s) asked for early arrive once the tables are ready', async (mode) => {
+    TableSets.begin();
+    await guideFrom('R U', mode);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([model.disruptionLevel, model.stepsReady, model.confuseModel.steps.value]).toEqual([0, false, []]);
+    TableSets.markReady('a2b');
+    await vi.advanceTimersByTimeAsync(100);
+    expect([model.disruptionLevel > 0, model.stepsReady]).toEqual([true, true]);
     await follow();
     expect([rig.driver.facelets, model.finished]).toEqual([SOLVED_FACELETS, true]);
   });

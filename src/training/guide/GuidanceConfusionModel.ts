@@ -13,6 +13,7 @@ import type { VorbixCallData } from '../../device/VorbixCallData';
 import { S } from '../../i18n/S';
 import { Platform } from '../../platform/Platform';
 import { Search } from '../../solver/a2b/Search';
+import { TableSets } from '../../solver/TableSets';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Cube } from '../../solver/methods/Cube';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
@@ -101,6 +102,7 @@ export class GuidanceConfusionModel extends ChangeNotifier {
   }
 
   getCubeValue(): void {
+    if (!TableSets.isReady('a2b')) return void TableSets.ready('a2b').then(() => this.isDisposed || this.getCubeValue());
     this.disruptionLevel = this.tools.cube.DisruptionLevel(this.bbt.lastFacelets);
     this.notifyListeners();
   }
@@ -116,6 +118,7 @@ export class GuidanceConfusionModel extends ChangeNotifier {
 
   /** "Got it, Go on": the moves of the chosen mode. */
   computeSteps(): void {
+    if (!TableSets.isReady('a2b')) return void TableSets.ready('a2b').then(() => this.isDisposed || this.computeSteps());
     if (this.mode === MODE_QUICK) this.getATobSteps();
     else this.getCfopSteps();
   }

@@ -9,6 +9,7 @@ import { sp, w } from '../../../ui/scale/ScreenUtil';
 import { useS } from '../../../ui/useS';
 import { ReviewCubeView } from './ReviewCubeView';
 import { ReviewModel, inspectionText, movesOf, solveKind, type _DataItem } from './ReviewModel';
+import { TableSets } from '../../../solver/TableSets';
 import { labelled } from '../../../i18n/phrases';
 
 const RED = argb(0xfff62454);
@@ -26,7 +27,7 @@ export function ReviewView({ detail, show, statistics, method }: ReviewViewProps
   useEffect(() => {
     const m = new ReviewModel(detail, statistics, method);
     setModel(m);
-    m.start();
+    TableSets.whenReady('a2b', () => m.isDisposed || m.start());
     return () => m.dispose();
   }, [detail, statistics, method]);
   if (!model) return <div data-testid="review-view" data-method={method} />;
