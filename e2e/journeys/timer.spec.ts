@@ -18,7 +18,7 @@ test('Add, Edit, Delete and Clear each open their dialog and change the session;
   await loginByCode(page);
   await openAppTimer(page);
   await expect(stat(page, 'count')).toHaveText('0/0');
-  for (const [id, label] of [['min', 'Best'], ['mo3', 'Mo3'], ['ao5', 'Ao5'], ['ao12', 'Ao12']]) await expect(stat(page, id)).toHaveText(`${label}：-`);
+  for (const [id, label] of [['min', 'Best'], ['mo3', 'Mo3'], ['ao5', 'Ao5'], ['ao12', 'Ao12']]) await expect(stat(page, id)).toHaveText(`${label}:-`);
 
   await addTimeByHand(page, '12.345');
   await expect(live(page)).toHaveText('12.345');
