@@ -33,11 +33,11 @@ test.describe('one-to-one result', () => {
     const own = battle(page).getByTestId('player-own');
     const other = battle(page).getByTestId('player-opponent');
     await expect(own.getByTestId('player-time')).toHaveText('DNF');
-    await expect(own.getByTestId('info-tps')).toHaveText('TPS: 0.00');
-    await expect(own.getByTestId('info-fluency')).toHaveText('Fluency: 0.00');
-    await expect(own.getByTestId('info-moves')).toHaveText('Moves: --');
+    await expect(own.getByTestId('info-tps')).toHaveText('TPS：0.00');
+    await expect(own.getByTestId('info-fluency')).toHaveText('Fluency：0.00');
+    await expect(own.getByTestId('info-moves')).toHaveText('Moves：--');
     await expect(other.getByTestId('player-time')).toHaveText('DNF');
-    await expect(other.getByTestId('info-tps')).toHaveText('TPS: --');
+    await expect(other.getByTestId('info-tps')).toHaveText('TPS：--');
     await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again (60s)');
     await page.clock.runFor(1000);
     await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again (59s)');
@@ -128,7 +128,7 @@ test.describe('one-to-one result', () => {
 
     await battle(page).getByTestId('result-save').click();
     await expect.poll(() => got.length).toBe(3);
-    await expect(page.getByTestId('indicator-toast')).toContainText('已保存至系统相册');
+    await expect(page.getByTestId('indicator-toast')).toContainText('Saved to system album successfully');
     await expect(battle(page).getByTestId('battle-buttons')).toHaveCSS('opacity', '1');
   });
 });
@@ -147,7 +147,7 @@ test.describe('room standings', () => {
       await page.clock.runFor(500);
       await expect.poll(() => asked.length).toBe(n);
     }
-    await expect(page.getByTestId('indicator-toast')).toContainText('获取房间简报失败');
+    await expect(page.getByTestId('indicator-toast')).toContainText('Failed to load the room report');
     await page.clock.runFor(3000);
     expect(asked).toHaveLength(4);
     await expect(standings(page).getByTestId('standings-title')).toHaveText('-');

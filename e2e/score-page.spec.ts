@@ -44,7 +44,7 @@ test('each opener shows its group, drawer tab and body', async ({ page, account 
     { query: '?type=3', title: /^Smart Cube-/, body: 'score-stats', manage: true },
     { query: '?type=3&competitionType=1', title: /^Smart Cube-3x3x3-(Upload|Don't Upload)$/, body: 'score-stats', manage: true },
     { query: '?type=3&competitionType=2', title: /^Smart Cube-Room Competition$/, body: 'room-score-view', manage: false },
-    { query: '?type=3&competitionType=3', title: /^Smart Cube-1v1$/, body: 'score-pk-stats', manage: false },
+    { query: '?type=3&competitionType=3', title: /^Smart Cube-1V1$/, body: 'score-pk-stats', manage: false },
   ];
   for (const c of cases) {
     await openScore(page, c.query);
