@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { noComponentImport } from './scripts/eslint/noComponentImport.js';
+import { gluedTextSelectors } from './scripts/eslint/gluedTexts.js';
 
 // The layers, read from the top: the shell (app/) may use everything; the
 // feature screens use ui, cubeview, device and api; those stand on the pure
@@ -116,6 +117,13 @@ export default tseslint.config(
   {
     files: ['src/core/hooks.ts', 'src/core/hooks.test.tsx'],
     rules: ban(noShell, [[...ABOVE_CORE, ...FEATURES], 'The ground (src/core/) imports nothing of ours but i18n.']),
+  },
+  {
+    // A catalogue text next to a name, a number or another text is built in src/i18n/ (joinWords,
+    // labelled, fillMarkers ...), which knows each language's blanks, colons and word order.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/i18n/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...gluedTextSelectors()] },
   },
   {
     // Journeys act as a person does: a click nothing can reach must fail, and no script sets the scene.

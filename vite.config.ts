@@ -59,6 +59,6 @@ export default defineConfig({
     setupFiles: ['src/platform/testing/installSimulatedPlatform.ts'],
     testTimeout: 60000,
     // Some suites seed a whole service in beforeAll; a loaded machine takes longer than the default 10 s.
-    hookTimeout: 60000,
+    hookTimeout: 120000,
   },
 });

@@ -261,7 +261,7 @@ test.describe('device list and detail', () => {
     await openDialog(page);
     await pairAndConnect(page, CUBE_MAC);
     // The link's own check after the first battery report offers the update too: later.
-    await page.locator('.device-confirm-dialog').getByText('Reminder Later').click();
+    await page.locator('.device-confirm-dialog').getByText('Remind Me Later').click();
     await closeDialog(page);
     await tiles(page).click();
     await expect(detail(page).getByTestId('detail-title')).toHaveText('Device Details');
@@ -361,7 +361,7 @@ test.describe('cube status line and update page', () => {
     await h(page, `(h) => Promise.all([h.devices.connectLink('A1:00:00:00:00:0E'), h.devices.connectLink('${CUBE_MAC}')])`);
     await h(page, `(h) => { h.devices.openUpdatePage({ showDeviceInfo: false, mac: 'A1:00:00:00:00:0E', version: '1.0', type: 1, release: '1.1' }); }`);
     await expect(updatePage(page)).toHaveAttribute('data-stage', '1');
-    await expect(updatePage(page).getByTestId('appbar-title-text')).toContainText('Hardware Update');
+    await expect(updatePage(page).getByTestId('appbar-title-text')).toContainText('Firmware Update');
     await updatePage(page).getByTestId('ota-agree').click();
     await expect(updatePage(page)).toHaveAttribute('data-stage', '2');
     await updatePage(page).getByTestId('appbar-back').click();

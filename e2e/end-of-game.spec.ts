@@ -38,11 +38,11 @@ test.describe('one-to-one result', () => {
     await expect(own.getByTestId('info-moves')).toHaveText('Moves：--');
     await expect(other.getByTestId('player-time')).toHaveText('DNF');
     await expect(other.getByTestId('info-tps')).toHaveText('TPS：--');
-    await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again 60s');
+    await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again (60s)');
     await page.clock.runFor(1000);
-    await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again 59s');
+    await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again (59s)');
     await page.clock.runFor(59_000);
-    await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again 0s');
+    await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again (0s)');
     expect(await answers(page)).toEqual([]);
     await page.clock.runFor(1000);
     await expect(battle(page)).toHaveCount(0);
@@ -80,7 +80,7 @@ test.describe('one-to-one result', () => {
     await withHarness(page, '(h) => { window.play = h.playModel(1, 8); }');
     await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 8, playViewModel: window.play }');
     const again = battle(page).getByTestId('battle-again');
-    await expect(again).toHaveText('Play Again 60s');
+    await expect(again).toHaveText('Play Again (60s)');
     await expect(again).toHaveCSS('background-color', 'rgb(246, 36, 84)');
     await page.evaluate('window.play.leave()');
     await page.clock.runFor(1000);
@@ -128,7 +128,7 @@ test.describe('one-to-one result', () => {
 
     await battle(page).getByTestId('result-save').click();
     await expect.poll(() => got.length).toBe(3);
-    await expect(page.getByTestId('indicator-toast')).toContainText('已保存至系统相册');
+    await expect(page.getByTestId('indicator-toast')).toContainText('Saved to system album successfully');
     await expect(battle(page).getByTestId('battle-buttons')).toHaveCSS('opacity', '1');
   });
 });
@@ -147,7 +147,7 @@ test.describe('room standings', () => {
       await page.clock.runFor(500);
       await expect.poll(() => asked.length).toBe(n);
     }
-    await expect(page.getByTestId('indicator-toast')).toContainText('获取房间简报失败');
+    await expect(page.getByTestId('indicator-toast')).toContainText('Failed to load the room report');
     await page.clock.runFor(3000);
     expect(asked).toHaveLength(4);
     await expect(standings(page).getByTestId('standings-title')).toHaveText('-');
@@ -253,10 +253,10 @@ test.describe('share view', () => {
     const got = downloads(page);
     await openScreen(page, 'CompetitionShareView', `{ room: h.room({ name: 'Open room', roomNo: 4821, roomPsw: '1234', maxRound: 5, maxMemberNum: 4, admissionScore: 90000, dnfLimit: 30000 }), rows: [] }`);
     const v = shareView(page);
-    await expect(v.getByTestId('invite-number')).toHaveText('Room No.：4821');
-    await expect(v.getByTestId('invite-password')).toHaveText('password：1234');
-    await expect(v.getByTestId('invite-rules')).toHaveText('Round：5Players：4');
-    await expect(v.getByTestId('invite-limits')).toHaveText('Limit：1min30sDNF limit：30s');
+    await expect(v.getByTestId('invite-number')).toHaveText('Room No.: 4821');
+    await expect(v.getByTestId('invite-password')).toHaveText('Password: 1234');
+    await expect(v.getByTestId('invite-rules')).toHaveText('Round: 5Players: 4');
+    await expect(v.getByTestId('invite-limits')).toHaveText('Limit: 1min 30sDNF limit: 30s');
     await expect(v.getByTestId('invite-note')).toContainText('Please enter your room number and password');
     await page.clock.runFor(499);
     expect(got).toEqual([]);
@@ -270,8 +270,8 @@ test.describe('share view', () => {
     await expect(v).toHaveCount(0);
 
     await openScreen(page, 'CompetitionShareView', `{ room: h.room({ name: 'Free', roomNo: 7, roomPsw: '', admissionScore: 120000 }), rows: [] }`);
-    await expect(v.getByTestId('invite-password')).toHaveText('password：Null');
-    await expect(v.getByTestId('invite-limits')).toContainText('Limit：2min');
+    await expect(v.getByTestId('invite-password')).toHaveText('Password: Null');
+    await expect(v.getByTestId('invite-limits')).toContainText('Limit: 2min');
   });
 
   test('the results card: DNF rows without MVP, shared best singles both MVP, an inspection DNF never the best', async ({ page }) => {

@@ -69,7 +69,7 @@ test('the own record shows "--" until it loads, then its values; recent battles 
     ['own-cups', ''],
   ])
     await expect(own.getByTestId(id)).toHaveText(text);
-  await expect(own.getByTestId('own-today')).toHaveText('Today：--/200');
+  await expect(own.getByTestId('own-today')).toHaveText('Today: --/200');
   await connectCube(page);
   await own.getByTestId('one-to-one-start').click();
   await expect(toast(page)).toHaveText('Loading data，please wait');
@@ -85,7 +85,7 @@ test('the own record shows "--" until it loads, then its values; recent battles 
     ['own-cups', '7'],
   ])
     await expect(own.getByTestId(id)).toHaveText(text);
-  await expect(own.getByTestId('own-today')).toHaveText('Today：4/200');
+  await expect(own.getByTestId('own-today')).toHaveText('Today: 4/200');
   const rows = home(page).getByTestId('recent-row');
   await expect(rows).toHaveCount(3);
   const seen = await rows.evaluateAll((els) =>

@@ -141,7 +141,7 @@ test.describe('personal exercise', () => {
     await page.getByTestId('pe-start').click();
     await expect(phase(page)).toHaveAttribute('data-state', '1');
     await page.getByTestId('pe-op-1').click();
-    await expect(page.getByText('This round is score will be set to DNF', { exact: false })).toBeVisible();
+    await expect(page.getByText("This round's score will be set to DNF", { exact: false })).toBeVisible();
     await page.getByTestId('dialog-confirm').click();
     await expect(phase(page)).toHaveAttribute('data-state', '0');
     await expect.poll(async () => (await records(page, account)).map((r) => r.score)).toEqual([0]);

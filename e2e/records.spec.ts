@@ -62,7 +62,7 @@ test('a single opens the record edit dialog and "+2s" shows after the reload; an
 
   await row(page, 0).getByTestId('row-ao5').click();
   const avg = page.getByTestId('average-dialog');
-  await expect(avg.getByTestId('dialog-title')).toHaveText('5 Average');
+  await expect(avg.getByTestId('dialog-title')).toHaveText('Average of 5');
   await avg.getByTestId('average-copy').click();
   await expect(page.getByText('Copied')).toBeVisible();
   await expect(avg).toBeHidden();

@@ -90,7 +90,7 @@ test.describe('a game of three', () => {
     await expect(game).toBeVisible();
     await expect(game.getByTestId('mu-medium-view')).toBeAttached();
     await expect(game.getByTestId('member-cell')).toHaveCount(3);
-    await expect(page.getByTestId('card-first-button')).toContainText('放弃');
+    await expect(page.getByTestId('card-first-button')).toContainText('Give Up');
     await third.status(4);
     await expect(game.locator(`[data-user-id="${third.userId}"] [data-testid="member-label"]`)).toHaveText('Solving');
     // The user's scramble runs just after the count-in.
@@ -148,7 +148,7 @@ test.describe('a room of two, played', () => {
     await owner.play({ spendTime: 11_000, watchTime: 2000 });
     const averages = page.getByTestId('averages-panel');
     await expect(averages).toBeVisible({ timeout: 15_000 });
-    await expect(averages).toContainText('第');
+    await expect(averages).toContainText('Round ');
     await expect(averages.getByTestId('avg-entry').first()).toHaveText('DNF');
   });
 });

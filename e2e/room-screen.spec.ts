@@ -36,10 +36,10 @@ test.describe('room screen', () => {
     await expect(page.getByTestId('room-title')).toHaveText('Room Competition');
     await dismissReminder(page);
 
-    await expect(page.getByTestId('room-no')).toHaveText(`Room No.：${String(room.roomNo)}`);
-    await expect(page.getByTestId('room-rounds')).toHaveText('Round：3');
-    await expect(page.getByTestId('room-players')).toHaveText('Players：2/8');
-    await expect(page.getByTestId('room-dnf')).toHaveText(/^DNF limit：/);
+    await expect(page.getByTestId('room-no')).toHaveText(`Room No.: ${String(room.roomNo)}`);
+    await expect(page.getByTestId('room-rounds')).toHaveText('Round: 3');
+    await expect(page.getByTestId('room-players')).toHaveText('Players: 2/8');
+    await expect(page.getByTestId('room-dnf')).toHaveText(/^DNF limit: /);
     await expect(cells(page)).toHaveCount(2);
     await expect(page.getByTestId('seat-available')).toHaveCount(6);
     await expect(page.getByTestId('owner-mark')).toHaveCount(1);

@@ -44,7 +44,7 @@ test('each opener shows its group, drawer tab and body', async ({ page, account 
     { query: '?type=3', title: /^Smart Cube-/, body: 'score-stats', manage: true },
     { query: '?type=3&competitionType=1', title: /^Smart Cube-3x3x3-(Upload|Don't Upload)$/, body: 'score-stats', manage: true },
     { query: '?type=3&competitionType=2', title: /^Smart Cube-Room Competition$/, body: 'room-score-view', manage: false },
-    { query: '?type=3&competitionType=3', title: /^Smart Cube-1v1$/, body: 'score-pk-stats', manage: false },
+    { query: '?type=3&competitionType=3', title: /^Smart Cube-1V1$/, body: 'score-pk-stats', manage: false },
   ];
   for (const c of cases) {
     await openScore(page, c.query);
@@ -243,9 +243,9 @@ test("the timer's round trip returns the current groupId, and View Chart opens t
 test('without a summary: 0/0, empty times and "--"; the one-to-one rows show "-"', async ({ page }) => {
   await page.route('**/api/front/group/best/record**', () => {});
   await openScore(page, '?type=2');
-  await expect(page.getByTestId('stats-count')).toHaveText('Solvers：0/0');
-  await expect(page.getByTestId('stats-mean')).toHaveText('Mean：S.D.：--');
-  await expect(page.getByTestId('stats-best')).toHaveText('Best：Worst：');
+  await expect(page.getByTestId('stats-count')).toHaveText('Solves: 0/0');
+  await expect(page.getByTestId('stats-mean')).toHaveText('Mean:S.D.: --');
+  await expect(page.getByTestId('stats-best')).toHaveText('Best:Worst:');
   await openScore(page, '?type=3&competitionType=3');
   for (const id of ['pk-total', 'pk-wins', 'pk-rate', 'pk-best', 'pk-worst', 'pk-mean']) await expect(page.getByTestId(id)).toHaveText(/-$/);
 });

@@ -191,7 +191,7 @@ test.describe('avatars and cards', () => {
     await openApp(page);
     await h(page, `(h) => h.sharedViews.openCard({ kind: 'buttons', nickname: 'Me', isShowColorReset: false })`);
     const first = page.getByTestId('card-first-button');
-    await expect(first).toContainText('放弃');
+    await expect(first).toContainText('Give Up');
     await first.click();
     await expect(page.locator('[data-screen="BVorbixResetColorAlertScreen"]')).toBeVisible();
   });

@@ -63,8 +63,8 @@ test.describe('solve analysis screen', () => {
     await page.getByTestId('analysis-tabs-1').click();
     await expect(page.getByTestId('review-cube-view')).toBeVisible();
     await expect(page.getByTestId('review-step-0')).toHaveAttribute('data-selected', 'true');
-    await expect(page.getByTestId('review-type')).toHaveText('type：practice');
-    await expect(page.getByTestId('review-inspection')).toHaveText('Inspection：1.5');
+    await expect(page.getByTestId('review-type')).toHaveText('type: practice');
+    await expect(page.getByTestId('review-inspection')).toHaveText('Inspection: 1.5');
     // F1: four moves, played one by one on the second cube
     await page.getByTestId('review-step-1').click();
     const moves = page.getByTestId('review-step-1').getByTestId('review-move');

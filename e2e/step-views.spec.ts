@@ -44,7 +44,7 @@ test.describe('step data table', () => {
   test('a CFOP solve: result, figures, four rows with the F2L pairs, and the pie of seven shares', async ({ page }) => {
     await show(page, { view: 'data', solve: 'cfop', method: 'CFOP' });
     await expect(page.getByTestId('time-view')).toHaveText('10.000');
-    await expect(page.getByTestId('data-view-figures')).toHaveText('TPS：3.5  Moves：35');
+    await expect(page.getByTestId('data-view-figures')).toHaveText('TPS: 3.5  Moves: 35');
     await expect(page.getByTestId('step-title-row')).toContainText('Inspect 8.7');
     await expect(page.getByTestId('step-row')).toHaveCount(4);
     expect(await rowTexts(page, 'step-row')).toEqual(['Cross0.0000.00%10.000.00', 'F2L4.90049.00%163.2781.45', 'OLL1.65016.50%63.6494.78', 'PLL3.25032.50%123.6985.07']);

@@ -223,10 +223,10 @@ test.describe('statistics panel', () => {
     const best = await hold(page, 'api/front/group/best/record');
     await openTimerPage(page);
     await best.waitHeld();
-    expect(await stats(page)).toEqual(['0/0', 'Best：', 'Mo3：', 'Ao5：', 'Ao12：']);
+    expect(await stats(page)).toEqual(['0/0', 'Best:', 'Mo3:', 'Ao5:', 'Ao12:']);
     await best.release();
     await expect(page.getByTestId('best-count')).toHaveText('0/2');
-    await expect(page.getByTestId('best-min')).toHaveText('Best：DNF');
+    await expect(page.getByTestId('best-min')).toHaveText('Best:DNF');
   });
 
   test('without "Show Main Statistics" only the four buttons remain, at the bottom right', async ({ page }) => {

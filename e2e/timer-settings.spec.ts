@@ -43,7 +43,7 @@ test.describe('timer settings page', () => {
     for (const i of [1, 2, 3]) await expect(tab(root, i)).toHaveAttribute('data-selected', 'false');
     await expect(root.getByTestId('setting-panel-0')).toBeVisible();
     await expect(root.getByTestId('setting-panel-0-heading')).toHaveText('Timing');
-    await expect(root.getByTestId('setting-start-delay-label')).toHaveText('Start Delay(0.0s)');
+    await expect(root.getByTestId('setting-start-delay-label')).toHaveText('Start Delay (0.0s)');
     // The selected entry takes the panel's colour.
     expect(await tab(root, 0).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(26, 26, 26)');
     await tab(root, 1).locator('.ink-well').click();
@@ -178,7 +178,7 @@ test.describe('timer settings page', () => {
     expect(saves.slice(top).every((v, i, a) => i === 0 || v < a[i - 1])).toBe(true);
     expect(saves.at(-1)).toBe(0.25);
     expect(await stored(page, `getDouble('SETTING_TIMER_DELAY')`)).toBe(0.25);
-    await expect(root.getByTestId('setting-start-delay-label')).toHaveText('Start Delay(0.25s)');
+    await expect(root.getByTestId('setting-start-delay-label')).toHaveText('Start Delay (0.25s)');
   });
 
   test('changes survive a reopen and a reload', async ({ page }) => {

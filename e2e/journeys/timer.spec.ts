@@ -18,13 +18,13 @@ test('Add, Edit, Delete and Clear each open their dialog and change the session;
   await loginByCode(page);
   await openAppTimer(page);
   await expect(stat(page, 'count')).toHaveText('0/0');
-  for (const [id, label] of [['min', 'Best'], ['mo3', 'Mo3'], ['ao5', 'Ao5'], ['ao12', 'Ao12']]) await expect(stat(page, id)).toHaveText(`${label}：-`);
+  for (const [id, label] of [['min', 'Best'], ['mo3', 'Mo3'], ['ao5', 'Ao5'], ['ao12', 'Ao12']]) await expect(stat(page, id)).toHaveText(`${label}:-`);
 
   await addTimeByHand(page, '12.345');
   await expect(live(page)).toHaveText('12.345');
   await expect(stat(page, 'count')).toHaveText('1/1');
-  await expect(stat(page, 'min')).toHaveText('Best：12.345');
-  await expect(stat(page, 'ao5')).toHaveText('Ao5：-');
+  await expect(stat(page, 'min')).toHaveText('Best:12.345');
+  await expect(stat(page, 'ao5')).toHaveText('Ao5:-');
 
   await page.getByTestId('panel-edit').click();
   await page.getByLabel('+2s').check();
@@ -46,7 +46,7 @@ test('Add, Edit, Delete and Clear each open their dialog and change the session;
   await expect(page.getByText(/Please confirm again/)).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).last().click();
   await expect(stat(page, 'count')).toHaveText('0/0');
-  await expect(stat(page, 'min')).toHaveText('Best：-');
+  await expect(stat(page, 'min')).toHaveText('Best:-');
 });
 
 test('the space bar times a solve with inspection: hold until ready, release, hold and release to start, press to stop; Escape drops a hold', async ({ page }) => {
@@ -74,7 +74,7 @@ test('the space bar times a solve with inspection: hold until ready, release, ho
   await expect(live(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.keyboard.press('Space');
   await expect(stat(page, 'count')).toHaveText('1/1');
-  await expect(stat(page, 'min')).toHaveText(/^Best：\d+\.\d{3}$/);
+  await expect(stat(page, 'min')).toHaveText(/^Best:\d+\.\d{3}$/);
 
   // A key typed into a dialog's field is the field's.
   await page.getByTestId('panel-add').click();

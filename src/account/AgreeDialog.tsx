@@ -16,6 +16,7 @@ import { agreementUrls, type AgreementUrls } from './agreementUrls';
 import { UserInfoMixin } from './UserInfoMixin';
 import { useOwned } from './useOwned';
 import { openWebPage } from '../ui/frames/web/WebPage';
+import { agreementSentence, agreementTitle, titleQuoted } from '../i18n/phrases';
 
 export const LINK_BLUE = '#2481f9';
 
@@ -32,12 +33,27 @@ export function useAgreementUrls(info: UserInfoMixin | null): AgreementUrls {
   return agreementUrls(param);
 }
 
-/** "《name》", tappable, opening its page; `textStyle` styles the name alone. */
+/** The quoted name ("《name》" / "«name»"), tappable, opening its page; `textStyle` styles the name alone. */
 export function AgreementLink({ text, url, style, textStyle, testId }: { text: string; url: string; style?: CSSProperties; textStyle?: CSSProperties; testId: string }) {
   return (
     <span role="link" data-testid={testId} data-url={url} onClick={() => openAgreementPage(url)} style={{ cursor: 'pointer', ...style }}>
-      《<span style={textStyle}>{text}</span>》
+      <span style={textStyle}>{titleQuoted(text)}</span>
     </span>
+  );
+}
+
+/** A sentence naming both agreements as links (the privacy policy in the object form the sentences need). */
+function AgreementLinks({ before, after, urls }: { before: string; after: string; urls: AgreementUrls }) {
+  const s = useS();
+  const [lead, between, end] = agreementSentence(before, after);
+  return (
+    <>
+      {lead}
+      <AgreementLink testId="dialog-user-link" text={s.user_agreement} url={urls.userUrl} style={link} />
+      {between}
+      <AgreementLink testId="dialog-privacy-link" text={s.privacy_agreement2} url={urls.privacyUrl} style={link} />
+      {end}
+    </>
   );
 }
 
@@ -91,14 +107,10 @@ export function AgreeDialog({ onAgree }: { onAgree?: () => void }) {
     void showAgreeAgainDialog(onAgree);
   };
   return (
-    <Frame testId="agree-dialog" width={520} height={300} title={[s.user_agreement, s.and, s.privacy_agreement].join(' ')} onExit={exit} onAgree={agree}>
+    <Frame testId="agree-dialog" width={520} height={300} title={agreementTitle()} onExit={exit} onAgree={agree}>
       <p style={{ margin: 0 }}>{s.agreeContent}</p>
       <p style={{ margin: `${w(6)}px 0 0` }}>
-        {s.agreeRead}
-        <AgreementLink testId="dialog-user-link" text={s.user_agreement} url={urls.userUrl} style={link} />
-        {s.and}
-        <AgreementLink testId="dialog-privacy-link" text={s.privacy_agreement} url={urls.privacyUrl} style={link} />
-        {s.agreeConteng1}
+        <AgreementLinks before={s.agreeRead} after={s.agreeConteng1} urls={urls} />
       </p>
     </Frame>
   );
@@ -117,11 +129,7 @@ export function AgreeAaginDialog({ onAgree }: { onAgree?: () => void }) {
   return (
     <Frame testId="agree-again-dialog" width={420} height={220} title={s.tips} onExit={() => Platform.get().appProcess.exit(0)} onAgree={agree}>
       <p style={{ margin: 0 }}>
-        {s.agreeEnterBef}
-        <AgreementLink testId="dialog-user-link" text={s.user_agreement} url={urls.userUrl} style={link} />
-        {s.and}
-        <AgreementLink testId="dialog-privacy-link" text={s.privacy_agreement} url={urls.privacyUrl} style={link} />
-        {s.agreeEnterEnd}
+        <AgreementLinks before={s.agreeEnterBef} after={s.agreeEnterEnd} urls={urls} />
       </p>
     </Frame>
   );

@@ -2,6 +2,7 @@ import { useListenable } from '../core/hooks';
 import { AppFontSize } from '../ui/scale/AppFontSize';
 import { w } from '../ui/scale/ScreenUtil';
 import { useS } from '../ui/useS';
+import { agreementSentence } from '../i18n/phrases';
 import { AgreementLink, useAgreementUrls } from './AgreeDialog';
 import type { LoginPageModel } from './LoginPageModel';
 
@@ -13,6 +14,7 @@ export function AgreementRow({ model }: { model: LoginPageModel }) {
   useListenable(model);
   const urls = useAgreementUrls(model.userInfo);
   const checked = model.agreeChecked;
+  const [lead, between] = agreementSentence(s.agree_to, '');
   return (
     <div data-testid="agreement-row" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', color: '#fff', fontSize: AppFontSize.font12, whiteSpace: 'nowrap' }}>
       <span
@@ -24,9 +26,9 @@ export function AgreementRow({ model }: { model: LoginPageModel }) {
       >
         {checked ? '✓' : ''}
       </span>
-      {s.agree_to}
+      {lead}
       <AgreementLink testId="row-user-link" text={s.user_agreement} url={urls.userUrl} textStyle={underlined} />
-      {s.and}
+      {between}
       <AgreementLink testId="row-privacy-link" text={s.privacy_agreement2} url={urls.privacyUrl} textStyle={underlined} />
     </div>
   );

@@ -88,7 +88,7 @@ function CardButtons({ isShowColorReset, onRenounceCallback, onRestoreResetCallb
           <ButtonIconTextWidget
             icon={isShowColorReset ? 'assets/img/ic_reset_vorbix_color.png' : 'assets/img/ic_exit.png'}
             // The give-up label is one fixed text in every language.
-            text={isShowColorReset ? s.fillColorReset : '放弃'}
+            text={isShowColorReset ? s.fillColorReset : s.give_up}
             imageWidth={AppFrame.value_26}
             imageHeight={AppFrame.value_26}
             fontSize={AppFontSize.font8}

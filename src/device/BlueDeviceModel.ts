@@ -17,6 +17,7 @@ import { DeviceUi } from './DeviceUi';
 import { Utils } from './DeviceUtils';
 import { isNewerRelease } from './ota/FirmwareVersion';
 import { readOtaModel, type OtaRelease } from './OtaRelease';
+import { ongoing } from '../i18n/phrases';
 
 export const WATCHDOG_MS = 30_000;
 export const VERSION_CHECK_DELAY_MS = 3_000;
@@ -136,7 +137,7 @@ export class BlueDeviceModel {
     this.bindLoopId++;
     this.isBind = !isUnbind;
     const ui = DeviceUi.get();
-    ui.showLoading(S.current.disconnecting + '...');
+    ui.showLoading(ongoing(S.current.disconnecting));
     if (this.device.isConnected) {
       try {
         await this.device.disconnect();

@@ -21,6 +21,7 @@ import { CubeBindCommand } from './CubeBindCommand';
 import { currentDevices } from './currentDevices';
 import { CubeLinkCipher } from './cubeCipher';
 import { DeviceUi } from './DeviceUi';
+import { ongoing } from '../i18n/phrases';
 
 export const BIND_INTERVAL_MS = 500;
 const MTU = 99;
@@ -87,7 +88,7 @@ export const CubeConnection = {
 
   async _connectCubeService(m: BlueDeviceModel): Promise<void> {
     const ui = DeviceUi.get();
-    ui.showLoading(S.current.connecting + '...');
+    ui.showLoading(ongoing(S.current.connecting));
     if (m.device.requestMtu) {
       try {
         await m.device.requestMtu(MTU, MTU_TIMEOUT_MS);

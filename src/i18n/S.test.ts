@@ -55,7 +55,7 @@ describe('S.load', () => {
   it('switches back and forth at once, keeping catalogues already added', () => {
     const s = S.load(new Locale('zh'));
     S.load(new Locale('ru'));
-    expect(s.hint).toBe('Советы');
+    expect(s.hint).toBe('Подсказка');
     S.load(new Locale('zh'));
     expect(s.hint).toBe('提示');
     S.load(new Locale('en', 'GB'));
@@ -95,7 +95,7 @@ describe('S.load', () => {
     expect(orientationHint(S.load(new Locale('ru')))).toEqual(['пожалуйста ', 'желтый', ' Лицом вверх', 'красный', ' к вам']);
     expect(orientationHint(S.load(new Locale('zh'))).join('')).toBe('请黄朝上，红朝前摆放');
     const s = S.current;
-    expect([s.place_cube_by, s.stryellow, s.up, s.strred, s.front].join('')).toBe('请按照 ”黄色中心朝上，红色中心朝前”摆放您的魔方');
+    expect([s.place_cube_by, s.stryellow, s.up, s.strred, s.front].join('')).toBe('请按照“黄色中心朝上，红色中心朝前”摆放您的魔方');
   });
 });
 

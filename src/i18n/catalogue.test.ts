@@ -16,7 +16,11 @@ const markers = (text: string) => text.match(/%s/g)?.length ?? 0;
 // Every placeholder form a text could carry: printf style (%s, %d, %1$s) and named ({name}).
 const placeholders = (text: string) => (text.match(/%(?:\d+\$)?[sdif]|\{\w+\}/g) ?? []).sort();
 // Keys of ours on top of the 656 every catalogue has.
-const ownKeys = ['user_left_room', 'save_failed', 'ota_not_in_browser'];
+const ownKeys = [
+  'user_left_room', 'save_failed', 'ota_not_in_browser',
+  'average_of', 'moves_one', 'moves_few', 'moves_many', 'moves_other', 'seconds_value', 'minutes_value', 'hold_cube_as', 'place_cube_as', 'default_room_name',
+  'room_report_failed', 'data_parse_error', 'seats_fixed', 'logged_in_elsewhere', 'server_disconnected',
+];
 
 describe('key sets', () => {
   it('has 656 English, 656 Russian and 655 Chinese keys and our own; Chinese lacks only scroll_to_the_average', () => {
@@ -60,13 +64,23 @@ describe('texts', () => {
     }
   });
 
-  it('holds markers only in number_of_ranking (one), number_of_rounds (two) and user_left_room (one)', () => {
+  it('holds markers only in the texts filled with names, numbers and colours', () => {
     for (const language of languages) {
       const withMarkers = Object.entries(catalogues[language]).filter(([, text]) => markers(text) > 0);
       expect(Object.fromEntries(withMarkers.map(([key, text]) => [key, markers(text)]))).toEqual({
         number_of_ranking: 1,
         number_of_rounds: 2,
         user_left_room: 1,
+        average_of: 1,
+        moves_one: 1,
+        moves_few: 1,
+        moves_many: 1,
+        moves_other: 1,
+        seconds_value: 1,
+        minutes_value: 1,
+        hold_cube_as: 2,
+        place_cube_as: 2,
+        default_room_name: 1,
       });
     }
   });
@@ -74,12 +88,13 @@ describe('texts', () => {
   it('keeps the English wording only where the translation is the same word', () => {
     const sameAsEnglish = (language: 'ru' | 'zh') =>
       Object.keys(catalogues[language]).filter((key) => catalogues[language][key] === catalogues.en[key]).sort();
-    expect(sameAsEnglish('ru')).toEqual(['cfop', 'competition', 'gradeRecord', 'nodata', 'number_of_rounds', 'strpace', 'teachItem2Name', 'tips', 'tps']);
-    expect(sameAsEnglish('zh')).toEqual(['all', 'cfop', 'competitionItem1Name', 'teachItem2Name', 'tps']);
+    expect(sameAsEnglish('ru')).toEqual(['cfop', 'teachItem2Name', 'tps']);
+    expect(sameAsEnglish('zh')).toEqual(['cfop', 'competitionItem1Name', 'teachItem2Name', 'tps']);
   });
 
-  it('has line breaks in exactly sixteen English texts', () => {
-    expect(Object.values(messagesEn).filter((text) => text.includes('\n'))).toHaveLength(16);
+  it('has line breaks in exactly sixteen of the shared English texts', () => {
+    const broken = Object.entries(messagesEn).filter(([key, text]) => !ownKeys.includes(key) && text.includes('\n'));
+    expect(broken).toHaveLength(16);
   });
 });
 
@@ -129,7 +144,7 @@ describe('given texts, byte for byte', () => {
     ['en', 'ota_hint_first', 'Note: If the upgrade is not completed after 5 minutes, return to "Device List" and select '],
     ['en', 'ota_hint_last', ' to upgrade again'],
     ['en', 'agreeEnterEnd', ',Otherwise, you will exit the application.'],
-    ['en', 'cube_instead_button', "Excute UU\\' on any side instead of clicking common buttons"],
+    ['en', 'cube_instead_button', "Execute UU' on any side instead of clicking common buttons"],
     ['en', 'mail', 'User\u00a0Email'],
     ['en', 'competitionWinRate', 'Win(%)'],
     ['en', 'number_of_rounds', 'Round %s/%s'],
@@ -140,12 +155,12 @@ describe('given texts, byte for byte', () => {
     ['ru', 'facing_upwards', ' Лицом вверх'],
     ['ru', 'frontDirection', ' к вам'],
     ['ru', 'up', 'Центр вверх '],
-    ['ru', 'ota_hint_first', 'Примечание: Если обновление не завершено через 5 минут, вернитесь в \\Список устройств\\ и выберите'],
-    ['ru', 'number_of_rounds', 'Round %s/%s'],
+    ['ru', 'ota_hint_first', 'Примечание: Если обновление не завершено через 5 минут, вернитесь в «Список устройств» и выберите'],
+    ['ru', 'number_of_rounds', 'Раунд %s/%s'],
     ['ru', 'notice', 'Примечание: Corvane не несет ответственности за организацию и управление\nмероприятиями. Пожалуйста, обратитесь к объявлениям организаторов и \nMirvelo для получения точной информации.'],
     ['ru', 'note', '*В настоящее время поддерживаются только рейтинги\nдля Китая. Ожидайте обновления для других регионов!'],
     ['ru', 'xxxxsroom', 'комната'],
-    ['zh', 'place_cube_by', '请按照 ”'],
+    ['zh', 'place_cube_by', '请按照“'],
     ['zh', 'front', '色中心朝前”摆放您的魔方'],
     ['zh', 'number_of_ranking', '第%s名'],
     ['zh', 'number_of_rounds', '第%s/%s局'],

@@ -43,7 +43,7 @@ describe('formatRanking', () => {
 describe('fillMarkers', () => {
   it.each([
     ['en', 'Round 3/5'],
-    ['ru', 'Round 3/5'],
+    ['ru', 'Раунд 3/5'],
     ['zh', '第3/5局'],
   ])('fills number_of_rounds in %s left to right', (language, text) => {
     S.load(new Locale(language));

@@ -7,3 +7,5 @@ export { onLocaleChange, type LocaleChangeListener } from './onLocaleChange';
 export { fillMarkers } from './fillMarkers';
 export { joinWords, wordSeparator } from './joinWords';
 export { formatRanking, englishOrdinal } from './formatRanking';
+export { spacedParts } from './joinWords';
+export * from './phrases';

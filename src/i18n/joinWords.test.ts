@@ -11,7 +11,7 @@ describe('joinWords', () => {
   it.each([
     ['en', 'Anna', 'Best Mo3：', 'Anna Offline', 'User Anna has left'],
     ['ru', 'Аня', 'Лучшее Mo3：', 'Аня не в сети', 'Игрок Аня вышел(а)'],
-    ['zh', '安娜', '最佳Mo3：', '安娜已离线', '用户安娜离开'],
+    ['zh', '安娜', '最佳Mo3：', '安娜已离线', '用户安娜已离开房间'],
   ])('%s: best-average label, offline toast and leave toast', (language, name, best, offline, left) => {
     const s = S.load(new Locale(language));
     expect(joinWords(s.competitionBest, 'Mo3：')).toBe(best);
@@ -19,9 +19,9 @@ describe('joinWords', () => {
     expect(fillMarkers(s.user_left_room, [name])).toBe(left);
   });
 
-  it('gives the Chinese leave toast exactly as the plain join of its three texts did', () => {
+  it('gives the Chinese leave toast for a region of Chinese too', () => {
     const s = S.load(new Locale('zh', 'CN'));
-    expect(fillMarkers(s.user_left_room, ['Anna'])).toBe([s.user, 'Anna', s.leaveRoom].join(''));
+    expect(fillMarkers(s.user_left_room, ['Anna'])).toBe('用户Anna已离开房间');
   });
 
   it('separates with a blank before any load and for a language that English answers', () => {

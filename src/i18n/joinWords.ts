@@ -17,12 +17,21 @@ export function wordSeparator(): string {
  * (`strplease`, `ota_hint_first`, `timer_connected`, `xxxxsroom` ...).
  */
 export function joinWords(...parts: readonly string[]): string {
+  return spacedParts(...parts).join('');
+}
+
+/**
+ * The parts of `joinWords`, kept apart for screens that style each one: empty parts are dropped
+ * and each separator is put at the end of the part before it.
+ */
+export function spacedParts(...parts: readonly string[]): string[] {
   const separator = wordSeparator();
-  let joined = '';
+  const spaced: string[] = [];
   for (const part of parts) {
     if (part === '') continue;
-    const spaced = joined === '' || separator === '' || /\s$/.test(joined) || /^\s/.test(part);
-    joined += spaced ? part : separator + part;
+    const last = spaced.length - 1;
+    if (last >= 0 && separator !== '' && !/\s$/.test(spaced[last]!) && !/^\s/.test(part)) spaced[last] += separator;
+    spaced.push(part);
   }
-  return joined;
+  return spaced;
 }

@@ -380,7 +380,7 @@ describe('choosing the group of a page', () => {
   });
 
   it.each([
-    [3, '1v1'],
+    [3, '1V1'],
     [2, S.current.competitionItem0Name],
   ])('type 3 with competition type %i makes that cube group current as "%s" and writes no key', async (competitionType, name) => {
     const uid = await newUser();

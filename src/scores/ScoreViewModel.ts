@@ -184,7 +184,7 @@ export class ScoreViewModel extends ChangeNotifier {
         if (ordinary) {
           if (g.groupId === saved) this.setModel(g);
         } else if (g.competitionType === intCompetitionType) {
-          if (intCompetitionType === 3) g.groupName = '1v1';
+          if (intCompetitionType === 3) g.groupName = S.current.competitionItem1Name;
           else if (intCompetitionType === 2) g.groupName = S.current.competitionItem0Name;
           this.setModel(g);
         }

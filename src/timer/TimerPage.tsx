@@ -37,6 +37,7 @@ import { BestScorePanel } from './panel/BestScorePanel';
 import { TimerPageControl, type TouchPoint } from './TimerPageControl';
 import { TIME_DNF, TIME_PLUS_TWO, TimerViewModel } from './TimerViewModel';
 import { bindTimerKeys } from './timerKeys';
+import { joinWords } from '../i18n/joinWords';
 
 const IDLE_LAYER_DELAY_MS = 100;
 const RUNNING_LAYER_DELAY_MS = 50;
@@ -417,7 +418,7 @@ function ConnectPrompt({ opacity }: { opacity: number }) {
     >
       {connected && timer ? (
         <>
-          <span style={CommonText.smallText}>{timer.name + s.timer_connected}</span>
+          <span style={CommonText.smallText}>{joinWords(timer.name, s.timer_connected)}</span>
           <img src="assets/img/icon_bluetooth_audio.png" alt="" style={icon} />
           <Battery type={0} width={w(20)} height={w(10)} />
         </>

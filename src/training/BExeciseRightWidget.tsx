@@ -8,16 +8,18 @@ import { useS } from '../ui/useS';
 import { InkWellView } from '../ui/widgets/MyButton';
 import type { BExeciseDataEntity } from './BExeciseDataEntity';
 import { ExercisesController } from './ExercisesController';
+import { S } from '../i18n/S';
+import { withColon } from '../i18n/phrases';
 
-/** The data list's rows; the labels are fixed English texts. An average of more solves than the group has reads "-". */
+/** The data list's rows. An average of more solves than the group has reads "-". */
 export function dataListRows(e: BExeciseDataEntity): [string, string][] {
   const avg = (key: string, n: number) => statText(key in e.current ? e.current[key] : 0, n, e.total);
   return [
-    ['Today:', String(Math.trunc(e.today))],
-    ['Total:', `${e.totalExcludeDNF}/${e.total}`],
-    ['Best:', statText(e.min, 1, e.total)],
-    ['Ao5:', avg('ao5', 5)],
-    ['Ao12:', avg('ao12', 12)],
+    [withColon(S.current.to_day), String(Math.trunc(e.today))],
+    [withColon(S.current.total_games), `${e.totalExcludeDNF}/${e.total}`],
+    [withColon(S.current.best_single_time), statText(e.min, 1, e.total)],
+    [withColon('Ao5'), avg('ao5', 5)],
+    [withColon('Ao12'), avg('ao12', 12)],
   ];
 }
 

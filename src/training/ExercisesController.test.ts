@@ -272,7 +272,7 @@ describe('rules by group and settings', () => {
     await rig.follow();
     await rig.solve();
     await until(() => red.mock.calls.length > 0);
-    expect(red.mock.calls).toEqual([[S.current.congratulations_new_PB + 'Week - Single']]);
+    expect(red.mock.calls).toEqual([['Congratulations! New PB: Week - Single']]);
   });
 
   it.each([

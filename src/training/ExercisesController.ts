@@ -16,7 +16,6 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { AppClock } from '../core/Clock';
 import type { LifecycleController } from '../core/DependencyRegistry';
 import { Disposer } from '../core/Disposer';
-import { firstUpperCase } from '../core/format/TimeFormat';
 import { Log } from '../core/log/Log';
 import { ValueNotifier } from '../core/ValueNotifier';
 import { CubeControllers } from '../cubeview/CubeControllers';
@@ -51,6 +50,7 @@ import { StepModel } from './StepModel';
 import { isReverseSolve, TurnLog, type TurnStamp } from './TurnLog';
 import { VorbixStateType } from './VorbixStateType';
 import { cubeGesturesOn } from '../device/quickAction';
+import { newBestText } from '../i18n/phrases';
 
 export const PERSONAL_LISTENER_KEY = 'personal';
 /** The probe limit of the exercise's A-to-B search. */
@@ -512,7 +512,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
       const banners = await Api.getRecordBanner(LocalStorage.getInt(CUBE_GROUP_ID, 0));
       const first = banners[0];
       if (!first) return;
-      showTopRedToast(S.current.congratulations_new_PB + firstUpperCase(first.recordTimeRange) + ' - ' + firstUpperCase(first.recordType));
+      showTopRedToast(newBestText(first.recordTimeRange, first.recordType));
     } catch (e) {
       Log.d('new best check failed: ' + String(e));
     }

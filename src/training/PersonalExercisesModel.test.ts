@@ -103,7 +103,7 @@ describe('operation buttons by phase', () => {
     [Operation.giveUp, true, false, []],
     [Operation.giveUp, false, false, [S_GIVE_UP]],
     [Operation.solveToSync, true, false, ['confirm:Please make sure the physical cube is solved. Are you sure you want to sync the cube?']],
-    [Operation.solveToSync, false, false, ['confirm:Please ensure that the cube in your hand is in a restored state. Are you sure to reset? This round is score will be set to DNF.']],
+    [Operation.solveToSync, false, false, ["confirm:Please ensure that the cube in your hand is in a restored state. Are you sure to reset? This round's score will be set to DNF."]],
     [Operation.paintToSync, true, false, ['colorEditor']],
     [Operation.paintToSync, false, false, ['toast:The cube cannot be reset during practice']],
     [Operation.delete, false, true, []],

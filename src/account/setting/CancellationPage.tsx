@@ -15,6 +15,7 @@ import { useS } from '../../ui/useS';
 import { MyButton } from '../../ui/widgets/MyButton';
 import { disconnectEngine } from './SettingPageModel';
 import { cancellationPhraseOk } from './SettingRules';
+import { deletionWarning } from '../../i18n/phrases';
 
 /** Deletes the account on the service; a refusal shows its message. */
 export async function closeUser(): Promise<boolean> {
@@ -39,11 +40,13 @@ export async function confirmCancellation(typed: string, close: () => void): Pro
 
 function ConfirmText() {
   const s = useS();
+  const warning = deletionWarning();
   return (
     <div data-testid="cancellation-prompt" style={{ color: '#fff', fontSize: AppFontSize.font14, textAlign: 'center' }}>
       <div>
-        {s.cancellation_clear_and_convered}
-        <span style={{ color: '#f5c518', fontWeight: 700 }}>{s.cancellation_cannot_be_recovered}</span>.
+        {warning[0]}
+        <span style={{ color: '#f5c518', fontWeight: 700 }}>{warning[1]}</span>
+        {warning[2]}
       </div>
       <div>{s.enter_account_cancellation_and_confirm}</div>
     </div>

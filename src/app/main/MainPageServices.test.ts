@@ -19,7 +19,7 @@ import { SimulatedImEngine } from '../../platform/simulatedPorts';
 import { FakeWebViewBridge } from '../../platform/webview/FakeWebViewBridge';
 import { roomScreenOpen } from '../../services/im/roomScreenOpen';
 import { LocalStorage } from '../../services/storage/LocalStorage';
-import { DISCONNECTED_TEXT, KICKED_OFFLINE_TEXT, MainPageServices, type MainDialogs, type MainPageDeps } from './MainPageServices';
+import { MainPageServices, type MainDialogs, type MainPageDeps } from './MainPageServices';
 import { UserInfoMixin } from '../../account/UserInfoMixin';
 
 const TOKEN_PATH = POST_PATHS[PostType.init_im_room];
@@ -372,7 +372,7 @@ describe('messaging connection', () => {
     });
     await vi.advanceTimersByTimeAsync(0);
     engine.report('kickedOffline');
-    expect(texts()).toEqual([KICKED_OFFLINE_TEXT]);
+    expect(texts()).toEqual(['You have logged in on another device; this device will be logged out.']);
     dialogs.open[0].confirm();
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['wakeLock', 'toPage /login clear', 'disconnectAll']);
@@ -389,7 +389,7 @@ describe('messaging connection', () => {
       await vi.advanceTimersByTimeAsync(0);
       engine.report(status);
       engine.report(status);
-      expect(texts()).toEqual([DISCONNECTED_TEXT, DISCONNECTED_TEXT]);
+      expect(texts()).toEqual(['Disconnected from the server. Tap “Yes” to reconnect.', 'Disconnected from the server. Tap “Yes” to reconnect.']);
       dialogs.open[0].confirm();
       await vi.advanceTimersByTimeAsync(0);
       expect(engine.connects.map((c) => c.token)).toEqual(['im-1', 'im-2']);

@@ -18,8 +18,6 @@ import { LocalStorage, dayStamp } from '../../services/storage/LocalStorage';
 import type { UserInfoMixin } from '../../account/UserInfoMixin';
 
 /** Fixed texts of the two connection dialogs, the same in every language. */
-export const KICKED_OFFLINE_TEXT = '你已在其他设备登录，此设备将退出。';
-export const DISCONNECTED_TEXT = '与服务器断开连接，点击确定重新连接。';
 
 export const IM_RETRY_MS = 5000;
 export const IM_CONNECT_TIMEOUT_MS = 15000;
@@ -228,13 +226,13 @@ export class MainPageServices {
         this.showNetError();
         return;
       case 'kickedOffline':
-        void this.deps.dialogs.confirm(KICKED_OFFLINE_TEXT, () => void this.leaveKicked());
+        void this.deps.dialogs.confirm(S.current.logged_in_elsewhere, () => void this.leaveKicked());
         return;
       case 'connected':
       case 'connecting':
         return;
       default:
-        void this.deps.dialogs.confirm(DISCONNECTED_TEXT, () => void this._connectIm());
+        void this.deps.dialogs.confirm(S.current.server_disconnected, () => void this._connectIm());
     }
   };
 

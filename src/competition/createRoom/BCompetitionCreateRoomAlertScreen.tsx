@@ -21,9 +21,9 @@ import type { BRoomEntity } from '../entities/BRoomEntity';
 import { getDNFLimitItemLists, getMatchNumberItemLists, getMatchRoundItemLists, getScoreLevelItemLists } from './BCreateRoomModel';
 import { CreateRoomDialogState, MenuKind } from './CreateRoomDialogState';
 import { showBottomSheet } from './sheets';
+import { defaultRoomName } from '../../i18n/phrases';
 
 /** Shown on a tap on the players of a room being edited; not localised. */
-export const SEATS_FIXED_TEXT = '如需修改比赛席位，请手动解散再新建房间';
 
 export interface BCompetitionCreateRoomAlertScreenProps {
   /** The room to edit; without one the dialog creates a room. */
@@ -103,7 +103,7 @@ export function BCompetitionCreateRoomAlertScreen({ room, onUpdated, onCreated }
           <BInputWidget
             testId="room-name-input"
             value={m.roomName}
-            hintText={LocalStorage.get('user_name') + s.xxxxsroom}
+            hintText={defaultRoomName(LocalStorage.get('user_name'))}
             fontSize={AppFontSize.font13}
             maxLength={15}
             onChanged={(t) => {
@@ -121,7 +121,7 @@ export function BCompetitionCreateRoomAlertScreen({ room, onUpdated, onCreated }
         <div style={cell}>
           {label(s.matchNumber)}
           {state.isUpdate ? (
-            <InkWellView testId="room-players-fixed" onTap={() => Loading.showToast(SEATS_FIXED_TEXT)}>
+            <InkWellView testId="room-players-fixed" onTap={() => Loading.showToast(s.seats_fixed)}>
               <span style={{ color: '#fff', fontSize: AppFontSize.font13 }}>{m.matchNumber}</span>
             </InkWellView>
           ) : (

@@ -2,6 +2,7 @@ import { S } from '../../i18n';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import type { MenuItem } from '../../ui/widgets/DropDowns';
 import type { BRoomEntity } from '../entities/BRoomEntity';
+import { defaultRoomName } from '../../i18n/phrases';
 
 /** The value of the round list's "Custom" entry. */
 export const CUSTOM_ROUNDS = '-1';
@@ -77,7 +78,7 @@ export class BCreateRoomModel {
   }
 
   private _initData(): void {
-    if (this.roomName === '') this.roomName = LocalStorage.get('user_name') + '的房间';
+    if (this.roomName === '') this.roomName = defaultRoomName(LocalStorage.get('user_name'));
     if (this.matchRound < 1) this.matchRound = 1;
     if (this.matchNumber < 1) this.matchNumber = 2;
     if (this.scoreLevel < 1) this.scoreLevel = 10000;

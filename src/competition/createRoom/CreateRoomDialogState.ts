@@ -10,6 +10,7 @@ import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import { BRoomEntity } from '../entities/BRoomEntity';
 import { BCreateRoomModel, CUSTOM_ROUNDS, LISTED_ROUNDS } from './BCreateRoomModel';
 import { BCreateRoomViewModel } from './BCreateRoomViewModel';
+import { defaultRoomName } from '../../i18n/phrases';
 
 export const CREATE_DIALOG_KEY = 'createDialog';
 
@@ -106,7 +107,7 @@ export class CreateRoomDialogState extends ChangeNotifier {
       ToastUtil.showToast(s.password_cannot_empty);
       return;
     }
-    if (m.roomName === '') m.roomName = LocalStorage.get('user_name') + s.xxxxsroom;
+    if (m.roomName === '') m.roomName = defaultRoomName(LocalStorage.get('user_name'));
     // A custom count needs a password that is actually sent: the switch on as well as a typed password.
     if (!LISTED_ROUNDS.includes(m.matchRound) && !(m.roomEncry && m.roomPassword !== '')) {
       this.opts.sheets.showPasswordSheet();

@@ -42,7 +42,7 @@ beforeEach(async () => {
 describe('the room form', () => {
   it('starts a new room with the defaults and the user named room', () => {
     const m = BCreateRoomModel.defaults();
-    expect([m.roomName, m.matchRound, m.matchNumber, m.scoreLevel, m.dnfLimited, m.allowWitness, m.roomEncry, m.roomPassword]).toEqual(['Ann的房间', 5, 8, 600000, 30000, true, false, '']);
+    expect([m.roomName, m.matchRound, m.matchNumber, m.scoreLevel, m.dnfLimited, m.allowWitness, m.roomEncry, m.roomPassword]).toEqual(["Ann's room", 5, 8, 600000, 30000, true, false, '']);
   });
 
   it('fills values below 1 from the first entries of the lists', () => {
@@ -68,7 +68,7 @@ describe('submitting the form', () => {
     const { state, log, bodies } = dialog();
     await state._start();
     expect(bodies()).toEqual([
-      'POST api/front/competition-room/create {"name":"Ann的房间","maxRound":5,"maxMemberNum":8,"admissionScore":600000,"dnfLimit":30000,"allowedWatch":true,"lockedRoom":false}',
+      'POST api/front/competition-room/create {"name":"Ann\u0027s room","maxRound":5,"maxMemberNum":8,"admissionScore":600000,"dnfLimit":30000,"allowedWatch":true,"lockedRoom":false}',
       'POST api/front/competition-room/ready {"roomId":55,"ready":true}',
     ]);
     expect(LocalStorage.get('create_room_id')).toBe('55');
@@ -83,7 +83,7 @@ describe('submitting the form', () => {
     state.setPasswordOn(true);
     state.model.roomPassword = '12';
     await state._start();
-    expect(bodies()[0]).toBe('POST api/front/competition-room/create {"name":"Ann的房间","maxRound":30,"maxMemberNum":32,"admissionScore":600000,"dnfLimit":30000,"allowedWatch":true,"lockedRoom":true,"psw":"12"}');
+    expect(bodies()[0]).toBe('POST api/front/competition-room/create {"name":"Ann\u0027s room","maxRound":30,"maxMemberNum":32,"admissionScore":600000,"dnfLimit":30000,"allowedWatch":true,"lockedRoom":true,"psw":"12"}');
   });
 
   it('stays open with the reason when the service refuses the room', async () => {

@@ -20,6 +20,7 @@ import { CompetitorRecordInfoWidget } from '../room/CompetitorRecordInfoWidget';
 import { timeRangeItems } from '../rank/RankView';
 import type { TimeRange } from '../rank/BRankViewModel';
 import { OneToOneHomeState, PK_RANK_ROUTE, PK_SCORES_ROUTE } from './OneToOneHomeState';
+import { labelled } from '../../i18n/phrases';
 
 const RED = '#f62454';
 const NONE = '--';
@@ -90,7 +91,7 @@ function OwnPanel({ state }: { state: OneToOneHomeState }) {
       </div>
       <BlueTextConnectView />
       <CompetitorRecordInfoWidget matches={t.matches} wins={t.wins} winRate={t.winRate} rank={t.rank} best={t.best} />
-      <div data-testid="own-today" style={{ color: '#fff', fontSize: AppFontSize.font12 }}>{`${s.to_day}：${t.today}/200`}</div>
+      <div data-testid="own-today" style={{ color: '#fff', fontSize: AppFontSize.font12 }}>{labelled(s.to_day, `${t.today}/200`)}</div>
       <MyButton testId="one-to-one-start" bgColor={0xfff62454} text={s.competitionStartPairs} width={w(150)} height={w(30)} fontSize={AppFontSize.font13} onPressed={() => void state._start()} />
     </div>
   );

@@ -147,15 +147,15 @@ describe('the result upload', () => {
     expect(lines.filter((l) => l === '重新上传战报2')).toHaveLength(3);
   });
 
-  it('a failed reply without a message says "，retrying"; a fresh upload after a given-up one counts its failures from 0', async () => {
+  it('a failed reply without a message says "Retrying…"; a fresh upload after a given-up one counts its failures from 0', async () => {
     answer = (url) => (url === OFFLINE ? { data: { competitionId: null } } : { code: 500 });
     await model.finishExercises(20);
     await vi.advanceTimersByTimeAsync(10000);
-    expect(toasts.at(0)).toBe('，' + S.current.retrying);
+    expect(toasts.at(0)).toBe(S.current.retrying);
     expect(exits).toBe(1);
     toasts = [];
     await model.finishExercises(20);
-    expect([toasts, exits]).toEqual([['，' + S.current.retrying], 1]);
+    expect([toasts, exits]).toEqual([[S.current.retrying], 1]);
     answer = (url) => (url === OFFLINE ? { data: { competitionId: null } } : {});
     await vi.advanceTimersByTimeAsync(2000);
     expect([model.isUploading, model.uploadRetryCount, exits]).toEqual([false, 0, 1]);

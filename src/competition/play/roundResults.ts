@@ -27,6 +27,7 @@ import type { MUExercisesController } from '../round/MUExercisesController';
 import type { SendRoomMessage } from './playHost';
 import { EndOfGame } from './endOfGame';
 import { GameState } from './gameState';
+import { retryText } from '../../i18n/phrases';
 
 export interface StateOptions {
   score?: number;
@@ -253,7 +254,7 @@ export class RoundResults {
       return;
     }
     if (!reply.success) {
-      ToastUtil.showToast(reply.msg ? reply.msg : '，' + S.current.retrying);
+      ToastUtil.showToast(retryText(reply.msg));
       if (this.failedOnce()) return;
       Log.d('重新上传战报2', 'dio');
       this.vm.later(RETRY_MS, () => this.tryFinish(state, opts));

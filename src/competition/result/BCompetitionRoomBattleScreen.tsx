@@ -20,6 +20,7 @@ import type { RoomBattleArgs } from '../play/endOfGame';
 import { CompetitionShareView } from './CompetitionShareView';
 import { ResultBarActions } from './ResultBarActions';
 import { RoomBattleModel } from './RoomBattleModel';
+import { S } from '../../i18n/S';
 
 export type BCompetitionRoomBattleScreenProps = RoomBattleArgs;
 
@@ -29,7 +30,7 @@ const CELL = 70;
 /** The header's round cells: the average's name, then s1, s2, ... */
 export function headerCells(rows: readonly RoomRankModel[]): string[] {
   const n = rows[0]?.roundRecords.length ?? 0;
-  return [formatRound(n), ...Array.from({ length: n }, (_, j) => `s${j + 1}`)];
+  return [n === 1 ? S.current.a_single : formatRound(n), ...Array.from({ length: n }, (_, j) => `s${j + 1}`)];
 }
 
 /** A row's cells: its average, then each of its own rounds by the inspection rule. */

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RoomRankModel } from '../../api/models/RoomModels';
 import { AppClock } from '../../core/Clock';
-import { getMinutesSecond } from '../../core/format/TimeFormat';
 import { S } from '../../i18n/S';
 import { argb } from '../../ui/AppColors';
 import { BCircleBorderAvatarWidget } from '../../ui/common/Avatars';
@@ -14,6 +13,7 @@ import type { BRoomEntity } from '../entities/BRoomEntity';
 import { capturePicture, savePicture, sharePicture } from './pictureShare';
 import { ResultBarActions } from './ResultBarActions';
 import { shareCardRows, shareCardRule } from './shareCard';
+import { durationText, labelled } from '../../i18n/phrases';
 
 export interface CompetitionShareViewProps {
   room: BRoomEntity;
@@ -115,10 +115,10 @@ function InvitationCard({ room }: { room: BRoomEntity }) {
   );
   return (
     <div data-testid="invitation-card" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'flex-start', padding: `0 ${w(16)}px` }}>
-      {line('invite-number', `${s.roomNumber}：${room.roomNo}`)}
-      {line('invite-password', s.pass_word + (room.roomPsw !== '' ? room.roomPsw : s.nodata))}
-      {pair('invite-rules', `${s.matchRound}：${room.maxRound}`, `${s.matchNumber}：${room.maxMemberNum}`)}
-      {pair('invite-limits', `${s.scoreLevel}：${getMinutesSecond(room.admissionScore)}`, `${s.dnfLimit}：${getMinutesSecond(room.dnfLimit)}`)}
+      {line('invite-number', labelled(s.roomNumber, room.roomNo))}
+      {line('invite-password', labelled(s.pass_word, room.roomPsw !== '' ? room.roomPsw : s.nodata))}
+      {pair('invite-rules', labelled(s.matchRound, room.maxRound), labelled(s.matchNumber, room.maxMemberNum))}
+      {pair('invite-limits', labelled(s.scoreLevel, durationText(room.admissionScore)), labelled(s.dnfLimit, durationText(room.dnfLimit)))}
     </div>
   );
 }

@@ -15,6 +15,8 @@ import { InkWellView, MyButton } from '../../ui/widgets/MyButton';
 import { OneToOneBattleModel, type OneToOneBattleArgs, type PlayerFigures } from './OneToOneBattleModel';
 import { capturePicture, savePicture, sharePicture } from './pictureShare';
 import { ResultBarActions } from './ResultBarActions';
+import { withSecondsLeft } from '../../i18n/phrases';
+import { S } from '../../i18n/S';
 
 export type OneToOneBattleProps = OneToOneBattleArgs;
 
@@ -93,7 +95,7 @@ function BattleBody({ model }: { model: OneToOneBattleModel }) {
   };
   const save = async () => {
     const png = await take();
-    if (png && (await savePicture(png))) Loading.showSuccess('已保存至系统相册');
+    if (png && (await savePicture(png))) Loading.showSuccess(S.current.saved_to_system_album);
     else Loading.showError(s.save_failed);
   };
   const more = (competitionId: number, watchUserId: number) =>
@@ -117,7 +119,7 @@ function BattleBody({ model }: { model: OneToOneBattleModel }) {
       {!capturing && <ResultBarActions onShare={() => void share()} onSave={() => void save()} />}
     </div>
   );
-  const playAgain = model.isCounting ? `${s.continuePK} ${model.remainingSeconds}s` : s.continuePK;
+  const playAgain = model.isCounting ? withSecondsLeft(s.continuePK, model.remainingSeconds) : s.continuePK;
   return (
     <div
       className="page"

@@ -11,7 +11,7 @@ import { LocalStorage } from '../../services/storage/LocalStorage';
 import { overlay } from '../../ui/overlay/OverlayModel';
 import { connectTrainingCube, type TrainingCube } from '../../training/testing/trainingTestKit';
 import { headerCells, rowCells } from './BCompetitionRoomBattleScreen';
-import { PARSE_FAILED, REPORT_FAILED, ROOM_BATTLE_KEY, RoomBattleModel } from './RoomBattleModel';
+import { ROOM_BATTLE_KEY, RoomBattleModel } from './RoomBattleModel';
 
 const row = (rank: number, userId: number, rounds: [number, number][], aon = 0) =>
   ({ rank, userId, userName: 'P' + userId, avatar: '', aon, ordered: 2, roundRecords: rounds.map(([score, watchTime], i) => ({ round: i + 1, score, state: 10, watchTime })) });
@@ -49,7 +49,7 @@ describe('the report', () => {
   it('asks four times 500 ms apart, then shows the failure notice with an empty list and the title "-"', async () => {
     const { model } = open();
     await vi.advanceTimersByTimeAsync(1500);
-    expect(overlay.indicatorToast).toMatchObject({ kind: 'error', text: REPORT_FAILED });
+    expect(overlay.indicatorToast).toMatchObject({ kind: 'error', text: 'Failed to load the room report' });
     await vi.advanceTimersByTimeAsync(5000);
     expect(asked.map((at) => at - asked[0])).toEqual([0, 500, 1000, 1500]);
     expect([model.rows, model.ownPlace, formatRanking(model.ownPlace)]).toEqual([[], '-', '-']);
@@ -83,7 +83,7 @@ describe('the report', () => {
     await vi.advanceTimersByTimeAsync(0);
     answers.push(() => new BResponseModel(200, 'ok', true, page([{ rank: 'first' }])));
     await model.loadReport(0);
-    expect(overlay.indicatorToast).toMatchObject({ kind: 'error', text: PARSE_FAILED });
+    expect(overlay.indicatorToast).toMatchObject({ kind: 'error', text: 'Data error' });
     expect(model.rows.map((r) => r.userId)).toEqual([5]);
     model.dispose();
   });

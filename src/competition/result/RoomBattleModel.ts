@@ -15,10 +15,9 @@ import { Loading } from '../../ui/overlay/ToastUtil';
 import type { RoomBattleArgs as RoomStandingsArgs } from '../play/endOfGame';
 import { TurnBack } from './TurnBack';
 import { cubeGesturesOn } from '../../device/quickAction';
+import { S } from '../../i18n/S';
 
 export const ROOM_BATTLE_KEY = 'roomBattle';
-export const REPORT_FAILED = '获取房间简报失败';
-export const PARSE_FAILED = '数据解析错误';
 const RETRIES = 3;
 const RETRY_MS = 500;
 
@@ -83,13 +82,13 @@ export class RoomBattleModel extends ChangeNotifier {
         this.scrollReady = true;
       } catch (e) {
         Log.d('report rows: ' + String(e));
-        Loading.showError(PARSE_FAILED);
+        Loading.showError(S.current.data_parse_error);
       }
       this.notifyListeners();
       return;
     }
     if (attempt >= RETRIES) {
-      Loading.showError(REPORT_FAILED);
+      Loading.showError(S.current.room_report_failed);
       return;
     }
     this.disposer.add(AppClock.get().setTimeout(() => void this.loadReport(attempt + 1), RETRY_MS));

@@ -53,7 +53,7 @@ describe('room screen under the development double mount', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(asked.map((r) => r.url)).toEqual(['api/front/competition-room/get/5']);
     expect(roomScreenOpen.get()).toBe(true);
-    expect(host.querySelector('[data-testid="room-no"]')?.textContent).toBe('Room No.：4321');
+    expect(host.querySelector('[data-testid="room-no"]')?.textContent).toBe('Room No.: 4321');
 
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(host.querySelectorAll('[data-testid="room-hint"]')).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
+import { colon } from '../../i18n/phrases';
 
-const COLON = '：';
 
 export interface CompetitorRecordInfoProps {
   matches: string;
@@ -27,7 +27,7 @@ export function CompetitorRecordInfoWidget({ matches, wins, winRate, rank, best,
       {rows.map(([id, label, value]) => (
         <div key={id} style={{ color: '#fff', fontSize, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}>
           {label}
-          {COLON}
+          {colon()}
           <span data-testid={id}>{value}</span>
         </div>
       ))}

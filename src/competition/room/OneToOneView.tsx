@@ -29,6 +29,7 @@ import { canStartMatch } from './flags';
 import { oneToOneSides, stateTextSize } from './gameRules';
 import { ACCENT } from './lobbyRules';
 import { useRoomScreen } from './roomContext';
+import { fillMarkers } from '../../i18n/fillMarkers';
 
 const CUBE_SIDE = 190;
 const MATCH_BLOCK_MS = 500;
@@ -122,7 +123,7 @@ function Averages({ vm }: { vm: BCompetitionPlayViewModel }) {
   return (
     <div data-testid="averages-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <TrapezoidPainter width={w(100)} height={w(30)}>
-        <span style={{ color: '#fff', fontSize: sp(14) }}>{'第' + String(vm.round) + '/' + String(vm.roomEntity.maxRound) + '局'}</span>
+        <span style={{ color: '#fff', fontSize: sp(14) }}>{fillMarkers(S.current.number_of_rounds, [vm.round, vm.roomEntity.maxRound])}</span>
       </TrapezoidPainter>
       <div style={{ background: argb(PANEL_COLOR), borderRadius: w(8), display: 'flex', padding: w(6), gap: w(6) }}>
         <AvgView viewModel={vm} scores={vm.myRoundScores} average={vm.myAon} showRound={false} />

@@ -4,7 +4,6 @@ import { BPostRequest, PostType } from '../../api/BHttpTypes';
 import { stringifyJson } from '../../api/models/json';
 import { useListenable } from '../../core/hooks';
 import { Log } from '../../core/log/Log';
-import { getMinutesSecond } from '../../core/format/TimeFormat';
 import { BluetoothManger } from '../../device/BluetoothManger';
 import { Utils } from '../../device/DeviceUtils';
 import { useConnected, useLatest } from '../../device/ui/useScreenModel';
@@ -24,9 +23,9 @@ import { KickDialog } from './RoomDialogs';
 import { ACCENT, BLUE, GREY, gridCellCount, lobbyAllReady, mainButton, memberLabel, ownReady } from './lobbyRules';
 import { useRoomScreen } from './roomContext';
 import { RoomCubePanel } from './CubePanels';
+import { durationText, labelled } from '../../i18n/phrases';
 
 const PANEL = argb(0xff19191d);
-const COLON = '：';
 
 /** Whether the current cube device is there and its link reports connected; follows both streams. */
 export function useCubeConnected(): boolean {
@@ -71,9 +70,9 @@ function RoomPanel({ vm }: { vm: BCompetitionPlayViewModel }) {
     <div data-testid="room-panel" style={{ background: PANEL, borderRadius: w(8), padding: w(8), display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(8) }}>
         <div style={{ display: 'flex' }}>
-          {cell(s.roomNumber + COLON + String(room.roomNo), 'room-no')}
-          {cell(s.matchRound + COLON + String(room.maxRound), 'room-rounds')}
-          {cell(s.roomNumberOfPeople + COLON + String(room.members.length) + '/' + String(room.maxMemberNum), 'room-players')}
+          {cell(labelled(s.roomNumber, room.roomNo), 'room-no')}
+          {cell(labelled(s.matchRound, room.maxRound), 'room-rounds')}
+          {cell(labelled(s.roomNumberOfPeople, `${room.members.length}/${room.maxMemberNum}`), 'room-players')}
         </div>
         <div style={{ display: 'flex' }}>
           {cell(
@@ -81,7 +80,7 @@ function RoomPanel({ vm }: { vm: BCompetitionPlayViewModel }) {
               <span style={{ color: argb(ACCENT), textDecoration: 'underline' }}>{s.copyRoomNumber}</span>
             </InkWellView>,
           )}
-          {cell(s.dnfLimit + COLON + getMinutesSecond(room.dnfLimit), 'room-dnf')}
+          {cell(labelled(s.dnfLimit, durationText(room.dnfLimit)), 'room-dnf')}
           {cell('')}
         </div>
       </div>

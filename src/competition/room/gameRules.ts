@@ -6,10 +6,10 @@ import type { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import type { MemberEntity } from '../entities/MemberEntity';
 
 /** The score a round ranks by: 0 for a DNF (no time, or inspection over 17 s), +2 s over 15 s. */
-export function effectiveScore(s: ScoreWcModel): number {
-  const penalty = inspectionPenalty(s.watchTime, 'passed');
-  if (s.score === 0 || penalty === 'dnf') return 0;
-  return penalty === 'plusTwo' ? s.score + 2000 : s.score;
+export function effectiveScore(sc: ScoreWcModel): number {
+  const penalty = inspectionPenalty(sc.watchTime, 'passed');
+  if (sc.score === 0 || penalty === 'dnf') return 0;
+  return penalty === 'plusTwo' ? sc.score + 2000 : sc.score;
 }
 
 /**

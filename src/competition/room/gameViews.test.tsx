@@ -107,7 +107,7 @@ describe('cube panels', () => {
     act(() => void (vm.gameState = 2));
     touch(vm);
     expect(q('game-view')).not.toBeNull();
-    expect(q('card-first-button')?.textContent).toContain('放弃');
+    expect(q('card-first-button')?.textContent).toContain('Give Up');
     vm.gameState = 0;
     touch(vm);
     expect(q('card-first-button')?.textContent).toContain('Paint to Sync');

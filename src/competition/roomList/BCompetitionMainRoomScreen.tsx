@@ -23,6 +23,7 @@ import { BCompetitionViewModel, sendTyped } from './BCompetitionViewModel';
 import { RoomEntry } from './RoomEntry';
 import { canvasHeight } from '../designCanvas';
 import { showRoomNumberDialog, showRoomPasswordDialog } from './RoomListDialogs';
+import { FitText } from '../../ui/widgets/FitText';
 
 export const SCORES_ROUTE = '/score?type=3&competitionType=2';
 
@@ -147,7 +148,7 @@ function LeftColumn({ state }: { state: RoomListScreenState }) {
       </div>
       <div style={{ width: '100%', height: w(30), background: '#1f1f24', borderRadius: w(4), display: 'flex', alignItems: 'center' }}>
         <InkWellView testId="room-number-box" onTap={() => state.openRoomNumberDialog()} style={{ flex: 1, minWidth: 0, padding: `0 ${w(8)}px` }}>
-          <span style={{ display: 'block', color: state.roomNo ? '#fff' : GREY, fontSize: AppFontSize.font12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.roomNo || s.tip_input_room_number}</span>
+          <FitText text={state.roomNo || s.tip_input_room_number} fontSize={AppFontSize.font12} style={{ color: state.roomNo ? '#fff' : GREY }} />
         </InkWellView>
         <InkWellView testId="room-number-search" onTap={() => state.search()} style={{ padding: `0 ${w(8)}px`, height: '100%', display: 'flex', alignItems: 'center' }}>
           <img src="assets/img/ic_search.png" alt="" draggable={false} style={{ width: w(16), height: w(16) }} />

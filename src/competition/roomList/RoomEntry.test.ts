@@ -70,7 +70,7 @@ describe('entering a room from the list', () => {
   it('toasts the reason of a refused join, stays and loads the list again (the room may be gone)', async () => {
     const { entry, log } = setup({ reply: () => ({ code: 500, extMessage: 'This room no longer exists' }) });
     await entry.connectRoom(7);
-    expect(log).toEqual(['hide keyboard', 'toast Failed to enter the room:This room no longer exists', 'reload']);
+    expect(log).toEqual(['hide keyboard', 'toast Failed to enter the room: This room no longer exists', 'reload']);
     expect(LocalStorage.get('room_id')).toBe('');
     expect(entry.isJoining).toBe(false);
   });

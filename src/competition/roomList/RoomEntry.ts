@@ -5,6 +5,7 @@ import { S } from '../../i18n';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import type { BCompetitionEntity } from './BCompetitionEntity';
 import type { SendRequest } from './BCompetitionViewModel';
+import { joinFailedText } from '../../i18n/phrases';
 
 /** What the ways into a room need of the app around them. */
 export interface RoomEntryPorts {
@@ -81,7 +82,7 @@ export class RoomEntry {
         void LocalStorage.save('room_id', String(roomId));
         this.openRoom(this.roomPath(roomId, false));
       } else {
-        this.ports.toast(`${S.current.failed_to_join_room}:${reply.extMessage ?? ''}`);
+        this.ports.toast(joinFailedText(reply.extMessage));
         // The room may be gone or full by now: the list shows what is there.
         this.ports.reload();
       }

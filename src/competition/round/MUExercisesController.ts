@@ -34,6 +34,7 @@ import { TurnLog, isReverseSolve } from '../../training/TurnLog';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { removeAllSpecifiedSuface, setSpecifiedSurface } from '../../training/arrowDisplay';
 import { showReverseSolveDialog } from '../../training/exerciseDialogs';
+import { joinWords } from '../../i18n/joinWords';
 
 /** The rotate-listener key, the same as the personal exercise's: one exercise follows the cube at a time. */
 export const PERSONAL_ROTATE_KEY = 'personal';
@@ -93,7 +94,7 @@ export class MUExercisesController extends ChangeNotifier {
     });
     this.confuseModel.onTimeChange = (seconds) => {
       const vm = this.bCompetitionReadyViewModel;
-      if (vm) vm.myCubeStateText = S.current.confusing + ' ' + String(seconds);
+      if (vm) vm.myCubeStateText = joinWords(S.current.confusing, String(seconds));
     };
   }
 
@@ -252,7 +253,7 @@ export class MUExercisesController extends ChangeNotifier {
     const penalty = inspectionPenalty(s * 1000, 'reached');
     if (penalty !== 'dnf' || this.isObserveDnf) {
       this.isObserveDnf = false;
-      vm.myCubeStateText = penalty === 'none' ? S.current.observing + ' ' + String(s) : S.current.observing + ' +2';
+      vm.myCubeStateText = joinWords(S.current.observing, penalty === 'none' ? String(s) : '+2');
       return;
     }
     this.isObserveDnf = true;

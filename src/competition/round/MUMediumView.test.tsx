@@ -3,7 +3,6 @@ import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
-import { S } from '../../i18n/S';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { ControllerScope } from '../../ui/ControllerScope';
 import { BRoomEntity } from '../entities/BRoomEntity';
@@ -97,7 +96,7 @@ describe('panel choice', () => {
     room(3);
     show();
     phase('idle');
-    expect([panel(), q('info-rank')?.textContent, q('info-players')?.textContent]).toEqual(['info', '--', S.current.roomNumberOfPeople + ':3/6']);
+    expect([panel(), q('info-rank')?.textContent, q('info-players')?.textContent]).toEqual(['info', '--', 'Players: 3/6']);
     act(() => {
       vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(0, 3)];
       vm.showCube = true;
@@ -107,7 +106,7 @@ describe('panel choice', () => {
       vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(2, 1)];
       vm.showCube = true;
     });
-    expect(q('info-rank')?.textContent).toBe('第2名');
+    expect(q('info-rank')?.textContent).toBe('2nd');
   });
 
   it('during a round the place follows the round records: a DNF average behind every time, ties sharing a place', () => {
@@ -116,10 +115,10 @@ describe('panel choice', () => {
     phase('idle');
     vm.reportRows = [new RoomRankModel(3, 1)];
     for (const [aons, place] of [
-      [[[1, 9000], [2, 8000], [3, 0]], '第2名'],
-      [[[1, 7000], [2, 8000], [3, 0]], '第1名'],
-      [[[1, 0], [2, 8000], [3, 9000]], '第3名'],
-      [[[1, 8000], [2, 8000]], '第1名'],
+      [[[1, 9000], [2, 8000], [3, 0]], '2nd'],
+      [[[1, 7000], [2, 8000], [3, 0]], '1st'],
+      [[[1, 0], [2, 8000], [3, 9000]], '3rd'],
+      [[[1, 8000], [2, 8000]], '1st'],
     ] as const) {
       act(() => {
         vm.aonMap = new Map(aons as unknown as [number, number][]);
@@ -158,9 +157,9 @@ describe('panel choice', () => {
     });
     expect([panel(), q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual([
       'info',
-      S.current.tps + ':3.46',
-      S.current.fluencyExponent + ':0.85',
-      S.current.stepNum + ':42',
+      'TPS: 3.46',
+      'Fluency: 0.85',
+      'Moves: 42',
     ]);
   });
 
@@ -169,7 +168,7 @@ describe('panel choice', () => {
     vm.watchMember = vm.roomEntity.members[2];
     show();
     phase('idle');
-    expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual([S.current.tps + ':--', S.current.fluencyExponent + ':--', S.current.stepNum + ':--']);
+    expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual(['TPS: --', 'Fluency: --', 'Moves: --']);
   });
 });
 

@@ -14,6 +14,7 @@ import { MUExercisesController } from './MUExercisesController';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { MuConfusingView } from './MuConfusingView';
 import { infoValues, panelChoice, rankText, type InfoValues } from './panelChoice';
+import { field, labelled } from '../../i18n/phrases';
 
 const GREY = '#959595';
 const RED = '#f62454';
@@ -46,16 +47,16 @@ export function InfoView() {
   return (
     <div data-testid="info-view" style={{ width: '100%', height: w(90), boxSizing: 'border-box', padding: w(10), borderRadius: w(10), background: '#19191d', display: 'flex', justifyContent: 'space-between' }}>
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-around', ...text }}>
-        <span data-testid="info-tps">{S.current.tps + ':' + v.tps}</span>
-        <span data-testid="info-moves">{S.current.stepNum + ':' + v.moves}</span>
+        <span data-testid="info-tps">{field(S.current.tps, v.tps)}</span>
+        <span data-testid="info-moves">{field(S.current.stepNum, v.moves)}</span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-around', ...text }}>
-        <span data-testid="info-fluency">{S.current.fluencyExponent + ':' + v.fluency}</span>
-        <span>{S.current.turn + ':-'}</span>
+        <span data-testid="info-fluency">{field(S.current.fluencyExponent, v.fluency)}</span>
+        <span>{labelled(S.current.turn, '-')}</span>
       </div>
       <div style={{ width: w(120), display: 'flex', flexDirection: 'column', justifyContent: 'space-between', ...text }}>
         <div style={{ height: w(8) }} />
-        <span data-testid="info-players">{S.current.roomNumberOfPeople + ':' + String(v.players) + '/' + String(v.maxPlayers)}</span>
+        <span data-testid="info-players">{labelled(S.current.roomNumberOfPeople, `${v.players}/${v.maxPlayers}`)}</span>
         <WaitProgress width={120} align="left" />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>

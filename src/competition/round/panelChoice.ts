@@ -1,6 +1,7 @@
 /** What the competition panel shows, and the figures of its room information. */
 import type { Statistics_class } from '../../analysis/Statistics_class';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import { formatRanking } from '../../i18n/formatRanking';
 
 /** The round's phase as the panel reads it (`MUExercisesController.getVorbixStateTypeValue`). */
 export const RoundPanelState = { ended: 0, scrambling: 1, inspecting: 2, solving: 3, waiting: 4 } as const;
@@ -82,7 +83,7 @@ function liveRank(vm: BCompetitionPlayViewModel): number {
 
 const NONE = '--';
 
-/** "第" + rank + "名", or "--" below 1 (no place yet). */
+/** The place as `formatRanking` writes it ("2nd", "2-е место", "第2名"), or "--" below 1 (no place yet). */
 export function rankText(rank: number): string {
-  return rank < 1 ? NONE : '第' + String(rank) + '名';
+  return rank < 1 ? NONE : formatRanking(rank);
 }

@@ -2,6 +2,7 @@ import { AppClock } from '../../core/Clock';
 import { formatBaseTime, getScoreByWc } from '../../core/format/TimeFormat';
 import { S } from '../../i18n/S';
 import { MemberStatus } from '../entities/MemberEntity';
+import { joinWords } from '../../i18n/joinWords';
 
 const SCRAMBLE_SECONDS = 40;
 const INSPECTION_COUNT = 16;
@@ -40,13 +41,13 @@ export class CubeStateManager {
       case MemberStatus.scrambling:
         this.stop();
         this.time = given === null ? 0 : SCRAMBLE_SECONDS - given;
-        this.owner.onText(`${S.current.confusing} ${SCRAMBLE_SECONDS}`);
+        this.owner.onText(joinWords(S.current.confusing, String(SCRAMBLE_SECONDS)));
         this.every(1000, () => {
           if (this.time >= SCRAMBLE_SECONDS) {
             this.owner.onText('');
           } else {
             this.time += 1;
-            this.owner.onText(`${S.current.confusing} ${SCRAMBLE_SECONDS - this.time}`);
+            this.owner.onText(joinWords(S.current.confusing, String(SCRAMBLE_SECONDS - this.time)));
           }
         });
         return;
@@ -56,9 +57,9 @@ export class CubeStateManager {
         this.every(1000, () => {
           if (this.time < INSPECTION_COUNT) {
             this.time += 1;
-            this.owner.onText(`${S.current.observing} ${this.time}`);
+            this.owner.onText(joinWords(S.current.observing, String(this.time)));
           } else {
-            this.owner.onText(`${S.current.observing} +2`);
+            this.owner.onText(joinWords(S.current.observing, '+2'));
           }
         });
         return;

@@ -128,7 +128,7 @@ export class HardwareUpdateViewModel extends ChangeNotifier {
   agreementText(languageCode: string): string {
     const s = S.current;
     const notes = this._otaModel ? (languageCode.includes('zh') ? this._otaModel.contentZh : this._otaModel.contentEn) : '';
-    return s.updateHint + '\n\n' + s.updateConnect + '\n' + notes;
+    return [s.updateHint, '', s.updateConnect, notes].join('\n');
   }
 
   /** Stage 0's "Upgrade": ask the server again, then go on when the release is newer. */

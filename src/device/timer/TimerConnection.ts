@@ -22,6 +22,7 @@ import { DeviceUi } from '../DeviceUi';
 import { TimerLinkCipher } from './timerLinkCipher';
 import { TimerSession } from './TimerSession';
 import { TimerWriteQueue } from './TimerWriteQueue';
+import { ongoing } from '../../i18n/phrases';
 
 export const TIMER_BIND_INTERVAL_MS = 100;
 const MTU = 99;
@@ -90,7 +91,7 @@ export const TimerConnection = {
   },
 
   async _connectTimerService(m: BlueDeviceModel): Promise<void> {
-    DeviceUi.get().showLoading(S.current.connecting + '...');
+    DeviceUi.get().showLoading(ongoing(S.current.connecting));
     if (m.device.requestMtu) {
       try {
         await m.device.requestMtu(MTU, MTU_TIMEOUT_MS);

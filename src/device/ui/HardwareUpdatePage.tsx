@@ -8,6 +8,7 @@ import { CacheFolder } from '../../platform/files/CacheFolder';
 import { Ota } from '../../platform/ota/OtaChannel';
 import { Loading, showTopRedToast, ToastUtil } from '../../ui/overlay/ToastUtil';
 import { useS } from '../../ui/useS';
+import { otaHint } from '../../i18n/phrases';
 import { argb } from '../../ui/AppColors';
 import { AppBarLine } from '../../ui/frames/bars/AppBarLine';
 import { CustomAppbar } from '../../ui/frames/bars/CustomAppbar';
@@ -46,6 +47,7 @@ export function HardwareUpdatePage({ args, deps }: { args: HardwareUpdateArgs; d
   const layer = useContext(LayerContext);
   const [vm] = useState(() => new HardwareUpdateViewModel(args, deps ?? appDeps(layer)));
   useListenable(vm);
+  const hint = otaHint(vm.otaMarker);
   const mounted = useRef(0);
   useEffect(() => {
     const count = mounted;
@@ -112,9 +114,9 @@ export function HardwareUpdatePage({ args, deps }: { args: HardwareUpdateArgs; d
               {vm._version} &gt; {vm._otaModel?.version ?? ''}
             </div>
             <div style={{ fontSize: AppFontSize.font12, color: '#bbbbbb' }}>
-              {s.ota_hint_first}
-              <span style={{ color: 'red' }}>{vm.otaMarker}</span>
-              {s.ota_hint_last}
+              {hint[0]}
+              <span style={{ color: 'red' }}>{hint[1]}</span>
+              {hint[2]}
             </div>
             <div data-testid="ota-progress" data-progress={vm._progress} style={{ height: w(8), borderRadius: w(4), background: '#333333', overflow: 'hidden', flexShrink: 0 }}>
               <div style={{ width: `${vm.progressFraction * 100}%`, height: '100%', background: argb(0xfff62454) }} />

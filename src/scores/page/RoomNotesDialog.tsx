@@ -4,6 +4,7 @@ import { Routes } from '../../ui/navigation/Routes';
 import { Loading } from '../../ui/overlay/ToastUtil';
 import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
+import { bestOf, withColon } from '../../i18n/phrases';
 import type { ScoreViewModel } from '../ScoreViewModel';
 import { loadRoomSummary, roomNotesTexts } from './roomScores';
 
@@ -24,11 +25,12 @@ export function RoomNotesDialog({ groupId }: { viewModel?: ScoreViewModel; group
   }, [groupId]);
   if (!notes) return null;
   const t = roomNotesTexts(notes);
-  const rows: [string, string, string, string][] = [
-    [s.parameter_experience, t.period, s.best_single_time, t.single],
-    [s.number_of_parameters, t.count, `${s.competitionBest}Mo3：`, t.mo3],
-    [s.number_wins, t.wins, `${s.competitionBest}Ao5：`, t.ao5],
-    [`${s.competitionWinRate}:`, t.rate, `${s.competitionBest}Ao12：`, t.ao12],
+  const row = (label: string, value: string, other: string, otherValue: string): [string, string, string, string] => [withColon(label), value, withColon(other), otherValue];
+  const rows = [
+    row(s.parameter_experience, t.period, s.best_single_time, t.single),
+    row(s.number_of_parameters, t.count, bestOf('Mo3'), t.mo3),
+    row(s.number_wins, t.wins, bestOf('Ao5'), t.ao5),
+    row(s.competitionWinRate, t.rate, bestOf('Ao12'), t.ao12),
   ];
   const cell = (flex: number) => ({ flex, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }) as const;
   return (

@@ -7,6 +7,7 @@ import { BListView } from '../../ui/widgets/BListView';
 import { ScoreDetailsDialog } from '../records/ScoreDetailsDialog';
 import type { ScoreViewModel } from '../ScoreViewModel';
 import { RoomScoreTable, roomRowCells } from './roomScores';
+import { joinWords } from '../../i18n/joinWords';
 
 const ROW = 30;
 const FLEX = [1, 2, 1, 1, 1, 1, 1, 1, 1, 1];
@@ -63,7 +64,7 @@ function RoomTable({ table }: { table: RoomScoreTable }) {
                     onClick={() => void DialogUtils.showCusDialog(<ScoreDetailsDialog roomId={row.roomId} ordered={row.ordered} score={row.score ?? undefined} title={row.roomName} />)}
                     style={{ ...cellStyle, flex: FLEX[9], color: '#f62454', background: 'none', border: 'none', padding: 0 }}
                   >
-                    {`${s.more} ›`}
+                    {joinWords(s.more, '›')}
                   </button>
                 </div>
               );

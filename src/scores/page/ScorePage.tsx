@@ -15,6 +15,7 @@ import { RoomNotesDialog } from './RoomNotesDialog';
 import { RoomScoreView } from './RoomScoreView';
 import { openScoreGroupDrawer } from './ScoreGroupDrawer';
 import { averagesRows, drawerTabOf, groupTitle, oneToOneTexts, predictionTexts, statsTexts } from './scoreTexts';
+import { field, labelled, withColon } from '../../i18n/phrases';
 
 const ACCENT = 0xfff62454;
 const ORANGE = 0xffff9800;
@@ -192,9 +193,9 @@ function StatsBlock({ vm }: { vm: ScoreViewModel }) {
   return (
     <div data-testid="score-stats">
       {title(s.grouped_data)}
-      <Line testId="stats-count" left={`${s.total_num}：${t.count}`} />
-      <Line testId="stats-mean" left={`${s.total_average}：${t.mean}`} right={`${s.standard_deviation}：${t.sd}`} />
-      <Line testId="stats-best" left={`${s.fastest_single}：${t.best}`} right={`${s.slowest_single}：${t.worst}`} />
+      <Line testId="stats-count" left={field(s.total_num, t.count)} />
+      <Line testId="stats-mean" left={field(s.total_average, t.mean)} right={field(s.standard_deviation, t.sd)} />
+      <Line testId="stats-best" left={field(s.fastest_single, t.best)} right={field(s.slowest_single, t.worst)} />
     </div>
   );
 }
@@ -206,9 +207,9 @@ function OneToOneStats({ vm }: { vm: ScoreViewModel }) {
     ['pk-total', s.total_games, t.total],
     ['pk-wins', s.number_of_wins, t.wins],
     ['pk-rate', s.competitionWinRate, t.rate],
-    ['pk-best', `${s.fastest_single}：`, t.best],
-    ['pk-worst', `${s.slowest_single}：`, t.worst],
-    ['pk-mean', `${s.total_average}：`, t.mean],
+    ['pk-best', withColon(s.fastest_single), t.best],
+    ['pk-worst', withColon(s.slowest_single), t.worst],
+    ['pk-mean', withColon(s.total_average), t.mean],
   ];
   return (
     <div data-testid="score-pk-stats">
@@ -262,7 +263,7 @@ function Prediction({ vm, ranks }: { vm: ScoreViewModel; ranks: boolean }) {
   const p = predictionTexts(useStream(vm.wcaStream, vm.wcaStream.value));
   return (
     <div data-testid="score-prediction">
-      <div data-testid="prediction-zx" style={{ fontSize: sp(12), margin: `${w(4)}px 0` }}>{`${s.zx_model} :${p.zx}`}</div>
+      <div data-testid="prediction-zx" style={{ fontSize: sp(12), margin: `${w(4)}px 0` }}>{labelled(s.zx_model, p.zx)}</div>
       {ranks && (
         <>
           <HeaderRow labels={[[s.nr, ORANGE], [s.cr, BLUE], [s.wr, GREEN]]} />

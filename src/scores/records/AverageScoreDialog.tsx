@@ -10,6 +10,8 @@ import type { AverageEnum } from '../statistics';
 import { DialogTitle } from './DialogTitle';
 import { copyWithToast } from './copyText';
 import { averageCopyText, averageSummary, dateText } from './recordRows';
+import { averageTitle, bracketed, labelled, withColon } from '../../i18n/phrases';
+import { joinWords } from '../../i18n/joinWords';
 
 const line = { borderTop: '0.5px solid #fff' } as const;
 const small = { color: '#fff', fontSize: AppFontSize.font12 } as const;
@@ -46,15 +48,15 @@ export function AverageScoreDialog({ scores, averageEnum, average }: AverageScor
   };
   return (
     <div data-testid="average-dialog" style={{ width: w(500), height: w(300), boxSizing: 'border-box', padding: `${w(10)}px ${w(16)}px`, background: '#1a1a1a', borderRadius: w(10), display: 'flex', flexDirection: 'column', gap: w(6) }}>
-      <DialogTitle text={`${averageEnum.size} ${s.average}`} onClose={() => layer.close()} />
+      <DialogTitle text={averageTitle(averageEnum.size)} onClose={() => layer.close()} />
       <div data-testid="average-summary" style={{ display: 'flex', justifyContent: 'space-between', ...small }}>
-        <span>{`${s.tail_on_average} :${judgeTimeFromSecond(average)}（σ=${spread}）`}</span>
-        <span>{`${s.fastest_single} :${judgeTimeFromSecond(fastest)}`}</span>
-        <span>{`${s.slowest_single} :${judgeTimeFromSecond(slowest)}`}</span>
+        <span>{labelled(s.tail_on_average, joinWords(judgeTimeFromSecond(average), bracketed(`σ = ${spread}`)))}</span>
+        <span>{labelled(s.fastest_single, judgeTimeFromSecond(fastest))}</span>
+        <span>{labelled(s.slowest_single, judgeTimeFromSecond(slowest))}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={small}>{`${s.result_list} :`}</span>
-        <MyButton testId="average-copy" bgColor={0xfff62454} text={s.copy_upset} width={w(80)} height={w(26)} fontSize={AppFontSize.font12} onPressed={copy} />
+        <span style={small}>{withColon(s.result_list)}</span>
+        <MyButton testId="average-copy" bgColor={0xfff62454} text={s.copy_upset} width={w(90)} height={w(26)} fontSize={AppFontSize.font12} onPressed={copy} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', borderBottom: '0.5px solid #fff' }}>
         {[...scores].reverse().map((r, i) => (

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { Statistics_class } from '../../analysis/Statistics_class';
 import { argb } from '../../ui/AppColors';
 import { useS } from '../../ui/useS';
+import { movesCount } from '../../i18n/phrases';
 import { type DrawOp, _ChartPainter, tpsBars } from './tpsChart';
 
 /** Replays draw operations on a 2D context in logical pixels (the context is already scaled). */
@@ -54,7 +55,7 @@ export function AnalyzeView({ analysis, method }: { analysis: Statistics_class; 
     c.height = Math.round(size.h * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size.w, size.h);
-    replay(ctx, _ChartPainter(bars, size.w, size.h, { moves: s.strpace }));
+    replay(ctx, _ChartPainter(bars, size.w, size.h, { moves: movesCount }));
   }, [bars, size, s]);
 
   return (

@@ -65,8 +65,8 @@ describe('DataView', () => {
     const c = analysisOf(CFOP_SOLVE);
     const { host, unmount } = render(<DataView inspection={16000} analysis={c} method="CFOP" resultTime={12340} bottom={<button>Delete</button>} header={<i>More</i>} />);
     expect(text(host, 'time-view')).toBe('14.340+');
-    expect(text(host, 'data-view-figures')).toBe('TPS：3.5  Moves：35');
-    expect(text(host, 'data-view-fluency')).toMatch(/^Fluency：\d+\.\d\d {2}Rotations：-$/);
+    expect(text(host, 'data-view-figures')).toBe('TPS: 3.5  Moves: 35');
+    expect(text(host, 'data-view-fluency')).toMatch(/^Fluency: \d+\.\d\d {2}Rotations: -$/);
     expect([...host.querySelectorAll('[data-testid="step-row"]')].map((r) => r.getAttribute('data-name'))).toEqual(['Cross', 'F2L', 'OLL', 'PLL']);
     expect([...host.querySelectorAll('[data-testid="step-sub-row"]')].map((r) => r.textContent)).toContain('F31.30026.53%43.0894.78');
     expect(host.querySelector('[data-testid="step-pie"]')?.getAttribute('data-sectors')).toBe('7');
@@ -79,7 +79,7 @@ describe('DataView', () => {
     const { host, unmount } = render(<DataView inspection={8765} analysis={a} method="ZZ" />);
     expect(host.querySelectorAll('[data-testid="step-row"]')).toHaveLength(0);
     expect(host.querySelector('[data-testid="step-pie"]')?.getAttribute('data-sectors')).toBe('0');
-    expect(text(host, 'data-view-figures')).toBe('TPS：0  Moves：0');
+    expect(text(host, 'data-view-figures')).toBe('TPS: 0  Moves: 0');
     expect(text(host, 'step-title-row')).toContain('Inspect 8.7');
     unmount();
   });

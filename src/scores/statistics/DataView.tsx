@@ -14,6 +14,8 @@ import { pieOption } from './statisticsOptions';
 import { Material } from './stepColors';
 import { type _Item, shownResultTime, stepTable } from './stepTable';
 import { TimeView } from './TimeView';
+import { labelled } from '../../i18n/phrases';
+import { joinWords } from '../../i18n/joinWords';
 
 export interface DataViewProps {
   /** inspection time, ms */
@@ -50,8 +52,8 @@ export function DataView({ inspection, analysis, bottom, header, method, resultT
       <div style={{ width: AppFrame.value_280, flex: 'none', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <TimeView time={shownResultTime(analysis, resultTime)} wcaTime={inspection} />
         <div style={{ padding: `0 ${w(10)}px` }}>
-          <AutoSizeText testId="data-view-figures" text={`${s.tps}：${tps}  ${s.stepNum}：${count}`} fontSize={AppFontSize.font14} minFontSize={sp(8)} align="center" />
-          <AutoSizeText testId="data-view-fluency" text={`${s.fluencyExponent}：${fluency}  ${s.turn}：-`} fontSize={AppFontSize.font14} minFontSize={sp(8)} align="center" />
+          <AutoSizeText testId="data-view-figures" text={`${labelled(s.tps, tps)}  ${labelled(s.stepNum, count)}`} fontSize={AppFontSize.font14} minFontSize={sp(8)} align="center" />
+          <AutoSizeText testId="data-view-fluency" text={`${labelled(s.fluencyExponent, fluency)}  ${labelled(s.turn, '-')}`} fontSize={AppFontSize.font14} minFontSize={sp(8)} align="center" />
         </div>
         <div data-testid="step-pie" data-sectors={table.sectors.length} style={{ flex: 1, minHeight: 0 }}>
           <EChart option={pie} />
@@ -61,7 +63,7 @@ export function DataView({ inspection, analysis, bottom, header, method, resultT
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: AppColors.panel, borderRadius: r(10), overflow: 'hidden', marginTop: w(6) }}>
           {header}
           <div data-testid="step-title-row" style={{ display: 'flex', padding: `${w(8)}px ${w(6)}px`, fontSize: AppFontSize.font12, color: AppColors.white }}>
-            <Cell color={GREY}>{`${s.observe} ${inspectionSeconds(inspection)}`}</Cell>
+            <Cell color={GREY}>{joinWords(s.observe, inspectionSeconds(inspection))}</Cell>
             {[s.timeSpent, s.proportion, s.stepNum, s.tps, s.fluencyExponent].map((t, i) => (
               <Cell key={i} center>
                 {t}

@@ -5,6 +5,7 @@
 import type { Statistics_class } from '../../analysis/Statistics_class';
 import { formatBaseTime, getScoreByWc, inspectionSeconds } from '../../core/format/TimeFormat';
 import { fixed2 } from './stepTable';
+import { joinWords } from '../../i18n/joinWords';
 
 /** One column: label and its four parts in ms (the final turn is 0 except on the last step). */
 export interface ChartSampleData {
@@ -76,7 +77,7 @@ export interface AllocationTexts {
 /** The two lines over the chart's top-left corner. */
 export function allocationHeader(resultTime: number, inspection: number, texts: AllocationTexts): [string, string] {
   return [
-    `${texts.total_duration} ${getScoreByWc(resultTime, inspection, { isShowDnf: true })}`,
-    `${texts.observation_phase} ${inspectionSeconds(inspection)}`,
+    joinWords(texts.total_duration, getScoreByWc(resultTime, inspection, { isShowDnf: true })),
+    joinWords(texts.observation_phase, inspectionSeconds(inspection)),
   ];
 }

@@ -5,7 +5,7 @@ import { Material } from './stepColors';
 import { type DrawOp, type TpsBars, _ChartPainter, textWidth, tpsBars } from './tpsChart';
 
 const M = Material;
-const texts = { moves: 'Moves' };
+const texts = { moves: (count: number) => `${count} moves` };
 const W = 700;
 const H = 300;
 const B = 0.9 * H;
@@ -92,11 +92,11 @@ describe('TPS painter', () => {
   });
 
   it('writes each bar its label at the top, its tps on the bar and its turns in the middle', () => {
-    const oll = textOps(ops).filter((o) => o.op === 'text' && o.align === 'center' && ['OLL', '4.00', '8Moves'].includes(o.text));
+    const oll = textOps(ops).filter((o) => o.op === 'text' && o.align === 'center' && ['OLL', '4.00', '8 moves'].includes(o.text));
     expect(oll.map((o) => o.op === 'text' && [o.text, o.color, o.size, o.align, o.baseline])).toEqual([
       ['OLL', M.orange, 16, 'center', 'top'],
       ['4.00', 0xffffffff, 12, 'center', 'bottom'],
-      ['8Moves', M.grey, 14, 'center', 'middle'],
+      ['8 moves', M.grey, 14, 'center', 'middle'],
     ]);
     expect(oll[1].op === 'text' && oll[1].y).toBeCloseTo(B - B / 1.2, 9);
   });
@@ -139,9 +139,10 @@ describe('TPS painter', () => {
   });
 
   it.each([
-    ['English', 'Moves', 812 - 300, 150],
-    ['Chinese', '步数', 1280 - 450, 290],
-  ])('a narrow, low first bar keeps its labels clear of the axes and of each other (%s, "%s", %i x %i)', (_lang, moves, w, h) => {
+    ['English', ' moves', 812 - 300, 150],
+    ['Chinese', '步', 1280 - 450, 290],
+  ])('a narrow, low first bar keeps its labels clear of the axes and of each other (%s, "%s", %i x %i)', (_lang, word, w, h) => {
+    const moves = (count: number) => `${count}${word}`;
     // A one-turn cross of 0.3 s in a 10 s solve.
     const bars = tpsBars(cfopWith([300, 1500, 1500, 1500, 1500, 1700, 2000], [0.4, 2, 2.5, 2, 3, 4, 3.5]), 'CFOP');
     const all = textOps(_ChartPainter(bars, w, h, { moves }));
@@ -152,7 +153,7 @@ describe('TPS painter', () => {
       const top = o.baseline === 'top' ? o.y : o.baseline === 'middle' ? o.y - o.size / 2 : o.y - o.size;
       return { left, right: left + width, top, bottom: top + o.size };
     };
-    const cross = all.filter((o) => o.op === 'text' && ['Cross', '0.40', `0${moves}`].includes(o.text)).map(box);
+    const cross = all.filter((o) => o.op === 'text' && ['Cross', '0.40', moves(0)].includes(o.text)).map(box);
     expect(cross).toHaveLength(3);
     const base = 0.9 * h;
     for (const b of cross) expect([b.left > 40, b.bottom <= base]).toEqual([true, true]);

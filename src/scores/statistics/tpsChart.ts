@@ -71,8 +71,8 @@ const BAR_X = 50;
 
 /** Texts the painter needs from the catalogue. */
 export interface TpsChartTexts {
-  /** after the turn count of a bar */
-  moves: string;
+  /** the turn count of a bar with its counted word */
+  moves: (count: number) => string;
 }
 
 /**
@@ -127,7 +127,7 @@ export function _ChartPainter({ bars, total }: TpsBars, w: number, h: number, te
       line(left, barTop, right, barTop, b.color);
       // Labels of a narrow first bar stay right of the value axis, and those of a low bar above the time axis.
       const clear = (t: string, size: number) => Math.max(mid, AXIS_X + 2 + textWidth(t, size) / 2);
-      const moves = `${b.moves}${texts.moves}`;
+      const moves = texts.moves(b.moves);
       const movesY = Math.min((barTop + base) / 2, base - 1 - 7);
       text(b.name, clear(b.name, 16), 0, b.color, 16, 'center');
       text(fixed2(b.tps), clear(fixed2(b.tps), 12), Math.min(barTop, movesY - 7 - 1), WHITE, 12, 'center', 'bottom');

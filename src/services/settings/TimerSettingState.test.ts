@@ -162,7 +162,7 @@ describe('saving', () => {
 describe('saveCubeShowType', () => {
   it.each([
     ['en', 'Yellow-Up', 'Red-Front'],
-    ['ru', 'Желтый-Вверх', 'Красный-перед'],
+    ['ru', 'Желтый сверху', 'Красный спереди'],
     ['zh', '黄上', '红前'],
     ['en', 'Blue-Up', 'White-Front'],
   ])('in %s, %s and %s give the same colour words as the English labels', (lang, top, front) => {

@@ -9,6 +9,8 @@ import { w } from '../../ui/scale/ScreenUtil';
 import { CusRoundBtn } from '../CusRoundBtn';
 import type { TimerViewModel } from '../TimerViewModel';
 import { PanelActions } from './panelActions';
+import { withColon } from '../../i18n/phrases';
+import { S } from '../../i18n/S';
 
 export const PANEL_BUTTONS = [
   { name: 'add', icon: 'assets/img/icon_plus.png', color: 0xfff62454 },
@@ -28,7 +30,7 @@ export interface BestScorePanelProps {
 function StatRow({ label, text, testId }: { label: string; text: string; testId: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <span>{label}：</span>
+      <span>{withColon(label)}</span>
       <span style={{ width: w(70), textAlign: 'right', fontVariantNumeric: 'tabular-nums' }}>{text}</span>
     </div>
   );
@@ -60,7 +62,7 @@ export function BestScorePanel({ vm, scores, showScramble }: BestScorePanelProps
         <div data-testid="best-stats" style={{ color: AppColors.inactive, fontSize: AppFontSize.font14, pointerEvents: 'none', textAlign: 'right' }}>
           <div data-testid="best-count">{`${best?.valid ?? 0}/${best?.total ?? 0}`}</div>
           {gap}
-          <StatRow testId="best-min" label="Best" text={stat(best?.min, 1)} />
+          <StatRow testId="best-min" label={S.current.competitionBest} text={stat(best?.min, 1)} />
           {gap}
           <StatRow testId="best-mo3" label="Mo3" text={stat(best?.current.mo3, 3)} />
           {gap}

@@ -152,16 +152,16 @@ describe('the statistics panel', () => {
   it('reads 0/0 with blank values before the first reply, then the reply: 0 as DNF, a negative value as --, and - for more solves than the group has', async () => {
     const vm = viewModel();
     const { text, unmount } = await render(vm);
-    expect(rows(text)).toEqual(['0/0', 'Best：', 'Mo3：', 'Ao5：', 'Ao12：']);
+    expect(rows(text)).toEqual(['0/0', 'Best:', 'Mo3:', 'Ao5:', 'Ao12:']);
     const reply = { total: 12, valid: 3, avg: 0, min: 0, max: 0, std: 0, current: { mo3: 12345, ao5: 61005, ao12: -1 }, best: {} };
     act(() => vm.bestScoreStream.next(BestScore.fromJson(reply)));
-    expect(rows(text)).toEqual(['3/12', 'Best：DNF', 'Mo3：12.345', 'Ao5：1:01.005', 'Ao12：--']);
+    expect(rows(text)).toEqual(['3/12', 'Best:DNF', 'Mo3:12.345', 'Ao5:1:01.005', 'Ao12:--']);
     act(() => vm.bestScoreStream.next(BestScore.fromJson({ ...reply, valid: null })));
     expect(text('best-count')).toBe('0/12');
     act(() => vm.bestScoreStream.next(BestScore.fromJson({ ...reply, total: 4, current: { mo3: 12345 } })));
-    expect(rows(text)).toEqual(['3/4', 'Best：DNF', 'Mo3：12.345', 'Ao5：-', 'Ao12：-']);
+    expect(rows(text)).toEqual(['3/4', 'Best:DNF', 'Mo3:12.345', 'Ao5:-', 'Ao12:-']);
     act(() => vm.bestScoreStream.next(BestScore.fromJson({ ...reply, total: 0, valid: 0, current: {} })));
-    expect(rows(text)).toEqual(['0/0', 'Best：-', 'Mo3：-', 'Ao5：-', 'Ao12：-']);
+    expect(rows(text)).toEqual(['0/0', 'Best:-', 'Mo3:-', 'Ao5:-', 'Ao12:-']);
     unmount();
   });
 

@@ -68,7 +68,7 @@ describe('TimerSettingPage', () => {
     expect(delays[9]).toBe(0.5);
     expect(delays[19]).toBe(1);
     expect(delays.every((v, i) => i === 0 || v > delays[i - 1])).toBe(true);
-    expect(byTestId(host, 'setting-start-delay-label').textContent).toBe('Start Delay(1.0s)');
+    expect(byTestId(host, 'setting-start-delay-label').textContent).toBe('Start Delay (1.0s)');
   });
 
   it('the first tab is copied once: a rebuild with another index keeps the selection', async () => {

@@ -1,15 +1,17 @@
 import { realText, toDecimal2 } from '../../core/format/realText';
 import { S } from '../../i18n/S';
 import { SolutionValue } from '../SolutionEnum';
+import { bracketed, secondsText } from '../../i18n/phrases';
+import { joinWords } from '../../i18n/joinWords';
 
 /** "Start Delay(0.05s)": the delay rounded to two decimals, printed with at least one decimal. */
 export function startDelayLabel(delay: number, texts: S = S.current): string {
-  return `${texts.start_up_delay}(${realText(toDecimal2(delay))}s)`;
+  return joinWords(texts.start_up_delay, bracketed(secondsText(realText(toDecimal2(delay)))));
 }
 
 /** "Scramble Font Size 20.0". */
 export function fontSizeLabel(size: number, texts: S = S.current): string {
-  return `${texts.scramble_font_size} ${realText(size)}`;
+  return joinWords(texts.scramble_font_size, realText(size));
 }
 
 /** The time refresh choices by SETTING_TIMER_UPDATE_MODEL. */

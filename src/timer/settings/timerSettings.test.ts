@@ -17,12 +17,12 @@ beforeEach(async () => {
 
 describe('labels and choices', () => {
   it.each([
-    [0, 'Start Delay(0.0s)'],
-    [0.05, 'Start Delay(0.05s)'],
-    [1, 'Start Delay(1.0s)'],
+    [0, 'Start Delay (0.0s)'],
+    [0.05, 'Start Delay (0.05s)'],
+    [1, 'Start Delay (1.0s)'],
     // A sum of steps carries binary noise; the label rounds it away.
-    [0.1 + 0.2, 'Start Delay(0.3s)'],
-    [0.005, 'Start Delay(0.01s)'],
+    [0.1 + 0.2, 'Start Delay (0.3s)'],
+    [0.005, 'Start Delay (0.01s)'],
   ])('a delay of %s reads %s', (delay, text) => {
     expect(startDelayLabel(delay)).toBe(text);
   });
@@ -51,7 +51,7 @@ describe('labels and choices', () => {
 
   it('the lists follow their stored indexes, and follow the language', () => {
     expect(timeRefreshTexts()).toEqual(['Real Time', 'By Second', 'Hide']);
-    expect(sideTexts()).toEqual(['D(Yellow)', 'U(White)', 'L(Oranage)', 'R(Red)', 'F(Green)', 'B(Blue)']);
+    expect(sideTexts()).toEqual(['D(Yellow)', 'U(White)', 'L(Orange)', 'R(Red)', 'F(Green)', 'B(Blue)']);
     expect(solutionTexts()[SolutionEnum.EOLINE]).toBe('Display EOline solving');
     S.load(new Locale('ru'));
     expect(timeRefreshTexts()[0]).toBe(S.current.real_time);

@@ -9,6 +9,7 @@ import { VorbixTipTextWidget } from '../../ui/common/VorbixTipTextWidget';
 import { useBackGuard, useLayer } from '../../ui/navigation/LayerContext';
 import { w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
+import { placeCubeRuns } from '../../i18n/phrases';
 import { useSafeAreaLeft } from '../../ui/useSafeAreaLeft';
 import { ConfuseErrorView } from '../view/ConfuseErrorView';
 import { ConfusingView } from '../view/ConfusingView';
@@ -151,11 +152,11 @@ export function RightPanels({ model }: { model: GuidanceConfusionModel }) {
       {!model.stepsReady ? (
         <Panel testId="guide-place">
           <div style={{ fontSize: w(12) }}>
-            {s.place_cube_by}
-            <span style={{ color: argb(0xffffff00) }}>{s.stryellow}</span>
-            {s.up}
-            <span style={{ color: argb(RED) }}>{s.strred}</span>
-            {s.front}
+            {placeCubeRuns().map((r, i) => (
+              <span key={i} style={r.slot === null ? undefined : { color: argb(r.slot === 0 ? 0xffffff00 : RED) }}>
+                {r.text}
+              </span>
+            ))}
           </div>
           <img src="assets/img/guidance_start.png" alt="" draggable={false} style={{ width: w(200), height: w(120), objectFit: 'cover', borderRadius: w(8) }} />
           <MyButton testId="guide-go-on" text={s.goon} fontSize={w(14)} width={w(150)} height={w(36)} onPressed={() => model.computeSteps()} />

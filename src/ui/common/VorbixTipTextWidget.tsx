@@ -7,6 +7,7 @@ import { argb } from '../AppColors';
 import { AppFontSize } from '../scale/AppFontSize';
 import { AppFrame } from '../scale/AppFrame';
 import { useS } from '../useS';
+import { holdCubeRuns } from '../../i18n/phrases';
 import { BAssetImage } from '../widgets/builders';
 
 const TAG = 'VorbixTipTextWidget';
@@ -43,19 +44,18 @@ function readOnce(whiteTopGreenFront: boolean, yellowTopRedFront: boolean): TipO
 
 /** How to hold the cube: a picture of the two colours and one sentence. Read once; give a new key to show a later choice. */
 export function VorbixTipTextWidget({ whiteTopGreenFront = false, yellowTopRedFront = false, showText = true }: { whiteTopGreenFront?: boolean; yellowTopRedFront?: boolean; showText?: boolean }) {
-  const s = useS();
+  useS();
   const [o] = useState(() => readOnce(whiteTopGreenFront, yellowTopRedFront));
-  const run = (text: string, color: number) => <span style={{ color: argb(color) }}>{text}</span>;
   return (
     <div data-testid="cube-tip" data-image={o.imagePath} style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center' }}>
       <BAssetImage path={o.imagePath} width={AppFrame.value_20} height={AppFrame.value_20} />
       <div style={{ width: AppFrame.value_5 }} />
       <span data-testid="cube-tip-text" style={{ fontSize: AppFontSize.font10, whiteSpace: 'pre-wrap', opacity: showText ? 1 : 0 }}>
-        {run(s.strplease, 0xffffffff)}
-        {run(o.topText, o.topColor)}
-        {run(s.facing_upwards, 0xffffffff)}
-        {run(o.frontText, o.frontColor)}
-        {run(s.frontDirection, 0xffffffff)}
+        {holdCubeRuns(o.topText, o.frontText).map((r, i) => (
+          <span key={i} style={{ color: argb(r.slot === 0 ? o.topColor : r.slot === 1 ? o.frontColor : 0xffffffff) }}>
+            {r.text}
+          </span>
+        ))}
       </span>
     </div>
   );

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useFitLabel } from './useFitLabel';
 import { w } from '../scale/ScreenUtil';
 import { argb } from '../AppColors';
 
@@ -35,8 +36,12 @@ export interface MyButtonProps {
 /** The filled text button of the dialogs: background the same in every state. */
 export function MyButton({ bgColor = 0xfff62454, textColor = 0xffffffff, text = '', onPressed, width, height, fontSize, child, expand = false, testId }: MyButtonProps) {
   const inner = width === 0 ? '100%' : width === undefined ? 80 : width * 0.8;
+  const button = useRef<HTMLButtonElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  useFitLabel(label, child ?? text, fontSize, button);
   return (
     <button
+      ref={button}
       type="button"
       className="my-button"
       data-testid={testId}
@@ -57,7 +62,7 @@ export function MyButton({ bgColor = 0xfff62454, textColor = 0xffffffff, text = 
         opacity: 1,
       }}
     >
-      <span data-testid={testId && `${testId}-label`} style={{ width: inner, maxWidth: '100%', display: 'block', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: argb(textColor), fontSize }}>
+      <span ref={label} data-testid={testId && `${testId}-label`} style={{ width: inner, maxWidth: '100%', display: 'block', textAlign: 'center', overflow: 'hidden', whiteSpace: 'normal', lineHeight: 1.15, color: argb(textColor), fontSize }}>
         {child ?? text}
       </span>
     </button>

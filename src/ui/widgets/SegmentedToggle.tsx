@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useFitLabel } from './useFitLabel';
 import { AppColors, argb } from '../AppColors';
 import { sp, w } from '../scale/ScreenUtil';
 
@@ -27,37 +28,53 @@ export function SegmentedToggle({ labels, initialIndex = 0, onChange, segmentWid
       {labels.map((label, i) => {
         const active = i === index;
         return (
-          <button
+          <Segment
             key={label}
-            type="button"
-            role="tab"
-            aria-selected={active}
-            data-testid={`${testId}-${i}`}
-            onClick={() => {
+            label={label}
+            active={active}
+            testId={`${testId}-${i}`}
+            width={w(segmentWidth)}
+            onTap={() => {
               if (!enabled || i === index) return;
               setIndex(i);
               onChange(i);
             }}
-            style={{
-              width: w(segmentWidth),
-              height: w(28),
-              border: 'none',
-              borderRadius: w(6),
-              background: active ? AppColors.accent : INACTIVE_BG,
-              color: active ? AppColors.white : AppColors.inactive,
-              fontSize: sp(13),
-              fontWeight: active ? 600 : 400,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              padding: `0 ${w(4)}px`,
-              cursor: 'pointer',
-            }}
-          >
-            {label}
-          </button>
+          />
         );
       })}
     </div>
+  );
+}
+
+/** One segment; a label longer than the segment wraps or shrinks rather than being cut. */
+function Segment({ label, active, testId, width, onTap }: { label: string; active: boolean; testId: string; width: number; onTap: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useFitLabel(ref, label, sp(13));
+  return (
+    <button
+      ref={ref}
+      type="button"
+      role="tab"
+      aria-selected={active}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width,
+        height: w(28),
+        border: 'none',
+        borderRadius: w(6),
+        background: active ? AppColors.accent : INACTIVE_BG,
+        color: active ? AppColors.white : AppColors.inactive,
+        fontSize: sp(13),
+        fontWeight: active ? 600 : 400,
+        whiteSpace: 'normal',
+        lineHeight: 1.1,
+        overflow: 'hidden',
+        padding: `0 ${w(4)}px`,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
   );
 }

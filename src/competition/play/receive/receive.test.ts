@@ -146,13 +146,13 @@ describe('membership', () => {
     kit.model.dispose();
   });
 
-  it('LEAVE of a status-30 member keeps the Chinese text as the three texts run together', async () => {
+  it('LEAVE of a status-30 member toasts the Chinese leave text with the name inside', async () => {
     const { S } = await import('../../../i18n/S');
     const { Locale } = await import('../../../i18n/Locale');
     S.load(new Locale('zh'));
     const kit = await room([member(1, true), Object.assign(member(2), { status: 30 })]);
     await kit.model.getMessage(im('LEAVE_COMPETITOR', { userId: 2, name: 'Ana', changeOwner: false }));
-    expect(kit.toasts).toEqual([`toast:${S.current.user}Ana${S.current.leaveRoom}`]);
+    expect(kit.toasts).toEqual(['toast:用户Ana已离开房间']);
     kit.model.dispose();
   });
 

@@ -18,6 +18,7 @@ import { Utils } from '../../DeviceUtils';
 import { isNewerRelease } from '../../ota/FirmwareVersion';
 import type { HardwareUpdateArgs } from '../../ota/HardwareUpdateViewModel';
 import { readOtaModel, type OtaRelease } from '../../OtaRelease';
+import { ongoing } from '../../../i18n/phrases';
 
 export const SCAN_TICK_MS = 1000;
 /** The scanner's scan lasts 10 s: every tenth tick asks for a new one. */
@@ -105,7 +106,7 @@ export class BDeviceDetailViewModel extends ChangeNotifier {
 
   /** The version row: "Scanning..." until found, then the number as a version (or the text as reported). */
   get versionText(): string {
-    if (this.foundVersion === null) return S.current.stop_search + '...';
+    if (this.foundVersion === null) return ongoing(S.current.stop_search);
     return this.deviceVersion !== null ? Utils.formatVersion(this.deviceVersion) : this.foundVersion;
   }
 

@@ -6,7 +6,7 @@ import { detailOf } from '../testing/fixtureDetails';
 import { ReviewCubeViewState } from './ReviewCubeViewController';
 import { ReviewModel, inspectionText, movesOf, solveKind, stepLogs } from './ReviewModel';
 
-const S = { practice: 'practice', competitionItem0Name: 'Room Competition' };
+const S = { practice: 'practice', competitionItem0Name: 'Room Competition', competitionItem1Name: '1V1' };
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -22,8 +22,8 @@ describe('review texts', () => {
   it.each([
     [1, 'practice'],
     [2, 'Room Competition'],
-    [3, '1v1'],
-    [0, '1v1'],
+    [3, '1V1'],
+    [0, '1V1'],
   ])('names competition type %s "%s"', (type, text) => expect(solveKind(type, S)).toBe(text));
 
   it('counts the moves of a formula with repeated blanks like the replay does', () => {

@@ -77,10 +77,10 @@ export function inspectionText(watchTime: number): string {
   return (Math.trunc(watchTime / 100) / 10).toFixed(1);
 }
 
-export function solveKind(competitionType: number, s: { practice: string; competitionItem0Name: string }): string {
+export function solveKind(competitionType: number, s: { practice: string; competitionItem0Name: string; competitionItem1Name: string }): string {
   if (competitionType === 1) return s.practice;
   if (competitionType === 2) return s.competitionItem0Name;
-  return '1v1';
+  return s.competitionItem1Name;
 }
 
 /** The review tab's state: the scramble, the rows, the step in the replay and its played moves. */

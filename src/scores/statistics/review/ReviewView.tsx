@@ -10,6 +10,7 @@ import { useS } from '../../../ui/useS';
 import { ReviewCubeView } from './ReviewCubeView';
 import { ReviewModel, inspectionText, movesOf, solveKind, type _DataItem } from './ReviewModel';
 import { TableSets } from '../../../solver/TableSets';
+import { labelled } from '../../../i18n/phrases';
 
 const RED = argb(0xfff62454);
 
@@ -49,20 +50,20 @@ function ReviewBody({ model, show }: { model: ReviewModel; show: boolean }) {
             {getScoreByWc(detail.score, detail.watchTime, { isShowDnf: true })}
           </div>
           <div style={line}>
-            <span data-testid="review-inspection" style={{ flex: 1 }}>{`${s.observationSpendTime}：${inspectionText(detail.watchTime)}`}</span>
-            <span style={{ flex: 1 }}>{`${s.stepNum}：${Utils.getCount(statistics, method)}`}</span>
-            <span style={{ flex: 1 }}>{`${s.tps}：${Utils.getTps(statistics, { type: method })}`}</span>
+            <span data-testid="review-inspection" style={{ flex: 1 }}>{labelled(s.observationSpendTime, inspectionText(detail.watchTime))}</span>
+            <span style={{ flex: 1 }}>{labelled(s.stepNum, Utils.getCount(statistics, method))}</span>
+            <span style={{ flex: 1 }}>{labelled(s.tps, Utils.getTps(statistics, { type: method }))}</span>
           </div>
           <div style={line}>
-            <span style={{ flex: 1 }}>{`${s.fluencyExponent}：${Utils.getFluency(statistics, { type: method })}`}</span>
-            <span style={{ flex: 1 }}>{`${s.turn}：-`}</span>
-            <span data-testid="review-type" style={{ flex: 1 }}>{`${s.type}：${solveKind(detail.competitionType, s)}`}</span>
+            <span style={{ flex: 1 }}>{labelled(s.fluencyExponent, Utils.getFluency(statistics, { type: method }))}</span>
+            <span style={{ flex: 1 }}>{labelled(s.turn, '-')}</span>
+            <span data-testid="review-type" style={{ flex: 1 }}>{labelled(s.type, solveKind(detail.competitionType, s))}</span>
           </div>
           <div style={line}>
-            <span style={{ flex: 1 }}>{`${s.useDevice}：${detail.device}`}</span>
-            <span style={{ flex: 2 }}>{`${s.generatedTime}：${detail.createTime}`}</span>
+            <span style={{ flex: 1 }}>{labelled(s.useDevice, detail.device)}</span>
+            <span style={{ flex: 2 }}>{labelled(s.generatedTime, detail.createTime)}</span>
           </div>
-          <div data-testid="review-scramble" style={{ ...line, display: 'block', wordBreak: 'break-all' }}>{`${s.disruptedFormula}：${model.scramble}`}</div>
+          <div data-testid="review-scramble" style={{ ...line, display: 'block', wordBreak: 'break-all' }}>{labelled(s.disruptedFormula, model.scramble)}</div>
         </div>
         {model.items.map((item, i) => (
           <StepRow key={i} index={i} item={item} selected={i === model.selectedStep} moveIndex={model.moveIndex} onTap={() => model.tapStep(i)} />
