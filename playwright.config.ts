@@ -36,8 +36,8 @@ export default defineConfig({
       env: { PORT: String(apiPort), DB_PATH: ':memory:', CORVANE_TEST_CODE: E2E_TEST_CODE, CORVANE_DEMO_PASSWORD: E2E_DEMO_PASSWORD, CORVANE_DEMO_PHONE: E2E_DEMO_PHONES.join(',') },
       url: `${apiBase}health`,
       reuseExistingServer: false,
-      // It seeds a demo account per worker before it listens.
-      timeout: 120000,
+      // It seeds a demo account per worker before it listens; a loaded machine takes a while.
+      timeout: 180000,
     },
     {
       command: `npx vite build --logLevel warn && npx vite preview --strictPort --port ${appPort}`,

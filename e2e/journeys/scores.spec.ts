@@ -1,23 +1,8 @@
 /** The score page as a cuber uses it: the record list at any scale, averages with no value, a solve without a turn record. */
 import { expect, test, type Page } from '@playwright/test';
-import { addTimeByHand, loginByPassword, reachMainPage, screen } from './steps';
+import { addTimeByHand, loginByPassword, reachMainPage, screen, scrollRecordsEndToEnd } from './steps';
 
 const scorePage = (page: Page) => screen(page, 'ScorePage');
-
-/** The rows of the record list in view, by index, read from the page. */
-function rowsInView(page: Page) {
-  return page.getByTestId('records-list').evaluate((list) => {
-    const view = list.getBoundingClientRect();
-    const all = [...list.querySelectorAll<HTMLElement>(':scope > div > [data-index]')];
-    const rows = all.filter((r) => {
-      const b = r.getBoundingClientRect();
-      return b.bottom > view.top + 0.5 && b.top < view.bottom - 0.5;
-    });
-    const indexes = rows.map((r) => Number(r.dataset.index));
-    // The oldest row loaded is in view once the list is scrolled to its top.
-    return { indexes, atTop: list.scrollTop < 1 || indexes.includes(Math.max(...all.map((r) => Number(r.dataset.index)))) };
-  });
-}
 
 // One demo login serves every demo test here: a second login of the account ends the first one's session.
 test.describe('the demo account', () => {
@@ -38,7 +23,6 @@ test.describe('the demo account', () => {
     await expect(current).toContainText('-');
     await expect(page.getByTestId('averages-best')).not.toContainText('DNF');
 
-    const list = page.getByTestId('records-list');
     for (const scale of [1.0, 1.25, 1.576, 2.0, 2.625]) {
       // The app takes its scale when it starts: the phone turned to another size, the app opened again.
       await page.setViewportSize({ width: Math.round(812 * scale), height: Math.round(375 * scale) });
@@ -46,24 +30,7 @@ test.describe('the demo account', () => {
       await reachMainPage(page);
       await page.getByRole('button', { name: 'App Timer' }).click();
       await page.getByTestId('timer-statistics').click();
-      await expect(list.getByTestId('score-item').first()).toBeVisible();
-      const box = (await list.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      // Back to the newest rows at the bottom, then up to the oldest.
-      await page.mouse.wheel(0, 100000);
-      await expect.poll(async () => (await rowsInView(page)).indexes.includes(0)).toBe(true);
-      const seen = new Set<number>();
-      for (let step = 0; step < 400; step++) {
-        const { indexes, atTop } = await rowsInView(page);
-        expect(new Set(indexes).size, `scale ${scale}`).toBe(indexes.length);
-        const sorted = [...indexes].sort((a, b) => a - b);
-        // The rows in view are a run of neighbours: none left out between them.
-        expect(sorted[sorted.length - 1] - sorted[0] + 1, `scale ${scale}: ${sorted.join()}`).toBe(sorted.length);
-        for (const i of indexes) seen.add(i);
-        if (atTop) break;
-        await page.mouse.wheel(0, -37 * scale);
-        await expect.poll(async () => (await rowsInView(page)).indexes.join()).not.toBe(indexes.join());
-      }
+      const seen = await scrollRecordsEndToEnd(page, 37 * scale, `scale ${scale}`);
       expect(seen.size, `scale ${scale}`).toBe(68);
     }
   });

@@ -284,3 +284,44 @@ export async function chooseLanguage(page: Page, language: string, back: string)
   await goBack(page, back);
   await expect(screen(page, 'MainPage')).toBeVisible();
 }
+
+/** The rows of the score page's record list in view, by index, read from the page. */
+export function recordRowsInView(page: Page): Promise<{ indexes: number[]; atTop: boolean }> {
+  return page.getByTestId('records-list').evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    const all = [...list.querySelectorAll<HTMLElement>(':scope > div > [data-index]')];
+    const rows = all.filter((r) => {
+      const b = r.getBoundingClientRect();
+      return b.bottom > view.top + 0.5 && b.top < view.bottom - 0.5;
+    });
+    const indexes = rows.map((r) => Number(r.dataset.index));
+    // The oldest row loaded is in view once the list is scrolled to its top.
+    return { indexes, atTop: list.scrollTop < 1 || indexes.includes(Math.max(...all.map((r) => Number(r.dataset.index)))) };
+  });
+}
+
+/**
+ * On the score page: the mouse wheel over the record list, down to the newest row, then up in steps of
+ * `step` pixels to the oldest; every view must be a run of neighbours without repeats. Returns the rows seen.
+ */
+export async function scrollRecordsEndToEnd(page: Page, step: number, label = ''): Promise<Set<number>> {
+  const list = page.getByTestId('records-list');
+  await expect(list.getByTestId('score-item').first()).toBeVisible();
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 100000);
+  await expect.poll(async () => (await recordRowsInView(page)).indexes.includes(0)).toBe(true);
+  const seen = new Set<number>();
+  for (let turn = 0; turn < 400; turn++) {
+    const { indexes, atTop } = await recordRowsInView(page);
+    expect(new Set(indexes).size, label).toBe(indexes.length);
+    const sorted = [...indexes].sort((a, b) => a - b);
+    // The rows in view are a run of neighbours: none left out between them.
+    expect(sorted[sorted.length - 1] - sorted[0] + 1, `${label}: ${sorted.join()}`).toBe(sorted.length);
+    for (const i of indexes) seen.add(i);
+    if (atTop) break;
+    await page.mouse.wheel(0, -step);
+    await expect.poll(async () => (await recordRowsInView(page)).indexes.join()).not.toBe(indexes.join());
+  }
+  return seen;
+}
