@@ -3,7 +3,7 @@
  * cube, from the login page through the room list into a room and back.
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { connectDevice, createRoom, enterRoomByNumber, freshPhone, leaveRoom, loginByCode, openRoomList, roomScreen, screen, searchRoom } from './steps';
+import { connectDevice, createRoom, followScramble, enterRoomByNumber, freshPhone, leaveRoom, loginByCode, openRoomList, roomScreen, screen, searchRoom } from './steps';
 
 const names = new WeakMap<Page, string>();
 
@@ -237,27 +237,6 @@ test.describe('watching in a room of three', () => {
 test.describe('a reverse solve', () => {
   test.setTimeout(150_000);
 
-  /** Follows the scramble grid with the cube's keys, one turn a look at the circled letter; returns the turns made. */
-  async function scramble(page: Page): Promise<string[]> {
-    const panel = roomScreen(page).getByTestId('mu-medium-view');
-    await expect(panel).toHaveAttribute('data-panel', 'scramble', { timeout: 15000 });
-    const made: string[] = [];
-    for (let i = 0; i < 80 && (await panel.getAttribute('data-panel')) === 'scramble'; i++) {
-      const cell = panel.locator('[data-testid="letter-cell"]:not([data-circle="none"])').first();
-      const label = ((await cell.textContent({ timeout: 2000 }).catch(() => '')) ?? '').trim();
-      const m = /^([URFDLB])(['2]?)$/.exec(label);
-      if (!m) continue;
-      const turn = m[1] + (m[2] === "'" ? "'" : '');
-      const before = await cell.getAttribute('data-circle');
-      await page.keyboard.press(m[2] === "'" ? `Shift+Key${m[1]}` : `Key${m[1]}`);
-      made.push(turn);
-      // The grid moves on (or half-marks a double turn) before the next look.
-      await expect.poll(async () => (await panel.getAttribute('data-panel')) !== 'scramble' || (await cell.getAttribute('data-circle')) !== before || (await cell.textContent()) !== label).toBe(true);
-    }
-    await expect(panel).not.toHaveAttribute('data-panel', 'scramble');
-    return made;
-  }
-
   test('a solve that retraces the scramble is a DNF for the room and the service, not a finished round', async ({ browser }) => {
     const owner = await playerOnList(browser);
     const states: number[] = [];
@@ -271,7 +250,7 @@ test.describe('a reverse solve', () => {
     const [guest] = await joinAndStart(browser, owner, await createRoom(owner, 1));
     await expect(roomScreen(owner).getByTestId('one-to-one-view')).toBeVisible({ timeout: 10000 });
 
-    const made = await scramble(owner);
+    const made = await followScramble(owner);
     // Undo it turn by turn: the first turn ends the inspection and starts the solve.
     for (const t of [...made].reverse()) await owner.keyboard.press(t.endsWith("'") ? `Key${t[0]}` : `Shift+Key${t[0]}`);
     await expect(owner.getByText(/^Reverse restore detected/)).toBeVisible({ timeout: 10000 });

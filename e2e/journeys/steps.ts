@@ -325,3 +325,51 @@ export async function scrollRecordsEndToEnd(page: Page, step: number, label = ''
   }
   return seen;
 }
+
+/**
+ * In a game (room or battle), once its scramble grid shows: follows the grid with the cube's keys, one
+ * turn a look at the circled letter, until the grid gives way to the inspection. Returns the turns made.
+ */
+export async function followScramble(page: Page): Promise<string[]> {
+  const panel = roomScreen(page).getByTestId('mu-medium-view');
+  await expect(panel).toHaveAttribute('data-panel', 'scramble', { timeout: 15000 });
+  const made: string[] = [];
+  for (let i = 0; i < 80 && (await panel.getAttribute('data-panel')) === 'scramble'; i++) {
+    const cell = panel.locator('[data-testid="letter-cell"]:not([data-circle="none"])').first();
+    const label = ((await cell.textContent({ timeout: 2000 }).catch(() => '')) ?? '').trim();
+    const m = /^([URFDLB])(['2]?)$/.exec(label);
+    if (!m) continue;
+    const turn = m[1] + (m[2] === "'" ? "'" : '');
+    const before = await cell.getAttribute('data-circle');
+    await page.keyboard.press(m[2] === "'" ? `Shift+Key${m[1]}` : `Key${m[1]}`);
+    made.push(turn);
+    // The grid moves on (or half-marks a double turn) before the next look.
+    await expect.poll(async () => (await panel.getAttribute('data-panel')) !== 'scramble' || (await cell.getAttribute('data-circle')) !== before || (await cell.textContent()) !== label).toBe(true);
+  }
+  await expect(panel).not.toHaveAttribute('data-panel', 'scramble');
+  return made;
+}
+
+/** Presses the cube's keys for a move string ("R U2 F'"); a double turn is two presses. */
+export async function turnByKeys(page: Page, moves: string): Promise<void> {
+  for (const token of moves.trim().split(/\s+/).filter(Boolean)) {
+    const key = `Key${token[0]}`;
+    const presses = token.endsWith('2') ? 2 : 1;
+    for (let i = 0; i < presses; i++) await page.keyboard.press(token.endsWith("'") ? `Shift+${key}` : key);
+  }
+}
+
+/**
+ * Solves, by the cube's keys, a cube that was solved before the scramble `made` (as `followScramble`
+ * returns it): a few turns of its own, then the two-phase solver's answer from there, so the solve
+ * never retraces the scramble (that would be a reverse solve).
+ */
+export async function solveByKeys(page: Page, made: string[]): Promise<void> {
+  const [{ Search }, { Run_A_to_step, SOLVED_FACELETS }] = await Promise.all([import('../../src/solver/a2b/Search'), import('../../src/solver/a2b/Tool')]);
+  Search.init();
+  const opening = 'R U F D L B';
+  const state = Run_A_to_step(Run_A_to_step(SOLVED_FACELETS, made.join(' ') + ' '), opening + ' ');
+  const answer = new Search().solution_s(state, 1000);
+  if (answer.startsWith('Error')) throw new Error(`no solve for the scramble ${made.join(' ')}: ${answer}`);
+  await turnByKeys(page, `${opening} ${answer}`);
+}

@@ -65,7 +65,7 @@ test('a session by touch: hold, inspect, hold, solve, tap to stop; DNF and +2 by
   await page.getByTestId('score-edit-confirm').click();
   await expect(live(page)).toHaveText('DNF');
   await expect(count(page)).toHaveText('0/1');
-  await expect(page.getByTestId('best-min')).toHaveText('Best：DNF');
+  await expect(page.getByTestId('best-min')).toHaveText('Best:DNF');
 
   // A second solve, started a moment past the inspection's end: +2.
   await holdUntilReady(page);
@@ -81,7 +81,7 @@ test('a session by touch: hold, inspect, hold, solve, tap to stop; DNF and +2 by
   const plusTwo = ((Number(second) * 1000 + 2000) / 1000).toFixed(3);
   await expect(live(page)).toHaveText(`${plusTwo}+`);
   // The best panel prints the server's best time, the penalty counted in, without the mark.
-  await expect(page.getByTestId('best-min')).toHaveText(`Best：${plusTwo}`);
+  await expect(page.getByTestId('best-min')).toHaveText(`Best:${plusTwo}`);
 
   // A session of its own for one-handed solves: it opens empty, with its name in the title.
   await title(page).click();
@@ -129,7 +129,7 @@ test('timer settings: WCA Inspection off, a hold and release starts the solve at
   await expect(live(page)).not.toHaveText('0.000');
   await tapToStop(page);
   await expect(count(page)).toHaveText('1/1');
-  await expect(page.getByTestId('best-min')).toHaveText(/^Best：\d+\.\d{3}$/);
+  await expect(page.getByTestId('best-min')).toHaveText(/^Best:\d+\.\d{3}$/);
 });
 
 test.describe('the demo account', () => {

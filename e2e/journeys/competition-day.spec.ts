@@ -1,0 +1,179 @@
+/**
+ * Competition on a normal day: players in browser contexts of their own, each with the simulated cube
+ * connected through the device dialog, play a room game with a password, a battle against a person with
+ * Play Again, a battle against the robot, and read the rank lists.
+ */
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { apiBase } from '../testAccount';
+import { connectDevice, goBack, leaveRoom, dismissRoomReminder, followScramble, loginByCode, openCompetition, openRoomList, roomScreen, screen, searchRoom, solveByKeys } from './steps';
+
+interface Player {
+  page: Page;
+  name: string;
+  userId: Promise<number>;
+}
+
+/** A new player with the cube connected, on the main page; his id is read off the profile the app loads. */
+async function player(browser: Browser): Promise<Player> {
+  const context = await browser.newContext({ viewport: { width: 812, height: 375 } });
+  const page = await context.newPage();
+  const userId = page
+    .waitForResponse((r) => r.url().includes('api/front/user/profile') && r.ok())
+    .then(async (r) => ((await r.json()) as { data: { userId: number } }).data.userId);
+  await loginByCode(page);
+  const name = ((await page.getByTestId('main-nickname').textContent()) ?? '').trim();
+  await connectDevice(page, 'cube');
+  return { page, name, userId };
+}
+
+/** Follows the scramble and solves it by keys; the own side then shows a time, not DNF. */
+async function playRound(page: Page): Promise<void> {
+  const made = await followScramble(page);
+  await solveByKeys(page, made);
+  await expect(roomScreen(page).getByTestId('left-state')).toHaveText(/^\d+(:\d\d)?\.\d+$/, { timeout: 10000 });
+}
+
+const openOneToOne = (page: Page) => openCompetition(page, '1V1', screen(page, 'CompetitionOneToOneView'));
+
+test.describe('a room of two with a password', () => {
+  test.setTimeout(120_000);
+
+  test('created with a password, joined with it, both ready, one round solved by both, the standings, both leave', async ({ browser }) => {
+    const owner = await player(browser);
+    await openRoomList(owner.page);
+    await owner.page.getByText('Create A Room').click();
+    const dialog = owner.page.getByTestId('create-room-dialog');
+    await dialog.getByTestId('room-rounds').getByRole('button', { name: '5' }).click();
+    await dialog.getByRole('option', { name: '1', exact: true }).click();
+    await dialog.getByTestId('room-password-switch').click();
+    await dialog.getByPlaceholder('4 digit password').fill('2468');
+    await dialog.getByRole('button', { name: 'Create' }).click();
+    await expect(roomScreen(owner.page)).toBeVisible();
+    await dismissRoomReminder(owner.page);
+    const roomNo = ((await roomScreen(owner.page).getByTestId('room-no').textContent()) ?? '').replace(/\D/g, '');
+
+    const guest = await player(browser);
+    await openRoomList(guest.page);
+    await searchRoom(guest.page, roomNo);
+    // A locked room is entered by its lock, which asks for the password.
+    await guest.page.getByTestId('room-row').filter({ hasText: roomNo }).getByTestId('room-lock').click();
+    const ask = guest.page.getByTestId('room-password-dialog');
+    await ask.getByPlaceholder('4 digit password').fill('2468');
+    await ask.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(roomScreen(guest.page)).toBeVisible();
+    await dismissRoomReminder(guest.page);
+
+    await roomScreen(guest.page).getByTestId('main-button').getByText('Get Ready').click();
+    await expect(roomScreen(owner.page).getByTestId('member-label').filter({ hasText: 'Ready' })).toHaveCount(2);
+    await roomScreen(owner.page).getByTestId('main-button').getByText('Start').click();
+    await Promise.all([playRound(owner.page), playRound(guest.page)]);
+
+    for (const p of [owner, guest]) {
+      const standings = screen(p.page, 'BCompetitionRoomBattleScreen');
+      await expect(standings).toBeVisible({ timeout: 20000 });
+      await expect(standings.getByTestId('row-rank')).toHaveText(['1', '2']);
+      await expect(standings).toContainText(owner.name);
+      await expect(standings).toContainText(guest.name);
+    }
+    await owner.page.screenshot({ path: test.info().outputPath('standings.png') });
+    for (const p of [owner, guest]) {
+      await screen(p.page, 'BCompetitionRoomBattleScreen').getByRole('button', { name: 'Back to the Room' }).click();
+      await expect(screen(p.page, 'BCompetitionRoomBattleScreen')).toHaveCount(0);
+      await expect(roomScreen(p.page).getByTestId('room-no')).toBeVisible();
+    }
+    await leaveRoom(guest.page);
+    await expect(roomScreen(owner.page).getByTestId('member-cell').filter({ hasText: guest.name })).toHaveCount(0);
+    await leaveRoom(owner.page);
+    await closeAll(owner, guest);
+  });
+});
+
+const closeAll = async (...players: Player[]) => {
+  for (const p of players) await p.page.context().close();
+};
+
+/** On the one-to-one home: Start matching; the game names the opponent (a quick match may pass the count-in before a look). */
+async function match(page: Page, opponent: RegExp | string): Promise<void> {
+  await screen(page, 'CompetitionOneToOneView').getByRole('button', { name: 'Start matching' }).click();
+  await expect(roomScreen(page).getByText(opponent).first()).toBeVisible({ timeout: 40_000 });
+}
+
+/** How long the service lets this user wait for a person before a robot comes; null restores its setting. */
+const robotDelay = (request: APIRequestContext, ms: number | null, userId: number) => request.post(`${apiBase()}test/robot-delay`, { data: { ms, userId } });
+
+const battleResult = (page: Page) => screen(page, 'OneToOneBattle');
+
+test.describe('one-to-one battles', () => {
+  test.setTimeout(120_000);
+
+  test('two people matching at once meet, both solve, one wins and one loses, and Play Again brings them together again', async ({ browser, request }) => {
+    const [a, b] = await Promise.all([player(browser), player(browser)]);
+    // The service's test switch: no robot takes either seat while the other is on his way.
+    for (const p of [a, b]) expect((await robotDelay(request, 60_000, await p.userId)).ok()).toBe(true);
+    for (const p of [a, b]) await openOneToOne(p.page);
+    await Promise.all([match(a.page, b.name), match(b.page, a.name)]);
+    for (const p of [a, b]) await robotDelay(request, null, await p.userId);
+    await Promise.all([playRound(a.page), playRound(b.page)]);
+
+    const titles: string[] = [];
+    for (const p of [a, b]) {
+      const title = battleResult(p.page).getByTestId('battle-title');
+      await expect(title).toBeVisible({ timeout: 30_000 });
+      titles.push(((await title.textContent()) ?? '').trim());
+      await expect(battleResult(p.page).getByTestId('player-opponent')).toContainText(p === a ? b.name : a.name);
+    }
+    expect(titles.sort()).toEqual(['YOU LOSE！', 'YOU WIN！']);
+    await a.page.screenshot({ path: test.info().outputPath('battle-result.png') });
+
+    for (const p of [a, b]) await battleResult(p.page).getByRole('button', { name: /^Play Again/ }).click();
+    for (const p of [a, b]) {
+      await expect(battleResult(p.page)).toHaveCount(0, { timeout: 20_000 });
+      await expect(roomScreen(p.page).getByTestId('one-to-one-view')).toBeVisible({ timeout: 20_000 });
+      await expect(roomScreen(p.page).getByTestId('mu-medium-view')).toHaveAttribute('data-panel', 'scramble', { timeout: 20_000 });
+    }
+    await closeAll(a, b);
+  });
+
+  test('against the robot: a solve by keys wins or loses against its time, then the rank lists', async ({ browser, request }) => {
+    const me = await player(browser);
+    // The service's test switch: the robot comes after a second for this user alone.
+    const userId = await me.userId;
+    const delay = (ms: number | null) => robotDelay(request, ms, userId);
+    expect((await delay(1000)).ok()).toBe(true);
+    try {
+      await openOneToOne(me.page);
+      await match(me.page, /^Robo /);
+      await playRound(me.page);
+      const result = battleResult(me.page);
+      await expect(result.getByTestId('battle-title')).toHaveText(/^YOU (WIN|LOSE)！$/, { timeout: 60_000 });
+      await expect(result.getByTestId('player-opponent')).toContainText('Robo ');
+    } finally {
+      await delay(null);
+    }
+    await battleResult(me.page).getByRole('button', { name: 'Back', exact: true }).last().click();
+    const home = screen(me.page, 'CompetitionOneToOneView');
+    await expect(home).toBeVisible();
+    await expect(home.getByTestId('record-matches')).toHaveText('1');
+
+    // The rank lists: from the smart-cube home, the practice list, then the trophy list.
+    await goBack(me.page);
+    const cubeHome = screen(me.page, 'BVorbixMainScreen');
+    await expect(cubeHome).toBeVisible();
+    await cubeHome.getByRole('button', { name: 'Home', exact: true }).click();
+    const rank = screen(me.page, 'RankView');
+    // The home takes taps once its live cube has loaded: tapped again until the list opens.
+    await expect(async () => {
+      if ((await rank.count()) === 0) await cubeHome.getByRole('button', { name: 'Leaderboard', exact: true }).click();
+      await expect(rank).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
+    const panel = rank.getByTestId('rank-panel');
+    await expect(panel).toBeVisible();
+    const practice = await panel.getAttribute('data-list');
+    await rank.getByTestId('rank-tab-1').getByText('Trophy List').click();
+    await expect(panel).not.toHaveAttribute('data-list', practice ?? '');
+    await expect(rank.getByTestId('rank-mine')).toContainText(me.name);
+    await rank.getByTestId('rank-tab-0').getByText('Leaderboard').click();
+    await expect(panel).toHaveAttribute('data-list', practice ?? '');
+    await me.page.context().close();
+  });
+});
