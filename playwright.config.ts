@@ -36,7 +36,7 @@ export default defineConfig({
       env: { PORT: String(apiPort), DB_PATH: ':memory:', CORVANE_TEST_CODE: E2E_TEST_CODE, CORVANE_DEMO_PASSWORD: E2E_DEMO_PASSWORD, CORVANE_DEMO_PHONE: E2E_DEMO_PHONES.join(',') },
       url: `${apiBase}health`,
       reuseExistingServer: false,
-      timeout: 60000,
+      timeout: 180000,
     },
     {
       command: `npx vite build --logLevel warn && npx vite preview --strictPort --port ${appPort}`,
