@@ -62,7 +62,7 @@ test('Solving View: starts on the stored pair, and "Red-Up" with "White-Front" s
   await expect.poll(() => Promise.all([wheelRow(page, 1), wheelRow(page, 2)])).toEqual([2, 3]);
   await page.keyboard.press('Escape');
 
-  const labels: Record<string, [string, string]> = { en: ['Red-Up', 'White-Front'], ru: ['Красный-Вверх', 'Белый-перед'], zh: ['红上', '白前'] };
+  const labels: Record<string, [string, string]> = { en: ['Red-Up', 'White-Front'], ru: ['Красный сверху', 'Белый спереди'], zh: ['红上', '白前'] };
   for (const lang of ['ru', 'zh', 'en']) {
     // Back to the defaults, so each language picks from the same start.
     await withHarness(page, `async (h) => { await h.LocalStorage.save('CUBE_TIP_STATE_TOP_STRING', 'yellow'); await h.LocalStorage.save('CUBE_TIP_STATE_FRONT_STRING', 'red'); h.setLocale('${lang}'); }`);

@@ -97,7 +97,7 @@ test.describe('a one-to-one battle', () => {
       await expect(result.getByTestId('battle-title')).toHaveText('YOU LOSE！');
       await expect(result.getByTestId('player-own').getByTestId('player-time')).toHaveText('DNF');
       await expect(result.getByTestId('player-opponent').getByTestId('player-time')).toHaveText('9.000');
-      await expect(result.getByTestId('battle-again')).toHaveText(/^Play Again \d+s$/);
+      await expect(result.getByTestId('battle-again')).toHaveText(/^Play Again \(\d+s\)$/);
       from = (await host.inbox()).length;
       await result.getByTestId('battle-again').click();
       await expect(result).toHaveCount(0);

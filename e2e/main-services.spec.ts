@@ -5,8 +5,8 @@ import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, withHarness } from './harness';
 import { apiBase } from './testAccount';
 
-const KICKED = '你已在其他设备登录，此设备将退出。';
-const DISCONNECTED = '与服务器断开连接，点击确定重新连接。';
+const KICKED = 'You have logged in on another device; this device will be logged out.';
+const DISCONNECTED = 'Disconnected from the server. Tap “Yes” to reconnect.';
 const TOKEN_PATH = 'api/front/competition-pk/competitor/add';
 
 const statuses = (page: Page) => withHarness<string[]>(page, '(h) => h.imStatuses()');

@@ -53,7 +53,7 @@ test('a new room: the defaults, the form checks and custom rounds; a refused cre
   await withHarness(page, `(h) => h.LocalStorage.save('user_name', '${name}')`);
   await withHarness(page, `(h) => h.openCreateRoomDialog()`);
   await expect(dialog(page).getByTestId('bar-title')).toHaveText('Create A Room');
-  await expect(dialog(page).getByTestId('room-name-input')).toHaveValue(`${name}的房间`);
+  await expect(dialog(page).getByTestId('room-name-input')).toHaveValue(`${name}'s room`);
   await expect(dialog(page).getByTestId('room-name-input')).toHaveAttribute('placeholder', `${name}'s room`);
   const shown = await Promise.all(['room-rounds', 'room-players', 'room-limit', 'room-dnf-limit'].map((id) => closed(page, id).textContent()));
   expect(shown).toEqual(['5', '8', '10min', '30s']);
@@ -141,7 +141,7 @@ test('editing an owned room: switch off without a password, fixed players, and t
   await expect(dialog(page).getByTestId('room-password-switch')).toHaveAttribute('aria-checked', 'false');
   await expect(dialog(page).getByTestId('room-players')).toHaveCount(0);
   await dialog(page).getByTestId('room-players-fixed').click();
-  await expect(page.getByTestId('indicator-toast')).toHaveText('如需修改比赛席位，请手动解散再新建房间');
+  await expect(page.getByTestId('indicator-toast')).toHaveText('To change the number of seats, dismiss the room and create a new one');
   await expect(dialog(page).getByTestId('room-players-fixed')).toHaveText('16');
   await choose(page, 'room-rounds', '12');
   await choose(page, 'room-limit', '1min');

@@ -213,7 +213,7 @@ test('a locked room: empty and wrong passwords, then the right one opens the roo
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('room-password-dialog-input').fill('99');
   await dialog.getByTestId('dialog-confirm').click();
-  await expect(toast(page)).toHaveText('Failed to enter the room:Wrong room password');
+  await expect(toast(page)).toHaveText('Failed to enter the room: Wrong room password');
   await expect(dialog).toHaveCount(0);
   await expect(roomScreen(page)).toHaveCount(0);
 

@@ -8,7 +8,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, withHarness } from './harness';
+import { openHarness, putOffNotices, withHarness } from './harness';
 import { apiBase } from './testAccount';
 
 const RUNS = 5;
@@ -55,6 +55,8 @@ for (const [eventId, name] of [
     test.setTimeout(90000);
     const res = await request.post(`${apiBase()}api/front/group/add`, { headers: { Authorization: account.token }, data: { deviceType: 'APP_TIMER', eventId, groupName: 'Bench' } });
     const groupId = ((await res.json()) as { data: { groupId: number } }).data.groupId;
+    // A notice opening late, over the timer, would take the taps.
+    await putOffNotices(page);
     await openHarness(page);
     await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
     await withHarness(page, `async (h) => { await h.LocalStorage.saveInt('APP_GROUP_ID', ${groupId}); const s = await h.timerSettings(); await s.saveStartDelay(0); await s.saveWca(false); await s.saveResultsOperation(false); }`);

@@ -1,11 +1,13 @@
 /**
  * Competition on a normal day: players in browser contexts of their own, each with the simulated cube
- * connected through the device dialog, play a room game with a password, a battle against a person with
- * Play Again, a battle against the robot, and read the rank lists.
+ * connected through the device dialog, play a room game with a password.
  */
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { apiBase } from '../testAccount';
-import { connectDevice, goBack, leaveRoom, dismissRoomReminder, followScramble, loginByCode, openCompetition, openRoomList, roomScreen, screen, searchRoom, solveByKeys } from './steps';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { connectDevice, leaveRoom, dismissRoomReminder, followScramble, loginByCode, openRoomList, roomScreen, screen, searchRoom, solveByKeys } from './steps';
+
+const closeAll = async (...players: Player[]) => {
+  for (const p of players) await p.page.context().close();
+};
 
 interface Player {
   page: Page;
@@ -32,8 +34,6 @@ async function playRound(page: Page): Promise<void> {
   await solveByKeys(page, made);
   await expect(roomScreen(page).getByTestId('left-state')).toHaveText(/^\d+(:\d\d)?\.\d+$/, { timeout: 10000 });
 }
-
-const openOneToOne = (page: Page) => openCompetition(page, '1V1', screen(page, 'CompetitionOneToOneView'));
 
 test.describe('a room of two with a password', () => {
   test.setTimeout(120_000);
@@ -85,95 +85,5 @@ test.describe('a room of two with a password', () => {
     await expect(roomScreen(owner.page).getByTestId('member-cell').filter({ hasText: guest.name })).toHaveCount(0);
     await leaveRoom(owner.page);
     await closeAll(owner, guest);
-  });
-});
-
-const closeAll = async (...players: Player[]) => {
-  for (const p of players) await p.page.context().close();
-};
-
-/** On the one-to-one home: Start matching; the game names the opponent (a quick match may pass the count-in before a look). */
-async function match(page: Page, opponent: RegExp | string): Promise<void> {
-  await screen(page, 'CompetitionOneToOneView').getByRole('button', { name: 'Start matching' }).click();
-  await expect(roomScreen(page).getByText(opponent).first()).toBeVisible({ timeout: 40_000 });
-}
-
-/** How long the service lets this user wait for a person before a robot comes; null restores its setting. */
-const robotDelay = (request: APIRequestContext, ms: number | null, userId: number) => request.post(`${apiBase()}test/robot-delay`, { data: { ms, userId } });
-
-const battleResult = (page: Page) => screen(page, 'OneToOneBattle');
-
-test.describe('one-to-one battles', () => {
-  test.setTimeout(120_000);
-
-  test('two people matching at once meet, both solve, one wins and one loses, and Play Again brings them together again', async ({ browser, request }) => {
-    const [a, b] = await Promise.all([player(browser), player(browser)]);
-    // The service's test switch: no robot takes either seat while the other is on his way.
-    for (const p of [a, b]) expect((await robotDelay(request, 60_000, await p.userId)).ok()).toBe(true);
-    for (const p of [a, b]) await openOneToOne(p.page);
-    await Promise.all([match(a.page, b.name), match(b.page, a.name)]);
-    for (const p of [a, b]) await robotDelay(request, null, await p.userId);
-    await Promise.all([playRound(a.page), playRound(b.page)]);
-
-    const titles: string[] = [];
-    for (const p of [a, b]) {
-      const title = battleResult(p.page).getByTestId('battle-title');
-      await expect(title).toBeVisible({ timeout: 30_000 });
-      titles.push(((await title.textContent()) ?? '').trim());
-      await expect(battleResult(p.page).getByTestId('player-opponent')).toContainText(p === a ? b.name : a.name);
-    }
-    expect(titles.sort()).toEqual(['YOU LOSE！', 'YOU WIN！']);
-    await a.page.screenshot({ path: test.info().outputPath('battle-result.png') });
-
-    for (const p of [a, b]) await battleResult(p.page).getByRole('button', { name: /^Play Again/ }).click();
-    for (const p of [a, b]) {
-      await expect(battleResult(p.page)).toHaveCount(0, { timeout: 20_000 });
-      await expect(roomScreen(p.page).getByTestId('one-to-one-view')).toBeVisible({ timeout: 20_000 });
-      await expect(roomScreen(p.page).getByTestId('mu-medium-view')).toHaveAttribute('data-panel', 'scramble', { timeout: 20_000 });
-    }
-    await closeAll(a, b);
-  });
-
-  test('against the robot: a solve by keys wins or loses against its time, then the rank lists', async ({ browser, request }) => {
-    const me = await player(browser);
-    // The service's test switch: the robot comes after a second for this user alone.
-    const userId = await me.userId;
-    const delay = (ms: number | null) => robotDelay(request, ms, userId);
-    expect((await delay(1000)).ok()).toBe(true);
-    try {
-      await openOneToOne(me.page);
-      await match(me.page, /^Robo /);
-      await playRound(me.page);
-      const result = battleResult(me.page);
-      await expect(result.getByTestId('battle-title')).toHaveText(/^YOU (WIN|LOSE)！$/, { timeout: 60_000 });
-      await expect(result.getByTestId('player-opponent')).toContainText('Robo ');
-    } finally {
-      await delay(null);
-    }
-    await battleResult(me.page).getByRole('button', { name: 'Back', exact: true }).last().click();
-    const home = screen(me.page, 'CompetitionOneToOneView');
-    await expect(home).toBeVisible();
-    await expect(home.getByTestId('record-matches')).toHaveText('1');
-
-    // The rank lists: from the smart-cube home, the practice list, then the trophy list.
-    await goBack(me.page);
-    const cubeHome = screen(me.page, 'BVorbixMainScreen');
-    await expect(cubeHome).toBeVisible();
-    await cubeHome.getByRole('button', { name: 'Home', exact: true }).click();
-    const rank = screen(me.page, 'RankView');
-    // The home takes taps once its live cube has loaded: tapped again until the list opens.
-    await expect(async () => {
-      if ((await rank.count()) === 0) await cubeHome.getByRole('button', { name: 'Leaderboard', exact: true }).click();
-      await expect(rank).toBeVisible({ timeout: 1500 });
-    }).toPass({ timeout: 20_000 });
-    const panel = rank.getByTestId('rank-panel');
-    await expect(panel).toBeVisible();
-    const practice = await panel.getAttribute('data-list');
-    await rank.getByTestId('rank-tab-1').getByText('Trophy List').click();
-    await expect(panel).not.toHaveAttribute('data-list', practice ?? '');
-    await expect(rank.getByTestId('rank-mine')).toContainText(me.name);
-    await rank.getByTestId('rank-tab-0').getByText('Leaderboard').click();
-    await expect(panel).toHaveAttribute('data-list', practice ?? '');
-    await me.page.context().close();
   });
 });

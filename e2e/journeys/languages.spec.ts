@@ -104,7 +104,9 @@ for (const { code, own, texts } of languages) {
     }).toPass({ timeout: 10000 });
     const { owner, roomNo, name: ownerName } = await ownerWithRoom(browser);
     // The owner's name and his room's name are his own words, in his language.
-    const shared = [`${ownerName}'s room`, ...data, ownerName];
+    // Rooms of other tests' players may be listed too: every room's name is its owner's words.
+    const roomNames = await list.getByTestId('room-name').allInnerTexts();
+    const shared = [`${ownerName}'s room`, ...roomNames, ...data, ownerName];
     await speaksOnly(page, code, 'room-list', shared);
 
     // Into the owner's room by its number.

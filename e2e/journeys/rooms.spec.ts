@@ -227,7 +227,7 @@ test.describe('watching in a room of three', () => {
 
     await game.getByTestId('member-cell').filter({ hasText: nickname(guests[0]) }).click();
     const info = game.getByTestId('info-view');
-    for (const id of ['info-tps', 'info-moves', 'info-fluency']) await expect(info.getByTestId(id)).toHaveText(/:--$/);
+    for (const id of ['info-tps', 'info-moves', 'info-fluency']) await expect(info.getByTestId(id)).toHaveText(/:\s?--$/);
     // His DNF round record puts him at the last place, which a DNF shares.
     await expect(info.getByTestId('info-rank')).toHaveText('第3名');
     await closeAll(owner, ...guests);
