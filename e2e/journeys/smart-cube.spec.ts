@@ -19,7 +19,8 @@ async function scrambleLeft(page: Page): Promise<string[]> {
   return cellsRead.filter(([tone]) => tone !== 'done').map(([, label]) => label);
 }
 
-test('a practice solve by keys with a detour: scramble followed, solved, its result and its analysis', async ({ page }) => {
+/** A practice solve by keys with a detour, from login to its analysis screen. */
+async function solveToAnalysis(page: Page): Promise<void> {
   await loginByCode(page);
   await connectDevice(page, 'cube');
   await page.getByText('Smart Cube', { exact: true }).click();
@@ -50,5 +51,23 @@ test('a practice solve by keys with a detour: scramble followed, solved, its res
   await page.screenshot({ path: test.info().outputPath('report.png') });
   await report.getByRole('button', { name: /^More/ }).click();
   await expect(screen(page, 'StatisticsHomeView')).toBeVisible();
+}
+
+test('a practice solve by keys with a detour: scramble followed, solved, its result and its analysis', async ({ page }) => {
+  await solveToAnalysis(page);
   await page.screenshot({ path: test.info().outputPath('analysis.png') });
+});
+
+test('the 3D replay of a practice solve: opened from its analysis, stepped and played', async ({ page }) => {
+  await solveToAnalysis(page);
+  await page.getByTestId('analysis-tabs').getByText('Review', { exact: true }).click();
+  const replay = page.getByTestId('review-cube-view');
+  await expect(replay).toBeVisible();
+  const progress = page.getByTestId('review-progress');
+  const start = Number(await progress.getAttribute('data-value'));
+  await page.getByTestId('review-next').click();
+  await expect.poll(async () => Number(await progress.getAttribute('data-value'))).toBeGreaterThan(start);
+  await page.getByTestId('review-play').click();
+  await expect(page.getByTestId('review-play')).toHaveAttribute('data-icon', 'pause');
+  await page.screenshot({ path: test.info().outputPath('replay.png') });
 });
