@@ -1,3 +1,4 @@
+import { minutesText, secondsText } from '../../i18n/phrases';
 import { JsonReader, JsonTypeError, jsonOut } from '../../api/models/JsonReader';
 import type { JsonObject } from '../../api/models/json';
 
@@ -82,5 +83,5 @@ export class BCompetitionListEntity {
 
 /** A limit as the list shows it: whole seconds up to a minute, whole minutes above. */
 export function limitText(ms: number): string {
-  return ms <= 60000 ? `${Math.trunc(ms / 1000)}s` : `${Math.trunc(ms / 60000)}min`;
+  return ms <= 60000 ? secondsText(Math.trunc(ms / 1000)) : minutesText(Math.trunc(ms / 60000));
 }

@@ -201,7 +201,7 @@ function RoomRow({ room, entry }: { room: BCompetitionEntity; entry: RoomEntry }
       </div>
       <div style={{ ...cellStyle, color: '#fff' }}>{room.roomNo}</div>
       <div data-testid="room-limits" style={cellStyle}>{`${limitText(room.admissionScore)}/${limitText(room.dnfTime)}`}</div>
-      <div data-testid="room-format" style={cellStyle}>{formatRound(room.maxRound)}</div>
+      <div data-testid="room-format" style={cellStyle}>{room.maxRound === 1 ? s.a_single : formatRound(room.maxRound)}</div>
       <div data-testid="room-players" style={cellStyle}>{`${room.currentMemberNum}/${room.maxMemberNum}`}</div>
       <div style={{ width: w(120), display: 'flex', gap: w(8), justifyContent: 'flex-end' }}>
         {room.allowedWatch ? (
