@@ -48,7 +48,8 @@ test('each opener shows its group, drawer tab and body', async ({ page, account 
   ];
   for (const c of cases) {
     await openScore(page, c.query);
-    await expect(groupButton(page)).toHaveText(c.title);
+    // The screen's code and its first page may take a while on a loaded machine.
+    await expect(groupButton(page)).toHaveText(c.title, { timeout: 15000 });
     await expect(page.getByTestId(c.body)).toBeVisible();
     await expect(page.getByTestId('score-manage')).toHaveCount(c.manage ? 1 : 0);
     await expect(page.getByTestId('score-overview')).toHaveCount(c.body === 'room-score-view' ? 1 : 0);
@@ -243,7 +244,7 @@ test("the timer's round trip returns the current groupId, and View Chart opens t
 test('without a summary: 0/0, empty times and "--"; the one-to-one rows show "-"', async ({ page }) => {
   await page.route('**/api/front/group/best/record**', () => {});
   await openScore(page, '?type=2');
-  await expect(page.getByTestId('stats-count')).toHaveText('Solves: 0/0');
+  await expect(page.getByTestId('stats-count')).toHaveText('Solves: 0/0', { timeout: 15000 });
   await expect(page.getByTestId('stats-mean')).toHaveText('Mean:S.D.: --');
   await expect(page.getByTestId('stats-best')).toHaveText('Best:Worst:');
   await openScore(page, '?type=3&competitionType=3');

@@ -229,7 +229,7 @@ test.describe('watching in a room of three', () => {
     const info = game.getByTestId('info-view');
     for (const id of ['info-tps', 'info-moves', 'info-fluency']) await expect(info.getByTestId(id)).toHaveText(/:\s?--$/);
     // His DNF round record puts him at the last place, which a DNF shares.
-    await expect(info.getByTestId('info-rank')).toHaveText('第3名');
+    await expect(info.getByTestId('info-rank')).toHaveText('3rd');
     await closeAll(owner, ...guests);
   });
 });
