@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { markDouble } from '../../src/api/models/json';
-import { DNF_FROM_MS, PLUS_TWO_FROM_MS } from '../../src/core/format/inspection';
+import { DNF_FROM_MS, PLUS_TWO_FROM_MS } from '../../src/core/format/penalty';
 import { authed, BadInput, fail, input, ok } from './envelope';
 import { eventNameColumn } from './schema';
 import { addRecord, ALL_TIME, clearGroup, deleteRecords, freshen, freshenAll, periodKey, setMark, touchRanks } from './records';

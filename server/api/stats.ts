@@ -1,4 +1,4 @@
-import { inspectionPenalty } from '../../src/core/format/inspection';
+import { inspectionPenalty } from '../../src/core/format/penalty';
 
 /**
  * Result arithmetic as the app counts it: "ADD2S" adds two seconds, "DNF" never

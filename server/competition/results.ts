@@ -1,4 +1,4 @@
-import { inspectionPenalty } from '../../src/core/format/inspection';
+import { inspectionPenalty } from '../../src/core/format/penalty';
 import type { Db } from '../db';
 import { asMs, averageOf, DNF, meanOf } from '../api/stats';
 import { addRecord, deleteCompetitionRecord } from '../api/records';

@@ -1,7 +1,7 @@
 import { AppClock } from '../core/Clock';
 import { EventBusManager } from '../core/events/EventBusManager';
 import { DeviceConfirmCommand } from '../core/events/events';
-import { inspectionPenalty } from '../core/format/inspection';
+import { inspectionPenalty } from '../core/format/penalty';
 import { Log } from '../core/log/Log';
 import { BluetoothManger } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';

@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { AppClock } from '../core/Clock';
 import { EventBusManager } from '../core/events/EventBusManager';
-import { inspectionPenalty } from '../core/format/inspection';
+import { inspectionPenalty } from '../core/format/penalty';
 import { SolutionModel } from '../core/events/events';
 import { Log } from '../core/log/Log';
 import { ApiPath } from '../api/ApiPath';

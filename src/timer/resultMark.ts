@@ -1,4 +1,4 @@
-import { inspectionPenalty } from '../core/format/inspection';
+import { inspectionPenalty } from '../core/format/penalty';
 
 /** The marks of a result, in the order dialogs and switches number them. */
 export const MARKS = ['NORMAL', 'ADD2S', 'DNF'] as const;

@@ -1,5 +1,5 @@
 import type { RoomRankModel, RoundRecords } from '../../api/models/RoomModels';
-import { inspectionPenalty } from '../../core/format/inspection';
+import { inspectionPenalty } from '../../core/format/penalty';
 import { formatBaseTime, formatRound, getScoreByWc } from '../../core/format/TimeFormat';
 
 /** No result yet. */

@@ -1,5 +1,5 @@
 import type { ScoreWcModel } from '../../api/models/RoomModels';
-import { inspectionPenalty } from '../../core/format/inspection';
+import { inspectionPenalty } from '../../core/format/penalty';
 import { formatBaseTime, formatRound, getScoreByWc } from '../../core/format/TimeFormat';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import type { BMatchPkEntity } from '../entities/BMatchPkEntity';

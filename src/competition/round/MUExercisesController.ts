@@ -9,7 +9,7 @@ import { AppClock } from '../../core/Clock';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Log } from '../../core/log/Log';
 import { ValueNotifier } from '../../core/ValueNotifier';
-import { inspectionPenalty } from '../../core/format/inspection';
+import { inspectionPenalty } from '../../core/format/penalty';
 import { formatBaseTime, getScoreByWc } from '../../core/format/TimeFormat';
 import { CubeControllers } from '../../cubeview/CubeControllers';
 import { BBTManager, type RotateListener } from '../../device/BBTManager';

@@ -1,5 +1,5 @@
 /** Solve-time texts. Times are whole milliseconds; 0 stands for DNF wherever a result is shown. */
-import { inspectionPenalty } from './inspection';
+import { inspectionPenalty } from './penalty';
 import { realText } from './realText';
 
 function pad(n: number, width: number): string {

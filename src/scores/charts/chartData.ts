@@ -4,7 +4,7 @@
  */
 import { addDays, format, startOfDay } from 'date-fns';
 import type { ScoreModel } from '../../api/models/ScoreModel';
-import { inspectionPenalty } from '../../core/format/inspection';
+import { inspectionPenalty } from '../../core/format/penalty';
 import { judgeTimeFromSecond, judgeTimeFromSecond1 } from '../../core/format/TimeFormat';
 import { realText } from '../../core/format/realText';
 

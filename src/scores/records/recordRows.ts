@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { BestScore } from '../../api/models/BestScore';
 import type { GroupModel } from '../../api/models/GroupModel';
 import type { ScoreModel } from '../../api/models/ScoreModel';
-import { inspectionPenalty } from '../../core/format/inspection';
+import { inspectionPenalty } from '../../core/format/penalty';
 import { getScore, getScoreByMark, getScoreByWc, inspectionSeconds, judgeTimeFromSecond } from '../../core/format/TimeFormat';
 import { calculateFastest, calculateSlowest, judgeScoresVariance, type AverageEnum } from '../statistics';
 

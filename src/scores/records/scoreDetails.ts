@@ -1,5 +1,5 @@
 import type { ScoreModel } from '../../api/models/ScoreModel';
-import { inspectionPenalty } from '../../core/format/inspection';
+import { inspectionPenalty } from '../../core/format/penalty';
 import { formatBaseTime, getScoreByMark, getScoreByWc } from '../../core/format/TimeFormat';
 import { realText, toDecimal3 } from '../../core/format/realText';
 import { Search } from '../../solver/a2b/Search';

@@ -1,4 +1,4 @@
-import { inspectionPenalty } from '../../core/format/inspection';
+import { inspectionPenalty } from '../../core/format/penalty';
 import { formatBaseTime, getScoreByWc } from '../../core/format/TimeFormat';
 import { AppColors } from '../../ui/AppColors';
 import { AppFontSize } from '../../ui/scale/AppFontSize';

@@ -1,4 +1,4 @@
-import { inspectionPenalty } from '../../core/format/inspection';
+import { inspectionPenalty } from '../../core/format/penalty';
 import { formatBaseTimeNoDnf } from '../../core/format/TimeFormat';
 
 /** A recent exercise time: DNF for no time or over 17 s of inspection, +2 s from 15.001 s on. */

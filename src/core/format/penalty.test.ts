@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inspectionPenalty } from './inspection';
+import { inspectionPenalty } from './penalty';
 
 describe('inspection rule', () => {
   it.each([
