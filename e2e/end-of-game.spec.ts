@@ -33,11 +33,11 @@ test.describe('one-to-one result', () => {
     const own = battle(page).getByTestId('player-own');
     const other = battle(page).getByTestId('player-opponent');
     await expect(own.getByTestId('player-time')).toHaveText('DNF');
-    await expect(own.getByTestId('info-tps')).toHaveText('TPS：0.00');
-    await expect(own.getByTestId('info-fluency')).toHaveText('Fluency：0.00');
-    await expect(own.getByTestId('info-moves')).toHaveText('Moves：--');
+    await expect(own.getByTestId('info-tps')).toHaveText('TPS: 0.00');
+    await expect(own.getByTestId('info-fluency')).toHaveText('Fluency: 0.00');
+    await expect(own.getByTestId('info-moves')).toHaveText('Moves: --');
     await expect(other.getByTestId('player-time')).toHaveText('DNF');
-    await expect(other.getByTestId('info-tps')).toHaveText('TPS：--');
+    await expect(other.getByTestId('info-tps')).toHaveText('TPS: --');
     await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again (60s)');
     await page.clock.runFor(1000);
     await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again (59s)');

@@ -15,7 +15,7 @@ import { InkWellView, MyButton } from '../../ui/widgets/MyButton';
 import { OneToOneBattleModel, type OneToOneBattleArgs, type PlayerFigures } from './OneToOneBattleModel';
 import { capturePicture, savePicture, sharePicture } from './pictureShare';
 import { ResultBarActions } from './ResultBarActions';
-import { withSecondsLeft } from '../../i18n/phrases';
+import { field, withSecondsLeft } from '../../i18n/phrases';
 import { S } from '../../i18n/S';
 
 export type OneToOneBattleProps = OneToOneBattleArgs;
@@ -29,7 +29,7 @@ export function CompetitorProcessInfoWidget({ tps, fluency, moves, onMore, mirro
   const s = useS();
   const line = (label: string, value: string, id: string) => (
     <div data-testid={id} style={{ color: '#ffffff', fontSize: sp(12) }}>
-      {label}：{value}
+      {field(label, value)}
     </div>
   );
   return (

@@ -21,6 +21,7 @@ import { DialogTitle } from './DialogTitle';
 import { copyWithToast } from './copyText';
 import { deleteRecord, editRecord } from '../../api/records';
 import { recordCopyText, sourceKey } from './recordRows';
+import { withColon } from '../../i18n/phrases';
 
 const MARKS = ['NORMAL', 'ADD2S', 'DNF'] as const;
 const RED = 0xfff62454;
@@ -84,11 +85,11 @@ export function ScoreEditDialog1({ scoreModel, viewModel, showScramble }: ScoreE
     <div data-testid="record-edit-dialog" style={{ width: w(550), height: w(330), boxSizing: 'border-box', padding: `${w(10)}px ${w(20)}px`, background: '#1a1a1a', borderRadius: 5, display: 'flex', flexDirection: 'column', gap: w(8) }}>
       <DialogTitle testId="record-edit-result" color={argb(RED)} text={getScoreByMark(scoreModel.score, mark)} onClose={() => layer.close()} />
       <div style={{ display: 'flex', ...text14 }}>
-        <span style={{ width: w(100), flex: 'none' }}>{s.time}：</span>
+        <span style={{ width: w(100), flex: 'none' }}>{withColon(s.time)}</span>
         <span data-testid="record-edit-time">{format(new Date(scoreModel.createTime * 1000), 'yyyy-MM-dd HH:mm:ss')}</span>
       </div>
       <div style={{ display: 'flex', flex: 1, minHeight: 0, ...text14 }}>
-        <span style={{ width: w(100), flex: 'none' }}>{s.disruptedFormula}：</span>
+        <span style={{ width: w(100), flex: 'none' }}>{withColon(s.disruptedFormula)}</span>
         <div data-testid="record-edit-scramble" style={{ flex: 1, overflowY: 'auto', wordBreak: 'break-word' }}>
           {showScramble ? (formula ?? '') : '------'}
         </div>
@@ -96,7 +97,7 @@ export function ScoreEditDialog1({ scoreModel, viewModel, showScramble }: ScoreE
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
           <div style={{ display: 'flex', ...text14 }}>
-            <span style={{ width: w(100), flex: 'none' }}>{s.sourcesOfPerformance}：</span>
+            <span style={{ width: w(100), flex: 'none' }}>{withColon(s.sourcesOfPerformance)}</span>
             <span data-testid="record-edit-source">{s[sourceKey(viewModel.groupModel?.deviceType)]}</span>
           </div>
           <ScoreEditSwitchWidget initialIndex={start} onChanged={(i) => setMark(MARKS[i])} />
