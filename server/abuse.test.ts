@@ -1,35 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Service } from './app';
-import { call, dataOf, freshService, listeningService, TEST_CODE } from './testKit';
+import { describe, expect, it, vi } from 'vitest';
+import { call, dataOf, freshService, perTestService, TEST_CODE } from './testKit';
 import WebSocket from 'ws';
-import { SimControl } from './sim/client';
 import { RoomRankModel } from '../src/api/models/RoomModels';
 import { BMatchPkEntity } from '../src/competition/entities/BMatchPkEntity';
 import type { JsonObject } from '../src/api/models/json';
-import type { ServiceSettings } from './settings';
 import { recountBattles } from './competition/schema';
 
-let svc: Service | null = null;
-let sim: SimControl;
-
-afterEach(async () => {
-  await svc?.app.close();
-  svc = null;
-});
-
-async function start(settings: Partial<ServiceSettings> = {}): Promise<Service> {
-  const started = await listeningService({ randomSeed: 5, ...settings });
-  ({ svc, sim } = started);
-  return started.svc;
-}
-
-const api = (token: string, url: string, body?: object, method?: 'GET' | 'POST' | 'PUT') => call(svc!, url, { token, body, method });
+const rig = perTestService({ randomSeed: 5 });
+const { start, api } = rig;
 const finishOf = (cid: number, spendTime: number) => ({ competitionId: cid, state: 10, groupId: 0, shuffleFormula: '', spendTime, totalStep: 40, deviceId: '', watchTime: 1000, fluency: 0, tps: 1, userId: null });
 
 describe('a result is written once', () => {
   it('refuses a finish re-sent after a battle: the loss stays a loss and the trophy stays put', async () => {
     await start();
-    const [a, b] = [await sim.player('Ann'), await sim.player('Ben')];
+    const [a, b] = [await rig.sim.player('Ann'), await rig.sim.player('Ben')];
     await a.match();
     await b.match();
     await a.waitFor('MATCH_COMPETITOR');
@@ -48,9 +32,9 @@ describe('a result is written once', () => {
 
   it('refuses a finish re-sent after a room game, also from a player who has left', async () => {
     await start();
-    const { room, owner } = await sim.room({ maxRound: 1, maxMemberNum: 3, name: 'Once' });
+    const { room, owner } = await rig.sim.room({ maxRound: 1, maxMemberNum: 3, name: 'Once' });
     const roomId = room.roomId as number;
-    const guest = await sim.player('Guest');
+    const guest = await rig.sim.player('Guest');
     await guest.join(roomId);
     await guest.ready();
     const cid = ((await owner.start()).data as JsonObject).competitionId as number;
@@ -71,14 +55,14 @@ describe('a result is written once', () => {
     await guest.leave();
     expect((await api(guest.token, '/api/front/competition/finish', finishOf(cid, 1), 'PUT')).success).toBe(false);
     expect(await standings()).toEqual(before);
-    const scores = svc!.db.prepare('SELECT spend_time AS t FROM results WHERE competition_id = ? ORDER BY user_id').pluck().all(cid);
+    const scores = rig.svc!.db.prepare('SELECT spend_time AS t FROM results WHERE competition_id = ? ORDER BY user_id').pluck().all(cid);
     expect(scores.sort()).toEqual([8000, 9000]);
   });
 });
 
 /** n decided battle games of the user against one opponent, written straight into the store (he wins every third). */
 function battleHistory(userId: number, opponent: number, n: number): void {
-  const db = svc!.db;
+  const db = rig.svc!.db;
   const game = db.prepare('INSERT INTO competitions (user_id, competition_type, created_at) VALUES (?, 3, ?)');
   const result = db.prepare('INSERT INTO results (competition_id, user_id, state, spend_time, watch_time, created_at, win) VALUES (?, ?, 10, ?, 1000, ?, ?)');
   const player = db.prepare('INSERT INTO round_players (competition_id, user_id, status, finished) VALUES (?, ?, 10, 1)');
@@ -99,7 +83,7 @@ function battleHistory(userId: number, opponent: number, n: number): void {
 describe('a long history', () => {
   it('serves a user with 130,000 decided battles, to himself and to others, and survives his robot match', async () => {
     await start({ robotDelayMs: 50 });
-    const [big, other] = [await sim.player('Big'), await sim.player('Other')];
+    const [big, other] = [await rig.sim.player('Big'), await rig.sim.player('Other')];
     battleHistory(big.userId, other.userId, 130_000);
     const own = await api(big.token, '/api/front/competition-pk/main/get?pageSize=10');
     expect(own.code).toBe(200);
@@ -109,7 +93,7 @@ describe('a long history', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       await big.match();
-      svc!.clock.advance(50);
+      rig.svc!.clock.advance(50);
       expect(((await big.waitFor('MATCH_COMPETITOR')).data as JsonObject).level).toBeGreaterThanOrEqual(3000);
       expect(errors).not.toHaveBeenCalled();
     } finally {
@@ -122,14 +106,14 @@ describe('a long history', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       let later = false;
-      svc!.clock.setTimeout(() => {
+      rig.svc!.clock.setTimeout(() => {
         throw new Error('planted fault');
       }, 10);
-      svc!.clock.setTimeout(() => (later = true), 20);
-      svc!.clock.advance(30);
+      rig.svc!.clock.setTimeout(() => (later = true), 20);
+      rig.svc!.clock.advance(30);
       expect(later).toBe(true);
       expect(String(errors.mock.calls[0]?.[1])).toContain('planted fault');
-      expect((await svc!.app.inject({ url: '/health' })).statusCode).toBe(200);
+      expect((await rig.svc!.app.inject({ url: '/health' })).statusCode).toBe(200);
     } finally {
       errors.mockRestore();
     }
@@ -139,7 +123,7 @@ describe('a long history', () => {
 /** A raw relay socket signed in with a fresh IM token of the account. */
 async function relaySocket(token: string): Promise<{ ws: WebSocket; frames: Record<string, unknown>[]; closed: Promise<number> }> {
   const im = dataOf(await api(token, '/api/front/competition-pk/competitor/add', {})).imToken as string;
-  const port = (svc!.app.server.address() as { port: number }).port;
+  const port = (rig.svc!.app.server.address() as { port: number }).port;
   const ws = new WebSocket(`ws://127.0.0.1:${port}/relay`);
   const frames: Record<string, unknown>[] = [];
   const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
@@ -153,12 +137,12 @@ async function relaySocket(token: string): Promise<{ ws: WebSocket; frames: Reco
 describe('a flooding sender', () => {
   it('is cut off at his allowance while both players keep their sockets and the game goes on', async () => {
     await start();
-    const { room, owner } = await sim.room({ maxRound: 1, maxMemberNum: 2, name: 'Flood', allowedWatch: true });
+    const { room, owner } = await rig.sim.room({ maxRound: 1, maxMemberNum: 2, name: 'Flood', allowedWatch: true });
     const roomId = room.roomId as number;
-    const guest = await sim.player('Guest');
+    const guest = await rig.sim.player('Guest');
     await guest.join(roomId);
     await guest.ready();
-    const [watcher] = await sim.users();
+    const [watcher] = await rig.sim.users();
     expect((await api(watcher.token, '/api/front/competition-room/watcher/join', { roomId })).success).toBe(true);
     const flood = await relaySocket(watcher.token);
     await owner.start();
@@ -166,9 +150,9 @@ describe('a flooding sender', () => {
     const text = 'x'.repeat(15_000);
     for (let i = 0; i < 2000; i++) flood.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: `ROOM_${roomId}`, text, localId: String(i) }));
     await new Promise((r) => setTimeout(r, 500));
-    expect([svc!.relay.isOnline(owner.userId), svc!.relay.isOnline(guest.userId)]).toEqual([true, true]);
+    expect([rig.svc!.relay.isOnline(owner.userId), rig.svc!.relay.isOnline(guest.userId)]).toEqual([true, true]);
     // Past the grace period both still count as there, and the game ends with their results.
-    svc!.clock.advance(11_000);
+    rig.svc!.clock.advance(11_000);
     await guest.play({ spendTime: 9000 });
     await owner.play({ spendTime: 8000 });
     const last = async () => (await guest.inbox()).filter((m) => m.type === 'FINISH_GAME').pop()?.data;
@@ -182,10 +166,10 @@ describe('a flooding sender', () => {
 });
 
 describe('IM tokens and their logins', () => {
-  const login = async (email: string) => dataOf(await call(svc!, '/api/front/user/login', { body: { nationCode: '86', email, code: TEST_CODE } })).token as string;
+  const login = async (email: string) => dataOf(await call(rig.svc!, '/api/front/user/login', { body: { nationCode: '86', email, code: TEST_CODE } })).token as string;
   const imOf = async (token: string) => dataOf(await api(token, '/api/front/competition-pk/competitor/add', {})).imToken as string;
   async function signIn(im: string): Promise<{ ws: WebSocket; status: Promise<unknown>; closed: Promise<number> }> {
-    const port = (svc!.app.server.address() as { port: number }).port;
+    const port = (rig.svc!.app.server.address() as { port: number }).port;
     const ws = new WebSocket(`ws://127.0.0.1:${port}/relay`);
     const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
     const status = new Promise((r) => ws.once('message', (raw) => r((JSON.parse(String(raw)) as { status: unknown }).status)));
@@ -212,7 +196,7 @@ describe('IM tokens and their logins', () => {
     const token = await login('ttl@x.io');
     const open = await signIn(await imOf(token));
     expect(await open.status).toBe('connected');
-    svc!.clock.advance(24 * 3_600_000 + 60_000);
+    rig.svc!.clock.advance(24 * 3_600_000 + 60_000);
     expect(await open.closed).toBe(4001);
     const other = await login('closing@x.io');
     const second = await signIn(await imOf(other));
@@ -223,7 +207,7 @@ describe('IM tokens and their logins', () => {
 });
 
 describe('per-account caps', () => {
-  const login = async (email: string) => dataOf(await call(svc!, '/api/front/user/login', { body: { nationCode: '86', email, code: TEST_CODE } })).token as string;
+  const login = async (email: string) => dataOf(await call(rig.svc!, '/api/front/user/login', { body: { nationCode: '86', email, code: TEST_CODE } })).token as string;
   const upload = (token: string) => {
     const boundary = 'b0undary';
     const body = Buffer.concat([
@@ -231,11 +215,11 @@ describe('per-account caps', () => {
       Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    return call(svc!, '/api/front/photo/upload', { token, body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+    return call(rig.svc!, '/api/front/photo/upload', { token, body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
   };
 
   it('refuses records past the cap with a message, and takes one again after a delete', async () => {
-    svc = await freshService({ settings: { recordsPerAccount: 3 } });
+    rig.adopt(await freshService({ settings: { recordsPerAccount: 3 } }));
     const token = await login('rec@x.io');
     const groupId = ((dataOf(await api(token, '/api/front/group/list')).apps as JsonObject[])[0].groupId) as number;
     const add = () => api(token, '/api/front/record/add', { groupId, score: 9000, mark: 'NORMAL' });
@@ -247,7 +231,7 @@ describe('per-account caps', () => {
   });
 
   it("refuses competitions and pictures past the day's cap, and keeps the newest pictures and the avatar", async () => {
-    svc = await freshService({ settings: { competitionsPerAccountPerDay: 2, photosPerAccountPerDay: 3, photosKeptPerAccount: 1 } });
+    const svc = rig.adopt(await freshService({ settings: { competitionsPerAccountPerDay: 2, photosPerAccountPerDay: 3, photosKeptPerAccount: 1 } }));
     const token = await login('day@x.io');
     const begin = () => api(token, '/api/front/competition/add', { competitionType: 1 });
     expect([(await begin()).success, (await begin()).success]).toEqual([true, true]);
@@ -272,7 +256,7 @@ describe('per-account caps', () => {
     expect(profile.map((p) => p.code)).toEqual([401, 200, 200, 200]);
     const ims = [];
     for (let i = 0; i < 3; i++) ims.push(dataOf(await api(tokens[3], '/api/front/competition-pk/competitor/add', {})).imToken as string);
-    const hashes = svc!.db.prepare('SELECT COUNT(*) FROM im_tokens').pluck().get();
+    const hashes = rig.svc!.db.prepare('SELECT COUNT(*) FROM im_tokens').pluck().get();
     expect(hashes).toBe(2);
   });
 });
@@ -280,8 +264,8 @@ describe('per-account caps', () => {
 describe('lock-outs', () => {
   const ATTACKER = '203.0.113.7';
   const OWNER = '198.51.100.2';
-  const byPassword = (password: string, remoteAddress: string) => call(svc!, '/api/front/user/login', { body: { email: 'target@x.io', password }, remoteAddress });
-  const byCode = (code: string, remoteAddress: string) => call(svc!, '/api/front/user/login', { body: { email: 'target@x.io', code }, remoteAddress });
+  const byPassword = (password: string, remoteAddress: string) => call(rig.svc!, '/api/front/user/login', { body: { email: 'target@x.io', password }, remoteAddress });
+  const byCode = (code: string, remoteAddress: string) => call(rig.svc!, '/api/front/user/login', { body: { email: 'target@x.io', code }, remoteAddress });
 
   it.each([
     // [what, wrong tries by the attacker, kind, who then tries the right one, success]
@@ -291,7 +275,7 @@ describe('lock-outs', () => {
     ['five wrong codes leave the owner in', 5, 'code', OWNER, true],
     ['fewer wrong tries keep nobody out', 4, 'code', ATTACKER, true],
   ] as const)('%s', async (_what, wrong, kind, who, success) => {
-    svc = await freshService();
+    rig.adopt(await freshService());
     const token = await login('target@x.io');
     await api(token, '/api/front/user/set/pwd', { password: 'right-secret' });
     for (let i = 0; i < wrong; i++) await (kind === 'password' ? byPassword('guess-guess', ATTACKER) : byCode('000001', ATTACKER));
@@ -300,7 +284,7 @@ describe('lock-outs', () => {
   });
 
   it('keeps an owner out during the address lock once he failed himself, until it runs out', async () => {
-    svc = await freshService();
+    const svc = rig.adopt(await freshService());
     const token = await login('target@x.io');
     await api(token, '/api/front/user/set/pwd', { password: 'right-secret' });
     await byPassword('typo-typo', OWNER);
@@ -311,7 +295,7 @@ describe('lock-outs', () => {
   });
 
   it('never refuses 20 parallel logins with the right password', async () => {
-    svc = await freshService();
+    rig.adopt(await freshService());
     const token = await login('target@x.io');
     await api(token, '/api/front/user/set/pwd', { password: 'right-secret' });
     const replies = await Promise.all(Array.from({ length: 20 }, () => byPassword('right-secret', OWNER)));
@@ -319,6 +303,6 @@ describe('lock-outs', () => {
   });
 
   async function login(email: string): Promise<string> {
-    return dataOf(await call(svc!, '/api/front/user/login', { body: { nationCode: '86', email, code: TEST_CODE }, remoteAddress: '192.0.2.1' })).token as string;
+    return dataOf(await call(rig.svc!, '/api/front/user/login', { body: { nationCode: '86', email, code: TEST_CODE }, remoteAddress: '192.0.2.1' })).token as string;
   }
 });

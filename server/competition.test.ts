@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Service } from './app';
-import { call, dataOf, listeningService } from './testKit';
-import { SimControl, type SimHandle, type SimMessage } from './sim/client';
+import { describe, expect, it } from 'vitest';
+import { dataOf, perTestService } from './testKit';
+import type { SimHandle, SimMessage } from './sim/client';
 import { roomText } from './competition/mail';
 import { DEFAULT_IM_SYSTEM_SENDER_ID as SYS } from '../src/competition/systemSender';
 import { MessageType } from '../src/competition/messages/MessageType';
@@ -9,23 +8,9 @@ import { BRoomEntity } from '../src/competition/entities/BRoomEntity';
 import { BMatchPkEntity } from '../src/competition/entities/BMatchPkEntity';
 import { RoomRankModel } from '../src/api/models/RoomModels';
 import { isFraction, type JsonObject } from '../src/api/models/json';
-import type { ServiceSettings } from './settings';
 
-let svc: Service | null = null;
-let sim: SimControl;
-
-afterEach(async () => {
-  await svc?.app.close();
-  svc = null;
-});
-
-async function start(settings: Partial<ServiceSettings> = {}): Promise<Service> {
-  const started = await listeningService({ randomSeed: 11, ...settings });
-  ({ svc, sim } = started);
-  return started.svc;
-}
-
-const api = (token: string, url: string, body?: object, method?: 'GET' | 'POST' | 'PUT') => call(svc!, url, { token, body, method });
+const rig = perTestService({ randomSeed: 11 });
+const { start, api } = rig;
 const SOLVED = 'UUUUUUUUURRRRRRRRRFFFFFFFFFDDDDDDDDDLLLLLLLLLBBBBBBBBB';
 
 /** Waits for the next message of a type after the last one this test took from that player. */
@@ -42,7 +27,7 @@ function reader(p: SimHandle) {
 async function settled(...players: SimHandle[]): Promise<void> {
   for (const p of players) {
     const from = (await p.inbox()).length;
-    svc!.relay.toUser(p.userId, roomText(MessageType.HEARTBEAT, {}));
+    rig.svc!.relay.toUser(p.userId, roomText(MessageType.HEARTBEAT, {}));
     await p.waitFor('HEARTBEAT', from);
   }
 }
@@ -52,9 +37,9 @@ const typesOf = async (p: SimHandle) => (await p.inbox()).map((m) => m.type);
 describe('rooms', () => {
   it('standings: the DNF averages share the last place, behind whoever finished', async () => {
     await start();
-    const { room, owner } = await sim.room({ maxRound: 1, maxMemberNum: 3, name: 'Trio' });
+    const { room, owner } = await rig.sim.room({ maxRound: 1, maxMemberNum: 3, name: 'Trio' });
     const roomId = room.roomId as number;
-    const [a, b] = [await sim.player('A'), await sim.player('B')];
+    const [a, b] = [await rig.sim.player('A'), await rig.sim.player('B')];
     for (const p of [a, b]) {
       await p.join(roomId);
       await p.ready(true);
@@ -76,9 +61,9 @@ describe('rooms', () => {
 
   it('plays two rounds to FINISH_GAME with lastRound, each round with its own competition id, and reports only the latest game', async () => {
     await start();
-    const { room, owner } = await sim.room({ maxRound: 2, maxMemberNum: 2, name: 'Duel' });
+    const { room, owner } = await rig.sim.room({ maxRound: 2, maxMemberNum: 2, name: 'Duel' });
     const roomId = room.roomId as number;
-    const guest = await sim.player('Guest');
+    const guest = await rig.sim.player('Guest');
     const [o, g] = [reader(owner), reader(guest)];
     expect((await guest.join(roomId)).code).toBe(200);
     expect(await o('JOIN_COMPETITOR')).toMatchObject({ senderUserId: SYS, targetId: `ROOM_${roomId}`, valid: true, data: { name: 'Guest', ready: false, roomOwner: false, userId: guest.userId } });
@@ -96,7 +81,7 @@ describe('rooms', () => {
       expect(((await read('SYNC_FORMULA')).data as JsonObject).steps).toMatch(/^[URFDLB]{54}$/);
     }
     // No one joins a game under way.
-    const late = await sim.player();
+    const late = await rig.sim.player();
     expect(await late.join(roomId)).toMatchObject({ success: false, msg: 'The competition is in progress, please wait.', extMessage: 'The competition is in progress, please wait.' });
 
     await guest.play({ spendTime: 10_000, watchTime: 2000 });
@@ -109,9 +94,9 @@ describe('rooms', () => {
     expect((await g('FINISH_GAME')).data).toEqual({ allFinished: true, lastRound: false });
 
     // The next round comes 5 s after the last finish (the clock runs on by itself too: a margin).
-    svc!.clock.advance(4000);
-    expect((svc!.db.prepare('SELECT round FROM rooms WHERE id = ?').get(roomId) as { round: number }).round).toBe(1);
-    svc!.clock.advance(1000);
+    rig.svc!.clock.advance(4000);
+    expect((rig.svc!.db.prepare('SELECT round FROM rooms WHERE id = ?').get(roomId) as { round: number }).round).toBe(1);
+    rig.svc!.clock.advance(1000);
     const c2 = ((await o('START_GAME')).data as JsonObject).competitionId as number;
     expect(c2).not.toBe(c1);
     expect(((await g('START_GAME')).data as JsonObject).competitionId).toBe(c2);
@@ -169,10 +154,10 @@ describe('rooms', () => {
 
   it('lists rooms in the list form, filtered by "entrance" and "roomNo"', async () => {
     await start();
-    const [viewer] = await sim.users();
-    const open = await sim.room({ maxMemberNum: 2, name: 'Open', dnfLimit: 30_000 });
-    const full = await sim.room({ maxMemberNum: 2, name: 'Full' });
-    await (await sim.player()).join(full.room.roomId as number);
+    const [viewer] = await rig.sim.users();
+    const open = await rig.sim.room({ maxMemberNum: 2, name: 'Open', dnfLimit: 30_000 });
+    const full = await rig.sim.room({ maxMemberNum: 2, name: 'Full' });
+    await (await rig.sim.player()).join(full.room.roomId as number);
     const list = async (q: string) => dataOf(await api(viewer.token, `/api/front/competition-room/list?pageSize=20&pageNo=1&${q}`)).page as JsonObject;
     const all = await list('entrance=false&roomNo=');
     expect(all.total).toBe(2);
@@ -203,11 +188,11 @@ describe('rooms', () => {
 
   it('tells the room of joins, leaves with ownership passed, kicks and rule changes, from the system sender', async () => {
     await start();
-    const { room, owner } = await sim.room({ maxMemberNum: 4, lockedRoom: true, psw: '4821', allowedWatch: true });
+    const { room, owner } = await rig.sim.room({ maxMemberNum: 4, lockedRoom: true, psw: '4821', allowedWatch: true });
     const roomId = room.roomId as number;
     expect(room.roomPsw).toBe('4821');
-    const [p, q, w] = [await sim.player('P'), await sim.player('Q'), await sim.player('W')];
-    const [outsider] = await sim.users();
+    const [p, q, w] = [await rig.sim.player('P'), await rig.sim.player('Q'), await rig.sim.player('W')];
+    const [outsider] = await rig.sim.users();
     const [rp, rq, rw] = [reader(p), reader(q), reader(w)];
     expect(await p.join(roomId, '1111')).toMatchObject({ success: false, msg: 'Wrong room password', extMessage: 'Wrong room password' });
     await p.join(roomId, '4821');
@@ -255,20 +240,20 @@ describe('rooms', () => {
 
   it('takes at most five wrong passwords per user and room in 15 minutes', async () => {
     await start();
-    const { room } = await sim.room({ lockedRoom: true, psw: '4821' });
-    const guesser = await sim.player();
-    const other = await sim.player();
+    const { room } = await rig.sim.room({ lockedRoom: true, psw: '4821' });
+    const guesser = await rig.sim.player();
+    const other = await rig.sim.player();
     for (let i = 0; i < 5; i++) expect((await guesser.join(room.roomId as number, String(1000 + i))).msg).toBe('Wrong room password');
     expect((await guesser.join(room.roomId as number, '4821')).msg).toMatch(/Too many wrong passwords/);
     // Another user is not locked out, and the lock runs out.
     expect((await other.join(room.roomId as number, '4821')).code).toBe(200);
-    svc!.clock.advance(15 * 60_000);
+    rig.svc!.clock.advance(15 * 60_000);
     expect((await guesser.join(room.roomId as number, '4821')).code).toBe(200);
   });
 
   it('accepts the sizes the create dialog offers and refuses what is outside the listed values', async () => {
     await start();
-    const [u] = await sim.users();
+    const [u] = await rig.sim.users();
     const create = (f: object) => api(u.token, '/api/front/competition-room/create', { name: 'R', maxRound: 5, maxMemberNum: 8, admissionScore: 600_000, dnfLimit: 30_000, allowedWatch: true, lockedRoom: false, ...f });
     for (const ok of [{ maxMemberNum: 32 }, { maxMemberNum: 16, maxRound: 9999 }, { maxMemberNum: 2, maxRound: 12 }, { lockedRoom: true, psw: '07' }]) expect((await create(ok)).code, JSON.stringify(ok)).toBe(200);
     for (const bad of [{ admissionScore: -1 }, { dnfLimit: -5 }, { maxRound: 10_000 }, { maxRound: 0 }, { maxMemberNum: 33 }, { lockedRoom: true }, { lockedRoom: true, psw: 'abcd' }, { lockedRoom: true, psw: '12345' }]) {
@@ -285,9 +270,9 @@ describe('rooms', () => {
 describe('trust', () => {
   it('refuses a non-member in a room; a client never speaks as the system; private messages only within a battle', async () => {
     await start();
-    const { room, owner } = await sim.room({ maxMemberNum: 4 });
+    const { room, owner } = await rig.sim.room({ maxMemberNum: 4 });
     const roomId = room.roomId as number;
-    const [member, stranger] = [await sim.player(), await sim.player()];
+    const [member, stranger] = [await rig.sim.player(), await rig.sim.player()];
     await member.join(roomId);
     expect((await stranger.say('KICK_OUT', { kickOutUserId: member.userId }, { conversationType: 'group', targetId: `ROOM_${roomId}` })).sent).toBe('refused');
     // A member's forged server message arrives under his own id.
@@ -305,15 +290,15 @@ describe('trust', () => {
 
   it('keeps reports, records and turn logs of a locked room without watchers to its players', async () => {
     await start();
-    const { room, owner } = await sim.room({ maxMemberNum: 2, lockedRoom: true, psw: '4821', allowedWatch: false });
+    const { room, owner } = await rig.sim.room({ maxMemberNum: 2, lockedRoom: true, psw: '4821', allowedWatch: false });
     const roomId = room.roomId as number;
-    const guest = await sim.player();
+    const guest = await rig.sim.player();
     await guest.join(roomId, '4821');
     await guest.ready();
     const cid = ((await owner.start()).data as JsonObject).competitionId as number;
     await guest.waitFor('SYNC_FORMULA');
     await guest.play({ spendTime: 9000 });
-    const [outsider] = await sim.users();
+    const [outsider] = await rig.sim.users();
     expect((await api(outsider.token, `/api/front/competition-room/report?roomId=${roomId}`)).code).toBe(403);
     expect((await api(outsider.token, `/api/front/competition-room/record/detail?roomId=${roomId}&ordered=1&watchUserId=${guest.userId}`)).code).toBe(403);
     expect((await api(outsider.token, `/api/front/record/detail?competitionId=${cid}&watchUserId=${guest.userId}`)).code).toBe(404);
@@ -330,7 +315,7 @@ describe('trust', () => {
 describe('one-to-one', () => {
   it('matches two waiting people, starts, ends with the list-form FINISH_GAME and plays again when both ask', async () => {
     await start();
-    const [a, b] = [await sim.player('Ann'), await sim.player('Ben')];
+    const [a, b] = [await rig.sim.player('Ann'), await rig.sim.player('Ben')];
     const [ra, rb] = [reader(a), reader(b)];
     await a.match();
     await b.match();
@@ -361,7 +346,7 @@ describe('one-to-one', () => {
     expect(report.my).toEqual({ win: true, spendTime: 11_000, totalStep: 44, tps: 4, fluency: 750, userName: 'Ann', avatar: '', watchTime: 3000, cups: 1, competitionId: cid });
     expect(isFraction(report.my as JsonObject, 'tps')).toBe(true);
     expect(report.opponent).toMatchObject({ win: false, spendTime: 13_000, userName: 'Ben', cups: 0 });
-    const [stranger] = await sim.users();
+    const [stranger] = await rig.sim.users();
     expect((await api(stranger.token, `/api/front/competition-pk/report/get?competitionId=${cid}&opponentUserId=${b.userId}`)).code).toBe(403);
 
     const rec = BMatchPkEntity.fromJson(dataOf(await api(a.token, '/api/front/competition-pk/main/get?pageSize=100')));
@@ -387,13 +372,13 @@ describe('one-to-one', () => {
 
   it('pairs a lone user with a robot after the delay; its result comes only from the human of that battle', async () => {
     await start();
-    const c = await sim.player('Cat');
+    const c = await rig.sim.player('Cat');
     const rc = reader(c);
-    await sim.robotDelay(3000, c.userId);
+    await rig.sim.robotDelay(3000, c.userId);
     await c.match();
-    svc!.clock.advance(2000);
-    expect(svc!.db.prepare("SELECT 1 FROM pk_state WHERE user_id = ? AND state = 'waiting'").get(c.userId)).toBeDefined();
-    svc!.clock.advance(1000);
+    rig.svc!.clock.advance(2000);
+    expect(rig.svc!.db.prepare("SELECT 1 FROM pk_state WHERE user_id = ? AND state = 'waiting'").get(c.userId)).toBeDefined();
+    rig.svc!.clock.advance(1000);
     const m = (await rc('MATCH_COMPETITOR')).data as JsonObject;
     expect(m).toMatchObject({ player1: c.userId, owner: c.userId });
     expect(m.level as number).toBeGreaterThanOrEqual(1);
@@ -402,11 +387,11 @@ describe('one-to-one', () => {
     const robotRecord = BMatchPkEntity.fromJson(dataOf(await api(c.token, `/api/front/competition-pk/fight/power/get?opponentUserId=${robot}`)));
     expect(robotRecord.name).toMatch(/^Robo /);
     // A robot cannot sign in.
-    expect(svc!.db.prepare('SELECT 1 FROM sessions WHERE user_id = ?').get(robot)).toBeUndefined();
+    expect(rig.svc!.db.prepare('SELECT 1 FROM sessions WHERE user_id = ?').get(robot)).toBeUndefined();
 
     const cid = ((await c.pkStart()).data as JsonObject).competitionId as number;
     expect((await rc('START_GAME')).data).toEqual({ competitionId: cid, ownerUserId: c.userId, opponentUserId: robot });
-    const other = await sim.player();
+    const other = await rig.sim.player();
     const robotResult = { competitionId: cid, state: 10, groupId: 0, shuffleFormula: SOLVED, spendTime: 15_000, totalStep: 50, deviceId: String(m.cubeName), watchTime: 2000, fluency: 700, tps: 3.3, userId: robot };
     expect((await api(other.token, '/api/front/competition/finish', robotResult, 'PUT')).success).toBe(false);
     expect((await api(other.token, '/api/front/competition/op/log/batch-add', { competitionId: cid, details: [{ spendTime: 1, step: 1, opDetail: 'R', state: 4 }], roomId: 0, userId: robot })).success).toBe(false);
@@ -424,7 +409,7 @@ describe('one-to-one', () => {
 
   it('tells the other player CANCEL_MATCH when a matched player cancels', async () => {
     await start();
-    const [e, f] = [await sim.player(), await sim.player()];
+    const [e, f] = [await rig.sim.player(), await rig.sim.player()];
     await e.match();
     await f.match();
     await e.waitFor('MATCH_COMPETITOR');
@@ -435,25 +420,25 @@ describe('one-to-one', () => {
 
   it('does not pair a user whose connection went while waiting', async () => {
     await start({ robotDelayMs: 60_000 });
-    const [gone, next] = [await sim.player(), await sim.player()];
+    const [gone, next] = [await rig.sim.player(), await rig.sim.player()];
     await gone.match();
     await gone.drop();
     await next.match();
     await gone.connect();
-    const third = await sim.player();
+    const third = await rig.sim.player();
     await third.match();
     expect((await next.waitFor('MATCH_COMPETITOR')).data).toMatchObject({ player1: next.userId, player2: third.userId });
   });
 
   it('a simulated player waiting for one user is matched only with that user, ahead of anyone waiting longer', async () => {
     await start({ robotDelayMs: 60_000 });
-    const [early, host, other, guest] = [await sim.player(), await sim.player(), await sim.player(), await sim.player()];
+    const [early, host, other, guest] = [await rig.sim.player(), await rig.sim.player(), await rig.sim.player(), await rig.sim.player()];
     await early.match();
     await host.match(guest.userId);
     // Someone else matching meanwhile finds the one who waited longest, not the held seat.
     await other.match();
     expect((await other.waitFor('MATCH_COMPETITOR')).data).toMatchObject({ player1: early.userId, player2: other.userId });
-    const third = await sim.player();
+    const third = await rig.sim.player();
     await third.match();
     await guest.match();
     expect((await guest.waitFor('MATCH_COMPETITOR')).data).toMatchObject({ player1: host.userId, player2: guest.userId, owner: host.userId });
@@ -464,16 +449,16 @@ describe('one-to-one', () => {
 describe('presence', () => {
   it('marks a battle player gone after the grace period: OFFLINE to the opponent, and offline/find names the game', async () => {
     await start({ presenceGraceMs: 10_000 });
-    const [g, h] = [await sim.player(), await sim.player()];
+    const [g, h] = [await rig.sim.player(), await rig.sim.player()];
     await g.match();
     await h.match();
     await g.waitFor('MATCH_COMPETITOR');
     const cid = ((await g.pkStart()).data as JsonObject).competitionId as number;
     await h.waitFor('START_GAME');
     await g.drop();
-    svc!.clock.advance(9000);
+    rig.svc!.clock.advance(9000);
     expect(dataOf(await api(g.token, '/api/front/user/offline/find')).competitionId).toBeNull();
-    svc!.clock.advance(1000);
+    rig.svc!.clock.advance(1000);
     expect((await h.waitFor('OFFLINE')).data).toEqual({ userId: g.userId });
     expect(dataOf(await api(g.token, '/api/front/user/offline/find')).competitionId).toBe(cid);
     // The game ends with the opponent's own finish.
@@ -483,20 +468,20 @@ describe('presence', () => {
 
   it('marks a room player gone in a round; a connection back within the grace period changes nothing', async () => {
     await start({ presenceGraceMs: 10_000 });
-    const { room, owner } = await sim.room({ maxMemberNum: 3 });
+    const { room, owner } = await rig.sim.room({ maxMemberNum: 3 });
     const roomId = room.roomId as number;
-    const [x, y] = [await sim.player(), await sim.player()];
+    const [x, y] = [await rig.sim.player(), await rig.sim.player()];
     for (const p of [x, y]) {
       await p.join(roomId);
       await p.ready();
     }
     const cid = ((await owner.start()).data as JsonObject).competitionId as number;
     await y.drop();
-    svc!.clock.advance(5000);
+    rig.svc!.clock.advance(5000);
     await y.connect();
-    svc!.clock.advance(5000);
+    rig.svc!.clock.advance(5000);
     await x.drop();
-    svc!.clock.advance(10_000);
+    rig.svc!.clock.advance(10_000);
     expect((await owner.waitFor('OFFLINE')).data).toEqual({ userId: x.userId });
     expect(dataOf(await api(x.token, '/api/front/user/offline/find')).competitionId).toBe(cid);
     expect(dataOf(await api(y.token, '/api/front/user/offline/find')).competitionId).toBeNull();
@@ -522,8 +507,8 @@ describe('rank lists', () => {
 
   it('ranks practice over the week and the month in local time with the own row, and trophies after two wins', async () => {
     await start();
-    const [fast, slow] = await sim.users(2);
-    const now = new Date(svc!.clock.now());
+    const [fast, slow] = await rig.sim.users(2);
+    const now = new Date(rig.svc!.clock.now());
     const monday = new Date(now);
     monday.setDate(now.getDate() - ((now.getDay() + 6) % 7));
     monday.setHours(0, 0, 0, 0);
@@ -562,11 +547,11 @@ describe('rank lists', () => {
     expect((await api(slow.token, '/api/front/record/rank/list?rankType=1&timeRange=week&pageSize=201')).success).toBe(false);
 
     // Two wins against the robot give two trophies.
-    const champ = await sim.player('Champ');
-    await sim.robotDelay(0, champ.userId);
+    const champ = await rig.sim.player('Champ');
+    await rig.sim.robotDelay(0, champ.userId);
     const wins: number[] = [];
     await champ.match();
-    svc!.clock.advance(0);
+    rig.svc!.clock.advance(0);
     const m = (await champ.waitFor('MATCH_COMPETITOR')).data as JsonObject;
     let from = 0;
     for (let game = 0; game < 2; game++) {
@@ -592,17 +577,17 @@ describe('rank lists', () => {
 describe('one-to-one rank on a tie', () => {
   it("the record's rank is the player's place in the overall trophy list, ties broken the same way", async () => {
     await start();
-    const players = [await sim.player('First'), await sim.player('Second')];
+    const players = [await rig.sim.player('First'), await rig.sim.player('Second')];
     for (const p of players) {
-      await sim.robotDelay(0, p.userId);
+      await rig.sim.robotDelay(0, p.userId);
       await p.match();
-      svc!.clock.advance(0);
+      rig.svc!.clock.advance(0);
       const m = (await p.waitFor('MATCH_COMPETITOR')).data as JsonObject;
       const cid = ((await p.pkStart()).data as JsonObject).competitionId;
       await api(p.token, '/api/front/competition/finish', { competitionId: cid, state: 20, spendTime: 0, userId: m.player2 }, 'PUT');
       await p.play({ spendTime: 10_000 });
       await p.waitFor('FINISH_GAME');
-      svc!.clock.advance(1000);
+      rig.svc!.clock.advance(1000);
     }
     const list = dataOf(await api(players[0].token, '/api/front/record/rank/list?rankType=2&timeRange=history&pageSize=10&pageNo=1')).page as JsonObject;
     const places = (list.rows as JsonObject[]).filter((r) => players.some((p) => p.userId === r.userId)).map((r) => [r.userId, r.rank]);

@@ -1,5 +1,5 @@
 /** Helpers of the service's own tests: a fresh in-memory service, calls and logins. */
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { buildService, type Service, type ServiceOptions } from './app';
 import { parseJson, type JsonObject } from '../src/api/models/json';
 import { SimControl } from './sim/client';
@@ -62,3 +62,28 @@ export async function sendCode(svc: Service, email: string, remoteAddress?: stri
 }
 
 export const dataOf = (r: JsonObject): JsonObject => r.data as JsonObject;
+
+/**
+ * One service per test, closed after it: `start` makes a listening one with the simulated players'
+ * control, `adopt` takes one the test made itself, `api` calls it with a login's token.
+ */
+export function perTestService(defaults: Partial<ServiceSettings> = {}) {
+  const rig = {
+    svc: null as Service | null,
+    sim: undefined as unknown as SimControl,
+    async start(settings: Partial<ServiceSettings> = {}): Promise<Service> {
+      const started = await listeningService({ ...defaults, ...settings });
+      rig.sim = started.sim;
+      return (rig.svc = started.svc);
+    },
+    adopt(svc: Service): Service {
+      return (rig.svc = svc);
+    },
+    api: (token: string, url: string, body?: object, method?: Call['method']) => call(rig.svc!, url, { token, body, method }),
+  };
+  afterEach(async () => {
+    await rig.svc?.app.close();
+    rig.svc = null;
+  });
+  return rig;
+}
