@@ -13,7 +13,7 @@ import { useSimulatedTimerKeys } from '../device/ui/simulatedTimerKeys';
 import { useConnected } from '../device/ui/useScreenModel';
 import { ScrambleImageView } from '../scramble/image/ScrambleImageView';
 import { useTimerSettings } from '../services/settings/SettingsProvider';
-import type { TimerSettingState } from '../services/settings/TimerSettingState';
+import { TimerUpdateModel, type TimerSettingState } from '../services/settings/TimerSettingState';
 import { readKey } from '../services/storage/StoreKeys';
 import { useLifetime } from '../ui/frames/base/useLifetime';
 import { Battery } from '../ui/frames/status/Battery';
@@ -35,7 +35,7 @@ import { CusRoundBtn } from './CusRoundBtn';
 import { openGroupPicker } from './openers';
 import { BestScorePanel } from './panel/BestScorePanel';
 import { TimerPageControl, type TouchPoint } from './TimerPageControl';
-import { TIME_DNF, TIME_PLUS_TWO, TimerViewModel } from './TimerViewModel';
+import { TIME_DNF, TIME_PLUS_TWO, TimerTypes, TimerViewModel } from './TimerViewModel';
 import { bindTimerKeys } from './timerKeys';
 import { joinWords } from '../i18n/joinWords';
 
@@ -70,10 +70,10 @@ export function scrambleText(scramble: string | null, equalSpacing: boolean): st
 /** The live display's text for a `timeStream` value. */
 export function liveText(value: number | null, newest: ScoreModel | undefined, mode: number, inspecting: boolean, t: { observe: string; reduction: string }): string {
   if (value === null) return newest ? getScore(newest) : '0.000';
-  if (value === TIME_PLUS_TWO) return mode === 2 ? t.observe : '+2';
-  if (value === TIME_DNF) return mode === 2 ? t.observe : 'DNF';
-  if (mode === 2) return inspecting ? t.observe : t.reduction;
-  if (inspecting || mode === 1) return String(Math.trunc(value / 1000));
+  if (value === TIME_PLUS_TWO) return mode === TimerUpdateModel.hide ? t.observe : '+2';
+  if (value === TIME_DNF) return mode === TimerUpdateModel.hide ? t.observe : 'DNF';
+  if (mode === TimerUpdateModel.hide) return inspecting ? t.observe : t.reduction;
+  if (inspecting || mode === TimerUpdateModel.bySecond) return String(Math.trunc(value / 1000));
   // 0 is printed by the time text as a DNF; a run that has just started reads 0.000.
   return value === 0 ? '0.000' : judgeTimeFromSecond(value);
 }
@@ -109,10 +109,10 @@ export function TimerPage({ type }: { type: number }) {
     };
   });
   // Only the App Timer times by keys here; the Physical Timer page's space bar belongs to its timer.
-  useEffect(() => (type === 2 ? bindTimerKeys(control) : undefined), [control, type]);
+  useEffect(() => (type === TimerTypes.phoneTimer ? bindTimerKeys(control) : undefined), [control, type]);
   useListenable(settings);
   // Without the device, the space bar plays the simulated timer's pads.
-  useSimulatedTimerKeys(type === 1);
+  useSimulatedTimerKeys(type === TimerTypes.smartTimer);
   const opacity = useSelect(vm, (v) => v.opacity);
   const running = useSelect(vm, (v) => v.startTime || v.wca);
   const layer = useLayerAfterDelay(running);
@@ -194,7 +194,7 @@ function Header({ vm, type, fade, taps }: { vm: TimerViewModel; type: number } &
   const layer = useLayer();
   useListenable(vm);
   const g = vm.currentGroup;
-  const title = `${type === 1 ? s.hardwareTimer : s.appTimer}-${g.groupName}-${g.eventName}`;
+  const title = `${type === TimerTypes.smartTimer ? s.hardwareTimer : s.appTimer}-${g.groupName}-${g.eventName}`;
   return (
     <div data-testid="timer-header" style={{ height: w(48), flex: 'none', display: 'flex', alignItems: 'center', gap: w(10), ...fade, pointerEvents: taps }}>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
@@ -363,7 +363,7 @@ function ResultColumn({ vm, settings, type, showScramble }: { vm: TimerViewModel
                 ))}
               </div>
             </div>
-            {type === 1 && <ConnectPrompt opacity={opacity} />}
+            {type === TimerTypes.smartTimer && <ConnectPrompt opacity={opacity} />}
           </>
         )}
       </div>

@@ -97,6 +97,9 @@ const rowOf = <F extends SettingField>(field: F): RowOf<F> => SETTING_ROWS.find(
  * The app-wide settings of the timer and the smart cube. Loads every key when
  * made; each save sets its field, writes its key and notifies, changed or not.
  */
+/** How the time shows while the timer runs: the full time, whole seconds, or words only. */
+export const TimerUpdateModel = { realTime: 0, bySecond: 1, hide: 2 } as const;
+
 export class TimerSettingState extends ChangeNotifier {
   // Values before loading; loading replaces each with the stored value or its default.
   wca = false;
