@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useSelect } from '../../core/hooks';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import { GameState } from '../play/gameState';
 import type { BCompetitionRoomReadyState } from './BCompetitionRoomReadyState';
 import { GameView } from './GameView';
 import { OneToOneView } from './OneToOneView';
@@ -13,11 +14,11 @@ export type StageKind = 'matching' | 'lobby' | 'oneToOneCountIn' | 'roomCountIn'
 
 export function stageKind(gameState: number, isOneToOne: boolean, memberCount: number): StageKind {
   switch (gameState) {
-    case 0:
+    case GameState.none:
       return isOneToOne ? 'matching' : 'lobby';
-    case 1:
+    case GameState.countIn:
       return isOneToOne ? 'oneToOneCountIn' : 'roomCountIn';
-    case 2:
+    case GameState.running:
       return memberCount === 2 ? 'oneToOneView' : 'gameView';
     default:
       return 'lobby';

@@ -13,6 +13,7 @@ import { useS } from '../../ui/useS';
 import { MyButton } from '../../ui/widgets/MyButton';
 import { ScoreEditModel, type ScoreEditArgs } from './ScoreEditModel';
 import { ScoreEditSwitchWidget } from './ScoreEditSwitchWidget';
+import { TimerTypes } from '../TimerViewModel';
 
 const RESULT_RED = 0xfff62454;
 const CANCEL_ORANGE = 0xffed9224;
@@ -47,8 +48,8 @@ export function ScoreEditDialog(props: ScoreEditArgs) {
   useEffect(() => model.listen(), [model]);
 
   const { scramble, score, createTime, timerViewModel, markIndex } = props;
-  const type = props.type ?? 2;
-  const source = type === 1 ? s.hardwareTimer : type === 3 ? s.vorbixTimer : s.appTimer;
+  const type = props.type ?? TimerTypes.phoneTimer;
+  const source = type === TimerTypes.smartTimer ? s.hardwareTimer : type === TimerTypes.smartCube ? s.vorbixTimer : s.appTimer;
   const viewType = timerViewModel.scrambleViewType;
   // Without a creation time the line shows the moment of each redraw.
   const when = format(new Date(createTime ?? AppClock.get().now()), 'yyyy-MM-dd HH:mm:ss');

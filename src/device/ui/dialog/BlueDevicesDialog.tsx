@@ -145,7 +145,7 @@ export function BlueItemView({ vm, deviceModel }: { vm: BlueDevicesDialogViewMod
   return (
     <div data-testid="found-row" data-mac={deviceModel.mac} data-connected={connected} style={rowStyle}>
       <BluetoothIcon connected={connected} />
-      <RowText kindWord={deviceModel.type === 1 ? s.cube : s.strTimer} name={deviceModel.name} />
+      <RowText kindWord={deviceModel.isCube ? s.cube : s.strTimer} name={deviceModel.name} />
       {connected ? (
         <>
           <RowButton testId="row-unbind" text={s.unbind} onTap={() => void vm.unpairConnected(deviceModel)} />
