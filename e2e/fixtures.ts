@@ -112,4 +112,13 @@ export const test = base.extend<{ accountPassword: string | null; account: TestA
   },
 });
 
+/**
+ * Matching is service-wide: from here on the test's account meets a robot alone, never another
+ * test's player (a test may reserve it for one of its own players instead); cleared after the test.
+ */
+export function matchRobotsOnly(t: typeof test): void {
+  t.beforeEach(async ({ account, sim }) => sim.reserveMatch(account.userId, 'robot'));
+  t.afterEach(async ({ account, sim }) => sim.reserveMatch(account.userId, null));
+}
+
 export { expect };

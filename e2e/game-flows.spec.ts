@@ -4,7 +4,7 @@
  * cube, through the app's own screens to the end-of-game screens and back.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, matchRobotsOnly, test } from './fixtures';
 import { Run_A_to_step, SOLVED_FACELETS } from '../src/solver/a2b/Tool';
 import { withHarness } from './harness';
 import { LOCKED, ROOM_SCREEN, connectCube, dismissReminder, joinRoom, openMain, openRoom } from './roomFlow';
@@ -74,10 +74,13 @@ test.describe('a room competition', () => {
 });
 
 test.describe('a one-to-one battle', () => {
+  matchRobotsOnly(test);
+
   test('against a simulated player: each game ends in the result, Play Again starts the next, and the fourth in a row is refused', async ({ page, account, sim }) => {
     test.setTimeout(150_000);
     const host = await sim.player('Host');
-    // The host waits for this user alone, so battles of tests running meanwhile never cross.
+    // The host and this user wait for each other alone, so battles of tests running meanwhile never cross.
+    await sim.reserveMatch(account.userId, host.userId);
     await host.match(account.userId);
     await openOneToOneHome(page);
     await oneToOneHome(page).getByTestId('one-to-one-start').click();

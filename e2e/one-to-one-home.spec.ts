@@ -5,7 +5,7 @@
  * a match by button and by cube turns, and the list buttons.
  */
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, matchRobotsOnly, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';
 import { connectCube, turnCube } from './roomFlow';
 
@@ -55,6 +55,7 @@ const turns = turnCube;
 test.beforeEach(async ({ page }) => {
   await putOffNotices(page);
 });
+matchRobotsOnly(test);
 
 test('the own record shows "--" until it loads, then its values; recent battles by their marks and badges', async ({ page }) => {
   const { release } = await fakeRecord(page);

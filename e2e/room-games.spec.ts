@@ -1,6 +1,6 @@
 // Harness test: count-ins left within a second, watcher states and the robot's match, staged from code.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type TestAccount } from './fixtures';
+import { expect, matchRobotsOnly, test, type TestAccount } from './fixtures';
 import { withHarness } from './harness';
 import { LOCKED as LOCK, ROOM_PSW as PSW, ROOM_SCREEN as SCREEN, dismissReminder, joinRoom, openMain, openRoom } from './roomFlow';
 import { apiBase } from './testAccount';
@@ -154,6 +154,7 @@ test.describe('a room of two, played', () => {
 });
 
 test.describe('matching view', () => {
+  matchRobotsOnly(test);
   test('no record blocks, "Cancel" then "Cancel 59s" and on; its cancel closes the screen', async ({ page, account, sim }) => {
     await sim.robotDelay(600_000, account.userId);
     try {
@@ -181,6 +182,7 @@ test.describe('matching view', () => {
 });
 
 test.describe('a battle from the one-to-one home', () => {
+  matchRobotsOnly(test);
   test("matched with the robot: the count-in shows the own card and the robot's card like a person's, then both players with VS between them", async ({ page, account, sim }) => {
     test.setTimeout(60_000);
     await sim.robotDelay(0, account.userId);

@@ -209,17 +209,23 @@ test.describe('room screen', () => {
     expect(leaves).toBe(0);
   });
 
-  test('one-to-one mode: the "1V1" title, the matching view, no reminder, and back asks to cancel the match', async ({ page, account }) => {
-    await openMain(page);
-    await openRoom(page, account, 0, '&isOneToOne=1');
-    await expect(page.getByTestId('room-title')).toHaveText('1V1');
-    await expect(page.getByTestId('matching-view')).toBeAttached();
-    await page.getByTestId('appbar-back').click();
-    const dialog = page.getByTestId('cus-confirm-dialog');
-    await expect(dialog).toContainText('Are you sure you want to cancel the match?');
-    await dialog.getByTestId('dialog-confirm').click();
-    await expect(page.locator(SCREEN)).toHaveCount(0);
-    await expect(page.getByTestId('room-hint')).toHaveCount(0);
+  test('one-to-one mode: the "1V1" title, the matching view, no reminder, and back asks to cancel the match', async ({ page, account, sim }) => {
+    // The screen starts matching: a robot alone may take the seat, never another test's player.
+    await sim.reserveMatch(account.userId, 'robot');
+    try {
+      await openMain(page);
+      await openRoom(page, account, 0, '&isOneToOne=1');
+      await expect(page.getByTestId('room-title')).toHaveText('1V1');
+      await expect(page.getByTestId('matching-view')).toBeAttached();
+      await page.getByTestId('appbar-back').click();
+      const dialog = page.getByTestId('cus-confirm-dialog');
+      await expect(dialog).toContainText('Are you sure you want to cancel the match?');
+      await dialog.getByTestId('dialog-confirm').click();
+      await expect(page.locator(SCREEN)).toHaveCount(0);
+      await expect(page.getByTestId('room-hint')).toHaveCount(0);
+    } finally {
+      await sim.reserveMatch(account.userId, null);
+    }
   });
 
   for (const bad of ['1/../x', 'abc', '12abc']) {

@@ -33,6 +33,8 @@ async function settled(...players: SimHandle[]): Promise<void> {
 }
 
 const typesOf = async (p: SimHandle) => (await p.inbox()).map((m) => m.type);
+/** Whether the opponent a MATCH_COMPETITOR names is a robot. */
+const robotIn = (m: SimMessage) => rig.svc!.db.prepare('SELECT 1 FROM users WHERE id = ? AND robot = 1').get((m.data as JsonObject).player2 as number) !== undefined;
 
 describe('rooms', () => {
   it('standings: the DNF averages share the last place, behind whoever finished', async () => {
@@ -443,6 +445,48 @@ describe('one-to-one', () => {
     await guest.match();
     expect((await guest.waitFor('MATCH_COMPETITOR')).data).toMatchObject({ player1: host.userId, player2: guest.userId, owner: host.userId });
     expect(await typesOf(third)).not.toContain('MATCH_COMPETITOR');
+  });
+
+  it.each([
+    ['the first reserved taps first', 0],
+    ['the second reserved taps first', 1],
+  ])('users reserved for each other meet through the app\'s own match request, passing a third who waits: %s', async (_, first) => {
+    await start({ robotDelayMs: 5000 });
+    const [third, a, b] = [await rig.sim.player(), await rig.sim.player(), await rig.sim.player()];
+    await rig.sim.reserveMatch(a.userId, b.userId);
+    await rig.sim.reserveMatch(b.userId, a.userId);
+    await third.match();
+    const [early, late] = first === 0 ? [a, b] : [b, a];
+    await early.match();
+    // Past the robot's delay: a seat reserved for a user gets no robot; the third, unreserved, does.
+    rig.svc!.clock.advance(5000);
+    expect(robotIn(await third.waitFor('MATCH_COMPETITOR'))).toBe(true);
+    const fourth = await rig.sim.player();
+    await fourth.match();
+    await late.match();
+    expect((await late.waitFor('MATCH_COMPETITOR')).data).toMatchObject({ player1: early.userId, player2: late.userId });
+    expect((await early.waitFor('MATCH_COMPETITOR')).data).toMatchObject({ player1: early.userId, player2: late.userId });
+    expect(await typesOf(fourth)).not.toContain('MATCH_COMPETITOR');
+  });
+
+  it('a user reserved for a robot meets nobody but a robot after his delay; cleared, he meets whoever waits', async () => {
+    await start({ robotDelayMs: 60_000 });
+    const [waiting, lone, late] = [await rig.sim.player(), await rig.sim.player(), await rig.sim.player()];
+    await rig.sim.reserveMatch(lone.userId, 'robot');
+    await rig.sim.robotDelay(1000, lone.userId);
+    await waiting.match();
+    await lone.match();
+    await late.match();
+    expect((await late.waitFor('MATCH_COMPETITOR')).data).toMatchObject({ player1: waiting.userId, player2: late.userId });
+    rig.svc!.clock.advance(1000);
+    expect(robotIn(await lone.waitFor('MATCH_COMPETITOR'))).toBe(true);
+
+    await rig.sim.reserveMatch(lone.userId, null);
+    const other = await rig.sim.player();
+    await other.match();
+    const from = (await lone.inbox()).length;
+    await lone.match();
+    expect((await lone.waitFor('MATCH_COMPETITOR', from)).data).toMatchObject({ player1: other.userId, player2: lone.userId });
   });
 });
 

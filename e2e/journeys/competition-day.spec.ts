@@ -1,9 +1,26 @@
 /**
  * Competition on a normal day: players in browser contexts of their own, each with the simulated cube
- * connected through the device dialog, play a room game with a password.
+ * connected through the device dialog, play a room game with a password, a battle against a person with
+ * Play Again, a battle against the robot, and read the rank lists.
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { connectDevice, leaveRoom, dismissRoomReminder, followScramble, loginByCode, openRoomList, roomScreen, screen, searchRoom, solveByKeys } from './steps';
+import {
+  connectDevice,
+  dismissRoomReminder,
+  followScramble,
+  goBack,
+  leaveRoom,
+  loginByCode,
+  openCompetition,
+  openRoomList,
+  reserveMatch,
+  robotDelay,
+  roomScreen,
+  screen,
+  searchRoom,
+  signedInUserId,
+  solveByKeys,
+} from './steps';
 
 const closeAll = async (...players: Player[]) => {
   for (const p of players) await p.page.context().close();
@@ -12,20 +29,18 @@ const closeAll = async (...players: Player[]) => {
 interface Player {
   page: Page;
   name: string;
-  userId: Promise<number>;
+  userId: number;
 }
 
-/** A new player with the cube connected, on the main page; his id is read off the profile the app loads. */
+/** A new player with the cube connected, on the main page. */
 async function player(browser: Browser): Promise<Player> {
   const context = await browser.newContext({ viewport: { width: 812, height: 375 } });
   const page = await context.newPage();
-  const userId = page
-    .waitForResponse((r) => r.url().includes('api/front/user/profile') && r.ok())
-    .then(async (r) => ((await r.json()) as { data: { userId: number } }).data.userId);
+  const userId = signedInUserId(page);
   await loginByCode(page);
   const name = ((await page.getByTestId('main-nickname').textContent()) ?? '').trim();
   await connectDevice(page, 'cube');
-  return { page, name, userId };
+  return { page, name, userId: await userId };
 }
 
 /** Follows the scramble and solves it by keys; the own side then shows a time, not DNF. */
@@ -85,5 +100,94 @@ test.describe('a room of two with a password', () => {
     await expect(roomScreen(owner.page).getByTestId('member-cell').filter({ hasText: guest.name })).toHaveCount(0);
     await leaveRoom(owner.page);
     await closeAll(owner, guest);
+  });
+});
+
+const openOneToOne = (page: Page) => openCompetition(page, '1V1', screen(page, 'CompetitionOneToOneView'));
+
+/** On the one-to-one home: Start matching; the game names the opponent (a quick match may pass the count-in before a look). */
+async function match(page: Page, opponent: RegExp | string): Promise<void> {
+  await screen(page, 'CompetitionOneToOneView').getByRole('button', { name: 'Start matching' }).click();
+  await expect(roomScreen(page).getByText(opponent).first()).toBeVisible({ timeout: 40_000 });
+}
+
+const battleResult = (page: Page) => screen(page, 'OneToOneBattle');
+
+test.describe('one-to-one battles', () => {
+  test.setTimeout(120_000);
+
+  test('two people matching at once meet, both solve, one wins and one loses, and Play Again brings them together again', async ({ browser, request }) => {
+    const [a, b] = await Promise.all([player(browser), player(browser)]);
+    // The service's test switch: these two meet only each other, never another test's player nor a robot.
+    await reserveMatch(request, a.userId, b.userId);
+    await reserveMatch(request, b.userId, a.userId);
+    try {
+      for (const p of [a, b]) await openOneToOne(p.page);
+      await Promise.all([match(a.page, b.name), match(b.page, a.name)]);
+      await Promise.all([playRound(a.page), playRound(b.page)]);
+
+      const titles: string[] = [];
+      for (const p of [a, b]) {
+        const title = battleResult(p.page).getByTestId('battle-title');
+        await expect(title).toBeVisible({ timeout: 30_000 });
+        titles.push(((await title.textContent()) ?? '').trim());
+        await expect(battleResult(p.page).getByTestId('player-opponent')).toContainText(p === a ? b.name : a.name);
+      }
+      expect(titles.sort()).toEqual(['YOU LOSE！', 'YOU WIN！']);
+      await a.page.screenshot({ path: test.info().outputPath('battle-result.png') });
+
+      for (const p of [a, b]) await battleResult(p.page).getByRole('button', { name: /^Play Again/ }).click();
+      for (const p of [a, b]) {
+        await expect(battleResult(p.page)).toHaveCount(0, { timeout: 20_000 });
+        await expect(roomScreen(p.page).getByTestId('one-to-one-view')).toBeVisible({ timeout: 20_000 });
+        await expect(roomScreen(p.page).getByTestId('mu-medium-view')).toHaveAttribute('data-panel', 'scramble', { timeout: 20_000 });
+      }
+    } finally {
+      for (const p of [a, b]) await reserveMatch(request, p.userId, null);
+      await closeAll(a, b);
+    }
+  });
+
+  test('against the robot: a solve by keys wins or loses against its time, then the rank lists', async ({ browser, request }) => {
+    const me = await player(browser);
+    // The service's test switch: a robot alone, after a second.
+    await reserveMatch(request, me.userId, 'robot');
+    await robotDelay(request, me.userId, 1000);
+    try {
+      await openOneToOne(me.page);
+      await match(me.page, /^Robo /);
+      await playRound(me.page);
+      const result = battleResult(me.page);
+      await expect(result.getByTestId('battle-title')).toHaveText(/^YOU (WIN|LOSE)！$/, { timeout: 60_000 });
+      await expect(result.getByTestId('player-opponent')).toContainText('Robo ');
+      await result.getByRole('button', { name: 'Back', exact: true }).last().click();
+      const home = screen(me.page, 'CompetitionOneToOneView');
+      await expect(home).toBeVisible();
+      await expect(home.getByTestId('record-matches')).toHaveText('1');
+
+      // The rank lists: from the smart-cube home, the practice list, then the trophy list.
+      await goBack(me.page);
+      const cubeHome = screen(me.page, 'BVorbixMainScreen');
+      await expect(cubeHome).toBeVisible();
+      await cubeHome.getByRole('button', { name: 'Home', exact: true }).click();
+      const rank = screen(me.page, 'RankView');
+      // The home takes taps once its live cube has loaded: tapped again until the list opens.
+      await expect(async () => {
+        if ((await rank.count()) === 0) await cubeHome.getByRole('button', { name: 'Leaderboard', exact: true }).click();
+        await expect(rank).toBeVisible({ timeout: 1500 });
+      }).toPass({ timeout: 20_000 });
+      const panel = rank.getByTestId('rank-panel');
+      await expect(panel).toBeVisible();
+      const practice = await panel.getAttribute('data-list');
+      await rank.getByTestId('rank-tab-1').getByText('Trophy List').click();
+      await expect(panel).not.toHaveAttribute('data-list', practice ?? '');
+      await expect(rank.getByTestId('rank-mine')).toContainText(me.name);
+      await rank.getByTestId('rank-tab-0').getByText('Leaderboard').click();
+      await expect(panel).toHaveAttribute('data-list', practice ?? '');
+    } finally {
+      await reserveMatch(request, me.userId, null);
+      await robotDelay(request, me.userId, null);
+      await me.page.context().close();
+    }
   });
 });

@@ -4,7 +4,7 @@
  * and a seeded smart-cube solve opens its analysis.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { connectDevice, demoName, goBack, loginByPassword, screen } from './steps';
+import { connectDevice, demoName, goBack, loginByPassword, reserveMatch, screen, signedInUserId } from './steps';
 
 /** From the main page to the smart-cube home. */
 async function openCubeHome(page: Page): Promise<void> {
@@ -51,38 +51,46 @@ test.describe('the demo account\'s seeded history', () => {
   // One account signed in twice at once is told to leave on the first device: one test at a time.
   test.describe.configure({ mode: 'default' });
 
-  test('the one-to-one home and the records agree, before and after a battle against the robot', async ({ page }) => {
+  test('the one-to-one home and the records agree, before and after a battle against the robot', async ({ page, request }) => {
     test.setTimeout(120_000);
+    const signedIn = signedInUserId(page);
     await loginByPassword(page);
-    await connectDevice(page, 'cube');
-    await openCubeHome(page);
-    await openOneToOne(page);
-    const before = await bothRecords(page);
-    expect(Number(before.matches)).toBeGreaterThan(0);
-    expect(Number(before.wins)).toBeGreaterThan(0);
-    expect(percent(before.recordsRate)).toBeCloseTo(percent(before.rate), 1);
-    // The trophy panel holds the account's wins too.
-    const trophies = screen(page, 'CompetitionOneToOneView').getByTestId('one-to-one-trophy');
-    await trophies.getByRole('button', { name: 'All' }).click();
-    await expect(trophies.getByTestId('trophy-row').filter({ has: page.getByText(demoName(), { exact: true }) })).toContainText(before.wins);
+    const userId = await signedIn;
+    // Reserved for a robot alone, so that no other test's player takes the seat.
+    await reserveMatch(request, userId, 'robot');
+    try {
+      await connectDevice(page, 'cube');
+      await openCubeHome(page);
+      await openOneToOne(page);
+      const before = await bothRecords(page);
+      expect(Number(before.matches)).toBeGreaterThan(0);
+      expect(Number(before.wins)).toBeGreaterThan(0);
+      expect(percent(before.recordsRate)).toBeCloseTo(percent(before.rate), 1);
+      // The trophy panel holds the account's wins too.
+      const trophies = screen(page, 'CompetitionOneToOneView').getByTestId('one-to-one-trophy');
+      await trophies.getByRole('button', { name: 'All' }).click();
+      await expect(trophies.getByTestId('trophy-row').filter({ has: page.getByText(demoName(), { exact: true }) })).toContainText(before.wins);
 
-    // A battle: nobody else waits, so the robot comes; the user gives up and the robot wins.
-    await screen(page, 'CompetitionOneToOneView').getByRole('button', { name: 'Start matching' }).click();
-    const view = page.getByTestId('one-to-one-view');
-    await expect(view.getByTestId('left-state')).toContainText('Scrambling', { timeout: 40_000 });
-    await page.screenshot({ path: test.info().outputPath('robot-battle.png') });
-    await view.getByRole('button', { name: 'Give Up' }).click();
-    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Yes' }).click();
-    const result = screen(page, 'OneToOneBattle');
-    await expect(result).toBeVisible({ timeout: 60_000 });
-    await expect(result.getByTestId('battle-title')).toHaveText('YOU LOSE！');
-    await goBack(page);
-    await expect(screen(page, 'CompetitionOneToOneView')).toBeVisible();
+      // A battle: the robot comes; the user gives up and the robot wins.
+      await screen(page, 'CompetitionOneToOneView').getByRole('button', { name: 'Start matching' }).click();
+      const view = page.getByTestId('one-to-one-view');
+      await expect(view.getByTestId('left-state')).toContainText('Scrambling', { timeout: 40_000 });
+      await page.screenshot({ path: test.info().outputPath('robot-battle.png') });
+      await view.getByRole('button', { name: 'Give Up' }).click();
+      await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Yes' }).click();
+      const result = screen(page, 'OneToOneBattle');
+      await expect(result).toBeVisible({ timeout: 60_000 });
+      await expect(result.getByTestId('battle-title')).toHaveText('YOU LOSE！');
+      await goBack(page);
+      await expect(screen(page, 'CompetitionOneToOneView')).toBeVisible();
 
-    await expect(screen(page, 'CompetitionOneToOneView').getByTestId('record-matches')).toHaveText(String(Number(before.matches) + 1));
-    const after = await bothRecords(page);
-    expect([after.matches, after.wins]).toEqual([String(Number(before.matches) + 1), before.wins]);
-    expect(percent(after.recordsRate)).toBeCloseTo(percent(after.rate), 1);
+      await expect(screen(page, 'CompetitionOneToOneView').getByTestId('record-matches')).toHaveText(String(Number(before.matches) + 1));
+      const after = await bothRecords(page);
+      expect([after.matches, after.wins]).toEqual([String(Number(before.matches) + 1), before.wins]);
+      expect(percent(after.recordsRate)).toBeCloseTo(percent(after.rate), 1);
+    } finally {
+      await reserveMatch(request, userId, null);
+    }
   });
 
   test('the leaderboard lists the demo account beside seeded rivals', async ({ page }) => {

@@ -12,8 +12,8 @@
  * `newPlayer` gives another person in a browser context of their own (rooms, battles).
  * Screenshots of a failing test come from playwright.config.ts (`screenshot: 'only-on-failure'`).
  */
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { E2E_DEMO_NAMES, E2E_DEMO_PASSWORD, E2E_DEMO_PHONES, E2E_TEST_CODE } from '../testAccount';
+import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+import { E2E_DEMO_NAMES, E2E_DEMO_PASSWORD, E2E_DEMO_PHONES, E2E_TEST_CODE, apiBase } from '../testAccount';
 
 const drawn = new Set<string>();
 
@@ -372,4 +372,25 @@ export async function solveByKeys(page: Page, made: string[]): Promise<void> {
   const answer = new Search().solution_s(state, 1000);
   if (answer.startsWith('Error')) throw new Error(`no solve for the scramble ${made.join(' ')}: ${answer}`);
   await turnByKeys(page, `${opening} ${answer}`);
+}
+
+/** The id of the user who logs in next on this page, read off the profile the app loads: call it before the login. */
+export function signedInUserId(page: Page): Promise<number> {
+  return page
+    .waitForResponse((r) => r.url().includes('api/front/user/profile') && r.ok())
+    .then(async (r) => ((await r.json()) as { data: { userId: number } }).data.userId);
+}
+
+/**
+ * The service's test switch (only while it runs with its test code): the user's matching meets only
+ * the user named, or a robot alone ('robot'); null clears it. Matching is service-wide, so every
+ * journey that lets its users match reserves them, and no two tests' players ever meet.
+ */
+export async function reserveMatch(request: APIRequestContext, userId: number, partner: number | 'robot' | null): Promise<void> {
+  expect((await request.post(`${apiBase()}test/match-reserve`, { data: { userId, with: partner } })).ok()).toBe(true);
+}
+
+/** The service's test switch: how long the user waits for a robot; null restores the service's setting. */
+export async function robotDelay(request: APIRequestContext, userId: number, ms: number | null): Promise<void> {
+  expect((await request.post(`${apiBase()}test/robot-delay`, { data: { ms, userId } })).ok()).toBe(true);
 }

@@ -58,6 +58,8 @@ function countBattle(db: CompetitionContext['db'], userId: number, win: number, 
 /** Games in a row against one opponent. */
 const MAX_GAMES = 3;
 const OPPONENT_LEFT = 'The opponent has left.';
+/** The seat a waiting user holds for a robot alone: no user has this id. */
+const ROBOT_ONLY = -1;
 
 /**
  * One-to-one battles: matching (a waiting person, or a robot after a delay),
@@ -69,6 +71,7 @@ export class Battles {
   private readonly robotTimers: Timers;
   private readonly robotDelays = new Map<number, number>();
   private robotDelay: number | null = null;
+  private readonly reservations = new Map<number, number>();
 
   constructor(private readonly c: CompetitionContext) {
     this.robotTimers = new Timers(c.clock);
@@ -87,6 +90,16 @@ export class Battles {
     if (userId === undefined) this.robotDelay = ms;
     else if (ms === null) this.robotDelays.delete(userId);
     else this.robotDelays.set(userId, ms);
+  }
+
+  /**
+   * Test control only: whom the user's own match requests may meet from now on, one user
+   * (no robot then) or a robot alone; null clears it. Browser tests running side by side share
+   * the queue, so that their players never cross.
+   */
+  reserveMatch(userId: number, partner: number | 'robot' | null): void {
+    if (partner === null) this.reservations.delete(userId);
+    else this.reservations.set(userId, partner === 'robot' ? ROBOT_ONLY : partner);
   }
 
   private active(userId: number): BattleRow | undefined {
@@ -122,16 +135,16 @@ export class Battles {
   }
 
   /**
-   * `reservedFor` (the test control's simulated players only): wait for that one user alone, no
-   * robot, and nobody else takes the seat, so that tests running side by side never cross.
+   * `reservedFor` (the test control's simulated players, or a reservation of the user): wait for
+   * that one user alone, no robot, and nobody else takes the seat; ROBOT_ONLY waits for a robot alone.
    */
-  match(userId: number, reservedFor?: number) {
+  match(userId: number, reservedFor: number | undefined = this.reservations.get(userId)) {
     const old = this.active(userId);
     if (old) this.quit(userId, old);
     this.leaveQueue(userId);
     const waiting = this.db.prepare("SELECT user_id AS id, opponent_id AS reserved FROM pk_state WHERE state = 'waiting' AND user_id <> ? ORDER BY updated_at, user_id").all(userId) as { id: number; reserved: number | null }[];
     // Someone who left while waiting is no partner; one waiting for the user comes first.
-    const open = waiting.filter((w) => this.c.relay.isOnline(w.id) && (reservedFor === undefined ? w.reserved === null || w.reserved === userId : w.id === reservedFor && w.reserved === null));
+    const open = waiting.filter((w) => this.c.relay.isOnline(w.id) && (w.reserved === null || w.reserved === userId) && (reservedFor === undefined || w.id === reservedFor));
     const partner = open.find((w) => w.reserved === userId) ?? open[0];
     if (partner) {
       this.leaveQueue(partner.id);
@@ -141,7 +154,7 @@ export class Battles {
     }
     const now = this.c.clock.now();
     this.db.prepare("INSERT OR REPLACE INTO pk_state (user_id, opponent_id, state, competition_id, updated_at) VALUES (?, ?, 'waiting', NULL, ?)").run(userId, reservedFor ?? null, now);
-    if (reservedFor !== undefined) return ok(null);
+    if (reservedFor !== undefined && reservedFor !== ROBOT_ONLY) return ok(null);
     const delay = this.robotDelays.get(userId) ?? this.robotDelay ?? this.c.settings.robotDelayMs;
     this.robotTimers.set(String(userId), delay, () => this.robotMatch(userId));
     return ok(null);

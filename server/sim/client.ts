@@ -89,6 +89,11 @@ export class SimControl {
     await this.post('test/robot-delay', { ms, userId });
   }
 
+  /** Whom the user's own match requests may meet: one user, a robot alone, or (null) anyone again. */
+  async reserveMatch(userId: number, partner: number | 'robot' | null): Promise<void> {
+    await this.post('test/match-reserve', { userId, with: partner });
+  }
+
   /** Moves the service's clock forward (shared by every test on this service). */
   async advance(ms: number): Promise<void> {
     await this.post('test/clock', { advanceMs: ms });

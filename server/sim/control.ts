@@ -154,6 +154,16 @@ export function registerSimRoutes(app: FastifyInstance, ctx: ServiceContext, com
     }),
   );
 
+  /** Whom a user's own match requests may meet: one user (`with` his id), a robot alone ('robot'), or anyone (null). */
+  app.post(
+    '/test/match-reserve',
+    handle(async (b) => {
+      const partner = b.with === null || b.with === 'robot' ? b.with : num(b.with, 'with');
+      comp.battles.reserveMatch(num(b.userId, 'userId'), partner);
+      return {};
+    }),
+  );
+
   app.addHook('onClose', async () => {
     for (const p of players.values()) p.close();
     players.clear();
