@@ -1,6 +1,7 @@
 /** The smart cube as a person uses it: the simulated cube connected from the device dialog and turned by its keys. */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { connectDevice, loginByCode, screen } from './steps';
+import { FantasticDisruption } from '../../src/solver/a2b/FantasticDisruption';
 import { Search } from '../../src/solver/a2b/Search';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../src/solver/a2b/Tool';
 
@@ -19,17 +20,51 @@ async function scrambleLeft(page: Page): Promise<string[]> {
   return cellsRead.filter(([tone]) => tone !== 'done').map(([, label]) => label);
 }
 
-/** A practice solve by keys with a detour, from login to its analysis screen. */
-async function solveToAnalysis(page: Page): Promise<void> {
+/** From a first start: login, the simulated cube connected, then the smart-cube home. */
+async function toCubeHome(page: Page): Promise<void> {
   await loginByCode(page);
   await connectDevice(page, 'cube');
   await page.getByText('Smart Cube', { exact: true }).click();
   await expect(screen(page, 'BVorbixMainScreen')).toBeVisible();
-  const practice = screen(page, 'PersonalExecisesView');
+}
+
+/** The home's entries wait for its 3D view's first load: the entry is tapped again until `opened` shows. */
+async function openFromHome(entry: Locator, opened: Locator): Promise<void> {
   await expect(async () => {
-    if ((await practice.count()) === 0) await page.getByTestId('main-menu').getByText('Practice', { exact: true }).click();
-    await expect(practice).toBeVisible({ timeout: 1000 });
+    if ((await opened.count()) === 0) await entry.click();
+    await expect(opened).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 10000 });
+}
+
+/** The letters of a move grid not yet done, as written on the cells. */
+async function lettersLeft(grid: Locator): Promise<string[]> {
+  const read = await grid.getByTestId('letter-cell').evaluateAll((els) => els.map((e) => [(e as HTMLElement).dataset.tone ?? '', e.textContent ?? '']));
+  return read.filter(([tone]) => tone !== 'done').map(([, label]) => label);
+}
+
+/** The main 3D cube's page, once it answers its read-only test hook. */
+async function mainCubePage(page: Page): Promise<Frame> {
+  const live = () => page.frames().filter((f) => f.url().includes('cube3d.html') && !f.isDetached());
+  await expect.poll(() => live().length).toBeGreaterThan(0);
+  const frame = live()[0];
+  await expect.poll(() => frame.evaluate('typeof window.cube3dTest').catch(() => 'none')).toBe('object');
+  return frame;
+}
+
+/** The state the main 3D cube shows. */
+const shownFace = async (page: Page): Promise<string> => (await mainCubePage(page)).evaluate('window.cube3dTest.state().face') as Promise<string>;
+
+/** The arrow the main 3D cube shows: [face number, clockwise], or null. */
+const shownArrow = async (page: Page): Promise<[number, boolean] | null> => (await mainCubePage(page)).evaluate('window.cube3dTest.state().arrow') as Promise<[number, boolean] | null>;
+
+/** The arrow a move's first quarter is shown with (a half turn clockwise). */
+const arrowOf = (move: string): [number, boolean] => ['UDLRFB'.indexOf(move[0]), !move.endsWith("'")];
+
+/** A practice solve by keys with a detour, from login to its analysis screen. */
+async function solveToAnalysis(page: Page): Promise<void> {
+  await toCubeHome(page);
+  const practice = screen(page, 'PersonalExecisesView');
+  await openFromHome(page.getByTestId('main-menu').getByText('Practice', { exact: true }), practice);
   await practice.getByText('Start', { exact: true }).click();
   const phase = page.getByTestId('pe-medium');
   await expect(phase).toHaveAttribute('data-state', '1');
@@ -70,4 +105,31 @@ test('the 3D replay of a practice solve: opened from its analysis, stepped and p
   await page.getByTestId('review-play').click();
   await expect(page.getByTestId('review-play')).toHaveAttribute('data-icon', 'pause');
   await page.screenshot({ path: test.info().outputPath('replay.png') });
+});
+
+test('a gallery pattern: chosen on the Games page, followed by keys to its end, Complete! and Next back to the grid', async ({ page }) => {
+  await toCubeHome(page);
+  await page.getByRole('button', { name: 'Games', exact: true }).click();
+  const gallery = screen(page, 'FancyLayout');
+  await openFromHome(page.getByText('Patterns', { exact: true }), gallery);
+  const key = 6;
+  const name = `${key + 1} Rotating chessboard`;
+  await gallery.getByText(name).click();
+  const item = screen(page, 'FancyItemLayout');
+  await expect(item).toBeVisible();
+  await expect(item.getByTestId('fancy-title')).toHaveText(name);
+  // The cube was solved when it connected: the grid leads from solved to the pattern.
+  await expect(item.getByTestId('letter-cell').first()).toBeVisible();
+  const moves = (await lettersLeft(item)).join(' ');
+  const target = new FantasticDisruption().facelets.get(key)!;
+  expect(Run_A_to_step(SOLVED_FACELETS, `${moves} `)).toBe(target);
+  await expect.poll(() => shownArrow(page)).toEqual(arrowOf(moves.split(' ')[0]));
+  await turnByKeys(page, moves);
+  await expect(item.getByTestId('fancy-complete')).toHaveText('Complete!');
+  await expect.poll(() => shownFace(page)).toBe(target);
+  expect(await shownArrow(page)).toBeNull();
+  await page.screenshot({ path: test.info().outputPath('pattern.png') });
+  await item.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(item).toHaveCount(0);
+  await expect(gallery).toBeVisible();
 });
