@@ -1,6 +1,7 @@
 /** The smart cube as a person uses it: the simulated cube connected from the device dialog and turned by its keys. */
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { connectDevice, loginByCode, screen } from './steps';
+import { FACELET_SOURCES } from '../../src/cubeview/colorEditor/ColorEditor';
 import { FantasticDisruption } from '../../src/solver/a2b/FantasticDisruption';
 import { Search } from '../../src/solver/a2b/Search';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../src/solver/a2b/Tool';
@@ -44,7 +45,8 @@ async function lettersLeft(grid: Locator): Promise<string[]> {
 
 /** The main 3D cube's page, once it answers its read-only test hook. */
 async function mainCubePage(page: Page): Promise<Frame> {
-  const live = () => page.frames().filter((f) => f.url().includes('cube3d.html') && !f.isDetached());
+  // The second cube's page carries a leading '&' in its query.
+  const live = () => page.frames().filter((f) => f.url().includes('cube3d.html?') && !f.url().includes('cube3d.html?&') && !f.isDetached());
   await expect.poll(() => live().length).toBeGreaterThan(0);
   const frame = live()[0];
   await expect.poll(() => frame.evaluate('typeof window.cube3dTest').catch(() => 'none')).toBe('object');
@@ -132,4 +134,51 @@ test('a gallery pattern: chosen on the Games page, followed by keys to its end, 
   await item.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(item).toHaveCount(0);
   await expect(gallery).toBeVisible();
+});
+
+/** The colours of a facelet letter's face as the editor's brushes name them. */
+const BRUSH_OF_FACE: Readonly<Record<string, string>> = { U: 'w', R: 'r', F: 'g', D: 'y', L: 'o', B: 'b' };
+
+/** The brushes to tap for each half of the editor, sticker 0 to 23, to paint `facelets`. */
+function painting(facelets: string): Record<'up' | 'down', string[]> {
+  const halves = { up: [] as string[], down: [] as string[] };
+  FACELET_SOURCES.forEach((source, i) => {
+    if ('half' in source) halves[source.half][source.index] = BRUSH_OF_FACE[facelets[i]];
+  });
+  return halves;
+}
+
+test('Paint to Sync: the cube in hand painted sticker by sticker, Synchronize, and the 3D cube and the cube follow', async ({ page }) => {
+  await toCubeHome(page);
+  const home = screen(page, 'BVorbixMainScreen');
+  const editor = screen(page, 'BVorbixResetColorAlertScreen');
+  await openFromHome(home.getByTestId('left-operations').getByText(/Paint to\s*Sync/), editor);
+  const view = editor.getByTestId('cube-color-view');
+  await expect(view).toHaveAttribute('data-side', 'up');
+  await expect(view).toHaveAttribute('data-cursor', '0');
+
+  const inHand = Run_A_to_step(SOLVED_FACELETS, "R U F' L2 ");
+  const { up, down } = painting(inHand);
+  const brush = (letter: string) => editor.getByTestId(`brush-${letter}`);
+  // A slip on the first sticker, mended by tapping it and painting it again.
+  const slip = up[0] === 'w' ? 'y' : 'w';
+  await brush(slip).click();
+  await expect(view).toHaveAttribute('data-cursor', '1');
+  await editor.getByTestId('sticker-0').click();
+  await expect(view).toHaveAttribute('data-cursor', '0');
+  for (const letter of up) await brush(letter).click();
+  await expect(view).toHaveAttribute('data-side', 'down');
+  await expect(view).toHaveAttribute('data-cursor', '0');
+  for (const letter of down) await brush(letter).click();
+  for (const letter of ['w', 'o', 'g', 'y', 'r', 'b']) await expect(brush(letter)).toHaveText('0');
+  await editor.getByRole('button', { name: 'Synchronize', exact: true }).click();
+  await expect(page.getByText('Synchronize successful')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('painted.png') });
+
+  await editor.getByTestId('reset-color-close').click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(() => shownFace(page)).toBe(inHand);
+  // The cube itself took the painted state: a turn goes on from there.
+  await turnByKeys(page, 'R');
+  await expect.poll(() => shownFace(page)).toBe(Run_A_to_step(inHand, 'R '));
 });
