@@ -182,3 +182,35 @@ test('Paint to Sync: the cube in hand painted sticker by sticker, Synchronize, a
   await turnByKeys(page, 'R');
   await expect.poll(() => shownFace(page)).toBe(Run_A_to_step(inHand, 'R '));
 });
+
+/** The cube's face a guide letter names: the guide names faces as the cube is held yellow up and red front. */
+const HELD_YELLOW_UP: Readonly<Record<string, string>> = { U: 'D', D: 'U', F: 'R', R: 'F', L: 'B', B: 'L' };
+
+test('the recovery guide: the cube scrambled by keys, Start Solving, every letter followed by keys until it is solved', async ({ page }) => {
+  await toCubeHome(page);
+  const guide = screen(page, 'GuidanceConfusionScreen');
+  await openFromHome(page.getByTestId('main-menu').getByText('Guidance', { exact: true }), guide);
+  await expect(guide.getByText('Scramble the Cube', { exact: true })).toBeVisible();
+  await expect(guide.getByText('Easy', { exact: true })).toBeVisible();
+
+  await turnByKeys(page, "R U2 F' L D2 B R' U F2 L' D B2 R2 U' F L2 D' B' R U");
+  await guide.getByRole('button', { name: 'Start Solving', exact: true }).click();
+  await guide.getByRole('button', { name: 'Got it, Go on', exact: true }).click();
+  await expect(guide.getByTestId('guide-stage-title')).toHaveText('Computer');
+  await expect(guide.getByText('0%', { exact: true })).toBeVisible();
+
+  const letters = await lettersLeft(guide.getByTestId('confusing-view'));
+  expect(letters.length).toBeGreaterThan(10);
+  const moves = letters.map((l) => HELD_YELLOW_UP[l[0]] + l.slice(1)).join(' ');
+  await expect.poll(() => shownArrow(page)).toEqual(arrowOf(moves.split(' ')[0]));
+  await turnByKeys(page, moves);
+  await expect(guide.getByText('Congratulations! You solved the cube.', { exact: true })).toBeVisible();
+  await expect(guide.getByText('100%', { exact: true })).toBeVisible();
+  await expect.poll(() => shownFace(page)).toBe(SOLVED_FACELETS);
+  await page.screenshot({ path: test.info().outputPath('guide-done.png') });
+
+  // Play again: back to the scramble phase with the solved cube's level.
+  await guide.getByRole('button', { name: 'Play again', exact: true }).click();
+  await expect(guide.getByText('Scramble the Cube', { exact: true })).toBeVisible();
+  await expect(guide.getByText('Easy', { exact: true })).toBeVisible();
+});
