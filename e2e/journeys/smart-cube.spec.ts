@@ -172,15 +172,19 @@ test('Paint to Sync: the cube in hand painted sticker by sticker, Synchronize, a
   for (const letter of down) await brush(letter).click();
   for (const letter of ['w', 'o', 'g', 'y', 'r', 'b']) await expect(brush(letter)).toHaveText('0');
   await editor.getByRole('button', { name: 'Synchronize', exact: true }).click();
-  await expect(page.getByText('Synchronize successful')).toBeVisible();
+  const synced = page.getByText('Synchronize successful');
+  await expect(synced).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('painted.png') });
+  // The cube took the painted state: turned on at once, it goes on from there, and stays there
+  // once the answer's toast is gone (a set-state sent again would undo the turn).
+  await turnByKeys(page, 'R');
+  await expect(synced).toHaveCount(0);
+  await expect.poll(() => shownFace(page)).toBe(Run_A_to_step(inHand, 'R '));
 
   await editor.getByTestId('reset-color-close').click();
   await expect(editor).toHaveCount(0);
-  await expect.poll(() => shownFace(page)).toBe(inHand);
-  // The cube itself took the painted state: a turn goes on from there.
-  await turnByKeys(page, 'R');
-  await expect.poll(() => shownFace(page)).toBe(Run_A_to_step(inHand, 'R '));
+  await turnByKeys(page, 'U');
+  await expect.poll(() => shownFace(page)).toBe(Run_A_to_step(inHand, 'R U '));
 });
 
 /** The cube's face a guide letter names: the guide names faces as the cube is held yellow up and red front. */
