@@ -1,6 +1,6 @@
 /** The smart cube as a person uses it: the simulated cube connected from the device dialog and turned by its keys. */
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
-import { connectDevice, loginByCode, screen } from './steps';
+import { connectDevice, goBack, loginByCode, screen } from './steps';
 import { FACELET_SOURCES } from '../../src/cubeview/colorEditor/ColorEditor';
 import { FantasticDisruption } from '../../src/solver/a2b/FantasticDisruption';
 import { Search } from '../../src/solver/a2b/Search';
@@ -109,7 +109,7 @@ test('the 3D replay of a practice solve: opened from its analysis, stepped and p
   await page.screenshot({ path: test.info().outputPath('replay.png') });
 });
 
-test('a gallery pattern: chosen on the Games page, followed by keys to its end, Complete! and Next back to the grid', async ({ page }) => {
+test('a gallery pattern: chosen on the Games page, followed by keys to its end, Complete!, Next, complete at once when opened again', async ({ page }) => {
   await toCubeHome(page);
   await page.getByRole('button', { name: 'Games', exact: true }).click();
   const gallery = screen(page, 'FancyLayout');
@@ -134,6 +134,18 @@ test('a gallery pattern: chosen on the Games page, followed by keys to its end, 
   await item.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(item).toHaveCount(0);
   await expect(gallery).toBeVisible();
+
+  // The cube shows the pattern already: opened again, it is complete at once.
+  await gallery.getByText(name).click();
+  await expect(item.getByTestId('fancy-complete')).toHaveText('Complete!');
+  await goBack(page);
+  await expect(item).toHaveCount(0);
+  await goBack(page);
+  await expect(gallery).toHaveCount(0);
+  // Home again: its cube shows the pattern, without an arrow.
+  await expect(screen(page, 'BVorbixMainScreen')).toBeVisible();
+  await expect.poll(() => shownFace(page)).toBe(target);
+  expect(await shownArrow(page)).toBeNull();
 });
 
 /** The colours of a facelet letter's face as the editor's brushes name them. */
@@ -189,8 +201,9 @@ test('Paint to Sync: the cube in hand painted sticker by sticker, Synchronize, a
 
 /** The cube's face a guide letter names: the guide names faces as the cube is held yellow up and red front. */
 const HELD_YELLOW_UP: Readonly<Record<string, string>> = { U: 'D', D: 'U', F: 'R', R: 'F', L: 'B', B: 'L' };
+const OPPOSITE: Readonly<Record<string, string>> = { U: 'D', D: 'U', F: 'B', B: 'F', L: 'R', R: 'L' };
 
-test('the recovery guide: the cube scrambled by keys, Start Solving, every letter followed by keys until it is solved', async ({ page }) => {
+test('the recovery guide: the cube scrambled by keys, Start Solving, every letter followed by keys, a slip undone, until it is solved', async ({ page }) => {
   await toCubeHome(page);
   const guide = screen(page, 'GuidanceConfusionScreen');
   await openFromHome(page.getByTestId('main-menu').getByText('Guidance', { exact: true }), guide);
@@ -203,11 +216,20 @@ test('the recovery guide: the cube scrambled by keys, Start Solving, every lette
   await expect(guide.getByTestId('guide-stage-title')).toHaveText('Computer');
   await expect(guide.getByText('0%', { exact: true })).toBeVisible();
 
-  const letters = await lettersLeft(guide.getByTestId('confusing-view'));
-  expect(letters.length).toBeGreaterThan(10);
-  const moves = letters.map((l) => HELD_YELLOW_UP[l[0]] + l.slice(1)).join(' ');
-  await expect.poll(() => shownArrow(page)).toEqual(arrowOf(moves.split(' ')[0]));
-  await turnByKeys(page, moves);
+  const grid = guide.getByTestId('confusing-view');
+  const movesLeft = async () => (await lettersLeft(grid)).map((l) => HELD_YELLOW_UP[l[0]] + l.slice(1));
+  const moves = await movesLeft();
+  expect(moves.length).toBeGreaterThan(10);
+  await expect.poll(() => shownArrow(page)).toEqual(arrowOf(moves[0]));
+  await turnByKeys(page, moves.slice(0, 3).join(' '));
+  // A slip: a face that is neither the next letter's nor one the guide may take in its place.
+  const [current, next] = [moves[3][0], moves[4][0]];
+  const slip = 'URFDLB'.split('').find((f) => f !== current && f !== OPPOSITE[current] && f !== next)!;
+  await turnByKeys(page, slip);
+  // Its undoing comes first, circled, and the hint of how to hold the cube shows.
+  await expect(grid.locator('[data-testid="letter-cell"]:not([data-circle="none"])')).toHaveText(`${HELD_YELLOW_UP[slip]}'`);
+  await expect(guide.getByTestId('guide-tip')).toHaveAttribute('data-visible', 'true');
+  await turnByKeys(page, (await movesLeft()).join(' '));
   await expect(guide.getByText('Congratulations! You solved the cube.', { exact: true })).toBeVisible();
   await expect(guide.getByText('100%', { exact: true })).toBeVisible();
   await expect.poll(() => shownFace(page)).toBe(SOLVED_FACELETS);
