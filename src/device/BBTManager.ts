@@ -489,9 +489,11 @@ export class BBTManager {
 
   async startResetCube(facelets: string): Promise<void> {
     const frame = CubeCommandFrames.setState(facelets, timeBytesOf(AppClock.get().now()));
-    await this.writeDataCube(frame);
+    // Raised before the write: an answer that comes while it is under way must clear it, else the
+    // state is written again a second later over the turns made since.
     this.resetTimer?.();
     this.isResendReset = true;
+    await this.writeDataCube(frame);
     this.repeat(frame, () => this.isResendReset, (t) => (this.resetTimer = t), () => this.resetTimer);
   }
 

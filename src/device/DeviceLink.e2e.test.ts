@@ -4,7 +4,8 @@ import { seededRng } from '../core/Rng';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { SimulatedCentral } from '../platform/ble/SimulatedCentral';
 import { SimulatedCube, type SimulatedCubeOptions } from './simulated/SimulatedCube';
-import { SOLVED_FACELETS } from '../solver/a2b/Tool';
+import { Run_A_to_step, SOLVED_FACELETS } from '../solver/a2b/Tool';
+import { moveCodeOf } from './codec/CubeProtocol';
 import { Log } from '../core/log/Log';
 import { BBTManager, WRITE_TIMEOUT_MS } from './BBTManager';
 import { BluetoothManger } from './BluetoothManger';
@@ -545,4 +546,22 @@ describe('cube link end to end', () => {
     expect(kit.ui.texts('toast')).toEqual([]);
     expect(BluetoothManger.currentCubeDevice).toBe(b);
   });
+
+  it('a set-state answered before its write completes is not sent again: turns made after it stand', async () => {
+    const cube = addCube();
+    const got = recordDeliveries();
+    await connect(await scanModel());
+    const painted = Run_A_to_step(SOLVED_FACELETS, "R U F' L2 ");
+    await BBTManager._getInstance().startResetCube(painted);
+    await flush();
+    expect(cube.facelets).toBe(painted);
+    cube.turn(moveCodeOf('R1'));
+    await flush();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(of(cube, 'setState').length).toBe(1);
+    expect(cube.facelets).toBe(Run_A_to_step(painted, 'R '));
+    expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
+    expect(got.at(-1)?.isFullState).toBe(false);
+  });
+
 });
