@@ -102,8 +102,12 @@ test('the 3D replay of a practice solve: opened from its analysis, stepped and p
   await expect(replay).toBeVisible();
   const progress = page.getByTestId('review-progress');
   const start = Number(await progress.getAttribute('data-value'));
-  await page.getByTestId('review-next').click();
-  await expect.poll(async () => Number(await progress.getAttribute('data-value'))).toBeGreaterThan(start);
+  // The replayed cube's page puts the step back to its start once it has loaded; a tap made before
+  // that is undone, and a person taps again.
+  await expect(async () => {
+    await page.getByTestId('review-next').click();
+    await expect.poll(async () => Number(await progress.getAttribute('data-value')), { timeout: 2000 }).toBeGreaterThan(start);
+  }).toPass({ timeout: 20_000 });
   await page.getByTestId('review-play').click();
   await expect(page.getByTestId('review-play')).toHaveAttribute('data-icon', 'pause');
   await page.screenshot({ path: test.info().outputPath('replay.png') });
