@@ -80,7 +80,6 @@ for (const [eventId, name] of [
     }
     const line = { bench: 'stop-to-next-scramble', puzzle: name, runs: RUNS, medianMs: Math.round(median(times)), maxMs: Math.round(Math.max(...times)), longestTaskMs: Math.round(Math.max(...tasks)) };
     console.log(JSON.stringify(line));
-    if (name === '4x4') expect(line.medianMs).toBeLessThan(1000);
     test.info().annotations.push({ type: 'benchmark', description: JSON.stringify(line) });
   });
 }

@@ -1,25 +1,10 @@
 /** The smart cube as a person uses it: the simulated cube connected from the device dialog and turned by its keys. */
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
-import { connectDevice, goBack, loginByCode, screen } from './steps';
+import { connectDevice, goBack, loginByCode, screen, turnByKeys } from './steps';
 import { FACELET_SOURCES } from '../../src/cubeview/colorEditor/ColorEditor';
 import { FantasticDisruption } from '../../src/solver/a2b/FantasticDisruption';
 import { Search } from '../../src/solver/a2b/Search';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../src/solver/a2b/Tool';
-
-/** Turns the simulated cube by its keys: a face letter clockwise, with Shift counter-clockwise, twice for a half turn. */
-async function turnByKeys(page: Page, moves: string): Promise<void> {
-  for (const move of moves.split(' ').filter((m) => m.length > 0)) {
-    const key = move[1] === "'" ? `Shift+Key${move[0]}` : `Key${move[0]}`;
-    for (let n = move[1] === '2' ? 2 : 1; n > 0; n--) await page.keyboard.press(key);
-  }
-}
-
-/** The scramble's moves the grid still shows. */
-async function scrambleLeft(page: Page): Promise<string[]> {
-  const cells = page.getByTestId('confusing-view').getByTestId('letter-cell');
-  const cellsRead = await cells.evaluateAll((els) => els.map((e) => [(e as HTMLElement).dataset.tone ?? '', e.textContent ?? '']));
-  return cellsRead.filter(([tone]) => tone !== 'done').map(([, label]) => label);
-}
 
 /** From a first start: login, the simulated cube connected, then the smart-cube home. */
 async function toCubeHome(page: Page): Promise<void> {
@@ -70,7 +55,7 @@ async function solveToAnalysis(page: Page): Promise<void> {
   await practice.getByText('Start', { exact: true }).click();
   const phase = page.getByTestId('pe-medium');
   await expect(phase).toHaveAttribute('data-state', '1');
-  const scramble = (await scrambleLeft(page)).join(' ');
+  const scramble = (await lettersLeft(page.getByTestId('confusing-view'))).join(' ');
   expect(scramble.split(' ').length).toBeGreaterThan(10);
   await turnByKeys(page, scramble);
   await expect(phase).toHaveAttribute('data-state', '2');
