@@ -173,6 +173,8 @@ test('a look is fetched and applied once per model', async ({ page }) => {
 });
 
 test('bench: turn-to-paint latency in Chromium', async ({ page }) => {
+  // 140 turns at their own pace take about 18 s; a loaded machine may need more.
+  test.setTimeout(90_000);
   await openViews(page);
   await cv(page, `cv.mount(true)`);
   const f = await cubeFrame(page);
