@@ -563,5 +563,4 @@ describe('cube link end to end', () => {
     expect(BBTManager._getInstance().lastFacelets).toBe(cube.facelets);
     expect(got.at(-1)?.isFullState).toBe(false);
   });
-
 });
