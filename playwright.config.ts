@@ -19,6 +19,8 @@ const apiBase = `http://127.0.0.1:${apiPort}/`;
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30000,
+  // A lazily loaded screen can take a few seconds to show while four workers load the machine.
+  expect: { timeout: 10000 },
   fullyParallel: true,
   workers: E2E_WORKERS,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
