@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';
 import { apiBase } from './testAccount';
-import { Search } from '../src/solver/a2b/Search';
+import { solveWithDetour } from './journeys/steps';
 import { SOLVED_FACELETS } from '../src/solver/a2b/Tool';
 
 const screen = (page: Page) => page.locator('[data-screen="PersonalExecisesView"]');
@@ -35,23 +35,27 @@ async function scrambleLabels(page: Page): Promise<string[]> {
 
 const turns = (page: Page, moves: string) => page.evaluate(`window.cube.turns(${JSON.stringify(moves)})`);
 
-/** Start, and follow the scramble to its end. */
-async function scrambleAndInspect(page: Page): Promise<void> {
+/** Start, and follow the scramble to its end; gives the scramble and the cube's state before it. */
+async function scrambleAndInspect(page: Page): Promise<{ scramble: string; from: string }> {
   await page.getByTestId('pe-start').click();
   await expect(phase(page)).toHaveAttribute('data-state', '1');
   await expect(page.getByTestId('confuse-countdown-value')).toHaveText(/^\d+$/);
-  await turns(page, (await scrambleLabels(page)).join(' '));
+  const from = await page.evaluate<string>('window.cube.facelets');
+  const scramble = (await scrambleLabels(page)).join(' ');
+  await turns(page, scramble);
   await expect(phase(page)).toHaveAttribute('data-state', '2');
+  return { scramble, from };
 }
 
 /** Solves by a detour, so that the solve does not retrace the scramble. */
-async function solve(page: Page): Promise<void> {
-  await turns(page, "F B' L");
+async function solve(page: Page, { scramble, from }: { scramble: string; from: string }): Promise<void> {
+  const { detour, solution } = await solveWithDetour(scramble, from);
+  await turns(page, detour);
   await expect(phase(page)).toHaveAttribute('data-state', '3');
-  // Plan from the state the app has taken in, once it has taken in every turn.
+  // The app has taken in every turn before the solution goes.
   const facelets = await page.evaluate<string>('window.cube.facelets');
   await expect.poll(() => withHarness<string>(page, '(h) => h.lastFacelets()')).toBe(facelets);
-  await turns(page, new Search().AtoB(facelets, SOLVED_FACELETS, 10_000_000).replaceAll('  ', ' '));
+  await turns(page, solution);
 }
 
 async function records(page: Page, account: TestAccount): Promise<{ recordId: number; score: number; groupId: number }[]> {
@@ -68,9 +72,9 @@ test.describe('personal exercise', () => {
     await expect(page.getByTestId('pe-title')).toHaveText('Smart Cube-3x3x3-Don\'t Upload');
     await expect(page.getByTestId('recent-times')).toHaveText('0.000');
     await page.screenshot({ path: test.info().outputPath('idle.png') });
-    await scrambleAndInspect(page);
+    const scrambled = await scrambleAndInspect(page);
     await expect(page.getByTestId('inspection-count')).toHaveText(/^\d+$/);
-    await solve(page);
+    await solve(page, scrambled);
     await expect(page.locator('[data-screen="PeReport"]')).toBeVisible();
     await page.getByTestId('report-continue').click();
     await expect(screen(page)).toBeVisible();

@@ -1,10 +1,8 @@
 /** The smart cube as a person uses it: the simulated cube connected from the device dialog and turned by its keys. */
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
-import { connectDevice, goBack, loginByCode, screen, turnByKeys } from './steps';
+import { connectDevice, goBack, loginByCode, screen, solveWithDetour, turnByKeys } from './steps';
 import { FACELET_SOURCES } from '../../src/cubeview/colorEditor/ColorEditor';
 import { FantasticDisruption } from '../../src/solver/a2b/FantasticDisruption';
-import { Search } from '../../src/solver/a2b/Search';
-import { AlgorithmTools } from '../../src/solver/methods/AlgorithmTools';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../src/solver/a2b/Tool';
 
 /** From a first start: login, the simulated cube connected, then the smart-cube home. */
@@ -48,22 +46,6 @@ const shownArrow = async (page: Page): Promise<[number, boolean] | null> => (awa
 /** The arrow a move's first quarter is shown with (a half turn clockwise). */
 const arrowOf = (move: string): [number, boolean] => ['UDLRFB'.indexOf(move[0]), !move.endsWith("'")];
 
-/**
- * A detour and the solver's answer from there. About one scramble in fifty, the solver's way home from
- * a short detour follows the scramble backwards closely enough for the app to call it a reverse solve
- * (a DNF): the next detour is taken then.
- */
-function solveWithDetour(scramble: string): { detour: string; solution: string } {
-  for (const detour of ["F B' L", "L' D F2", "B U' R2 D'"]) {
-    // The solver's move strings take a token only once a blank follows it.
-    const at = Run_A_to_step(Run_A_to_step(SOLVED_FACELETS, `${scramble} `), `${detour} `);
-    const solution = new Search().AtoB(at, SOLVED_FACELETS, 10_000_000).replace(/\s+/g, ' ').trim();
-    expect(Run_A_to_step(at, `${solution} `)).toBe(SOLVED_FACELETS);
-    if (!AlgorithmTools.inverseJudgment(scramble, SOLVED_FACELETS, `${detour} ${solution}`)) return { detour, solution };
-  }
-  throw new Error(`every detour's solve retraces the scramble ${scramble}`);
-}
-
 /** A practice solve by keys with a detour, from login to its analysis screen. */
 async function solveToAnalysis(page: Page): Promise<void> {
   await toCubeHome(page);
@@ -77,7 +59,7 @@ async function solveToAnalysis(page: Page): Promise<void> {
   await turnByKeys(page, scramble);
   await expect(phase).toHaveAttribute('data-state', '2');
   // A detour first, then the solver's own way home from where the cube is: not the scramble retraced.
-  const { detour, solution } = solveWithDetour(scramble);
+  const { detour, solution } = await solveWithDetour(scramble);
   await turnByKeys(page, detour);
   await expect(phase).toHaveAttribute('data-state', '3');
   await turnByKeys(page, solution);

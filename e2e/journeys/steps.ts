@@ -374,6 +374,28 @@ export async function solveByKeys(page: Page, made: string[]): Promise<void> {
   await turnByKeys(page, `${opening} ${answer}`);
 }
 
+/**
+ * A detour and the solver's answer from there, for a cube that was `from` before the scramble. About one
+ * scramble in fifty, the solver's way home from a short detour follows the scramble backwards closely
+ * enough for the app to call it a reverse solve (a DNF): the next detour is taken then.
+ */
+export async function solveWithDetour(scramble: string, from?: string): Promise<{ detour: string; solution: string }> {
+  const [{ Search }, { Run_A_to_step, SOLVED_FACELETS }, { AlgorithmTools }] = await Promise.all([
+    import('../../src/solver/a2b/Search'),
+    import('../../src/solver/a2b/Tool'),
+    import('../../src/solver/methods/AlgorithmTools'),
+  ]);
+  const start = from ?? SOLVED_FACELETS;
+  for (const detour of ["F B' L", "L' D F2", "B U' R2 D'"]) {
+    // The solver's move strings take a token only once a blank follows it.
+    const at = Run_A_to_step(Run_A_to_step(start, `${scramble} `), `${detour} `);
+    const solution = new Search().AtoB(at, SOLVED_FACELETS, 10_000_000).replace(/\s+/g, ' ').trim();
+    expect(Run_A_to_step(at, `${solution} `)).toBe(SOLVED_FACELETS);
+    if (!AlgorithmTools.inverseJudgment(scramble, start, `${detour} ${solution}`)) return { detour, solution };
+  }
+  throw new Error(`every detour's solve retraces the scramble ${scramble}`);
+}
+
 /** The id of the user who logs in next on this page, read off the profile the app loads: call it before the login. */
 export function signedInUserId(page: Page): Promise<number> {
   return page
