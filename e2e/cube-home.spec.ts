@@ -110,6 +110,9 @@ test('every entry opens its screen and the home comes back with its cube', async
 
 test('the cube is mirrored only while the home is in front; on return it shows the cube, no arrow, the default orientation', async ({ page }) => {
   await openHome(page);
+  // The home puts its cube in step with the device once, 600 ms after it opens: past that, so that
+  // only the mirroring is seen below.
+  await page.waitForTimeout(1000);
   await connectCube(page);
   const cube = await mainCubePage(page);
   await turns(page, "R U'");
