@@ -1,14 +1,9 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-
-const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
+import { messagesOf } from './lintKit';
 
 const HEAD = "import { S } from '../i18n/S';\nconst s = S.current;\nconst texts = S.current;\nconst name = 'Anna';\nconst n = 3;\n";
 
-async function refused(filePath: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${HEAD}export const planted = ${source};\nexport { s, texts, name, n };\n`, { filePath });
-  return result!.messages.map((m) => m.ruleId ?? m.message);
-}
+const refused = (filePath: string, source: string) => messagesOf(filePath, `${HEAD}export const planted = ${source};\nexport { s, texts, name, n };\n`);
 
 describe('the glued-text lint rule', () => {
   it.each([

@@ -1,14 +1,9 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-
-const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
+import { messagesOf } from './lintKit';
 
 const HEAD = "import type { Locator, Page } from '@playwright/test';\ndeclare const page: Page, box: Locator, name: string;\n";
 
-async function refused(filePath: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${HEAD}${source}\nexport { box, name };\n`, { filePath });
-  return result.messages.map((m) => m.ruleId ?? m.message);
-}
+const refused = (filePath: string, source: string) => messagesOf(filePath, `${HEAD}${source}\nexport { box, name };\n`);
 
 describe('the journeys lint rule', () => {
   it.each([

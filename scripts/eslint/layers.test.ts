@@ -1,12 +1,7 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { messagesOf } from './lintKit';
 
-const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
-
-async function restricted(filePath: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${source}\nexport const planted = x;\n`, { filePath });
-  return result.messages.map((m) => m.ruleId ?? m.message);
-}
+const restricted = (filePath: string, source: string) => messagesOf(filePath, `${source}\nexport const planted = x;\n`);
 
 describe('the layering lint rules', () => {
   it.each([
