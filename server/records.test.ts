@@ -13,13 +13,18 @@ afterEach(async () => {
 
 const DAY = 86_400;
 
+/** A fresh service with one user logged in by code: its store, the user's id and his groups' ids. */
+async function userOfFreshService(email: string): Promise<{ db: Service['db']; uid: number; groups: number[] }> {
+  svc = await freshService();
+  await codeLogin(svc, email);
+  const db = svc.db;
+  const uid = (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+  return { db, uid, groups: db.prepare('SELECT id FROM groups_ WHERE user_id = ? ORDER BY id').pluck().all(uid) as number[] };
+}
+
 describe('the record summaries', () => {
   it('stay what a count from scratch gives through adds in and out of order, deletes, mark changes, wins and a clear', async () => {
-    svc = await freshService();
-    await codeLogin(svc, 'sum@x.io');
-    const db = svc.db;
-    const uid = (db.prepare("SELECT id FROM users WHERE email = 'sum@x.io'").get() as { id: number }).id;
-    const groups = db.prepare('SELECT id FROM groups_ WHERE user_id = ? ORDER BY id').pluck().all(uid) as number[];
+    const { db, uid, groups } = await userOfFreshService('sum@x.io');
     const rng = seededRng(3);
     const ids: number[] = [];
     const base = 1_767_000_000;
@@ -61,11 +66,7 @@ describe('the record summaries', () => {
 
 describe('a back-fill', () => {
   it('of records dated before the newest costs each add a few rows, and the group is counted once before its next read', async () => {
-    svc = await freshService();
-    await codeLogin(svc, 'fill@x.io');
-    const db = svc.db;
-    const uid = (db.prepare("SELECT id FROM users WHERE email = 'fill@x.io'").get() as { id: number }).id;
-    const group = db.prepare('SELECT id FROM groups_ WHERE user_id = ? ORDER BY id').pluck().get(uid) as number;
+    const { db, uid, groups: [group] } = await userOfFreshService('fill@x.io');
     const now = 1_767_000_000;
     const add = (i: number, at: number) => addRecord(db, { groupId: group, userId: uid, score: 6000 + ((i * 7919) % 5000), mark: 'NORMAL', createTime: at });
     for (let i = 0; i < 300; i++) add(i, now + i * 60);
