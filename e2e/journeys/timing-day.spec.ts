@@ -152,6 +152,12 @@ test.describe('the demo account', () => {
     await expect(record.getByTestId('record-edit-result')).toContainText(single);
     await expect(record.getByTestId('record-edit-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await expect(record.getByTestId('record-edit-scramble')).toHaveText(/[RUFDLB]/);
+    // The labels take the English colon, not the Chinese one.
+    await expect(record).toContainText('Time: ');
+    await expect(record).not.toContainText('：');
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.screenshot({ path: test.info().outputPath('record-1280.png') });
+    await page.setViewportSize({ width: 812, height: 375 });
     await record.getByTestId('dialog-close').click();
     await expect(record).toHaveCount(0);
 
