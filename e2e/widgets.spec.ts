@@ -146,8 +146,13 @@ test.describe('drop-downs', () => {
     expect(await events(page)).toEqual(['c']);
     const bottom = await page.getByTestId('drop-bottom').boundingBox();
     await page.getByTestId('drop-bottom').click();
-    const up = await page.getByTestId('drop-list').boundingBox();
-    expect(Math.abs(up!.y + up!.height - (bottom!.y + bottom!.height))).toBeLessThan(1);
+    // Read once the first list has gone: for a moment the one leaving may still be the one found.
+    await expect
+      .poll(async () => {
+        const up = await page.getByTestId('drop-list').boundingBox();
+        return Math.abs(up!.y + up!.height - (bottom!.y + bottom!.height));
+      })
+      .toBeLessThan(1);
     await page.goBack();
     await expect(page.getByTestId('drop-list')).toHaveCount(0);
     expect(await events(page)).toEqual(['c']);
