@@ -16,6 +16,7 @@ import { SimulatedImHub } from '../src/platform/im/SimulatedImHub';
 import { SimulatedImEngine } from '../src/platform/simulatedPorts';
 import { Run_A_to_step, SOLVED_FACELETS } from '../src/solver/a2b/Tool';
 import { Tools } from '../src/solver/twophase/Tools';
+import { GameState } from '../src/competition/play/gameState';
 
 Log.setSink(() => undefined);
 const hub = new SimulatedImHub({ systemSenderId: DEFAULT_IM_SYSTEM_SENDER_ID });
@@ -25,7 +26,7 @@ const model = new BCompetitionPlayViewModel(engine);
 model.userId = 9;
 model.targetId = 'ROOM_1';
 model.isWatch = true;
-model.gameState = 2;
+model.gameState = GameState.running;
 model.roomEntity.members.push(new MemberEntity({ userId: 2, roomOwner: true, status: 4 }), new MemberEntity({ userId: 3, roomOwner: false }));
 model.watchMember = model.roomEntity.members[0];
 

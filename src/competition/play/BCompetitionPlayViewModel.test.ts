@@ -21,6 +21,7 @@ import { ROOM_ROTATE_KEY } from './BCompetitionPlayViewModel';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests, scriptReplies } from './testing/playKit';
 import { logInForTests, serveForTests } from '../../api/testing/serviceKit';
+import { GameState } from './gameState';
 
 const lines = resetPlayBetweenTests();
 const post = (req: unknown) => req as BPostRequest;
@@ -164,7 +165,7 @@ describe('watching', () => {
   async function inGame() {
     const kit = await playModel();
     kit.model.roomEntity.members.push(member(1, true), member(2, false, 'GAN-X'), member(3));
-    kit.model.gameState = 2;
+    kit.model.gameState = GameState.running;
     return kit;
   }
 
@@ -195,9 +196,9 @@ describe('watching', () => {
   it('outside a game does nothing but still counts for the guard', async () => {
     const { engine, model } = await inGame();
     const sends = recordSends(engine);
-    model.gameState = 0;
+    model.gameState = GameState.none;
     model.startWatch(model.roomEntity.members[1]);
-    model.gameState = 2;
+    model.gameState = GameState.running;
     vi.advanceTimersByTime(1900);
     model.startWatch(model.roomEntity.members[1]);
     await vi.advanceTimersByTimeAsync(0);
@@ -246,11 +247,11 @@ describe('game start', () => {
     model.targetId = '2';
     model.roomEntity.members.push(member(1, true), member(2));
     model._startGame();
-    expect(model.gameState).toBe(1);
+    expect(model.gameState).toBe(GameState.countIn);
     await vi.advanceTimersByTimeAsync(3999);
-    expect(model.gameState).toBe(1);
+    expect(model.gameState).toBe(GameState.countIn);
     await vi.advanceTimersByTimeAsync(1);
-    expect(model.gameState).toBe(2);
+    expect(model.gameState).toBe(GameState.running);
     expect(exercises.calls).toEqual(['getCube']);
     await vi.advanceTimersByTimeAsync(100);
     expect(exercises.calls).toEqual(['getCube', 'startConfuse']);
@@ -277,7 +278,7 @@ describe('game start', () => {
     closed._startGame();
     closed.dispose();
     await vi.advanceTimersByTimeAsync(5000);
-    expect([closed.gameState, ex2.calls]).toEqual([1, ['getCube']]);
+    expect([closed.gameState, ex2.calls]).toEqual([GameState.countIn, ['getCube']]);
     model.dispose();
   });
 

@@ -64,8 +64,7 @@ function decimalKey(key: string): number {
 export class BCompetitionPlayViewModel extends ChangeNotifier implements ReceiverHost, WatchHost, BattleHost, RoundHost {
   roomEntity = new BRoomEntity([]);
   isSelf = false;
-  /** A `GameState`. */
-  gameState: number = GameState.none;
+  gameState: GameState = GameState.none;
   competitionId = 0;
   userId = 0;
   exercisesController: MUExercisesController | null = null;

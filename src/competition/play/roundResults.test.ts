@@ -18,6 +18,7 @@ import type { BCompetitionPlayViewModel } from './BCompetitionPlayViewModel';
 import { EndOfGame, ONE_TO_ONE_BATTLE, ROOM_BATTLE } from './endOfGame';
 import { easeOutQuart, nextRoundWait } from './roundResults';
 import { payloadOf, playModel, recordSends, type FakeExercises, type SendRecord } from './testing/playKit';
+import { GameState } from './gameState';
 
 const FINISH = 'api/front/competition/finish';
 const OFFLINE = 'api/front/user/offline/find';
@@ -242,7 +243,7 @@ describe('the hand-over', () => {
     expect(exits).toBe(exitCount);
     expect(bodies(PK_AGAIN)).toEqual(rematch ? [{ opponentUserId: 2 }] : []);
     if (rematch) {
-      expect([model.showCube, model.gameState, model.roomEntity.members.map((m) => m.status)]).toEqual([true, 0, [1, 1]]);
+      expect([model.showCube, model.gameState, model.roomEntity.members.map((m) => m.status)]).toEqual([true, GameState.none, [1, 1]]);
     }
   });
 
@@ -319,13 +320,13 @@ describe('the hand-over', () => {
     );
     model.myAon = 9000;
     model.aonMap.set(1, 9000);
-    model.gameState = 2;
+    model.gameState = GameState.running;
     for (const m of model.roomEntity.members) m.roundInfo.set(1, new RoomInfoModel(1, 1, 1));
     const done = model._goBattle();
     await answerBattle(ROOM_BATTLE, null);
     await done;
     expect(model.roomEntity.members.map((m) => [m.userId, m.ready, m.status])).toEqual(after);
-    expect([model.myAon, model.aonMap.size, model.gameState, model.showCube, model.roomEntity.members.every((m) => m.roundInfo.size === 0)]).toEqual([0, 0, 0, true, true]);
+    expect([model.myAon, model.aonMap.size, model.gameState, model.showCube, model.roomEntity.members.every((m) => m.roundInfo.size === 0)]).toEqual([0, 0, GameState.none, true, true]);
     expect(bodies(READY)).toEqual(readyBodies);
     expect(exits).toBe(exitCount);
   });

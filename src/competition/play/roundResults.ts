@@ -65,7 +65,7 @@ export interface RoundHost {
   readonly exercisesController: MUExercisesController | null;
   readonly aonMap: Map<number, number>;
   readonly roundScoresMap: Map<number, ScoreWcModel[]>;
-  gameState: number;
+  gameState: GameState;
   showCube: boolean;
   showNextProgress: boolean;
   progress: number;

@@ -17,6 +17,7 @@ import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import { scriptReplies } from '../play/testing/playKit';
 import { BCompetitionRoomReadyState, ROOM_VIEW_ROTATE_KEY, type RoomScreenArgs, type RoomScreenUi } from './BCompetitionRoomReadyState';
 import { MUExercisesController } from '../round/MUExercisesController';
+import { GameState } from '../play/gameState';
 
 const ME = 11;
 const member = (userId: number, roomOwner = false, ready = false) => ({ userId, roomOwner, ready, status: ready ? 1 : 0, name: `p${userId}`, avatar: '' });
@@ -202,9 +203,9 @@ describe('the gesture and the start', () => {
 
   it('is inert during a game, with the setting off, in the background and in one-to-one mode', async () => {
     const { state, asked, vm } = await open({}, { members: [member(12, true), member(ME)] });
-    vm.gameState = 2;
+    vm.gameState = GameState.running;
     turns(state, 'R', "R'");
-    vm.gameState = 0;
+    vm.gameState = GameState.none;
     await LocalStorage.saveBool('SETTING_IS_FIRST', false);
     turns(state, 'F', "F'");
     await LocalStorage.saveBool('SETTING_IS_FIRST', true);
@@ -239,7 +240,7 @@ describe('leaving', () => {
     expect(posts(asked, PostType.competition_join)).toEqual([]);
   });
 
-  it.each([1, 2])('at game state %i shows the stay notice and stays', async (gameState) => {
+  it.each([GameState.countIn, GameState.running])('at game state %s shows the stay notice and stays', async (gameState) => {
     const { state, ui, vm } = await open();
     vm.gameState = gameState;
     expect(await state._onBack()).toBe(false);

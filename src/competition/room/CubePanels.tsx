@@ -13,6 +13,7 @@ import { sp, w } from '../../ui/scale/ScreenUtil';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { cubePanelText, stateTextSize } from './gameRules';
 import { useRoomScreen } from './roomContext';
+import { GameState } from '../play/gameState';
 
 const CUBE_SIZE = 150;
 
@@ -84,7 +85,7 @@ function usePanelText(vm: BCompetitionPlayViewModel, controller: MUExercisesCont
 function OwnCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; controller: MUExercisesController }) {
   const text = usePanelText(vm, controller);
   const showCube = useSelect(vm, (m) => m.showCube);
-  const inGame = useSelect(vm, (m) => m.gameState === 2);
+  const inGame = useSelect(vm, (m) => m.gameState === GameState.running);
   return BRestoreResetAvatarNameScoreVorbixWidget(null, text, 'roomPlayHome', showCube, sp(stateTextSize(text)), w(CUBE_SIZE), {
     isShowColorReset: !inGame,
     onRenounceCallback: () => void openGiveUp(vm, controller),

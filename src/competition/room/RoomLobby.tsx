@@ -22,6 +22,7 @@ import { showEditRoomDialog } from '../createRoom/BCompetitionCreateRoomAlertScr
 import { KickDialog } from './RoomDialogs';
 import { ACCENT, BLUE, GREY, gridCellCount, lobbyAllReady, mainButton, memberLabel, ownReady } from './lobbyRules';
 import { useRoomScreen } from './roomContext';
+import { GameState } from '../play/gameState';
 import { RoomCubePanel } from './CubePanels';
 import { durationText, labelled } from '../../i18n/phrases';
 
@@ -140,7 +141,7 @@ function EmptySeat() {
 function MemberCell({ vm, member }: { vm: BCompetitionPlayViewModel; member: MemberEntity }) {
   const label = memberLabel(member);
   const outlined = vm.watchMember ? vm.watchMember.userId === member.userId : member.userId === vm.userId;
-  const removable = vm.isSelf && vm.gameState === 0 && !member.roomOwner && member.userId !== vm.userId;
+  const removable = vm.isSelf && vm.gameState === GameState.none && !member.roomOwner && member.userId !== vm.userId;
   const kick = () => {
     void DialogUtils.showCusDialog(
       <KickDialog

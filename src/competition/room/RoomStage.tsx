@@ -12,7 +12,7 @@ import { useRoomScreen } from './roomContext';
 /** Which view a game state shows. */
 export type StageKind = 'matching' | 'lobby' | 'oneToOneCountIn' | 'roomCountIn' | 'oneToOneView' | 'gameView';
 
-export function stageKind(gameState: number, isOneToOne: boolean, memberCount: number): StageKind {
+export function stageKind(gameState: GameState, isOneToOne: boolean, memberCount: number): StageKind {
   switch (gameState) {
     case GameState.none:
       return isOneToOne ? 'matching' : 'lobby';
@@ -20,12 +20,10 @@ export function stageKind(gameState: number, isOneToOne: boolean, memberCount: n
       return isOneToOne ? 'oneToOneCountIn' : 'roomCountIn';
     case GameState.running:
       return memberCount === 2 ? 'oneToOneView' : 'gameView';
-    default:
-      return 'lobby';
   }
 }
 
-function buildStage(screen: BCompetitionRoomReadyState, vm: BCompetitionPlayViewModel, gameState: number) {
+function buildStage(screen: BCompetitionRoomReadyState, vm: BCompetitionPlayViewModel, gameState: GameState) {
   const oneToOne = screen.args.isOneToOne;
   const kind = stageKind(gameState, oneToOne, vm.roomEntity.members.length);
   const myInfo = vm.myInfo ?? screen.args.record ?? null;

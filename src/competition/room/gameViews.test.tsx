@@ -26,6 +26,7 @@ import { BCompetitionRoomReadyState, type RoomScreenArgs, type RoomScreenUi } fr
 import { RoomStage } from './RoomStage';
 import { canStartMatch } from './flags';
 import { RoomScreenContext } from './roomContext';
+import { GameState } from '../play/gameState';
 
 const ME = 11;
 let toasts: string[];
@@ -104,11 +105,11 @@ describe('cube panels', () => {
       vm.competitionId = 9;
     });
     expect(q('card-first-button')?.textContent).toContain('Paint to Sync');
-    act(() => void (vm.gameState = 2));
+    act(() => void (vm.gameState = GameState.running));
     touch(vm);
     expect(q('game-view')).not.toBeNull();
     expect(q('card-first-button')?.textContent).toContain('Give Up');
-    vm.gameState = 0;
+    vm.gameState = GameState.none;
     touch(vm);
     expect(q('card-first-button')?.textContent).toContain('Paint to Sync');
   });
@@ -116,7 +117,7 @@ describe('cube panels', () => {
   it('give-up while idle is refused and the dialog stays; while scrambling it gives DNF', async () => {
     const { vm, controller } = await mount({}, (vm) => {
       vm.roomEntity = room(five());
-      vm.gameState = 2;
+      vm.gameState = GameState.running;
     });
     await click(q('card-first-button'));
     expect(q('dialog-content')?.textContent).toBe('This round will be DNF. Are you sure you want to give up?');
@@ -143,7 +144,7 @@ describe('cube panels', () => {
     const reset = vi.spyOn(BBTManager._getInstance(), 'resetCube').mockResolvedValue();
     const { vm, controller } = await mount({}, (vm) => {
       vm.roomEntity = room(five());
-      vm.gameState = 2;
+      vm.gameState = GameState.running;
     });
     act(() => void (controller.stateType.value = phase));
     await click(q('card-second-button'));
@@ -158,7 +159,7 @@ describe('cube panels', () => {
   it('shows the watched text large while watching with no own game, and a status word small', async () => {
     const { vm } = await mount({}, (vm) => {
       vm.roomEntity = room(five());
-      vm.gameState = 2;
+      vm.gameState = GameState.running;
       vm.watchMember = vm.roomEntity.members[2];
       vm.isWatching = true;
       vm.watchCubeStateText = '12.345';
@@ -179,7 +180,7 @@ describe('game views', () => {
     const { vm } = await mount({}, (vm) => {
       vm.roomEntity = room(five());
       vm.competitionId = 9;
-      vm.gameState = 2;
+      vm.gameState = GameState.running;
       vm.round = 2;
       vm.myRoundScores = [new ScoreWcModel(10000, 3000), new ScoreWcModel(12000, 3000)];
       vm.myAon = 11000;
@@ -201,7 +202,7 @@ describe('game views', () => {
   it("a watcher's game view has only the member grid beside the cube panel", async () => {
     await mount({ isWatch: true }, (vm) => {
       vm.roomEntity = room([m(1), m(3), m(4)]);
-      vm.gameState = 2;
+      vm.gameState = GameState.running;
     });
     expect(q('game-view')).not.toBeNull();
     expect([q('mu-medium-view'), q('avg-view')]).toEqual([null, null]);
@@ -215,7 +216,7 @@ describe('game views', () => {
   ])('%s', async (_name, oneToOne, watch, want) => {
     await mount({ isOneToOne: oneToOne, isWatch: watch, roomId: oneToOne ? '0' : '5' }, (vm) => {
       vm.roomEntity = room([m(1, { name: 'owner' }), m(watch ? 7 : ME, { name: 'second' })]);
-      vm.gameState = 2;
+      vm.gameState = GameState.running;
       vm.myRoundScores = [new ScoreWcModel(9000, 1000)];
       vm.myCubeStateText = 'Solving';
       vm.otherCubeStateText = '8.123';
@@ -230,7 +231,7 @@ describe('game views', () => {
   it('give-up in the two-player view is refused at the start and ends the round with DNF otherwise', async () => {
     const { vm, controller } = await mount({ isOneToOne: true, roomId: '0' }, (vm) => {
       vm.roomEntity = room([m(1), m(ME)]);
-      vm.gameState = 2;
+      vm.gameState = GameState.running;
     });
     const finish = vi.spyOn(vm, 'finishExercises').mockResolvedValue();
     const update = vi.spyOn(vm, 'updateState').mockImplementation(() => {});
@@ -247,7 +248,7 @@ describe('game views', () => {
   it('Leave Now opens the temporary result, then closes the room screen and blocks a new match for 500 ms', async () => {
     const { vm } = await mount({ isOneToOne: true, roomId: '0' }, (vm) => {
       vm.roomEntity = room([m(1), m(ME)]);
-      vm.gameState = 2;
+      vm.gameState = GameState.running;
       vm.showCube = true;
     });
     act(() => void (vm.showLeave = true));
@@ -275,7 +276,7 @@ describe('count-in and matching views', () => {
     const { vm } = await mount({}, (vm) => {
       vm.roomEntity = room([m(1), m(ME), m(3)]);
       vm.round = 3;
-      vm.gameState = 1;
+      vm.gameState = GameState.countIn;
     });
     expect(q('round-title')?.textContent).toBe('ROUND 3');
     expect(all('count-in-tile')).toHaveLength(3);
@@ -288,7 +289,7 @@ describe('count-in and matching views', () => {
     animate.mockClear();
     await mount({}, (vm) => {
       vm.roomEntity = room([m(1), m(ME)]);
-      vm.gameState = 1;
+      vm.gameState = GameState.countIn;
     });
     await act(() => vi.advanceTimersByTimeAsync(900));
     await unmount();
@@ -321,7 +322,7 @@ describe('count-in and matching views', () => {
     const mine = new BMatchPkEntity(3, 10, 6, 0.6, 2, 8500, 'me', '');
     await mount({ isOneToOne: true, roomId: '0', record: mine }, (vm) => {
       vm.roomEntity = room([m(1), m(ME)]);
-      vm.gameState = 1;
+      vm.gameState = GameState.countIn;
     });
     expect(q('my-record')?.textContent).toContain('60.00%');
     expect((q('my-record') as HTMLElement).style.opacity).toBe('1');
@@ -335,7 +336,7 @@ describe('count-in and matching views', () => {
     await mount({ isOneToOne: true, roomId: '0', record: new BMatchPkEntity(3, 10, 6, 0.6, 2, 8500, 'me', '') }, (vm) => {
       vm.roomEntity = room([m(1), m(ME)]);
       vm.opponentInfo = new BMatchPkEntity(1, 4, 1, 0.25, 0, 0, 'rival', '');
-      vm.gameState = 1;
+      vm.gameState = GameState.countIn;
     });
     expect(q('matchmaking')).toBeNull();
     expect(q('opponent-player-name')?.textContent).toBe('rival');
@@ -349,7 +350,7 @@ describe('count-in and matching views', () => {
     Element.prototype.animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation) as unknown as Element['animate'];
     const { vm } = await mount({ isOneToOne: true, roomId: '0', record: new BMatchPkEntity(3, 10, 6, 0.6, 2, 8500, 'me', '') }, (model) => {
       model.roomEntity = room([m(1), m(ME)]);
-      model.gameState = 1;
+      model.gameState = GameState.countIn;
     });
     expect(q('matchmaking')).not.toBeNull();
     act(() => {

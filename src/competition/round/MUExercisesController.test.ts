@@ -29,6 +29,7 @@ import type { CubeDriver } from '../../training/testing/CubeDriver';
 import { RecordingCubeView } from '../../training/testing/RecordingCubeView';
 import { connectTrainingCube } from '../../training/testing/trainingTestKit';
 import { serveForTests } from '../../api/testing/serviceKit';
+import { GameState } from '../play/gameState';
 
 const FINISH = 'api/front/competition/finish';
 const STATE = 'api/front/competition/state/update';
@@ -55,7 +56,7 @@ async function round({ members = 3, dnfLimit = 0, oneToOne = false } = {}): Prom
   model.roomEntity = new BRoomEntity([member(1, true), member(2), member(3)].slice(0, members), { roomId: 5, dnfLimit, maxMemberNum: 4 });
   model.isOneToOne = oneToOne;
   model.competitionId = 900;
-  model.gameState = 2;
+  model.gameState = GameState.running;
   const c = new MUExercisesController();
   model.exercisesController = c;
   c.bCompetitionReadyViewModel = model;
@@ -239,28 +240,28 @@ describe('with scripted replies', () => {
   });
 
   it.each([
-    [0, 'withdraws the ready mark', [[READY, { roomId: '5', ready: false }]]],
+    [GameState.none, 'withdraws the ready mark', [[READY, { roomId: '5', ready: false }]]],
     [
-      2,
+      GameState.running,
       'ends the round as DNF',
       [
         [STATE, { competitionId: 900, state: 2 }],
         [STATE, { competitionId: 900, state: 20 }],
       ],
     ],
-  ])('a disconnect with game state %i %s', async (gameState, _what, expected) => {
+  ])('a disconnect with game state %s %s', async (gameState, _what, expected) => {
     r = await round();
-    if (gameState === 2) {
+    if (gameState === GameState.running) {
       r.c.shuffleFormula = TARGET;
       r.c.startConfuse();
     } else {
-      r.model.gameState = 0;
+      r.model.gameState = GameState.none;
     }
     await r.driver.disconnect();
     await vi.advanceTimersByTimeAsync(0);
     const seen = asked.filter((q) => q.url === READY || q.url === STATE).map((q) => [q.url, q.params]);
     expect(seen).toEqual(expected);
-    expect(params(asked, FINISH).map((b) => b.state)).toEqual(gameState === 2 ? [20] : []);
+    expect(params(asked, FINISH).map((b) => b.state)).toEqual(gameState === GameState.running ? [20] : []);
   });
 
   it('a drop after the user finished, while the others still solve, leaves the result as it was', async () => {
@@ -390,7 +391,7 @@ describe('against the local service', () => {
     const { model } = await playModel(me.userId);
     model.roomEntity = new BRoomEntity([member(owner.userId, true), member(me.userId)], { roomId, maxMemberNum: 3 });
     model.competitionId = cid;
-    model.gameState = 2;
+    model.gameState = GameState.running;
     const c = new MUExercisesController();
     model.exercisesController = c;
     c.bCompetitionReadyViewModel = model;

@@ -26,6 +26,7 @@ import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { MemberStatus } from '../entities/MemberEntity';
 import { RoundPanelState } from './panelChoice';
+import { GameState } from '../play/gameState';
 import { ConfuseEnd, ConfuseModel } from '../../training/ConfuseModel';
 import { ObserveModel } from '../../training/ObserveModel';
 import { RecoverModel } from '../../training/RecoverModel';
@@ -380,7 +381,7 @@ export class MUExercisesController extends ChangeNotifier {
     if (!data.isConnected) {
       this.cancelAll();
       removeAllSpecifiedSuface();
-      if (vm.gameState !== 2) void vm.ready(String(vm.roomEntity.roomId), false);
+      if (vm.gameState !== GameState.running) void vm.ready(String(vm.roomEntity.roomId), false);
       // A result already given for this game stands: a drop while the others still solve must not turn it into a DNF.
       else if (this.finishedCompetitionId !== vm.competitionId || vm.competitionId === 0) this.setVorbixType(VorbixStateType.startConfuse, { finishState: FinishState.dnf });
       return;

@@ -45,7 +45,7 @@ export interface ReceiverHost {
   readonly isActive: boolean;
   readonly isOneToOne: boolean;
   readonly isWatch: boolean;
-  readonly gameState: number;
+  readonly gameState: GameState;
   readonly userId: number;
   readonly systemSenderId: string;
   readonly roomEntity: BRoomEntity;

@@ -19,6 +19,7 @@ import { RobotManager } from '../../robot/RobotManager';
 import { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
 import { FakeExercises } from '../testing/playKit';
 import { recordToasts } from './testing/receiveKit';
+import { GameState } from '../gameState';
 
 /** The app's timers ten times faster, so whole games fit a test; the network and the service run as they are. */
 const fast: Clock = {
@@ -110,7 +111,7 @@ describe('one-to-one battles through the relay', () => {
     // The owner sends the game's target; the opponent hears it.
     const sync = await s.waitFor('SYNC_FORMULA');
     expect(sync).toMatchObject({ senderUserId: String(a.userId), valid: true });
-    await until(() => a.model.gameState === 2);
+    await until(() => a.model.gameState === GameState.running);
 
     for (const game of [1, 2]) {
       const cid = a.model.competitionId;
@@ -141,7 +142,7 @@ describe('one-to-one battles through the relay', () => {
     const right = vi.spyOn(CubeControllers.rightCubeController, 'turnCube');
     const starts = vi.spyOn(RobotManager.prototype, 'start');
     await a.model.match();
-    await until(() => a.model.robotManager !== null && a.model.gameState === 2);
+    await until(() => a.model.robotManager !== null && a.model.gameState === GameState.running);
     const robot = a.model.robotManager as RobotManager;
     expect(robot).toBeInstanceOf(RobotManager);
     expect([a.model.isSelf, a.model.targetId, a.model.watchCubeName !== '']).toEqual([true, String(a.model.opponentId()), true]);
@@ -154,7 +155,7 @@ describe('one-to-one battles through the relay', () => {
       if (game === 1) {
         const cid = a.model.competitionId;
         expect((await api(a.token, '/api/front/competition-pk/play/again', { opponentUserId: a.model.opponentId() })).code).toBe(200);
-        await until(() => a.model.round === 2 && a.model.competitionId !== cid && a.model.gameState === 2);
+        await until(() => a.model.round === 2 && a.model.competitionId !== cid && a.model.gameState === GameState.running);
       }
     }
     expect(flashes).toEqual([]);

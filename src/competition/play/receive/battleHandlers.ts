@@ -12,7 +12,7 @@ import { GameState } from '../gameState';
 /** What the battle handlers read and change of the play model; it is also the robot's host. */
 export interface BattleHost extends RobotHost {
   readonly userId: number;
-  readonly gameState: number;
+  readonly gameState: GameState;
   readonly roomEntity: BRoomEntity;
   readonly showCube: boolean;
   isMatched: boolean;

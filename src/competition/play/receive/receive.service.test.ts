@@ -16,6 +16,7 @@ import { MessageType } from '../../messages/MessageType';
 import { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
 import { FakeExercises } from '../testing/playKit';
 import { recordToasts } from './testing/receiveKit';
+import { GameState } from '../gameState';
 
 let t: TestService;
 const engines: RelayImEngine[] = [];
@@ -110,7 +111,7 @@ describe('two play models in one room, through the relay', () => {
     const started = await api(a.token, '/api/front/competition-room/start', { roomId, round: 1, steps: [SOLVED_FACELETS] });
     expect(started.code).toBe(200);
     const cid = (started.data as JsonObject).competitionId as number;
-    for (const p of [a, b]) await until(() => p.model.competitionId === cid && p.model.round === 1 && p.model.gameState >= 1);
+    for (const p of [a, b]) await until(() => p.model.competitionId === cid && p.model.round === 1 && p.model.gameState !== GameState.none);
     expect(a.model.roomEntity.members.map((m) => m.status)).toEqual([40, 40]);
     // Each side hears the other's cube name, sent at the game start.
     await until(() => a.heard.some((m) => m.senderUserId === String(b.userId) && m.text.includes('SEND_CUBE_NAME_V2')));

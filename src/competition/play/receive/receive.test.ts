@@ -11,6 +11,7 @@ import { MemberEntity } from '../../entities/MemberEntity';
 import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
 import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests, typeOf } from '../testing/playKit';
 import { countNotifications, im, raw, recordToasts, SYSTEM } from './testing/receiveKit';
+import { GameState } from '../gameState';
 
 const lines = resetPlayBetweenTests({ store: true });
 const SCRAMBLE = 'DUUBULDBFRBFRRULLLBRDFFFBLURDBFDFDRFRULBLUFDURRBLBDUDL';
@@ -180,7 +181,7 @@ describe('membership', () => {
 
   it('during a game a new owner keeps his game status', async () => {
     const { model } = await room([member(2, true), Object.assign(member(1), { status: 4 }), Object.assign(member(3), { status: 2 })]);
-    model.gameState = 2;
+    model.gameState = GameState.running;
     await model.getMessage(im('LEAVE_COMPETITOR', { userId: 2, changeOwner: true, newRoomOwnerId: 3 }));
     expect(model.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.status])).toEqual([[1, false, 4], [3, true, 2]]);
     model.dispose();
@@ -247,7 +248,7 @@ describe('membership', () => {
     const { model, notified } = await battle();
     const exit = vi.fn();
     model.onExit = exit;
-    model.gameState = 1;
+    model.gameState = GameState.countIn;
     await model.getMessage(im('OFFLINE', { userId: 2 }));
     expect([model.roomEntity.members[1].status, exit.mock.calls.length]).toEqual([30, 1]);
     model.roomEntity.members[1].status = 4;
@@ -334,14 +335,14 @@ describe('round flow', () => {
     model.isSendCube = true;
     await model.getMessage(start(type));
     expect(model.roomEntity.members.map((x) => [x.status, x.score, x.watchTime])).toEqual([[40, 0, 0], [40, 0, 0], [40, 0, 0]]);
-    expect([model.isSendCube, model.progress, model.round, model.competitionId, model.gameState, model.isWatching]).toEqual([false, 0, 1, 77, 1, false]);
+    expect([model.isSendCube, model.progress, model.round, model.competitionId, model.gameState, model.isWatching]).toEqual([false, 0, 1, 77, GameState.countIn, false]);
     expect(exercises.calls).toEqual(['cancelAll', `setVorbixType ${VorbixStateType.startConfuse} 0`]);
     await vi.advanceTimersByTimeAsync(100);
     expect(sends.map((s) => [s.type, payloadOf(s.text).userId])).toContainEqual(['SEND_CUBE_NAME_V2', 1]);
     await vi.advanceTimersByTimeAsync(3899);
-    expect(model.gameState).toBe(1);
+    expect(model.gameState).toBe(GameState.countIn);
     await vi.advanceTimersByTimeAsync(1);
-    expect(model.gameState).toBe(2);
+    expect(model.gameState).toBe(GameState.running);
     model.dispose();
   });
 
@@ -350,7 +351,7 @@ describe('round flow', () => {
     const sends = recordSends(engine);
     await model.getMessage(start('START_GAME', { competitionId: 77 }, { code: 500, message: 'Room is closing' }));
     await vi.advanceTimersByTimeAsync(5000);
-    expect([model.roomEntity.members.map((x) => x.status), model.round, model.gameState, toasts]).toEqual([[40, 40, 40], 1, 0, ['toast:Room is closing']]);
+    expect([model.roomEntity.members.map((x) => x.status), model.round, model.gameState, toasts]).toEqual([[40, 40, 40], 1, GameState.none, ['toast:Room is closing']]);
     expect(sends.map((s) => s.type)).toContain('SEND_CUBE_NAME_V2');
     model.dispose();
   });
@@ -360,7 +361,7 @@ describe('round flow', () => {
     model.isWatch = true;
     await model.getMessage(start('START_GAME', {}));
     await vi.advanceTimersByTimeAsync(5000);
-    expect([model.roomEntity.members.map((x) => x.status), model.round, model.competitionId, model.gameState]).toEqual([[40, 40, 40], 1, 0, 0]);
+    expect([model.roomEntity.members.map((x) => x.status), model.round, model.competitionId, model.gameState]).toEqual([[40, 40, 40], 1, 0, GameState.none]);
     model.dispose();
   });
 
@@ -536,7 +537,7 @@ describe('round flow', () => {
       await model.getMessage(im('START_GAME', { competitionId: 100 + round }));
       await model.getMessage(im('SYNC_FORMULA', { steps: SCRAMBLE }));
       await vi.advanceTimersByTimeAsync(4000);
-      expect([model.gameState, model.round, model.competitionId]).toEqual([2, round, 100 + round]);
+      expect([model.gameState, model.round, model.competitionId]).toEqual([GameState.running, round, 100 + round]);
       await vi.advanceTimersByTimeAsync(100);
       expect(exercises.calls.filter((c) => c === 'startConfuse')).toHaveLength(round);
       exercises.state = VorbixStateType.startConfuse;

@@ -9,6 +9,7 @@ import type { MemberEntity } from '../../entities/MemberEntity';
 import { RobotManager } from '../../robot/RobotManager';
 import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests } from '../testing/playKit';
 import { countNotifications, im, recordToasts } from './testing/receiveKit';
+import { GameState } from '../gameState';
 
 const lines = resetPlayBetweenTests({ store: true });
 const R = Run_A_to_step(SOLVED_FACELETS, 'R ');
@@ -90,7 +91,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
     const k = await kit([status(member(2, true), 2), member(3)], 9);
     k.model.isWatch = true;
     k.model.watchMember = k.model.roomEntity.members[0];
-    k.model.gameState = 2;
+    k.model.gameState = GameState.running;
     return k;
   }
 
@@ -130,7 +131,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
   it('a turn message is taken only while a game runs or someone is watched', async () => {
     const { model, right, notified } = await watcher();
     await model.getMessage(fullState(2));
-    model.gameState = 0;
+    model.gameState = GameState.none;
     const before = notified.n;
     await model.getMessage(turns(2, 5, 14));
     expect([model.rightNeedsBase, notified.n - before]).toEqual([true, 1]);
@@ -187,10 +188,10 @@ describe('SEND_CUBE_STATE, player rule', () => {
   it('in a room of two at game time the watched opponent goes to the right view and keeps its orientation', async () => {
     const { model, right } = await kit([member(1, true), status(member(2), 2)]);
     model.watchMember = model.roomEntity.members[1];
-    model.gameState = 2;
+    model.gameState = GameState.running;
     await model.getMessage(fullState(2));
     expect(right).toEqual([`resetCube [{"face":"${R}"}]`]);
-    model.gameState = 1;
+    model.gameState = GameState.countIn;
     await model.getMessage(turns(2, 5, 9));
     expect(model.rightNeedsBase).toBe(true);
     model.dispose();
@@ -205,7 +206,7 @@ describe('SEND_CUBE_STATE, player rule', () => {
     const { model, right, notified } = await kit([member(1, true), status(member(2), 2)], 9);
     model.isWatch = true;
     model.watchMember = model.roomEntity.members[1];
-    model.gameState = 2;
+    model.gameState = GameState.running;
     await model.getMessage(fullState(2));
     right.length = 0;
     const before = notified.n;
@@ -296,8 +297,8 @@ describe('one-to-one battle messages', () => {
   });
 
   it.each([
-    ['before the first game', 0, ['toast:The opponent has left.', 'toast:The opponent has left. Please rematch.'], 1],
-    ['during a game', 2, ['toast:The opponent has left.'], 0],
+    ['before the first game', GameState.none, ['toast:The opponent has left.', 'toast:The opponent has left. Please rematch.'], 1],
+    ['during a game', GameState.running, ['toast:The opponent has left.'], 0],
   ])('LEAVE_COMPETITOR of the opponent %s', async (_c, gameState, toasts, exits) => {
     const k = await battle();
     k.model.targetId = '2';

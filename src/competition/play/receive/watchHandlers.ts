@@ -21,7 +21,7 @@ export interface WatchHost {
   readonly isOneToOne: boolean;
   readonly isWatch: boolean;
   readonly isWatching: boolean;
-  readonly gameState: number;
+  readonly gameState: GameState;
   readonly userId: number;
   readonly roomEntity: BRoomEntity;
   readonly robotManager: RobotOpponent | null;
