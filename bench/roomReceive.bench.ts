@@ -23,12 +23,12 @@ const hub = new SimulatedImHub({ systemSenderId: DEFAULT_IM_SYSTEM_SENDER_ID });
 const engine = new SimulatedImEngine('bench', hub);
 await engine.connect('9');
 const model = new BCompetitionPlayViewModel(engine);
-model.userId = 9;
-model.targetId = 'ROOM_1';
-model.isWatch = true;
-model.gameState = GameState.running;
-model.roomEntity.members.push(new MemberEntity({ userId: 2, roomOwner: true, status: 4 }), new MemberEntity({ userId: 3, roomOwner: false }));
-model.watchMember = model.roomEntity.members[0];
+model.room.userId = 9;
+model.channel.talkTo('ROOM_1');
+model.room.isWatch = true;
+model.game.gameState = GameState.running;
+model.room.roomEntity.members.push(new MemberEntity({ userId: 2, roomOwner: true, status: 4 }), new MemberEntity({ userId: 3, roomOwner: false }));
+model.watchMember = model.room.roomEntity.members[0];
 
 const right = CubeControllers.rightCubeController;
 let drawnAt = 0;

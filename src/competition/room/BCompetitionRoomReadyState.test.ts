@@ -109,10 +109,10 @@ describe('room screen set-up', () => {
   it('reads the room, takes the stored user id, links the controller both ways and shows the reminder 500 ms later', async () => {
     const { state, ui, asked, vm } = await open({}, { members: [member(ME, true), member(12)] });
     expect(names(asked)).toEqual(['api/front/competition-room/get/5']);
-    expect(vm.userId).toBe(ME);
-    expect(vm.isSelf).toBe(true);
+    expect(vm.room.userId).toBe(ME);
+    expect(vm.room.isSelf).toBe(true);
     expect(vm.exercisesController).toBe(state.exercisesController);
-    expect(state.exercisesController.bCompetitionReadyViewModel).toBe(vm);
+    expect(state.exercisesController.bCompetitionReadyViewModel).toBe(vm.seat);
     expect(DependencyRegistry.find(MUExercisesController)).toBe(state.exercisesController);
     expect(BBTManager._getInstance().rotateListeners.has(ROOM_VIEW_ROTATE_KEY)).toBe(true);
     expect(roomScreenOpen.get()).toBe(true);
@@ -131,7 +131,7 @@ describe('room screen set-up', () => {
     const battle = await open({ roomId: '0', isOneToOne: true });
     await vi.advanceTimersByTimeAsync(1000);
     expect(battle.ui.calls).toEqual([]);
-    expect(battle.vm.isOneToOne).toBe(true);
+    expect(battle.vm.room.isOneToOne).toBe(true);
     expect(names(battle.asked)[0]).toBe('api/front/competition-pk/competitor/match');
     close(battle.state);
   });
@@ -157,11 +157,11 @@ describe('room screen set-up', () => {
     const { state, ui, vm } = await open();
     await vi.advanceTimersByTimeAsync(500);
     ui.calls.length = 0;
-    vm.onExit?.();
+    vm.screen.onExit?.();
     await vi.advanceTimersByTimeAsync(500);
     expect(ui.calls).toEqual(['popTop', 'popTop']);
     ui.calls.length = 0;
-    vm.onExit?.();
+    vm.screen.onExit?.();
     close(state);
     await vi.advanceTimersByTimeAsync(500);
     expect(ui.calls).toEqual(['popTop']);
@@ -203,9 +203,9 @@ describe('the gesture and the start', () => {
 
   it('is inert during a game, with the setting off, in the background and in one-to-one mode', async () => {
     const { state, asked, vm } = await open({}, { members: [member(12, true), member(ME)] });
-    vm.gameState = GameState.running;
+    vm.game.gameState = GameState.running;
     turns(state, 'R', "R'");
-    vm.gameState = GameState.none;
+    vm.game.gameState = GameState.none;
     await LocalStorage.saveBool('SETTING_IS_FIRST', false);
     turns(state, 'F', "F'");
     await LocalStorage.saveBool('SETTING_IS_FIRST', true);
@@ -242,7 +242,7 @@ describe('leaving', () => {
 
   it.each([GameState.countIn, GameState.running])('at game state %s shows the stay notice and stays', async (gameState) => {
     const { state, ui, vm } = await open();
-    vm.gameState = gameState;
+    vm.game.gameState = gameState;
     expect(await state._onBack()).toBe(false);
     expect(ui.calls).toEqual(['stay']);
     expect(state.shortcutEnabled).toBe(true);

@@ -23,7 +23,7 @@ function LiveGrid({ vm }: { vm: BCompetitionPlayViewModel }) {
 
 /** The game view of rooms whose member count is not 2: the cube panel, the phase panel, averages and members. */
 export function GameView({ vm, isWatch }: { vm: BCompetitionPlayViewModel; isWatch: boolean }) {
-  const members = useSelect(vm, (m) => m.roomEntity.members.length);
+  const members = useSelect(vm, (m) => m.room.roomEntity.members.length);
   return (
     <div data-testid="game-view" data-members={members} style={{ display: 'flex', width: '100%', height: '100%' }}>
       <div style={{ flex: 3, minWidth: 0 }}>

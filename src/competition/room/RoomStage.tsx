@@ -25,13 +25,13 @@ export function stageKind(gameState: GameState, isOneToOne: boolean, memberCount
 
 function buildStage(screen: BCompetitionRoomReadyState, vm: BCompetitionPlayViewModel, gameState: GameState) {
   const oneToOne = screen.args.isOneToOne;
-  const kind = stageKind(gameState, oneToOne, vm.roomEntity.members.length);
+  const kind = stageKind(gameState, oneToOne, vm.room.roomEntity.members.length);
   const myInfo = vm.myInfo ?? screen.args.record ?? null;
   switch (kind) {
     case 'matching':
       return <OneToOneReadyGoView myInfo={myInfo} opponentInfo={vm.opponentInfo} isMatching onCancel={() => void screen.cancelMatching()} vm={vm} />;
     case 'oneToOneCountIn':
-      return <OneToOneReadyGoView key={vm.round} myInfo={myInfo} opponentInfo={vm.opponentInfo} isMatching={false} onCancel={() => {}} vm={vm} />;
+      return <OneToOneReadyGoView key={vm.game.round} myInfo={myInfo} opponentInfo={vm.opponentInfo} isMatching={false} onCancel={() => {}} vm={vm} />;
     case 'roomCountIn':
       return <ReadyGoView vm={vm} />;
     case 'oneToOneView':
@@ -47,7 +47,7 @@ function buildStage(screen: BCompetitionRoomReadyState, vm: BCompetitionPlayView
 export function RoomStage() {
   const screen = useRoomScreen();
   const vm = screen.viewModel;
-  const gameState = useSelect(vm, (v) => v.gameState);
+  const gameState = useSelect(vm, (v) => v.game.gameState);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => buildStage(screen, vm, gameState), [gameState]);
 }

@@ -140,7 +140,7 @@ export function ReadyGoView({ vm }: { vm: BCompetitionPlayViewModel }) {
   return (
     <div data-testid="ready-go" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignContent: 'center' }}>
-        {vm.roomEntity.members.map((m) => (
+        {vm.room.roomEntity.members.map((m) => (
           <div key={m.userId} data-testid="count-in-tile" style={{ width: w(60), height: w(60), margin: w(2), background: '#19191d', borderRadius: w(6), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <BCircleBorderAvatarNameWidget avatar={m.avatar} name={m.name} size={w(30)} nameGap={w(2)} nameFontSize={sp(8)} nameMaxLength={w(56)} placeholder={PLACEHOLDER_IMG} />
           </div>
@@ -152,7 +152,7 @@ export function ReadyGoView({ vm }: { vm: BCompetitionPlayViewModel }) {
           {'ROUND '}
         </span>
         <span ref={right as RefObject<HTMLSpanElement>} data-testid="round-number" style={titleText}>
-          {String(vm.round)}
+          {String(vm.game.round)}
         </span>
       </div>
     </div>

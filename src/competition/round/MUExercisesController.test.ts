@@ -53,13 +53,13 @@ async function round({ members = 3, dnfLimit = 0, oneToOne = false } = {}): Prom
   const { driver } = await connectTrainingCube();
   const { model, engine } = await playModel(1);
   const sends = recordSends(engine);
-  model.roomEntity = new BRoomEntity([member(1, true), member(2), member(3)].slice(0, members), { roomId: 5, dnfLimit, maxMemberNum: 4 });
-  model.isOneToOne = oneToOne;
-  model.competitionId = 900;
-  model.gameState = GameState.running;
+  model.room.roomEntity = new BRoomEntity([member(1, true), member(2), member(3)].slice(0, members), { roomId: 5, dnfLimit, maxMemberNum: 4 });
+  model.room.isOneToOne = oneToOne;
+  model.game.competitionId = 900;
+  model.game.gameState = GameState.running;
   const c = new MUExercisesController();
   model.exercisesController = c;
-  c.bCompetitionReadyViewModel = model;
+  c.bCompetitionReadyViewModel = model.seat;
   DependencyRegistry.register(MUExercisesController, c);
   await vi.advanceTimersByTimeAsync(1);
   return { driver, view, model, c, sends };
@@ -112,7 +112,7 @@ describe('with scripted replies', () => {
     await vi.advanceTimersByTimeAsync(3000);
     const turnedBefore = r.view.turns('left').length;
     expect(turnedBefore).toBeGreaterThan(0);
-    expect(r.model.myCubeStateText).toBe(S.current.observing + ' 3');
+    expect(r.model.texts.myCubeStateText).toBe(S.current.observing + ' 3');
     await r.driver.turns(CFOP_SOLVE.turns.join(' '), 320);
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -134,7 +134,7 @@ describe('with scripted replies', () => {
     expect((batches[0].details as JsonObject[]).map((d) => d.step)).toEqual(Array.from({ length: CFOP_SOLVE.turns.length + 1 }, (_, i) => i + 1));
     // The final time, with the inspection rules, 200 ms after the finish.
     await vi.advanceTimersByTimeAsync(200);
-    expect(r.model.myCubeStateText).toBe(formatBaseTime(spend));
+    expect(r.model.texts.myCubeStateText).toBe(formatBaseTime(spend));
     expect(r.c.getVorbixStateTypeValue()).toBe(4);
   });
 
@@ -144,12 +144,12 @@ describe('with scripted replies', () => {
     const texts: string[] = [];
     for (const s of [14, 15, 16]) {
       await vi.advanceTimersByTimeAsync(s === 14 ? 14000 : 1000);
-      texts.push(r.model.myCubeStateText);
+      texts.push(r.model.texts.myCubeStateText);
     }
     expect(texts).toEqual([S.current.observing + ' 14', S.current.observing + ' +2', S.current.observing + ' +2']);
     expect(params(asked, FINISH)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([r.model.myCubeStateText, toasts]).toEqual(['DNF', ['DNF (top)']]);
+    expect([r.model.texts.myCubeStateText, toasts]).toEqual(['DNF', ['DNF (top)']]);
     await vi.advanceTimersByTimeAsync(10000);
     const finishes = params(asked, FINISH);
     expect(finishes.map((b) => [b.state, b.spendTime, b.totalStep, b.watchTime, b.fluency])).toEqual([[20, 0, 0, 0, 0]]);
@@ -170,7 +170,7 @@ describe('with scripted replies', () => {
     await r.driver.turn('R');
     expect(r.c.stateType.value).toBe(VorbixStateType.recover);
     r.c.recoverTimeChange(ok);
-    expect([r.c.stateType.value, r.model.myCubeStateText]).toEqual([VorbixStateType.recover, formatBaseTime(ok)]);
+    expect([r.c.stateType.value, r.model.texts.myCubeStateText]).toEqual([VorbixStateType.recover, formatBaseTime(ok)]);
     r.c.recoverTimeChange(over);
     expect([r.c.stateType.value, r.c.finishState.value, toasts]).toEqual([VorbixStateType.startConfuse, 20, ['DNF (top)']]);
     // The final-time refresh and any late tick do not end it again.
@@ -206,11 +206,11 @@ describe('with scripted replies', () => {
     expect(BBTManager._getInstance().lastFacelets).toBe(SOLVED_FACELETS);
     await vi.advanceTimersByTimeAsync(2000);
     expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[30, 0]]);
-    expect(r.model.myCubeStateText).toBe('DNF');
+    expect(r.model.texts.myCubeStateText).toBe('DNF');
     const last = r.sends.filter((s) => s.type === 'CHANGE_STATUS').map((s) => payloadOf(s.text)).at(-1);
     expect(last?.status).toBe(20);
     expect(params(asked, 'api/front/competition/state/update').map((b) => b.state).at(-1)).toBe(20);
-    expect(r.model.roomEntity.members.find((m) => m.userId === r.model.userId)?.status).toBe(20);
+    expect(r.model.room.roomEntity.members.find((m) => m.userId === r.model.room.userId)?.status).toBe(20);
     expect(r.c.getVorbixStateTypeValue()).toBe(0);
     expect(Routes.navigatorKey.top?.kind).toBe('dialog');
   });
@@ -232,7 +232,7 @@ describe('with scripted replies', () => {
     r.c.shuffleFormula = TARGET;
     r.c.startConfuse();
     await vi.advanceTimersByTimeAsync(39000);
-    expect(r.model.myCubeStateText).toBe(S.current.confusing + ' 1');
+    expect(r.model.texts.myCubeStateText).toBe(S.current.confusing + ' 1');
     await vi.advanceTimersByTimeAsync(1000);
     expect(toasts).toEqual([S.current.chaos_timeout]);
     expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[20, 0]]);
@@ -255,7 +255,7 @@ describe('with scripted replies', () => {
       r.c.shuffleFormula = TARGET;
       r.c.startConfuse();
     } else {
-      r.model.gameState = GameState.none;
+      r.model.game.gameState = GameState.none;
     }
     await r.driver.disconnect();
     await vi.advanceTimersByTimeAsync(0);
@@ -277,7 +277,7 @@ describe('with scripted replies', () => {
   });
 
   it.each([
-    ['watches the room', (m: BCompetitionPlayViewModel) => (m.isWatch = true)],
+    ['watches the room', (m: BCompetitionPlayViewModel) => (m.room.isWatch = true)],
     ['shows himself on the left', (m: BCompetitionPlayViewModel) => (m.watchMember = new MemberEntity({ userId: 1, roomOwner: true }))],
   ])('while the user %s, his cube turns change nothing', async (_what, set) => {
     r = await round();
@@ -315,7 +315,7 @@ describe('with scripted replies', () => {
       if (failures === 0) return {};
       failures--;
       // The next round begins while the batch is retried.
-      r.model.competitionId = 901;
+      r.model.game.competitionId = 901;
       return null;
     });
     r = await round();
@@ -343,17 +343,17 @@ describe('with scripted replies', () => {
 
   it.each([
     ['nothing changes', () => {}, true],
-    ['the next game began', (rr: Round) => (rr.model.competitionId = 901), false],
+    ['the next game began', (rr: Round) => (rr.model.game.competitionId = 901), false],
     ['a new round is under way', (rr: Round) => rr.c.setVorbixType(VorbixStateType.confusing), false],
   ])('in a one-to-one game the leave control shows 56 s after a solved finish when %s', async (_what, change, shown) => {
     r = await round({ members: 2, oneToOne: true });
     await scrambled(r);
     await r.driver.turns(CFOP_SOLVE.turns.join(' '), 320);
     await vi.advanceTimersByTimeAsync(55000);
-    expect(r.model.showLeave).toBe(false);
+    expect(r.model.screen.showLeave).toBe(false);
     change(r);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(r.model.showLeave).toBe(shown);
+    expect(r.model.screen.showLeave).toBe(shown);
   });
 
   it('the close hook stops the phase models and removes only its own listener', async () => {
@@ -389,12 +389,12 @@ describe('against the local service', () => {
     ApiBase.set(t.url);
     await LocalStorage.save('token', me.token);
     const { model } = await playModel(me.userId);
-    model.roomEntity = new BRoomEntity([member(owner.userId, true), member(me.userId)], { roomId, maxMemberNum: 3 });
-    model.competitionId = cid;
-    model.gameState = GameState.running;
+    model.room.roomEntity = new BRoomEntity([member(owner.userId, true), member(me.userId)], { roomId, maxMemberNum: 3 });
+    model.game.competitionId = cid;
+    model.game.gameState = GameState.running;
     const c = new MUExercisesController();
     model.exercisesController = c;
-    c.bCompetitionReadyViewModel = model;
+    c.bCompetitionReadyViewModel = model.seat;
     DependencyRegistry.register(MUExercisesController, c);
     await until(() => BBTManager._getInstance().rotateListeners.has(PERSONAL_ROTATE_KEY));
     const sent: BBaseRequest[] = [];

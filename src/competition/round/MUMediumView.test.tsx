@@ -54,7 +54,7 @@ function show(showInfo?: boolean) {
 
 function room(count: number): void {
   const list = Array.from({ length: count }, (_, i) => new MemberEntity({ userId: i + 1, roomOwner: i === 0 }));
-  vm.roomEntity = new BRoomEntity(list, { roomId: 5, maxMemberNum: 6 });
+  vm.room.roomEntity = new BRoomEntity(list, { roomId: 5, maxMemberNum: 6 });
 }
 
 /** Puts the controller in a phase: 'dnf' and 'idle' are the start phase after a DNF and otherwise. */
@@ -66,17 +66,17 @@ function phase(p: 'scramble' | 'inspect' | 'solve' | 'idle' | 'dnf'): void {
   });
 }
 
-const notify = () => act(() => void (vm.showCube = true));
+const notify = () => act(() => void (vm.screen.showCube = true));
 
 describe('panel choice', () => {
-  it('sets the controller\'s play view model on build', () => {
+  it('sets the controller\'s seat of the play view model on build', () => {
     room(2);
     show();
-    expect(c.bCompetitionReadyViewModel).toBe(vm);
+    expect(c.bCompetitionReadyViewModel).toBe(vm.seat);
   });
 
   it('in a one-to-one game only the grid while scrambling, nothing at any other time', () => {
-    vm.isOneToOne = true;
+    vm.room.isOneToOne = true;
     room(2);
     show(false);
     const seen = (['scramble', 'inspect', 'solve', 'idle', 'dnf'] as const).map((p) => {
@@ -99,12 +99,12 @@ describe('panel choice', () => {
     expect([panel(), q('info-rank')?.textContent, q('info-players')?.textContent]).toEqual(['info', '--', 'Players: 3/6']);
     act(() => {
       vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(0, 3)];
-      vm.showCube = true;
+      vm.screen.showCube = true;
     });
     expect(q('info-rank')?.textContent).toBe('--');
     act(() => {
       vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(2, 1)];
-      vm.showCube = true;
+      vm.screen.showCube = true;
     });
     expect(q('info-rank')?.textContent).toBe('2nd');
   });
@@ -122,7 +122,7 @@ describe('panel choice', () => {
     ] as const) {
       act(() => {
         vm.aonMap = new Map(aons as unknown as [number, number][]);
-        vm.showCube = true;
+        vm.screen.showCube = true;
       });
       expect(q('info-rank')?.textContent).toBe(place);
     }
@@ -145,15 +145,15 @@ describe('panel choice', () => {
 
   it('while the user scrambles, a watched member\'s round metrics in a room of three show in the information', () => {
     room(3);
-    vm.round = 2;
+    vm.game.round = 2;
     show();
     phase('scramble');
     expect(panel()).toBe('scramble');
-    const watched = vm.roomEntity.members[1];
+    const watched = vm.room.roomEntity.members[1];
     act(() => {
       vm.watchMember = watched;
       watched.roundInfo.set(2, new RoomInfoModel(3.456, 851, 42));
-      vm.showCube = true;
+      vm.screen.showCube = true;
     });
     expect([panel(), q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual([
       'info',
@@ -165,7 +165,7 @@ describe('panel choice', () => {
 
   it('a watched member still solving (no metrics yet) shows "--" for TPS, fluency and moves, never a bare label or a zero', () => {
     room(3);
-    vm.watchMember = vm.roomEntity.members[2];
+    vm.watchMember = vm.room.roomEntity.members[2];
     show();
     phase('idle');
     expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual(['TPS: --', 'Fluency: --', 'Moves: --']);

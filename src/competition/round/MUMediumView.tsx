@@ -24,7 +24,7 @@ export function MUMediumView({ showInfo = true }: { showInfo?: boolean }) {
   const controller = useController(MUExercisesController);
   const vm = useController(BCompetitionPlayViewModel);
   useLayoutEffect(() => {
-    controller.bCompetitionReadyViewModel = vm;
+    controller.bCompetitionReadyViewModel = vm.seat;
   });
   useListenable(controller.stateType);
   useListenable(controller.finishState);

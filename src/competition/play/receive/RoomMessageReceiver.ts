@@ -6,9 +6,8 @@ import { Utils } from '../../../device/DeviceUtils';
 import { fillMarkers } from '../../../i18n/fillMarkers';
 import { joinWords } from '../../../i18n/joinWords';
 import { S } from '../../../i18n/S';
-import type { ImEngine, ImMessage } from '../../../platform/im/ImEngine';
+import type { ImMessage } from '../../../platform/im/ImEngine';
 import type { ScoreWcModel } from '../../../api/models/RoomModels';
-import type { MUExercisesController } from '../../round/MUExercisesController';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { Loading, ToastUtil, showTopRedToast } from '../../../ui/overlay/ToastUtil';
 import { MemberEntity, MemberStatus } from '../../entities/MemberEntity';
@@ -17,9 +16,8 @@ import type { BRoomMessageData } from '../../messages/BRoomMessageData';
 import { MessageType } from '../../messages/MessageType';
 import { applyRoomRuleSettings } from '../../messages/roomRule';
 import type { CubeStateManager } from '../../stateText/CubeStateManager';
-import type { BRoomEntity } from '../../entities/BRoomEntity';
 import type { RobotOpponent } from '../../robot/RobotManager';
-import type { SendRoomMessage } from '../playHost';
+import type { ChannelPart, GamePart, LifePart, OwnCubePart, PlayerRound, RoomPart, ScreenPart, TextsPart } from '../parts';
 import { installBattleHandlers, type BattleHost } from './battleHandlers';
 import { required } from './required';
 import { payloadSound, senderAllowed } from './senderRules';
@@ -41,49 +39,28 @@ const ECHO_DROPPED = new Set<MessageType>([MessageType.START_GET_CUBE, MessageTy
 
 /** What the receiver reads and changes of the play model. */
 export interface ReceiverHost {
-  readonly engine: ImEngine;
-  readonly isActive: boolean;
-  readonly isOneToOne: boolean;
-  readonly isWatch: boolean;
-  readonly gameState: GameState;
-  readonly userId: number;
-  readonly systemSenderId: string;
-  readonly roomEntity: BRoomEntity;
+  readonly life: LifePart;
+  readonly room: RoomPart;
+  readonly game: GamePart;
+  readonly screen: ScreenPart;
+  readonly texts: TextsPart;
+  readonly channel: ChannelPart;
+  readonly ownCube: OwnCubePart;
   readonly robotManager: RobotOpponent | null;
-  readonly exercisesController: MUExercisesController | null;
-  readonly stateManager: CubeStateManager;
-  readonly watchStateManager: CubeStateManager;
-  readonly watchStateManager2: CubeStateManager;
+  readonly exercisesController: PlayerRound | null;
   readonly watchMember: MemberEntity | null;
   readonly watchTopColor: string;
   readonly watchFrontColor: string;
   readonly roundScoresMap: Map<number, ScoreWcModel[]>;
   readonly aonMap: Map<number, number>;
-  targetId: string;
-  isSelf: boolean;
-  isSendCube: boolean;
   isWatching: boolean;
-  showLeave: boolean;
-  round: number;
-  competitionId: number;
-  myCubeStateText: string;
-  otherCubeStateText: string;
-  watchCubeStateText: string;
   myRoundScores: ScoreWcModel[];
   otherRoundScores: ScoreWcModel[];
   myAon: number;
   otherAon: number;
-  onExit: (() => void) | null;
-  _sendMessage: SendRoomMessage;
-  notify(): void;
-  later(ms: number, step: () => unknown): void;
-  renounce(): void;
-  listenToOwnCube(): void;
   getUserInfo(opponentUserId: number): Promise<void>;
-  opponentId(): number;
   stopWatch(): void;
   laterWatchFirstOfTwo(): void;
-  _startGame(): void;
   getReport(): Promise<void>;
   _goBattle(): Promise<void>;
   _isAllFlash(): Promise<void>;
@@ -128,7 +105,7 @@ export class RoomMessageReceiver {
       return false;
     });
     on(MessageType.UPDATE_ROOM_RULE, (r) => {
-      applyRoomRuleSettings(this.m.roomEntity, r.text);
+      applyRoomRuleSettings(this.m.room.roomEntity, r.text);
       return true;
     });
     on(MessageType.OFFLINE, (r) => this.onOffline(r));
@@ -154,27 +131,27 @@ export class RoomMessageReceiver {
   async getMessage(message: ImMessage, context: PlayMessageContext): Promise<void> {
     const m = this.m;
     this.markRead(message);
-    if (!m.isActive) return;
-    if (!m.isOneToOne && message.targetId !== m.targetId) return;
+    if (!m.life.isActive) return;
+    if (!m.room.isOneToOne && message.targetId !== m.channel.targetId) return;
     const text = message.text;
     try {
       const envelope = BRoomMessage.fromRawJson(text);
       const r: Received = { type: envelope.messageType, data: envelope.data, envelope, text, sender: message.senderUserId, context };
       if (!this.taken(r.type, r.data, r.sender)) return;
-      if (ECHO_DROPPED.has(r.type) && r.sender === String(m.userId)) return;
+      if (ECHO_DROPPED.has(r.type) && r.sender === String(m.room.userId)) return;
       if (r.type !== MessageType.SEND_CUBE_STATE) Log.d(text, TAG);
       const handler = this.handlers.get(r.type);
       const notify = handler ? await handler(r) : true;
-      if (notify) m.notify();
+      if (notify) m.life.notify();
     } catch {
       // A room drops what it cannot read; a battle tries the list form of FINISH_GAME.
-      if (m.isOneToOne) this.readListForm(message);
+      if (m.room.isOneToOne) this.readListForm(message);
     }
   }
 
   private markRead(message: ImMessage): void {
     try {
-      void this.m.engine.markRead(message.messageId || '0').catch(() => undefined);
+      void this.m.channel.engine.markRead(message.messageId || '0').catch(() => undefined);
     } catch {
       // The answer is not needed.
     }
@@ -182,7 +159,7 @@ export class RoomMessageReceiver {
 
   private taken(type: MessageType, data: BRoomMessage['data'] | BRoomMessageData[], sender: string): boolean {
     const m = this.m;
-    const who = { isOneToOne: m.isOneToOne, targetId: m.targetId, systemSenderId: m.systemSenderId, isSelf: m.isSelf, members: m.roomEntity.members };
+    const who = { isOneToOne: m.room.isOneToOne, targetId: m.channel.targetId, systemSenderId: m.channel.systemSenderId, isSelf: m.room.isSelf, members: m.room.roomEntity.members };
     return senderAllowed(type, data, sender, who) && payloadSound(type, data);
   }
 
@@ -192,7 +169,7 @@ export class RoomMessageReceiver {
       const envelope = BRoomMessage.fromRawJson(message.text, 'list');
       if (!this.taken(envelope.messageType, envelope.data, message.senderUserId)) return;
       this.onFinishList(envelope.data);
-      this.m.notify();
+      this.m.life.notify();
     } catch (e) {
       Log.d(`room message not read: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
     }
@@ -208,21 +185,21 @@ export class RoomMessageReceiver {
   // ---- membership ----
 
   private member(userId: number | undefined): MemberEntity | undefined {
-    return this.m.roomEntity.members.find((x) => x.userId === userId);
+    return this.m.room.roomEntity.members.find((x) => x.userId === userId);
   }
 
   private onLeave(r: Received): boolean {
     const m = this.m;
-    if (m.isOneToOne) return this.onBattleLeave(r);
+    if (m.room.isOneToOne) return this.onBattleLeave(r);
     const d = r.data;
-    const members = m.roomEntity.members;
+    const members = m.room.roomEntity.members;
     // Only another's leave must say whether the room changes hands; one's own may say so too.
-    const changeOwner = d.userId !== m.userId ? required(d.changeOwner, 'changeOwner') : d.changeOwner === true;
+    const changeOwner = d.userId !== m.room.userId ? required(d.changeOwner, 'changeOwner') : d.changeOwner === true;
     if (changeOwner) {
       for (const x of members) x.roomOwner = x.userId === d.newRoomOwnerId;
       // The owner controls move at once, away from the previous owner too.
-      m.isSelf = d.newRoomOwnerId === m.userId;
-      if (m.gameState === GameState.none) m.roomEntity.markOwnerReady();
+      m.room.setSelf(d.newRoomOwnerId === m.room.userId);
+      if (m.game.gameState === GameState.none) m.room.roomEntity.markOwnerReady();
     }
     const i = members.findIndex((x) => x.userId === d.userId);
     if (i >= 0 && members[i].status === MemberStatus.left) {
@@ -231,7 +208,7 @@ export class RoomMessageReceiver {
     } else if (i >= 0) {
       members.splice(i, 1);
     }
-    if (members.length === 0) m.onExit?.();
+    if (members.length === 0) m.screen.exit();
     return true;
   }
 
@@ -240,7 +217,7 @@ export class RoomMessageReceiver {
 
   private async onJoin(r: Received): Promise<boolean> {
     const m = this.m;
-    if (m.isOneToOne) return false;
+    if (m.room.isOneToOne) return false;
     const d = r.data;
     const joined = new MemberEntity({
       name: required(d.name, 'name'),
@@ -249,14 +226,14 @@ export class RoomMessageReceiver {
       avatar: required(d.avatar, 'avatar'),
       roomOwner: required(d.roomOwner, 'roomOwner'),
     });
-    const room = m.roomEntity;
+    const room = m.room.roomEntity;
     if (!room.members.some((x) => x.userId === joined.userId)) room.members.push(joined);
-    m.isSelf = await room.isSelf(() => LocalStorage.getInt('USER_ID'));
+    await m.room.refreshSelf();
     return true;
   }
 
   private onReady(r: Received): boolean {
-    const room = this.m.roomEntity;
+    const room = this.m.room.roomEntity;
     let allReady = true;
     for (const x of room.members) {
       if (x.userId === r.data.userId) {
@@ -271,7 +248,7 @@ export class RoomMessageReceiver {
   }
 
   private onWait(r: Received): boolean {
-    const room = this.m.roomEntity;
+    const room = this.m.room.roomEntity;
     for (const x of room.members) {
       if (x.userId !== r.data.userId) continue;
       x.ready = false;
@@ -284,11 +261,11 @@ export class RoomMessageReceiver {
   private onKickOut(r: Received): boolean {
     const m = this.m;
     const id = r.data.kickOutUserId;
-    const members = m.roomEntity.members;
+    const members = m.room.roomEntity.members;
     const i = members.findIndex((x) => x.userId === id);
     if (i >= 0) members.splice(i, 1);
-    if (id === m.userId) {
-      m.onExit?.();
+    if (id === m.room.userId) {
+      m.screen.exit();
       Loading.showToast(S.current.moved_out_room);
     }
     return true;
@@ -303,14 +280,12 @@ export class RoomMessageReceiver {
       gone.status = MemberStatus.left;
       ToastUtil.showToast(joinWords(gone.name, S.current.more_offline));
     }
-    if (m.roomEntity.members.length > 0 && m.watchMember !== null && m.watchMember.userId === id) {
-      m.stateManager.dispose();
+    if (m.room.roomEntity.members.length > 0 && m.watchMember !== null && m.watchMember.userId === id) {
+      m.texts.stateManager.dispose();
       const texts = r.context.texts ?? S.current;
-      m.later(OFFLINE_TEXT_MS, () => {
-        m.otherCubeStateText = texts.offline;
-      });
+      m.life.later(OFFLINE_TEXT_MS, () => m.texts.showOffline(texts.offline));
     }
-    if (m.isOneToOne && m.gameState === GameState.countIn) m.onExit?.();
+    if (m.room.isOneToOne && m.game.gameState === GameState.countIn) m.screen.exit();
     return true;
   }
 
@@ -326,8 +301,8 @@ export class RoomMessageReceiver {
   private async onStartGame(r: Received): Promise<boolean> {
     const m = this.m;
     const d = r.data;
-    const room = m.roomEntity;
-    if (m.isOneToOne || room.members.length !== 2) m.isSendCube = false;
+    const room = m.room.roomEntity;
+    if (m.room.isOneToOne || room.members.length !== 2) m.ownCube.stopStreaming();
     m.stopNextProgress();
     for (const x of room.members) {
       x.status = MemberStatus.gameStarted;
@@ -335,48 +310,48 @@ export class RoomMessageReceiver {
       x.watchTime = 0;
     }
     Log.d('============用户开始游戏===========');
-    m._sendMessage(MessageType.SEND_CUBE_NAME_V2, { name: Utils.getConnectCubeModel(), userId: m.userId });
-    m.renounce();
-    if (m.isOneToOne) {
+    m.channel._sendMessage(MessageType.SEND_CUBE_NAME_V2, { name: Utils.getConnectCubeModel(), userId: m.room.userId });
+    m.game.renounce();
+    if (m.room.isOneToOne) {
       // The waiting view's count-down belongs to the wait, which ends here.
       m.stopMatchCountdown();
       room.members.length = 0;
       room.members.push(new MemberEntity({ roomOwner: true, userId: required(d.ownerUserId, 'ownerUserId') }));
       room.members.push(new MemberEntity({ roomOwner: false, userId: required(d.opponentUserId, 'opponentUserId') }));
-      m.isSelf = await room.isSelf(() => LocalStorage.getInt('USER_ID'));
-      const own = this.member(m.userId);
+      await m.room.refreshSelf();
+      const own = this.member(m.room.userId);
       if (own) {
         own.avatar = LocalStorage.get('user_avatar');
         own.name = LocalStorage.get('user_name');
       }
-      m.listenToOwnCube();
-      const other = room.members.find((x) => x.userId !== m.userId);
+      m.ownCube.listenToOwnCube();
+      const other = room.members.find((x) => x.userId !== m.room.userId);
       Log.d('roomEntity.members.length:' + String(room.members.length), TAG);
       Log.d(stringifyJson(room.members.map((x) => x.toJson())), TAG);
-      Log.d('nowUserId:' + String(m.userId), TAG);
+      Log.d('nowUserId:' + String(m.room.userId), TAG);
       Log.d('otherUser:' + (other ? other.toString() : 'null'), TAG);
-      if (room.members.length === 2 && other && other.name === '') void m.getUserInfo(m.opponentId());
+      if (room.members.length === 2 && other && other.name === '') void m.getUserInfo(m.room.opponentId());
     } else if (room.members.length !== 2) {
       m.stopWatch();
     }
-    m.round += 1;
+    m.game.countGame();
     Log.d(stringifyJson(d.toJson()));
-    m.competitionId = required(d.competitionId, 'competitionId');
-    if (r.envelope.code === 200) m._startGame();
+    m.game.playCompetition(required(d.competitionId, 'competitionId'));
+    if (r.envelope.code === 200) m.game._startGame();
     else ToastUtil.showToast(r.envelope.message);
     m.isWatching = false;
-    m.showLeave = false;
-    if (m.isWatch) m.laterWatchFirstOfTwo();
+    m.screen.showLeave = false;
+    if (m.room.isWatch) m.laterWatchFirstOfTwo();
     return true;
   }
 
   private onSyncFormula(r: Received): boolean {
     const m = this.m;
     if (m.robotManager) return true;
-    if (m.isWatch) return false;
+    if (m.room.isWatch) return false;
     const steps = r.data.steps;
     // Cancelled by dispose: a closed screen's controller must not start a scramble.
-    m.later(SCRAMBLE_START_MS, () => {
+    m.life.later(SCRAMBLE_START_MS, () => {
       const c = m.exercisesController;
       if (steps === undefined || !c) return;
       c.shuffleFormula = steps;
@@ -394,23 +369,23 @@ export class RoomMessageReceiver {
     x.status = d.status ?? null;
     x.score = d.score ?? 0;
     x.watchTime = d.watchTime ?? 0;
-    if (d.roomInfoModel !== undefined) x.roundInfo.set(m.round, d.roomInfoModel);
+    if (d.roomInfoModel !== undefined) x.roundInfo.set(m.game.round, d.roomInfoModel);
     let view: _ThreeWebViewController | null = null;
     let manager: CubeStateManager | null = null;
-    if (m.roomEntity.members.length === 2) {
-      if (x.userId !== m.userId) {
+    if (m.room.roomEntity.members.length === 2) {
+      if (x.userId !== m.room.userId) {
         view = CubeControllers.rightCubeController;
-        manager = m.watchStateManager2;
+        manager = m.texts.watchStateManager2;
       }
     } else if (m.isWatching && m.watchMember !== null && m.watchMember.userId === x.userId) {
       view = CubeControllers.cubeController;
-      manager = m.watchStateManager;
+      manager = m.texts.watchStateManager;
     }
     if (!view || !manager) return true;
     if (d.status === MemberStatus.scrambling) view.setCubeDefDirection();
     else if (d.status === MemberStatus.inspection || d.status === MemberStatus.solving) view.setCubeDirectionByString(m.watchTopColor, m.watchFrontColor);
     const status = required(d.status, 'status');
-    m.stateManager.setCubeState(status, x.score, x.watchTime);
+    m.texts.stateManager.setCubeState(status, x.score, x.watchTime);
     manager.setCubeState(status, x.score, x.watchTime, { time: d.stateTime });
     return true;
   }
@@ -421,7 +396,7 @@ export class RoomMessageReceiver {
     const userId = required(d.userId, 'userId');
     const aon = required(d.aon, 'aon');
     const scores = d.roundScores ?? [];
-    if (userId === m.userId) {
+    if (userId === m.room.userId) {
       m.myRoundScores = scores;
       m.myAon = aon;
     } else {
@@ -446,11 +421,9 @@ export class RoomMessageReceiver {
     } else {
       Loading.showToast(S.current.game_over, 'top');
       await m._goBattle();
-      m.myCubeStateText = '0.000';
-      m.otherCubeStateText = '';
-      m.watchCubeStateText = '0.000';
-      m.round = 0;
-      const room = m.roomEntity;
+      m.texts.resetAfterCompetition();
+      m.game.resetRounds();
+      const room = m.room.roomEntity;
       for (let i = room.members.length - 1; i >= 0; i--) if (room.members[i].status === MemberStatus.left) room.members.splice(i, 1);
       m.stopWatch();
     }

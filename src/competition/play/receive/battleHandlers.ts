@@ -1,26 +1,20 @@
 import { CubeControllers } from '../../../cubeview/CubeControllers';
 import { S } from '../../../i18n/S';
 import { Loading, ToastUtil } from '../../../ui/overlay/ToastUtil';
-import type { BRoomEntity } from '../../entities/BRoomEntity';
 import { MemberStatus } from '../../entities/MemberEntity';
 import { MessageType } from '../../messages/MessageType';
 import { RobotManager, type RobotHost, type RobotOpponent } from '../../robot/RobotManager';
 import type { RoomMessageReceiver } from './RoomMessageReceiver';
 import { required } from './required';
 import { GameState } from '../gameState';
+import type { ChannelPart } from '../parts';
 
 /** What the battle handlers read and change of the play model; it is also the robot's host. */
 export interface BattleHost extends RobotHost {
-  readonly userId: number;
-  readonly gameState: GameState;
-  readonly roomEntity: BRoomEntity;
-  readonly showCube: boolean;
+  readonly channel: ChannelPart;
   isMatched: boolean;
-  isSelf: boolean;
-  targetId: string;
   watchCubeName: string;
   robotManager: RobotOpponent | null;
-  onExit: (() => void) | null;
   _startOneToOne(ownerUserId: number, opponentUserId: number): Promise<void>;
   stopMatchCountdown(): void;
 }
@@ -33,10 +27,11 @@ export function installBattleHandlers(receiver: RoomMessageReceiver, m: BattleHo
     m.isMatched = true;
     const d = r.data;
     const nonOwner = d.player1 !== d.owner ? required(d.player1, 'player1') : d.player2 !== d.owner ? required(d.player2, 'player2') : 0;
-    m.targetId = d.player1 !== m.userId ? String(required(d.player1, 'player1')) : d.player2 !== m.userId ? String(required(d.player2, 'player2')) : '';
-    if (nonOwner !== m.userId) {
-      m.isSelf = true;
-      void m._startOneToOne(m.userId, nonOwner);
+    const userId = m.room.userId;
+    m.channel.talkTo(d.player1 !== userId ? String(required(d.player1, 'player1')) : d.player2 !== userId ? String(required(d.player2, 'player2')) : '');
+    if (nonOwner !== userId) {
+      m.room.setSelf(true);
+      void m._startOneToOne(userId, nonOwner);
     }
     const level = d.level ?? 0;
     if (level >= 1) {
@@ -52,18 +47,18 @@ export function installBattleHandlers(receiver: RoomMessageReceiver, m: BattleHo
 
   receiver.handle(MessageType.CANCEL_MATCH, () => {
     Loading.showToast(S.current.opponent_left_restart_matching);
-    if (m.showCube) m.onExit?.();
+    if (m.screen.showCube) m.screen.exit();
     return true;
   });
 
   receiver.onBattleLeave = (r) => {
-    const gone = m.roomEntity.members.find((x) => x.userId === r.data.userId);
+    const gone = m.room.roomEntity.members.find((x) => x.userId === r.data.userId);
     if (gone) gone.status = MemberStatus.left;
     ToastUtil.showToast(S.current.other_party_has_left);
-    if (m.gameState === GameState.none) {
+    if (m.game.gameState === GameState.none) {
       ToastUtil.showToast(S.current.other_party_left_matching_again);
       // Under a battle screen only the toasts.
-      if (m.showCube) m.onExit?.();
+      if (m.screen.showCube) m.screen.exit();
     }
     return true;
   };

@@ -26,7 +26,7 @@ function recordView(v: _ThreeWebViewController): string[] {
 
 async function kit(members: MemberEntity[], userId = 1) {
   const k = await playModel(userId);
-  k.model.roomEntity.members.push(...members);
+  k.model.room.roomEntity.members.push(...members);
   const toasts = recordToasts();
   const notified = countNotifications(k.model);
   const right = recordView(CubeControllers.rightCubeController);
@@ -46,17 +46,17 @@ describe('START_GET_CUBE', () => {
   it('for another user sends nothing; for the user one full state with the stored colours (3 and 5 by default) and one cube name', async () => {
     const { model, engine, notified } = await kit([member(1, true), member(2)]);
     const sends = recordSends(engine);
-    model.cubeFace = R;
+    model.ownCube.cubeFace = R;
     await model.getMessage(im('START_GET_CUBE', { userId: 2 }, { from: 2 }));
     await vi.waitFor(() => expect(notified.n).toBe(1));
-    expect(model.isSendCube).toBe(false);
+    expect(model.ownCube.isSendCube).toBe(false);
     await model.getMessage(im('START_GET_CUBE', { userId: 1 }, { from: 2 }));
     await vi.waitFor(() => expect(sends).toHaveLength(2));
     expect(sends.map((s) => [s.type, payloadOf(s.text).toJson()])).toEqual([
       ['SEND_CUBE_STATE', { userId: 1, face: R, cubeFrontFace: 5, cubeTopFace: 3, stateTime: 0 }],
       ['SEND_CUBE_NAME', { name: '', userId: 1 }],
     ]);
-    expect(model.isSendCube).toBe(true);
+    expect(model.ownCube.isSendCube).toBe(true);
     model.dispose();
   });
 
@@ -81,7 +81,7 @@ describe('START_GET_CUBE', () => {
     const { model, notified } = await kit([member(1, true), member(2)]);
     model.robotManager = robot;
     await model.getMessage(im('START_GET_CUBE', { userId: 1 }, { from: 2 }));
-    expect([model.isSendCube, notified.n]).toEqual([false, 1]);
+    expect([model.ownCube.isSendCube, notified.n]).toEqual([false, 1]);
     model.dispose();
   });
 });
@@ -89,15 +89,15 @@ describe('START_GET_CUBE', () => {
 describe('SEND_CUBE_STATE, watcher rule', () => {
   async function watcher() {
     const k = await kit([status(member(2, true), 2), member(3)], 9);
-    k.model.isWatch = true;
-    k.model.watchMember = k.model.roomEntity.members[0];
-    k.model.gameState = GameState.running;
+    k.model.room.isWatch = true;
+    k.model.watchMember = k.model.room.roomEntity.members[0];
+    k.model.game.gameState = GameState.running;
     return k;
   }
 
   it('a full state from the watched member resets the right view, takes the colours and the state text', async () => {
     const { model, right, main } = await watcher();
-    const text = vi.spyOn(model.watchStateManager, 'setCubeState');
+    const text = vi.spyOn(model.texts.watchStateManager, 'setCubeState');
     await model.getMessage(fullState(2, { stateTime: 30 }));
     expect(right).toEqual([`resetCube [{"face":"${R}"}]`, 'setCubeDefDirection []']);
     expect([main, model.watchTopColor, model.watchFrontColor, model.rightCubeFace, model.rightNeedsBase]).toEqual([[], 'yellow', 'red', R, true]);
@@ -131,7 +131,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
   it('a turn message is taken only while a game runs or someone is watched', async () => {
     const { model, right, notified } = await watcher();
     await model.getMessage(fullState(2));
-    model.gameState = GameState.none;
+    model.game.gameState = GameState.none;
     const before = notified.n;
     await model.getMessage(turns(2, 5, 14));
     expect([model.rightNeedsBase, notified.n - before]).toEqual([true, 1]);
@@ -144,7 +144,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
 
   it('for a member inspecting, the view turns to the colours only once it has applied its next model, with the colours of then', async () => {
     const { model, right } = await watcher();
-    status(model.roomEntity.members[0], 3);
+    status(model.room.roomEntity.members[0], 3);
     await model.getMessage(fullState(2));
     expect(right.some((c) => c.startsWith('setCubeDirectionByString') || c.startsWith('setCubeDef'))).toBe(false);
     model.watchTopColor = 'white';
@@ -155,7 +155,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
 
   it('a full state without stateTime keeps the reset and colours and ends there', async () => {
     const { model, right, notified } = await watcher();
-    const text = vi.spyOn(model.watchStateManager, 'setCubeState');
+    const text = vi.spyOn(model.texts.watchStateManager, 'setCubeState');
     await model.getMessage(im('SEND_CUBE_STATE', { userId: 2, face: R, cubeTopFace: 1, cubeFrontFace: 2 }, { from: 2 }));
     expect([right[0], model.watchTopColor, text.mock.calls.length, notified.n]).toEqual([`resetCube [{"face":"${R}"}]`, 'green', 0, 0]);
     model.dispose();
@@ -173,7 +173,7 @@ describe('SEND_CUBE_STATE, player rule', () => {
 
   it('in a room of five watching A, B is ignored; A\'s turn message without a face waits for the full state unnotified', async () => {
     const { model, main, right, notified } = await kit([member(1, true), status(member(2), 4), member(3), member(4), member(5)]);
-    model.watchMember = model.roomEntity.members[1];
+    model.watchMember = model.room.roomEntity.members[1];
     model.isWatching = true;
     await model.getMessage(fullState(3));
     expect([main, notified.n]).toEqual([[], 1]);
@@ -187,11 +187,11 @@ describe('SEND_CUBE_STATE, player rule', () => {
 
   it('in a room of two at game time the watched opponent goes to the right view and keeps its orientation', async () => {
     const { model, right } = await kit([member(1, true), status(member(2), 2)]);
-    model.watchMember = model.roomEntity.members[1];
-    model.gameState = GameState.running;
+    model.watchMember = model.room.roomEntity.members[1];
+    model.game.gameState = GameState.running;
     await model.getMessage(fullState(2));
     expect(right).toEqual([`resetCube [{"face":"${R}"}]`]);
-    model.gameState = GameState.countIn;
+    model.game.gameState = GameState.countIn;
     await model.getMessage(turns(2, 5, 9));
     expect(model.rightNeedsBase).toBe(true);
     model.dispose();
@@ -204,9 +204,9 @@ describe('SEND_CUBE_STATE, player rule', () => {
     ['a turn of no face', im('SEND_CUBE_STATE', { userId: 2, stepMap: { '5': 'Q' } }, { from: 2 })],
   ])('%s is dropped before anything is applied', async (_c, message) => {
     const { model, right, notified } = await kit([member(1, true), status(member(2), 2)], 9);
-    model.isWatch = true;
-    model.watchMember = model.roomEntity.members[1];
-    model.gameState = GameState.running;
+    model.room.isWatch = true;
+    model.watchMember = model.room.roomEntity.members[1];
+    model.game.gameState = GameState.running;
     await model.getMessage(fullState(2));
     right.length = 0;
     const before = notified.n;
@@ -219,7 +219,7 @@ describe('SEND_CUBE_STATE, player rule', () => {
 describe('cube names', () => {
   it('SEND_CUBE_NAME from a watched member loads its look once; repeated it does nothing unnotified; from another member it only notifies', async () => {
     const { model, right, main, notified } = await kit([member(1, true), member(2), member(3)]);
-    model.watchMember = model.roomEntity.members[1];
+    model.watchMember = model.room.roomEntity.members[1];
     await model.getMessage(im('SEND_CUBE_NAME', { userId: 2, name: 'QY-S3' }, { from: 2 }));
     expect([right, main, model.watchCubeName, notified.n]).toEqual([['getCus ["QY-S3"]'], ['getCus ["QY-S3"]'], 'QY-S3', 1]);
     await model.getMessage(im('SEND_CUBE_NAME', { userId: 2, name: 'QY-S3' }, { from: 2 }));
@@ -233,9 +233,9 @@ describe('cube names', () => {
   it('SEND_CUBE_NAME_V2 stores the name on the member in a room, and loads the opponent\'s look in a battle', async () => {
     const { model, right } = await kit([member(1, true), member(2)]);
     await model.getMessage(im('SEND_CUBE_NAME_V2', { userId: 2, name: 'GAN' }, { from: 2 }));
-    expect([model.roomEntity.members[1].cubeName, right]).toEqual(['GAN', []]);
-    model.isOneToOne = true;
-    model.targetId = '2';
+    expect([model.room.roomEntity.members[1].cubeName, right]).toEqual(['GAN', []]);
+    model.room.isOneToOne = true;
+    model.channel.talkTo('2');
     await model.getMessage(im('SEND_CUBE_NAME_V2', { userId: 2, name: 'QY' }, { from: 2 }));
     expect([model.watchCubeName, right]).toEqual(['QY', ['getCus ["QY"]']]);
     model.dispose();
@@ -245,8 +245,8 @@ describe('cube names', () => {
 describe('one-to-one battle messages', () => {
   async function battle(userId = 1) {
     const k = await kit([], userId);
-    k.model.isOneToOne = true;
-    k.model.targetId = '';
+    k.model.room.isOneToOne = true;
+    k.model.channel.talkTo('');
     const started = vi.spyOn(k.model, '_startOneToOne').mockResolvedValue();
     return { ...k, started };
   }
@@ -260,7 +260,7 @@ describe('one-to-one battle messages', () => {
     const { model, started } = await battle(userId);
     model.startMatchCountdown();
     await model.getMessage(match());
-    expect([model.targetId, model.isSelf, started.mock.calls, model.robotManager, model.matchCountdown.value, model.isMatched]).toEqual([targetId, isSelf, calls, null, -1, true]);
+    expect([model.channel.targetId, model.room.isSelf, started.mock.calls, model.robotManager, model.matchCountdown.value, model.isMatched]).toEqual([targetId, isSelf, calls, null, -1, true]);
     model.dispose();
   });
 
@@ -268,10 +268,10 @@ describe('one-to-one battle messages', () => {
     const { model, right, notified } = await battle();
     await model.getMessage(match({ player2: 77, level: 8000, cubeName: 'QY-S3' }));
     expect(model.robotManager).toBeInstanceOf(RobotManager);
-    expect([(model.robotManager as RobotManager).level, model.watchCubeName, right, model.targetId]).toEqual([8000, 'QY-S3', ['getCus ["QY-S3"]'], '77']);
+    expect([(model.robotManager as RobotManager).level, model.watchCubeName, right, model.channel.targetId]).toEqual([8000, 'QY-S3', ['getCus ["QY-S3"]'], '77']);
     const first = model.robotManager;
     await model.getMessage(match({ player2: 3 }));
-    expect([model.robotManager, model.targetId, notified.n]).toEqual([first, '77', 2]);
+    expect([model.robotManager, model.channel.targetId, notified.n]).toEqual([first, '77', 2]);
     model.dispose();
   });
 
@@ -279,7 +279,7 @@ describe('one-to-one battle messages', () => {
     const { model, started } = await battle();
     await model.getMessage(im('MATCH_COMPETITOR', { player2: 2, owner: 2 }, { target: 'x' }));
     await model.getMessage(match());
-    expect([model.isMatched, model.targetId, started.mock.calls]).toEqual([true, '', []]);
+    expect([model.isMatched, model.channel.targetId, started.mock.calls]).toEqual([true, '', []]);
     model.dispose();
   });
 
@@ -289,8 +289,8 @@ describe('one-to-one battle messages', () => {
   ])('CANCEL_MATCH with the play screen showing its cubes (%s) toasts and closes it that often', async (showCube, exits) => {
     const { model, toasts } = await battle();
     const exit = vi.fn();
-    model.onExit = exit;
-    model.showCube = showCube;
+    model.screen.onExit = exit;
+    model.screen.showCube = showCube;
     await model.getMessage(im('CANCEL_MATCH', {}));
     expect([toasts, exit.mock.calls.length]).toEqual([['indicator-center:The opponent has left. Please rematch.'], exits]);
     model.dispose();
@@ -301,13 +301,13 @@ describe('one-to-one battle messages', () => {
     ['during a game', GameState.running, ['toast:The opponent has left.'], 0],
   ])('LEAVE_COMPETITOR of the opponent %s', async (_c, gameState, toasts, exits) => {
     const k = await battle();
-    k.model.targetId = '2';
-    k.model.roomEntity.members.push(member(1, true), member(2));
-    k.model.gameState = gameState;
+    k.model.channel.talkTo('2');
+    k.model.room.roomEntity.members.push(member(1, true), member(2));
+    k.model.game.gameState = gameState;
     const exit = vi.fn();
-    k.model.onExit = exit;
+    k.model.screen.onExit = exit;
     await k.model.getMessage(im('LEAVE_COMPETITOR', { userId: 2 }, { from: 2, target: '2' }));
-    expect([k.model.roomEntity.members[1].status, k.toasts, exit.mock.calls.length]).toEqual([30, toasts, exits]);
+    expect([k.model.room.roomEntity.members[1].status, k.toasts, exit.mock.calls.length]).toEqual([30, toasts, exits]);
     k.model.dispose();
   });
 
@@ -319,7 +319,7 @@ describe('one-to-one battle messages', () => {
     ['an entry without finished', [{ finished: true }, {}], false, 0, true],
   ])('list-form FINISH_GAME: %s', async (_c, entries, withRobot, handOvers, failed) => {
     const { model, notified } = await battle();
-    model.targetId = '2';
+    model.channel.talkTo('2');
     const flash = vi.fn(async () => undefined);
     Object.assign(model, { _isAllFlash: flash });
     if (withRobot) model.robotManager = robot;
@@ -330,7 +330,7 @@ describe('one-to-one battle messages', () => {
 
   it('a list-form FINISH_GAME from the opponent is not taken', async () => {
     const { model } = await battle();
-    model.targetId = '2';
+    model.channel.talkTo('2');
     const flash = vi.fn(async () => undefined);
     Object.assign(model, { _isAllFlash: flash });
     await model.getMessage(im('FINISH_GAME', [{ finished: true }], { from: 2 }));

@@ -4,33 +4,27 @@ import type { _ThreeWebViewController } from '../../../cubeview/ThreeWebViewCont
 import { Utils } from '../../../device/DeviceUtils';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { VorbixStateType } from '../../../training/VorbixStateType';
-import type { BRoomEntity } from '../../entities/BRoomEntity';
 import { MemberStatus, type MemberEntity } from '../../entities/MemberEntity';
 import type { BRoomMessageData } from '../../messages/BRoomMessageData';
 import { MessageType } from '../../messages/MessageType';
 import type { RobotOpponent } from '../../robot/RobotManager';
-import type { CubeStateManager } from '../../stateText/CubeStateManager';
-import type { SendRoomMessage } from '../playHost';
-import type { MUExercisesController } from '../../round/MUExercisesController';
+import type { ChannelPart, GamePart, OwnCubePart, PlayerRound, RoomPart, TextsPart } from '../parts';
 import type { Received, RoomMessageReceiver } from './RoomMessageReceiver';
 import { required } from './required';
 import { GameState } from '../gameState';
 
 /** What watching and the cube streams read and change of the play model. */
 export interface WatchHost {
-  readonly isOneToOne: boolean;
-  readonly isWatch: boolean;
+  readonly room: RoomPart;
+  readonly game: GamePart;
+  readonly texts: TextsPart;
+  readonly channel: ChannelPart;
+  readonly ownCube: OwnCubePart;
   readonly isWatching: boolean;
-  readonly gameState: GameState;
-  readonly userId: number;
-  readonly roomEntity: BRoomEntity;
   readonly robotManager: RobotOpponent | null;
-  readonly exercisesController: MUExercisesController | null;
+  readonly exercisesController: PlayerRound | null;
   readonly watchMember: MemberEntity | null;
   readonly watchMember2: MemberEntity | null;
-  readonly watchStateManager: CubeStateManager;
-  readonly cubeFace: string;
-  isSendCube: boolean;
   waitFullState: boolean;
   watchCubeName: string;
   watchTopColor: string;
@@ -41,7 +35,6 @@ export interface WatchHost {
   rightStepIndex: number;
   leftNeedsBase: boolean;
   rightNeedsBase: boolean;
-  _sendMessage: SendRoomMessage;
   _disWebCube(stepMap: ReadonlyMap<string, string>, face: string, isLeft: boolean): void;
 }
 
@@ -92,7 +85,7 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
     m.watchTopColor = intToColor(required(d.cubeTopFace, 'cubeTopFace'));
     m.watchFrontColor = intToColor(required(d.cubeFrontFace, 'cubeFrontFace'));
     const id = subject(r);
-    for (const x of m.roomEntity.members) {
+    for (const x of m.room.roomEntity.members) {
       if (x.userId !== id) continue;
       if (x.status === MemberStatus.inspection || x.status === MemberStatus.solving) {
         // Turned once the view has its model, with the colours known then.
@@ -101,7 +94,7 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
         v.setCubeDefDirection();
       }
       const status = required(x.status ?? undefined, 'status');
-      m.watchStateManager.setCubeState(status, x.score, x.watchTime, { time: asWatcher ? required(d.stateTime, 'stateTime') : d.stateTime });
+      m.texts.watchStateManager.setCubeState(status, x.score, x.watchTime, { time: asWatcher ? required(d.stateTime, 'stateTime') : d.stateTime });
     }
   };
 
@@ -123,16 +116,16 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
   };
 
   receiver.handle(MessageType.START_GET_CUBE, (r) => {
-    if (m.robotManager || r.data.userId !== m.userId) return true;
-    m.isSendCube = true;
-    m._sendMessage(MessageType.SEND_CUBE_STATE, {
-      userId: m.userId,
-      face: m.cubeFace,
+    if (m.robotManager || r.data.userId !== m.room.userId) return true;
+    m.ownCube.startStreaming();
+    m.channel._sendMessage(MessageType.SEND_CUBE_STATE, {
+      userId: m.room.userId,
+      face: m.ownCube.cubeFace,
       cubeTopFace: colorToInt(LocalStorage.get('CUBE_TIP_STATE_TOP_STRING', 'yellow')),
       cubeFrontFace: colorToInt(LocalStorage.get('CUBE_TIP_STATE_FRONT_STRING', 'red')),
       stateTime: stateTimeOf(m),
     });
-    m._sendMessage(MessageType.SEND_CUBE_NAME, { name: Utils.getConnectCubeModel(), userId: m.userId });
+    m.channel._sendMessage(MessageType.SEND_CUBE_NAME, { name: Utils.getConnectCubeModel(), userId: m.room.userId });
     return true;
   });
 
@@ -140,10 +133,10 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
     if (m.robotManager) return true;
     const d = r.data;
     const id = subject(r);
-    if (m.isWatch) {
+    if (m.room.isWatch) {
       const isLeft = m.watchMember?.userId !== id;
       if (d.isFullCubeState) full(r, isLeft, true);
-      else if (m.gameState === GameState.running || m.isWatching) turns(d, isLeft);
+      else if (m.game.gameState === GameState.running || m.isWatching) turns(d, isLeft);
       return true;
     }
     const watched = m.watchMember;
@@ -151,8 +144,8 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
       m.waitFullState = true;
       return false;
     }
-    const two = m.roomEntity.members.length === 2;
-    if (!m.isWatching && !(two && m.gameState === GameState.running)) return true;
+    const two = m.room.roomEntity.members.length === 2;
+    if (!m.isWatching && !(two && m.game.gameState === GameState.running)) return true;
     if (id !== watched.userId) return true;
     if (m.waitFullState && d.face === undefined) return false;
     if (d.isFullCubeState) {
@@ -175,11 +168,11 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
 
   receiver.handle(MessageType.SEND_CUBE_NAME_V2, (r) => {
     const id = subject(r);
-    if (m.isOneToOne) {
+    if (m.room.isOneToOne) {
       loadWatchedLook(m, required(r.data.name, 'name'));
       return true;
     }
-    for (const x of m.roomEntity.members) if (x.userId === id) x.cubeName = required(r.data.name, 'name');
+    for (const x of m.room.roomEntity.members) if (x.userId === id) x.cubeName = required(r.data.name, 'name');
     return true;
   });
 }
@@ -188,5 +181,5 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
 function loadWatchedLook(m: WatchHost, name: string): void {
   m.watchCubeName = name;
   CubeControllers.rightCubeController.getCus(name);
-  if (m.watchMember && m.roomEntity.members.length !== 2) CubeControllers.cubeController.getCus(name);
+  if (m.watchMember && m.room.roomEntity.members.length !== 2) CubeControllers.cubeController.getCus(name);
 }

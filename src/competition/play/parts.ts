@@ -1,0 +1,140 @@
+/**
+ * The parts of the play model as the others see them. Each part owns its state: only its own
+ * methods change it. The rest read it through these read-only views and ask for a change through
+ * the methods listed here. Types only, so every part and satellite can lean on this file and none
+ * on another's.
+ */
+import type { Statistics_class } from '../../analysis/Statistics_class';
+import type { ValueNotifier } from '../../core/ValueNotifier';
+import type { ImEngine, ImOutgoingMessage } from '../../platform/im/ImEngine';
+import type { VorbixStateType } from '../../training/VorbixStateType';
+import type { BRoomEntity } from '../entities/BRoomEntity';
+import type { BRoomMessageData, RoomMessageFields } from '../messages/BRoomMessageData';
+import type { MessageType } from '../messages/MessageType';
+import type { CubeStateManager } from '../stateText/CubeStateManager';
+import type { GameState } from './gameState';
+
+/** The model's life: delayed steps that die with it, and the screen's notification. */
+export interface LifePart {
+  /** True from construction to `dispose`. */
+  readonly isActive: boolean;
+  /** A step `ms` later, only while active; cancelled by `dispose`. */
+  later(ms: number, step: () => unknown): void;
+  /** Tells the screen; a failing listener is logged and ignored. */
+  notify(): void;
+}
+
+/** The room and the user's place in it. */
+export interface RoomPart {
+  readonly roomEntity: BRoomEntity;
+  /** The user owns the room or the battle. */
+  readonly isSelf: boolean;
+  readonly userId: number;
+  /** The user watches without playing. */
+  readonly isWatch: boolean;
+  readonly isOneToOne: boolean;
+  /** Score group sent with results. */
+  readonly groupId: number;
+  /** The user id of the last member who is not the user, 0 when there is none. */
+  opponentId(): number;
+  /** The room changed hands: the user owns it or not. */
+  setSelf(isSelf: boolean): void;
+  /** Whether the user owns the room, asked of the room by the stored user id. */
+  refreshSelf(): Promise<void>;
+  ready(roomId: number | string, ready: boolean): Promise<void>;
+}
+
+/** Where the game is, and which game. */
+export interface GamePart {
+  readonly gameState: GameState;
+  /** The current competition game, 0 before the first. */
+  readonly competitionId: number;
+  /** Games started since entering or since the last competition ended. */
+  readonly round: number;
+  /** The count-in, then the game: the owner's target, the scramble, the watched cube. */
+  _startGame(): void;
+  /** The player back at the start of a round. */
+  renounce(opts?: { isGiveUp?: boolean; resetOther?: boolean }): void;
+  /** A game has started: one more round, of this competition game. */
+  countGame(): void;
+  playCompetition(competitionId: number): void;
+  /** The competition has ended: the rounds count from 0 again. */
+  resetRounds(): void;
+  /** Back to no game (after the hand-over to the result screens). */
+  endGame(): void;
+}
+
+/** What the play screen shows beside the game, and how it closes. */
+export interface ScreenPart {
+  /** The cube views show; false while a battle screen is on top. */
+  showCube: boolean;
+  /** The leave button (a battle only). */
+  showLeave: boolean;
+  showCubeHint: boolean;
+  /** Closes the play screen (nothing before the room screen has set its exit). */
+  exit(): void;
+  /** The hint goes without a notification of its own. */
+  clearHint(): void;
+}
+
+/** The live state texts and the tickers that write the others'. */
+export interface TextsPart {
+  /** The user's own text; "DNF" is logged. */
+  myCubeStateText: string;
+  readonly otherCubeStateText: string;
+  readonly watchCubeStateText: string;
+  readonly watchCubeStateText2: string;
+  /** The opponent's (or the robot's) ticker. */
+  readonly stateManager: CubeStateManager;
+  readonly watchStateManager: CubeStateManager;
+  readonly watchStateManager2: CubeStateManager;
+  /** Back at the start: the own text (and the opponent's) empty, without a notification of its own. */
+  clearForStart(resetOther: boolean): void;
+  /** After the last round: every text as on entry. */
+  resetAfterCompetition(): void;
+  /** The opponent's text says he went off-line. */
+  showOffline(text: string): void;
+}
+
+/** The room's conversation. */
+export interface ChannelPart {
+  readonly engine: ImEngine;
+  /** "ROOM_" + the room id, or in a battle the opponent's id in decimal ("" before the match). */
+  readonly targetId: string;
+  /** The messaging id under which the service speaks. */
+  readonly systemSenderId: string;
+  talkTo(targetId: string): void;
+  /** Builds a room message for the conversation and queues it; null when nothing was built. */
+  _sendMessage(type: MessageType, payload: RoomMessageFields | BRoomMessageData, opts?: { isSend?: boolean }): ImOutgoingMessage | null;
+}
+
+/** The user's own cube and its turn stream to the room. */
+export interface OwnCubePart {
+  /** The user's turns go to the room (a START_GET_CUBE asked for them). */
+  readonly isSendCube: boolean;
+  /** The cube's latest facelet string. */
+  readonly cubeFace: string;
+  /** Takes the cube's state and follows its turns from now on. */
+  listenToOwnCube(): void;
+  startStreaming(): void;
+  stopStreaming(): void;
+}
+
+/** What the play model asks of the user's own round (the round controller). */
+export interface PlayerRound {
+  readonly stateType: ValueNotifier<VorbixStateType>;
+  /** The round's target facelet string. */
+  shuffleFormula: string;
+  /** The analysis of the last solve (slot 0). */
+  readonly statisticsClass: Statistics_class;
+  /** The phase clocks: scramble seconds left, inspection seconds, solve ms. */
+  readonly confuseModel: { readonly current: number };
+  readonly observeModel: { readonly current: number };
+  readonly recoverModel: { readonly current: number };
+  /** Draws the game's target state. */
+  getCube(): string;
+  startConfuse(): void;
+  cancelAll(): void;
+  clearStep(): void;
+  setVorbixType(state: VorbixStateType, opts?: { finishState?: number }): void;
+}

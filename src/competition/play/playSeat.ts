@@ -1,0 +1,87 @@
+import type { BRoomEntity } from '../entities/BRoomEntity';
+import type { MemberEntity } from '../entities/MemberEntity';
+import type { FinishOptions, RoundSeat, StateOptions } from '../round/roundSeat';
+import type { GameState } from './gameState';
+import type { GamePart, RoomPart, ScreenPart, TextsPart } from './parts';
+
+export interface SeatHost {
+  readonly room: RoomPart;
+  readonly game: GamePart;
+  readonly screen: ScreenPart;
+  readonly texts: TextsPart;
+  readonly isWatching: boolean;
+  readonly watchMember: MemberEntity | null;
+  updateState(status: number, opts?: StateOptions): void;
+  updateStateToServer(status: number, opts?: { score?: number; watchTime?: number }): void;
+  finishExercises(state: number, opts?: FinishOptions): Promise<void>;
+}
+
+/** The user's seat as his round controller sees it, over the play model's parts. */
+export class PlaySeat implements RoundSeat {
+  constructor(private readonly m: SeatHost) {}
+
+  get competitionId(): number {
+    return this.m.game.competitionId;
+  }
+
+  get room(): BRoomEntity {
+    return this.m.room.roomEntity;
+  }
+
+  get gameState(): GameState {
+    return this.m.game.gameState;
+  }
+
+  get followsOwnCube(): boolean {
+    const m = this.m;
+    return !m.room.isWatch && !(m.watchMember !== null && m.watchMember.userId === m.room.userId);
+  }
+
+  get ownCubeShown(): boolean {
+    return !this.m.isWatching || this.m.room.roomEntity.members.length === 2;
+  }
+
+  get showCube(): boolean {
+    return this.m.screen.showCube;
+  }
+
+  get myCubeStateText(): string {
+    return this.m.texts.myCubeStateText;
+  }
+
+  set myCubeStateText(text: string) {
+    this.m.texts.myCubeStateText = text;
+  }
+
+  get showCubeHint(): boolean {
+    return this.m.screen.showCubeHint;
+  }
+
+  set showCubeHint(value: boolean) {
+    this.m.screen.showCubeHint = value;
+  }
+
+  get showLeave(): boolean {
+    return this.m.screen.showLeave;
+  }
+
+  set showLeave(value: boolean) {
+    this.m.screen.showLeave = value;
+  }
+
+  withdrawReady(): void {
+    void this.m.room.ready(String(this.m.room.roomEntity.roomId), false);
+  }
+
+  updateState(status: number, opts: StateOptions = {}): void {
+    this.m.updateState(status, opts);
+  }
+
+  updateStateToServer(status: number, opts: { score?: number; watchTime?: number } = {}): void {
+    this.m.updateStateToServer(status, opts);
+  }
+
+  finishExercises(state: number, opts: FinishOptions = {}): Promise<void> {
+    return this.m.finishExercises(state, opts);
+  }
+}
