@@ -28,7 +28,7 @@ model.channel.talkTo('ROOM_1');
 model.room.isWatch = true;
 model.game.gameState = GameState.running;
 model.room.roomEntity.members.push(new MemberEntity({ userId: 2, roomOwner: true, status: 4 }), new MemberEntity({ userId: 3, roomOwner: false }));
-model.watchMember = model.room.roomEntity.members[0];
+model.watch.watchMember = model.room.roomEntity.members[0];
 
 const right = CubeControllers.rightCubeController;
 let drawnAt = 0;

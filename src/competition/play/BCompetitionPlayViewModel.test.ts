@@ -178,7 +178,7 @@ describe('watching', () => {
     model.startWatch(model.room.roomEntity.members[2]);
     await vi.advanceTimersByTimeAsync(500);
     expect(sends.map((s) => [s.type, payloadOf(s.text).userId])).toEqual([['START_GET_CUBE', 2]]);
-    expect([model.watchMember?.userId, model.isWatching, model.watchCubeName]).toEqual([2, true, 'GAN-X']);
+    expect([model.watch.watchMember?.userId, model.watch.isWatching, model.watch.watchCubeName]).toEqual([2, true, 'GAN-X']);
     expect(looks).toHaveBeenCalledWith('GAN-X');
 
     // 2 s on, watching another stops the first.
@@ -219,7 +219,7 @@ describe('watching', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(toast).toHaveBeenCalledWith(S.current.please_wait_for_the_end_of_the_game);
     expect(S.current.please_wait_for_the_end_of_the_game).toBe('You need to finish your round first！');
-    expect([sends.length, model.watchMember]).toEqual([0, null]);
+    expect([sends.length, model.watch.watchMember]).toEqual([0, null]);
     model.dispose();
   });
 
@@ -229,7 +229,7 @@ describe('watching', () => {
     const reset = vi.spyOn(CubeControllers.cubeController, 'resetCube');
     model.startWatch(model.room.roomEntity.members[0]);
     expect(reset).toHaveBeenCalledWith({ face: BBTManager._getInstance().lastFacelets });
-    expect(model.isWatching).toBe(false);
+    expect(model.watch.isWatching).toBe(false);
     model.dispose();
   });
 });

@@ -3,26 +3,18 @@ import { AppClock } from '../../core/Clock';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ValueNotifier } from '../../core/ValueNotifier';
 import { Log } from '../../core/log/Log';
-import { CubeControllers } from '../../cubeview/CubeControllers';
-import { BBTManager } from '../../device/BBTManager';
-import { Utils } from '../../device/DeviceUtils';
-import { S } from '../../i18n/S';
 import type { ImEngine, ImMessage } from '../../platform/im/ImEngine';
 import { LocalStorage } from '../../services/storage/LocalStorage';
-import { Run_A_to_step } from '../../solver/a2b/Tool';
-import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import type { MemberEntity } from '../entities/MemberEntity';
 import { MessageType } from '../messages/MessageType';
 import { RoomMessageReceiver, type PlayMessageContext, type ReceiverHost } from './receive/RoomMessageReceiver';
 import type { BattleHost } from './receive/battleHandlers';
 import type { WatchHost } from './receive/watchHandlers';
-import { VorbixStateType } from '../../training/VorbixStateType';
 import type { RobotOpponent } from '../robot/RobotManager';
 import { RoundResults, type ProgressTween, type RoundHost } from './roundResults';
 import type { FinishOptions, StateOptions } from '../round/roundSeat';
 import { PlaySeat } from './playSeat';
-import { GameState } from './gameState';
 import { BGetRequest, BPostRequest, GetType, PostType } from '../../api/BHttpTypes';
 import type { BResponseModel } from '../../api/models/Envelopes';
 import { PlayLife } from './playLife';
@@ -32,51 +24,43 @@ import { ScreenFlags } from './screenFlags';
 import { StateTexts } from './stateTexts';
 import { RoomChannel } from './roomChannel';
 import { OwnCubeStream } from './ownCubeStream';
+import { WatchedPlayers } from './watchedPlayers';
+import { WatchStreams } from './watchStreams';
+import { roundAtStart } from './playerRound';
 import type { PlayerRound } from './parts';
 import { logReply, request } from './playRequest';
 
-const WATCH_STEP_MS = 100;
-const WATCH_GUARD_MS = 2000;
 const MATCH_SECONDS = 60;
 const MATCH_WAIT_MS = 60000;
 const LEAVE_MARGIN_MS = 1000;
 
-function decimalKey(key: string): number {
-  if (!/^-?\d+$/.test(key)) throw new RangeError(`turn number is not a decimal number: ${key}`);
-  return Number(key);
-}
-
 /**
  * The view model of the room screen (lobby and play) for a competition room and for a one-to-one
  * battle. It owns its parts and disposes them: the room, the game, the screen's flags, the state
- * texts, the conversation and the user's own cube stream; the watched players, the scores and the
- * matching are still kept here.
+ * texts, the conversation, the user's own cube stream, the watched players and their streams; the
+ * scores and the matching are still kept here.
  */
 export class BCompetitionPlayViewModel extends ChangeNotifier implements ReceiverHost, WatchHost, BattleHost, RoundHost {
   readonly life = new PlayLife(() => this.notifyListeners());
   readonly room = new PlayRoom();
-  readonly game = new GameFlow(this);
-  readonly screen = new ScreenFlags(this);
+  readonly game: GameFlow = new GameFlow(this);
+  readonly screen: ScreenFlags = new ScreenFlags(this);
   readonly texts: StateTexts;
   readonly channel: RoomChannel;
-  readonly ownCube = new OwnCubeStream(this);
+  readonly ownCube: OwnCubeStream = new OwnCubeStream(this);
+  readonly watch: WatchedPlayers = new WatchedPlayers(this);
+  readonly streams: WatchStreams = new WatchStreams(this);
   /** The user's round controller reports here. */
-  readonly seat = new PlaySeat(this);
+  readonly seat: PlaySeat = new PlaySeat(this);
   /** Set by the room screen before use. */
   exercisesController: PlayerRound | null = null;
   reportRows: RoomRankModel[] = [];
-  isWatching = false;
-  watchMember: MemberEntity | null = null;
-  watchTopColor = '';
-  watchFrontColor = '';
-  watchMember2: MemberEntity | null = null;
   myRoundScores: ScoreWcModel[] = [];
   otherRoundScores: ScoreWcModel[] = [];
   roundScoresMap = new Map<number, ScoreWcModel[]>();
   myAon = 0;
   aonMap = new Map<number, number>();
   otherAon = 0;
-  watchCubeName = '';
   /** Seconds left of one-to-one matching; -1 once matched. */
   readonly matchCountdown = new ValueNotifier(MATCH_SECONDS);
   opponentInfo: BMatchPkEntity | null = null;
@@ -87,18 +71,10 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
   isUploading = false;
   /** Cancels the one-second matching tick. */
   matchTimer: (() => void) | null = null;
-  rightStepIndex = 0;
-  rightCubeFace = '';
-  leftStepIndex = 0;
-  leftCubeFace = '';
-  lastWatchTime = 0;
   isFlashing = false;
   progressTween: ProgressTween | null = null;
   showNextProgress = false;
   isMatched = false;
-  waitFullState = true;
-  rightNeedsBase = true;
-  leftNeedsBase = true;
 
   private readonly receiver = new RoomMessageReceiver(this);
   /** The user's round: status reports, the result upload, the wait, the report and the hand-over. */
@@ -128,16 +104,8 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
   /** The room lookup again; a watcher of a room of two then watches the first member. */
   async requestCompetitionOnly(roomId: number | string): Promise<void> {
     await this.room.lookUp(roomId);
-    if (this.room.isWatch) this.laterWatchFirstOfTwo();
+    if (this.room.isWatch) this.watch.laterWatchFirstOfTwo();
     this.life.notify();
-  }
-
-  /** A watcher watches the first of exactly two members, 100 ms later. */
-  laterWatchFirstOfTwo(): void {
-    this.life.later(WATCH_STEP_MS, () => {
-      const members = this.room.roomEntity.members;
-      if (members.length === 2) this.startWatch(members[0], { isLeft: !members[0].roomOwner });
-    });
   }
 
   ready(roomId: number | string, ready: boolean): Promise<void> {
@@ -149,43 +117,13 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
     return this.room.start(roomId);
   }
 
-  startWatch(member: MemberEntity, { isLeft = true }: { isLeft?: boolean } = {}): void {
-    const now = AppClock.get().now();
-    if (now - this.lastWatchTime < WATCH_GUARD_MS) return;
-    this.lastWatchTime = now;
-    if (this.game.gameState === GameState.none) return;
-    if (!this.atStart() && this.game.gameState === GameState.running) {
-      ToastUtil.showToast(S.current.please_wait_for_the_end_of_the_game);
-      return;
-    }
-    if (member.userId === this.room.userId) {
-      this.stopWatch({ isLeft });
-      this.isWatching = false;
-      CubeControllers.cubeController.resetCube({ face: BBTManager._getInstance().lastFacelets });
-    } else {
-      this.stopWatch({ isLeft });
-      this.isWatching = true;
-      this.channel._sendMessage(MessageType.START_GET_CUBE, { userId: member.userId });
-      if (isLeft) this.watchMember = member;
-      else this.watchMember2 = member;
-      const name = member.cubeName ?? '';
-      if (name !== '') {
-        this.watchCubeName = name;
-        CubeControllers.rightCubeController.getCus(name);
-        if (this.watchMember && this.room.roomEntity.members.length !== 2) CubeControllers.cubeController.getCus(name);
-      }
-    }
-    this.life.notify();
+  /** Watches another member's cube (the user himself: his own cube again). */
+  startWatch(member: MemberEntity, opts: { isLeft?: boolean } = {}): void {
+    this.watch.startWatch(member, opts);
   }
 
-  stopWatch({ isLeft = true }: { isLeft?: boolean } = {}): void {
-    if (this.watchMember) this.channel._sendMessage(MessageType.STOP_GET_CUBE, { userId: this.watchMember.userId });
-    if (isLeft) this.watchMember = null;
-    else this.watchMember2 = null;
-    this.isWatching = false;
-    const main = CubeControllers.cubeController;
-    main.getCus(Utils.getConnectCubeModel());
-    main.setCubeDefDirection();
+  stopWatch(opts: { isLeft?: boolean } = {}): void {
+    this.watch.stopWatch(opts);
   }
 
   /** The owner's reminder to get ready. */
@@ -347,44 +285,6 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
     return this.receiver.getMessage(message, context);
   }
 
-  // ---- the watched cubes ----
-
-  /**
-   * Draws a received turn map on the main view (isLeft) or the right view: the turns above the view's
-   * index up to the map's newest, the newest with the received state. Throws on a key that is not a
-   * decimal number, before drawing anything.
-   */
-  _disWebCube(stepMap: ReadonlyMap<string, string>, face: string, isLeft: boolean): void {
-    const lastFace = isLeft ? this.leftCubeFace : this.rightCubeFace;
-    if (lastFace === '' || stepMap.size === 0) return;
-    const entries = [...stepMap].map(([k, move]) => [decimalKey(k), move] as const).sort((a, b) => a[0] - b[0]);
-    let index = isLeft ? this.leftStepIndex : this.rightStepIndex;
-    let end: number;
-    if (entries.length === 1) {
-      end = entries[0][0];
-      index = end - 1;
-    } else {
-      end = entries[entries.length - 1][0];
-    }
-    if (isLeft) this.leftStepIndex = index;
-    else this.rightStepIndex = index;
-    if (index >= end) return;
-    if (isLeft) this.leftStepIndex = end;
-    else this.rightStepIndex = end;
-    const view = isLeft ? CubeControllers.cubeController : CubeControllers.rightCubeController;
-    // Only the map's own keys: a peer's huge turn number must not walk the range between.
-    const drawn = entries.filter(([k]) => k > index);
-    // The view paints the state it is given after each turn, so the turns before the newest get
-    // the view's state turned on, not the solved default.
-    let state = view.face;
-    drawn.forEach(([, move], i) => {
-      const turned = state.length === 54 ? Run_A_to_step(state, move + ' ') : 'e';
-      state = i === drawn.length - 1 && face !== '' ? face : turned;
-      if (state.length === 54) view.turnCube(move, { face: state });
-      else view.turnCube(move);
-    });
-  }
-
   // ---- end of life ----
 
   override dispose(): void {
@@ -405,15 +305,9 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
 
   /** The leave rule, on each running time of the opponent's solve. */
   private leaveRule(opponentMs: number): void {
-    if (this.screen.showLeave || !this.room.isOneToOne || !this.exercisesController || !this.atStart()) return;
+    if (this.screen.showLeave || !this.room.isOneToOne || !this.exercisesController || !roundAtStart(this.exercisesController)) return;
     const own = this.exercisesController.statisticsClass.Step_time[0] ?? 0;
     if (own > 0 && own < opponentMs - LEAVE_MARGIN_MS) this.screen.showLeave = true;
-  }
-
-  /** The user's own round is not under way (no controller counts as at the start). */
-  private atStart(): boolean {
-    const c = this.exercisesController;
-    return !c || c.stateType.value === VorbixStateType.startConfuse;
   }
 
   private readRecord(reply: BResponseModel): BMatchPkEntity | null {

@@ -1,9 +1,8 @@
 import { VorbixStateType } from '../../training/VorbixStateType';
-import type { MemberEntity } from '../entities/MemberEntity';
 import { MessageType } from '../messages/MessageType';
 import type { RobotOpponent } from '../robot/RobotManager';
 import { GameState } from './gameState';
-import type { ChannelPart, GamePart, LifePart, PlayerRound, RoomPart, ScreenPart, TextsPart } from './parts';
+import type { ChannelPart, GamePart, LifePart, PlayerRound, RoomPart, ScreenPart, TextsPart, WatchPart } from './parts';
 
 const COUNT_IN_MS = 4000;
 const WATCH_STEP_MS = 100;
@@ -14,10 +13,9 @@ export interface GameHost {
   readonly screen: ScreenPart;
   readonly texts: TextsPart;
   readonly channel: ChannelPart;
+  readonly watch: WatchPart;
   readonly exercisesController: PlayerRound | null;
-  readonly watchMember: MemberEntity | null;
   readonly robotManager: RobotOpponent | null;
-  startWatch(member: MemberEntity, opts?: { isLeft?: boolean }): void;
 }
 
 /** The game of the room: no game, the 4 s count-in, the running game; which game, and how many so far. */
@@ -47,7 +45,7 @@ export class GameFlow implements GamePart {
     const members = this.m.room.roomEntity.members;
     if (members.length !== 2) return;
     const other = members.find((x) => x.userId !== this.m.room.userId);
-    if (other) this.m.startWatch(other);
+    if (other) this.m.watch.startWatch(other);
   }
 
   renounce({ isGiveUp = false, resetOther = true }: { isGiveUp?: boolean; resetOther?: boolean } = {}): void {
@@ -83,7 +81,8 @@ export class GameFlow implements GamePart {
     this.gameState = GameState.running;
     if (m.room.isWatch) {
       m.life.later(WATCH_STEP_MS, () => {
-        if (m.watchMember) m.startWatch(m.watchMember);
+        const watched = m.watch.watchMember;
+        if (watched) m.watch.startWatch(watched);
       });
     } else {
       if (m.room.isSelf) {

@@ -9,6 +9,7 @@ import type { ValueNotifier } from '../../core/ValueNotifier';
 import type { ImEngine, ImOutgoingMessage } from '../../platform/im/ImEngine';
 import type { VorbixStateType } from '../../training/VorbixStateType';
 import type { BRoomEntity } from '../entities/BRoomEntity';
+import type { MemberEntity } from '../entities/MemberEntity';
 import type { BRoomMessageData, RoomMessageFields } from '../messages/BRoomMessageData';
 import type { MessageType } from '../messages/MessageType';
 import type { CubeStateManager } from '../stateText/CubeStateManager';
@@ -118,6 +119,42 @@ export interface OwnCubePart {
   listenToOwnCube(): void;
   startStreaming(): void;
   stopStreaming(): void;
+}
+
+/** Whose cube the user watches, and its look. */
+export interface WatchPart {
+  /** The member in the first watch slot. */
+  readonly watchMember: MemberEntity | null;
+  readonly watchMember2: MemberEntity | null;
+  /** Another member's cube is being watched now. */
+  readonly isWatching: boolean;
+  /** The cube model of the right view: the watched member's or the opponent's. */
+  readonly watchCubeName: string;
+  /** Asks the member to stream his cube (at most one call in 2 s, only in a game, not during the own round). */
+  startWatch(member: MemberEntity, opts?: { isLeft?: boolean }): void;
+  stopWatch(opts?: { isLeft?: boolean }): void;
+  /** A watcher watches the first of exactly two members, 100 ms later. */
+  laterWatchFirstOfTwo(): void;
+  /** The watched cube's model in the right view, and in the main view while it shows a watched member of a bigger room. */
+  showLook(name: string): void;
+  /** The robot's cube model in the right view. */
+  showRobotLook(name: string): void;
+  /** A new game: nobody's cube is being watched yet. */
+  clearWatching(): void;
+}
+
+/** The watched cubes as the views draw them from the stream. */
+export interface StreamsPart {
+  readonly watchTopColor: string;
+  readonly watchFrontColor: string;
+  /** A watched cube waits for its first full state. */
+  readonly waitFullState: boolean;
+  /** Nobody is watched: the next watched cube starts from a full state. */
+  awaitFullState(): void;
+  /** A full state of the user's cube for a view (a player's full state ends the wait for one). */
+  full(data: BRoomMessageData, userId: number, isLeft: boolean, asWatcher: boolean): void;
+  /** A turn message for a view; the first after a full state only sets the view's turn number. */
+  turns(data: BRoomMessageData, isLeft: boolean): void;
 }
 
 /** What the play model asks of the user's own round (the round controller). */

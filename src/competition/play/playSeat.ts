@@ -1,16 +1,14 @@
 import type { BRoomEntity } from '../entities/BRoomEntity';
-import type { MemberEntity } from '../entities/MemberEntity';
 import type { FinishOptions, RoundSeat, StateOptions } from '../round/roundSeat';
 import type { GameState } from './gameState';
-import type { GamePart, RoomPart, ScreenPart, TextsPart } from './parts';
+import type { GamePart, RoomPart, ScreenPart, TextsPart, WatchPart } from './parts';
 
 export interface SeatHost {
   readonly room: RoomPart;
   readonly game: GamePart;
   readonly screen: ScreenPart;
   readonly texts: TextsPart;
-  readonly isWatching: boolean;
-  readonly watchMember: MemberEntity | null;
+  readonly watch: WatchPart;
   updateState(status: number, opts?: StateOptions): void;
   updateStateToServer(status: number, opts?: { score?: number; watchTime?: number }): void;
   finishExercises(state: number, opts?: FinishOptions): Promise<void>;
@@ -34,11 +32,12 @@ export class PlaySeat implements RoundSeat {
 
   get followsOwnCube(): boolean {
     const m = this.m;
-    return !m.room.isWatch && !(m.watchMember !== null && m.watchMember.userId === m.room.userId);
+    const watched = m.watch.watchMember;
+    return !m.room.isWatch && !(watched !== null && watched.userId === m.room.userId);
   }
 
   get ownCubeShown(): boolean {
-    return !this.m.isWatching || this.m.room.roomEntity.members.length === 2;
+    return !this.m.watch.isWatching || this.m.room.roomEntity.members.length === 2;
   }
 
   get showCube(): boolean {

@@ -274,8 +274,8 @@ describe('drawing a received turn map', () => {
 
   async function rightView(index: number, lastFace = SOLVED_FACE) {
     const { model } = await playModel();
-    model.rightStepIndex = index;
-    model.rightCubeFace = lastFace;
+    model.streams.rightStepIndex = index;
+    model.streams.rightCubeFace = lastFace;
     const view = CubeControllers.rightCubeController;
     view.face = SOLVED_FACE;
     const turns = vi.spyOn(view, 'turnCube');
@@ -290,26 +290,26 @@ describe('drawing a received turn map', () => {
     { name: 'a key of 10^9', index: 14, map: { '15': 'R', '1000000000': 'U' }, face: RU, drawn: [['R', R], ['U', RU]], after: 1e9 },
   ])('$name', async ({ index, map, face, drawn, after }) => {
     const { model, turns } = await rightView(index);
-    model._disWebCube(new Map(Object.entries(map)), face, false);
+    model.streams._disWebCube(new Map(Object.entries(map)), face, false);
     expect(turns.mock.calls.map(([move, opts]) => [move, opts?.face])).toEqual(drawn);
-    expect(model.rightStepIndex).toBe(after);
+    expect(model.streams.rightStepIndex).toBe(after);
     model.dispose();
   });
 
   it('draws nothing before a full state, for an empty map, or for a key that is not a number', async () => {
     const { model, turns } = await rightView(3, '');
-    model._disWebCube(new Map([['7', 'R']]), R, false);
-    model.rightCubeFace = SOLVED_FACE;
-    model._disWebCube(new Map(), R, false);
-    expect(() => model._disWebCube(new Map([['8', 'R'], ['x9', 'U']]), R, false)).toThrow(RangeError);
+    model.streams._disWebCube(new Map([['7', 'R']]), R, false);
+    model.streams.rightCubeFace = SOLVED_FACE;
+    model.streams._disWebCube(new Map(), R, false);
+    expect(() => model.streams._disWebCube(new Map([['8', 'R'], ['x9', 'U']]), R, false)).toThrow(RangeError);
     expect(turns).not.toHaveBeenCalled();
-    expect(model.rightStepIndex).toBe(3);
+    expect(model.streams.rightStepIndex).toBe(3);
 
     const left = vi.spyOn(CubeControllers.cubeController, 'turnCube');
-    model.leftCubeFace = SOLVED_FACE;
-    model._disWebCube(new Map([['1', 'L']]), Run_A_to_step(SOLVED_FACELETS, 'L '), true);
+    model.streams.leftCubeFace = SOLVED_FACE;
+    model.streams._disWebCube(new Map([['1', 'L']]), Run_A_to_step(SOLVED_FACELETS, 'L '), true);
     expect(left).toHaveBeenCalledTimes(1);
-    expect([model.leftStepIndex, model.rightStepIndex]).toEqual([1, 3]);
+    expect([model.streams.leftStepIndex, model.streams.rightStepIndex]).toEqual([1, 3]);
     model.dispose();
   });
 });

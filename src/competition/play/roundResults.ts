@@ -23,7 +23,7 @@ import { MemberStatus, type MemberEntity } from '../entities/MemberEntity';
 import { MessageType } from '../messages/MessageType';
 import type { RobotOpponent } from '../robot/RobotManager';
 import { EndOfGame } from './endOfGame';
-import type { ChannelPart, GamePart, LifePart, PlayerRound, RoomPart, ScreenPart, TextsPart } from './parts';
+import type { ChannelPart, GamePart, LifePart, PlayerRound, RoomPart, ScreenPart, TextsPart, WatchPart } from './parts';
 import type { FinishOptions, StateOptions } from '../round/roundSeat';
 import { retryText } from '../../i18n/phrases';
 
@@ -35,6 +35,7 @@ export interface RoundHost {
   readonly screen: ScreenPart;
   readonly texts: TextsPart;
   readonly channel: ChannelPart;
+  readonly watch: WatchPart;
   readonly robotManager: RobotOpponent | null;
   readonly exercisesController: PlayerRound | null;
   readonly aonMap: Map<number, number>;
@@ -53,7 +54,6 @@ export interface RoundHost {
   startMatchCountdown(): void;
   getUserInfo(opponentUserId: number): Promise<void>;
   getMyInfo(): Promise<void>;
-  stopWatch(): void;
   _goBattle(): Promise<void>;
   _isAllFlash(): Promise<void>;
 }
@@ -392,7 +392,7 @@ export class RoundResults {
     const opponent = vm.room.opponentId();
     void vm.getUserInfo(opponent);
     void vm.getMyInfo();
-    vm.stopWatch();
+    vm.watch.stopWatch();
     if (vm.screen.showCube) {
       vm.screen.showCube = false;
       main.removeAllOrder();

@@ -36,7 +36,7 @@ async function robotBattle(opts: { uploads?: () => boolean; logs?: () => boolean
   const m = kit.model;
   m.room.isOneToOne = true;
   m.game.competitionId = 55;
-  m.watchCubeName = 'QY-S3';
+  m.watch.watchCubeName = 'QY-S3';
   m.room.roomEntity.members.push(member(1, true), member(2));
   m.room.roomEntity.roomId = 0;
   const invalid = vi.fn();

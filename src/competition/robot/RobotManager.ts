@@ -20,7 +20,7 @@ import { Cube } from '../../solver/methods/Cube';
 import type { RobotModel, TimedTurn } from '../../solver/methods/RobotModel';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { MemberStatus } from '../entities/MemberEntity';
-import type { GamePart, LifePart, PlayerRound, RoomPart, ScreenPart, TextsPart } from '../play/parts';
+import type { GamePart, LifePart, PlayerRound, RoomPart, ScreenPart, TextsPart, WatchPart } from '../play/parts';
 
 const TAG = 'ry-robot';
 /** Probe limit of the scramble search. */
@@ -58,8 +58,8 @@ export interface RobotHost {
   readonly screen: ScreenPart;
   readonly texts: TextsPart;
   readonly exercisesController: PlayerRound | null;
+  readonly watch: WatchPart;
   readonly isUploading: boolean;
-  readonly watchCubeName: string;
   _goBattle(): Promise<void>;
 }
 
@@ -194,7 +194,7 @@ export class RobotManager implements RobotOpponent {
       shuffleFormula: target,
       spendTime: result.Step_time[0] ?? 0,
       totalStep: result.Step_moves[0] ?? 0,
-      deviceId: vm.watchCubeName,
+      deviceId: vm.watch.watchCubeName,
       watchTime: model.watchTime,
       fluency: Math.trunc(toNumber(fluency) * 1000),
       tps: toNumber(Utils.getTps(result)),

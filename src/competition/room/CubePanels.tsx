@@ -79,7 +79,7 @@ export function openSync(vm: BCompetitionPlayViewModel, controller: MUExercisesC
 /** The panel's state text with the rule of which text shows; re-renders for its own value only. */
 function usePanelText(vm: BCompetitionPlayViewModel, controller: MUExercisesController): string {
   useListenable(controller.stateType);
-  return useSelect(vm, (m) => cubePanelText({ isWatching: m.isWatching, watchCubeStateText: m.texts.watchCubeStateText, myCubeStateText: m.texts.myCubeStateText }, controller.stateType.value));
+  return useSelect(vm, (m) => cubePanelText({ isWatching: m.watch.isWatching, watchCubeStateText: m.texts.watchCubeStateText, myCubeStateText: m.texts.myCubeStateText }, controller.stateType.value));
 }
 
 function OwnCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; controller: MUExercisesController }) {
@@ -96,9 +96,9 @@ function OwnCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; contr
 function WatchCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; controller: MUExercisesController }) {
   const text = usePanelText(vm, controller);
   const showCube = useSelect(vm, (m) => m.screen.showCube);
-  const cubeName = useSelect(vm, (m) => m.watchCubeName);
-  const avatar = useSelect(vm, (m) => m.watchMember?.avatar ?? '');
-  const name = useSelect(vm, (m) => m.watchMember?.name || '--');
+  const cubeName = useSelect(vm, (m) => m.watch.watchCubeName);
+  const avatar = useSelect(vm, (m) => m.watch.watchMember?.avatar ?? '');
+  const name = useSelect(vm, (m) => m.watch.watchMember?.name || '--');
   return BRestoreResetAvatarNameScoreVorbixWidget(null, text, 'roomWatchHome', showCube, sp(stateTextSize(text)), w(CUBE_SIZE), {
     isShowButton: false,
     avatar,
@@ -110,7 +110,7 @@ function WatchCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; con
 /** The left cube panel of the lobby and the game view: the user's own cube, or the watched member's. */
 export function RoomCubePanel({ vm }: { vm: BCompetitionPlayViewModel }) {
   const screen = useRoomScreen();
-  const watching = useSelect(vm, (m) => m.watchMember !== null);
+  const watching = useSelect(vm, (m) => m.watch.watchMember !== null);
   const controller = screen.exercisesController;
   return (
     <div data-testid="cube-panel" data-watching={String(watching)} style={{ width: w(180), height: '100%' }}>

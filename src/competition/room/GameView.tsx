@@ -10,7 +10,7 @@ import { MemberGrid } from './RoomLobby';
 /** The watched member's results, or the own ones while nobody is watched; none and 0 when the room sent none. */
 function RoomAverages({ vm }: { vm: BCompetitionPlayViewModel }) {
   useListenable(vm);
-  const watched = vm.watchMember;
+  const watched = vm.watch.watchMember;
   const scores = watched ? (vm.roundScoresMap.get(watched.userId) ?? []) : vm.myRoundScores;
   const average = watched ? (vm.aonMap.get(watched.userId) ?? 0) : vm.myAon;
   return <AvgView viewModel={vm} scores={scores} average={average} showRound />;

@@ -165,7 +165,7 @@ export function OneToOneView({ showAverages, playViewModel: vm }: { showAverages
   // Names and avatars are taken when the stage builds this view.
   const sides = oneToOneSides(vm.room.roomEntity.members, vm.room.userId, vm.room.isWatch);
   const showCube = useSelect(vm, (m) => m.screen.showCube);
-  const cubeName = useSelect(vm, (m) => m.watchCubeName);
+  const cubeName = useSelect(vm, (m) => m.watch.watchCubeName);
   const hint = useSelect(vm, (m) => m.screen.showCubeHint);
   const watching = vm.room.isWatch;
   return (

@@ -140,7 +140,7 @@ function EmptySeat() {
 
 function MemberCell({ vm, member }: { vm: BCompetitionPlayViewModel; member: MemberEntity }) {
   const label = memberLabel(member);
-  const outlined = vm.watchMember ? vm.watchMember.userId === member.userId : member.userId === vm.room.userId;
+  const outlined = vm.watch.watchMember ? vm.watch.watchMember.userId === member.userId : member.userId === vm.room.userId;
   const removable = vm.room.isSelf && vm.game.gameState === GameState.none && !member.roomOwner && member.userId !== vm.room.userId;
   const kick = () => {
     void DialogUtils.showCusDialog(

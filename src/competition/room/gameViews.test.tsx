@@ -160,8 +160,8 @@ describe('cube panels', () => {
     const { vm } = await mount({}, (vm) => {
       vm.room.roomEntity = room(five());
       vm.game.gameState = GameState.running;
-      vm.watchMember = vm.room.roomEntity.members[2];
-      vm.isWatching = true;
+      vm.watch.watchMember = vm.room.roomEntity.members[2];
+      vm.watch.isWatching = true;
       vm.texts.watchCubeStateText = '12.345';
     });
     expect(q('competitor-state')?.textContent).toBe('12.345');
@@ -193,7 +193,7 @@ describe('game views', () => {
     act(() => void (vm.room.roomEntity.members[2].status = 4));
     touch(vm);
     expect(host.querySelector('[data-user-id="3"] [data-testid="member-label"]')?.textContent).toBe('Solving');
-    act(() => void (vm.watchMember = vm.room.roomEntity.members[3]));
+    act(() => void (vm.watch.watchMember = vm.room.roomEntity.members[3]));
     touch(vm);
     expect(all('avg-entry')).toEqual([]);
     expect(all('avg-line')).toEqual(['']);

@@ -278,7 +278,7 @@ describe('with scripted replies', () => {
 
   it.each([
     ['watches the room', (m: BCompetitionPlayViewModel) => (m.room.isWatch = true)],
-    ['shows himself on the left', (m: BCompetitionPlayViewModel) => (m.watchMember = new MemberEntity({ userId: 1, roomOwner: true }))],
+    ['shows himself on the left', (m: BCompetitionPlayViewModel) => (m.watch.watchMember = new MemberEntity({ userId: 1, roomOwner: true }))],
   ])('while the user %s, his cube turns change nothing', async (_what, set) => {
     r = await round();
     r.c.shuffleFormula = TARGET;
@@ -298,7 +298,7 @@ describe('with scripted replies', () => {
       [2, true],
     ] as const) {
       r = await round({ members });
-      r.model.isWatching = true;
+      r.model.watch.isWatching = true;
       const turned = r.view.turns('left').length;
       await r.driver.turn('R');
       await vi.advanceTimersByTimeAsync(100);

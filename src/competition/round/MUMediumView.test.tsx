@@ -151,7 +151,7 @@ describe('panel choice', () => {
     expect(panel()).toBe('scramble');
     const watched = vm.room.roomEntity.members[1];
     act(() => {
-      vm.watchMember = watched;
+      vm.watch.watchMember = watched;
       watched.roundInfo.set(2, new RoomInfoModel(3.456, 851, 42));
       vm.screen.showCube = true;
     });
@@ -165,7 +165,7 @@ describe('panel choice', () => {
 
   it('a watched member still solving (no metrics yet) shows "--" for TPS, fluency and moves, never a bare label or a zero', () => {
     room(3);
-    vm.watchMember = vm.room.roomEntity.members[2];
+    vm.watch.watchMember = vm.room.roomEntity.members[2];
     show();
     phase('idle');
     expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual(['TPS: --', 'Fluency: --', 'Moves: --']);

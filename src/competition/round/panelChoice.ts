@@ -1,8 +1,7 @@
 /** What the competition panel shows, and the figures of its room information. */
 import type { Statistics_class } from '../../analysis/Statistics_class';
 import type { RoomRankModel } from '../../api/models/RoomModels';
-import type { MemberEntity } from '../entities/MemberEntity';
-import type { GamePart, RoomPart } from '../play/parts';
+import type { GamePart, RoomPart, WatchPart } from '../play/parts';
 import { formatRanking } from '../../i18n/formatRanking';
 
 /** The round's phase as the panel reads it (`MUExercisesController.getVorbixStateTypeValue`). */
@@ -15,14 +14,14 @@ export type PanelChoice = 'scramble' | 'info' | 'progress' | 'none';
 export interface PanelSource {
   readonly room: RoomPart;
   readonly game: GamePart;
-  readonly watchMember: MemberEntity | null;
+  readonly watch: WatchPart;
   readonly aonMap: ReadonlyMap<number, number>;
   readonly reportRows: readonly RoomRankModel[];
 }
 
 /** The watched member's metrics of the current round, when they have arrived. */
 function watchedMetrics(vm: PanelSource) {
-  return vm.watchMember?.roundInfo.get(vm.game.round) ?? null;
+  return vm.watch.watchMember?.roundInfo.get(vm.game.round) ?? null;
 }
 
 /**
@@ -64,7 +63,7 @@ export function infoValues(vm: PanelSource, own: Statistics_class): InfoValues {
   let tps: string;
   let moves: string;
   let fluency: string;
-  if (vm.watchMember) {
+  if (vm.watch.watchMember) {
     const m = watchedMetrics(vm);
     // Until the watched member's metrics arrive (he is still solving) each value reads "--".
     tps = m ? m.tps.toFixed(2) : NONE;

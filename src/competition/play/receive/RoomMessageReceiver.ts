@@ -17,7 +17,7 @@ import { MessageType } from '../../messages/MessageType';
 import { applyRoomRuleSettings } from '../../messages/roomRule';
 import type { CubeStateManager } from '../../stateText/CubeStateManager';
 import type { RobotOpponent } from '../../robot/RobotManager';
-import type { ChannelPart, GamePart, LifePart, OwnCubePart, PlayerRound, RoomPart, ScreenPart, TextsPart } from '../parts';
+import type { ChannelPart, GamePart, LifePart, OwnCubePart, PlayerRound, RoomPart, ScreenPart, StreamsPart, TextsPart, WatchPart } from '../parts';
 import { installBattleHandlers, type BattleHost } from './battleHandlers';
 import { required } from './required';
 import { payloadSound, senderAllowed } from './senderRules';
@@ -48,19 +48,15 @@ export interface ReceiverHost {
   readonly ownCube: OwnCubePart;
   readonly robotManager: RobotOpponent | null;
   readonly exercisesController: PlayerRound | null;
-  readonly watchMember: MemberEntity | null;
-  readonly watchTopColor: string;
-  readonly watchFrontColor: string;
+  readonly watch: WatchPart;
+  readonly streams: StreamsPart;
   readonly roundScoresMap: Map<number, ScoreWcModel[]>;
   readonly aonMap: Map<number, number>;
-  isWatching: boolean;
   myRoundScores: ScoreWcModel[];
   otherRoundScores: ScoreWcModel[];
   myAon: number;
   otherAon: number;
   getUserInfo(opponentUserId: number): Promise<void>;
-  stopWatch(): void;
-  laterWatchFirstOfTwo(): void;
   getReport(): Promise<void>;
   _goBattle(): Promise<void>;
   _isAllFlash(): Promise<void>;
@@ -280,7 +276,8 @@ export class RoomMessageReceiver {
       gone.status = MemberStatus.left;
       ToastUtil.showToast(joinWords(gone.name, S.current.more_offline));
     }
-    if (m.room.roomEntity.members.length > 0 && m.watchMember !== null && m.watchMember.userId === id) {
+    const watched = m.watch.watchMember;
+    if (m.room.roomEntity.members.length > 0 && watched !== null && watched.userId === id) {
       m.texts.stateManager.dispose();
       const texts = r.context.texts ?? S.current;
       m.life.later(OFFLINE_TEXT_MS, () => m.texts.showOffline(texts.offline));
@@ -332,16 +329,16 @@ export class RoomMessageReceiver {
       Log.d('otherUser:' + (other ? other.toString() : 'null'), TAG);
       if (room.members.length === 2 && other && other.name === '') void m.getUserInfo(m.room.opponentId());
     } else if (room.members.length !== 2) {
-      m.stopWatch();
+      m.watch.stopWatch();
     }
     m.game.countGame();
     Log.d(stringifyJson(d.toJson()));
     m.game.playCompetition(required(d.competitionId, 'competitionId'));
     if (r.envelope.code === 200) m.game._startGame();
     else ToastUtil.showToast(r.envelope.message);
-    m.isWatching = false;
+    m.watch.clearWatching();
     m.screen.showLeave = false;
-    if (m.room.isWatch) m.laterWatchFirstOfTwo();
+    if (m.room.isWatch) m.watch.laterWatchFirstOfTwo();
     return true;
   }
 
@@ -377,13 +374,13 @@ export class RoomMessageReceiver {
         view = CubeControllers.rightCubeController;
         manager = m.texts.watchStateManager2;
       }
-    } else if (m.isWatching && m.watchMember !== null && m.watchMember.userId === x.userId) {
+    } else if (m.watch.isWatching && m.watch.watchMember !== null && m.watch.watchMember.userId === x.userId) {
       view = CubeControllers.cubeController;
       manager = m.texts.watchStateManager;
     }
     if (!view || !manager) return true;
     if (d.status === MemberStatus.scrambling) view.setCubeDefDirection();
-    else if (d.status === MemberStatus.inspection || d.status === MemberStatus.solving) view.setCubeDirectionByString(m.watchTopColor, m.watchFrontColor);
+    else if (d.status === MemberStatus.inspection || d.status === MemberStatus.solving) view.setCubeDirectionByString(m.streams.watchTopColor, m.streams.watchFrontColor);
     const status = required(d.status, 'status');
     m.texts.stateManager.setCubeState(status, x.score, x.watchTime);
     manager.setCubeState(status, x.score, x.watchTime, { time: d.stateTime });
@@ -425,7 +422,7 @@ export class RoomMessageReceiver {
       m.game.resetRounds();
       const room = m.room.roomEntity;
       for (let i = room.members.length - 1; i >= 0; i--) if (room.members[i].status === MemberStatus.left) room.members.splice(i, 1);
-      m.stopWatch();
+      m.watch.stopWatch();
     }
     return true;
   }

@@ -145,7 +145,7 @@ describe('one-to-one battles through the relay', () => {
     await until(() => a.model.robotManager !== null && a.model.game.gameState === GameState.running);
     const robot = a.model.robotManager as RobotManager;
     expect(robot).toBeInstanceOf(RobotManager);
-    expect([a.model.room.isSelf, a.model.channel.targetId, a.model.watchCubeName !== '']).toEqual([true, String(a.model.room.opponentId()), true]);
+    expect([a.model.room.isSelf, a.model.channel.targetId, a.model.watch.watchCubeName !== '']).toEqual([true, String(a.model.room.opponentId()), true]);
 
     for (const game of [1, 2]) {
       await until(() => starts.mock.calls.length === game && robot.isFinished, 30_000);

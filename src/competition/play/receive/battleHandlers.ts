@@ -1,4 +1,3 @@
-import { CubeControllers } from '../../../cubeview/CubeControllers';
 import { S } from '../../../i18n/S';
 import { Loading, ToastUtil } from '../../../ui/overlay/ToastUtil';
 import { MemberStatus } from '../../entities/MemberEntity';
@@ -13,7 +12,6 @@ import type { ChannelPart } from '../parts';
 export interface BattleHost extends RobotHost {
   readonly channel: ChannelPart;
   isMatched: boolean;
-  watchCubeName: string;
   robotManager: RobotOpponent | null;
   _startOneToOne(ownerUserId: number, opponentUserId: number): Promise<void>;
   stopMatchCountdown(): void;
@@ -36,8 +34,7 @@ export function installBattleHandlers(receiver: RoomMessageReceiver, m: BattleHo
     const level = d.level ?? 0;
     if (level >= 1) {
       m.robotManager = new RobotManager(m, level);
-      m.watchCubeName = d.cubeName ?? '';
-      CubeControllers.rightCubeController.getCus(m.watchCubeName);
+      m.watch.showRobotLook(d.cubeName ?? '');
     } else {
       m.robotManager = null;
     }

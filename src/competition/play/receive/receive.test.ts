@@ -229,7 +229,7 @@ describe('membership', () => {
   it('OFFLINE of the watched member: status 30, "<name> Offline", and 100 ms later "Off-line" without a notification of its own', async () => {
     vi.useFakeTimers();
     const { model, toasts, notified } = await room([member(1, true), named(2, 'Ana'), member(3)]);
-    model.watchMember = model.room.roomEntity.members[1];
+    model.watch.watchMember = model.room.roomEntity.members[1];
     model.texts.stateManager.setCubeState(4, 0, 0, { time: 0 });
     await model.getMessage(im('OFFLINE', { userId: 2 }));
     expect([model.room.roomEntity.members[1].status, toasts, notified.n]).toEqual([30, ['toast:Ana Offline'], 1]);
@@ -335,7 +335,7 @@ describe('round flow', () => {
     model.ownCube.isSendCube = true;
     await model.getMessage(start(type));
     expect(model.room.roomEntity.members.map((x) => [x.status, x.score, x.watchTime])).toEqual([[40, 0, 0], [40, 0, 0], [40, 0, 0]]);
-    expect([model.ownCube.isSendCube, model.progress, model.game.round, model.game.competitionId, model.game.gameState, model.isWatching]).toEqual([false, 0, 1, 77, GameState.countIn, false]);
+    expect([model.ownCube.isSendCube, model.progress, model.game.round, model.game.competitionId, model.game.gameState, model.watch.isWatching]).toEqual([false, 0, 1, 77, GameState.countIn, false]);
     expect(exercises.calls).toEqual(['cancelAll', `setVorbixType ${VorbixStateType.startConfuse} 0`]);
     await vi.advanceTimersByTimeAsync(100);
     expect(sends.map((s) => [s.type, payloadOf(s.text).userId])).toContainEqual(['SEND_CUBE_NAME_V2', 1]);
@@ -371,12 +371,12 @@ describe('round flow', () => {
   ])('START_GAME in a room of %i stops watching: %s', async (n, stops) => {
     const { model, engine } = await room([member(1, true), member(2), member(3)].slice(0, n));
     const sends = recordSends(engine);
-    model.watchMember = model.room.roomEntity.members[1];
+    model.watch.watchMember = model.room.roomEntity.members[1];
     model.ownCube.isSendCube = true;
     await model.getMessage(start());
     await vi.advanceTimersByTimeAsync(200);
     expect(sends.some((s) => s.type === 'STOP_GET_CUBE')).toBe(stops);
-    expect(model.watchMember === null).toBe(stops);
+    expect(model.watch.watchMember === null).toBe(stops);
     // A room of exactly two keeps streaming.
     expect(model.ownCube.isSendCube).toBe(!stops);
     model.dispose();
@@ -466,9 +466,9 @@ describe('round flow', () => {
       const { model } = await room([member(1, true), member(2), member(3), member(4), member(5)]);
       const main = vi.spyOn(model.texts.watchStateManager, 'setCubeState');
       const turned = vi.spyOn(CubeControllers.cubeController, 'setCubeDirectionByString');
-      model.watchMember = model.room.roomEntity.members[2];
-      model.isWatching = true;
-      Object.assign(model, { watchTopColor: 'white', watchFrontColor: 'green' });
+      model.watch.watchMember = model.room.roomEntity.members[2];
+      model.watch.isWatching = true;
+      Object.assign(model.streams, { watchTopColor: 'white', watchFrontColor: 'green' });
       await model.getMessage(status(2, 3, { watchTime: 1 }));
       expect([model.room.roomEntity.members[1].status, main.mock.calls.length]).toEqual([3, 0]);
       await model.getMessage(status(3, 3, { stateTime: 4 }));

@@ -90,7 +90,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
   async function watcher() {
     const k = await kit([status(member(2, true), 2), member(3)], 9);
     k.model.room.isWatch = true;
-    k.model.watchMember = k.model.room.roomEntity.members[0];
+    k.model.watch.watchMember = k.model.room.roomEntity.members[0];
     k.model.game.gameState = GameState.running;
     return k;
   }
@@ -100,7 +100,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
     const text = vi.spyOn(model.texts.watchStateManager, 'setCubeState');
     await model.getMessage(fullState(2, { stateTime: 30 }));
     expect(right).toEqual([`resetCube [{"face":"${R}"}]`, 'setCubeDefDirection []']);
-    expect([main, model.watchTopColor, model.watchFrontColor, model.rightCubeFace, model.rightNeedsBase]).toEqual([[], 'yellow', 'red', R, true]);
+    expect([main, model.streams.watchTopColor, model.streams.watchFrontColor, model.streams.rightCubeFace, model.streams.rightNeedsBase]).toEqual([[], 'yellow', 'red', R, true]);
     expect(text.mock.calls).toEqual([[2, 0, 0, { time: 30 }]]);
     model.dispose();
   });
@@ -109,7 +109,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
     const { model, main } = await watcher();
     await model.getMessage(fullState(3, { cubeTopFace: 9, cubeFrontFace: 1 }));
     // Member 3 has no status: the state text needs one, so the message ends after the reset.
-    expect([main[0], model.watchTopColor, model.watchFrontColor, model.leftCubeFace]).toEqual([`resetCube [{"face":"${R}"}]`, 'white', 'green', R]);
+    expect([main[0], model.streams.watchTopColor, model.streams.watchFrontColor, model.streams.leftCubeFace]).toEqual([`resetCube [{"face":"${R}"}]`, 'white', 'green', R]);
     model.dispose();
   });
 
@@ -121,7 +121,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
     await model.getMessage(fullState(2));
     right.length = 0;
     await model.getMessage(turns(2, 5, 14));
-    expect([right, model.rightStepIndex, model.rightNeedsBase]).toEqual([[], 14, false]);
+    expect([right, model.streams.rightStepIndex, model.streams.rightNeedsBase]).toEqual([[], 14, false]);
     const after = Run_A_to_step(R, 'U ');
     await model.getMessage(turns(2, 6, 15, { face: after }));
     expect(right).toEqual([`turnCube ["U",{"face":"${after}"}]`]);
@@ -134,11 +134,11 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
     model.game.gameState = GameState.none;
     const before = notified.n;
     await model.getMessage(turns(2, 5, 14));
-    expect([model.rightNeedsBase, notified.n - before]).toEqual([true, 1]);
+    expect([model.streams.rightNeedsBase, notified.n - before]).toEqual([true, 1]);
     right.length = 0;
-    model.isWatching = true;
+    model.watch.isWatching = true;
     await model.getMessage(turns(2, 5, 14));
-    expect(model.rightNeedsBase).toBe(false);
+    expect(model.streams.rightNeedsBase).toBe(false);
     model.dispose();
   });
 
@@ -147,7 +147,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
     status(model.room.roomEntity.members[0], 3);
     await model.getMessage(fullState(2));
     expect(right.some((c) => c.startsWith('setCubeDirectionByString') || c.startsWith('setCubeDef'))).toBe(false);
-    model.watchTopColor = 'white';
+    model.streams.watchTopColor = 'white';
     CubeControllers.rightCubeController._runSetModelCallBack();
     expect(right.filter((c) => c.startsWith('setCubeDirectionByString'))).toEqual(['setCubeDirectionByString ["white","red"]']);
     model.dispose();
@@ -157,7 +157,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
     const { model, right, notified } = await watcher();
     const text = vi.spyOn(model.texts.watchStateManager, 'setCubeState');
     await model.getMessage(im('SEND_CUBE_STATE', { userId: 2, face: R, cubeTopFace: 1, cubeFrontFace: 2 }, { from: 2 }));
-    expect([right[0], model.watchTopColor, text.mock.calls.length, notified.n]).toEqual([`resetCube [{"face":"${R}"}]`, 'green', 0, 0]);
+    expect([right[0], model.streams.watchTopColor, text.mock.calls.length, notified.n]).toEqual([`resetCube [{"face":"${R}"}]`, 'green', 0, 0]);
     model.dispose();
   });
 });
@@ -165,35 +165,35 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
 describe('SEND_CUBE_STATE, player rule', () => {
   it('without a watched member only waitFullState is set, without a notification', async () => {
     const { model, notified } = await kit([member(1, true), member(2)]);
-    model.waitFullState = false;
+    model.streams.waitFullState = false;
     await model.getMessage(fullState(2));
-    expect([model.waitFullState, notified.n]).toEqual([true, 0]);
+    expect([model.streams.waitFullState, notified.n]).toEqual([true, 0]);
     model.dispose();
   });
 
   it('in a room of five watching A, B is ignored; A\'s turn message without a face waits for the full state unnotified', async () => {
     const { model, main, right, notified } = await kit([member(1, true), status(member(2), 4), member(3), member(4), member(5)]);
-    model.watchMember = model.room.roomEntity.members[1];
-    model.isWatching = true;
+    model.watch.watchMember = model.room.roomEntity.members[1];
+    model.watch.isWatching = true;
     await model.getMessage(fullState(3));
     expect([main, notified.n]).toEqual([[], 1]);
     await model.getMessage(turns(2, 0, 3));
-    expect([main, notified.n, model.waitFullState]).toEqual([[], 1, true]);
+    expect([main, notified.n, model.streams.waitFullState]).toEqual([[], 1, true]);
     await model.getMessage(fullState(2, { stateTime: undefined as never }));
     // The main view in a bigger room; a member solving turns once the model is applied.
-    expect([main, right, model.waitFullState, model.leftCubeFace]).toEqual([[`resetCube [{"face":"${R}"}]`], [], false, R]);
+    expect([main, right, model.streams.waitFullState, model.streams.leftCubeFace]).toEqual([[`resetCube [{"face":"${R}"}]`], [], false, R]);
     model.dispose();
   });
 
   it('in a room of two at game time the watched opponent goes to the right view and keeps its orientation', async () => {
     const { model, right } = await kit([member(1, true), status(member(2), 2)]);
-    model.watchMember = model.room.roomEntity.members[1];
+    model.watch.watchMember = model.room.roomEntity.members[1];
     model.game.gameState = GameState.running;
     await model.getMessage(fullState(2));
     expect(right).toEqual([`resetCube [{"face":"${R}"}]`]);
     model.game.gameState = GameState.countIn;
     await model.getMessage(turns(2, 5, 9));
-    expect(model.rightNeedsBase).toBe(true);
+    expect(model.streams.rightNeedsBase).toBe(true);
     model.dispose();
   });
 
@@ -205,13 +205,13 @@ describe('SEND_CUBE_STATE, player rule', () => {
   ])('%s is dropped before anything is applied', async (_c, message) => {
     const { model, right, notified } = await kit([member(1, true), status(member(2), 2)], 9);
     model.room.isWatch = true;
-    model.watchMember = model.room.roomEntity.members[1];
+    model.watch.watchMember = model.room.roomEntity.members[1];
     model.game.gameState = GameState.running;
     await model.getMessage(fullState(2));
     right.length = 0;
     const before = notified.n;
     await model.getMessage(message);
-    expect([right, model.rightCubeFace, notified.n - before]).toEqual([[], R, 0]);
+    expect([right, model.streams.rightCubeFace, notified.n - before]).toEqual([[], R, 0]);
     model.dispose();
   });
 });
@@ -219,14 +219,14 @@ describe('SEND_CUBE_STATE, player rule', () => {
 describe('cube names', () => {
   it('SEND_CUBE_NAME from a watched member loads its look once; repeated it does nothing unnotified; from another member it only notifies', async () => {
     const { model, right, main, notified } = await kit([member(1, true), member(2), member(3)]);
-    model.watchMember = model.room.roomEntity.members[1];
+    model.watch.watchMember = model.room.roomEntity.members[1];
     await model.getMessage(im('SEND_CUBE_NAME', { userId: 2, name: 'QY-S3' }, { from: 2 }));
-    expect([right, main, model.watchCubeName, notified.n]).toEqual([['getCus ["QY-S3"]'], ['getCus ["QY-S3"]'], 'QY-S3', 1]);
+    expect([right, main, model.watch.watchCubeName, notified.n]).toEqual([['getCus ["QY-S3"]'], ['getCus ["QY-S3"]'], 'QY-S3', 1]);
     await model.getMessage(im('SEND_CUBE_NAME', { userId: 2, name: 'QY-S3' }, { from: 2 }));
     await model.getMessage(im('SEND_CUBE_NAME', { userId: 2, name: '' }, { from: 2 }));
     expect(notified.n).toBe(1);
     await model.getMessage(im('SEND_CUBE_NAME', { userId: 3, name: 'GAN' }, { from: 3 }));
-    expect([right.length, model.watchCubeName, notified.n]).toEqual([1, 'QY-S3', 2]);
+    expect([right.length, model.watch.watchCubeName, notified.n]).toEqual([1, 'QY-S3', 2]);
     model.dispose();
   });
 
@@ -237,7 +237,7 @@ describe('cube names', () => {
     model.room.isOneToOne = true;
     model.channel.talkTo('2');
     await model.getMessage(im('SEND_CUBE_NAME_V2', { userId: 2, name: 'QY' }, { from: 2 }));
-    expect([model.watchCubeName, right]).toEqual(['QY', ['getCus ["QY"]']]);
+    expect([model.watch.watchCubeName, right]).toEqual(['QY', ['getCus ["QY"]']]);
     model.dispose();
   });
 });
@@ -268,7 +268,7 @@ describe('one-to-one battle messages', () => {
     const { model, right, notified } = await battle();
     await model.getMessage(match({ player2: 77, level: 8000, cubeName: 'QY-S3' }));
     expect(model.robotManager).toBeInstanceOf(RobotManager);
-    expect([(model.robotManager as RobotManager).level, model.watchCubeName, right, model.channel.targetId]).toEqual([8000, 'QY-S3', ['getCus ["QY-S3"]'], '77']);
+    expect([(model.robotManager as RobotManager).level, model.watch.watchCubeName, right, model.channel.targetId]).toEqual([8000, 'QY-S3', ['getCus ["QY-S3"]'], '77']);
     const first = model.robotManager;
     await model.getMessage(match({ player2: 3 }));
     expect([model.robotManager, model.channel.targetId, notified.n]).toEqual([first, '77', 2]);
