@@ -130,16 +130,16 @@ describe('with scripted replies', () => {
     const asked = scriptReplies(() => (ok ? { data: record } : null));
     const { model } = await playModel();
     model.room.roomEntity.members.push(member(1, true), member(2));
-    await model.getUserInfo(2);
-    await model.getMyInfo();
+    await model.matching.getUserInfo(2);
+    await model.matching.getMyInfo();
     expect(asked.map((r) => (r as BGetRequest).query)).toEqual([{ opponentUserId: 2 }, { opponentUserId: 1 }]);
     expect(model.room.roomEntity.members.map((m) => m.name)).toEqual(['', 'Vera']);
-    expect([model.opponentInfo?.rank, model.myInfo?.bestTime]).toEqual([4, 9000]);
+    expect([model.matching.opponentInfo?.rank, model.matching.myInfo?.bestTime]).toEqual([4, 9000]);
     expect(lines).toContainEqual({ message: '获取对手信息', tag: 'im-message' });
     ok = false;
-    const before = model.opponentInfo;
-    await model.getUserInfo(2);
-    expect(model.opponentInfo).toBe(before);
+    const before = model.matching.opponentInfo;
+    await model.matching.getUserInfo(2);
+    expect(model.matching.opponentInfo).toBe(before);
     model.dispose();
   });
 
@@ -246,7 +246,7 @@ describe('game start', () => {
     model.room.isSelf = true;
     model.channel.talkTo('2');
     model.room.roomEntity.members.push(member(1, true), member(2));
-    model._startGame();
+    model.game._startGame();
     expect(model.game.gameState).toBe(GameState.countIn);
     await vi.advanceTimersByTimeAsync(3999);
     expect(model.game.gameState).toBe(GameState.countIn);
@@ -266,8 +266,8 @@ describe('game start', () => {
     const robotTargets: string[] = [];
     model.room.isOneToOne = true;
     model.room.isSelf = true;
-    model.robotManager = { isFinished: false, start: (t) => void robotTargets.push(t) };
-    model._startGame();
+    model.matching.robotManager = { isFinished: false, start: (t) => void robotTargets.push(t) };
+    model.game._startGame();
     await vi.advanceTimersByTimeAsync(4100);
     expect(robotTargets).toEqual([exercises.shuffleFormula]);
     expect(sends).toEqual([]);
@@ -275,7 +275,7 @@ describe('game start', () => {
     const { model: closed, exercises: ex2 } = await playModel();
     closed.room.isOneToOne = true;
     closed.room.isSelf = true;
-    closed._startGame();
+    closed.game._startGame();
     closed.dispose();
     await vi.advanceTimersByTimeAsync(5000);
     expect([closed.game.gameState, ex2.calls]).toEqual([GameState.countIn, ['getCube']]);
@@ -308,13 +308,13 @@ describe('one-to-one matching', () => {
     model.screen.onExit = () => exits.push(asked.map((r) => r.url).join(','));
     await model.match();
     expect(post(asked[0]).url).toBe('api/front/competition-pk/competitor/match');
-    expect(model.matchCountdown.value).toBe(60);
+    expect(model.matching.matchCountdown.value).toBe(60);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(model.matchCountdown.value).toBe(59);
+    expect(model.matching.matchCountdown.value).toBe(59);
     await vi.advanceTimersByTimeAsync(58000);
-    expect([model.matchCountdown.value, exits]).toEqual([1, []]);
+    expect([model.matching.matchCountdown.value, exits]).toEqual([1, []]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(model.matchCountdown.value).toBe(0);
+    expect(model.matching.matchCountdown.value).toBe(0);
     expect(exits).toEqual(['api/front/competition-pk/competitor/match,/api/front/competition-pk/match/cancel']);
     expect(post(asked[1]).params).toEqual({ opponentUserId: 0 });
     expect(vi.getTimerCount()).toBe(0);
@@ -337,7 +337,7 @@ describe('one-to-one matching', () => {
     await vi.advanceTimersByTimeAsync(30000);
     closed.dispose();
     await vi.advanceTimersByTimeAsync(40000);
-    expect([exits, asked.filter((r) => r.url.includes('cancel')).length, closed.matchCountdown.value]).toEqual([1, 0, 0]);
+    expect([exits, asked.filter((r) => r.url.includes('cancel')).length, closed.matching.matchCountdown.value]).toEqual([1, 0, 0]);
     expect(vi.getTimerCount()).toBe(0);
     model.dispose();
   });
@@ -434,7 +434,7 @@ describe('dispose', () => {
     await model.match();
     model.ownCube.isSendCube = true;
     bt.rotateListeners.get(ROOM_ROTATE_KEY)?.(new VorbixCallData(SOLVED_FACELETS, new RealStep('R', true), new BBTDeviceDataModel(), false, true));
-    model._startGame();
+    model.game._startGame();
     model.texts.stateManager.setCubeState(4);
     model.texts.watchStateManager.setCubeState(2);
     model.texts.watchStateManager2.setCubeState(3);
@@ -444,7 +444,7 @@ describe('dispose', () => {
 
     model.dispose();
     expect(vi.getTimerCount()).toBe(0);
-    expect([bt.rotateListeners.has(ROOM_ROTATE_KEY), model.hasListeners, engine.hasReportListeners, model.life.isActive, model.matchCountdown.value]).toEqual([false, false, false, false, 0]);
+    expect([bt.rotateListeners.has(ROOM_ROTATE_KEY), model.hasListeners, engine.hasReportListeners, model.life.isActive, model.matching.matchCountdown.value]).toEqual([false, false, false, false, 0]);
   });
 
   it('a lookup answered after dispose registers no listener; a newer screen keeps its own', async () => {

@@ -1,8 +1,7 @@
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { MessageType } from '../messages/MessageType';
-import type { RobotOpponent } from '../robot/RobotManager';
 import { GameState } from './gameState';
-import type { ChannelPart, GamePart, LifePart, PlayerRound, RoomPart, ScreenPart, TextsPart, WatchPart } from './parts';
+import type { ChannelPart, GamePart, LifePart, MatchPart, PlayerRound, RoomPart, ScreenPart, TextsPart, WatchPart } from './parts';
 
 const COUNT_IN_MS = 4000;
 const WATCH_STEP_MS = 100;
@@ -14,8 +13,8 @@ export interface GameHost {
   readonly texts: TextsPart;
   readonly channel: ChannelPart;
   readonly watch: WatchPart;
+  readonly matching: MatchPart;
   readonly exercisesController: PlayerRound | null;
-  readonly robotManager: RobotOpponent | null;
 }
 
 /** The game of the room: no game, the 4 s count-in, the running game; which game, and how many so far. */
@@ -33,7 +32,7 @@ export class GameFlow implements GamePart {
       const target = c.getCube();
       m.channel._sendMessage(MessageType.SYNC_FORMULA, { steps: target });
       // The robot's game is built during the count-in, not when it has to start.
-      m.robotManager?.prepare?.(target);
+      m.matching.robotManager?.prepare?.(target);
     }
     this.gameState = GameState.countIn;
     m.life.later(COUNT_IN_MS, () => this.endCountIn());
@@ -89,7 +88,7 @@ export class GameFlow implements GamePart {
         m.life.later(WATCH_STEP_MS, () => {
           const c = m.exercisesController;
           if (m.room.isOneToOne) c?.startConfuse();
-          m.robotManager?.start(c?.shuffleFormula ?? '');
+          m.matching.robotManager?.start(c?.shuffleFormula ?? '');
         });
       }
       this._syncCube();

@@ -5,6 +5,7 @@
  * on another's.
  */
 import type { Statistics_class } from '../../analysis/Statistics_class';
+import type { RoomRankModel, ScoreWcModel } from '../../api/models/RoomModels';
 import type { ValueNotifier } from '../../core/ValueNotifier';
 import type { ImEngine, ImOutgoingMessage } from '../../platform/im/ImEngine';
 import type { VorbixStateType } from '../../training/VorbixStateType';
@@ -155,6 +156,68 @@ export interface StreamsPart {
   full(data: BRoomMessageData, userId: number, isLeft: boolean, asWatcher: boolean): void;
   /** A turn message for a view; the first after a full state only sets the view's turn number. */
   turns(data: BRoomMessageData, isLeft: boolean): void;
+}
+
+/** The round scores of the competition so far, and the room report. */
+export interface ScoresPart {
+  readonly myRoundScores: readonly ScoreWcModel[];
+  /** The last other member's. */
+  readonly otherRoundScores: readonly ScoreWcModel[];
+  readonly roundScoresMap: ReadonlyMap<number, readonly ScoreWcModel[]>;
+  readonly myAon: number;
+  readonly aonMap: ReadonlyMap<number, number>;
+  readonly otherAon: number;
+  readonly reportRows: readonly RoomRankModel[];
+  /** A member's results and average so far (ROUND_RECORD). */
+  record(userId: number, isOwn: boolean, scores: ScoreWcModel[], aon: number): void;
+  setReport(rows: RoomRankModel[]): void;
+  /** The next competition ranks afresh. */
+  clear(): void;
+}
+
+/** What the play model holds of its robot opponent. */
+export interface RobotOpponent {
+  /** The visible run has finished its solve. */
+  isFinished: boolean;
+  /** Plays the game toward the target state. */
+  start(target: string): void;
+  /** Builds the game ahead of `start`. */
+  prepare?(target: string): unknown;
+}
+
+/** One-to-one matching and the opponent. */
+export interface MatchPart {
+  /** The current match was taken. */
+  readonly isMatched: boolean;
+  /** Present while the opponent is the robot. */
+  readonly robotManager: RobotOpponent | null;
+  /** True the first time for a match (MATCH_COMPETITOR counts once). */
+  takeMatch(): boolean;
+  /** The next match counts again. */
+  releaseMatch(): void;
+  setRobot(robot: RobotOpponent | null): void;
+  /** The count-down from 60 to 0, afresh. */
+  startMatchCountdown(): void;
+  /** Matched or playing: the count-down stops and hides. */
+  stopMatchCountdown(): void;
+  getUserInfo(opponentUserId: number): Promise<void>;
+  getMyInfo(): Promise<void>;
+  /** The owner starts the battle on the server. */
+  _startOneToOne(ownerUserId: number, opponentUserId: number): Promise<void>;
+}
+
+/** The user's round results, the wait for the others and the hand-over to the result screens. */
+export interface ResultsPart {
+  /** The user's round result is being uploaded. */
+  readonly isUploading: boolean;
+  /** The wait is over: the bar goes. */
+  stopNextProgress(): void;
+  /** The room report between rounds. */
+  getReport(): Promise<void>;
+  /** The hand-over to the battle result (one-to-one) or the room standings. */
+  _goBattle(): Promise<void>;
+  /** The one-to-one hand-over once everyone finished or the opponent left; one at a time. */
+  _isAllFlash(): Promise<void>;
 }
 
 /** What the play model asks of the user's own round (the round controller). */

@@ -9,9 +9,7 @@ export interface SeatHost {
   readonly screen: ScreenPart;
   readonly texts: TextsPart;
   readonly watch: WatchPart;
-  updateState(status: number, opts?: StateOptions): void;
-  updateStateToServer(status: number, opts?: { score?: number; watchTime?: number }): void;
-  finishExercises(state: number, opts?: FinishOptions): Promise<void>;
+  readonly results: Pick<RoundSeat, 'updateState' | 'updateStateToServer' | 'finishExercises'>;
 }
 
 /** The user's seat as his round controller sees it, over the play model's parts. */
@@ -73,14 +71,14 @@ export class PlaySeat implements RoundSeat {
   }
 
   updateState(status: number, opts: StateOptions = {}): void {
-    this.m.updateState(status, opts);
+    this.m.results.updateState(status, opts);
   }
 
   updateStateToServer(status: number, opts: { score?: number; watchTime?: number } = {}): void {
-    this.m.updateStateToServer(status, opts);
+    this.m.results.updateStateToServer(status, opts);
   }
 
   finishExercises(state: number, opts: FinishOptions = {}): Promise<void> {
-    return this.m.finishExercises(state, opts);
+    return this.m.results.finishExercises(state, opts);
   }
 }

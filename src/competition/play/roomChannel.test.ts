@@ -157,14 +157,14 @@ describe('building room messages', () => {
     const { engine, model } = await playModel();
     const sends = recordSends(engine);
     const create = vi.spyOn(engine, 'createTextMessage');
-    model.robotManager = { isFinished: false, start: () => {} };
+    model.matching.robotManager = { isFinished: false, start: () => {} };
     expect(status(model, 2)).toBeNull();
     model.ownCube.isSendCube = true;
     model.ownCube._onBlueCubeChange(turn(SOLVED_FACELETS, 'R'));
     await model.clearState();
     expect(create).not.toHaveBeenCalled();
 
-    model.robotManager = null;
+    model.matching.robotManager = null;
     model.channel.talkTo('');
     expect(status(model, 2)).toBeNull();
     await vi.advanceTimersByTimeAsync(1000);

@@ -8,7 +8,7 @@ import { BGetRequest, BPostRequest, BPutRequest, GetType, PostType, PutType } fr
 import { BResponseModel } from '../../api/models/Envelopes';
 import { JsonReader } from '../../api/models/JsonReader';
 import { isJsonObject, stringifyJson } from '../../api/models/json';
-import { RoomInfoModel, RoomRankModel, type ScoreWcModel } from '../../api/models/RoomModels';
+import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
 import { AppClock } from '../../core/Clock';
 import { Log } from '../../core/log/Log';
 import { CubeControllers } from '../../cubeview/CubeControllers';
@@ -21,9 +21,8 @@ import { removeAllSpecifiedSuface } from '../../training/arrowDisplay';
 import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import { MemberStatus, type MemberEntity } from '../entities/MemberEntity';
 import { MessageType } from '../messages/MessageType';
-import type { RobotOpponent } from '../robot/RobotManager';
 import { EndOfGame } from './endOfGame';
-import type { ChannelPart, GamePart, LifePart, PlayerRound, RoomPart, ScreenPart, TextsPart, WatchPart } from './parts';
+import type { ChannelPart, GamePart, LifePart, MatchPart, PlayerRound, ResultsPart, RoomPart, ScoresPart, ScreenPart, TextsPart, WatchPart } from './parts';
 import type { FinishOptions, StateOptions } from '../round/roundSeat';
 import { retryText } from '../../i18n/phrases';
 
@@ -36,26 +35,9 @@ export interface RoundHost {
   readonly texts: TextsPart;
   readonly channel: ChannelPart;
   readonly watch: WatchPart;
-  readonly robotManager: RobotOpponent | null;
+  readonly scores: ScoresPart;
+  readonly matching: MatchPart;
   readonly exercisesController: PlayerRound | null;
-  readonly aonMap: Map<number, number>;
-  readonly roundScoresMap: Map<number, ScoreWcModel[]>;
-  showNextProgress: boolean;
-  progress: number;
-  progressTween: ProgressTween | null;
-  isUploading: boolean;
-  uploadRetryCount: number;
-  isFlashing: boolean;
-  isMatched: boolean;
-  reportRows: RoomRankModel[];
-  myRoundScores: ScoreWcModel[];
-  otherRoundScores: ScoreWcModel[];
-  myAon: number;
-  startMatchCountdown(): void;
-  getUserInfo(opponentUserId: number): Promise<void>;
-  getMyInfo(): Promise<void>;
-  _goBattle(): Promise<void>;
-  _isAllFlash(): Promise<void>;
 }
 
 const RETRY_MS = 2000;
@@ -124,7 +106,22 @@ function delay(ms: number): Promise<void> {
   return AppClock.get().delay(ms);
 }
 
-export class RoundResults {
+/**
+ * The user's own round as the room hears of it: each status, the result upload with its tries,
+ * the wait for the others, the room report and the hand-over to the result screens.
+ */
+export class RoundResults implements ResultsPart {
+  isUploading = false;
+  /** Failed tries of the current upload. */
+  uploadRetryCount = 0;
+  /** The next-round wait is shown. */
+  showNextProgress = false;
+  /** The wait's last sampled value, 0 to 1. */
+  progress = 0;
+  progressTween: ProgressTween | null = null;
+  /** The one-to-one hand-over is under way. */
+  isFlashing = false;
+
   constructor(private readonly vm: RoundHost) {}
 
   updateState(status: number, { score, watchTime, totalStep, tps, fluency }: StateOptions = {}): void {
@@ -161,13 +158,13 @@ export class RoundResults {
 
   /** A fresh upload counts its failures from 0; its own retries go on counting. */
   finishExercises(state: number, opts: FinishOptions = {}): Promise<void> {
-    this.vm.uploadRetryCount = 0;
+    this.uploadRetryCount = 0;
     return this.tryFinish(state, opts);
   }
 
   private async tryFinish(state: number, opts: FinishOptions): Promise<void> {
     const vm = this.vm;
-    vm.isUploading = true;
+    this.isUploading = true;
     if (state === MemberStatus.dnf) vm.texts.myCubeStateText = 'DNF';
 
     let check: BResponseModel;
@@ -226,30 +223,30 @@ export class RoundResults {
       return;
     }
 
-    vm.uploadRetryCount = 0;
+    this.uploadRetryCount = 0;
     Log.d('--------------------上报战报------------------------');
     Log.d(stringifyJson(body));
     Log.d(stringifyJson(reply.toJson()));
     Log.d('finish result: ' + stringifyJson(reply.data ?? null));
     this.vm.life.notify();
-    vm.isUploading = false;
+    this.isUploading = false;
     if (vm.room.isOneToOne) {
-      if (vm.robotManager?.isFinished) {
-        void vm._goBattle();
+      if (vm.matching.robotManager?.isFinished) {
+        void this._goBattle();
       } else {
-        for (const m of vm.room.roomEntity.members) if (m.userId !== vm.room.userId && m.status === MemberStatus.left) void vm._isAllFlash();
+        for (const m of vm.room.roomEntity.members) if (m.userId !== vm.room.userId && m.status === MemberStatus.left) void this._isAllFlash();
       }
     }
-    vm.progress = 0;
-    vm.showNextProgress = true;
+    this.progress = 0;
+    this.showNextProgress = true;
     this.startNextProgress();
   }
 
   /** Counts a failed try; true (after the toast and leaving) when that was the last one. */
   private failedOnce(): boolean {
     const vm = this.vm;
-    vm.uploadRetryCount++;
-    if (vm.uploadRetryCount <= MAX_RETRY) return false;
+    this.uploadRetryCount++;
+    if (this.uploadRetryCount <= MAX_RETRY) return false;
     ToastUtil.showToast(S.current.failed_to_upload_grades);
     // A screen that refuses back (a robot battle) must not hold the user after a lost result.
     vm.screen.exit();
@@ -258,9 +255,9 @@ export class RoundResults {
 
   startNextProgress(): void {
     const vm = this.vm;
-    vm.showNextProgress = true;
-    vm.progress = 0;
-    vm.progressTween?.stop();
+    this.showNextProgress = true;
+    this.progress = 0;
+    this.progressTween?.stop();
     const room = vm.room.roomEntity;
     // The others' statuses: the user's own member still reads "solving" until the finish is announced.
     const wait = nextRoundWait(
@@ -268,17 +265,16 @@ export class RoundResults {
       room.dnfLimit,
     );
     Log.d('max:' + String(wait), 'room-cube');
-    vm.progressTween = new ProgressTween(wait, (v) => (vm.progress = v));
+    this.progressTween = new ProgressTween(wait, (v) => (this.progress = v));
     this.vm.life.notify();
   }
 
   /** The wait is over (everyone finished, or a new game): the bar goes and its tween stops. */
   stopNextProgress(): void {
-    const vm = this.vm;
-    vm.progressTween?.stop();
-    vm.progressTween = null;
-    vm.showNextProgress = false;
-    vm.progress = 0;
+    this.progressTween?.stop();
+    this.progressTween = null;
+    this.showNextProgress = false;
+    this.progress = 0;
     this.vm.life.notify();
   }
 
@@ -288,7 +284,7 @@ export class RoundResults {
     const reply = await this.request(new BGetRequest(GetType.room_report, { params: { roomId: vm.room.roomEntity.roomId } }));
     if (!reply.success) return;
     try {
-      vm.reportRows = new JsonReader(reply.data, 'data').objReq('page', (p) => new JsonReader(p, 'page').listReq('rows', (r) => RoomRankModel.fromJson(r)));
+      vm.scores.setReport(new JsonReader(reply.data, 'data').objReq('page', (p) => new JsonReader(p, 'page').listReq('rows', (r) => RoomRankModel.fromJson(r))));
     } catch (e) {
       Log.d('room report unreadable: ' + String(e));
       return;
@@ -311,10 +307,10 @@ export class RoundResults {
 
   private async oneToOneHandOver(): Promise<void> {
     const vm = this.vm;
-    vm.startMatchCountdown();
+    vm.matching.startMatchCountdown();
     const opponent = vm.room.opponentId();
-    void vm.getUserInfo(opponent);
-    void vm.getMyInfo();
+    void vm.matching.getUserInfo(opponent);
+    void vm.matching.getMyInfo();
     if (!vm.screen.showCube) return;
     vm.screen.showCube = false;
     CubeControllers.cubeController.removeAllOrder();
@@ -328,7 +324,7 @@ export class RoundResults {
     vm.game.endGame();
     if (this.opponentGone()) return;
     // The waiting view counts its own wait, not what was left of the result screen's.
-    vm.startMatchCountdown();
+    vm.matching.startMatchCountdown();
     await this._oneToOneAgain();
     vm.screen.showCube = true;
     this.vm.life.notify();
@@ -341,14 +337,9 @@ export class RoundResults {
     const room = vm.room.roomEntity;
     await EndOfGame.openRoomBattle({ roomId: room.roomId, userId: vm.room.userId, isWatch: vm.room.isWatch, room });
     this.resetMainCube();
-    vm.myRoundScores = [];
     // The next competition ranks afresh.
-    vm.reportRows = [];
-    vm.aonMap.clear();
-    vm.roundScoresMap.clear();
-    vm.otherRoundScores = [];
+    vm.scores.clear();
     for (const m of room.members) m.roundInfo = new Map();
-    vm.myAon = 0;
     vm.game.endGame();
     const me = this.own();
     if (vm.room.isSelf) {
@@ -374,12 +365,12 @@ export class RoundResults {
 
   async _isAllFlash(): Promise<void> {
     const vm = this.vm;
-    if (vm.isFlashing) return;
-    vm.isFlashing = true;
+    if (this.isFlashing) return;
+    this.isFlashing = true;
     this.stopNextProgress();
     await delay(HAND_OVER_MS);
     if (!vm.life.isActive || !vm.room.isOneToOne) {
-      vm.isFlashing = false;
+      this.isFlashing = false;
       return;
     }
     const main = CubeControllers.cubeController;
@@ -388,10 +379,10 @@ export class RoundResults {
     this.resetMainCube();
     right.resetCube({ face: SOLVED_FACELETS });
     right.setCubeDefDirection();
-    vm.startMatchCountdown();
+    vm.matching.startMatchCountdown();
     const opponent = vm.room.opponentId();
-    void vm.getUserInfo(opponent);
-    void vm.getMyInfo();
+    void vm.matching.getUserInfo(opponent);
+    void vm.matching.getMyInfo();
     vm.watch.stopWatch();
     if (vm.screen.showCube) {
       vm.screen.showCube = false;
@@ -405,14 +396,14 @@ export class RoundResults {
         // The two stops leave the flags as they are: the screen is closing.
         if (this.opponentGone()) return;
         if (this.overRoundLimit()) return;
-        vm.startMatchCountdown();
+        vm.matching.startMatchCountdown();
         await this._oneToOneAgain();
         vm.screen.showCube = true;
         this.vm.life.notify();
       }
     }
-    vm.isMatched = false;
-    vm.isFlashing = false;
+    vm.matching.releaseMatch();
+    this.isFlashing = false;
   }
 
   async _oneToOneAgain(): Promise<void> {
@@ -436,6 +427,12 @@ export class RoundResults {
     Loading.dismiss();
   }
 
+  /** The wait's tween stops with the screen. */
+  close(): void {
+    this.progressTween?.stop();
+    this.progressTween = null;
+  }
+
   // ---- helpers ----
 
   /** A fourth game against the same opponent is refused. */
@@ -454,7 +451,7 @@ export class RoundResults {
       if (m.status === MemberStatus.left) {
         ToastUtil.showToast(S.current.other_party_left_matching_again);
         vm.screen.exit();
-        vm.isMatched = false;
+        vm.matching.releaseMatch();
         return true;
       }
       m.status = MemberStatus.ready;

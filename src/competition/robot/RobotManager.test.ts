@@ -41,7 +41,7 @@ async function robotBattle(opts: { uploads?: () => boolean; logs?: () => boolean
   m.room.roomEntity.roomId = 0;
   const invalid = vi.fn();
   const robot = new RobotManager(m, 8000, { rng: half, showInvalid: invalid });
-  m.robotManager = robot;
+  m.matching.robotManager = robot;
   const right = CubeControllers.rightCubeController;
   const drawn: [number, string][] = [];
   vi.spyOn(right, 'turnCube').mockImplementation((move) => void drawn.push([Date.now(), move]));
@@ -108,7 +108,7 @@ describe('the visible run', () => {
       const { model, robot, exercises } = await robotBattle();
       exercises.state = state;
       const battle = vi.fn(async () => undefined);
-      Object.assign(model, { _goBattle: battle });
+      Object.assign(model.results, { _goBattle: battle });
       void robot.run(TARGET, true, shortGame());
       await vi.advanceTimersByTimeAsync(10_000);
       expect([battle.mock.calls.length, robot.isFinished]).toEqual([handOvers, true]);
@@ -120,7 +120,7 @@ describe('the visible run', () => {
     const { model, robot, exercises } = await robotBattle();
     exercises.state = VorbixStateType.recover;
     const battle = vi.fn(async () => undefined);
-    Object.assign(model, { _goBattle: battle });
+    Object.assign(model.results, { _goBattle: battle });
     void robot.run(TARGET, true, shortGame());
     await vi.advanceTimersByTimeAsync(10_000);
     expect([battle.mock.calls.length, robot.isFinished]).toEqual([0, true]);

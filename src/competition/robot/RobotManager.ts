@@ -18,9 +18,9 @@ import { TableSets } from '../../solver/TableSets';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Cube } from '../../solver/methods/Cube';
 import type { RobotModel, TimedTurn } from '../../solver/methods/RobotModel';
-import { VorbixStateType } from '../../training/VorbixStateType';
 import { MemberStatus } from '../entities/MemberEntity';
-import type { GamePart, LifePart, PlayerRound, RoomPart, ScreenPart, TextsPart, WatchPart } from '../play/parts';
+import type { GamePart, LifePart, PlayerRound, ResultsPart, RobotOpponent, RoomPart, ScreenPart, TextsPart, WatchPart } from '../play/parts';
+import { roundAtStart } from '../play/playerRound';
 
 const TAG = 'ry-robot';
 /** Probe limit of the scramble search. */
@@ -40,16 +40,6 @@ export interface RobotOptions {
   showInvalid?: (text: string) => void;
 }
 
-/** What the play model holds of its robot opponent. */
-export interface RobotOpponent {
-  /** The visible run has finished its solve. */
-  isFinished: boolean;
-  /** Plays the game toward the target state. */
-  start(target: string): void;
-  /** Builds the game ahead of `start`. */
-  prepare?(target: string): unknown;
-}
-
 /** What the robot reads of the play model it plays in. */
 export interface RobotHost {
   readonly life: LifePart;
@@ -57,10 +47,9 @@ export interface RobotHost {
   readonly game: GamePart;
   readonly screen: ScreenPart;
   readonly texts: TextsPart;
-  readonly exercisesController: PlayerRound | null;
   readonly watch: WatchPart;
-  readonly isUploading: boolean;
-  _goBattle(): Promise<void>;
+  readonly results: ResultsPart;
+  readonly exercisesController: PlayerRound | null;
 }
 
 interface Prepared {
@@ -171,9 +160,7 @@ export class RobotManager implements RobotOpponent {
     if (visible) {
       if (!shown()) return;
       vm.texts.stateManager.setCubeState(MemberStatus.finished, result.Step_time[0] ?? 0, model.watchTime);
-      const c = vm.exercisesController;
-      const userDone = !c || c.stateType.value === VorbixStateType.startConfuse;
-      if (userDone && !vm.isUploading && vm.screen.showCube) void vm._goBattle();
+      if (roundAtStart(vm.exercisesController) && !vm.results.isUploading && vm.screen.showCube) void vm.results._goBattle();
       this.isFinished = true;
       return;
     }

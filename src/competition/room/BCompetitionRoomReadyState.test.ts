@@ -274,12 +274,12 @@ describe('leaving', () => {
 
   it('back while matching, confirmed just after the opponent was found, stays with "Already matched！"', async () => {
     const { state, ui, asked, vm } = await open({ roomId: '0', isOneToOne: true });
-    vm.isMatched = true;
+    vm.matching.isMatched = true;
     expect(await state._onBack()).toBe(false);
     expect(ui.calls).toEqual(['confirm Are you sure you want to cancel the match?']);
     expect(toasts).toEqual(['Already matched！']);
     expect(posts(asked, PostType.match_cancel)).toHaveLength(1);
-    vm.isMatched = false;
+    vm.matching.isMatched = false;
     expect(await state._onBack()).toBe(true);
     close(state);
   });
@@ -288,7 +288,7 @@ describe('leaving', () => {
     const { state, ui, vm } = await open({ roomId: '0', isOneToOne: true });
     await state.cancelMatching();
     expect(ui.calls).toEqual(['close']);
-    vm.isMatched = true;
+    vm.matching.isMatched = true;
     await state.cancelMatching();
     expect(ui.calls).toEqual(['close']);
     close(state);

@@ -167,7 +167,7 @@ export class BCompetitionRoomReadyState {
       return await this.ui.confirmLeave(oneToOne ? S.current.cancel_match_sure : S.current.leave_room_sure, async () => {
         if (!oneToOne) return true;
         await vm.cancelMatch();
-        if (vm.isMatched) {
+        if (vm.matching.isMatched) {
           ToastUtil.showToast(S.current.matched_to_opponent);
           return false;
         }
@@ -186,7 +186,7 @@ export class BCompetitionRoomReadyState {
   /** The matching view's cancel: the screen closes unless the opponent was found meanwhile. */
   async cancelMatching(): Promise<void> {
     await this.viewModel.cancelMatch();
-    if (!this.viewModel.isMatched) this.ui.closeScreen();
+    if (!this.viewModel.matching.isMatched) this.ui.closeScreen();
   }
 
   /** The owner's share: no gesture while the share view is in front. */

@@ -11,8 +11,8 @@ import { MemberGrid } from './RoomLobby';
 function RoomAverages({ vm }: { vm: BCompetitionPlayViewModel }) {
   useListenable(vm);
   const watched = vm.watch.watchMember;
-  const scores = watched ? (vm.roundScoresMap.get(watched.userId) ?? []) : vm.myRoundScores;
-  const average = watched ? (vm.aonMap.get(watched.userId) ?? 0) : vm.myAon;
+  const scores = watched ? (vm.scores.roundScoresMap.get(watched.userId) ?? []) : vm.scores.myRoundScores;
+  const average = watched ? (vm.scores.aonMap.get(watched.userId) ?? 0) : vm.scores.myAon;
   return <AvgView viewModel={vm} scores={scores} average={average} showRound />;
 }
 

@@ -100,8 +100,8 @@ export async function leaveNow(vm: BCompetitionPlayViewModel, closeScreen: () =>
     competitionId: vm.game.competitionId,
     opponentUserId: vm.room.opponentId(),
     isTemporary: true,
-    opponentName: vm.opponentInfo?.name,
-    opponentAvatar: vm.opponentInfo?.avatar,
+    opponentName: vm.matching.opponentInfo?.name,
+    opponentAvatar: vm.matching.opponentInfo?.avatar,
   });
   closeScreen();
   canStartMatch.set(false);
@@ -126,9 +126,9 @@ function Averages({ vm }: { vm: BCompetitionPlayViewModel }) {
         <span style={{ color: '#fff', fontSize: sp(14) }}>{fillMarkers(S.current.number_of_rounds, [vm.game.round, vm.room.roomEntity.maxRound])}</span>
       </TrapezoidPainter>
       <div style={{ background: argb(PANEL_COLOR), borderRadius: w(8), display: 'flex', padding: w(6), gap: w(6) }}>
-        <AvgView viewModel={vm} scores={vm.myRoundScores} average={vm.myAon} showRound={false} />
+        <AvgView viewModel={vm} scores={vm.scores.myRoundScores} average={vm.scores.myAon} showRound={false} />
         <div style={{ width: 1, background: '#fff' }} />
-        <AvgView viewModel={vm} scores={vm.otherRoundScores} average={vm.otherAon} showRound={false} />
+        <AvgView viewModel={vm} scores={vm.scores.otherRoundScores} average={vm.scores.otherAon} showRound={false} />
       </div>
     </div>
   );
@@ -144,7 +144,7 @@ function Middle({ vm, showAverages }: { vm: BCompetitionPlayViewModel; showAvera
       <div style={{ height: w(110), width: '100%' }}>
         <MUMediumView showInfo={false} />
       </div>
-      {showAverages && vm.myRoundScores.length > 0 ? <Averages vm={vm} /> : <img data-testid="vs-picture" src="assets/img/ic_vs.png" alt="" draggable={false} style={{ height: w(80) }} />}
+      {showAverages && vm.scores.myRoundScores.length > 0 ? <Averages vm={vm} /> : <img data-testid="vs-picture" src="assets/img/ic_vs.png" alt="" draggable={false} style={{ height: w(80) }} />}
       <div style={{ flex: 1 }} />
       {vm.screen.showLeave && (
         <InkWellView testId="leave-now" onTap={() => void leaveNow(vm, () => screen.closeScreen())} style={{ background: argb(ACCENT), borderRadius: w(5), padding: `${w(6)}px ${w(16)}px`, marginBottom: w(10) }}>

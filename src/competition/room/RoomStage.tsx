@@ -26,12 +26,12 @@ export function stageKind(gameState: GameState, isOneToOne: boolean, memberCount
 function buildStage(screen: BCompetitionRoomReadyState, vm: BCompetitionPlayViewModel, gameState: GameState) {
   const oneToOne = screen.args.isOneToOne;
   const kind = stageKind(gameState, oneToOne, vm.room.roomEntity.members.length);
-  const myInfo = vm.myInfo ?? screen.args.record ?? null;
+  const myInfo = vm.matching.myInfo ?? screen.args.record ?? null;
   switch (kind) {
     case 'matching':
-      return <OneToOneReadyGoView myInfo={myInfo} opponentInfo={vm.opponentInfo} isMatching onCancel={() => void screen.cancelMatching()} vm={vm} />;
+      return <OneToOneReadyGoView myInfo={myInfo} opponentInfo={vm.matching.opponentInfo} isMatching onCancel={() => void screen.cancelMatching()} vm={vm} />;
     case 'oneToOneCountIn':
-      return <OneToOneReadyGoView key={vm.game.round} myInfo={myInfo} opponentInfo={vm.opponentInfo} isMatching={false} onCancel={() => {}} vm={vm} />;
+      return <OneToOneReadyGoView key={vm.game.round} myInfo={myInfo} opponentInfo={vm.matching.opponentInfo} isMatching={false} onCancel={() => {}} vm={vm} />;
     case 'roomCountIn':
       return <ReadyGoView vm={vm} />;
     case 'oneToOneView':

@@ -182,8 +182,8 @@ describe('game views', () => {
       vm.game.competitionId = 9;
       vm.game.gameState = GameState.running;
       vm.game.round = 2;
-      vm.myRoundScores = [new ScoreWcModel(10000, 3000), new ScoreWcModel(12000, 3000)];
-      vm.myAon = 11000;
+      vm.scores.myRoundScores = [new ScoreWcModel(10000, 3000), new ScoreWcModel(12000, 3000)];
+      vm.scores.myAon = 11000;
     });
     expect(q('mu-medium-view')).not.toBeNull();
     expect(all('avg-entry')).toEqual(['10.000', '12.000']);
@@ -217,7 +217,7 @@ describe('game views', () => {
     await mount({ isOneToOne: oneToOne, isWatch: watch, roomId: oneToOne ? '0' : '5' }, (vm) => {
       vm.room.roomEntity = room([m(1, { name: 'owner' }), m(watch ? 7 : ME, { name: 'second' })]);
       vm.game.gameState = GameState.running;
-      vm.myRoundScores = [new ScoreWcModel(9000, 1000)];
+      vm.scores.myRoundScores = [new ScoreWcModel(9000, 1000)];
       vm.texts.myCubeStateText = 'Solving';
       vm.texts.otherCubeStateText = '8.123';
     });
@@ -303,7 +303,7 @@ describe('count-in and matching views', () => {
     expect(q('matchmaking')).not.toBeNull();
     expect((q('my-record') as HTMLElement).style.opacity).toBe('0');
     expect(q('cancel-pairs')?.textContent).toBe('Cancel');
-    act(() => vm.startMatchCountdown());
+    act(() => vm.matching.startMatchCountdown());
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(q('cancel-pairs')?.textContent).toBe('Cancel 59s');
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -335,7 +335,7 @@ describe('count-in and matching views', () => {
     Element.prototype.animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation) as unknown as Element['animate'];
     await mount({ isOneToOne: true, roomId: '0', record: new BMatchPkEntity(3, 10, 6, 0.6, 2, 8500, 'me', '') }, (vm) => {
       vm.room.roomEntity = room([m(1), m(ME)]);
-      vm.opponentInfo = new BMatchPkEntity(1, 4, 1, 0.25, 0, 0, 'rival', '');
+      vm.matching.opponentInfo = new BMatchPkEntity(1, 4, 1, 0.25, 0, 0, 'rival', '');
       vm.game.gameState = GameState.countIn;
     });
     expect(q('matchmaking')).toBeNull();
@@ -354,7 +354,7 @@ describe('count-in and matching views', () => {
     });
     expect(q('matchmaking')).not.toBeNull();
     act(() => {
-      vm.opponentInfo = new BMatchPkEntity(0, 12, 7, 7 / 12, 0, 9000, 'Robot Rin', '');
+      vm.matching.opponentInfo = new BMatchPkEntity(0, 12, 7, 7 / 12, 0, 9000, 'Robot Rin', '');
       vm.life.notify();
     });
     expect([q('matchmaking'), q('opponent-player-name')?.textContent]).toEqual([null, 'Robot Rin']);

@@ -409,7 +409,7 @@ describe('against the local service', () => {
     await driver.turns(c.confuseSteps);
     t.failLogBatches(2);
     await driver.turns(CFOP_SOLVE.turns.join(' '), 320);
-    await until(() => params(sent, FINISH).length === 1 && !model.isUploading && model.showNextProgress);
+    await until(() => params(sent, FINISH).length === 1 && !model.results.isUploading && model.results.showNextProgress);
     await until(() => params(sent, STATE).some((p) => p.state === 10));
     await until(() => params(sent, BATCH).length === 3);
     await c.turnLog.settled();
@@ -423,8 +423,8 @@ describe('against the local service', () => {
     const kept = t.svc.db.prepare('SELECT COUNT(*) AS n FROM op_logs WHERE competition_id = ? AND user_id = ?').get(cid, me.userId) as { n: number };
     expect(kept.n).toBe(CFOP_SOLVE.turns.length + 1);
 
-    await model.getReport();
-    const mine = model.reportRows.find((x) => x.userId === me.userId);
+    await model.results.getReport();
+    const mine = model.scores.reportRows.find((x) => x.userId === me.userId);
     expect(mine).toBeInstanceOf(RoomRankModel);
     expect(mine?.roundRecords.map((x) => x.score)).toEqual([c.statisticsClass.Step_time[0]]);
     expect(mine?.rank).toBe(1);

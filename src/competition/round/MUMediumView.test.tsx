@@ -98,12 +98,12 @@ describe('panel choice', () => {
     phase('idle');
     expect([panel(), q('info-rank')?.textContent, q('info-players')?.textContent]).toEqual(['info', '--', 'Players: 3/6']);
     act(() => {
-      vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(0, 3)];
+      vm.scores.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(0, 3)];
       vm.screen.showCube = true;
     });
     expect(q('info-rank')?.textContent).toBe('--');
     act(() => {
-      vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(2, 1)];
+      vm.scores.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(2, 1)];
       vm.screen.showCube = true;
     });
     expect(q('info-rank')?.textContent).toBe('2nd');
@@ -113,7 +113,7 @@ describe('panel choice', () => {
     room(3);
     show();
     phase('idle');
-    vm.reportRows = [new RoomRankModel(3, 1)];
+    vm.scores.reportRows = [new RoomRankModel(3, 1)];
     for (const [aons, place] of [
       [[[1, 9000], [2, 8000], [3, 0]], '2nd'],
       [[[1, 7000], [2, 8000], [3, 0]], '1st'],
@@ -121,7 +121,7 @@ describe('panel choice', () => {
       [[[1, 8000], [2, 8000]], '1st'],
     ] as const) {
       act(() => {
-        vm.aonMap = new Map(aons as unknown as [number, number][]);
+        vm.scores.aonMap = new Map(aons as unknown as [number, number][]);
         vm.screen.showCube = true;
       });
       expect(q('info-rank')?.textContent).toBe(place);
@@ -134,7 +134,7 @@ describe('panel choice', () => {
     phase('dnf');
     expect(panel()).toBe('progress');
     expect(q('wait-progress')?.style.visibility).toBe('hidden');
-    act(() => vm.startNextProgress());
+    act(() => vm.results.startNextProgress());
     act(() => vi.advanceTimersByTime(1000));
     expect(q('wait-progress')?.style.visibility).toBe('visible');
     expect(parseFloat(q('wait-progress-fill')!.style.width)).toBeGreaterThan(0);
@@ -188,7 +188,7 @@ it('mounted twice under StrictMode and removed, the panel leaves no listener and
     ),
   );
   phase('dnf');
-  act(() => vm.startNextProgress());
+  act(() => vm.results.startNextProgress());
   act(() => vi.advanceTimersByTime(100));
   expect(panel()).toBe('progress');
   act(() => root.unmount());

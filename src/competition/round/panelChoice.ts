@@ -1,7 +1,6 @@
 /** What the competition panel shows, and the figures of its room information. */
 import type { Statistics_class } from '../../analysis/Statistics_class';
-import type { RoomRankModel } from '../../api/models/RoomModels';
-import type { GamePart, RoomPart, WatchPart } from '../play/parts';
+import type { GamePart, RoomPart, ScoresPart, WatchPart } from '../play/parts';
 import { formatRanking } from '../../i18n/formatRanking';
 
 /** The round's phase as the panel reads it (`MUExercisesController.getVorbixStateTypeValue`). */
@@ -15,8 +14,7 @@ export interface PanelSource {
   readonly room: RoomPart;
   readonly game: GamePart;
   readonly watch: WatchPart;
-  readonly aonMap: ReadonlyMap<number, number>;
-  readonly reportRows: readonly RoomRankModel[];
+  readonly scores: ScoresPart;
 }
 
 /** The watched member's metrics of the current round, when they have arrived. */
@@ -83,12 +81,12 @@ export function infoValues(vm: PanelSource, own: Statistics_class): InfoValues {
  */
 function liveRank(vm: PanelSource): number {
   const userId = vm.room.userId;
-  const own = vm.aonMap.get(userId);
-  if (own === undefined) return vm.reportRows.find((r) => r.userId === userId)?.rank ?? 0;
+  const own = vm.scores.aonMap.get(userId);
+  if (own === undefined) return vm.scores.reportRows.find((r) => r.userId === userId)?.rank ?? 0;
   // A DNF average shares the last place, as in the standings.
   if (own === 0) return Math.max(1, vm.room.roomEntity.members.length);
   let ahead = 0;
-  for (const [id, aon] of vm.aonMap) if (id !== userId && aon > 0 && (own === 0 || aon < own)) ahead++;
+  for (const [id, aon] of vm.scores.aonMap) if (id !== userId && aon > 0 && (own === 0 || aon < own)) ahead++;
   return ahead + 1;
 }
 

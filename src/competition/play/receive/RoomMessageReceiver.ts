@@ -7,7 +7,6 @@ import { fillMarkers } from '../../../i18n/fillMarkers';
 import { joinWords } from '../../../i18n/joinWords';
 import { S } from '../../../i18n/S';
 import type { ImMessage } from '../../../platform/im/ImEngine';
-import type { ScoreWcModel } from '../../../api/models/RoomModels';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { Loading, ToastUtil, showTopRedToast } from '../../../ui/overlay/ToastUtil';
 import { MemberEntity, MemberStatus } from '../../entities/MemberEntity';
@@ -16,8 +15,7 @@ import type { BRoomMessageData } from '../../messages/BRoomMessageData';
 import { MessageType } from '../../messages/MessageType';
 import { applyRoomRuleSettings } from '../../messages/roomRule';
 import type { CubeStateManager } from '../../stateText/CubeStateManager';
-import type { RobotOpponent } from '../../robot/RobotManager';
-import type { ChannelPart, GamePart, LifePart, OwnCubePart, PlayerRound, RoomPart, ScreenPart, StreamsPart, TextsPart, WatchPart } from '../parts';
+import type { ChannelPart, GamePart, LifePart, MatchPart, OwnCubePart, PlayerRound, ResultsPart, RoomPart, ScoresPart, ScreenPart, StreamsPart, TextsPart, WatchPart } from '../parts';
 import { installBattleHandlers, type BattleHost } from './battleHandlers';
 import { required } from './required';
 import { payloadSound, senderAllowed } from './senderRules';
@@ -46,22 +44,12 @@ export interface ReceiverHost {
   readonly texts: TextsPart;
   readonly channel: ChannelPart;
   readonly ownCube: OwnCubePart;
-  readonly robotManager: RobotOpponent | null;
-  readonly exercisesController: PlayerRound | null;
   readonly watch: WatchPart;
   readonly streams: StreamsPart;
-  readonly roundScoresMap: Map<number, ScoreWcModel[]>;
-  readonly aonMap: Map<number, number>;
-  myRoundScores: ScoreWcModel[];
-  otherRoundScores: ScoreWcModel[];
-  myAon: number;
-  otherAon: number;
-  getUserInfo(opponentUserId: number): Promise<void>;
-  getReport(): Promise<void>;
-  _goBattle(): Promise<void>;
-  _isAllFlash(): Promise<void>;
-  stopNextProgress(): void;
-  stopMatchCountdown(): void;
+  readonly scores: ScoresPart;
+  readonly matching: MatchPart;
+  readonly results: ResultsPart;
+  readonly exercisesController: PlayerRound | null;
 }
 
 /** One received message as the handlers see it. */
@@ -175,7 +163,7 @@ export class RoomMessageReceiver {
   onFinishList: (entries: BRoomMessageData[]) => void = (entries) => {
     let allFinished = true;
     for (const e of entries) if (required(e.finished, 'finished') !== true) allFinished = false;
-    if (allFinished && !this.m.robotManager) void this.m._isAllFlash();
+    if (allFinished && !this.m.matching.robotManager) void this.m.results._isAllFlash();
   };
 
   // ---- membership ----
@@ -269,7 +257,7 @@ export class RoomMessageReceiver {
 
   private onOffline(r: Received): boolean {
     const m = this.m;
-    if (m.robotManager) return true;
+    if (m.matching.robotManager) return true;
     const id = r.data.userId;
     const gone = this.member(id);
     if (gone) {
@@ -300,7 +288,7 @@ export class RoomMessageReceiver {
     const d = r.data;
     const room = m.room.roomEntity;
     if (m.room.isOneToOne || room.members.length !== 2) m.ownCube.stopStreaming();
-    m.stopNextProgress();
+    m.results.stopNextProgress();
     for (const x of room.members) {
       x.status = MemberStatus.gameStarted;
       x.score = 0;
@@ -311,7 +299,7 @@ export class RoomMessageReceiver {
     m.game.renounce();
     if (m.room.isOneToOne) {
       // The waiting view's count-down belongs to the wait, which ends here.
-      m.stopMatchCountdown();
+      m.matching.stopMatchCountdown();
       room.members.length = 0;
       room.members.push(new MemberEntity({ roomOwner: true, userId: required(d.ownerUserId, 'ownerUserId') }));
       room.members.push(new MemberEntity({ roomOwner: false, userId: required(d.opponentUserId, 'opponentUserId') }));
@@ -327,7 +315,7 @@ export class RoomMessageReceiver {
       Log.d(stringifyJson(room.members.map((x) => x.toJson())), TAG);
       Log.d('nowUserId:' + String(m.room.userId), TAG);
       Log.d('otherUser:' + (other ? other.toString() : 'null'), TAG);
-      if (room.members.length === 2 && other && other.name === '') void m.getUserInfo(m.room.opponentId());
+      if (room.members.length === 2 && other && other.name === '') void m.matching.getUserInfo(m.room.opponentId());
     } else if (room.members.length !== 2) {
       m.watch.stopWatch();
     }
@@ -344,7 +332,7 @@ export class RoomMessageReceiver {
 
   private onSyncFormula(r: Received): boolean {
     const m = this.m;
-    if (m.robotManager) return true;
+    if (m.matching.robotManager) return true;
     if (m.room.isWatch) return false;
     const steps = r.data.steps;
     // Cancelled by dispose: a closed screen's controller must not start a scramble.
@@ -359,7 +347,7 @@ export class RoomMessageReceiver {
 
   private onChangeStatus(r: Received): boolean {
     const m = this.m;
-    if (m.robotManager) return true;
+    if (m.matching.robotManager) return true;
     const d = r.data;
     const x = this.member(d.userId);
     if (!x) return true;
@@ -393,31 +381,23 @@ export class RoomMessageReceiver {
     const userId = required(d.userId, 'userId');
     const aon = required(d.aon, 'aon');
     const scores = d.roundScores ?? [];
-    if (userId === m.room.userId) {
-      m.myRoundScores = scores;
-      m.myAon = aon;
-    } else {
-      m.otherRoundScores = scores;
-      m.otherAon = aon;
-    }
-    m.roundScoresMap.set(userId, scores);
-    m.aonMap.set(userId, aon);
+    m.scores.record(userId, userId === m.room.userId, scores, aon);
     return true;
   }
 
   private async onFinishGame(r: Received): Promise<boolean> {
     const m = this.m;
-    if (m.robotManager) return true;
+    if (m.matching.robotManager) return true;
     const d = r.data;
     if (!required(d.allFinished, 'allFinished')) return true;
     // Nobody is left to wait for.
-    m.stopNextProgress();
+    m.results.stopNextProgress();
     if (!required(d.lastRound, 'lastRound')) {
       Loading.showToast(S.current.end_of_turn_start_5seconds, 'top');
-      void m.getReport();
+      void m.results.getReport();
     } else {
       Loading.showToast(S.current.game_over, 'top');
-      await m._goBattle();
+      await m.results._goBattle();
       m.texts.resetAfterCompetition();
       m.game.resetRounds();
       const room = m.room.roomEntity;

@@ -100,13 +100,13 @@ describe('one-to-one battles through the relay', () => {
     recordToasts();
     const a = await appUser('Ana');
     const flashes: number[] = [];
-    Object.assign(a.model, { _isAllFlash: async () => void flashes.push(a.model.game.competitionId) });
+    Object.assign(a.model.results, { _isAllFlash: async () => void flashes.push(a.model.game.competitionId) });
     await a.model.match();
     const s: SimHandle = await sim.player('Sim');
     await s.match();
-    await until(() => a.model.isMatched && a.model.game.competitionId > 0);
+    await until(() => a.model.matching.isMatched && a.model.game.competitionId > 0);
     // The app waited first, so it owns the battle and started it.
-    expect([a.model.room.isSelf, a.model.channel.targetId, a.model.robotManager, a.model.matchCountdown.value]).toEqual([true, String(s.userId), null, -1]);
+    expect([a.model.room.isSelf, a.model.channel.targetId, a.model.matching.robotManager, a.model.matching.matchCountdown.value]).toEqual([true, String(s.userId), null, -1]);
     expect(a.model.room.roomEntity.members.map((m) => [m.userId, m.roomOwner])).toEqual([[a.userId, true], [s.userId, false]]);
     // The owner sends the game's target; the opponent hears it.
     const sync = await s.waitFor('SYNC_FORMULA');
@@ -138,12 +138,12 @@ describe('one-to-one battles through the relay', () => {
     const a = await appUser('Bea');
     await sim.robotDelay(0, a.userId);
     const flashes: number[] = [];
-    Object.assign(a.model, { _isAllFlash: async () => void flashes.push(1) });
+    Object.assign(a.model.results, { _isAllFlash: async () => void flashes.push(1) });
     const right = vi.spyOn(CubeControllers.rightCubeController, 'turnCube');
     const starts = vi.spyOn(RobotManager.prototype, 'start');
     await a.model.match();
-    await until(() => a.model.robotManager !== null && a.model.game.gameState === GameState.running);
-    const robot = a.model.robotManager as RobotManager;
+    await until(() => a.model.matching.robotManager !== null && a.model.game.gameState === GameState.running);
+    const robot = a.model.matching.robotManager as RobotManager;
     expect(robot).toBeInstanceOf(RobotManager);
     expect([a.model.room.isSelf, a.model.channel.targetId, a.model.watch.watchCubeName !== '']).toEqual([true, String(a.model.room.opponentId()), true]);
 

@@ -117,7 +117,7 @@ describe('two play models in one room, through the relay', () => {
     await until(() => a.heard.some((m) => m.senderUserId === String(b.userId) && m.text.includes('SEND_CUBE_NAME_V2')));
 
     const standings: number[] = [];
-    for (const p of [a, b]) Object.assign(p.model, { _goBattle: async () => void standings.push(p.userId) });
+    for (const p of [a, b]) Object.assign(p.model.results, { _goBattle: async () => void standings.push(p.userId) });
     for (const [p, ms] of [[b, 9000], [a, 11000]] as const) {
       p.model.channel._sendMessage(MessageType.CHANGE_STATUS, { userId: p.userId, status: 10, score: ms, watchTime: 2000 });
       const body = { competitionId: cid, state: 10, groupId: 0, shuffleFormula: SOLVED_FACELETS, spendTime: ms, totalStep: 40, deviceId: '', watchTime: 2000, fluency: 800, tps: 4.4, userId: null };
@@ -126,7 +126,7 @@ describe('two play models in one room, through the relay', () => {
     // The other's status came through the relay from the player himself.
     await until(() => a.model.room.roomEntity.members.find((m) => m.userId === b.userId)?.score === 9000);
     for (const p of [a, b]) await until(() => standings.includes(p.userId) && p.model.game.round === 0);
-    expect(a.model.myAon).toBe(11000);
-    expect(b.model.aonMap.get(a.userId)).toBe(11000);
+    expect(a.model.scores.myAon).toBe(11000);
+    expect(b.model.scores.aonMap.get(a.userId)).toBe(11000);
   });
 });

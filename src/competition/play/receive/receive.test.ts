@@ -252,7 +252,7 @@ describe('membership', () => {
     await model.getMessage(im('OFFLINE', { userId: 2 }));
     expect([model.room.roomEntity.members[1].status, exit.mock.calls.length]).toEqual([30, 1]);
     model.room.roomEntity.members[1].status = 4;
-    model.robotManager = { isFinished: false, start: () => undefined };
+    model.matching.robotManager = { isFinished: false, start: () => undefined };
     await model.getMessage(im('OFFLINE', { userId: 2 }));
     expect([model.room.roomEntity.members[1].status, exit.mock.calls.length, notified.n]).toEqual([4, 1, 2]);
     model.dispose();
@@ -331,11 +331,11 @@ describe('round flow', () => {
   it.each(['START_GAME', 'PLAY_AGAIN'])('%s resets the members, queues the cube name, counts the round and plays the count-in of 4 s', async (type) => {
     const { model, engine, exercises } = await room([Object.assign(member(1, true), { status: 1, score: 5 }), Object.assign(member(2), { status: 10, score: 900, watchTime: 3000 }), member(3)]);
     const sends = recordSends(engine);
-    model.progress = 0.5;
+    model.results.progress = 0.5;
     model.ownCube.isSendCube = true;
     await model.getMessage(start(type));
     expect(model.room.roomEntity.members.map((x) => [x.status, x.score, x.watchTime])).toEqual([[40, 0, 0], [40, 0, 0], [40, 0, 0]]);
-    expect([model.ownCube.isSendCube, model.progress, model.game.round, model.game.competitionId, model.game.gameState, model.watch.isWatching]).toEqual([false, 0, 1, 77, GameState.countIn, false]);
+    expect([model.ownCube.isSendCube, model.results.progress, model.game.round, model.game.competitionId, model.game.gameState, model.watch.isWatching]).toEqual([false, 0, 1, 77, GameState.countIn, false]);
     expect(exercises.calls).toEqual(['cancelAll', `setVorbixType ${VorbixStateType.startConfuse} 0`]);
     await vi.advanceTimersByTimeAsync(100);
     expect(sends.map((s) => [s.type, payloadOf(s.text).userId])).toContainEqual(['SEND_CUBE_NAME_V2', 1]);
@@ -399,13 +399,13 @@ describe('round flow', () => {
     await LocalStorage.save('user_avatar', 'me.png');
     BBTManager._getInstance().lastFacelets = SOLVED_FACELETS;
     model.ownCube.cubeFace = '';
-    const info = vi.spyOn(model, 'getUserInfo').mockResolvedValue();
+    const info = vi.spyOn(model.matching, 'getUserInfo').mockResolvedValue();
     model.room.roomEntity.members.push(member(9));
     await model.getMessage(start('START_GAME', { competitionId: 77, ownerUserId: 2, opponentUserId: 1 }, { from: SYSTEM }));
     expect(model.room.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.name, x.avatar])).toEqual([[2, true, '', ''], [1, false, 'Me', 'me.png']]);
     expect([model.room.isSelf, model.ownCube.cubeFace, info.mock.calls]).toEqual([false, SOLVED_FACELETS, [[2]]]);
     // The waiting view's count-down ends with the wait.
-    expect(model.matchCountdown.value).toBe(-1);
+    expect(model.matching.matchCountdown.value).toBe(-1);
     expect(BBTManager._getInstance().rotateListeners.has('room')).toBe(true);
     expect(lines.filter((l) => l.tag === 'im-message').map((l) => l.message)).toEqual(expect.arrayContaining(['roomEntity.members.length:2', 'nowUserId:1']));
     model.dispose();
@@ -423,7 +423,7 @@ describe('round flow', () => {
 
   it.each<[string, (m: BCompetitionPlayViewModel) => void, JsonValue, number]>([
     ['for a watcher (not notified)', (m) => (m.room.isWatch = true), { steps: SCRAMBLE }, 0],
-    ['against the robot (only notified)', (m) => (m.robotManager = { isFinished: false, start: () => undefined }), { steps: SCRAMBLE }, 1],
+    ['against the robot (only notified)', (m) => (m.matching.robotManager = { isFinished: false, start: () => undefined }), { steps: SCRAMBLE }, 1],
     ['without steps', () => undefined, {}, 1],
     ['after dispose', () => undefined, { steps: SCRAMBLE }, 1],
   ])('SYNC_FORMULA starts no scramble %s', async (c, arrange, data, notifications) => {
@@ -478,7 +478,7 @@ describe('round flow', () => {
 
     it('against the robot only notifies', async () => {
       const { model, notified } = await room([member(1, true), member(2)]);
-      model.robotManager = { isFinished: false, start: () => undefined };
+      model.matching.robotManager = { isFinished: false, start: () => undefined };
       await model.getMessage(status(2, 4));
       expect([model.room.roomEntity.members[1].status, notified.n]).toEqual([null, 1]);
       model.dispose();
@@ -489,39 +489,39 @@ describe('round flow', () => {
     const { model } = await room();
     await model.getMessage(im('ROUND_RECORD', { userId: 1, aon: 9000, roundScores: [{ score: 9000, watchTime: 1000 }] }));
     await model.getMessage(im('ROUND_RECORD', { userId: 2, aon: 0 }));
-    expect([model.myAon, model.myRoundScores.map((s) => s.score), model.otherAon, model.otherRoundScores]).toEqual([9000, [9000], 0, []]);
-    expect([[...model.aonMap], [...model.roundScoresMap].map(([k, v]) => [k, v.length])]).toEqual([[[1, 9000], [2, 0]], [[1, 1], [2, 0]]]);
+    expect([model.scores.myAon, model.scores.myRoundScores.map((s) => s.score), model.scores.otherAon, model.scores.otherRoundScores]).toEqual([9000, [9000], 0, []]);
+    expect([[...model.scores.aonMap], [...model.scores.roundScoresMap].map(([k, v]) => [k, v.length])]).toEqual([[[1, 9000], [2, 0]], [[1, 1], [2, 0]]]);
     model.dispose();
   });
 
   it('FINISH_GAME: not all finished does nothing; the next round toasts at the top and fetches the report', async () => {
     const { model, toasts } = await room();
     const report = vi.fn(async () => undefined);
-    Object.assign(model, { getReport: report });
+    Object.assign(model.results, { getReport: report });
     await model.getMessage(im('FINISH_GAME', { allFinished: false, lastRound: false }));
     expect([toasts, report.mock.calls.length]).toEqual([[], 0]);
-    model.showNextProgress = true;
-    model.progress = 0.3;
+    model.results.showNextProgress = true;
+    model.results.progress = 0.3;
     await model.getMessage(im('FINISH_GAME', { allFinished: true, lastRound: false }));
-    expect([toasts, report.mock.calls.length, model.showNextProgress, model.progress]).toEqual([['indicator-top:Next round starts in 5 seconds'], 1, false, 0]);
+    expect([toasts, report.mock.calls.length, model.results.showNextProgress, model.results.progress]).toEqual([['indicator-top:Next round starts in 5 seconds'], 1, false, 0]);
     model.dispose();
   });
 
   it('FINISH_GAME of the last round: after the standings, texts reset, round 0, the members who left are gone', async () => {
     const { model, toasts } = await room([member(1, true), Object.assign(member(2), { status: 30 }), Object.assign(member(3), { status: 10 })]);
     let close = (): void => undefined;
-    Object.assign(model, { _goBattle: () => new Promise<void>((resolve) => (close = resolve)) });
+    Object.assign(model.results, { _goBattle: () => new Promise<void>((resolve) => (close = resolve)) });
     model.game.round = 3;
     model.texts.myCubeStateText = '9.000';
-    model.startNextProgress();
-    const tween = model.progressTween!;
+    model.results.startNextProgress();
+    const tween = model.results.progressTween!;
     const done = model.getMessage(im('FINISH_GAME', { allFinished: true, lastRound: true }));
     await vi.advanceTimersByTimeAsync(0);
     // While the standings are open, other messages run.
     await model.getMessage(im('HEARTBEAT', {}));
     expect([toasts, model.game.round, ids(model)]).toEqual([['indicator-top:Competition complete'], 3, [1, 2, 3]]);
     // Everyone has finished: the wait bar is gone before the standings, not after.
-    expect([tween.isStopped, model.progressTween, model.showNextProgress]).toEqual([true, null, false]);
+    expect([tween.isStopped, model.results.progressTween, model.results.showNextProgress]).toEqual([true, null, false]);
     close();
     await done;
     expect([model.texts.myCubeStateText, model.texts.otherCubeStateText, model.texts.watchCubeStateText, model.game.round, ids(model)]).toEqual(['0.000', '', '0.000', 0, [1, 3]]);
@@ -532,7 +532,7 @@ describe('round flow', () => {
     const { model, exercises } = await room([member(1, true), member(2), member(3)]);
     const report = vi.fn(async () => undefined);
     const battleScreen = vi.fn(async () => undefined);
-    Object.assign(model, { getReport: report, _goBattle: battleScreen });
+    Object.assign(model.results, { getReport: report, _goBattle: battleScreen });
     for (const [round, last] of [[1, false], [2, true]] as const) {
       await model.getMessage(im('START_GAME', { competitionId: 100 + round }));
       await model.getMessage(im('SYNC_FORMULA', { steps: SCRAMBLE }));

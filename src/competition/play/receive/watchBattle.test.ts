@@ -79,7 +79,7 @@ describe('START_GET_CUBE', () => {
 
   it('against the robot only notifies', async () => {
     const { model, notified } = await kit([member(1, true), member(2)]);
-    model.robotManager = robot;
+    model.matching.robotManager = robot;
     await model.getMessage(im('START_GET_CUBE', { userId: 1 }, { from: 2 }));
     expect([model.ownCube.isSendCube, notified.n]).toEqual([false, 1]);
     model.dispose();
@@ -247,7 +247,7 @@ describe('one-to-one battle messages', () => {
     const k = await kit([], userId);
     k.model.room.isOneToOne = true;
     k.model.channel.talkTo('');
-    const started = vi.spyOn(k.model, '_startOneToOne').mockResolvedValue();
+    const started = vi.spyOn(k.model.matching, '_startOneToOne').mockResolvedValue();
     return { ...k, started };
   }
   const match = (more: Record<string, JsonValue> = {}) => im('MATCH_COMPETITOR', { player1: 1, player2: 2, owner: 1, level: 0, ...more }, { target: 'corvane-system' });
@@ -258,20 +258,20 @@ describe('one-to-one battle messages', () => {
     [2, '1', false, []],
   ])('MATCH_COMPETITOR {player1 1, player2 2, owner 1} received by %i', async (userId, targetId, isSelf, calls) => {
     const { model, started } = await battle(userId);
-    model.startMatchCountdown();
+    model.matching.startMatchCountdown();
     await model.getMessage(match());
-    expect([model.channel.targetId, model.room.isSelf, started.mock.calls, model.robotManager, model.matchCountdown.value, model.isMatched]).toEqual([targetId, isSelf, calls, null, -1, true]);
+    expect([model.channel.targetId, model.room.isSelf, started.mock.calls, model.matching.robotManager, model.matching.matchCountdown.value, model.matching.isMatched]).toEqual([targetId, isSelf, calls, null, -1, true]);
     model.dispose();
   });
 
   it('with level 8000 and a cube name: a robot of that level, whose look the right view loads; a second match only notifies', async () => {
     const { model, right, notified } = await battle();
     await model.getMessage(match({ player2: 77, level: 8000, cubeName: 'QY-S3' }));
-    expect(model.robotManager).toBeInstanceOf(RobotManager);
-    expect([(model.robotManager as RobotManager).level, model.watch.watchCubeName, right, model.channel.targetId]).toEqual([8000, 'QY-S3', ['getCus ["QY-S3"]'], '77']);
-    const first = model.robotManager;
+    expect(model.matching.robotManager).toBeInstanceOf(RobotManager);
+    expect([(model.matching.robotManager as RobotManager).level, model.watch.watchCubeName, right, model.channel.targetId]).toEqual([8000, 'QY-S3', ['getCus ["QY-S3"]'], '77']);
+    const first = model.matching.robotManager;
     await model.getMessage(match({ player2: 3 }));
-    expect([model.robotManager, model.channel.targetId, notified.n]).toEqual([first, '77', 2]);
+    expect([model.matching.robotManager, model.channel.targetId, notified.n]).toEqual([first, '77', 2]);
     model.dispose();
   });
 
@@ -279,7 +279,7 @@ describe('one-to-one battle messages', () => {
     const { model, started } = await battle();
     await model.getMessage(im('MATCH_COMPETITOR', { player2: 2, owner: 2 }, { target: 'x' }));
     await model.getMessage(match());
-    expect([model.isMatched, model.channel.targetId, started.mock.calls]).toEqual([true, '', []]);
+    expect([model.matching.isMatched, model.channel.targetId, started.mock.calls]).toEqual([true, '', []]);
     model.dispose();
   });
 
@@ -321,8 +321,8 @@ describe('one-to-one battle messages', () => {
     const { model, notified } = await battle();
     model.channel.talkTo('2');
     const flash = vi.fn(async () => undefined);
-    Object.assign(model, { _isAllFlash: flash });
-    if (withRobot) model.robotManager = robot;
+    Object.assign(model.results, { _isAllFlash: flash });
+    if (withRobot) model.matching.robotManager = robot;
     await model.getMessage(im('FINISH_GAME', entries));
     expect([flash.mock.calls.length, notified.n, lines.some((l) => l.message.startsWith('room message not read'))]).toEqual([handOvers, failed ? 0 : 1, failed]);
     model.dispose();
@@ -332,7 +332,7 @@ describe('one-to-one battle messages', () => {
     const { model } = await battle();
     model.channel.talkTo('2');
     const flash = vi.fn(async () => undefined);
-    Object.assign(model, { _isAllFlash: flash });
+    Object.assign(model.results, { _isAllFlash: flash });
     await model.getMessage(im('FINISH_GAME', [{ finished: true }], { from: 2 }));
     expect(flash).not.toHaveBeenCalled();
     model.dispose();

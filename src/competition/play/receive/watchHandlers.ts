@@ -3,8 +3,7 @@ import { Utils } from '../../../device/DeviceUtils';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { VorbixStateType } from '../../../training/VorbixStateType';
 import { MessageType } from '../../messages/MessageType';
-import type { RobotOpponent } from '../../robot/RobotManager';
-import type { ChannelPart, GamePart, OwnCubePart, PlayerRound, RoomPart, StreamsPart, WatchPart } from '../parts';
+import type { ChannelPart, GamePart, MatchPart, OwnCubePart, PlayerRound, RoomPart, StreamsPart, WatchPart } from '../parts';
 import type { Received, RoomMessageReceiver } from './RoomMessageReceiver';
 import { required } from './required';
 import { GameState } from '../gameState';
@@ -17,7 +16,7 @@ export interface WatchHost {
   readonly ownCube: OwnCubePart;
   readonly watch: WatchPart;
   readonly streams: StreamsPart;
-  readonly robotManager: RobotOpponent | null;
+  readonly matching: MatchPart;
   readonly exercisesController: PlayerRound | null;
 }
 
@@ -42,7 +41,7 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
   const subject = (r: Received): number => r.data.userId ?? (/^\d+$/.test(r.sender) ? Number(r.sender) : NaN);
 
   receiver.handle(MessageType.START_GET_CUBE, (r) => {
-    if (m.robotManager || r.data.userId !== m.room.userId) return true;
+    if (m.matching.robotManager || r.data.userId !== m.room.userId) return true;
     m.ownCube.startStreaming();
     m.channel._sendMessage(MessageType.SEND_CUBE_STATE, {
       userId: m.room.userId,
@@ -56,7 +55,7 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
   });
 
   receiver.handle(MessageType.SEND_CUBE_STATE, (r) => {
-    if (m.robotManager) return true;
+    if (m.matching.robotManager) return true;
     const d = r.data;
     const id = subject(r);
     const streams = m.streams;
