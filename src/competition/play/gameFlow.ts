@@ -6,7 +6,7 @@ import type { ChannelPart, GamePart, LifePart, MatchPart, PlayerRound, RoomPart,
 const COUNT_IN_MS = 4000;
 const WATCH_STEP_MS = 100;
 
-export interface GameHost {
+export interface GameFlowHost {
   readonly life: LifePart;
   readonly room: RoomPart;
   readonly screen: ScreenPart;
@@ -23,7 +23,7 @@ export class GameFlow implements GamePart {
   competitionId = 0;
   round = 0;
 
-  constructor(private readonly m: GameHost) {}
+  constructor(private readonly m: GameFlowHost) {}
 
   _startGame(): void {
     const m = this.m;

@@ -12,7 +12,7 @@ import { logReply, request } from './playRequest';
 const MATCH_SECONDS = 60;
 const MATCH_WAIT_MS = 60000;
 
-export interface MatchHost {
+export interface MatchingHost {
   readonly life: LifePart;
   readonly room: RoomPart;
   readonly screen: ScreenPart;
@@ -33,7 +33,7 @@ export class Matching implements MatchPart {
   /** Cancels the one-second matching tick. */
   private matchTimer: (() => void) | null = null;
 
-  constructor(private readonly m: MatchHost) {}
+  constructor(private readonly m: MatchingHost) {}
 
   async match(): Promise<void> {
     const m = this.m;

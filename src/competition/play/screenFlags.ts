@@ -1,6 +1,6 @@
 import type { LifePart, RoomPart, ScreenPart } from './parts';
 
-export interface ScreenHost {
+export interface ScreenFlagsHost {
   readonly life: LifePart;
   readonly room: RoomPart;
 }
@@ -13,7 +13,7 @@ export class ScreenFlags implements ScreenPart {
   /** Closes the play screen; set by the room screen. */
   onExit: (() => void) | null = null;
 
-  constructor(private readonly m: ScreenHost) {}
+  constructor(private readonly m: ScreenFlagsHost) {}
 
   get showCube(): boolean {
     return this.showCubeValue;

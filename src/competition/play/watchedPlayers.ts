@@ -13,7 +13,7 @@ import { roundAtStart } from './playerRound';
 const WATCH_STEP_MS = 100;
 const WATCH_GUARD_MS = 2000;
 
-export interface WatchHost {
+export interface WatchedPlayersHost {
   readonly life: LifePart;
   readonly room: RoomPart;
   readonly game: GamePart;
@@ -31,7 +31,7 @@ export class WatchedPlayers implements WatchPart {
   /** When `startWatch` last passed its guard. */
   private lastWatchTime = 0;
 
-  constructor(private readonly m: WatchHost) {}
+  constructor(private readonly m: WatchedPlayersHost) {}
 
   startWatch(member: MemberEntity, { isLeft = true }: { isLeft?: boolean } = {}): void {
     const m = this.m;

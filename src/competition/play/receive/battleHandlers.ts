@@ -3,7 +3,7 @@ import { Loading, ToastUtil } from '../../../ui/overlay/ToastUtil';
 import { MemberStatus } from '../../entities/MemberEntity';
 import { MessageType } from '../../messages/MessageType';
 import { RobotManager, type RobotHost } from '../../robot/RobotManager';
-import type { RoomMessageReceiver } from './RoomMessageReceiver';
+import type { HandlerTable } from './received';
 import { required } from './required';
 import { GameState } from '../gameState';
 import type { ChannelPart, MatchPart } from '../parts';
@@ -15,8 +15,8 @@ export interface BattleHost extends RobotHost {
 }
 
 /** The messages only a one-to-one battle handles: the match, its cancel and the opponent's leave. */
-export function installBattleHandlers(receiver: RoomMessageReceiver, m: BattleHost): void {
-  receiver.handle(MessageType.MATCH_COMPETITOR, (r) => {
+export function installBattleHandlers(table: HandlerTable, m: BattleHost): void {
+  table.handle(MessageType.MATCH_COMPETITOR, (r) => {
     // Taken even when a player is missing: a later copy of this match is ignored.
     if (!m.matching.takeMatch()) return true;
     const d = r.data;
@@ -38,13 +38,13 @@ export function installBattleHandlers(receiver: RoomMessageReceiver, m: BattleHo
     return true;
   });
 
-  receiver.handle(MessageType.CANCEL_MATCH, () => {
+  table.handle(MessageType.CANCEL_MATCH, () => {
     Loading.showToast(S.current.opponent_left_restart_matching);
     if (m.screen.showCube) m.screen.exit();
     return true;
   });
 
-  receiver.onBattleLeave = (r) => {
+  table.handleInBattle(MessageType.LEAVE_COMPETITOR, (r) => {
     const gone = m.room.roomEntity.members.find((x) => x.userId === r.data.userId);
     if (gone) gone.status = MemberStatus.left;
     ToastUtil.showToast(S.current.other_party_has_left);
@@ -54,5 +54,5 @@ export function installBattleHandlers(receiver: RoomMessageReceiver, m: BattleHo
       if (m.screen.showCube) m.screen.exit();
     }
     return true;
-  };
+  });
 }

@@ -4,7 +4,7 @@ import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { VorbixStateType } from '../../../training/VorbixStateType';
 import { MessageType } from '../../messages/MessageType';
 import type { ChannelPart, GamePart, MatchPart, OwnCubePart, PlayerRound, RoomPart, StreamsPart, WatchPart } from '../parts';
-import type { Received, RoomMessageReceiver } from './RoomMessageReceiver';
+import type { HandlerTable, Received } from './received';
 import { required } from './required';
 import { GameState } from '../gameState';
 
@@ -36,11 +36,11 @@ function stateTimeOf(c: PlayerRound | null): number {
 }
 
 /** Watching and the cube streams: START_GET_CUBE, SEND_CUBE_STATE, SEND_CUBE_NAME and SEND_CUBE_NAME_V2. */
-export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost): void {
+export function installWatchHandlers(table: HandlerTable, m: WatchHost): void {
   /** The user the message is about: its "userId", else the sender's own id. */
   const subject = (r: Received): number => r.data.userId ?? (/^\d+$/.test(r.sender) ? Number(r.sender) : NaN);
 
-  receiver.handle(MessageType.START_GET_CUBE, (r) => {
+  table.handle(MessageType.START_GET_CUBE, (r) => {
     if (m.matching.robotManager || r.data.userId !== m.room.userId) return true;
     m.ownCube.startStreaming();
     m.channel._sendMessage(MessageType.SEND_CUBE_STATE, {
@@ -54,7 +54,7 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
     return true;
   });
 
-  receiver.handle(MessageType.SEND_CUBE_STATE, (r) => {
+  table.handle(MessageType.SEND_CUBE_STATE, (r) => {
     if (m.matching.robotManager) return true;
     const d = r.data;
     const id = subject(r);
@@ -79,7 +79,7 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
     return true;
   });
 
-  receiver.handle(MessageType.SEND_CUBE_NAME, (r) => {
+  table.handle(MessageType.SEND_CUBE_NAME, (r) => {
     const id = subject(r);
     const watch = m.watch;
     if (watch.watchMember?.userId !== id && watch.watchMember2?.userId !== id) return true;
@@ -89,7 +89,7 @@ export function installWatchHandlers(receiver: RoomMessageReceiver, m: WatchHost
     return true;
   });
 
-  receiver.handle(MessageType.SEND_CUBE_NAME_V2, (r) => {
+  table.handle(MessageType.SEND_CUBE_NAME_V2, (r) => {
     const id = subject(r);
     if (m.room.isOneToOne) {
       m.watch.showLook(required(r.data.name, 'name'));
