@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findImportCycles } from './importCycles';
 
@@ -19,6 +20,12 @@ function plant(files: Record<string, string>): string {
 afterEach(() => {
   if (fixture) rmSync(fixture, { recursive: true, force: true });
   fixture = null;
+});
+
+describe('the competition code', () => {
+  it('has no import cycle, type-only imports counted', () => {
+    expect(findImportCycles(fileURLToPath(new URL('../../src/competition', import.meta.url)))).toEqual([]);
+  });
 });
 
 describe('the import cycle check', () => {
