@@ -7,7 +7,7 @@ import type { FinishOptions, StateOptions } from '../round/roundSeat';
 import { GameFlow } from './gameFlow';
 import { Matching } from './matching';
 import { OwnCubeStream } from './ownCubeStream';
-import type { PlayerRound } from './parts';
+import type { PlayerRound, PlayParts } from './parts';
 import { roundAtStart } from './playerRound';
 import { PlayLife } from './playLife';
 import { PlayRoom } from './playRoom';
@@ -29,7 +29,7 @@ const LEAVE_MARGIN_MS = 1000;
  * battle. It owns its parts, hands each the others it needs (typed by the parts' read-only views)
  * and disposes them; the screens read the parts through the model's notifications.
  */
-export class BCompetitionPlayViewModel extends ChangeNotifier {
+export class BCompetitionPlayViewModel extends ChangeNotifier implements PlayParts {
   readonly life = new PlayLife(() => this.notifyListeners());
   readonly room = new PlayRoom();
   readonly game: GameFlow = new GameFlow(this);

@@ -1,21 +1,12 @@
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { MessageType } from '../messages/MessageType';
 import { GameState } from './gameState';
-import type { ChannelPart, GamePart, LifePart, MatchPart, PlayerRound, RoomPart, ScreenPart, TextsPart, WatchPart } from './parts';
+import type { GamePart, PlayParts } from './parts';
 
 const COUNT_IN_MS = 4000;
 const WATCH_STEP_MS = 100;
 
-export interface GameFlowHost {
-  readonly life: LifePart;
-  readonly room: RoomPart;
-  readonly screen: ScreenPart;
-  readonly texts: TextsPart;
-  readonly channel: ChannelPart;
-  readonly watch: WatchPart;
-  readonly matching: MatchPart;
-  readonly exercisesController: PlayerRound | null;
-}
+export type GameFlowHost = Pick<PlayParts, 'life' | 'room' | 'screen' | 'texts' | 'channel' | 'watch' | 'matching' | 'exercisesController'>;
 
 /** The game of the room: no game, the 4 s count-in, the running game; which game, and how many so far. */
 export class GameFlow implements GamePart {

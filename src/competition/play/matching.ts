@@ -6,18 +6,13 @@ import { ValueNotifier } from '../../core/ValueNotifier';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import { MessageType } from '../messages/MessageType';
-import type { ChannelPart, LifePart, MatchPart, RobotOpponent, RoomPart, ScreenPart } from './parts';
+import type { MatchPart, PlayParts, RobotOpponent } from './parts';
 import { logReply, request } from './playRequest';
 
 const MATCH_SECONDS = 60;
 const MATCH_WAIT_MS = 60000;
 
-export interface MatchingHost {
-  readonly life: LifePart;
-  readonly room: RoomPart;
-  readonly screen: ScreenPart;
-  readonly channel: ChannelPart;
-}
+export type MatchingHost = Pick<PlayParts, 'life' | 'room' | 'screen' | 'channel'>;
 
 /** One-to-one matching: the wait for a match and its count-down, the match taken, both players' records, the robot. */
 export class Matching implements MatchPart {

@@ -3,7 +3,7 @@ import type { VorbixCallData } from '../../device/VorbixCallData';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { BRoomMessageData } from '../messages/BRoomMessageData';
 import { MessageType } from '../messages/MessageType';
-import type { ChannelPart, LifePart, OwnCubePart, RoomPart } from './parts';
+import type { OwnCubePart, PlayParts } from './parts';
 
 /** Rotate-listener key of the user's own turn stream. */
 export const ROOM_ROTATE_KEY = 'room';
@@ -12,11 +12,7 @@ const SOLVED_RESENDS_MS = [0, 300, 600];
 /** The turns a stream message carries. */
 const STREAM_WINDOW = 10;
 
-export interface OwnCubeHost {
-  readonly life: LifePart;
-  readonly room: RoomPart;
-  readonly channel: ChannelPart;
-}
+export type OwnCubeHost = Pick<PlayParts, 'life' | 'room' | 'channel'>;
 
 /** The user's own cube: its latest state and, while someone watches, each turn streamed to the room. */
 export class OwnCubeStream implements OwnCubePart {

@@ -13,6 +13,7 @@ import type { BRoomEntity } from '../entities/BRoomEntity';
 import type { MemberEntity } from '../entities/MemberEntity';
 import type { BRoomMessageData, RoomMessageFields } from '../messages/BRoomMessageData';
 import type { MessageType } from '../messages/MessageType';
+import type { FinishOptions, StateOptions } from '../round/roundSeat';
 import type { CubeStateManager } from '../stateText/CubeStateManager';
 import type { GameState } from './gameState';
 
@@ -66,7 +67,7 @@ export interface GamePart {
   endGame(): void;
 }
 
-/** What the play screen shows beside the game, and how it closes. */
+/** What the play screen shows beside the game, and how it closes; each flag set notifies. */
 export interface ScreenPart {
   /** The cube views show; false while a battle screen is on top. */
   showCube: boolean;
@@ -81,7 +82,7 @@ export interface ScreenPart {
 
 /** The live state texts and the tickers that write the others'. */
 export interface TextsPart {
-  /** The user's own text; "DNF" is logged. */
+  /** The user's own text, set by his round, the results and the screens; "DNF" is logged. */
   myCubeStateText: string;
   readonly otherCubeStateText: string;
   readonly watchCubeStateText: string;
@@ -92,7 +93,7 @@ export interface TextsPart {
   readonly watchStateManager2: CubeStateManager;
   /** Back at the start: the own text (and the opponent's) empty, without a notification of its own. */
   clearForStart(resetOther: boolean): void;
-  /** After the last round: every text as on entry. */
+  /** After the last round: the own, the opponent's and the first watched text as on entry. */
   resetAfterCompetition(): void;
   /** The opponent's text says he went off-line. */
   showOffline(text: string): void;
@@ -152,7 +153,7 @@ export interface StreamsPart {
   readonly waitFullState: boolean;
   /** Nobody is watched: the next watched cube starts from a full state. */
   awaitFullState(): void;
-  /** A full state of the user's cube for a view (a player's full state ends the wait for one). */
+  /** A full state of member `userId`'s cube for a view; a player's (not a watcher's) ends the wait for one. */
   full(data: BRoomMessageData, userId: number, isLeft: boolean, asWatcher: boolean): void;
   /** A turn message for a view; the first after a full state only sets the view's turn number. */
   turns(data: BRoomMessageData, isLeft: boolean): void;
@@ -210,6 +211,12 @@ export interface MatchPart {
 export interface ResultsPart {
   /** The user's round result is being uploaded. */
   readonly isUploading: boolean;
+  /** Tells the room the user's new status, with the solve metrics when tps is given. */
+  updateState(status: number, opts?: StateOptions): void;
+  /** Tells the room and the server the user's new status and updates the user's own member. */
+  updateStateToServer(status: number, opts?: { score?: number; watchTime?: number }): void;
+  /** Uploads the round's result after the off-line check. */
+  finishExercises(state: number, opts?: FinishOptions): Promise<void>;
   /** The wait is over: the bar goes. */
   stopNextProgress(): void;
   /** The room report between rounds. */
@@ -237,4 +244,25 @@ export interface PlayerRound {
   cancelAll(): void;
   clearStep(): void;
   setVorbixType(state: VorbixStateType, opts?: { finishState?: number }): void;
+}
+
+/**
+ * Every part by its field on the model. A part or satellite declares the few it uses as its host
+ * (`Pick<PlayParts, ...>`) and is handed the model.
+ */
+export interface PlayParts {
+  readonly life: LifePart;
+  readonly room: RoomPart;
+  readonly game: GamePart;
+  readonly screen: ScreenPart;
+  readonly texts: TextsPart;
+  readonly channel: ChannelPart;
+  readonly ownCube: OwnCubePart;
+  readonly watch: WatchPart;
+  readonly streams: StreamsPart;
+  readonly scores: ScoresPart;
+  readonly matching: MatchPart;
+  readonly results: ResultsPart;
+  /** The user's round controller; set by the room screen before use. */
+  readonly exercisesController: PlayerRound | null;
 }

@@ -1,16 +1,9 @@
 import type { BRoomEntity } from '../entities/BRoomEntity';
 import type { FinishOptions, RoundSeat, StateOptions } from '../round/roundSeat';
 import type { GameState } from './gameState';
-import type { GamePart, RoomPart, ScreenPart, TextsPart, WatchPart } from './parts';
+import type { PlayParts } from './parts';
 
-export interface SeatHost {
-  readonly room: RoomPart;
-  readonly game: GamePart;
-  readonly screen: ScreenPart;
-  readonly texts: TextsPart;
-  readonly watch: WatchPart;
-  readonly results: Pick<RoundSeat, 'updateState' | 'updateStateToServer' | 'finishExercises'>;
-}
+export type SeatHost = Pick<PlayParts, 'room' | 'game' | 'screen' | 'texts' | 'watch' | 'results'>;
 
 /** The user's seat as his round controller sees it, over the play model's parts. */
 export class PlaySeat implements RoundSeat {

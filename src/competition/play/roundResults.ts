@@ -22,23 +22,12 @@ import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import { MemberStatus, type MemberEntity } from '../entities/MemberEntity';
 import { MessageType } from '../messages/MessageType';
 import { EndOfGame } from './endOfGame';
-import type { ChannelPart, GamePart, LifePart, MatchPart, PlayerRound, ResultsPart, RoomPart, ScoresPart, ScreenPart, TextsPart, WatchPart } from './parts';
+import type { PlayParts, ResultsPart } from './parts';
 import type { FinishOptions, StateOptions } from '../round/roundSeat';
 import { retryText } from '../../i18n/phrases';
 
 /** What the round results read and change of the play model. */
-export interface RoundHost {
-  readonly life: LifePart;
-  readonly room: RoomPart;
-  readonly game: GamePart;
-  readonly screen: ScreenPart;
-  readonly texts: TextsPart;
-  readonly channel: ChannelPart;
-  readonly watch: WatchPart;
-  readonly scores: ScoresPart;
-  readonly matching: MatchPart;
-  readonly exercisesController: PlayerRound | null;
-}
+export type RoundHost = Pick<PlayParts, 'life' | 'room' | 'game' | 'screen' | 'texts' | 'channel' | 'watch' | 'scores' | 'matching' | 'exercisesController'>;
 
 const RETRY_MS = 2000;
 /** More failed tries than this give up: four tries in all. */

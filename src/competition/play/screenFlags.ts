@@ -1,9 +1,6 @@
-import type { LifePart, RoomPart, ScreenPart } from './parts';
+import type { PlayParts, ScreenPart } from './parts';
 
-export interface ScreenFlagsHost {
-  readonly life: LifePart;
-  readonly room: RoomPart;
-}
+export type ScreenFlagsHost = Pick<PlayParts, 'life' | 'room'>;
 
 /** What the play screen shows beside the game (cube views, leave button, cube hint) and how it closes. */
 export class ScreenFlags implements ScreenPart {

@@ -4,13 +4,10 @@ import type { _ThreeWebViewController } from '../../cubeview/ThreeWebViewControl
 import { Run_A_to_step } from '../../solver/a2b/Tool';
 import { MemberStatus } from '../entities/MemberEntity';
 import type { BRoomMessageData } from '../messages/BRoomMessageData';
-import type { RoomPart, StreamsPart, TextsPart } from './parts';
+import type { PlayParts, StreamsPart } from './parts';
 import { required } from './receive/required';
 
-export interface StreamsHost {
-  readonly room: RoomPart;
-  readonly texts: TextsPart;
-}
+export type StreamsHost = Pick<PlayParts, 'room' | 'texts'>;
 
 /** A turn number of a stream message; one that is not a decimal number ends the message. */
 function decimalKey(key: string): number {

@@ -7,19 +7,13 @@ import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import type { MemberEntity } from '../entities/MemberEntity';
 import { MessageType } from '../messages/MessageType';
 import { GameState } from './gameState';
-import type { ChannelPart, GamePart, LifePart, PlayerRound, RoomPart, WatchPart } from './parts';
+import type { PlayParts, WatchPart } from './parts';
 import { roundAtStart } from './playerRound';
 
 const WATCH_STEP_MS = 100;
 const WATCH_GUARD_MS = 2000;
 
-export interface WatchedPlayersHost {
-  readonly life: LifePart;
-  readonly room: RoomPart;
-  readonly game: GamePart;
-  readonly channel: ChannelPart;
-  readonly exercisesController: PlayerRound | null;
-}
+export type WatchedPlayersHost = Pick<PlayParts, 'life' | 'room' | 'game' | 'channel' | 'exercisesController'>;
 
 /** Whose cube the user watches (two slots), and the look of the watched cube. */
 export class WatchedPlayers implements WatchPart {

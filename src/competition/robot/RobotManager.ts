@@ -19,7 +19,7 @@ import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Cube } from '../../solver/methods/Cube';
 import type { RobotModel, TimedTurn } from '../../solver/methods/RobotModel';
 import { MemberStatus } from '../entities/MemberEntity';
-import type { GamePart, LifePart, PlayerRound, ResultsPart, RobotOpponent, RoomPart, ScreenPart, TextsPart, WatchPart } from '../play/parts';
+import type { PlayParts, RobotOpponent } from '../play/parts';
 import { roundAtStart } from '../play/playerRound';
 
 const TAG = 'ry-robot';
@@ -41,16 +41,7 @@ export interface RobotOptions {
 }
 
 /** What the robot reads of the play model it plays in. */
-export interface RobotHost {
-  readonly life: LifePart;
-  readonly room: RoomPart;
-  readonly game: GamePart;
-  readonly screen: ScreenPart;
-  readonly texts: TextsPart;
-  readonly watch: WatchPart;
-  readonly results: ResultsPart;
-  readonly exercisesController: PlayerRound | null;
-}
+export type RobotHost = Pick<PlayParts, 'life' | 'room' | 'game' | 'screen' | 'texts' | 'watch' | 'results' | 'exercisesController'>;
 
 interface Prepared {
   target: string;

@@ -1,6 +1,6 @@
 /** What the competition panel shows, and the figures of its room information. */
 import type { Statistics_class } from '../../analysis/Statistics_class';
-import type { GamePart, RoomPart, ScoresPart, WatchPart } from '../play/parts';
+import type { PlayParts } from '../play/parts';
 import { formatRanking } from '../../i18n/formatRanking';
 
 /** The round's phase as the panel reads it (`MUExercisesController.getVorbixStateTypeValue`). */
@@ -10,12 +10,7 @@ export type RoundPanelState = (typeof RoundPanelState)[keyof typeof RoundPanelSt
 export type PanelChoice = 'scramble' | 'info' | 'progress' | 'none';
 
 /** What the panel reads of the play model. */
-export interface PanelSource {
-  readonly room: RoomPart;
-  readonly game: GamePart;
-  readonly watch: WatchPart;
-  readonly scores: ScoresPart;
-}
+export type PanelSource = Pick<PlayParts, 'room' | 'game' | 'watch' | 'scores'>;
 
 /** The watched member's metrics of the current round, when they have arrived. */
 function watchedMetrics(vm: PanelSource) {

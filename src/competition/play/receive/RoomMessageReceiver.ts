@@ -3,7 +3,7 @@ import type { ImMessage } from '../../../platform/im/ImEngine';
 import { BRoomMessage } from '../../messages/BRoomMessage';
 import type { BRoomMessageData } from '../../messages/BRoomMessageData';
 import { MessageType } from '../../messages/MessageType';
-import type { ChannelPart, LifePart, MatchPart, ResultsPart, RoomPart } from '../parts';
+import type { PlayParts } from '../parts';
 import { installBattleHandlers, type BattleHost } from './battleHandlers';
 import { installGameStartHandlers, type GameStartHost } from './gameStartHandlers';
 import { installMembershipHandlers, type MembershipHost } from './membershipHandlers';
@@ -17,13 +17,7 @@ import { installWatchHandlers, type WatchHost } from './watchHandlers';
 const ECHO_DROPPED = new Set<MessageType>([MessageType.START_GET_CUBE, MessageType.STOP_GET_CUBE, MessageType.TEXT_MESSAGE, MessageType.SEND_CUBE_STATE]);
 
 /** What the common path of every message reads of the play model. */
-export interface ReceiverHost {
-  readonly life: LifePart;
-  readonly room: RoomPart;
-  readonly channel: ChannelPart;
-  readonly matching: MatchPart;
-  readonly results: ResultsPart;
-}
+export type ReceiverHost = Pick<PlayParts, 'life' | 'room' | 'channel' | 'matching' | 'results'>;
 
 /** The model as every group of handlers sees it: each group takes only its own host of it. */
 export type AllHandlersHost = ReceiverHost & MembershipHost & GameStartHost & RoundFlowHost & WatchHost & BattleHost;

@@ -6,13 +6,10 @@ import { RobotManager, type RobotHost } from '../../robot/RobotManager';
 import type { HandlerTable } from './received';
 import { required } from './required';
 import { GameState } from '../gameState';
-import type { ChannelPart, MatchPart } from '../parts';
+import type { PlayParts } from '../parts';
 
 /** What the battle handlers read and change of the play model; it is also the robot's host. */
-export interface BattleHost extends RobotHost {
-  readonly channel: ChannelPart;
-  readonly matching: MatchPart;
-}
+export type BattleHost = RobotHost & Pick<PlayParts, 'channel' | 'matching'>;
 
 /** The messages only a one-to-one battle handles: the match, its cancel and the opponent's leave. */
 export function installBattleHandlers(table: HandlerTable, m: BattleHost): void {

@@ -5,7 +5,7 @@ import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { ToastUtil } from '../../../ui/overlay/ToastUtil';
 import { MemberEntity, MemberStatus } from '../../entities/MemberEntity';
 import { MessageType } from '../../messages/MessageType';
-import type { ChannelPart, GamePart, LifePart, MatchPart, OwnCubePart, PlayerRound, ResultsPart, RoomPart, ScreenPart, WatchPart } from '../parts';
+import type { PlayParts } from '../parts';
 import { RECEIVE_TAG, memberOf, type HandlerTable, type Received } from './received';
 import { required } from './required';
 
@@ -13,18 +13,7 @@ import { required } from './required';
 const SCRAMBLE_START_MS = 4100;
 
 /** What the game start handlers read and change of the play model. */
-export interface GameStartHost {
-  readonly life: LifePart;
-  readonly room: RoomPart;
-  readonly game: GamePart;
-  readonly screen: ScreenPart;
-  readonly channel: ChannelPart;
-  readonly ownCube: OwnCubePart;
-  readonly watch: WatchPart;
-  readonly matching: MatchPart;
-  readonly results: ResultsPart;
-  readonly exercisesController: PlayerRound | null;
-}
+export type GameStartHost = Pick<PlayParts, 'life' | 'room' | 'game' | 'screen' | 'channel' | 'ownCube' | 'watch' | 'matching' | 'results' | 'exercisesController'>;
 
 /** A game starts: START_GAME and PLAY_AGAIN (the members, the round, the count-in), and the battle owner's SYNC_FORMULA. */
 export function installGameStartHandlers(table: HandlerTable, m: GameStartHost): void {

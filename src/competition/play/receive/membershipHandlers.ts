@@ -7,22 +7,14 @@ import { MemberEntity, MemberStatus } from '../../entities/MemberEntity';
 import { MessageType } from '../../messages/MessageType';
 import { applyRoomRuleSettings } from '../../messages/roomRule';
 import { GameState } from '../gameState';
-import type { GamePart, LifePart, MatchPart, RoomPart, ScreenPart, TextsPart, WatchPart } from '../parts';
+import type { PlayParts } from '../parts';
 import { memberOf, type HandlerTable, type Received } from './received';
 import { required } from './required';
 
 const OFFLINE_TEXT_MS = 100;
 
 /** What the membership handlers read and change of the play model. */
-export interface MembershipHost {
-  readonly life: LifePart;
-  readonly room: RoomPart;
-  readonly game: GamePart;
-  readonly screen: ScreenPart;
-  readonly texts: TextsPart;
-  readonly watch: WatchPart;
-  readonly matching: MatchPart;
-}
+export type MembershipHost = Pick<PlayParts, 'life' | 'room' | 'game' | 'screen' | 'texts' | 'watch' | 'matching'>;
 
 /**
  * Who is in the room and how he stands: joins, leaves (the room form), ready and wait, kicks, rule

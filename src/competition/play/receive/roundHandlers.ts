@@ -5,21 +5,12 @@ import { Loading } from '../../../ui/overlay/ToastUtil';
 import { MemberStatus } from '../../entities/MemberEntity';
 import { MessageType } from '../../messages/MessageType';
 import type { CubeStateManager } from '../../stateText/CubeStateManager';
-import type { GamePart, MatchPart, ResultsPart, RoomPart, ScoresPart, StreamsPart, TextsPart, WatchPart } from '../parts';
+import type { PlayParts } from '../parts';
 import { memberOf, type HandlerTable, type Received } from './received';
 import { required } from './required';
 
 /** What the round handlers read and change of the play model. */
-export interface RoundFlowHost {
-  readonly room: RoomPart;
-  readonly game: GamePart;
-  readonly texts: TextsPart;
-  readonly watch: WatchPart;
-  readonly streams: StreamsPart;
-  readonly scores: ScoresPart;
-  readonly matching: MatchPart;
-  readonly results: ResultsPart;
-}
+export type RoundFlowHost = Pick<PlayParts, 'room' | 'game' | 'texts' | 'watch' | 'streams' | 'scores' | 'matching' | 'results'>;
 
 /** A round under way: the players' statuses, their records so far, and the end of a round or of the game. */
 export function installRoundHandlers(table: HandlerTable, m: RoundFlowHost): void {

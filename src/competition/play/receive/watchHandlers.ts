@@ -3,22 +3,13 @@ import { Utils } from '../../../device/DeviceUtils';
 import { LocalStorage } from '../../../services/storage/LocalStorage';
 import { VorbixStateType } from '../../../training/VorbixStateType';
 import { MessageType } from '../../messages/MessageType';
-import type { ChannelPart, GamePart, MatchPart, OwnCubePart, PlayerRound, RoomPart, StreamsPart, WatchPart } from '../parts';
+import type { PlayerRound, PlayParts } from '../parts';
 import type { HandlerTable, Received } from './received';
 import { required } from './required';
 import { GameState } from '../gameState';
 
 /** What watching and the cube streams read and change of the play model. */
-export interface WatchHost {
-  readonly room: RoomPart;
-  readonly game: GamePart;
-  readonly channel: ChannelPart;
-  readonly ownCube: OwnCubePart;
-  readonly watch: WatchPart;
-  readonly streams: StreamsPart;
-  readonly matching: MatchPart;
-  readonly exercisesController: PlayerRound | null;
-}
+export type WatchHost = Pick<PlayParts, 'room' | 'game' | 'channel' | 'ownCube' | 'watch' | 'streams' | 'matching' | 'exercisesController'>;
 
 /** The phase clock sent with a full state: seconds left scrambling, inspection seconds, solve ms, else 0. */
 function stateTimeOf(c: PlayerRound | null): number {
