@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { ApiPath } from '../../api/ApiPath';
-import { HTTPManager } from '../../api/HTTPManager';
+import { addGroup, groupList } from '../../api/groups';
 import { GroupList, type GroupModel } from '../../api/models/GroupModel';
 import type { JsonObject } from '../../api/models/json';
 import { Log } from '../../core/log/Log';
@@ -30,11 +29,11 @@ export function groupsOfDevice(list: GroupList, deviceType: ReturnType<typeof de
  * creation; `group` is null when it cannot be found in the new list.
  */
 export async function createGroup(type: TimerType, groupName: string): Promise<{ accepted: boolean; group: GroupModel | null }> {
-  const res = await HTTPManager.instance.post(ApiPath.groupAdd, { deviceType: deviceTypeOf(type), groupName, eventId: '333', onTheList: '1' });
+  const res = await addGroup(deviceTypeOf(type), groupName, '333', 1);
   const id = res.code === 200 ? (res.data as JsonObject | null)?.groupId : undefined;
   const groupId = typeof id === 'number' ? id : -1;
   const accepted = groupId !== -1;
-  const list = await HTTPManager.instance.get(ApiPath.groupList);
+  const list = await groupList();
   if (list.code !== 200) return { accepted, group: null };
   let groups: GroupModel[];
   try {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ApiPath } from '../../api/ApiPath';
-import { HTTPManager } from '../../api/HTTPManager';
+import { userProfile } from '../../api/account';
 import { UserModel } from '../../api/models/UserModel';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { AppColors } from '../AppColors';
@@ -61,7 +60,7 @@ export async function requestOwnProfile(): Promise<UserModel | null> {
   const name = LocalStorage.get('user_name', '');
   const avatar = LocalStorage.get('user_avatar', '');
   if (name !== '' && avatar !== '') return new UserModel({ nickName: name, photo: avatar });
-  const res = await HTTPManager.instance.get(ApiPath.userProfile);
+  const res = await userProfile();
   if (res.code !== 200) return null;
   const user = UserModel.fromJson(res.data);
   await LocalStorage.save('user_name', user.nickName ?? '');
