@@ -8,6 +8,7 @@ import { useListenable, useSelect, useStream } from '../core/hooks';
 import { Log } from '../core/log/Log';
 import { BluetoothManger } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';
+import { timerBattery } from '../device/ui/deviceBattery';
 import { showBlueDevicesDialog } from '../device/ui/dialog/BlueDevicesDialog';
 import { useSimulatedTimerKeys } from '../device/ui/simulatedTimerKeys';
 import { useConnected } from '../device/ui/useScreenModel';
@@ -420,7 +421,7 @@ function ConnectPrompt({ opacity }: { opacity: number }) {
         <>
           <span style={CommonText.smallText}>{joinWords(timer.name, s.timer_connected)}</span>
           <img src="assets/img/icon_bluetooth_audio.png" alt="" style={icon} />
-          <Battery type={0} width={w(20)} height={w(10)} />
+          <Battery source={timerBattery} width={w(20)} height={w(10)} />
         </>
       ) : (
         <>
