@@ -1,5 +1,5 @@
 import { Log } from '../core/log/Log';
-import { BluetoothManger } from '../device/BluetoothManger';
+import { BluetoothManger, ScanKind } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';
 import { Utils } from '../device/DeviceUtils';
 import { BlueStateView } from '../device/ui/BlueStateView';
@@ -18,7 +18,7 @@ const white = 0xffffffff;
 
 function openCubeDialog(): void {
   Log.d('============连接蓝牙设备======================');
-  void showBlueDevicesDialog(1);
+  void showBlueDevicesDialog(ScanKind.cube);
 }
 
 function ConnectButton() {

@@ -8,7 +8,7 @@ import { AppFrame } from '../../ui/scale/AppFrame';
 import { BAssetImage, BButton, BText } from '../../ui/widgets/builders';
 import { InkWellView } from '../../ui/widgets/MyButton';
 import { BBTManager } from '../BBTManager';
-import { BluetoothManger } from '../BluetoothManger';
+import { BluetoothManger, ScanKind } from '../BluetoothManger';
 import type { BlueDeviceModel } from '../BlueDeviceModel';
 import { Utils } from '../DeviceUtils';
 import { showBlueDevicesDialog } from './dialog/BlueDevicesDialog';
@@ -43,7 +43,7 @@ export function BlueStateView() {
   }, []);
   const ref = useBuildCount();
   const open = () => {
-    void showBlueDevicesDialog(1).then(rebuild, rebuild);
+    void showBlueDevicesDialog(ScanKind.cube).then(rebuild, rebuild);
   };
   // Read afresh at every build: the stream's value only says that something changed.
   const cube = BluetoothManger.currentCubeDevice;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { addGroup, groupList } from '../../api/groups';
-import { GroupList, type GroupModel } from '../../api/models/GroupModel';
+import { GroupDeviceType, GroupList, type GroupModel } from '../../api/models/GroupModel';
 import type { JsonObject } from '../../api/models/json';
 import { Log } from '../../core/log/Log';
 import { useLayer } from '../../ui/navigation/LayerContext';
@@ -15,7 +15,7 @@ import type { NewGroupRequest } from './newGroupDialog';
 
 /** The device type a group of this timer type is created with. */
 export function deviceTypeOf(type: TimerType): 'HARDWARE_TIMER' | 'APP_TIMER' | 'CUBE' {
-  return type === 1 ? 'HARDWARE_TIMER' : type === 2 ? 'APP_TIMER' : 'CUBE';
+  return type === GroupDeviceType.smartTimer ? 'HARDWARE_TIMER' : type === GroupDeviceType.phoneTimer ? 'APP_TIMER' : 'CUBE';
 }
 
 /** The groups of one device type in the service's list. */
