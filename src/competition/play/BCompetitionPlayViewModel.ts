@@ -1,8 +1,8 @@
-import { BHttp } from '../../api/BHttp';
-import { BGetRequest, BPostRequest, GetType, PostType, type BBaseRequest } from '../../api/BHttpTypes';
-import { BResponseModel } from '../../api/models/Envelopes';
+import type { BResponseModel } from '../../api/models/Envelopes';
 import { isJsonObject, stringifyJson } from '../../api/models/json';
 import type { RoomRankModel, ScoreWcModel } from '../../api/models/RoomModels';
+import { battleStart, clearBattleState, fightPower, matchCancel, matchOpponent, readyOrWait, roomInfo, startRoom } from '../../api/rooms';
+import { sendTyped } from '../../api/senders';
 import { AppClock } from '../../core/Clock';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ValueNotifier } from '../../core/ValueNotifier';
@@ -252,7 +252,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
   async ready(roomId: number | string, ready: boolean): Promise<void> {
     for (const m of this.roomEntity.members) if (m.userId === this.userId) m.ready = ready;
     Log.d('============准备===============');
-    this.logReply(await this.request(new BPostRequest(PostType.ready_or_wait, { roomId, ready })));
+    this.logReply(await readyOrWait(roomId, ready, sendTyped));
   }
 
   /** The owner starts the competition: one random target state per round. The competition id, or 0. */
@@ -261,7 +261,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
     await TableSets.ready('twophase');
     const steps: string[] = [];
     for (let i = 0; i < this.roomEntity.maxRound; i++) steps.push(Tools.randomState());
-    const reply = await this.request(new BPostRequest(PostType.start, { roomId, round: 1, steps }));
+    const reply = await startRoom(roomId, steps, sendTyped);
     Log.d('====================开始比赛========================');
     this.logReply(reply);
     if (reply.code !== 200 || !isJsonObject(reply.data)) return 0;
@@ -354,7 +354,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
   }
 
   async _startOneToOne(ownerUserId: number, opponentUserId: number): Promise<void> {
-    const reply = await this.request(new BPostRequest(PostType.pk_start, { ownerUserId, opponentUserId }));
+    const reply = await battleStart(ownerUserId, opponentUserId, sendTyped);
     Log.d('==============开始比赛==================');
     this.logReply(reply);
   }
@@ -429,7 +429,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
 
   async match(): Promise<void> {
     Log.d('userId:' + String(LocalStorage.getInt('USER_ID')), 'BMatchPKViewModel');
-    const reply = await this.request(new BPostRequest(PostType.match));
+    const reply = await matchOpponent(sendTyped);
     // A reply after the screen closed neither starts timers nor closes the next screen.
     if (!this.active) return;
     if (!reply.success) {
@@ -467,11 +467,11 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
   }
 
   async cancelMatch(): Promise<void> {
-    this.logReply(await this.request(new BPostRequest(PostType.match_cancel, { opponentUserId: this.opponentId() })));
+    this.logReply(await matchCancel(this.opponentId(), sendTyped));
   }
 
   async getMyInfo(): Promise<void> {
-    const reply = await this.request(new BGetRequest(GetType.fight_get, { params: { opponentUserId: this.userId } }));
+    const reply = await fightPower(this.userId, sendTyped);
     const info = reply.success ? this.readRecord(reply) : null;
     if (info) this.myInfo = info;
     this.notify();
@@ -479,7 +479,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
 
   async getUserInfo(opponentUserId: number): Promise<void> {
     Log.d('获取对手信息', 'im-message');
-    const reply = await this.request(new BGetRequest(GetType.fight_get, { params: { opponentUserId } }));
+    const reply = await fightPower(opponentUserId, sendTyped);
     const info = reply.success ? this.readRecord(reply) : null;
     if (info) {
       this.opponentInfo = info;
@@ -495,7 +495,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
   /** The room screen leaves a one-to-one battle: the server and the opponent are told. */
   async clearState(): Promise<void> {
     if (this.roomEntity.members.length > 0) {
-      this.logReply(await this.request(new BPostRequest(PostType.user_state_clear, { opponentUserId: this.opponentId() })));
+      this.logReply(await clearBattleState(this.opponentId(), sendTyped));
     }
     if (this.targetId !== '') this._sendMessage(MessageType.LEAVE_COMPETITOR, { userId: this.userId }, { isSend: false });
   }
@@ -639,7 +639,7 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
   }
 
   private async lookUpRoom(roomId: number | string): Promise<void> {
-    const reply = await this.request(new BGetRequest(GetType.getRoomInfoById, { params: { roomId } }));
+    const reply = await roomInfo(roomId, sendTyped);
     if (reply.success) {
       try {
         const room = BRoomEntity.fromJson(reply.data);
@@ -663,15 +663,6 @@ export class BCompetitionPlayViewModel extends ChangeNotifier implements Receive
     } catch (e) {
       Log.d('battle record unreadable: ' + String(e));
       return null;
-    }
-  }
-
-  /** The typed client never fails; a reply it cannot read counts as a failed one. */
-  private async request(req: BBaseRequest): Promise<BResponseModel> {
-    try {
-      return await BHttp.KAPI.sendRequest(req);
-    } catch (e) {
-      return new BResponseModel(-1, String(e), false, null);
     }
   }
 
