@@ -5,8 +5,7 @@ import { EventBusManager } from '../core/events/EventBusManager';
 import { inspectionPenalty } from '../core/format/penalty';
 import { SolutionModel } from '../core/events/events';
 import { Log } from '../core/log/Log';
-import { ApiPath } from '../api/ApiPath';
-import { HTTPManager } from '../api/HTTPManager';
+import * as groups from '../api/groups';
 import { addRecord, deleteRecord as deleteStoredRecord, recordPage } from '../api/records';
 import { BestScore } from '../api/models/BestScore';
 import { GroupDeviceType, GroupList, GroupModel } from '../api/models/GroupModel';
@@ -233,7 +232,7 @@ export class TimerViewModel extends ChangeNotifier {
    */
   async requestGroupList({ groupId }: { groupId?: number } = {}): Promise<GroupList | null> {
     const wanted = groupId ?? LocalStorage.getInt(groupKeyOf(this.type), 0);
-    const res = await HTTPManager.instance.get(ApiPath.groupList);
+    const res = await groups.groupList();
     if (res.code !== 200) return null;
     const list = GroupList.fromJson(res.data);
     if (this.isDisposed) return list;
@@ -285,7 +284,7 @@ export class TimerViewModel extends ChangeNotifier {
   }
 
   async requestBestScoreList(groupId: number): Promise<BestScore | null> {
-    const res = await HTTPManager.instance.get(ApiPath.groupBestRecord, { params: { groupId } });
+    const res = await groups.groupBest(groupId);
     if (res.code !== 200) return null;
     const best = BestScore.fromJson(res.data);
     if (!this.isDisposed && this.currentGroup.groupId === groupId) this.bestScoreStream.next(best);
@@ -318,7 +317,7 @@ export class TimerViewModel extends ChangeNotifier {
   }
 
   async clearGroup(groupId: number): Promise<boolean> {
-    const res = await HTTPManager.instance.post(ApiPath.groupClear, { groupId });
+    const res = await groups.clearGroup(groupId);
     return res.code === 200;
   }
 

@@ -3,10 +3,9 @@
  * a scramble to a random state, times inspection and solve from the cube's own
  * turns, uploads the turn log and the result, and opens the report.
  */
-import { Api } from '../api/Api';
 import { BCommonViewModel } from '../api/BCommonViewModel';
-import { BHttp } from '../api/BHttp';
-import { BPostRequest, BPutRequest, ParamType, PostType, PutType } from '../api/BHttpTypes';
+import { createExercise, finishCompetition, updateCompetitionState } from '../api/competitions';
+import { recordBanners } from '../api/exerciseData';
 import { jsonOut } from '../api/models/JsonReader';
 import type { RoomScoreLogs } from '../api/models/RoomScoreLogs';
 import { ScoreModel } from '../api/models/ScoreModel';
@@ -250,7 +249,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   private async create(): Promise<void> {
     this.confuseRecord = '';
     Platform.get().wakeLock.enable();
-    const res = await BHttp.KAPI.sendRequest(new BPostRequest(PostType.create_competition, { competitionType: 1 }, ParamType.JSON));
+    const res = await createExercise();
     let made: Competition | null = null;
     if (res.success) {
       try {
@@ -438,7 +437,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
     const number = PHASE_NUMBER[state];
     const competition = this.competition;
     if (number !== undefined && competition) {
-      BHttp.KAPI.sendRequest(new BPutRequest(PutType.update_competition, { competitionId: competition.competitionId, state: number }, ParamType.JSON)).catch((e: unknown) =>
+      updateCompetitionState(competition.competitionId, number).catch((e: unknown) =>
         Log.d('phase report failed: ' + String(e)),
       );
     }
@@ -498,7 +497,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
     this.scoreViewModel.add(new ScoreModel({ score: state === FINISH_TIMEOUT ? 0 : spend, createTime: 0, wcaTime: this.observeModel.watchTime, hasMore: false, win: false }));
     this.reportList.value = [...this.reportList.value, new MuRportEntity()];
     try {
-      const res = await BHttp.KAPI.sendRequest(new BPutRequest(PutType.finish_competition, body, ParamType.JSON));
+      const res = await finishCompetition(body);
       Log.d('finish result: ' + JSON.stringify(res.data ?? null));
     } catch (e) {
       Log.d('finish result: failed ' + String(e));
@@ -509,7 +508,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   /** Shows the first new best the service reports for the group in use. */
   private async announceNewBest(): Promise<void> {
     try {
-      const banners = await Api.getRecordBanner(LocalStorage.getInt(CUBE_GROUP_ID, 0));
+      const banners = await recordBanners(LocalStorage.getInt(CUBE_GROUP_ID, 0));
       const first = banners[0];
       if (!first) return;
       showTopRedToast(newBestText(first.recordTimeRange, first.recordType));

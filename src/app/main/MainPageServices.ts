@@ -1,10 +1,11 @@
 import { ReplaySubject } from 'rxjs';
-import { BPostRequest, ParamType, PostType, type BBaseRequest } from '../../api/BHttpTypes';
-import { ApiPath } from '../../api/ApiPath';
+import type { BBaseRequest } from '../../api/BHttpTypes';
 import { originOf } from '../../api/http/url';
 import type { BResponseModel, ResultData } from '../../api/models/Envelopes';
 import { isJsonObject } from '../../api/models/json';
 import { SystemNoticeModel } from '../../api/models/SystemNoticeModel';
+import { systemNotices } from '../../api/notices';
+import { imToken } from '../../api/rooms';
 import type { NoticeList, UserModel } from '../../api/models/UserModel';
 import type { Clock } from '../../core/Clock';
 import { Disposer } from '../../core/Disposer';
@@ -153,7 +154,7 @@ export class MainPageServices {
 
   /** Loads the pop-up notices and shows those on display, in server order. */
   async systemNotice(): Promise<void> {
-    const res = await this.deps.get(ApiPath.noticeListV2);
+    const res = await systemNotices((path) => this.deps.get(path));
     if (this.disposed || res.code !== 200 || res.data === null || res.data === undefined) return;
     const kept: SystemNoticeModel[] = [];
     if (Array.isArray(res.data)) {
@@ -186,7 +187,7 @@ export class MainPageServices {
   async _connectIm(): Promise<void> {
     if (this.disposed || this.imStopped) return;
     try {
-      const reply = await this.deps.sendRequest(new BPostRequest(PostType.init_im_room, undefined, ParamType.JSON));
+      const reply = await imToken((req) => this.deps.sendRequest(req));
       if (this.disposed) return;
       if (reply.code === 401) {
         this.imStopped = true;

@@ -1,7 +1,6 @@
 import { ApiBase } from '../../api/ApiBase';
-import { BHttp } from '../../api/BHttp';
-import { HTTPManager } from '../../api/HTTPManager';
 import { PackageInfoSource } from '../../api/interceptor/PackageInfo';
+import { firstGet, typedRequest } from '../../api/senders';
 import { AppClock } from '../../core/Clock';
 import { BBTManager } from '../../device/BBTManager';
 import { BluetoothManger } from '../../device/BluetoothManger';
@@ -19,8 +18,8 @@ export function createMainPageServices(overrides: Partial<MainPageDeps> = {}): M
   const deps: MainPageDeps = {
     clock: AppClock.get(),
     engine: engine(),
-    sendRequest: (r) => BHttp.KAPI.sendRequest(r),
-    get: (path) => HTTPManager.instance.get(path),
+    sendRequest: typedRequest,
+    get: firstGet,
     user: new UserInfoMixin(),
     dialogs: mainDialogs,
     navigation: {

@@ -1,4 +1,5 @@
-import { BGetRequest, BPostRequest, GetType, PostType } from '../../api/BHttpTypes';
+import { battleStart, clearBattleState, fightPower, matchCancel, matchOpponent } from '../../api/rooms';
+import { sendTyped } from '../../api/senders';
 import type { BResponseModel } from '../../api/models/Envelopes';
 import { AppClock } from '../../core/Clock';
 import { Log } from '../../core/log/Log';
@@ -7,7 +8,7 @@ import { LocalStorage } from '../../services/storage/LocalStorage';
 import { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import { MessageType } from '../messages/MessageType';
 import type { MatchPart, PlayParts, RobotOpponent } from './parts';
-import { logReply, request } from './playRequest';
+import { logReply } from './playRequest';
 
 const MATCH_SECONDS = 60;
 const MATCH_WAIT_MS = 60000;
@@ -33,7 +34,7 @@ export class Matching implements MatchPart {
   async match(): Promise<void> {
     const m = this.m;
     Log.d('userId:' + String(LocalStorage.getInt('USER_ID')), 'BMatchPKViewModel');
-    const reply = await request(new BPostRequest(PostType.match));
+    const reply = await matchOpponent(sendTyped);
     // A reply after the screen closed neither starts timers nor closes the next screen.
     if (!m.life.isActive) return;
     if (!reply.success) {
@@ -83,11 +84,11 @@ export class Matching implements MatchPart {
   }
 
   async cancelMatch(): Promise<void> {
-    logReply(await request(new BPostRequest(PostType.match_cancel, { opponentUserId: this.m.room.opponentId() })));
+    logReply(await matchCancel(this.m.room.opponentId(), sendTyped));
   }
 
   async getMyInfo(): Promise<void> {
-    const reply = await request(new BGetRequest(GetType.fight_get, { params: { opponentUserId: this.m.room.userId } }));
+    const reply = await fightPower(this.m.room.userId, sendTyped);
     const info = reply.success ? readRecord(reply) : null;
     if (info) this.myInfo = info;
     this.m.life.notify();
@@ -95,7 +96,7 @@ export class Matching implements MatchPart {
 
   async getUserInfo(opponentUserId: number): Promise<void> {
     Log.d('获取对手信息', 'im-message');
-    const reply = await request(new BGetRequest(GetType.fight_get, { params: { opponentUserId } }));
+    const reply = await fightPower(opponentUserId, sendTyped);
     const info = reply.success ? readRecord(reply) : null;
     if (info) {
       this.opponentInfo = info;
@@ -112,13 +113,13 @@ export class Matching implements MatchPart {
   async clearState(): Promise<void> {
     const m = this.m;
     if (m.room.roomEntity.members.length > 0) {
-      logReply(await request(new BPostRequest(PostType.user_state_clear, { opponentUserId: m.room.opponentId() })));
+      logReply(await clearBattleState(m.room.opponentId(), sendTyped));
     }
     if (m.channel.targetId !== '') m.channel._sendMessage(MessageType.LEAVE_COMPETITOR, { userId: m.room.userId }, { isSend: false });
   }
 
   async _startOneToOne(ownerUserId: number, opponentUserId: number): Promise<void> {
-    const reply = await request(new BPostRequest(PostType.pk_start, { ownerUserId, opponentUserId }));
+    const reply = await battleStart(ownerUserId, opponentUserId, sendTyped);
     Log.d('==============开始比赛==================');
     logReply(reply);
   }

@@ -1,4 +1,5 @@
-import { BGetRequest, BPostRequest, GetType, PostType } from '../../api/BHttpTypes';
+import { readyOrWait, roomInfo, startRoom } from '../../api/rooms';
+import { sendTyped } from '../../api/senders';
 import { isJsonObject } from '../../api/models/json';
 import { Log } from '../../core/log/Log';
 import { LocalStorage } from '../../services/storage/LocalStorage';
@@ -6,7 +7,7 @@ import { Tools } from '../../solver/twophase/Tools';
 import { TableSets } from '../../solver/TableSets';
 import { BRoomEntity } from '../entities/BRoomEntity';
 import type { RoomPart } from './parts';
-import { logReply, request } from './playRequest';
+import { logReply } from './playRequest';
 
 /**
  * The room and the user's place in it: who the user is and how he takes part (set by the room
@@ -33,7 +34,7 @@ export class PlayRoom implements RoomPart {
 
   /** The room as the service has it, or a room with no members when it cannot be read. */
   async lookUp(roomId: number | string): Promise<void> {
-    const reply = await request(new BGetRequest(GetType.getRoomInfoById, { params: { roomId } }));
+    const reply = await roomInfo(roomId, sendTyped);
     if (reply.success) {
       try {
         const room = BRoomEntity.fromJson(reply.data);
@@ -54,7 +55,7 @@ export class PlayRoom implements RoomPart {
   async ready(roomId: number | string, ready: boolean): Promise<void> {
     for (const m of this.roomEntity.members) if (m.userId === this.userId) m.ready = ready;
     Log.d('============准备===============');
-    logReply(await request(new BPostRequest(PostType.ready_or_wait, { roomId, ready })));
+    logReply(await readyOrWait(roomId, ready, sendTyped));
   }
 
   /** The owner starts the competition: one random target state per round. The competition id, or 0. */
@@ -63,7 +64,7 @@ export class PlayRoom implements RoomPart {
     await TableSets.ready('twophase');
     const steps: string[] = [];
     for (let i = 0; i < this.roomEntity.maxRound; i++) steps.push(Tools.randomState());
-    const reply = await request(new BPostRequest(PostType.start, { roomId, round: 1, steps }));
+    const reply = await startRoom(roomId, steps, sendTyped);
     Log.d('====================开始比赛========================');
     logReply(reply);
     if (reply.code !== 200 || !isJsonObject(reply.data)) return 0;

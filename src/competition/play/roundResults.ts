@@ -3,12 +3,13 @@
  * finished round's result uploaded after the off-line check with retries, the wait for the others
  * shown as a progress, the room report between rounds, and the hand-over to the battle screens.
  */
-import { BHttp } from '../../api/BHttp';
-import { BGetRequest, BPostRequest, BPutRequest, GetType, PostType, PutType } from '../../api/BHttpTypes';
-import { BResponseModel } from '../../api/models/Envelopes';
+import { finishCompetition, offlineFind, updateCompetitionState } from '../../api/competitions';
+import type { BResponseModel } from '../../api/models/Envelopes';
 import { JsonReader } from '../../api/models/JsonReader';
 import { isJsonObject, stringifyJson } from '../../api/models/json';
 import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
+import { battleAgain, roomReport } from '../../api/rooms';
+import { sendTyped } from '../../api/senders';
 import { AppClock } from '../../core/Clock';
 import { Log } from '../../core/log/Log';
 import { CubeControllers } from '../../cubeview/CubeControllers';
@@ -123,7 +124,7 @@ export class RoundResults implements ResultsPart {
   updateStateToServer(status: number, { score, watchTime }: { score?: number; watchTime?: number } = {}): void {
     const vm = this.vm;
     vm.channel._sendMessage(MessageType.CHANGE_STATUS, { userId: vm.room.userId, status, score, watchTime });
-    void this.put(new BPutRequest(PutType.update_competition, { competitionId: vm.game.competitionId, state: status })).catch((e: unknown) =>
+    void updateCompetitionState(vm.game.competitionId, status).catch((e: unknown) =>
       Log.d('state update failed: ' + String(e)),
     );
     const me = this.own();
@@ -158,7 +159,7 @@ export class RoundResults implements ResultsPart {
 
     let check: BResponseModel;
     try {
-      check = await BHttp.KAPI.sendRequest(new BGetRequest(GetType.offlineFind));
+      check = await offlineFind();
     } catch (e) {
       Log.d('off-line check failed: ' + String(e));
       // Tried again like a failed upload, so the result is not left unsent.
@@ -196,7 +197,7 @@ export class RoundResults implements ResultsPart {
 
     let reply: BResponseModel;
     try {
-      reply = await this.put(new BPutRequest(PutType.finish_competition, body));
+      reply = await finishCompetition(body);
     } catch (e) {
       Log.d('result upload failed: ' + String(e));
       if (this.failedOnce()) return;
@@ -270,7 +271,7 @@ export class RoundResults implements ResultsPart {
   async getReport(): Promise<void> {
     const vm = this.vm;
     Log.d('=========================获取房间简报=======================');
-    const reply = await this.request(new BGetRequest(GetType.room_report, { params: { roomId: vm.room.roomEntity.roomId } }));
+    const reply = await roomReport(vm.room.roomEntity.roomId, sendTyped);
     if (!reply.success) return;
     try {
       vm.scores.setReport(new JsonReader(reply.data, 'data').objReq('page', (p) => new JsonReader(p, 'page').listReq('rows', (r) => RoomRankModel.fromJson(r))));
@@ -400,7 +401,7 @@ export class RoundResults implements ResultsPart {
     Loading.show();
     const count = vm.room.roomEntity.members.length;
     if (count > 1 && vm.game.round < 3) {
-      const reply = await this.request(new BPostRequest(PostType.pk_again, { opponentUserId: vm.room.opponentId() }));
+      const reply = await battleAgain(vm.room.opponentId(), sendTyped);
       Loading.dismiss();
       if (reply.success) {
         Log.d('==============开始比赛==================');
@@ -454,19 +455,5 @@ export class RoundResults implements ResultsPart {
 
   private own(): MemberEntity | undefined {
     return this.vm.room.roomEntity.members.find((m) => m.userId === this.vm.room.userId);
-  }
-
-  /** A PUT that fails throws; the caller decides. */
-  private put(req: BPutRequest): Promise<BResponseModel> {
-    return BHttp.KAPI.sendRequest(req);
-  }
-
-  /** A request whose failure only counts as a failed reply. */
-  private async request(req: BGetRequest | BPostRequest): Promise<BResponseModel> {
-    try {
-      return await BHttp.KAPI.sendRequest(req);
-    } catch (e) {
-      return new BResponseModel(-1, String(e), false, null);
-    }
   }
 }

@@ -1,8 +1,6 @@
 import { Statistics } from '../../analysis/Statistics';
 import { Statistics_class } from '../../analysis/Statistics_class';
-import { Api } from '../../api/Api';
-import { BHttp } from '../../api/BHttp';
-import { BPutRequest, ParamType, PutType } from '../../api/BHttpTypes';
+import { finishCompetition, uploadTurnLogs } from '../../api/competitions';
 import { RoomScoreLogs } from '../../api/models/RoomScoreLogs';
 import { stringifyJson, type JsonObject } from '../../api/models/json';
 import { AppClock } from '../../core/Clock';
@@ -155,7 +153,7 @@ export class RobotManager implements RobotOpponent {
       this.isFinished = true;
       return;
     }
-    const logged = await Api.competitionLogBatchAdd({ competitionId: vm.game.competitionId, details: logs.map((l) => l.toJson()), roomId: vm.room.roomEntity.roomId, userId: vm.room.opponentId() });
+    const logged = await uploadTurnLogs({ competitionId: vm.game.competitionId, details: logs.map((l) => l.toJson()), roomId: vm.room.roomEntity.roomId, userId: vm.room.opponentId() });
     Log.d(logged ? '机器人数据上传日志成功' : '机器人数据上传日志失败', TAG);
     await this._upload(result, model, target);
   }
@@ -181,7 +179,7 @@ export class RobotManager implements RobotOpponent {
     Log.d('机器人数据上传参数：' + stringifyJson(body), TAG);
     let ok = false;
     try {
-      ok = (await BHttp.KAPI.sendRequest(new BPutRequest(PutType.finish_competition, body, ParamType.JSON))).success;
+      ok = (await finishCompetition(body)).success;
     } catch {
       ok = false;
     }

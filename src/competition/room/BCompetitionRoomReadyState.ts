@@ -1,6 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { BHttp } from '../../api/BHttp';
-import { BPostRequest, PostType } from '../../api/BHttpTypes';
+import { joinRoom } from '../../api/rooms';
 import { stringifyJson } from '../../api/models/json';
 import { AppClock } from '../../core/Clock';
 import { DependencyRegistry } from '../../core/DependencyRegistry';
@@ -230,7 +229,7 @@ export class BCompetitionRoomReadyState {
     if (this.args.isWatch) return;
     let ok = false;
     try {
-      const reply = await BHttp.KAPI.sendRequest(new BPostRequest(PostType.competition_join, { roomId: this.roomId, joinType: '0' }));
+      const reply = await joinRoom({ roomId: this.roomId, joinType: '0' });
       Log.d(stringifyJson(reply.toJson()));
       ok = reply.success;
     } catch (e) {

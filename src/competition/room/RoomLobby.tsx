@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BHttp } from '../../api/BHttp';
-import { BPostRequest, PostType } from '../../api/BHttpTypes';
+import { kickUser } from '../../api/rooms';
 import { stringifyJson } from '../../api/models/json';
 import { useListenable } from '../../core/hooks';
 import { Log } from '../../core/log/Log';
@@ -146,7 +145,7 @@ function MemberCell({ vm, member }: { vm: BCompetitionPlayViewModel; member: Mem
     void DialogUtils.showCusDialog(
       <KickDialog
         onKick={() => {
-          void BHttp.KAPI.sendRequest(new BPostRequest(PostType.kick_user, { roomId: vm.room.roomEntity.roomId, kickOutUserId: member.userId })).then((reply) => Log.d(stringifyJson(reply.toJson())));
+          void kickUser(vm.room.roomEntity.roomId, member.userId).then((reply) => Log.d(stringifyJson(reply.toJson())));
         }}
       />,
     );
