@@ -6,17 +6,13 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededRng } from '../core/Rng';
-import { LocalStorage } from '../services/storage/LocalStorage';
 import type { TimerSettingState } from '../services/settings/TimerSettingState';
 import { SimulatedCentral } from '../platform/ble/SimulatedCentral';
 import { BluetoothManger, SCAN_MS } from '../device/BluetoothManger';
 import { TimerCipher } from '../device/codec/TimerCipher';
 import { SimulatedCube } from '../device/simulated/SimulatedCube';
 import { SimulatedTimer } from '../device/simulated/SimulatedTimer';
-import { CommandReceiver } from '../device/timer/CommandReceiver';
-import { initTimerLink } from '../device/timer/initTimerLink';
-import { TimerLinkCipher } from '../device/timer/timerLinkCipher';
-import { flush, resetDeviceLink, TEST_KEY } from '../device/testing/deviceTestKit';
+import { flush, resetLinkWithTimer, TEST_KEY } from '../device/testing/deviceTestKit';
 import type { ScrambleMaker } from './scramble/ScrambleMaker';
 import { TimerPageControl } from './TimerPageControl';
 import { TimerTypes, TimerViewModel } from './TimerViewModel';
@@ -34,15 +30,7 @@ describe('Physical Timer results through the timer link', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     vi.setSystemTime(1_700_000_000_000);
-    resetDeviceLink();
-    CommandReceiver.resetForTests();
-    TimerLinkCipher.set(new TimerCipher(TEST_KEY));
-    initTimerLink();
-    central = new SimulatedCentral();
-    BluetoothManger.setCentral(central);
-    BluetoothManger.cubeName = ['Cube'];
-    BluetoothManger.timerName = ['Timer'];
-    LocalStorage.saveInt('USER_ID', 12345);
+    ({ central } = resetLinkWithTimer(new TimerCipher(TEST_KEY)));
     timer = central.add(new SimulatedTimer({ cipher: new TimerCipher(TEST_KEY) }));
 
     stored = [];
