@@ -365,6 +365,9 @@ export class BBTManager {
       this.remember(texts[r]);
       Log.d('---------记录丢包时间戳:(' + texts[r] + ')');
     }
+    const { turns, own } = carriedTurns(f);
+    // Records 10 down to j, each with the state after it.
+    for (let i = own - 1; i >= 0 && i >= own - 1 - (10 - j); i--) Log.d('---------记录丢包face:(' + turns[i].state + ')');
     const ownText = timeText(model.timeBytes);
     if (!seen(ownText)) this.remember(ownText);
     for (const r of [0, 1]) if (f.records[r].moveCode !== EMPTY_MOVE && !seen(texts[r])) this.remember(texts[r]);
@@ -377,7 +380,6 @@ export class BBTManager {
       Log.d('history frame without a request of this pairing: dropped');
       return;
     }
-    const turns = carriedTurns(f);
     if (turns.some((t) => !isState(t.state))) return;
     if (this.window.lost) this.takeState(turns, model);
     else if (this.lastSeq !== NO_SEQ) this.placeHistoryTurns(turns, model);

@@ -41,9 +41,9 @@ export function seqDistance(from: number, to: number): number {
 /**
  * The history's turns, oldest first, each with the state after it: the older
  * records are undone from the frame's state back to the first empty one, the
- * newer ones applied after it.
+ * newer ones applied after it. `own` is the index of the frame's own turn.
  */
-export function carriedTurns(f: Extract<CubeFrame, { type: 'history' }>): CarriedTurn[] {
+export function carriedTurns(f: Extract<CubeFrame, { type: 'history' }>): { turns: CarriedTurn[]; own: number } {
   const own = f.model.getFacelets();
   const older: CarriedTurn[] = [];
   let state = own;
@@ -55,15 +55,15 @@ export function carriedTurns(f: Extract<CubeFrame, { type: 'history' }>): Carrie
     older.unshift({ moveCode: rec.moveCode, time: rec.time, state });
     undo = rec.moveCode;
   }
-  const out = [...older, { moveCode: f.model.moveCode, time: f.model.time, state: own }];
+  const turns = [...older, { moveCode: f.model.moveCode, time: f.model.time, state: own }];
   state = own;
   for (const r of NEWER) {
     const rec = f.records[r];
     if (rec.moveCode === EMPTY_MOVE) break;
     state = applyTurnCode(state, turnCodeOf(rec.moveCode));
-    out.push({ moveCode: rec.moveCode, time: rec.time, state });
+    turns.push({ moveCode: rec.moveCode, time: rec.time, state });
   }
-  return out;
+  return { turns, own: older.length };
 }
 
 /** The gap before carried turn `i` in cube units; null for the first. */

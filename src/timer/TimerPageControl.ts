@@ -576,8 +576,8 @@ export class TimerPageControl {
         if (this.awaitingResult) {
           // The stop was lost; the idle report may still carry the time the timer shows.
           this.awaitingResult = false;
-          if (time != null && time > 0) return void this.onResult(new TimerValueModel(time, TimerDataPointWire.result, this.lastInspection)).catch((err: unknown) => Log.d(`timer result from idle failed: ${String(err)}`));
-          this.timeNotReceived();
+          if (time != null && time > 0) this.resultFromIdle(time);
+          else this.timeNotReceived();
         }
         break;
     }
@@ -592,6 +592,11 @@ export class TimerPageControl {
     vm.timeStream.next(null);
     this.cue8Played = false;
     this.cue12Played = false;
+  }
+
+  private resultFromIdle(time: number): void {
+    const result = new TimerValueModel(time, TimerDataPointWire.result, this.lastInspection);
+    this.onResult(result).catch((err: unknown) => Log.d(`timer result from idle failed: ${String(err)}`));
   }
 
   /** The timer left its running solve without a result that can be kept: the page says so. */

@@ -121,6 +121,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
   answerBuiltLate = false;
   /** Every answer goes out twice. */
   answerTwice = false;
+  /** Answers made (each once, however many copies went out). */
   answers = 0;
   droppedAnswerFrames = 0;
 
