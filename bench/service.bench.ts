@@ -8,7 +8,10 @@
  * listed records and on one where it holds 1,000; the rank read at both sizes;
  * and the reads that follow one user's history (room summary at 5,000 games,
  * one-to-one record at 33,000 battles, statistics and banner at 135,000
- * records) against the same reads of an empty history. Bounded by a watchdog.
+ * records) against the same reads of an empty history. Then the acknowledged
+ * record writes a second of 50 writers on a file store, synced at every commit
+ * against the sync mode before. Bounded by a watchdog. `BENCH_SERVICE_PARTS`
+ * ("load", "writes", comma-separated) runs some of the lines only.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -28,13 +31,16 @@ const BANNER_RECORDS = 135_000;
 const ROOM_GAMES = 5_000;
 const BATTLES = 33_000;
 const TEST_CODE = '135790';
+const WRITERS = 50;
+const WRITE_SECONDS = Number(process.env.BENCH_SERVICE_WRITE_SECONDS ?? 10);
+const PARTS = new Set((process.env.BENCH_SERVICE_PARTS ?? 'load,writes').split(',').map((p) => p.trim()));
 const root = join(import.meta.dirname, '..');
 
 const watchdog = setTimeout(() => {
   console.error('service bench: out of time');
   stopService();
   process.exit(1);
-}, (SECONDS * 4 + 420) * 1000);
+}, (SECONDS * 4 + WRITE_SECONDS * 4 + 480) * 1000);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -123,7 +129,7 @@ async function histories(svc: Service) {
 }
 
 // The service under test, written into the files it will open: one with the big listed account and the histories, one with a small listed account.
-const seeded = await (async () => {
+const seeded = async () => {
   const svc = await buildService({ dbPath, settings: { testCode: TEST_CODE } });
   const big = await listedAccount(svc, BIG_GROUP);
   const h = await histories(svc);
@@ -132,7 +138,7 @@ const seeded = await (async () => {
   await listedAccount(base, SMALL_GROUP);
   await base.app.close();
   return { token: big.token, groupId: big.groupId, ...h };
-})();
+};
 
 let base = '';
 let child: ReturnType<typeof spawn> | null = null;
@@ -352,71 +358,106 @@ async function rankRun(name: string, extra: Record<string, unknown>): Promise<nu
   return rps;
 }
 
+/** Acknowledged record writes a second of 50 writers on a fresh file store, with the sync mode given. */
+async function writeRun(synchronous: 'FULL' | 'NORMAL'): Promise<{ perSecond: number; ms: number[] }> {
+  const svc = await buildService({ dbPath: join(dir, `writes-${synchronous}.db`), settings: { testCode: TEST_CODE } });
+  // The mode before, for the comparison only: the service itself always syncs every commit.
+  if (synchronous === 'NORMAL') svc.db.pragma('synchronous = NORMAL');
+  const writers = await Promise.all(Array.from({ length: WRITERS }, (_, i) => account(svc, `writer${i}@bench.io`)));
+  const ms: number[] = [];
+  const t0 = performance.now();
+  const end = t0 + WRITE_SECONDS * 1000;
+  await Promise.all(
+    writers.map(async (w, i) => {
+      for (let n = 0; performance.now() < end; n++) {
+        const s = performance.now();
+        const r = await svc.app.inject({ method: 'POST', url: '/api/front/record/add', headers: { authorization: w.token }, payload: { groupId: w.groupId, score: 8000 + ((i * 31 + n * 17) % 6000), mark: 'NORMAL' } });
+        if ((JSON.parse(r.body) as Envelope).code !== 200) throw new Error('a record write failed');
+        ms.push(performance.now() - s);
+      }
+    }),
+  );
+  const perSecond = Math.round(ms.length / ((performance.now() - t0) / 1000));
+  await svc.app.close();
+  return { perSecond, ms };
+}
+
 try {
-  // Without the big account: the rank read at 1,000 listed records, then the load.
-  await startService(basePath);
-  const reader = await rankClient('reader@bench.io');
-  const small = summarize('service.rankRead.listed1k', await reads(rankPath('history'), reader.token), { listedRecords: SMALL_GROUP });
-  report(small);
-  const without = await rankRun('rankLoad.listed1k', { listedRecords: SMALL_GROUP });
-  await stopped();
+  if (PARTS.has('load')) {
+    const seed = await seeded();
+    // Without the big account: the rank read at 1,000 listed records, then the load.
+    await startService(basePath);
+    const reader = await rankClient('reader@bench.io');
+    const small = summarize('service.rankRead.listed1k', await reads(rankPath('history'), reader.token), { listedRecords: SMALL_GROUP });
+    report(small);
+    const without = await rankRun('rankLoad.listed1k', { listedRecords: SMALL_GROUP });
+    await stopped();
 
-  await startService(dbPath);
+    await startService(dbPath);
 
-  const rssStart = rssMb();
-  await run('codeLogin', codeLogin);
+    const rssStart = rssMb();
+    await run('codeLogin', codeLogin);
 
-  // Every client gets a password, then logs in with it.
-  for (let i = 0; i < CLIENTS; i += 20) {
-    await Promise.all(
-      Array.from({ length: 20 }, async (_, k) => {
-        const env = (await codeLogin(i + k)).env;
-        await api('/api/front/user/set/pwd', String(env?.data?.token), { password: `pw-${i + k}-secret` });
-      }),
-    );
+    // Every client gets a password, then logs in with it.
+    for (let i = 0; i < CLIENTS; i += 20) {
+      await Promise.all(
+        Array.from({ length: 20 }, async (_, k) => {
+          const env = (await codeLogin(i + k)).env;
+          await api('/api/front/user/set/pwd', String(env?.data?.token), { password: `pw-${i + k}-secret` });
+        }),
+      );
+    }
+    await run('passwordLogin', passwordLogin);
+
+    // Reply time of a wrong password: known accounts (one try each, no lock) against unknown ones.
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      known.push((await api('/api/front/user/login', '', { email: email(i), password: 'wrong-password' })).ms);
+      unknown.push((await api('/api/front/user/login', '', { email: `nobody${i}@bench.io`, password: 'wrong-password' })).ms);
+    }
+    const k = summarize('service.passwordReply.known', known);
+    const u = summarize('service.passwordReply.unknown', unknown);
+    report(summarize('service.passwordReply.gap', known.map((x, i) => Math.abs(x - unknown[i])), { knownMedian: k.median, unknownMedian: u.median, medianGap: Math.round((k.median - u.median) * 1000) / 1000 }));
+
+    const big: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const r = await api(`/api/front/group/best/record?groupId=${seed.groupId}`, seed.token);
+      if (r.env?.code !== 200) throw new Error('the read of the big group failed');
+      big.push(r.ms);
+    }
+    report(summarize('service.read.group100k', big, { records: BIG_GROUP }));
+
+    // One account holds 100,000 listed records: the rank read against the 1,000 one, then the same load.
+    const reader100k = await rankClient('reader@bench.io');
+    const large = summarize('service.rankRead.listed100k', await reads(rankPath('history'), reader100k.token), { listedRecords: BIG_GROUP });
+    report({ ...large, vsListed1k: Math.round((large.median / small.median) * 100) / 100 });
+    const withBig = await rankRun('rankLoad.listed100k', { listedRecords: BIG_GROUP });
+    console.log(JSON.stringify({ bench: 'service.rankLoad.throughput', requestsPerSecondListed1k: without, requestsPerSecondListed100k: withBig, ratio: Math.round((withBig / without) * 100) / 100 }));
+
+    // Reads that follow one user's history, against the same read of an empty history.
+    const empty = seed.empty;
+    const history: [string, string, string, string, number][] = [
+      ['roomSummary', '/api/front/record/room/summary', seed.roomer.token, empty.token, ROOM_GAMES],
+      ['mainGet', '/api/front/competition-pk/main/get?pageSize=10', seed.fighter.token, empty.token, BATTLES],
+      ['bestRecord', `/api/front/group/best/record?groupId=%g&recordTimeRange=WEEK&recordType=ao5`, seed.banner.token, empty.token, BANNER_RECORDS],
+      ['banner', '/api/front/record/record/banner/get?groupId=%g', seed.banner.token, empty.token, BANNER_RECORDS],
+    ];
+    for (const [name, path, token, none, size] of history) {
+      const full = summarize(`service.historyRead.${name}`, await reads(path.replace('%g', String(seed.banner.groupId)), token));
+      const bare = summarize(`service.historyRead.${name}.empty`, await reads(path.replace('%g', String(empty.groupId)), none));
+      report({ ...full, size, emptyMedian: bare.median, vsEmpty: Math.round((full.median / bare.median) * 100) / 100 });
+    }
+    console.log(JSON.stringify({ bench: 'service.memory', unit: 'MB', rssStart, rssEnd: rssMb() }));
+    await stopped();
   }
-  await run('passwordLogin', passwordLogin);
 
-  // Reply time of a wrong password: known accounts (one try each, no lock) against unknown ones.
-  const known: number[] = [];
-  const unknown: number[] = [];
-  for (let i = 0; i < 40; i++) {
-    known.push((await api('/api/front/user/login', '', { email: email(i), password: 'wrong-password' })).ms);
-    unknown.push((await api('/api/front/user/login', '', { email: `nobody${i}@bench.io`, password: 'wrong-password' })).ms);
+  if (PARTS.has('writes')) {
+    const normal = await writeRun('NORMAL');
+    const full = await writeRun('FULL');
+    report(summarize('service.writes.syncNormal', normal.ms, { writers: WRITERS, writesPerSecond: normal.perSecond }));
+    report(summarize('service.writes.syncFull', full.ms, { writers: WRITERS, writesPerSecond: full.perSecond, vsNormal: Math.round((full.perSecond / normal.perSecond) * 100) / 100 }));
   }
-  const k = summarize('service.passwordReply.known', known);
-  const u = summarize('service.passwordReply.unknown', unknown);
-  report(summarize('service.passwordReply.gap', known.map((x, i) => Math.abs(x - unknown[i])), { knownMedian: k.median, unknownMedian: u.median, medianGap: Math.round((k.median - u.median) * 1000) / 1000 }));
-
-  const big: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    const r = await api(`/api/front/group/best/record?groupId=${seeded.groupId}`, seeded.token);
-    if (r.env?.code !== 200) throw new Error('the read of the big group failed');
-    big.push(r.ms);
-  }
-  report(summarize('service.read.group100k', big, { records: BIG_GROUP }));
-
-  // One account holds 100,000 listed records: the rank read against the 1,000 one, then the same load.
-  const reader100k = await rankClient('reader@bench.io');
-  const large = summarize('service.rankRead.listed100k', await reads(rankPath('history'), reader100k.token), { listedRecords: BIG_GROUP });
-  report({ ...large, vsListed1k: Math.round((large.median / small.median) * 100) / 100 });
-  const withBig = await rankRun('rankLoad.listed100k', { listedRecords: BIG_GROUP });
-  console.log(JSON.stringify({ bench: 'service.rankLoad.throughput', requestsPerSecondListed1k: without, requestsPerSecondListed100k: withBig, ratio: Math.round((withBig / without) * 100) / 100 }));
-
-  // Reads that follow one user's history, against the same read of an empty history.
-  const empty = seeded.empty;
-  const history: [string, string, string, string, number][] = [
-    ['roomSummary', '/api/front/record/room/summary', seeded.roomer.token, empty.token, ROOM_GAMES],
-    ['mainGet', '/api/front/competition-pk/main/get?pageSize=10', seeded.fighter.token, empty.token, BATTLES],
-    ['bestRecord', `/api/front/group/best/record?groupId=%g&recordTimeRange=WEEK&recordType=ao5`, seeded.banner.token, empty.token, BANNER_RECORDS],
-    ['banner', '/api/front/record/record/banner/get?groupId=%g', seeded.banner.token, empty.token, BANNER_RECORDS],
-  ];
-  for (const [name, path, token, none, size] of history) {
-    const full = summarize(`service.historyRead.${name}`, await reads(path.replace('%g', String(seeded.banner.groupId)), token));
-    const bare = summarize(`service.historyRead.${name}.empty`, await reads(path.replace('%g', String(empty.groupId)), none));
-    report({ ...full, size, emptyMedian: bare.median, vsEmpty: Math.round((full.median / bare.median) * 100) / 100 });
-  }
-  console.log(JSON.stringify({ bench: 'service.memory', unit: 'MB', rssStart, rssEnd: rssMb() }));
 } finally {
   clearTimeout(watchdog);
   await stopped();
