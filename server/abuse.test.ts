@@ -60,16 +60,17 @@ describe('a result is written once', () => {
   });
 });
 
-/** n decided battle games of the user against one opponent, written straight into the store (he wins every third). */
+/** n decided battle games of the user against one opponent in one battle, written straight into the store (he wins every third). */
 function battleHistory(userId: number, opponent: number, n: number): void {
   const db = rig.svc!.db;
-  const game = db.prepare('INSERT INTO competitions (user_id, competition_type, created_at) VALUES (?, 3, ?)');
+  const battle = Number(db.prepare("INSERT INTO battles (owner_id, opponent_id, state, games, created_at) VALUES (?, ?, 'ended', ?, 1700000000000)").run(userId, opponent, n).lastInsertRowid);
+  const game = db.prepare('INSERT INTO competitions (user_id, competition_type, battle_id, created_at) VALUES (?, 3, ?, ?)');
   const result = db.prepare('INSERT INTO results (competition_id, user_id, state, spend_time, watch_time, created_at, win) VALUES (?, ?, 10, ?, 1000, ?, ?)');
   const player = db.prepare('INSERT INTO round_players (competition_id, user_id, status, finished) VALUES (?, ?, 10, 1)');
   db.transaction(() => {
     for (let i = 0; i < n; i++) {
       const at = 1_700_000_000_000 + i * 1000;
-      const cid = Number(game.run(userId, at).lastInsertRowid);
+      const cid = Number(game.run(userId, battle, at).lastInsertRowid);
       const win = i % 3 === 0 ? 1 : 0;
       result.run(cid, userId, 9000 + (i % 5000), at, win);
       result.run(cid, opponent, 9500, at, 1 - win);
