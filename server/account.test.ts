@@ -16,7 +16,7 @@ async function realCodes(settings = {}): Promise<Service> {
   return svc;
 }
 
-const codeLoginReply = (s: Service, email: string, code: string) => call(s, '/api/front/user/login', { body: { email, code } });
+const codeLoginReply = (s: Service, email: string, code: string, remoteAddress?: string) => call(s, '/api/front/user/login', { body: { email, code }, remoteAddress });
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('login by code', () => {
@@ -62,7 +62,7 @@ describe('login by code', () => {
     expect((await codeLoginReply(s, 'once@x.io', late.code!)).code).toBe(500);
   });
 
-  it('limits sends: one a minute and ten an hour per address, and a set number per client address', async () => {
+  it('limits the sends of a client: one a minute and ten an hour for one address, a set number for all', async () => {
     const s = await realCodes({ codeSendsPerClientPerHour: 12 });
     expect((await sendCode(s, 'a@x.io')).reply.code).toBe(200);
     const soon = await sendCode(s, 'a@x.io');
@@ -82,6 +82,33 @@ describe('login by code', () => {
     // An hour after the first sends the address may ask again.
     s.clock.advance(60 * MIN);
     expect((await sendCode(s, 'a@x.io')).reply.code).toBe(200);
+  });
+
+  it("serves the owner's code after a stranger's nine for his address, one a minute, and the stranger no more than ten", async () => {
+    const s = await realCodes();
+    const stranger = (email: string) => sendCode(s, email, '10.6.6.6');
+    for (let i = 0; i < 9; i++) {
+      if (i > 0) s.clock.advance(MIN);
+      expect((await stranger('owner@x.io')).reply.code).toBe(200);
+    }
+    const own = await sendCode(s, 'owner@x.io', '10.1.1.1');
+    expect(own.reply.code).toBe(200);
+    expect((await codeLoginReply(s, 'owner@x.io', own.code!, '10.1.1.1')).code).toBe(200);
+    s.clock.advance(MIN);
+    expect((await stranger('owner@x.io')).reply.code).toBe(200);
+    s.clock.advance(MIN);
+    expect((await stranger('owner@x.io')).reply.msg).toBe('Too many codes for this address; please try again later');
+  });
+
+  it('serves an address asked by many clients up to its hourly number, and past it only a client that logged in to it', async () => {
+    const s = await realCodes({ codeSendsPerAddressPerHour: 5 });
+    const own = await sendCode(s, 'crowd@x.io', '10.1.1.1');
+    expect((await codeLoginReply(s, 'crowd@x.io', own.code!, '10.1.1.1')).code).toBe(200);
+    for (let i = 2; i <= 5; i++) expect((await sendCode(s, 'crowd@x.io', `10.6.6.${i}`)).reply.code).toBe(200);
+    expect((await sendCode(s, 'crowd@x.io', '10.6.6.9')).reply.msg).toBe('Too many codes for this address; please try again later');
+    s.clock.advance(MIN);
+    const again = await sendCode(s, 'crowd@x.io', '10.1.1.1');
+    expect((await codeLoginReply(s, 'crowd@x.io', again.code!, '10.1.1.1')).code).toBe(200);
   });
 
   it('lifts only the send limits under the test switch: the fixed code is still locked out', async () => {

@@ -70,6 +70,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     }
     db.prepare('DELETE FROM codes WHERE target = ? AND type = ?').run(t, type);
     guard.succeed('code', t, client);
+    sends.trust(t, client);
     return null;
   };
 
@@ -135,6 +136,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
           }
           return db.transaction(() => {
             guard.succeed('password', t.value, req.ip);
+            sends.trust(t.value, req.ip);
             return ok({ token: issue(found.id) });
           })();
         });

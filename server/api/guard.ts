@@ -82,13 +82,23 @@ export class LoginGuard {
 
 const clientKey = (target: string, client: string): string => `${target}\u0000${client}`;
 
-/** Codes sent, per address and per client address, over the last hour. */
+/**
+ * Codes sent over the last hour. A client (the requester's network address) may ask for a code for one
+ * account address once a minute and a number of times an hour, and for all addresses a larger number; one
+ * address takes a number from all clients together, beyond which only clients that logged in to it before
+ * are served. So a stranger spends his own allowance, never the owner's, and a crowd of strangers cannot
+ * keep the owner's own client out.
+ */
 export class SendLimit {
   private readonly last;
+  private readonly perPair;
   private readonly perTarget;
   private readonly perClient;
   private readonly add;
   private readonly prune;
+  private readonly isKnown;
+  private readonly know;
+  private readonly forget;
 
   constructor(private readonly ctx: ServiceContext) {
     const { db } = ctx;
@@ -96,12 +106,19 @@ export class SendLimit {
       CREATE TABLE IF NOT EXISTS code_sends (target TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS code_sends_target ON code_sends(target, at);
       CREATE INDEX IF NOT EXISTS code_sends_client ON code_sends(client, at);
+      -- The clients that logged in to an address, as long as a login lasts.
+      CREATE TABLE IF NOT EXISTS code_clients (target TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (target, client));
+      CREATE INDEX IF NOT EXISTS code_clients_at ON code_clients(at);
     `);
-    this.last = db.prepare('SELECT MAX(at) AS at FROM code_sends WHERE target = ?');
+    this.last = db.prepare('SELECT MAX(at) AS at FROM code_sends WHERE target = ? AND client = ?');
+    this.perPair = db.prepare('SELECT COUNT(*) AS n FROM code_sends WHERE target = ? AND client = ? AND at > ?');
     this.perTarget = db.prepare('SELECT COUNT(*) AS n FROM code_sends WHERE target = ? AND at > ?');
     this.perClient = db.prepare('SELECT COUNT(*) AS n FROM code_sends WHERE client = ? AND at > ?');
     this.add = db.prepare('INSERT INTO code_sends (target, client, at) VALUES (?, ?, ?)');
     this.prune = db.prepare('DELETE FROM code_sends WHERE at <= ?');
+    this.isKnown = db.prepare('SELECT 1 FROM code_clients WHERE target = ? AND client = ? AND at > ?');
+    this.know = db.prepare('INSERT OR REPLACE INTO code_clients (target, client, at) VALUES (?, ?, ?)');
+    this.forget = db.prepare('DELETE FROM code_clients WHERE at <= ?');
   }
 
   /** Null when a code may go out now (and counts it), else the reason it may not. */
@@ -110,13 +127,24 @@ export class SendLimit {
     const now = this.ctx.clock.now();
     const hourAgo = now - 3_600_000;
     this.prune.run(hourAgo);
-    const last = (this.last.get(target) as { at: number | null }).at;
+    const last = (this.last.get(target, client) as { at: number | null }).at;
     if (last !== null && now - last < s.codeSendGapMs) {
       return `Please wait ${Math.ceil((s.codeSendGapMs - (now - last)) / 1000)} s before asking for another code`;
     }
-    if ((this.perTarget.get(target, hourAgo) as { n: number }).n >= s.codeSendsPerAddressPerHour) return 'Too many codes for this address; please try again later';
-    if ((this.perClient.get(client, hourAgo) as { n: number }).n >= s.codeSendsPerClientPerHour) return 'Too many codes requested; please try again later';
+    const n = (row: unknown) => (row as { n: number }).n;
+    if (n(this.perPair.get(target, client, hourAgo)) >= s.codeSendsPerAddressPerClientPerHour) return 'Too many codes for this address; please try again later';
+    if (n(this.perClient.get(client, hourAgo)) >= s.codeSendsPerClientPerHour) return 'Too many codes requested; please try again later';
+    if (n(this.perTarget.get(target, hourAgo)) >= s.codeSendsPerAddressPerHour && !this.isKnown.get(target, client, now - s.sessionTtlMs)) {
+      return 'Too many codes for this address; please try again later';
+    }
     this.add.run(target, client, now);
     return null;
+  }
+
+  /** The client logged in to the address: the address's own limit no longer holds it. */
+  trust(target: string, client: string): void {
+    const now = this.ctx.clock.now();
+    this.forget.run(now - this.ctx.settings.sessionTtlMs);
+    this.know.run(target, client, now);
   }
 }
