@@ -12,13 +12,16 @@
  * record writes a second of 50 writers on a file store, synced at every commit
  * against the sync mode before. Then the relay: 5 rooms of 10 sockets at 100
  * frames a second each, and 50 rooms of 10 at 10 a second (delivery times,
- * completeness, /health against the same service with silent sockets).
+ * completeness, /health against the same service with silent sockets). Last,
+ * the owner's password login while 200 other addresses guess at his account,
+ * from his usual client and from new ones.
  * Bounded by a watchdog. `BENCH_SERVICE_PARTS` ("load", "writes", "relay",
- * comma-separated) runs some of the lines only.
+ * "guesses", comma-separated) runs some of the lines only.
  */
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,14 +47,16 @@ const ROOM_SIZE = 10;
 const FRAME_BYTES = 250;
 /** Client threads of the relay line: one alone would be the bound of 45,000 deliveries a second. */
 const RELAY_WORKERS = 5;
-const PARTS = new Set((process.env.BENCH_SERVICE_PARTS ?? 'load,writes,relay').split(',').map((p) => p.trim()));
+const GUESSERS = 200;
+const OWNER_LOGINS = 10;
+const PARTS = new Set((process.env.BENCH_SERVICE_PARTS ?? 'load,writes,relay,guesses').split(',').map((p) => p.trim()));
 const root = join(import.meta.dirname, '..');
 
 const watchdog = setTimeout(() => {
   console.error('service bench: out of time');
   stopService();
   process.exit(1);
-}, (SECONDS * 4 + WRITE_SECONDS * 4 + RELAY_SECONDS * 2 + 600) * 1000);
+}, (SECONDS * 4 + WRITE_SECONDS * 4 + RELAY_SECONDS * 2 + 720) * 1000);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -484,6 +489,72 @@ async function relayRun(rooms: number, perSecond: number): Promise<void> {
   }
 }
 
+const loopback = new Agent({ keepAlive: true });
+/** A login over HTTP from a loopback address of its own: to the service, a client of its own. */
+function loginWith(localAddress: string, payload: object): Promise<{ ms: number; code: number; token?: unknown }> {
+  const body = JSON.stringify(payload);
+  const t0 = performance.now();
+  return new Promise((resolve) => {
+    const req = httpRequest(`${base}/api/front/user/login`, { method: 'POST', localAddress, agent: loopback, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => {
+        const env = JSON.parse(text) as Envelope;
+        resolve({ ms: performance.now() - t0, code: env.code, token: env.data?.token });
+      });
+    });
+    req.on('error', () => resolve({ ms: performance.now() - t0, code: -1 }));
+    req.end(body);
+  });
+}
+
+/**
+ * The owner's right password, ten times from the client he logged in with by code and then ten times from
+ * clients new to his address, while 200 other addresses guess at his account without a pause. The new
+ * clients come once every guesser has been answered: before that each new address's first guess is as
+ * good as the owner's.
+ */
+async function guessRun(): Promise<void> {
+  await startService(':memory:');
+  try {
+    const email = 'owner@bench.io';
+    const own = '127.0.2.1';
+    const code = await loginWith(own, { nationCode: '86', email, code: TEST_CODE });
+    await api('/api/front/user/set/pwd', String(code.token), { password: 'owner-secret' });
+    let guessing = true;
+    const answered = Array.from({ length: GUESSERS }, () => 0);
+    const guessers = answered.map(async (_, i) => {
+      for (let n = 0; guessing; n++) {
+        await loginWith(`127.0.1.${i + 1}`, { nationCode: '86', email, password: `guess-${i}-${n}` });
+        answered[i]++;
+      }
+    });
+    await new Promise((r) => setTimeout(r, 2000));
+    const logins = async (client: (i: number) => string): Promise<number[]> => {
+      const ms: number[] = [];
+      for (let i = 0; i < OWNER_LOGINS; i++) {
+        const r = await loginWith(client(i), { nationCode: '86', email, password: 'owner-secret' });
+        if (r.code !== 200) throw new Error(`the owner's login was refused (${r.code})`);
+        ms.push(r.ms);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      return ms;
+    };
+    const usual = await logins(() => own);
+    while (answered.some((n) => n === 0)) await new Promise((r) => setTimeout(r, 100));
+    const fresh = await logins((i) => `127.0.3.${i + 1}`);
+    guessing = false;
+    await Promise.all(guessers);
+    const guesses = answered.reduce((a, b) => a + b, 0);
+    report(summarize(`service.passwordLogin.behind${GUESSERS}Guessers`, usual, { client: 'logged in before', guessers: GUESSERS, guessesAnswered: guesses }));
+    report(summarize(`service.passwordLogin.behind${GUESSERS}Guessers.newClient`, fresh, { client: 'new to the address', guessers: GUESSERS }));
+  } finally {
+    loopback.destroy();
+    await stopped();
+  }
+}
+
 try {
   if (PARTS.has('load')) {
     const seed = await seeded();
@@ -565,6 +636,8 @@ try {
     await relayRun(5, 100);
     await relayRun(50, 10);
   }
+
+  if (PARTS.has('guesses')) await guessRun();
 } finally {
   clearTimeout(watchdog);
   await stopped();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Service } from './app';
 import { scryptHasher, type PasswordHasher } from './api/passwords';
 import { call, codeLogin, dataOf, freshService, sendCode, TEST_CODE } from './testKit';
+import { until } from './testService';
 
 const MIN = 60_000;
 let svc: Service | null = null;
@@ -153,6 +154,16 @@ function countingHasher(): PasswordHasher & { verified: (string | null)[] } {
   };
 }
 
+/** The real hasher, each check held until the test lets it go. */
+function heldHasher(): PasswordHasher & { held: { password: string; go: () => void }[] } {
+  const held: { password: string; go: () => void }[] = [];
+  return {
+    held,
+    hash: (pw) => scryptHasher.hash(pw),
+    verify: (password, stored) => new Promise((resolve) => held.push({ password, go: () => resolve(scryptHasher.verify(password, stored)) })),
+  };
+}
+
 describe('password login', () => {
   const pwLogin = (s: Service, email: string, password: string) => call(s, '/api/front/user/login', { body: { email, password } });
 
@@ -186,6 +197,49 @@ describe('password login', () => {
     expect(await codeLogin(svc, 'lock@x.io')).toEqual(expect.any(String));
     svc.clock.advance(15 * MIN);
     expect((await pwLogin(svc, 'lock@x.io', 'right-pw')).code).toBe(200);
+  });
+
+  it("checks the owner's right password ahead of queued guesses, a stranger's first before those of clients that failed, and counts every one", async () => {
+    const hasher = heldHasher();
+    svc = await freshService({ hasher });
+    const arrived: string[] = [];
+    svc.app.addHook('preHandler', async (req) => void arrived.push(String((req.body as { password?: unknown } | undefined)?.password)));
+    // The owner logged in by code from his own client (the default address of a test request).
+    await withPassword(svc, 'owner@x.io', 'right-pw');
+    const from = (ip: string, password: string) => call(svc!, '/api/front/user/login', { body: { email: 'owner@x.io', password }, remoteAddress: ip });
+    const checked = async () => {
+      await until(() => hasher.held.length > 0);
+      const next = hasher.held.shift()!;
+      next.go();
+      return next.password;
+    };
+    const guessers = ['10.6.6.1', '10.6.6.2', '10.6.6.3'];
+    for (const ip of guessers) {
+      const reply = from(ip, `first-${ip}`);
+      await checked();
+      expect((await reply).code).toBe(500);
+    }
+    const guesses = guessers.flatMap((ip) => [1, 2, 3].map((n) => from(ip, `guess-${n}`)));
+    await until(() => hasher.held.length === 1);
+    const queued = async (password: string, ip: string) => {
+      const reply = from(ip, password);
+      // In the queue once its handler has run, which follows its pre-handler without waiting for anything else.
+      await until(() => arrived.includes(password));
+      await new Promise((r) => setImmediate(r));
+      return { reply };
+    };
+    const stranger = (await queued('fresh-guess', '10.7.7.7')).reply;
+    const owner = (await queued('right-pw', '127.0.0.1')).reply;
+    // The guess under way ends first; then the owner's, the stranger's first, and the guessers' in turns
+    // (the first guesser's next, the others' first, and so on).
+    const order = [];
+    for (let i = 0; i < 11; i++) order.push(await checked());
+    expect(order).toEqual(['guess-1', 'right-pw', 'fresh-guess', 'guess-2', 'guess-1', 'guess-1', 'guess-3', 'guess-2', 'guess-2', 'guess-3', 'guess-3']);
+    expect((await owner).code).toBe(200);
+    expect([...(await Promise.all(guesses)), await stranger].map((r) => r.code)).toEqual(Array(10).fill(500));
+    // Each guesser's four, the stranger's one, and the nine after the owner's login cleared the address's count.
+    const tries = svc.db.prepare("SELECT target, tries FROM login_guard WHERE kind = 'password' ORDER BY target").all() as { target: string; tries: number }[];
+    expect(tries.map((t) => [t.target.replace('\u0000', ' '), t.tries])).toEqual([['owner@x.io', 9], ...guessers.map((ip) => [`owner@x.io ${ip}`, 4]), ['owner@x.io 10.7.7.7', 1]]);
   });
 
   it('reads the password from the body only', async () => {

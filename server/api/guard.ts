@@ -74,6 +74,11 @@ export class LoginGuard {
     }
   }
 
+  /** Whether wrong tries of this client at this address are still counted. */
+  hasFailed(kind: GuardKind, target: string, client = ''): boolean {
+    return this.counted(kind, this.row(kind, clientKey(target, client)), this.ctx.clock.now()) > 0;
+  }
+
   succeed(kind: GuardKind, target: string, client = ''): void {
     this.clear.run(kind, clientKey(target, client));
     this.clear.run(kind, target);
@@ -81,6 +86,85 @@ export class LoginGuard {
 }
 
 const clientKey = (target: string, client: string): string => `${target}\u0000${client}`;
+
+/** The clients (the requesters' network addresses) that logged in to an account address, as long as a login lasts. */
+export class KnownClients {
+  private readonly has;
+  private readonly put;
+  private readonly prune;
+
+  constructor(private readonly ctx: ServiceContext) {
+    const { db } = ctx;
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS known_clients (target TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (target, client));
+      CREATE INDEX IF NOT EXISTS known_clients_at ON known_clients(at);
+    `);
+    this.has = db.prepare('SELECT 1 FROM known_clients WHERE target = ? AND client = ? AND at > ?');
+    this.put = db.prepare('INSERT OR REPLACE INTO known_clients (target, client, at) VALUES (?, ?, ?)');
+    this.prune = db.prepare('DELETE FROM known_clients WHERE at <= ?');
+  }
+
+  knows(target: string, client: string): boolean {
+    return this.has.get(target, client, this.ctx.clock.now() - this.ctx.settings.sessionTtlMs) !== undefined;
+  }
+
+  /** The client logged in to the address. */
+  know(target: string, client: string): void {
+    const now = this.ctx.clock.now();
+    this.prune.run(now - this.ctx.settings.sessionTtlMs);
+    this.put.run(target, client, now);
+  }
+}
+
+/**
+ * Checks of one address that run one at a time, so that every guess meets the count of the ones before.
+ * The next to run is of the waiting client of the lowest rank (the caller ranks them: the owner's usual
+ * clients first, those that failed last), and clients of one rank take turns, each with its checks in order.
+ */
+export class TurnQueue {
+  private readonly lines = new Map<string, { busy: boolean; clients: Map<string, (() => void)[]> }>();
+
+  constructor(private readonly rank: (target: string, client: string) => number) {}
+
+  run<T>(target: string, client: string, fn: () => Promise<T>): Promise<T> {
+    let line = this.lines.get(target);
+    if (!line) this.lines.set(target, (line = { busy: false, clients: new Map() }));
+    const l = line;
+    return new Promise<T>((resolve, reject) => {
+      const go = () => {
+        l.busy = true;
+        fn()
+          .then(resolve, reject)
+          .finally(() => this.next(target, l));
+      };
+      if (!l.busy) return go();
+      const own = l.clients.get(client);
+      if (own) own.push(go);
+      else l.clients.set(client, [go]);
+    });
+  }
+
+  private next(target: string, l: { busy: boolean; clients: Map<string, (() => void)[]> }): void {
+    let pick: string | undefined;
+    let best = Infinity;
+    for (const c of l.clients.keys()) {
+      const r = this.rank(target, c);
+      if (r < best) [pick, best] = [c, r];
+      if (r <= 0) break;
+    }
+    if (pick === undefined) {
+      l.busy = false;
+      this.lines.delete(target);
+      return;
+    }
+    const waiting = l.clients.get(pick)!;
+    const go = waiting.shift()!;
+    // Its next check waits behind the other clients'.
+    l.clients.delete(pick);
+    if (waiting.length > 0) l.clients.set(pick, waiting);
+    go();
+  }
+}
 
 /**
  * Codes sent over the last hour. A client (the requester's network address) may ask for a code for one
@@ -96,19 +180,16 @@ export class SendLimit {
   private readonly perClient;
   private readonly add;
   private readonly prune;
-  private readonly isKnown;
-  private readonly know;
-  private readonly forget;
 
-  constructor(private readonly ctx: ServiceContext) {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly known: KnownClients,
+  ) {
     const { db } = ctx;
     db.exec(`
       CREATE TABLE IF NOT EXISTS code_sends (target TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS code_sends_target ON code_sends(target, at);
       CREATE INDEX IF NOT EXISTS code_sends_client ON code_sends(client, at);
-      -- The clients that logged in to an address, as long as a login lasts.
-      CREATE TABLE IF NOT EXISTS code_clients (target TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (target, client));
-      CREATE INDEX IF NOT EXISTS code_clients_at ON code_clients(at);
     `);
     this.last = db.prepare('SELECT MAX(at) AS at FROM code_sends WHERE target = ? AND client = ?');
     this.perPair = db.prepare('SELECT COUNT(*) AS n FROM code_sends WHERE target = ? AND client = ? AND at > ?');
@@ -116,9 +197,6 @@ export class SendLimit {
     this.perClient = db.prepare('SELECT COUNT(*) AS n FROM code_sends WHERE client = ? AND at > ?');
     this.add = db.prepare('INSERT INTO code_sends (target, client, at) VALUES (?, ?, ?)');
     this.prune = db.prepare('DELETE FROM code_sends WHERE at <= ?');
-    this.isKnown = db.prepare('SELECT 1 FROM code_clients WHERE target = ? AND client = ? AND at > ?');
-    this.know = db.prepare('INSERT OR REPLACE INTO code_clients (target, client, at) VALUES (?, ?, ?)');
-    this.forget = db.prepare('DELETE FROM code_clients WHERE at <= ?');
   }
 
   /** Null when a code may go out now (and counts it), else the reason it may not. */
@@ -134,17 +212,8 @@ export class SendLimit {
     const n = (row: unknown) => (row as { n: number }).n;
     if (n(this.perPair.get(target, client, hourAgo)) >= s.codeSendsPerAddressPerClientPerHour) return 'Too many codes for this address; please try again later';
     if (n(this.perClient.get(client, hourAgo)) >= s.codeSendsPerClientPerHour) return 'Too many codes requested; please try again later';
-    if (n(this.perTarget.get(target, hourAgo)) >= s.codeSendsPerAddressPerHour && !this.isKnown.get(target, client, now - s.sessionTtlMs)) {
-      return 'Too many codes for this address; please try again later';
-    }
+    if (n(this.perTarget.get(target, hourAgo)) >= s.codeSendsPerAddressPerHour && !this.known.knows(target, client)) return 'Too many codes for this address; please try again later';
     this.add.run(target, client, now);
     return null;
-  }
-
-  /** The client logged in to the address: the address's own limit no longer holds it. */
-  trust(target: string, client: string): void {
-    const now = this.ctx.clock.now();
-    this.forget.run(now - this.ctx.settings.sessionTtlMs);
-    this.know.run(target, client, now);
   }
 }
