@@ -249,6 +249,23 @@ describe('per-account caps', () => {
     expect(kept).toEqual([first, third].map((p) => p.slice(p.lastIndexOf('/') + 1)));
   });
 
+  it("refuses turn rows past the day's cap over all the account's solves, writing none of the batch, and takes them the next day", async () => {
+    const svc = rig.adopt(await freshService({ settings: { turnRowsPerAccountPerDay: 30 } }));
+    const token = await login('turns@x.io');
+    const [a, b] = [0, 0].map(async () => dataOf(await api(token, '/api/front/competition/add', { competitionType: 1 })).competitionId as number);
+    const turns = async (competition: Promise<number>, n: number) =>
+      api(token, '/api/front/competition/op/log/batch-add', { competitionId: await competition, details: Array.from({ length: n }, (_, i) => ({ spendTime: i * 100, step: i + 1, opDetail: 'R', state: 4 })) });
+    const rows = () => svc.db.prepare('SELECT COUNT(*) FROM op_logs').pluck().get();
+    expect((await turns(a, 20)).success).toBe(true);
+    expect(await turns(b, 15)).toMatchObject({ success: false, msg: 'At most 30 turns a day; please try again tomorrow' });
+    expect(rows()).toBe(20);
+    expect((await turns(b, 10)).success).toBe(true);
+    expect((await turns(a, 1)).success).toBe(false);
+    svc.clock.advance(86_400_000);
+    expect((await turns(a, 1)).success).toBe(true);
+    expect(rows()).toBe(31);
+  });
+
   it('keeps the newest logins and IM tokens of an account', async () => {
     await start({ sessionsPerAccount: 3, imTokensPerAccount: 2 });
     const tokens = [];

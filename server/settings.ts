@@ -56,6 +56,8 @@ export interface ServiceSettings {
    */
   recordsPerAccount: number;
   competitionsPerAccountPerDay: number;
+  /** Turn rows one account may write a day, its own and its battles' robots': the seeded history's heaviest day writes 1,079. */
+  turnRowsPerAccountPerDay: number;
   photosPerAccountPerDay: number;
   photosKeptPerAccount: number;
   sessionsPerAccount: number;
@@ -98,6 +100,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   roomPswLockMs: 15 * MINUTE,
   recordsPerAccount: 1_000_000,
   competitionsPerAccountPerDay: 10_000,
+  turnRowsPerAccountPerDay: 10_000,
   photosPerAccountPerDay: 20,
   photosKeptPerAccount: 5,
   sessionsPerAccount: 20,
