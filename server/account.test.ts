@@ -199,7 +199,7 @@ describe('password login', () => {
     expect((await pwLogin(svc, 'lock@x.io', 'right-pw')).code).toBe(200);
   });
 
-  it("checks the owner's right password ahead of queued guesses, a stranger's first before those of clients that failed, and counts every one", async () => {
+  it("checks the owner's right password at once beside queued guesses, a stranger's first before those of clients that failed, and counts every one", async () => {
     const hasher = heldHasher();
     svc = await freshService({ hasher });
     const arrived: string[] = [];
@@ -229,17 +229,20 @@ describe('password login', () => {
       return { reply };
     };
     const stranger = (await queued('fresh-guess', '10.7.7.7')).reply;
-    const owner = (await queued('right-pw', '127.0.0.1')).reply;
-    // The guess under way ends first; then the owner's, the stranger's first, and the guessers' in turns
-    // (the first guesser's next, the others' first, and so on).
-    const order = [];
-    for (let i = 0; i < 11; i++) order.push(await checked());
-    expect(order).toEqual(['guess-1', 'right-pw', 'fresh-guess', 'guess-2', 'guess-1', 'guess-1', 'guess-3', 'guess-2', 'guess-2', 'guess-3', 'guess-3']);
+    const owner = from('127.0.0.1', 'right-pw');
+    // The owner's is checked at once, beside the guess under way.
+    await until(() => hasher.held.length === 2);
+    expect(hasher.held[1].password).toBe('right-pw');
+    hasher.held.splice(1, 1)[0].go();
     expect((await owner).code).toBe(200);
+    // Then the stranger's first, and the guessers' in turns (the first guesser's next, the others' first, and so on).
+    const order = [];
+    for (let i = 0; i < 10; i++) order.push(await checked());
+    expect(order).toEqual(['guess-1', 'fresh-guess', 'guess-2', 'guess-1', 'guess-1', 'guess-3', 'guess-2', 'guess-2', 'guess-3', 'guess-3']);
     expect([...(await Promise.all(guesses)), await stranger].map((r) => r.code)).toEqual(Array(10).fill(500));
-    // Each guesser's four, the stranger's one, and the nine after the owner's login cleared the address's count.
+    // Each guesser's four, the stranger's one, and the ten after the owner's login cleared the address's count.
     const tries = svc.db.prepare("SELECT target, tries FROM login_guard WHERE kind = 'password' ORDER BY target").all() as { target: string; tries: number }[];
-    expect(tries.map((t) => [t.target.replace('\u0000', ' '), t.tries])).toEqual([['owner@x.io', 9], ...guessers.map((ip) => [`owner@x.io ${ip}`, 4]), ['owner@x.io 10.7.7.7', 1]]);
+    expect(tries.map((t) => [t.target.replace('\u0000', ' '), t.tries])).toEqual([['owner@x.io', 10], ...guessers.map((ip) => [`owner@x.io ${ip}`, 4]), ['owner@x.io 10.7.7.7', 1]]);
   });
 
   it('reads the password from the body only', async () => {

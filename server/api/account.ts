@@ -75,8 +75,10 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     return null;
   };
 
-  // The owner's usual clients first, then those that have not failed at the address, then those that have.
-  const passwordTurns = new TurnQueue((t, client) => (known.knows(t, client) ? 0 : guard.hasFailed('password', t, client) ? 2 : 1));
+  // Those that have not failed at the address go ahead of those that have; the clients that logged in to it
+  // before do not wait for the others at all, each in a line of its own.
+  const passwordTurns = new TurnQueue((t, client) => (guard.hasFailed('password', t, client) ? 1 : 0));
+  const knownTurns = new TurnQueue(() => 0);
   const PASSWORD_LOCKED = 'Too many wrong passwords; please try again in 15 minutes';
 
   const issue = (userId: number): string => {
@@ -118,7 +120,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
         const password = input.text(src, 'password', undefined, PASSWORD_MAX);
         // A client kept out is told at once, without waiting for a turn.
         if (!guard.check('password', t.value, req.ip)) return fail(500, PASSWORD_LOCKED);
-        return passwordTurns.run(t.value, req.ip, async () => {
+        const check = async () => {
           if (!guard.check('password', t.value, req.ip)) return fail(500, PASSWORD_LOCKED);
           // Unknown addresses cost the same work, so the reply time does not tell whether an account exists.
           const right = await hasher.verify(password, user?.password_hash ?? null);
@@ -132,7 +134,8 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
             known.know(t.value, req.ip);
             return ok({ token: issue(found.id) });
           })();
-        });
+        };
+        return known.knows(t.value, req.ip) ? knownTurns.run(`${t.value}\u0000${req.ip}`, req.ip, check) : passwordTurns.run(t.value, req.ip, check);
       }
       const code = input.text(src, 'code', '', 16);
       const nationCode = input.text(src, 'nationCode', '86', 8);

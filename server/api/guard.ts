@@ -117,9 +117,9 @@ export class KnownClients {
 }
 
 /**
- * Checks of one address that run one at a time, so that every guess meets the count of the ones before.
- * The next to run is of the waiting client of the lowest rank (the caller ranks them: the owner's usual
- * clients first, those that failed last), and clients of one rank take turns, each with its checks in order.
+ * Checks of one line (an address) that run one at a time, so that every guess meets the count of the ones
+ * before. The next to run is of the waiting client of the lowest rank (the caller ranks them, those that
+ * failed last), and clients of one rank take turns, each with its checks in order.
  */
 export class TurnQueue {
   private readonly lines = new Map<string, { busy: boolean; clients: Map<string, (() => void)[]> }>();
