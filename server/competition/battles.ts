@@ -5,7 +5,7 @@ import { authed, fail, fmtLocal, input, ok } from '../api/envelope';
 import { DNF } from '../api/stats';
 import { NO_WINNER, setWin } from '../api/records';
 import { lookOf, Timers, type CompetitionContext } from './context';
-import { effectiveOf, fileRecord, noSolve, storeResult, type Solve } from './results';
+import { effectiveOf, fileRecord, noSolve, sameResult, storeResult, type Solve } from './results';
 import { GONE, ROBOTS, robotAccounts, STATUS } from './schema';
 
 interface BattleRow {
@@ -277,7 +277,8 @@ export class Battles {
     if (!rp) return fail(403, 'You do not play this game');
     if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This game ended for you without a result');
     // A result is written once: a re-sent finish, or one after the game ended, changes nothing.
-    if (rp.finished) return fail(409, 'Your result of this game is already in');
+    // The same result again is the upload tried anew after its reply was lost: it has landed.
+    if (rp.finished) return sameResult(this.db, cid, player, solve) ? ok(null) : fail(409, 'Your result of this game is already in');
     // A partner who quit leaves the game open for the other's own result; a later game ends this one.
     const b = this.db.prepare('SELECT b.competition_id FROM competitions c JOIN battles b ON b.id = c.battle_id WHERE c.id = ?').get(cid) as { competition_id: number } | undefined;
     if (!b || b.competition_id !== cid) return fail(409, 'This game is over');

@@ -5,7 +5,7 @@ import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, input, ok, pathParam } from '../api/envelope';
 import { averageOf, DNF, meanOf } from '../api/stats';
 import { lookOf, Timers, type CompetitionContext } from './context';
-import { aonOf, effectiveOf, fileRecord, markOf, noSolve, storeResult, type Solve } from './results';
+import { aonOf, effectiveOf, fileRecord, markOf, noSolve, sameResult, storeResult, type Solve } from './results';
 import { GONE, STATUS } from './schema';
 
 export interface RoomRow {
@@ -562,7 +562,8 @@ export class Rooms {
     if (!rp) return fail(403, 'You do not play this round');
     if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This round ended for you without a result');
     // A result is written once: a second finish, or one for a round that is no longer running, changes nothing.
-    if (rp.finished) return fail(409, 'Your result of this round is already in');
+    // The same result again is the upload tried anew after its reply was lost: it has landed.
+    if (rp.finished) return sameResult(this.db, cid, userId, solve) ? ok(null) : fail(409, 'Your result of this round is already in');
     const c = this.db.prepare('SELECT room_id FROM competitions WHERE id = ?').get(cid) as { room_id: number };
     const room = this.db.prepare('SELECT playing, competition_id, closed_at FROM rooms WHERE id = ?').get(c.room_id) as { playing: number; competition_id: number | null; closed_at: number | null };
     if (!room.playing || room.closed_at !== null || room.competition_id !== cid || !this.isPlayer(c.room_id, userId)) return fail(409, 'This round is over');
