@@ -34,6 +34,18 @@ async function settled(...players: SimHandle[]): Promise<void> {
 }
 
 const typesOf = async (p: SimHandle) => (await p.inbox()).map((m) => m.type);
+
+/** Two new players matched, the first owning the battle, its first game started: their readers and the game. */
+async function battleUnderWay(nameA: string, nameB: string) {
+  const [a, b] = [await rig.sim.player(nameA), await rig.sim.player(nameB)];
+  const [ra, rb] = [reader(a), reader(b)];
+  await a.match();
+  await b.match();
+  await ra('MATCH_COMPETITOR');
+  const cid = ((await a.pkStart()).data as JsonObject).competitionId as number;
+  await rb('START_GAME');
+  return { a, b, ra, rb, cid };
+}
 /** Whether the opponent a MATCH_COMPETITOR names is a robot. */
 const robotIn = (m: SimMessage) => rig.svc!.db.prepare('SELECT 1 FROM users WHERE id = ? AND robot = 1').get((m.data as JsonObject).player2 as number) !== undefined;
 
@@ -384,13 +396,7 @@ describe('one-to-one', () => {
 
   it('a game neither finishes is won by nobody: no trophy, and no loss in either record or score group', async () => {
     await start();
-    const [a, b] = [await rig.sim.player('Ann'), await rig.sim.player('Ben')];
-    const [ra, rb] = [reader(a), reader(b)];
-    await a.match();
-    await b.match();
-    await ra('MATCH_COMPETITOR');
-    const cid = ((await a.pkStart()).data as JsonObject).competitionId as number;
-    await rb('START_GAME');
+    const { a, b, ra, rb, cid } = await battleUnderWay('Ann', 'Ben');
     await a.finish({ state: 20 });
     await b.finish({ state: 20 });
     expect(((await rb('FINISH_GAME')).data as JsonObject[]).every((x) => x.finished)).toBe(true);
@@ -690,13 +696,7 @@ describe('an app that has gone', () => {
 
   it('a battle finish that lands while the faster player is off-line within the grace wins by its time; he hears the end once back', async () => {
     await start({ presenceGraceMs: 10_000 });
-    const [d, b] = [await rig.sim.player('Dee'), await rig.sim.player('Bea')];
-    const [rd, rb] = [reader(d), reader(b)];
-    await d.match();
-    await b.match();
-    await rd('MATCH_COMPETITOR');
-    const cid = ((await d.pkStart()).data as JsonObject).competitionId as number;
-    await rb('START_GAME');
+    const { a: d, b, ra: rd, rb, cid } = await battleUnderWay('Dee', 'Bea');
     await d.drop();
     // His upload goes through while his relay connection is still down; the other finishes later, slower.
     expect((await d.finish({ spendTime: 9000 })).code).toBe(200);

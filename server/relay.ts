@@ -11,7 +11,8 @@ type Frame = Record<string, unknown>;
 interface Away {
   session: string;
   frames: string[];
-  bytes: number;
+  /** Their length in characters, about their bytes. */
+  size: number;
   cancel: () => void;
 }
 
@@ -178,15 +179,15 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
     const cancel = clock.setTimeout(() => {
       if (away.get(userId)?.cancel === cancel) away.delete(userId);
     }, settings.presenceGraceMs);
-    away.set(userId, { session, frames: [], bytes: 0, cancel });
+    away.set(userId, { session, frames: [], size: 0, cancel });
   };
   /** A frame for a user without a connection: kept while he is away, the oldest let go past the bounds. */
   const hold = (userId: string, text: string) => {
     const a = away.get(userId);
     if (!a) return;
     a.frames.push(text);
-    a.bytes += text.length;
-    while (a.frames.length > HELD_FRAMES || a.bytes > settings.relayMaxBufferedBytes / 2) a.bytes -= a.frames.shift()?.length ?? 0;
+    a.size += text.length;
+    while (a.frames.length > HELD_FRAMES || a.size > settings.relayMaxBufferedBytes / 2) a.size -= a.frames.shift()?.length ?? 0;
   };
   /** To a user: at once on his connection, else kept while he is away. */
   const deliver = (userId: string, text: string, batched: boolean) => {

@@ -62,7 +62,6 @@ export class RoomListScreenState extends ChangeNotifier {
     if (!this.isDisposed) await this.viewModel.requestCompetitionList(1, this.viewModel.lastQuery);
   }
 
-
   setEntrance(on: boolean): void {
     this.entrance = on;
     void this.viewModel.requestCompetitionList(1, { entrance: on });
