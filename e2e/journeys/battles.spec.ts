@@ -126,7 +126,9 @@ test.describe('a network blip in a battle', () => {
       await expect.poll(() => failedChecks.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
       await fast.page.context().setOffline(false);
       // The turns of the end of his solve could not go up either: he taps Retry.
-      await fast.page.getByTestId('cus-confirm-dialog').getByRole('button', { name: 'Retry' }).click();
+      const retry = fast.page.getByTestId('cus-confirm-dialog').getByRole('button', { name: 'Retry' });
+      await expect(retry).toBeVisible();
+      await retry.click();
       await expect(battleResult(fast.page).getByTestId('battle-title')).toHaveText('YOU WIN！', { timeout: 30_000 });
       await expect(battleResult(slow.page).getByTestId('battle-title')).toHaveText('YOU LOSE！', { timeout: 30_000 });
       await expect(battleResult(slow.page).getByTestId('player-opponent').getByTestId('player-time')).not.toHaveText('DNF');
