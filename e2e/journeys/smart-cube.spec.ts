@@ -200,6 +200,8 @@ test('the recovery guide: the cube scrambled by keys, Start Solving, every lette
   await expect(guide.getByTestId('guide-stage-title')).toHaveText('Computer');
   await expect(guide.getByText('0%', { exact: true })).toBeVisible();
 
+  const caption = guide.getByText('Rotate your cube follow the arrow animation', { exact: true });
+  await expect(caption).toBeVisible();
   const grid = guide.getByTestId('confusing-view');
   const movesLeft = async () => (await lettersLeft(grid)).map((l) => HELD_YELLOW_UP[l[0]] + l.slice(1));
   const moves = await movesLeft();
@@ -216,6 +218,8 @@ test('the recovery guide: the cube scrambled by keys, Start Solving, every lette
   await turnByKeys(page, (await movesLeft()).join(' '));
   await expect(guide.getByText('Congratulations! You solved the cube.', { exact: true })).toBeVisible();
   await expect(guide.getByText('100%', { exact: true })).toBeVisible();
+  // The caption that led the turns goes with them.
+  await expect(caption).toHaveCount(0);
   await expect.poll(() => shownFace(page)).toBe(SOLVED_FACELETS);
   await page.screenshot({ path: test.info().outputPath('guide-done.png') });
 
