@@ -46,8 +46,23 @@ const shownArrow = async (page: Page): Promise<[number, boolean] | null> => (awa
 /** The arrow a move's first quarter is shown with (a half turn clockwise). */
 const arrowOf = (move: string): [number, boolean] => ['UDLRFB'.indexOf(move[0]), !move.endsWith("'")];
 
-/** A practice solve by keys with a detour, from login to its analysis screen. */
-async function solveToAnalysis(page: Page): Promise<void> {
+/** The inverse of a move string: a solve that retraces the scramble backwards. */
+const retraced = (moves: string): string =>
+  moves
+    .split(' ')
+    .reverse()
+    .map((m) => (m.endsWith("'") ? m[0] : m.endsWith('2') ? m : `${m}'`))
+    .join(' ');
+
+/** The inspection the step table heads with ("Inspect 1.8"). */
+const inspectionOf = (view: Locator) => view.getByTestId('step-title-row').getByText(/^Inspect /);
+
+/**
+ * A practice solve by keys, from login to its analysis screen: with a detour and the solver's way home, or
+ * retracing the scramble (which the app takes for a reverse solve, a DNF). A look of a second and a half at
+ * the scrambled cube first. Returns the inspection its report showed.
+ */
+async function solveToAnalysis(page: Page, solve: 'detour' | 'retraced' = 'detour'): Promise<string> {
   await toCubeHome(page);
   const practice = screen(page, 'PersonalExecisesView');
   await openFromHome(page.getByTestId('main-menu').getByText('Practice', { exact: true }), practice);
@@ -58,21 +73,44 @@ async function solveToAnalysis(page: Page): Promise<void> {
   expect(scramble.split(' ').length).toBeGreaterThan(10);
   await turnByKeys(page, scramble);
   await expect(phase).toHaveAttribute('data-state', '2');
-  // A detour first, then the solver's own way home from where the cube is: not the scramble retraced.
-  const { detour, solution } = await solveWithDetour(scramble);
-  await turnByKeys(page, detour);
-  await expect(phase).toHaveAttribute('data-state', '3');
-  await turnByKeys(page, solution);
+  // The look at the cube before the first turn: the inspection.
+  await page.waitForTimeout(1500);
   const report = screen(page, 'PeReport');
-  await expect(report).toBeVisible({ timeout: 15000 });
-  await page.screenshot({ path: test.info().outputPath('report.png') });
+  if (solve === 'detour') {
+    // A detour first, then the solver's own way home from where the cube is: not the scramble retraced.
+    const { detour, solution } = await solveWithDetour(scramble);
+    await turnByKeys(page, detour);
+    await expect(phase).toHaveAttribute('data-state', '3');
+    await turnByKeys(page, solution);
+    await expect(report).toBeVisible({ timeout: 15000 });
+  } else {
+    await turnByKeys(page, retraced(scramble));
+    const notice = page.getByTestId('confirm-dialog');
+    await expect(notice).toContainText('Reverse restore detected');
+    await notice.getByRole('button', { name: 'Yes' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(report).toBeVisible();
+  }
+  const inspection = (await inspectionOf(report).textContent()) ?? '';
+  await page.screenshot({ path: test.info().outputPath(`report-${solve}.png`) });
   await report.getByRole('button', { name: /^More/ }).click();
   await expect(screen(page, 'StatisticsHomeView')).toBeVisible();
+  return inspection;
 }
 
 test('a practice solve by keys with a detour: scramble followed, solved, its result and its analysis', async ({ page }) => {
-  await solveToAnalysis(page);
+  const inspection = await solveToAnalysis(page);
+  await expect(inspectionOf(page.getByTestId('analysis-tab-0'))).toHaveText(inspection);
   await page.screenshot({ path: test.info().outputPath('analysis.png') });
+});
+
+test('a practice solve that retraces its scramble is a DNF; its report and its analysis give the one inspection it had', async ({ page }) => {
+  const inspection = await solveToAnalysis(page, 'retraced');
+  expect(Number(inspection.replace('Inspect ', ''))).toBeGreaterThanOrEqual(1.5);
+  const analysis = page.getByTestId('analysis-tab-0');
+  await expect(analysis.getByTestId('time-view')).toHaveText('DNF');
+  await expect(inspectionOf(analysis)).toHaveText(inspection);
+  await page.screenshot({ path: test.info().outputPath('analysis-retraced.png') });
 });
 
 test('the 3D replay of a practice solve: opened from its analysis, stepped and played', async ({ page }) => {
