@@ -57,6 +57,41 @@ test.describe('main page services', () => {
     other.close();
   });
 
+  test.describe('on a touch phone', () => {
+    test.use({ viewport: { width: 740, height: 360 }, deviceScaleFactor: 3, hasTouch: true });
+
+    test('kicked mid-solve: the touch that stops the solve is still down when the notice comes, and its lift over Yes answers nothing', async ({ page, account }) => {
+      await openMainPage(page);
+      await withHarness(page, `async (h) => { const s = await h.timerSettings(); await s.saveStartDelay(0); await s.saveWca(false); }`);
+      await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/timer?type=2'); }`);
+      await expect(page.getByTestId('group-title')).toHaveText(/^App Timer-.+-.+$/);
+      const cdp = await page.context().newCDPSession(page);
+      // Where the notice's Yes will be: the finger that stops the solve lifts there.
+      const at = { x: 370, y: 236, id: 1 };
+      const touch = (type: 'touchStart' | 'touchEnd', points: (typeof at)[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      await page.getByTestId('idle-layer').waitFor();
+      await touch('touchStart', [at]);
+      await expect(page.getByTestId('live-time')).toHaveCSS('color', 'rgb(39, 174, 96)');
+      await touch('touchEnd', []);
+      await page.getByTestId('running-layer').waitFor();
+      const other = await otherClient(account);
+      await touch('touchStart', [{ ...at, id: 2 }]);
+      const dialog = page.getByTestId('confirm-dialog');
+      await expect(dialog).toContainText(KICKED);
+      const yes = (await dialog.getByTestId('dialog-confirm').boundingBox())!;
+      expect(at.x > yes.x && at.x < yes.x + yes.width && at.y > yes.y && at.y < yes.y + yes.height).toBe(true);
+      await touch('touchEnd', []);
+      await expect(page.getByTestId('best-count')).toHaveText('1/1');
+      await expect(dialog).toBeVisible();
+      expect(await withHarness(page, '(h) => h.pageNames()')).toEqual(['/main', '/timer?type=2', '']);
+      // A tap begun on Yes answers it.
+      await dialog.getByTestId('dialog-confirm').tap();
+      await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
+      await withHarness(page, `async (h) => { const s = await h.timerSettings(); await s.saveWca(true); }`);
+      other.close();
+    });
+  });
+
   test('a dropped connection goes suspended, connecting, connected with no dialog outside a room, and once per page in a room', async ({ page, account }) => {
     await openMainPage(page);
     await relayHook('drop', { userId: account.userId });
