@@ -89,6 +89,15 @@ test('a session by touch: hold, inspect, hold, solve, tap to stop; DNF and +2 by
   const form = page.locator('.layer-dialog').last();
   await form.getByPlaceholder('Please enter the session name').fill('OH');
   await form.getByRole('button', { name: 'Yes', exact: true }).click();
+  // The toast over the big time: its own dark box with a rim, in the middle of the screen.
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('Success');
+  await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
+  await expect(toast).not.toHaveCSS('border-top-width', '0px');
+  const box = (await toast.boundingBox())!;
+  const view = page.viewportSize()!;
+  expect([Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)]).toEqual([view.width / 2, Math.round(view.height / 2)]);
+  await page.screenshot({ path: test.info().outputPath('session-toast.png') });
   await expect(title(page)).toHaveText('App Timer-OH-3x3');
   await expect(count(page)).toHaveText('0/0');
   await expect(live(page)).toHaveText('0.000');
