@@ -266,3 +266,19 @@ test('the recovery guide: the cube scrambled by keys, Start Solving, every lette
   await expect(guide.getByText('Scramble the Cube', { exact: true })).toBeVisible();
   await expect(guide.getByText('Easy', { exact: true })).toBeVisible();
 });
+
+test.describe('on a touch phone at three device pixels a point', () => {
+  test.use({ viewport: { width: 740, height: 360 }, deviceScaleFactor: 3, hasTouch: true });
+
+  test('the device tile draws the cube from a picture with a pixel of its own for every screen pixel', async ({ page }) => {
+    await loginByCode(page);
+    await connectDevice(page, 'cube');
+    await page.getByRole('button', { name: 'Devices' }).click();
+    const picture = screen(page, 'BDeviceListScreen').getByTestId('tile-picture').first();
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const { own, shown } = await picture.evaluate((img: HTMLImageElement) => ({ own: img.naturalWidth, shown: img.getBoundingClientRect().width * devicePixelRatio }));
+    expect(own).toBeGreaterThanOrEqual(shown);
+    await page.screenshot({ path: test.info().outputPath('device-tiles-phone.png') });
+  });
+});
