@@ -24,12 +24,12 @@ function read(): Kept[] {
   }
 }
 
-/** One sending at a time: a second call while one runs waits for it and sends nothing twice. */
-let sending: Promise<number> | null = null;
-
 function write(list: readonly Kept[]): Promise<void> {
   return list.length === 0 ? LocalStorage.remove(KEY) : LocalStorage.save(KEY, JSON.stringify(list));
 }
+
+/** One sending at a time: a second call while one runs waits for it and sends nothing twice. */
+let sending: Promise<number> | null = null;
 
 /**
  * Solves the service refused because their login had ended (the account signed in elsewhere, an expired
