@@ -14,7 +14,8 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
 }
 
-const show = (page: Page, f: Figures) => withHarness(page, `(h) => { h.showDialPlate(${JSON.stringify(f)}); }`);
+const show = (page: Page, f: Figures) => withHarness(page, (h, figures) => void h.showDialPlate(figures), f);
+
 const gauge = (page: Page) => page.getByTestId('circle-progress');
 
 /** The canvas colour at a point given in CSS pixels of the gauge. */
@@ -55,7 +56,7 @@ test.describe('dial plate', () => {
     await expect(page.getByTestId('dial-goal')).toHaveText('Goal: DNF - R--');
     await expect(page.getByTestId('dial-period')).toHaveText('Single | Week');
     await expect(page.getByTestId('dial-plate')).toContainText('Rate');
-    await withHarness(page, `(h) => { h.LocalStorage.save('SETTING_CUBE_UPLOAD_VIEW_TYPE', 'Ao5'); h.LocalStorage.save('SETTING_CUBE_UPLOAD_VIEW_TIME', 'Month'); }`);
+    await withHarness(page, (h) => { h.LocalStorage.save('SETTING_CUBE_UPLOAD_VIEW_TYPE', 'Ao5'); h.LocalStorage.save('SETTING_CUBE_UPLOAD_VIEW_TIME', 'Month'); });
     await show(page, { scoreRate: 64, bestByTimeRange: 75321, rankByTimeRange: 12 });
     await expect(page.getByTestId('dial-period')).toHaveText('Ao5 | Month');
     await expect(page.getByTestId('dial-goal')).toHaveText('Goal: 1:15.321 - R12');

@@ -27,11 +27,9 @@ export async function openHarnessBlank(page: Page): Promise<void> {
  */
 export function withHarness<R>(page: Page, fn: (h: Harness) => R): Promise<Awaited<R>>;
 export function withHarness<A, R>(page: Page, fn: (h: Harness, arg: A) => R, arg: A): Promise<Awaited<R>>;
-/** @deprecated the string form, until every call is typed */
-export function withHarness<T>(page: Page, fn: string): Promise<T>;
-export function withHarness(page: Page, fn: string | ((h: Harness, arg: unknown) => unknown), arg?: unknown): Promise<unknown> {
-  if (typeof fn === 'string') return page.evaluate(`(async () => { const h = window.harness; return (${fn})(h); })()`);
+export function withHarness(page: Page, fn: (h: Harness, arg: unknown) => unknown, arg?: unknown): Promise<unknown> {
   return page.evaluate(
+
     ({ source, arg }) => {
       const run = new Function(`return (${source});`)() as (h: Harness, arg: unknown) => unknown;
       return run((window as unknown as { harness: Harness }).harness, arg);
@@ -39,6 +37,12 @@ export function withHarness(page: Page, fn: string | ((h: Harness, arg: unknown)
     { source: fn.toString(), arg },
   );
 }
+
+/** Connects the simulated cube through the real link and keeps its driver in the page as `h.kept.cube`. */
+export const connectCube = (page: Page) =>
+  withHarness(page, async (h) => {
+    h.kept.cube = await h.connectCube();
+  });
 
 /** Puts the main page's pop-up notices off for today, so that only the dialogs under test open. */
 export async function putOffNotices(page: Page): Promise<void> {

@@ -1,10 +1,12 @@
 // Harness test: a widget detail: the step views of a fixture solve.
 import { expect, test, type Page } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
+import type { StepViewProps } from './harness-app/harnessStepViews';
+
 
 /** Shows a step view of a fixture solve full-screen; back leaves it again. */
-async function show(page: Page, props: Record<string, unknown>) {
-  await withHarness(page, `(h) => { h.showStepView(${JSON.stringify(props)}); }`);
+async function show(page: Page, props: StepViewProps) {
+  await withHarness(page, (h, p) => void h.showStepView(p), props);
   await expect(page.getByTestId('step-view-demo')).toBeVisible();
 }
 

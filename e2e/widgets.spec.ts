@@ -2,9 +2,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
 
-const show = (page: Page, name: string, props: Record<string, unknown> = {}) =>
-  withHarness(page, `(h) => { window.closed = 'open'; h.showWidget(${JSON.stringify(name)}, ${JSON.stringify(props)}).then((v) => (window.closed = v)); }`);
-const events = (page: Page) => withHarness<unknown[]>(page, '(h) => h.events.slice()');
+const show = (page: Page, name: string, props: Record<string, unknown> = {}) => withHarness(page, (h, [n, p]) => void h.showWidget(n, p), [name, props] as const);
+
+const events = (page: Page) => withHarness(page, (h) => h.events.slice());
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('corvane.language', JSON.stringify('en')));
@@ -322,7 +322,7 @@ test.describe('list behaviours', () => {
     await expect.poll(() => events(page)).toEqual(['end 30']);
     const before = (await row(29).boundingBox())!.y;
     const before27 = (await row(27).boundingBox())!.y;
-    await withHarness(page, `(h) => h.releasePage()`);
+    await withHarness(page, (h) => h.releasePage());
     await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBe(60 * 30);
     await expect(list.locator('[data-index="30"]')).toBeAttached();
     expect((await row(29).boundingBox())!.y).toBe(before);
@@ -344,7 +344,7 @@ test.describe('list behaviours', () => {
     const indicator = page.getByTestId('paged-list-refresh');
     await expect(indicator).toHaveAttribute('data-refreshing', 'true');
     expect(await events(page)).toEqual(['refresh']);
-    await withHarness(page, `(h) => h.finishRefresh()`);
+    await withHarness(page, (h) => h.finishRefresh());
     await expect(indicator).toHaveCount(0);
     // Sprung back: the first row sits at the top again.
     await expect.poll(async () => Math.round((await list.getByText('Msg 0', { exact: true }).boundingBox())!.y - box.y)).toBeLessThan(10);

@@ -9,19 +9,21 @@ import type { CaptureSeen, endOfGameHarness } from './harnessEndOfGame';
 import type { LeftRunning } from './harnessCubeHome';
 
 export interface Kept {
-  cube?: CubeDriver;
+  // Typed as set: a test sets each before it reads it.
+  cube: CubeDriver;
   /** The turn labels `recordTurns()` collects. */
-  turns?: string[];
-  cv?: ReturnType<typeof showCubeView>;
-  play?: ReturnType<typeof endOfGameHarness.playModel>;
-  captures?: CaptureSeen[];
-  leftRunning?: () => LeftRunning;
+  turns: string[];
+  cv: ReturnType<typeof showCubeView>;
+  play: ReturnType<typeof endOfGameHarness.playModel>;
+  captures: CaptureSeen[];
+  leftRunning: () => LeftRunning;
+  /** Every pop of the shared navigator as "kind:value", in order. */
+  pops: string[];
   // Answers of what a test opened: a promise, or 'open' until it settles.
   result?: unknown;
   dialogResult?: unknown;
   lateResult?: unknown;
   agreed?: unknown;
-  closed?: unknown;
   scoreResult?: unknown;
   /** Set by `openAnalysis` ("none" for no value). */
   analysisResult?: unknown;
@@ -29,4 +31,4 @@ export interface Kept {
   reportResult?: unknown;
 }
 
-export const kept: Kept = {};
+export const kept = {} as Kept;
