@@ -65,7 +65,6 @@ test('refusals and the flip: unpainted, no cube, the solved painting, the second
   await expect(toast(page)).toHaveAttribute('data-kind', 'error');
 
   const { up, down } = await withHarness(page, (h, f) => h.paintingOf(f), SOLVED);
-
   await paintHalf(page, up.slice(0, 23));
   await expect(view(page)).toHaveAttribute('data-side', 'up');
   await expect(view(page)).toHaveAttribute('data-cursor', '23');

@@ -235,7 +235,6 @@ test('opening and closing every screen of the home 20 times leaves nothing runni
   await expect.poll(() => cubePageLoaded(page), { timeout: 10000 }).toBe(true);
   await withHarness(page, (h) => { h.kept.leftRunning = h.watchLeftRunning(); });
   const left = () => withHarness(page, (h) => h.kept.leftRunning());
-
   const entries: [number, string, string][] = [
     [0, 'menu-0', '[data-screen="GuidanceConfusionScreen"]'],
     [0, 'menu-1', '[data-screen="PersonalExecisesView"]'],

@@ -81,7 +81,6 @@ test('Solving View: starts on the stored pair, and "Red-Up" with "White-Front" s
       },
       lang,
     );
-
     const [up, front] = labels[lang];
     await value(page, 'solving-view').click();
     const dialog = page.getByTestId('picker-dialog');

@@ -41,8 +41,6 @@ async function openViews(page: Page): Promise<void> {
   await withHarness(page, (h) => { h.kept.cv = h.showCubeView(); });
 }
 
-
-
 test('the page shows the cube type and state of its address', async ({ page }) => {
   await page.setViewportSize({ width: 300, height: 300 });
   await page.goto(`/cube3d.html?cubeType=2&face=${SCRAMBLED}&isLoadAll=true`);
@@ -97,7 +95,6 @@ test('a stream of 20 turns a second keeps the view in step: every turn animated 
     const r = await h.kept.cv.stream(80, 20, 7);
     return { face: r.face, maxQueue: Math.max(r.maxQueue, stop()) };
   });
-
   await expect.poll(async () => (await state(f)).pending).toBe(0);
   const s = await state(f);
   expect(s.turnsReceived - before).toBe(80);

@@ -15,7 +15,6 @@ async function openApp(page: Page): Promise<void> {
 }
 
 const show = (page: Page, f: Figures) => withHarness(page, (h, figures) => void h.showDialPlate(figures), f);
-
 const gauge = (page: Page) => page.getByTestId('circle-progress');
 
 /** The canvas colour at a point given in CSS pixels of the gauge. */

@@ -17,7 +17,6 @@ test('two players are two accounts in two browser contexts', async ({ players: [
   for (const p of [a, b]) {
     await openHarness(p.page);
     expect(await withHarness(p.page, (h) => h.LocalStorage.get('token'))).toBe(p.account.token);
-
     await expect(p.page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 5000 });
   }
 });

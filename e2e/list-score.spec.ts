@@ -22,7 +22,6 @@ async function openChart(page: Page, groupId: number): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
   await withHarness(page, (h, path) => void h.NavigationUtil.toPage(path), `/listScore?groupId=${groupId}`);
-
   await expect(page.locator('[data-screen="ListScorePage"]')).toBeVisible();
 }
 

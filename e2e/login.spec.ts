@@ -129,7 +129,6 @@ test.describe('agreement dialogs', () => {
       },
       mark,
     );
-
     const mine = async () => {
       const batches = (await (await request.get(`${apiBase()}tracklog?topic_id=corvane-local`)).json()) as Array<{ logs: Array<{ contents: { msg: string } }> }>;
       return batches.flatMap((b) => b.logs.map((l) => l.contents.msg)).filter((m) => m.startsWith(mark));

@@ -147,7 +147,6 @@ test('back from a battle the record and trophies reload and no match starts unti
     await h.kept.cube.turn("R'");
     return clear && h.pageNames().includes('1v1Room');
   });
-
   expect(startedAgain).toBe(false);
   expect(await battles(page)).toBe(0);
   await expect.poll(() => counts.record).toBe(before.record + 1);

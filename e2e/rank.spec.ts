@@ -45,7 +45,6 @@ async function openRank(page: Page, query: string): Promise<void> {
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
   await withHarness(page, (h) => h.LocalStorage.save('user_name', 'Me'));
   await withHarness(page, (h, q) => void h.NavigationUtil.toPage(`/rank${q}`), query);
-
   await expect(rank(page)).toBeVisible();
 }
 

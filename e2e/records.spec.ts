@@ -28,7 +28,6 @@ async function openRecords(page: Page, groupId: number): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
   await withHarness(page, (h, id) => h.openRecordsPage(id), groupId);
-
   await expect(page.locator('[data-screen="RecordsTestPage"]')).toHaveAttribute('data-total', '250');
   await expect(page.locator('[data-screen="RecordsTestPage"]')).toHaveAttribute('data-rows', '201');
 }

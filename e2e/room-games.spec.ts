@@ -106,8 +106,8 @@ test.describe('a game of three', () => {
         shown = now;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await page.evaluate(async () => {
-      const cube = (window as unknown as { cube: { turn(m: string): Promise<void> } }).cube;
+    await withHarness(page, async (h) => {
+      const cube = h.kept.cube;
       for (const m of ['R', 'U', 'F', 'L', 'D', 'B']) await cube.turn(m);
     });
     await expect.poll(() => page.evaluate(() => (window as unknown as { flashes: string[] }).flashes.slice(0, 2))).toEqual(['shown', 'gone']);
@@ -162,7 +162,6 @@ test.describe('matching view', () => {
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 1000);
       await withHarness(page, (h, path) => void h.NavigationUtil.toPage(path), `/competition/room/creator?roomId=0&userId=${account.userId}&isOneToOne=1`);
-
       const view = page.getByTestId('matching-view');
       await expect(view).toBeVisible();
       await expect(view.getByTestId('matchmaking')).toContainText('Matching...');

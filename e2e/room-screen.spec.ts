@@ -60,8 +60,8 @@ test.describe('room screen', () => {
     await connectCube(page);
     await expect(main).toHaveAttribute('data-color', ACCENT);
     const from = (await owner.inbox()).length;
-    await page.evaluate(async () => {
-      const cube = (window as unknown as { cube: { turn(m: string): Promise<void> } }).cube;
+    await withHarness(page, async (h) => {
+      const cube = h.kept.cube;
       await cube.turn('R');
       await cube.turn("R'");
     });
@@ -94,8 +94,8 @@ test.describe('room screen', () => {
     await expect(page.getByTestId('seat-available')).toHaveCount(3);
     await connectCube(page);
     const gesture = () =>
-      page.evaluate(async () => {
-        const cube = (window as unknown as { cube: { turn(m: string): Promise<void> } }).cube;
+      withHarness(page, async (h) => {
+        const cube = h.kept.cube;
         await cube.turn("F'");
         await cube.turn('F');
       });
@@ -177,7 +177,6 @@ test.describe('room screen', () => {
       },
       String(roomId),
     );
-
     await openRoom(page, account, roomId);
     await dismissReminder(page);
     const leaves: unknown[] = [];

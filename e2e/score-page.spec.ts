@@ -242,7 +242,6 @@ test("the timer's round trip returns the current groupId, and View Chart opens t
   await expect(page.locator('[data-screen="ListScorePage"]')).toHaveCount(0);
   await page.locator('[data-screen="ScorePage"]').getByTestId('appbar-back').click();
   const result = (await withHarness(page, (h) => h.kept.scoreResult)) as number;
-
   expect(route).toBe(`/listScore?groupId=${result}`);
   expect(result).toBeGreaterThan(0);
   expect((await groups(page, account)).apps.map((g) => g.groupId)).toContain(result);

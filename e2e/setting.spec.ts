@@ -30,7 +30,6 @@ async function openSetting(page: Page, query = ''): Promise<void> {
     },
     `/setting${query}`,
   );
-
   await expect(setting(page)).toBeVisible();
 }
 

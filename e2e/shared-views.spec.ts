@@ -148,7 +148,6 @@ test.describe('avatars and cards', () => {
     await openApp(page);
     for (const a of ['null', '']) {
       await withHarness(page, (h, avatar) => h.sharedViews.openAvatar(avatar), a);
-
       const p = page.locator('[data-screen="AvatarTestPage"]').last();
       await expect(p.getByTestId('avatar-logo')).toBeVisible();
       await expect(p.getByTestId('avatar-image')).toHaveCount(0);

@@ -2,7 +2,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { connectCube, openHarness, putOffNotices, withHarness, type Harness } from './harness';
-
 import { apiBase } from './testAccount';
 
 interface Row {

@@ -3,7 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
 import type { StepViewProps } from './harness-app/harnessStepViews';
 
-
 /** Shows a step view of a fixture solve full-screen; back leaves it again. */
 async function show(page: Page, props: StepViewProps) {
   await withHarness(page, (h, p) => void h.showStepView(p), props);

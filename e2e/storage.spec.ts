@@ -17,7 +17,6 @@ test('stored values survive a reload, and the token is kept sealed at rest', asy
     },
     account.userId,
   );
-
   await page.reload();
   await page.locator('.app-root').waitFor();
   const back = await withHarness(page, (h) => [h.LocalStorage.get('user_name'), h.LocalStorage.getInt('USER_ID'), h.LocalStorage.getBool('USER_AGREE_USE', false), h.LocalStorage.get('token')]);

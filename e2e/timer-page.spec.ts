@@ -139,7 +139,6 @@ test('scramble text: a 7x7 group at size 20 is drawn at 14, at 15 at 15 (or just
     },
     groupId,
   );
-
   await expect(page.getByTestId('group-title')).toHaveText(/^App Timer-Big-/);
   const text = page.getByTestId('scramble-text');
   await expect(text).not.toHaveText('');

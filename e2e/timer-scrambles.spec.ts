@@ -2,8 +2,6 @@
 import { expect, test } from '@playwright/test';
 import { openHarness, withHarness } from './harness';
 
-
-
 test.beforeEach(async ({ page }) => {
   await openHarness(page);
 });
@@ -27,7 +25,6 @@ test('every puzzle of the index gets a scramble with its own picture type', asyn
   const cases: [number, number][] = [[0, 2], [64, 4], [-30, 5], [-19, 6], [-18, 7], [-28, 3], [-16, 5], [-21, 12], [-23, 17], [-20, 16], [-24, 18], [-22, 1]];
   for (const [code, type] of cases) {
     const made = await withHarness(page, (h, c) => h.timerScramble(c), code);
-
     expect([code, made.viewType, (made.scramble ?? '').length > 0]).toEqual([code, type, true]);
   }
   const multi = await withHarness(page, (h) => h.timerScramble(-15));

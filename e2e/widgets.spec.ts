@@ -3,7 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
 
 const show = (page: Page, name: string, props: Record<string, unknown> = {}) => withHarness(page, (h, [n, p]) => void h.showWidget(n, p), [name, props] as const);
-
 const events = (page: Page) => withHarness(page, (h) => h.events.slice());
 
 test.beforeEach(async ({ page }) => {
