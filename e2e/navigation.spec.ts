@@ -1,4 +1,4 @@
-// Harness test: the router, dialogs, masks and toasts as widgets, pushed and popped from code.
+// Harness test: the router, dialogs, masks and toasts pushed and popped from code, under the browser's back, keys, hit-testing and boxes.
 import { expect, test } from '@playwright/test';
 import { openHarness, withHarness } from './harness';
 

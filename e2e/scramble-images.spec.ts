@@ -1,4 +1,4 @@
-// Harness test: a widget detail: the picture drawn for each fixed scramble.
+// Harness test: the canvas picture drawn for each fixed scramble, compared with its screenshot.
 import { expect, test } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
 

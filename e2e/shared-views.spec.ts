@@ -1,4 +1,4 @@
-// Harness test: widget details: the connection panel's redraws, render counts and the views' defaults.
+// Harness test: the shared views on the simulated cube's real link and the service: redraws per frame, profile requests per render, loaded pictures.
 /**
  * The shared cube and player views at 812 x 375 against the local service and
  * the simulated cube: the connection panel on the smart-cube home and on a

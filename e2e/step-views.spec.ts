@@ -1,4 +1,4 @@
-// Harness test: a widget detail: the step views of a fixture solve.
+// Harness test: the step views of a fixture solve as drawn: the pie's SVG, the TPS canvas, a tap on a bar, the layout at 812 x 375.
 import { expect, test, type Page } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
 import type { StepViewProps } from './harness-app/harnessStepViews';
