@@ -29,7 +29,6 @@ export function withHarness<R>(page: Page, fn: (h: Harness) => R): Promise<Await
 export function withHarness<A, R>(page: Page, fn: (h: Harness, arg: A) => R, arg: A): Promise<Awaited<R>>;
 export function withHarness(page: Page, fn: (h: Harness, arg: unknown) => unknown, arg?: unknown): Promise<unknown> {
   return page.evaluate(
-
     ({ source, arg }) => {
       const run = new Function(`return (${source});`)() as (h: Harness, arg: unknown) => unknown;
       return run((window as unknown as { harness: Harness }).harness, arg);

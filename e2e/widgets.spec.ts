@@ -1,8 +1,8 @@
 // Harness test: dialogs and widgets shown alone where the browser's layout, scrolling, pointer, keys or a failed request decide.
 import { expect, test, type Page } from '@playwright/test';
-import { openHarnessBlank, withHarness } from './harness';
+import { openHarnessBlank, withHarness, type Harness } from './harness';
 
-const show = (page: Page, name: string, props: Record<string, unknown> = {}) => withHarness(page, (h, [n, p]) => void h.showWidget(n, p), [name, props] as const);
+const show = (page: Page, name: Parameters<Harness['showWidget']>[0], props: Record<string, unknown> = {}) => withHarness(page, (h, [n, p]) => void h.showWidget(n, p), [name, props] as const);
 const events = (page: Page) => withHarness(page, (h) => h.events.slice());
 
 test.beforeEach(async ({ page }) => {

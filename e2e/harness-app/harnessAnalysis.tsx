@@ -5,7 +5,7 @@ import { ThreeWebViewSides } from '../../src/cubeview/ThreeWebViewSides';
 import { Routes } from '../../src/ui/navigation/Routes';
 import { kept } from './kept';
 
-const SOLVES: Record<string, FixtureSolve> = { cfop: CFOP_SOLVE, lbl: LBL_SOLVE, roux: ROUX_SOLVE };
+const SOLVES = { cfop: CFOP_SOLVE, lbl: LBL_SOLVE, roux: ROUX_SOLVE } satisfies Record<string, FixtureSolve>;
 
 export const analysisHarness = {
   /** Pushes the analysis; its result lands in `kept.analysisResult` ("none" for no value). */
@@ -20,7 +20,7 @@ export const analysisHarness = {
   rightPageReady: () => ThreeWebViewSides.isRightPageReady,
   drawMainSolved: () => CubeControllers.cubeController.resetCube(),
   /** Pushes the report of a fixture solve; its result lands in `kept.reportResult`. */
-  openReport(solve: string, competitionId: number) {
+  openReport(solve: keyof typeof SOLVES, competitionId: number) {
     delete kept.reportResult;
     const pages = Routes.pages!;
     const props = { statistics: analysisOf(SOLVES[solve]), watchTime: SOLVES[solve].ms[0], competitionId };

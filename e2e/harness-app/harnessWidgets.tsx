@@ -110,7 +110,7 @@ function PagedListDemo({ reverse }: { reverse: boolean }) {
   );
 }
 
-const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
+const demos = {
   cusConfirm: (p) => <CusConfirmDialog content="Delete?" showCancel={p.showCancel as boolean | undefined} />,
   textField: (p) => <CusTextFieldDialog title="Time" titleWidget={p.tall ? <TallHeading /> : undefined} hintText="Seconds" onConfirm={(t) => record(t)} onCancel={() => record(dialogOpen() ? 'cancel-open' : 'cancel-closed')} />,
   editPhone: () => <CusEditPhoneDialog title="Phone" phoneNumber={null} hintText="New number" onConfirm={(n, c) => record([n, c])} />,
@@ -147,14 +147,14 @@ const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
       <div data-testid="outline">{WidgetFactory.outlineTextField({ value: 'pw', onChange: () => {}, hint: 'Password', filters: [], obscureText: true, testId: 'outline-input' })}</div>
     </div>
   ),
-};
+} satisfies Record<string, (p: Record<string, unknown>) => ReactElement>;
 
 export const widgetHarness = {
   events,
   releasePage: () => releasePage?.(),
   finishRefresh: () => finishRefresh?.(),
-  showWidget(name: string, props: Record<string, unknown> = {}) {
-    const demo = demos[name];
+  showWidget(name: keyof typeof demos, props: Record<string, unknown> = {}) {
+    const demo: (p: Record<string, unknown>) => ReactElement = demos[name];
     return DialogUtils.showCusDialog(demo(props));
   },
 };
