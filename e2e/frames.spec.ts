@@ -1,13 +1,15 @@
 // Harness test: bar widgets on a jumped clock, faked connection kinds and batteries, portrait pages opened by address.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, withHarness } from './harness';
+import { openHarness, putOffNotices, withHarness } from './harness';
 import { apiBase } from './testAccount';
 
 const toPage = (page: Page, path: string) => withHarness(page, (h, p) => void h.NavigationUtil.toPage(p), path);
 const openWebPage = (page: Page, url: string, isPortrait: boolean) => withHarness(page, (h, [u, portrait]) => void h.openWebPage(u, portrait), [url, isPortrait] as const);
 
 async function openApp(page: Page): Promise<void> {
+  // A notice opening late, over the page under test, would take the taps.
+  await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
 }
