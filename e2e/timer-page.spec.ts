@@ -6,11 +6,13 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, withHarness, type Harness } from './harness';
+import { openHarness, putOffNotices, withHarness, type Harness } from './harness';
 import { apiBase } from './testAccount';
 
 /** Opens the timer page of the type, after `before` (given `arg`) has set the stage. */
 async function openTimer<A>(page: Page, type: number, before: (h: Harness, arg: A) => unknown = () => {}, arg?: A): Promise<void> {
+  // A notice opening late, over the timer, would take the taps.
+  await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
   await withHarness(page, before, arg as A);

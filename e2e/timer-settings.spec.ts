@@ -1,13 +1,15 @@
 // Harness test: the store writes in their order, and slider drags read back from the store.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, withHarness } from './harness';
+import { openHarness, putOffNotices, withHarness } from './harness';
 
 const settings = (page: Page) => page.locator('[data-screen="TimerSettingPage"]');
 const savesOf = (page: Page, key: string) => withHarness(page, (h, k) => h.savesOf(k), key);
 const recordSaves = (page: Page) => withHarness(page, (h) => { h.recordSaves(); });
 
 async function openApp(page: Page): Promise<void> {
+  // A notice opening late, over the settings, would take the taps.
+  await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
 }
