@@ -10,18 +10,27 @@
  * one-to-one record at 33,000 battles, statistics and banner at 135,000
  * records) against the same reads of an empty history. Then the acknowledged
  * record writes a second of 50 writers on a file store, synced at every commit
- * against the sync mode before. Bounded by a watchdog. `BENCH_SERVICE_PARTS`
- * ("load", "writes", comma-separated) runs some of the lines only.
+ * against the sync mode before. Then the relay: 5 rooms of 10 sockets at 100
+ * frames a second each, and 50 rooms of 10 at 10 a second (delivery times,
+ * completeness, /health against the same service with silent sockets). Last,
+ * the owner's password login while 200 other addresses guess at his account,
+ * from his usual client and from new ones.
+ * Bounded by a watchdog. `BENCH_SERVICE_PARTS` ("load", "writes", "relay",
+ * "guesses", comma-separated) runs some of the lines only.
  */
 import { spawn } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { buildService, type Service } from '../server/app';
 import { addRecord, recountRecords } from '../server/api/records';
 import { recountBattles } from '../server/competition/schema';
 import { quantile, report, summarize } from './harness';
+import type { RelayTally, RelayWork } from './relayClients';
 
 const SECONDS = Number(process.env.BENCH_SERVICE_SECONDS ?? 30);
 const CLIENTS = 200;
@@ -33,14 +42,21 @@ const BATTLES = 33_000;
 const TEST_CODE = '135790';
 const WRITERS = 50;
 const WRITE_SECONDS = Number(process.env.BENCH_SERVICE_WRITE_SECONDS ?? 10);
-const PARTS = new Set((process.env.BENCH_SERVICE_PARTS ?? 'load,writes').split(',').map((p) => p.trim()));
+const RELAY_SECONDS = Number(process.env.BENCH_SERVICE_RELAY_SECONDS ?? 20);
+const ROOM_SIZE = 10;
+const FRAME_BYTES = 250;
+/** Client threads of the relay line: one alone would be the bound of 45,000 deliveries a second. */
+const RELAY_WORKERS = 5;
+const GUESSERS = 200;
+const OWNER_LOGINS = 10;
+const PARTS = new Set((process.env.BENCH_SERVICE_PARTS ?? 'load,writes,relay,guesses').split(',').map((p) => p.trim()));
 const root = join(import.meta.dirname, '..');
 
 const watchdog = setTimeout(() => {
   console.error('service bench: out of time');
   stopService();
   process.exit(1);
-}, (SECONDS * 4 + WRITE_SECONDS * 4 + 480) * 1000);
+}, (SECONDS * 4 + WRITE_SECONDS * 4 + RELAY_SECONDS * 2 + 720) * 1000);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -382,6 +398,163 @@ async function writeRun(synchronous: 'FULL' | 'NORMAL'): Promise<{ perSecond: nu
   return { perSecond, ms };
 }
 
+/** Users with IM tokens seated in rooms of ten, written into a fresh file. */
+async function relayFile(rooms: number): Promise<{ path: string; rooms: RelayWork['rooms'] }> {
+  const path = join(dir, `relay-${rooms}.db`);
+  const svc = await buildService({ dbPath: path, settings: { testCode: TEST_CODE } });
+  const db = svc.db;
+  const user = db.prepare('INSERT INTO users (email, nick_name, created_at) VALUES (?, ?, ?)');
+  const tok = db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)');
+  const room = db.prepare("INSERT INTO rooms (owner_id, name, max_round, max_member_num, created_at, room_no) VALUES (?, 'Bench', 5, ?, ?, ?)");
+  const seat = db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)');
+  const out = db.transaction(() =>
+    Array.from({ length: rooms }, (_, r) => {
+      const members = Array.from({ length: ROOM_SIZE }, (_, k) => {
+        const uid = Number(user.run(`relay${r}-${k}@bench.io`, `Relay ${r}-${k}`, Date.now()).lastInsertRowid);
+        const token = randomBytes(24).toString('base64url');
+        tok.run(createHash('sha256').update(token).digest('hex'), uid, Date.now());
+        return { uid, token };
+      });
+      const roomId = Number(room.run(members[0].uid, ROOM_SIZE, Date.now(), 1000 + r).lastInsertRowid);
+      for (const m of members) seat.run(roomId, m.uid);
+      return { roomId, tokens: members.map((m) => m.token) };
+    }),
+  )();
+  await svc.app.close();
+  return { path, rooms: out };
+}
+
+/** A client thread of the relay line; a worker does not inherit the TypeScript loader, so it registers it first. */
+function relayWorker(work: RelayWork): Worker {
+  const file = JSON.stringify(new URL('./relayClients.ts', import.meta.url).href);
+  return new Worker(`import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${file}); })`, { eval: true, workerData: work });
+}
+
+/** /health timed every 20 ms for the given time. */
+async function healthFor(ms: number): Promise<number[]> {
+  const out: number[] = [];
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    const t0 = performance.now();
+    if (!(await fetch(`${base}/health`)).ok) throw new Error('/health failed');
+    out.push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return out;
+}
+
+/**
+ * Rooms of ten sockets, each sending frames of 250 bytes at the given rate into its room for
+ * RELAY_SECONDS, while /health is timed; before that, /health with the sockets signed in and silent.
+ */
+async function relayRun(rooms: number, perSecond: number): Promise<void> {
+  const file = await relayFile(rooms);
+  await startService(file.path);
+  try {
+    const shares = Array.from({ length: RELAY_WORKERS }, (_, w) => file.rooms.filter((_, r) => r % RELAY_WORKERS === w)).filter((x) => x.length > 0);
+    const workers = shares.map((share) => relayWorker({ url: `${base.replace(/^http/, 'ws')}/relay`, rooms: share, perSecond, seconds: RELAY_SECONDS, frameBytes: FRAME_BYTES }));
+    const failed = new Promise<never>((_, reject) => workers.forEach((w) => w.once('error', reject)));
+    const next = (w: Worker) => Promise.race([failed, new Promise<unknown>((r) => w.once('message', r))]);
+    await Promise.all(workers.map(next));
+    const quiet = summarize('quiet', await healthFor(5_000));
+    const tallies = workers.map((w) => next(w) as Promise<RelayTally>);
+    for (const w of workers) w.postMessage('go');
+    const health = summarize('busy', await healthFor(RELAY_SECONDS * 1000));
+    const all = await Promise.all(tallies);
+    await Promise.all(workers.map((w) => w.terminate()));
+    const sum = (k: keyof Omit<RelayTally, 'ms'>) => all.reduce((n, t) => n + t[k], 0);
+    const [sent, expected, delivered] = [sum('sent'), sum('expected'), sum('delivered')];
+    report(
+      summarize(`service.relay.rooms${rooms}x${ROOM_SIZE}at${perSecond}`, all.flatMap((t) => t.ms), {
+        sockets: rooms * ROOM_SIZE,
+        framesPerSecond: Math.round(sent / RELAY_SECONDS),
+        frameBytes: FRAME_BYTES,
+        seconds: RELAY_SECONDS,
+        sent,
+        refused: sum('refused'),
+        expected,
+        delivered,
+        late: sum('late'),
+        skipped: sum('skipped'),
+        // Once and in order, and none refused.
+        complete: delivered === expected && sum('refused') === 0 && sum('late') === 0 && sum('skipped') === 0,
+        healthP50: health.median,
+        healthP95: health.p95,
+        noRelayHealthP95: quiet.p95,
+        healthVsNoRelay: Math.round((health.p95 / quiet.p95) * 100) / 100,
+      }),
+    );
+  } finally {
+    await stopped();
+  }
+}
+
+const loopback = new Agent({ keepAlive: true });
+/** A login over HTTP from a loopback address of its own: to the service, a client of its own. */
+function loginWith(localAddress: string, payload: object): Promise<{ ms: number; code: number; token?: unknown }> {
+  const body = JSON.stringify(payload);
+  const t0 = performance.now();
+  return new Promise((resolve) => {
+    const req = httpRequest(`${base}/api/front/user/login`, { method: 'POST', localAddress, agent: loopback, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => {
+        const env = JSON.parse(text) as Envelope;
+        resolve({ ms: performance.now() - t0, code: env.code, token: env.data?.token });
+      });
+    });
+    req.on('error', () => resolve({ ms: performance.now() - t0, code: -1 }));
+    req.end(body);
+  });
+}
+
+/**
+ * The owner's right password, ten times from the client he logged in with by code and then ten times from
+ * clients new to his address, while 200 other addresses guess at his account without a pause. The new
+ * clients come once every guesser has been answered: before that each new address's first guess is as
+ * good as the owner's.
+ */
+async function guessRun(): Promise<void> {
+  await startService(':memory:');
+  try {
+    const email = 'owner@bench.io';
+    const own = '127.0.2.1';
+    const code = await loginWith(own, { nationCode: '86', email, code: TEST_CODE });
+    await api('/api/front/user/set/pwd', String(code.token), { password: 'owner-secret' });
+    let guessing = true;
+    const answered = Array.from({ length: GUESSERS }, () => 0);
+    const guessers = answered.map(async (_, i) => {
+      for (let n = 0; guessing; n++) {
+        await loginWith(`127.0.1.${i + 1}`, { nationCode: '86', email, password: `guess-${i}-${n}` });
+        answered[i]++;
+      }
+    });
+    await new Promise((r) => setTimeout(r, 2000));
+    const logins = async (client: (i: number) => string): Promise<number[]> => {
+      const ms: number[] = [];
+      for (let i = 0; i < OWNER_LOGINS; i++) {
+        const r = await loginWith(client(i), { nationCode: '86', email, password: 'owner-secret' });
+        if (r.code !== 200) throw new Error(`the owner's login was refused (${r.code})`);
+        ms.push(r.ms);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      return ms;
+    };
+    const usual = await logins(() => own);
+    while (answered.some((n) => n === 0)) await new Promise((r) => setTimeout(r, 100));
+    const fresh = await logins((i) => `127.0.3.${i + 1}`);
+    guessing = false;
+    await Promise.all(guessers);
+    const guesses = answered.reduce((a, b) => a + b, 0);
+    report(summarize(`service.passwordLogin.behind${GUESSERS}Guessers`, usual, { client: 'logged in before', guessers: GUESSERS, guessesAnswered: guesses }));
+    report(summarize(`service.passwordLogin.behind${GUESSERS}Guessers.newClient`, fresh, { client: 'new to the address', guessers: GUESSERS }));
+  } finally {
+    loopback.destroy();
+    await stopped();
+  }
+}
+
 try {
   if (PARTS.has('load')) {
     const seed = await seeded();
@@ -449,6 +622,7 @@ try {
       report({ ...full, size, emptyMedian: bare.median, vsEmpty: Math.round((full.median / bare.median) * 100) / 100 });
     }
     console.log(JSON.stringify({ bench: 'service.memory', unit: 'MB', rssStart, rssEnd: rssMb() }));
+    await stopped();
   }
 
   if (PARTS.has('writes')) {
@@ -457,6 +631,13 @@ try {
     report(summarize('service.writes.syncNormal', normal.ms, { writers: WRITERS, writesPerSecond: normal.perSecond }));
     report(summarize('service.writes.syncFull', full.ms, { writers: WRITERS, writesPerSecond: full.perSecond, vsNormal: Math.round((full.perSecond / normal.perSecond) * 100) / 100 }));
   }
+
+  if (PARTS.has('relay')) {
+    await relayRun(5, 100);
+    await relayRun(50, 10);
+  }
+
+  if (PARTS.has('guesses')) await guessRun();
 } finally {
   clearTimeout(watchdog);
   await stopped();

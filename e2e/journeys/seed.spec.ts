@@ -98,6 +98,9 @@ test.describe('the demo account\'s seeded history', () => {
     await openCubeHome(page);
     await openFromCubeHome(page, 'Leaderboard', 'RankView');
     const rank = screen(page, 'RankView');
+    // The overall list: the week's is rightly empty in the first minutes of a week.
+    await rank.getByTestId('rank-range-closed').click();
+    await rank.getByTestId('rank-range').getByRole('option', { name: 'Overall', exact: true }).click();
     const rows = rank.getByTestId('rank-list').getByTestId('rank-row');
     await expect(rows.first()).toBeVisible();
     expect(await rows.count()).toBeGreaterThan(2);

@@ -79,10 +79,16 @@ async function solveToAnalysis(page: Page, solve: 'detour' | 'retraced' = 'detou
   if (solve === 'detour') {
     // A detour first, then the solver's own way home from where the cube is: not the scramble retraced.
     const { detour, solution } = await solveWithDetour(scramble);
+    const started = Date.now();
     await turnByKeys(page, detour);
     await expect(phase).toHaveAttribute('data-state', '3');
     await turnByKeys(page, solution);
+    const took = (Date.now() - started) / 1000;
     await expect(report).toBeVisible({ timeout: 15000 });
+    // The solve lasts as long as the keys took, from its first turn to its last.
+    const shown = Number(await report.getByTestId('time-view').textContent());
+    expect(shown).toBeLessThanOrEqual(took);
+    expect(shown).toBeGreaterThan(0.85 * took - 0.15);
   } else {
     await turnByKeys(page, retraced(scramble));
     const notice = page.getByTestId('confirm-dialog');

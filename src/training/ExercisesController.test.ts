@@ -10,7 +10,7 @@ import { Search } from '../solver/a2b/Search';
 import { Run_A_to_step, SOLVED_FACELETS } from '../solver/a2b/Tool';
 import type { PrefValue } from '../platform/Preferences';
 import type { PeReportProps } from './PeReport';
-import { until as untilSoon, type TestService } from '../../server/testService';
+import { lateInWeekAndMonthClock, until as untilSoon, type TestService } from '../../server/testService';
 import { ExerciseRig } from './testing/exerciseKit';
 import { VorbixStateType } from './VorbixStateType';
 import { serveForTests } from '../api/testing/serviceKit';
@@ -28,7 +28,8 @@ const until = (cond: () => boolean) => untilSoon(cond, 10_000);
 let t: TestService;
 let rig: ExerciseRig;
 
-serveForTests((s) => (t = s));
+// The new-best periods are the service's week and month: a clock late in both keeps them apart.
+serveForTests((s) => (t = s), { clock: lateInWeekAndMonthClock() });
 afterEach(async () => {
   await rig?.stop();
 });
@@ -267,7 +268,7 @@ describe('rules by group and settings', () => {
   it('a new best of the week shows the red toast with its period and kind', async () => {
     rig = await ExerciseRig.start(t);
     const red = vi.spyOn(overlay, 'showTopRedToast');
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(t.svc.clock.now() / 1000);
     const ins = t.svc.db.prepare("INSERT INTO records (group_id, user_id, score, mark, create_time) VALUES (?, ?, ?, 'NORMAL', ?)");
     ins.run(rig.group, rig.uid, 1000, now - 20 * 86400);
     ins.run(rig.group, rig.uid, 600_000, now - 2 * 86400);
