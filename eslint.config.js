@@ -142,6 +142,7 @@ export default tseslint.config(
         { selector: 'Property[key.name="force"][value.value=true]', message: 'Journeys never force a click: a control a person cannot tap must fail the test.' },
         { selector: 'CallExpression[callee.property.name="dispatchEvent"]', message: 'Journeys never dispatch events: tap or press keys as a person does.' },
         { selector: 'MemberExpression[property.name="harness"]', message: 'Journeys never call the harness: reach the state through the app.' },
+        { selector: 'CallExpression[callee.name="withHarness"]', message: 'Journeys never call the harness: reach the state through the app.' },
         { selector: 'Literal[value=/harness/], TemplateElement[value.raw=/harness/]', message: 'Journeys open index.html, not the harness.' },
       ],
     },

@@ -167,14 +167,17 @@ describe('ends other than solved', () => {
     expect(rig.ctl.scoreViewModel.scores.map((s) => [s.score, s.mark, s.competitionId])).toEqual([[0, 'DNF', id]]);
   });
 
-  it('a solve that retraces the scramble backwards uploads 20 with spendTime 0 and says why', async () => {
+  it('a solve that retraces the scramble backwards uploads 20 with spendTime 0, keeps the inspection its report shows, and says why', async () => {
     rig = await ExerciseRig.start(t);
     await rig.startExercise();
     await rig.follow();
+    await rig.clock.advance(1300);
     await rig.turns(inverse(rig.ctl.confuseRecord));
-    await until(() => rig.requests(FINISH).length === 1);
+    await until(() => rig.requests(FINISH).length === 1 && rig.report !== undefined);
     await rig.quiet();
-    expect(rig.requests(FINISH)[0].params).toMatchObject({ state: 20, spendTime: 0, totalStep: 0, watchTime: 0 });
+    const shown = (rig.report!.element as ReactElement<PeReportProps>).props.watchTime;
+    expect(shown).toBeGreaterThanOrEqual(1300);
+    expect(rig.requests(FINISH)[0].params).toMatchObject({ state: 20, spendTime: 0, totalStep: 0, watchTime: shown });
     const dialog = Routes.navigatorKey.layers.find((l) => l.kind === 'dialog');
     expect((dialog?.element as ReactElement<{ content: string }>).props.content).toBe(S.current.reverse_recovery_detected);
   });

@@ -80,6 +80,10 @@ export interface MainPageDeps {
   apiBaseUrl(): string;
   /** The running build number. */
   buildNumber(): string;
+  /** Null when no solve is under way on a timer screen; else resolves once its result is stored. */
+  solvesStored(): Promise<void> | null;
+  /** Sends the solves kept from an ended login of this user. */
+  sendKeptRecords(userId: number): Promise<unknown>;
 }
 
 /**
@@ -128,7 +132,10 @@ export class MainPageServices {
     );
     this._init();
     this.checkInternet();
-    void this.user.requestUserProfile();
+    void this.user.requestUserProfile().then((user) => {
+      // Solves kept from an ended login of this same account go now.
+      if (user?.userId != null && !this.disposed) return this.deps.sendKeptRecords(user.userId);
+    });
     this.versionVer();
     if (LocalStorage.get('SYSTEM_NOTICE_TIME', '') !== this.today()) void this.systemNotice();
   }
@@ -227,7 +234,7 @@ export class MainPageServices {
         this.showNetError();
         return;
       case 'kickedOffline':
-        void this.deps.dialogs.confirm(S.current.logged_in_elsewhere, () => void this.leaveKicked());
+        void this.kicked();
         return;
       case 'connected':
       case 'connecting':
@@ -236,6 +243,17 @@ export class MainPageServices {
         void this.deps.dialogs.confirm(S.current.server_disconnected, () => void this._connectIm());
     }
   };
+
+  /**
+   * The account signed in elsewhere. A solve under way is stored first, so the tap that stops it cannot be
+   * the one that answers the notice, and no solve is lost with the login.
+   */
+  private async kicked(): Promise<void> {
+    const stored = this.deps.solvesStored();
+    if (stored) await stored;
+    if (this.disposed) return;
+    void this.deps.dialogs.confirm(S.current.logged_in_elsewhere, () => void this.leaveKicked());
+  }
 
   /** The account signed in elsewhere: forget this login before leaving, so the next start does not take it back. */
   private async leaveKicked(): Promise<void> {

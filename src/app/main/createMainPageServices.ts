@@ -11,6 +11,8 @@ import { loadDeviceList } from '../startup/wireServices';
 import { mainDialogs } from './MainDialogs';
 import { MainPageServices, type MainPageDeps } from './MainPageServices';
 import { UserInfoMixin } from '../../account/UserInfoMixin';
+import { keptRecords } from '../../timer/keptRecords';
+import { solveHolds } from '../../timer/solveHolds';
 
 /** The services wired to the process-wide clients, engine, device link, dialogs and navigator. */
 export function createMainPageServices(overrides: Partial<MainPageDeps> = {}): MainPageServices {
@@ -43,6 +45,8 @@ export function createMainPageServices(overrides: Partial<MainPageDeps> = {}): M
     loadDeviceList,
     apiBaseUrl: () => ApiBase.get(),
     buildNumber: () => PackageInfoSource.get().versionCode,
+    solvesStored: () => solveHolds.whenFree(),
+    sendKeptRecords: (userId) => keptRecords.send(userId),
     ...overrides,
   };
   return new MainPageServices(deps);
