@@ -1,13 +1,19 @@
 /** The smart cube as a person uses it: the simulated cube connected from the device dialog and turned by its keys. */
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
-import { connectDevice, goBack, loginByCode, screen, solveWithDetour, turnByKeys } from './steps';
+import { connectDevice, goBack, loginByCode, reachMainPage, screen, solveWithDetour, submitCode, turnByKeys } from './steps';
 import { FACELET_SOURCES } from '../../src/cubeview/colorEditor/ColorEditor';
 import { FantasticDisruption } from '../../src/solver/a2b/FantasticDisruption';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../src/solver/a2b/Tool';
 
-/** From a first start: login, the simulated cube connected, then the smart-cube home. */
-async function toCubeHome(page: Page): Promise<void> {
-  await loginByCode(page);
+/** From a first start: login, the simulated cube connected, then the smart-cube home. Returns the number. */
+async function toCubeHome(page: Page): Promise<string> {
+  const phone = await loginByCode(page);
+  await cubeHomeFromMain(page);
+  return phone;
+}
+
+/** From the main page: the simulated cube connected, then the smart-cube home. */
+async function cubeHomeFromMain(page: Page): Promise<void> {
   await connectDevice(page, 'cube');
   await page.getByText('Smart Cube', { exact: true }).click();
   await expect(screen(page, 'BVorbixMainScreen')).toBeVisible();
@@ -96,6 +102,8 @@ async function solveToAnalysis(page: Page, solve: 'detour' | 'retraced' = 'detou
     await notice.getByRole('button', { name: 'Yes' }).click();
     await expect(notice).toHaveCount(0);
     await expect(report).toBeVisible();
+    // Stored as a DNF, and so it reads on the report.
+    await expect(report.getByTestId('time-view')).toHaveText('DNF');
   }
   const inspection = (await inspectionOf(report).textContent()) ?? '';
   await page.screenshot({ path: test.info().outputPath(`report-${solve}.png`) });
@@ -117,6 +125,51 @@ test('a practice solve that retraces its scramble is a DNF; its report and its a
   await expect(analysis.getByTestId('time-view')).toHaveText('DNF');
   await expect(inspectionOf(analysis)).toHaveText(inspection);
   await page.screenshot({ path: test.info().outputPath('analysis-retraced.png') });
+});
+
+const KICKED = 'You have logged in on another device; this device will be logged out.';
+
+test('signed in on another phone mid-practice: the notice comes once the solve is stored, and the solve is there after the next login', async ({ page, browser }) => {
+  test.setTimeout(120_000);
+  const phone = await toCubeHome(page);
+  const practice = screen(page, 'PersonalExecisesView');
+  await openFromHome(page.getByTestId('main-menu').getByText('Practice', { exact: true }), practice);
+  await practice.getByText('Start', { exact: true }).click();
+  const phase = page.getByTestId('pe-medium');
+  await expect(phase).toHaveAttribute('data-state', '1');
+  const scramble = (await lettersLeft(page.getByTestId('confusing-view'))).join(' ');
+  await turnByKeys(page, scramble);
+  await expect(phase).toHaveAttribute('data-state', '2');
+  const { detour, solution } = await solveWithDetour(scramble);
+  await turnByKeys(page, detour);
+  await expect(phase).toHaveAttribute('data-state', '3');
+
+  // While the cube is being solved, the same account logs in on another phone.
+  const other = await browser.newContext({ viewport: { width: 812, height: 375 } });
+  const second = await other.newPage();
+  await loginByCode(second, phone);
+  await second.waitForLoadState('networkidle');
+  const notice = page.getByTestId('confirm-dialog');
+  // The solve goes on: no notice, and the cube's turns still solve it.
+  await expect(notice).toHaveCount(0);
+  await expect(phase).toHaveAttribute('data-state', '3');
+  await turnByKeys(page, solution);
+  const report = screen(page, 'PeReport');
+  await expect(report).toBeVisible({ timeout: 15000 });
+  const time = ((await report.getByTestId('time-view').textContent()) ?? '').trim();
+  expect(time).toMatch(/^\d+\.\d{3}$/);
+  await expect(notice).toContainText(KICKED);
+  await page.screenshot({ path: test.info().outputPath('kicked-after-practice.png') });
+  await notice.getByRole('button', { name: 'Yes' }).click();
+  await expect(screen(page, 'LoginPage')).toBeVisible();
+
+  // Back on this phone: the practice solve is among the recent ones.
+  await submitCode(page, phone);
+  await reachMainPage(page, { passwordPrompt: 'Cancel' });
+  await cubeHomeFromMain(page);
+  await openFromHome(page.getByTestId('main-menu').getByText('Practice', { exact: true }), practice);
+  await expect(practice.getByTestId('recent-time').first()).toHaveText(time);
+  await other.close();
 });
 
 test('the 3D replay of a practice solve: opened from its analysis, stepped and played', async ({ page }) => {

@@ -1,5 +1,7 @@
+import { finishCompetition } from '../api/competitions';
 import { addRecord } from '../api/records';
 import { ResultData } from '../api/models/Envelopes';
+import { jsonOut } from '../api/models/JsonReader';
 import { isJsonObject, type JsonObject } from '../api/models/json';
 import { Log } from '../core/log/Log';
 import { LocalStorage } from '../services/storage/LocalStorage';
@@ -9,9 +11,14 @@ const KEY = 'KEPT_RECORDS';
 /** Reply codes with which the service ends the login a request was sent with. */
 export const LOGIN_ENDED_CODES: readonly number[] = [401, 903];
 
+/** What a kept solve is: a timer record, or the result of a practice solve (sent to finish its exercise). */
+export type KeptKind = 'record' | 'exercise';
+
 interface Kept {
   userId: number;
   body: JsonObject;
+  /** Absent in what was kept before practice results were: a record. */
+  kind?: KeptKind;
 }
 
 function read(): Kept[] {
@@ -37,12 +44,14 @@ let sending: Promise<number> | null = null;
  * under another account.
  */
 export const keptRecords = {
-  keep(userId: number, body: Record<string, unknown>): Promise<void> {
+  keep(userId: number, body: Record<string, unknown>, kind: KeptKind = 'record'): Promise<void> {
     if (userId <= 0) {
       Log.d('a refused record without a user is not kept');
       return Promise.resolve();
     }
-    return write([...read(), { userId, body: body as JsonObject }]);
+    const kept: Kept = { userId, body: body as JsonObject };
+    if (kind !== 'record') kept.kind = kind;
+    return write([...read(), kept]);
   },
 
   count(userId: number): number {
@@ -60,15 +69,28 @@ export const keptRecords = {
   },
 };
 
+/** Sends one kept solve; null when it must wait (the login ended again, or no connection). */
+async function sendOne(k: Kept): Promise<{ code: number; msg: string } | null> {
+  if (k.kind === 'exercise') {
+    // The store kept the numbers only: its turns per second go out with a fraction again.
+    const res = await finishCompetition(jsonOut({ ...k.body }, ['tps']));
+    if (res.isError || res.code === null || LOGIN_ENDED_CODES.includes(res.code)) return null;
+    return { code: res.code, msg: res.msg ?? '' };
+  }
+  const res = await addRecord(k.body);
+  if (LOGIN_ENDED_CODES.includes(res.code) || res.code === ResultData.NET_ERROR_CODE) return null;
+  return { code: res.code, msg: res.msg };
+}
+
 async function sendNow(userId: number): Promise<number> {
   let sent = 0;
   for (const k of read().filter((r) => r.userId === userId)) {
-    const res = await addRecord(k.body);
-    if (LOGIN_ENDED_CODES.includes(res.code) || res.code === ResultData.NET_ERROR_CODE) break;
+    const res = await sendOne(k);
+    if (!res) break;
     if (res.code === 200) sent++;
     else Log.d(`a kept record is refused: ${res.code} ${res.msg}`);
     const list = read();
-    const at = list.findIndex((r) => r.userId === userId && JSON.stringify(r.body) === JSON.stringify(k.body));
+    const at = list.findIndex((r) => r.userId === userId && r.kind === k.kind && JSON.stringify(r.body) === JSON.stringify(k.body));
     if (at >= 0) list.splice(at, 1);
     await write(list);
   }

@@ -13,7 +13,10 @@ import type { PeReportProps } from './PeReport';
 import { lateInWeekAndMonthClock, until as untilSoon, type TestService } from '../../server/testService';
 import { ExerciseRig } from './testing/exerciseKit';
 import { VorbixStateType } from './VorbixStateType';
-import { serveForTests } from '../api/testing/serviceKit';
+import { logInForTests, serveForTests } from '../api/testing/serviceKit';
+import { LocalStorage } from '../services/storage/LocalStorage';
+import { keptRecords } from '../timer/keptRecords';
+import { solveHolds } from '../timer/solveHolds';
 
 const FINISH_KEYS = ['competitionId', 'state', 'groupId', 'shuffleFormula', 'spendTime', 'totalStep', 'deviceId', 'watchTime', 'fluency', 'tps'];
 const LOG_KEYS = ['watchTime', 'createTime', 'updateTime', 'competitionId', 'userId', 'spendTime', 'step', 'opDetail', 'state'];
@@ -175,8 +178,10 @@ describe('ends other than solved', () => {
     await rig.turns(inverse(rig.ctl.confuseRecord));
     await until(() => rig.requests(FINISH).length === 1 && rig.report !== undefined);
     await rig.quiet();
-    const shown = (rig.report!.element as ReactElement<PeReportProps>).props.watchTime;
+    const { watchTime: shown, resultTime } = (rig.report!.element as ReactElement<PeReportProps>).props;
     expect(shown).toBeGreaterThanOrEqual(1300);
+    // The report reads DNF, as the upload stores it.
+    expect(resultTime).toBe(0);
     expect(rig.requests(FINISH)[0].params).toMatchObject({ state: 20, spendTime: 0, totalStep: 0, watchTime: shown });
     const dialog = Routes.navigatorKey.layers.find((l) => l.kind === 'dialog');
     expect((dialog?.element as ReactElement<{ content: string }>).props.content).toBe(S.current.reverse_recovery_detected);
@@ -204,6 +209,66 @@ describe('ends other than solved', () => {
     await rig.quiet();
     expect([rig.phase, rig.requests(FINISH), rig.requests(BATCH), rig.ctl.recoverModel.timer]).toEqual([VorbixStateType.startConfuse, [], [], null]);
     expect(rig.view.arrowTrail().at(-1)).toBe('hide');
+  });
+});
+
+describe('a practice solve and the end of its login', () => {
+  const results = (id: number) => t.svc.db.prepare('SELECT state, spend_time AS spendTime FROM results WHERE competition_id = ?').all(id) as { state: number; spendTime: number }[];
+
+  it('holds a sign-out from the inspection until its result is stored; a disconnect lets go at once', async () => {
+    rig = await ExerciseRig.start(t);
+    const steps: [string, boolean][] = [];
+    const look = (what: string) => steps.push([what, solveHolds.any]);
+    await rig.startExercise();
+    const id = rig.ctl.competition!.competitionId;
+    look('scramble');
+    await rig.follow();
+    look('inspection');
+    await rig.turns('F B');
+    look('solve');
+    let storedWhenFree: unknown = null;
+    void solveHolds.whenFree()!.then(() => (storedWhenFree = results(id)));
+    await rig.solve('');
+    await until(() => rig.report !== undefined);
+    await rig.quiet();
+    look('stored');
+    expect(steps).toEqual([['scramble', false], ['inspection', true], ['solve', true], ['stored', false]]);
+    expect(storedWhenFree).toMatchObject([{ state: 10 }]);
+    const report = (rig.report!.element as ReactElement<PeReportProps>).props;
+    expect(report.resultTime).toBeNull();
+
+    Routes.navigatorKey.reset();
+    await rig.startExercise();
+    await rig.follow();
+    await rig.turns('U');
+    expect(solveHolds.any).toBe(true);
+    await rig.driver.disconnect();
+    await rig.quiet();
+    expect(solveHolds.any).toBe(false);
+  });
+
+  it('keeps a result refused for an ended login and sends it after the same user logs in again', async () => {
+    rig = await ExerciseRig.start(t);
+    await LocalStorage.saveInt('USER_ID', rig.uid);
+    await rig.startExercise();
+    const id = rig.ctl.competition!.competitionId;
+    await rig.follow();
+    await rig.turns('F B');
+    await rig.quiet();
+    // The account signed in elsewhere, and the service ended this login.
+    await LocalStorage.save('token', 'ended');
+    await rig.solve('');
+    await until(() => rig.requests(FINISH).length === 1);
+    await rig.quiet();
+    expect([results(id), keptRecords.count(rig.uid)]).toEqual([[], 1]);
+    const finish = rig.requests(FINISH)[0].params;
+
+    const { email } = t.svc.db.prepare('SELECT email FROM users WHERE id = ?').get(rig.uid) as { email: string };
+    await logInForTests(email);
+    expect(await keptRecords.send(rig.uid)).toBe(1);
+    expect([results(id), keptRecords.count(rig.uid)]).toEqual([[{ state: 10, spendTime: finish.spendTime }], 0]);
+    const records = t.svc.db.prepare('SELECT score, mark FROM records WHERE group_id = ?').all(rig.group);
+    expect(records).toEqual([{ score: finish.spendTime, mark: 'NORMAL' }]);
   });
 });
 

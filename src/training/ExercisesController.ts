@@ -31,6 +31,8 @@ import { Search } from '../solver/a2b/Search';
 import { TableSets } from '../solver/TableSets';
 import { SOLVED_FACELETS } from '../solver/a2b/Tool';
 import { Tools } from '../solver/twophase/Tools';
+import { keptRecords, LOGIN_ENDED_CODES } from '../timer/keptRecords';
+import { solveHolds } from '../timer/solveHolds';
 import type { TimerViewModel } from '../timer/TimerViewModel';
 import { showTopRedToast, ToastUtil } from '../ui/overlay/ToastUtil';
 import { removeAllSpecifiedSuface, setSpecifiedSurface } from './arrowDisplay';
@@ -60,6 +62,9 @@ export const LISTED_CONFUSE_SECONDS = 40;
 export const MAX_OWED_CORRECTIONS = 8;
 /** Immediate resends of a failed turn-log batch (twelve attempts in all). */
 export const PERSONAL_LOG_RETRIES = 10;
+
+/** How a solve that reached solved counts. */
+type SolveVerdict = 'solved' | 'reverse' | 'incomplete';
 
 export const FINISH_SOLVED = 10;
 export const FINISH_DNF = 20;
@@ -123,6 +128,10 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   private creating = false;
   /** The solving turn was seen; its report and finish are on their way. */
   private solvedPending = false;
+  /** Result uploads not yet answered. */
+  private finishing = 0;
+  /** How the solve just ended counts, judged once at its solving turn for the report and the upload alike. */
+  private verdict: SolveVerdict | null = null;
   private closed = false;
 
   constructor(
@@ -191,6 +200,17 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
     bbt().removeRotateListener(PERSONAL_LISTENER_KEY);
     this.timers.dispose();
     this.dispose();
+    this.reportHold();
+  }
+
+  /**
+   * A sign-out waits from the inspection until the solve's result is answered; once the screen has gone,
+   * only an upload still under way holds on.
+   */
+  private reportHold(): void {
+    const phase = this.stateType.value;
+    const solving = phase === VorbixStateType.observing || phase === VorbixStateType.recover || this.solvedPending;
+    solveHolds.set(this, (!this.closed && solving) || this.finishing > 0);
   }
 
   // ---- views
@@ -373,6 +393,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
     this.after(50, () => {
       this.solvedPending = false;
       this.statistics.Get_Statistics(this.statisticsClass);
+      this.verdict = this.judgeSolved();
       void this.goToReport();
       this.notifyListeners();
       this.turnLog.lastTime = 0;
@@ -449,18 +470,41 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
         Log.d('phase report failed: ' + String(e)),
       );
     }
-    if (state !== VorbixStateType.startConfuse) return;
     const finish = finishState ?? 0;
-    if (finish !== FINISH_SOLVED && finish !== FINISH_TIMEOUT) return;
-    void this.finishExercises(finish).then(() => {
-      void this.getReport().catch((e: unknown) => Log.d('exercise lists failed: ' + String(e)));
-      if (finish === FINISH_SOLVED) void this.announceNewBest();
-    });
+    if (state === VorbixStateType.startConfuse && (finish === FINISH_SOLVED || finish === FINISH_TIMEOUT)) {
+      void this.finishExercises(finish).then(() => {
+        void this.getReport().catch((e: unknown) => Log.d('exercise lists failed: ' + String(e)));
+        if (finish === FINISH_SOLVED) void this.announceNewBest();
+      });
+    }
+    // After the result upload has taken hold: a sign-out never slips in between.
+    this.reportHold();
+  }
+
+  /**
+   * How a solve that reached the solved state counts: a DNF when it retraced its scramble backwards or its
+   * turn record does not reach solved. Judged before the report opens, so the report and the upload agree.
+   */
+  private judgeSolved(): SolveVerdict {
+    if (isReverseSolve(this.confuseRecord, this.initialFacelets, this.turnLog.solveText())) return 'reverse';
+    return this.statistics.Solved_reached ? 'solved' : 'incomplete';
   }
 
   /** Uploads the result of the ended exercise. */
   async finishExercises(finishState: number): Promise<void> {
+    this.finishing++;
+    try {
+      await this.finishNow(finishState);
+    } finally {
+      this.finishing--;
+      this.reportHold();
+    }
+  }
+
+  private async finishNow(finishState: number): Promise<void> {
     let state = finishState;
+    const verdict = state === FINISH_SOLVED ? (this.verdict ?? this.judgeSolved()) : null;
+    this.verdict = null;
     this.uploadLog({ addLast: true });
     let groupId = LocalStorage.getInt(CUBE_GROUP_ID, 0);
     if (groupId === 0) groupId = (await BCommonViewModel.requestGroupList()).groupId;
@@ -468,15 +512,14 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
     if (!competition) return;
     let spend = this.statisticsClass.Step_time[0] ?? 0;
     const deviceId = BluetoothManger.currentCubeDevice?.name ?? '';
-    const solveText = this.turnLog.solveText();
-    if (state === FINISH_SOLVED && isReverseSolve(this.confuseRecord, this.initialFacelets, solveText)) {
+    if (verdict === 'reverse') {
       showReverseSolveDialog();
       spend = 0;
       state = FINISH_DNF;
     }
     // A DNF keeps the inspection it had, as its report shows it.
     const watch = this.inspection;
-    if (!this.statistics.Solved_reached && state === FINISH_SOLVED) {
+    if (verdict === 'incomplete') {
       ToastUtil.showToast(S.current.recovery_step_incomplete);
       state = FINISH_DNF;
     }
@@ -499,9 +542,12 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
     );
     this.scoreViewModel.add(new ScoreModel({ score: state === FINISH_TIMEOUT ? 0 : spend, createTime: 0, wcaTime: watch, hasMore: false, win: false }));
     this.reportList.value = [...this.reportList.value, new MuRportEntity()];
+    const userId = LocalStorage.getInt('USER_ID');
     try {
       const res = await finishCompetition(body);
       Log.d('finish result: ' + JSON.stringify(res.data ?? null));
+      // The account signed in elsewhere before the result was in: it goes after this user's next login.
+      if (res.code !== null && LOGIN_ENDED_CODES.includes(res.code)) await keptRecords.keep(userId, body, 'exercise');
     } catch (e) {
       Log.d('finish result: failed ' + String(e));
     }
@@ -523,9 +569,11 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   /** Opens the report of the solved exercise and, when it asks for it, starts the next one. */
   async goToReport(): Promise<void> {
     const watch = this.inspection;
+    // A solve uploaded as a DNF reads DNF on its report too.
+    const resultTime = (this.verdict ?? 'solved') === 'solved' ? null : 0;
     this.cubeVisible.value = false;
     cube().removeAllOrder();
-    const result = await openExerciseReport(this.statisticsClass, watch, this.competition?.competitionId ?? 0);
+    const result = await openExerciseReport(this.statisticsClass, watch, this.competition?.competitionId ?? 0, resultTime);
     if (this.closed) return;
     this.mediumVisible.value = true;
     cube().setCubeDefDirection();

@@ -20,10 +20,12 @@ export interface PeReportProps {
   /** inspection, ms */
   watchTime: number;
   competitionId: number;
+  /** The result shown instead of the analysed time: 0 (DNF) for a solve uploaded as a DNF. */
+  resultTime?: number | null;
 }
 
 /** The report after a solved exercise; closes with 1 (go on), 2 (done) or nothing (back). */
-export function PeReport({ statistics, watchTime, competitionId }: PeReportProps) {
+export function PeReport({ statistics, watchTime, competitionId, resultTime = null }: PeReportProps) {
   const layer = useLayer();
   const [model, setModel] = useState<PeReportModel | null>(null);
   useEffect(() => {
@@ -33,10 +35,10 @@ export function PeReport({ statistics, watchTime, competitionId }: PeReportProps
     return () => m.dispose();
   }, [layer]);
   if (!model) return <div className="page" data-screen="PeReport" style={{ position: 'absolute', inset: 0, background: '#000000' }} />;
-  return <PeReportBody model={model} statistics={statistics} watchTime={watchTime} competitionId={competitionId} />;
+  return <PeReportBody model={model} statistics={statistics} watchTime={watchTime} competitionId={competitionId} resultTime={resultTime} />;
 }
 
-function PeReportBody({ model, statistics, watchTime, competitionId }: PeReportProps & { model: PeReportModel }) {
+function PeReportBody({ model, statistics, watchTime, competitionId, resultTime }: PeReportProps & { model: PeReportModel }) {
   const s = useS();
   const layer = useLayer();
   useListenable(model);
@@ -66,7 +68,7 @@ function PeReportBody({ model, statistics, watchTime, competitionId }: PeReportP
     <div className="page" data-screen="PeReport" data-front={model.front} style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column', color: '#fff' }}>
       <CustomAppbar showBack showStatus backCallback={() => layer.close()} titleBuilder={() => <div style={{ flex: 1 }} />} />
       <div style={{ flex: 1, minHeight: 0, paddingLeft: safeLeft }}>
-        <DataView key={model.method} inspection={watchTime} analysis={statistics} method={model.method} header={header} bottom={bottom} />
+        <DataView key={model.method} inspection={watchTime} analysis={statistics} method={model.method} header={header} bottom={bottom} resultTime={resultTime} />
       </div>
     </div>
   );

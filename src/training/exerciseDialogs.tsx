@@ -35,6 +35,6 @@ export function showReverseSolveDialog(): LayerHandle {
 }
 
 /** Pushes the report of a solved exercise; resolves with its `PeReportResult`, or null on back. */
-export function openExerciseReport(statistics: Statistics_class, watchTime: number, competitionId: number): Promise<number | null> {
-  return Routes.navigatorKey.push<number>(<PeReport statistics={statistics} watchTime={watchTime} competitionId={competitionId} />, { name: PE_REPORT_PAGE });
+export function openExerciseReport(statistics: Statistics_class, watchTime: number, competitionId: number, resultTime: number | null = null): Promise<number | null> {
+  return Routes.navigatorKey.push<number>(<PeReport statistics={statistics} watchTime={watchTime} competitionId={competitionId} resultTime={resultTime} />, { name: PE_REPORT_PAGE });
 }

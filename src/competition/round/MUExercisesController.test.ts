@@ -30,6 +30,7 @@ import { RecordingCubeView } from '../../training/testing/RecordingCubeView';
 import { connectTrainingCube } from '../../training/testing/trainingTestKit';
 import { serveForTests } from '../../api/testing/serviceKit';
 import { GameState } from '../play/gameState';
+import { solveHolds } from '../../timer/solveHolds';
 
 const FINISH = 'api/front/competition/finish';
 const STATE = 'api/front/competition/state/update';
@@ -380,6 +381,34 @@ describe('with scripted replies', () => {
     change(r);
     await vi.advanceTimersByTimeAsync(1000);
     expect(r.model.screen.showLeave).toBe(shown);
+  });
+
+  it.each([
+    ['solved', async (q: Round) => q.driver.turns(CFOP_SOLVE.turns.join(' '), 320)],
+    ['DNF by the inspection', () => vi.advanceTimersByTimeAsync(17_000)],
+  ])('a round %s holds a sign-out from the inspection until its result is answered', async (_end, end) => {
+    r = await round();
+    // The result's answer waits until the test lets it through.
+    let answerFinish = () => {};
+    const answered = new Promise<void>((resolve) => (answerFinish = resolve));
+    const answer = vi.mocked(BHttp.KAPI.sendRequest).getMockImplementation()!;
+    vi.mocked(BHttp.KAPI.sendRequest).mockImplementation(async (q) => {
+      const reply = answer(q);
+      if (q.url === FINISH) await answered;
+      return reply;
+    });
+    const held = () => solveHolds.any;
+    const steps: [string, boolean][] = [['idle', held()]];
+    await scrambled(r);
+    steps.push(['inspection', held()]);
+    await end(r);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(params(asked, FINISH)).toHaveLength(1);
+    steps.push(['uploading', held()]);
+    answerFinish();
+    await vi.advanceTimersByTimeAsync(10);
+    steps.push(['answered', held()]);
+    expect(steps).toEqual([['idle', false], ['inspection', true], ['uploading', true], ['answered', false]]);
   });
 
   it('the close hook stops the phase models and removes only its own listener', async () => {

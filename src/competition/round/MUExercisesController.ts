@@ -22,6 +22,7 @@ import { Search } from '../../solver/a2b/Search';
 import { TableSets } from '../../solver/TableSets';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Tools } from '../../solver/twophase/Tools';
+import { solveHolds } from '../../timer/solveHolds';
 import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import type { RoundSeat } from './roundSeat';
 import { MemberStatus } from '../entities/MemberEntity';
@@ -81,6 +82,8 @@ export class MUExercisesController extends ChangeNotifier {
   private finishedCompetitionId = 0;
   /** The reverse-solve notice while it shows: the next game's count-in closes it. */
   private reverseNotice: LayerHandle | null = null;
+  /** Result uploads whose first try is not yet answered. */
+  private finishing = 0;
 
   private readonly listener: RotateListener = (data) => this.onCube(data);
   private readonly timers = new Set<() => void>();
@@ -96,6 +99,8 @@ export class MUExercisesController extends ChangeNotifier {
         return { competitionId: vm?.competitionId ?? 0, roomId: vm?.room.roomId ?? 0 };
       },
     });
+    // The play model also sets the phase itself when a round ends for the user.
+    this.stateType.addListener(() => this.reportHold());
     this.confuseModel.onTimeChange = (seconds) => {
       const vm = this.bCompetitionReadyViewModel;
       if (vm) vm.myCubeStateText = joinWords(S.current.confusing, String(seconds));
@@ -143,6 +148,33 @@ export class MUExercisesController extends ChangeNotifier {
     if (bt.rotateListeners.get(PERSONAL_ROTATE_KEY) === this.listener) bt.removeRotateListener(PERSONAL_ROTATE_KEY);
     for (const cancel of this.timers) cancel();
     this.timers.clear();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.reportHold();
+  }
+
+  /**
+   * A sign-out waits from the inspection until the round's result has had its answer, so the stop and
+   * its report are never cut short; once the screen has gone, only an upload under way holds on.
+   */
+  private reportHold(): void {
+    const phase = this.stateType.value;
+    const solving = (phase === VorbixStateType.observing && !this.isObserveDnf) || phase === VorbixStateType.recover;
+    solveHolds.set(this, (!this.isDisposed && solving) || this.finishing > 0);
+  }
+
+  /** Runs one upload of the round's result under the hold. */
+  private async holding(upload: Promise<void>): Promise<void> {
+    this.finishing++;
+    this.reportHold();
+    try {
+      await upload;
+    } finally {
+      this.finishing--;
+      this.reportHold();
+    }
   }
 
   // ---- operations of the play view model ----
@@ -233,7 +265,7 @@ export class MUExercisesController extends ChangeNotifier {
         break;
       case VorbixStateType.startConfuse:
         removeAllSpecifiedSuface();
-        if (finishState !== undefined && finishState !== FinishState.none && vm) void this.finishRound(vm, finishState);
+        if (finishState !== undefined && finishState !== FinishState.none && vm) void this.holding(this.finishRound(vm, finishState));
         break;
     }
     this.notifyListeners();
@@ -272,7 +304,7 @@ export class MUExercisesController extends ChangeNotifier {
     vm.myCubeStateText = 'DNF';
     Log.d('观察超时提交成绩', 'dio');
     this.finishedCompetitionId = vm.competitionId;
-    void vm.finishExercises(FinishState.dnf, { steps: this.shuffleFormula, spendTime: 0, totalStep: 0, watchTime: 0, fluency: 0 });
+    void this.holding(vm.finishExercises(FinishState.dnf, { steps: this.shuffleFormula, spendTime: 0, totalStep: 0, watchTime: 0, fluency: 0 }));
     const watchTime = this.observeModel.watchTime;
     vm.updateState(FinishState.dnf, { score: 0, watchTime });
     vm.updateStateToServer(FinishState.dnf, { score: 0, watchTime });
