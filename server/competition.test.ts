@@ -694,6 +694,32 @@ describe('an app that has gone', () => {
     expect(await listed()).toEqual([]);
   });
 
+  it('a lobby member back past the grace hears KICK_OUT of himself in the room; one back as a new app, or back in time, does not', async () => {
+    await start({ presenceGraceMs: 10_000 });
+    const { room, owner } = await rig.sim.room({ maxMemberNum: 4 });
+    const roomId = room.roomId as number;
+    const [late, fresh, blip] = [await rig.sim.player(), await rig.sim.player(), await rig.sim.player()];
+    for (const p of [late, fresh, blip]) await p.join(roomId);
+    for (const p of [late, fresh]) await p.drop();
+    rig.svc!.clock.advance(10_000);
+    await blip.drop();
+    rig.svc!.clock.advance(5000);
+    await late.connect();
+    fresh.restart();
+    await fresh.connect();
+    await blip.connect();
+    const kick = await late.waitFor('KICK_OUT');
+    expect([kick.conversationType, kick.targetId, kick.senderUserId, kick.data]).toEqual(['group', `ROOM_${roomId}`, SYS, { kickOutUserId: late.userId }]);
+    await settled(fresh, blip, owner);
+    for (const p of [fresh, blip, owner]) expect(await typesOf(p)).not.toContain('KICK_OUT');
+    expect(BRoomEntity.fromJson(dataOf(await api(owner.token, `/api/front/competition-room/get/${roomId}`))).members.map((m) => m.userId)).toEqual([owner.userId, blip.userId]);
+    // Told once: the next reconnect hears nothing more.
+    await late.drop();
+    await late.connect();
+    await settled(late);
+    expect((await typesOf(late)).filter((t) => t === 'KICK_OUT')).toHaveLength(1);
+  });
+
   it('a battle finish that lands while the faster player is off-line within the grace wins by its time; he hears the end once back', async () => {
     await start({ presenceGraceMs: 10_000 });
     const { a: d, b, ra: rd, rb, cid } = await battleUnderWay('Dee', 'Bea');

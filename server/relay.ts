@@ -90,6 +90,8 @@ export interface Relay {
   toRoom(roomId: number, text: string, watcherText?: string): void;
   /** A message of the system sender in the user's private conversation with it. */
   toUser(userId: number, text: string): void;
+  /** A message of the system sender in a room's conversation to one user only, who need not be in the room. */
+  toRoomMember(roomId: number, userId: number, text: string): void;
 }
 
 /**
@@ -365,5 +367,6 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       toRoom(roomId, frame, null, watcherText === undefined ? frame : { ...frame, text: watcherText }, false);
     },
     toUser: (userId, text) => deliver(String(userId), JSON.stringify(message('private', system, system, text)), false),
+    toRoomMember: (roomId, userId, text) => deliver(String(userId), JSON.stringify(message('group', `ROOM_${roomId}`, system, text)), false),
   };
 }

@@ -2,7 +2,7 @@
  * Rooms as players meet them: each player in a browser context of their own with the simulated
  * cube, from the login page through the room list into a room and back.
  */
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import {
   connectDevice,
   createRoom,
@@ -19,10 +19,18 @@ import {
   roomScreen,
   screen,
   searchRoom,
+  signedInUserId,
   turnByKeys,
 } from './steps';
+import { apiBase } from '../testAccount';
 
 const names = new WeakMap<Page, string>();
+
+/** The service's test switch: it loses the user's room-message connection, as a lost network would. */
+async function dropRelaySession(request: APIRequestContext, userId: number): Promise<void> {
+  const res = await request.post(`${apiBase()}test/relay/drop`, { data: { userId } });
+  expect(((await res.json()) as { connected: boolean }).connected).toBe(true);
+}
 
 /** A player on the room list with the cube connected; a context of their own at the given size. */
 async function playerOnList(browser: Browser, viewport = { width: 812, height: 375 }, phone = freshPhone()): Promise<Page> {
@@ -385,6 +393,41 @@ test.describe('the room list after a room has gone', () => {
       await goBack(guest);
       await expect(guest.getByTestId('room-list-panel')).toHaveAttribute('data-rows', '0', { timeout: 2000 });
     }).toPass({ timeout: 20_000 });
+    await closeAll(owner, guest);
+  });
+});
+
+test.describe('off the network past the grace in a lobby', () => {
+  test.setTimeout(120_000);
+
+  test('the guest who was away too long hears, once back, that he was removed, and is on the room list again', async ({ browser, request }) => {
+    const owner = await playerOnList(browser);
+    const roomNo = await createRoom(owner);
+    const context = await browser.newContext({ viewport: { width: 812, height: 375 } });
+    const guest = await context.newPage();
+    const guestId = signedInUserId(guest);
+    await loginByCode(guest);
+    const guestName = ((await guest.getByTestId('main-nickname').textContent()) ?? '').trim();
+    await connectDevice(guest, 'cube');
+    await openRoomList(guest);
+    await enterRoomByNumber(guest, roomNo);
+    await expect(memberCell(owner, guestName)).toBeVisible();
+
+    // His network goes: the phone is off it, and the service loses his connection as a lost network would.
+    await guest.context().setOffline(true);
+    await dropRelaySession(request, await guestId);
+    // The service lets him go once his session has stayed away past its grace: the owner sees him leave.
+    await expect(memberCell(owner, guestName)).toHaveCount(0, { timeout: 30_000 });
+    // His own screen, off the network, still shows the lobby.
+    await expect(roomScreen(guest)).toBeVisible();
+    await guest.context().setOffline(false);
+
+    await expect(guest.getByText('You have been removed from the room.')).toBeVisible({ timeout: 20_000 });
+    await expect(roomScreen(guest)).toHaveCount(0);
+    await expect(screen(guest, 'BCompetitionMainRoomScreen')).toBeVisible();
+    await guest.screenshot({ path: test.info().outputPath('moved-out.png') });
+    // The room lives on with its owner alone.
+    await expect(roomScreen(owner).getByTestId('member-cell')).toHaveCount(1);
     await closeAll(owner, guest);
   });
 });

@@ -114,6 +114,7 @@ const silentRelay: Relay = {
   onPresence: () => undefined,
   toRoom: () => undefined,
   toUser: () => undefined,
+  toRoomMember: () => undefined,
 };
 
 /** The service's rooms and battles over the seed's clock. */

@@ -40,6 +40,11 @@ export class RoomMail {
     this.relay.toRoom(roomId, ruleText(rule), ruleText({ ...rule, roomPsw: '' }));
   }
 
+  /** In the room's conversation, to that one user. */
+  toRoomMember(roomId: number, userId: number, type: MessageType, data: RoomMessageFields): void {
+    this.relay.toRoomMember(roomId, userId, roomText(type, data));
+  }
+
   toUser(userId: number, type: MessageType, data: RoomMessageFields | RoomMessageFields[]): void {
     this.relay.toUser(userId, roomText(type, data));
   }

@@ -588,9 +588,9 @@ export class Rooms {
   /**
    * The user's app has gone: in a running round he counts as gone (the room hears OFFLINE and
    * offline/find names the round), then he leaves the room as a leaver does, so he is handed
-   * nothing and the room does not wait for him.
+   * nothing and the room does not wait for him. Gives the rooms he played in.
    */
-  offline(userId: number): void {
+  offline(userId: number): number[] {
     const rows = this.db
       .prepare('SELECT r.id, r.playing, r.competition_id AS cid, m.watcher FROM rooms r JOIN room_members m ON m.room_id = r.id AND m.user_id = ? WHERE r.closed_at IS NULL')
       .all(userId) as { id: number; playing: number; cid: number | null; watcher: number }[];
@@ -598,6 +598,7 @@ export class Rooms {
       if (!r.watcher && r.playing && r.cid) this.closeRound(r.cid, userId, STATUS.gone, GONE.offline);
       this.leave(userId, r.id);
     }
+    return rows.filter((r) => !r.watcher).map((r) => r.id);
   }
 
   private gameRounds(roomId: number, ordered: number): RoundRow[] {

@@ -2,6 +2,7 @@ import { cryptoRng, seededRng, type Rng } from '../../src/core/Rng';
 import type { ServiceContext } from '../context';
 import type { Relay } from '../relay';
 import { LoginGuard } from '../api/guard';
+import { MessageType } from '../../src/competition/messages/MessageType';
 import { Battles } from './battles';
 import { Timers, type CompetitionContext } from './context';
 import { RoomMail } from './mail';
@@ -11,7 +12,8 @@ import { Rooms } from './rooms';
  * Rooms, battles and the presence of their players. A player's app is present while its relay
  * session is: a connection that stays down for the grace period, or a new session (the app started
  * afresh, or signed in elsewhere), means the app that played has gone, and he leaves his room and
- * battle as if he had left them.
+ * battle as if he had left them. An app whose own session comes back after the grace still shows the
+ * room it was in: that session hears KICK_OUT of himself in each room he was taken out of.
  */
 export class Competition {
   readonly rooms: Rooms;
@@ -23,6 +25,8 @@ export class Competition {
   private readonly sessions = new Map<number, string>();
   /** Users whose connection is down, with the session that went (null: none known). */
   private readonly away = new Map<number, string | null>();
+  /** Rooms that let a player go while his session was away, until that user signs in again. */
+  private readonly movedOut = new Map<number, { session: string; rooms: number[] }>();
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -58,15 +62,18 @@ export class Competition {
     if (this.grace.has(String(userId))) return;
     this.away.set(userId, session);
     this.grace.set(String(userId), this.ctx.settings.presenceGraceMs, () => {
+      const went = this.away.get(userId) ?? null;
       this.away.delete(userId);
       if (this.relay.isOnline(userId)) return;
-      this.gone(userId);
+      const rooms = this.gone(userId);
+      if (went !== null && rooms.length > 0) this.movedOut.set(userId, { session: went, rooms });
     });
   }
 
   /** A sign-in: the session that went is back (a blip), or another one came and the app that played is gone. */
   private back(userId: number, session: string): void {
     this.sessions.set(userId, session);
+    this.tellMovedOut(userId, session);
     if (!this.away.has(userId)) return;
     const went = this.away.get(userId) ?? null;
     this.away.delete(userId);
@@ -74,8 +81,21 @@ export class Competition {
     if (went !== null && went !== session) this.gone(userId);
   }
 
-  private gone(userId: number): void {
-    this.rooms.offline(userId);
+  /** The rooms he was in: the KICK_OUT a removed member hears, unless he has come back to the room since. */
+  private tellMovedOut(userId: number, session: string): void {
+    const moved = this.movedOut.get(userId);
+    if (!moved) return;
+    this.movedOut.delete(userId);
+    // Another session is another app, which shows no room.
+    if (moved.session !== session) return;
+    for (const roomId of moved.rooms) {
+      if (!this.rooms.isPlayer(roomId, userId)) this.mail.toRoomMember(roomId, userId, MessageType.KICK_OUT, { kickOutUserId: userId });
+    }
+  }
+
+  private gone(userId: number): number[] {
+    const rooms = this.rooms.offline(userId);
     this.battles.offline(userId);
+    return rooms;
   }
 }
