@@ -124,12 +124,12 @@ test.describe('a network blip in a battle', () => {
       await expect(roomScreen(slow.page).getByTestId('left-state')).toHaveText(/^\d+(:\d\d)?\.\d+$/);
       // The Part's four tries, 2 s apart, all fail: about 6 s off the network.
       await expect.poll(() => failedChecks.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+      const lateTurns = fast.page.waitForResponse((r) => r.url().includes('api/front/competition/op/log/batch-add') && r.ok(), { timeout: 40_000 });
       await fast.page.context().setOffline(false);
-      // The turns of the end of his solve could not go up either: he taps Retry.
-      const retry = fast.page.getByTestId('cus-confirm-dialog').getByRole('button', { name: 'Retry' });
-      await expect(retry).toBeVisible();
-      await retry.click();
+      // The turns of the end of his solve could not go up either: they go once the network is back, unasked.
+      await lateTurns;
       await expect(battleResult(fast.page).getByTestId('battle-title')).toHaveText('YOU WIN！', { timeout: 30_000 });
+      await expect(fast.page.getByTestId('cus-confirm-dialog')).toHaveCount(0);
       await expect(battleResult(slow.page).getByTestId('battle-title')).toHaveText('YOU LOSE！', { timeout: 30_000 });
       await expect(battleResult(slow.page).getByTestId('player-opponent').getByTestId('player-time')).not.toHaveText('DNF');
     } finally {

@@ -7,6 +7,7 @@
 import { uploadTurnLogs } from '../api/competitions';
 import { RoomScoreLogs } from '../api/models/RoomScoreLogs';
 import { Statistics } from '../analysis/Statistics';
+import { AppClock } from '../core/Clock';
 import { Log } from '../core/log/Log';
 import { AlgorithmTools } from '../solver/methods/AlgorithmTools';
 import { askRetryUpload } from './exerciseDialogs';
@@ -28,6 +29,11 @@ export interface TurnLogOptions {
   recordBeforeLog?: boolean;
   /** Asks whether to send a failed batch again; by default the Retry dialog. */
   askRetry?: () => Promise<boolean>;
+  /**
+   * Waits, in ms, before each further quiet try once the immediate resends have failed: a network that
+   * comes back within them needs no Retry. The dialog comes only after the last.
+   */
+  quietRetryMs?: readonly number[];
 }
 
 /** The part of a cube frame a logged turn reads; the frame is shared, so read it within the call. */
@@ -51,6 +57,9 @@ export class TurnLog {
   statistics = new Statistics();
   /** Uploads still running, so that tests and the finish can wait for them. */
   private readonly running = new Set<Promise<void>>();
+  /** The quiet waits under way, each stopped by `close`. */
+  private readonly waits = new Set<() => void>();
+  private closed = false;
 
   constructor(private readonly options: TurnLogOptions) {}
 
@@ -115,6 +124,12 @@ export class TurnLog {
     void p.finally(() => this.running.delete(p));
   }
 
+  /** Its owner has gone: quiet tries still waiting are given up, and no Retry is asked for them. */
+  close(): void {
+    this.closed = true;
+    for (const stop of [...this.waits]) stop();
+  }
+
   private async send(body: Record<string, unknown>, reUploadCount: number): Promise<void> {
     let count = reUploadCount;
     for (;;) {
@@ -123,8 +138,31 @@ export class TurnLog {
       if (count > this.options.maxRetryCount) break;
       count++;
     }
+    for (const ms of this.options.quietRetryMs ?? []) {
+      if (!(await this.wait(ms))) return;
+      if (await uploadTurnLogs(body)) return;
+      Log.d(`turn log upload failed again after ${ms} ms`);
+    }
+    if (this.closed) return;
     const retry = await (this.options.askRetry ?? askRetryUpload)();
     if (retry) await this.send(body, 0);
+  }
+
+  /** True once `ms` have passed on the app clock; false when the log was closed first. */
+  private wait(ms: number): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const stop = () => {
+        this.waits.delete(stop);
+        cancel();
+        resolve(false);
+      };
+      const cancel = AppClock.get().setTimeout(() => {
+        this.waits.delete(stop);
+        resolve(true);
+      }, ms);
+      this.waits.add(stop);
+    });
   }
 }
 

@@ -99,6 +99,8 @@ describe('with scripted replies', () => {
   });
   afterEach(() => {
     DependencyRegistry.remove(MUExercisesController);
+    // Its hold on a sign-out goes with it: the next test starts with none.
+    r?.c.dispose();
     r?.model.dispose();
     DependencyRegistry.reset();
     vi.useRealTimers();
@@ -358,14 +360,42 @@ describe('with scripted replies', () => {
     expect(Routes.navigatorKey.top).toBeUndefined();
   });
 
-  it('a batch refused five times in a row raises the Retry dialog', async () => {
+  it('a batch refused five times in a row is tried quietly 2, 4, 8, 16 and 30 s later, and only then raises the Retry dialog', async () => {
     asked = scriptReplies((q) => (q.url === BATCH ? null : q.url === 'api/front/user/offline/find' ? { data: { competitionId: null } } : {}));
     r = await round();
     await scrambled(r);
     await r.driver.turns(CFOP_SOLVE.turns.join(' '), 320);
     await vi.advanceTimersByTimeAsync(0);
-    expect(params(asked, BATCH)).toHaveLength(5);
-    expect(Routes.navigatorKey.top?.name).toBe(UPLOAD_RETRY_DIALOG);
+    const seen: [number, string | undefined][] = [[params(asked, BATCH).length, Routes.navigatorKey.top?.name]];
+    for (const ms of [2000, 4000, 8000, 16000, 30000]) {
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      const before = params(asked, BATCH).length;
+      await vi.advanceTimersByTimeAsync(1);
+      expect(params(asked, BATCH).length).toBe(before + 1);
+      seen.push([params(asked, BATCH).length, Routes.navigatorKey.top?.name]);
+    }
+    expect(seen).toEqual([[5, undefined], [6, undefined], [7, undefined], [8, undefined], [9, undefined], [10, UPLOAD_RETRY_DIALOG]]);
+  });
+
+  it.each([
+    ['the network back during the quiet tries: the batch lands, nothing is asked', 'back', 8],
+    ['the screen closed while they wait: they stop, nothing is asked', 'closed', 6],
+  ])('%s', async (_what, how, sent) => {
+    let refusing = true;
+    asked = scriptReplies((q) => (q.url === BATCH ? (refusing ? null : {}) : q.url === 'api/front/user/offline/find' ? { data: { competitionId: null } } : {}));
+    r = await round();
+    await scrambled(r);
+    await r.driver.turns(CFOP_SOLVE.turns.join(' '), 320);
+    await vi.advanceTimersByTimeAsync(2000);
+    if (how === 'back') {
+      await vi.advanceTimersByTimeAsync(4000);
+      refusing = false;
+    } else {
+      DependencyRegistry.remove(MUExercisesController);
+      r.c.dispose();
+    }
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([params(asked, BATCH).length, Routes.navigatorKey.layers.filter((l) => l.name === UPLOAD_RETRY_DIALOG)]).toEqual([sent, []]);
   });
 
   it.each([

@@ -53,14 +53,36 @@ const MAX_OWED_CORRECTIONS = 8;
 export const MU_VIBRATION_PATTERN = [100, 100, 100, 100, 100];
 /** Immediate resends of a failed turn-log batch while the count before the raise is at most this: 5 attempts. */
 const LOG_MAX_RETRY_COUNT = 3;
+/** Then quiet tries this far apart, as the round's result is tried again; the Retry dialog only after them. */
+export const LOG_QUIET_RETRY_MS: readonly number[] = [2000, 4000, 8000, 16000, 30000];
 
 export const FinishState = { none: 0, solved: 10, dnf: 20, reverse: 30 } as const;
+
+/** The round's phase, telling its owner of every change without a listener of its own. */
+class PhaseValue extends ValueNotifier<VorbixStateType> {
+  constructor(
+    initial: VorbixStateType,
+    private readonly changed: () => void,
+  ) {
+    super(initial);
+  }
+
+  override get value(): VorbixStateType {
+    return super.value;
+  }
+
+  override set value(next: VorbixStateType) {
+    super.value = next;
+    this.changed();
+  }
+}
 
 export class MUExercisesController extends ChangeNotifier {
   confuseSteps = '';
   /** Receives every report: the play model's seat, set by the play screen and again by the competition panel. */
   bCompetitionReadyViewModel: RoundSeat | null = null;
-  readonly stateType = new ValueNotifier(VorbixStateType.startConfuse);
+  // The play model also sets the phase itself when a round ends for the user: every change re-reads the hold.
+  readonly stateType: ValueNotifier<VorbixStateType> = new PhaseValue(VorbixStateType.startConfuse, () => this.reportHold());
   /** The round's target facelet string. */
   shuffleFormula = '';
   /** The last finish state given to `setVorbixType`. */
@@ -93,14 +115,13 @@ export class MUExercisesController extends ChangeNotifier {
     super();
     this.turnLog = new TurnLog({
       maxRetryCount: LOG_MAX_RETRY_COUNT,
+      quietRetryMs: LOG_QUIET_RETRY_MS,
       recordBeforeLog: true,
       batchIds: () => {
         const vm = this.bCompetitionReadyViewModel;
         return { competitionId: vm?.competitionId ?? 0, roomId: vm?.room.roomId ?? 0 };
       },
     });
-    // The play model also sets the phase itself when a round ends for the user.
-    this.stateType.addListener(() => this.reportHold());
     this.confuseModel.onTimeChange = (seconds) => {
       const vm = this.bCompetitionReadyViewModel;
       if (vm) vm.myCubeStateText = joinWords(S.current.confusing, String(seconds));
@@ -152,6 +173,7 @@ export class MUExercisesController extends ChangeNotifier {
 
   override dispose(): void {
     super.dispose();
+    this.turnLog.close();
     this.reportHold();
   }
 
