@@ -1,6 +1,6 @@
 /** The smart cube as a person uses it: the simulated cube connected from the device dialog and turned by its keys. */
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
-import { connectDevice, goBack, loginByCode, reachMainPage, screen, solveWithDetour, submitCode, turnByKeys } from './steps';
+import { answerKickedAndLogInAgain, connectDevice, goBack, KICKED_NOTICE, logInElsewhere, loginByCode, screen, solveWithDetour, turnByKeys } from './steps';
 import { FACELET_SOURCES } from '../../src/cubeview/colorEditor/ColorEditor';
 import { FantasticDisruption } from '../../src/solver/a2b/FantasticDisruption';
 import { Run_A_to_step, SOLVED_FACELETS } from '../../src/solver/a2b/Tool';
@@ -63,14 +63,11 @@ const retraced = (moves: string): string =>
 /** The inspection the step table heads with ("Inspect 1.8"). */
 const inspectionOf = (view: Locator) => view.getByTestId('step-title-row').getByText(/^Inspect /);
 
-/**
- * A practice solve by keys, from login to its analysis screen: with a detour and the solver's way home, or
- * retracing the scramble (which the app takes for a reverse solve, a DNF). A look of a second and a half at
- * the scrambled cube first. Returns the inspection its report showed.
- */
-async function solveToAnalysis(page: Page, solve: 'detour' | 'retraced' = 'detour'): Promise<string> {
-  await toCubeHome(page);
-  const practice = screen(page, 'PersonalExecisesView');
+const practiceScreen = (page: Page) => screen(page, 'PersonalExecisesView');
+
+/** From the smart-cube home: Practice, Start, the scramble followed by keys; the inspection is on. Returns the scramble and the phase panel. */
+async function practiceScrambled(page: Page): Promise<{ scramble: string; phase: Locator }> {
+  const practice = practiceScreen(page);
   await openFromHome(page.getByTestId('main-menu').getByText('Practice', { exact: true }), practice);
   await practice.getByText('Start', { exact: true }).click();
   const phase = page.getByTestId('pe-medium');
@@ -79,6 +76,17 @@ async function solveToAnalysis(page: Page, solve: 'detour' | 'retraced' = 'detou
   expect(scramble.split(' ').length).toBeGreaterThan(10);
   await turnByKeys(page, scramble);
   await expect(phase).toHaveAttribute('data-state', '2');
+  return { scramble, phase };
+}
+
+/**
+ * A practice solve by keys, from login to its analysis screen: with a detour and the solver's way home, or
+ * retracing the scramble (which the app takes for a reverse solve, a DNF). A look of a second and a half at
+ * the scrambled cube first. Returns the inspection its report showed.
+ */
+async function solveToAnalysis(page: Page, solve: 'detour' | 'retraced' = 'detour'): Promise<string> {
+  await toCubeHome(page);
+  const { scramble, phase } = await practiceScrambled(page);
   // The look at the cube before the first turn: the inspection.
   await page.waitForTimeout(1500);
   const report = screen(page, 'PeReport');
@@ -127,28 +135,16 @@ test('a practice solve that retraces its scramble is a DNF; its report and its a
   await page.screenshot({ path: test.info().outputPath('analysis-retraced.png') });
 });
 
-const KICKED = 'You have logged in on another device; this device will be logged out.';
-
 test('signed in on another phone mid-practice: the notice comes once the solve is stored, and the solve is there after the next login', async ({ page, browser }) => {
   test.setTimeout(120_000);
   const phone = await toCubeHome(page);
-  const practice = screen(page, 'PersonalExecisesView');
-  await openFromHome(page.getByTestId('main-menu').getByText('Practice', { exact: true }), practice);
-  await practice.getByText('Start', { exact: true }).click();
-  const phase = page.getByTestId('pe-medium');
-  await expect(phase).toHaveAttribute('data-state', '1');
-  const scramble = (await lettersLeft(page.getByTestId('confusing-view'))).join(' ');
-  await turnByKeys(page, scramble);
-  await expect(phase).toHaveAttribute('data-state', '2');
+  const { scramble, phase } = await practiceScrambled(page);
   const { detour, solution } = await solveWithDetour(scramble);
   await turnByKeys(page, detour);
   await expect(phase).toHaveAttribute('data-state', '3');
 
   // While the cube is being solved, the same account logs in on another phone.
-  const other = await browser.newContext({ viewport: { width: 812, height: 375 } });
-  const second = await other.newPage();
-  await loginByCode(second, phone);
-  await second.waitForLoadState('networkidle');
+  const other = await logInElsewhere(browser, phone);
   const notice = page.getByTestId('confirm-dialog');
   // The solve goes on: no notice, and the cube's turns still solve it.
   await expect(notice).toHaveCount(0);
@@ -158,15 +154,13 @@ test('signed in on another phone mid-practice: the notice comes once the solve i
   await expect(report).toBeVisible({ timeout: 15000 });
   const time = ((await report.getByTestId('time-view').textContent()) ?? '').trim();
   expect(time).toMatch(/^\d+\.\d{3}$/);
-  await expect(notice).toContainText(KICKED);
+  await expect(notice).toContainText(KICKED_NOTICE);
   await page.screenshot({ path: test.info().outputPath('kicked-after-practice.png') });
-  await notice.getByRole('button', { name: 'Yes' }).click();
-  await expect(screen(page, 'LoginPage')).toBeVisible();
 
   // Back on this phone: the practice solve is among the recent ones.
-  await submitCode(page, phone);
-  await reachMainPage(page, { passwordPrompt: 'Cancel' });
+  await answerKickedAndLogInAgain(page, phone);
   await cubeHomeFromMain(page);
+  const practice = practiceScreen(page);
   await openFromHome(page.getByTestId('main-menu').getByText('Practice', { exact: true }), practice);
   await expect(practice.getByTestId('recent-time').first()).toHaveText(time);
   await other.close();

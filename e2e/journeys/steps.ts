@@ -12,7 +12,7 @@
  * `newPlayer` gives another person in a browser context of their own (rooms, battles).
  * Screenshots of a failing test come from playwright.config.ts (`screenshot: 'only-on-failure'`).
  */
-import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { E2E_DEMO_NAMES, E2E_DEMO_PASSWORD, E2E_DEMO_PHONES, E2E_TEST_CODE, apiBase } from '../testAccount';
 
 const drawn = new Set<string>();
@@ -117,6 +117,26 @@ export async function submitCode(page: Page, phone: string): Promise<void> {
   await form.getByRole('button', { name: 'Send' }).click();
   await form.getByPlaceholder('Please enter verification code').fill(E2E_TEST_CODE);
   await tickAndLogin(page);
+}
+
+/** The notice of a login of the same account on another phone. */
+export const KICKED_NOTICE = 'You have logged in on another device; this device will be logged out.';
+
+/** The same number logs in on another phone, a browser context of its own (close it at the end). */
+export async function logInElsewhere(browser: Browser, phone: string): Promise<BrowserContext> {
+  const other = await browser.newContext({ viewport: { width: 812, height: 375 } });
+  const second = await other.newPage();
+  await loginByCode(second, phone);
+  await second.waitForLoadState('networkidle');
+  return other;
+}
+
+/** The notice of the login elsewhere, answered Yes: the login page; then this phone logs in again, to the main page. */
+export async function answerKickedAndLogInAgain(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(screen(page, 'LoginPage')).toBeVisible();
+  await submitCode(page, phone);
+  await reachMainPage(page, { passwordPrompt: 'Cancel' });
 }
 
 /** Another person: a browser context of their own, logged in by code with a new number, on the main page. Close it with `page.context().close()`. */

@@ -1,6 +1,6 @@
 /** A cuber's day on the App Timer and the score page: timing by touch, penalties, sessions, a timer setting, charts, a record, the drawer. */
 import { expect, test, type Page } from '@playwright/test';
-import { loginByCode, loginByPassword, reachMainPage, screen, scrollRecordsEndToEnd, submitCode } from './steps';
+import { answerKickedAndLogInAgain, KICKED_NOTICE, logInElsewhere, loginByCode, loginByPassword, screen, scrollRecordsEndToEnd } from './steps';
 
 const live = (page: Page) => page.getByTestId('live-time');
 const count = (page: Page) => page.getByTestId('best-count');
@@ -128,8 +128,6 @@ async function spaceUntilReady(page: Page): Promise<void> {
   await page.keyboard.up('Space');
 }
 
-const KICKED = 'You have logged in on another device; this device will be logged out.';
-
 test('signed in on another phone mid-solve: the notice comes once the solve is stored, the held space bar does not answer it, and the solve is there after the next login', async ({ page, browser }) => {
   test.setTimeout(90_000);
   const phone = await loginByCode(page);
@@ -140,10 +138,7 @@ test('signed in on another phone mid-solve: the notice comes once the solve is s
   await expect(live(page)).toHaveCSS('color', WHITE);
 
   // While the cube is being solved, the same account logs in on another phone.
-  const other = await browser.newContext({ viewport: { width: 812, height: 375 } });
-  const second = await other.newPage();
-  await loginByCode(second, phone);
-  await second.waitForLoadState('networkidle');
+  const other = await logInElsewhere(browser, phone);
   const notice = page.getByTestId('confirm-dialog');
   // The solve is still being timed: the notice waits, and the space bar still stops the clock.
   await expect(notice).toHaveCount(0);
@@ -151,18 +146,15 @@ test('signed in on another phone mid-solve: the notice comes once the solve is s
   await expect(count(page)).toHaveText('1/1');
   const time = (await live(page).textContent()) ?? '';
   expect(time).toMatch(/^\d+\.\d{3}$/);
-  await expect(notice).toContainText(KICKED);
+  await expect(notice).toContainText(KICKED_NOTICE);
   // The key still held since the stop goes up: that answers nothing.
   await page.keyboard.up('Space');
   await expect(notice).toBeVisible();
   await expect(screen(page, 'TimerPage')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('kicked-notice.png') });
-  await notice.getByRole('button', { name: 'Yes' }).click();
-  await expect(screen(page, 'LoginPage')).toBeVisible();
 
   // Back on this phone: the solve stopped before the notice is in the session.
-  await submitCode(page, phone);
-  await reachMainPage(page, { passwordPrompt: 'Cancel' });
+  await answerKickedAndLogInAgain(page, phone);
   await openAppTimer(page);
   await expect(count(page)).toHaveText('1/1');
   await expect(live(page)).toHaveText(time);
