@@ -26,10 +26,13 @@ export function AgreementRow({ model }: { model: LoginPageModel }) {
       >
         {checked ? '✓' : ''}
       </span>
-      {lead}
-      <AgreementLink testId="row-user-link" text={s.user_agreement} url={urls.userUrl} textStyle={underlined} />
-      {between}
-      <AgreementLink testId="row-privacy-link" text={s.privacy_agreement2} url={urls.privacyUrl} textStyle={underlined} />
+      {/* One inline run: a flex row would drop the blanks at the ends of its texts. */}
+      <span data-testid="agreement-sentence">
+        {lead}
+        <AgreementLink testId="row-user-link" text={s.user_agreement} url={urls.userUrl} textStyle={underlined} />
+        {between}
+        <AgreementLink testId="row-privacy-link" text={s.privacy_agreement2} url={urls.privacyUrl} textStyle={underlined} />
+      </span>
     </div>
   );
 }

@@ -195,7 +195,7 @@ describe('record edit dialog', () => {
     return { ...m, layer, text, tap, box };
   };
 
-  it('opens "+2s" on the time plus 2 s, and a new mark changes only the title', async () => {
+  it('opens "+2" on the time plus 2 s, and a new mark changes only the title', async () => {
     const vm = viewModel([rec({ recordId: 1, score: 12000, mark: 'ADD2S' })], {});
     const d = open(vm.scoreList[0], vm);
     expect(d.text('record-edit-result')).toBe('14.000+');
