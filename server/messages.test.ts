@@ -82,6 +82,25 @@ describe('replies in the language of the request', () => {
     expect((JSON.parse(res.body) as JsonObject).message).toBe('无法读取请求');
   });
 
+  it('answers the refusals of rooms and the predicted range of an average in it', async () => {
+    await rig.start();
+    const svc = rig.svc!;
+    const token = await codeLogin(svc, 'rooms@x.io');
+    const groupId = ((dataOf(await ask('/api/front/group/list', null, { token })).apps as JsonObject[])[0]).groupId as number;
+    for (let i = 0; i < 5; i++) await ask('/api/front/record/add', null, { token, body: { groupId, score: 16_000 + i * 100, mark: 'NORMAL', createTime: 1_767_225_600 + i } });
+    const seen: Record<string, unknown[]> = {};
+    for (const language of ['en', 'ru', 'zh']) {
+      const room = await ask('/api/front/competition-room/get/999999', language, { token });
+      const wca = dataOf(await ask(`/api/front/group/wca?groupId=${groupId}`, language, { token }));
+      seen[language] = [room.msg, wca.zx];
+    }
+    expect(seen).toEqual({
+      en: ['This room no longer exists', '15.39s - 17.01s'],
+      ru: ['Этой комнаты больше нет', '15.39 с – 17.01 с'],
+      zh: ['该房间已不存在', '15.39秒 - 17.01秒'],
+    });
+  });
+
   it('names the device kinds, their descriptions, the notices and the firmware notes in it', async () => {
     await rig.start();
     const svc = rig.svc!;

@@ -61,12 +61,12 @@ export const MESSAGES = {
   cube_about: {
     en: 'A 3x3 smart cube: every turn reaches the app over Bluetooth LE, so solves are timed, replayed and analysed step by step. Charge it over USB-C; a full charge lasts about a week of daily practice.',
     ru: 'Умный кубик 3x3: каждый поворот передается в приложение по Bluetooth LE, поэтому сборки засекаются, воспроизводятся и разбираются по этапам. Заряжается через USB-C; полного заряда хватает примерно на неделю ежедневных тренировок.',
-    zh: '3x3智能魔方：每一次转动都通过低功耗蓝牙传到App，还原可以计时、回放并按步骤分析。使用USB-C充电，充满一次可供每天练习约一周。',
+    zh: '3x3智能魔方：每一次转动都通过低功耗蓝牙传到APP，还原可以计时、回放并按步骤分析。使用USB-C充电，充满一次可供每天练习约一周。',
   },
   timer_about: {
     en: 'A stackmat-style timer with two touch pads: place both hands to arm it, lift them to start, and every result is sent to the app over Bluetooth LE.',
     ru: 'Таймер в стиле stackmat с двумя сенсорными площадками: положите на них обе руки, чтобы взвести таймер, поднимите, чтобы запустить. Каждый результат передается в приложение по Bluetooth LE.',
-    zh: '双感应区的Stackmat式计时器：双手放上即可准备，抬起开始计时，每个成绩都通过低功耗蓝牙发送到App。',
+    zh: '双感应区的Stackmat式计时器：双手放上即可准备，抬起开始计时，每个成绩都通过低功耗蓝牙发送到APP。',
   },
 
   // Competitions and their solves.
@@ -79,6 +79,60 @@ export const MESSAGES = {
   detail_not_object: { en: 'a detail must be an object', ru: 'details: каждый элемент должен быть объектом', zh: 'details的每一项必须是对象' },
   no_result: { en: 'no such result', ru: 'Результат не найден', zh: '成绩不存在' },
   no_group: { en: 'no such group', ru: 'Сессия не найдена', zh: '分组不存在' },
+  field_date: { en: '%s: "yyyy-MM-dd HH:mm:ss"', ru: '%s: нужна дата вида "yyyy-MM-dd HH:mm:ss"', zh: '%s须为"yyyy-MM-dd HH:mm:ss"格式' },
+
+  // Rooms.
+  room_in_progress: { en: 'The competition is in progress, please wait.', ru: 'Идет соревнование, подождите.', zh: '比赛进行中，请稍候。' },
+  room_gone: { en: 'This room no longer exists', ru: 'Этой комнаты больше нет', zh: '该房间已不存在' },
+  no_room: { en: 'no such room', ru: 'Комната не найдена', zh: '房间不存在' },
+  no_room_now: { en: 'No room to enter now', ru: 'Сейчас нет комнаты, в которую можно войти', zh: '暂无可进入的房间' },
+  no_room_number: { en: 'No room number is free; please try again later', ru: 'Нет свободного номера комнаты. Повторите попытку позже', zh: '暂无空闲房间号，请稍后再试' },
+  rounds_range: { en: 'The number of rounds must be 1 to %s', ru: 'Число раундов: от 1 до %s', zh: '轮数须为1到%s' },
+  players_range: { en: 'A room holds 2 to %s players', ru: 'В комнате может быть от 2 до %s игроков', zh: '房间可容纳2到%s名玩家' },
+  room_psw_form: { en: 'The room password is up to 4 digits', ru: 'Пароль комнаты: не более 4 цифр', zh: '房间密码最多4位数字' },
+  room_psw_empty: { en: 'The room password cannot be empty', ru: 'Пароль комнаты не может быть пустым', zh: '房间密码不能为空' },
+  room_psw_wrong: { en: 'Wrong room password', ru: 'Неверный пароль комнаты', zh: '房间密码错误' },
+  room_psw_locked: { en: 'Too many wrong passwords for this room; please try again in 15 minutes', ru: 'Слишком много неверных паролей для этой комнаты. Повторите попытку через 15 минут', zh: '该房间密码错误次数过多，请15分钟后再试' },
+  room_full: { en: 'The room is full', ru: 'Комната заполнена', zh: '房间已满' },
+  room_too_small: { en: 'The room has more players than that', ru: 'В комнате уже больше игроков', zh: '房间内的玩家已多于此数' },
+  owner_only_change: { en: 'Only the owner may change the room', ru: 'Изменять комнату может только ее владелец', zh: '只有房主可以修改房间' },
+  owner_only_kick: { en: 'Only the owner may remove players', ru: 'Удалять игроков может только владелец комнаты', zh: '只有房主可以移除玩家' },
+  owner_only_start: { en: 'Only the owner may start', ru: 'Начать может только владелец комнаты', zh: '只有房主可以开始' },
+  already_player: { en: 'You play in this room', ru: 'Вы уже играете в этой комнате', zh: '您已是该房间的玩家' },
+  no_watching: { en: 'Watching is not allowed', ru: 'Наблюдать запрещено', zh: '该房间不允许观战' },
+  not_in_room: { en: 'You are not in this room', ru: 'Вы не в этой комнате', zh: '您不在该房间内' },
+  no_such_player: { en: 'No such player in this room', ru: 'В комнате нет такого игрока', zh: '房间内没有该玩家' },
+  too_few_players: { en: 'At least two players to start', ru: 'Для начала нужно не меньше двух игроков', zh: '至少两名玩家才能开始' },
+  players_not_ready: { en: 'Some players are not ready yet', ru: 'Не все игроки готовы', zh: '还有玩家未准备' },
+  steps_count: { en: 'steps must hold %s cube states, one per round', ru: 'steps: нужно %s состояний кубика, по одному на раунд', zh: 'steps须包含%s个魔方状态，每轮一个' },
+  not_in_round: { en: 'You do not play this round', ru: 'Вы не играете в этом раунде', zh: '您未参加本轮' },
+  round_ended_for_you: { en: 'This round ended for you without a result', ru: 'Этот раунд закончился для вас без результата', zh: '本轮您已结束，没有成绩' },
+  round_result_in: { en: 'Your result of this round is already in', ru: 'Ваш результат этого раунда уже получен', zh: '您本轮的成绩已提交' },
+  round_over: { en: 'This round is over', ru: 'Этот раунд окончен', zh: '本轮已结束' },
+  report_players_only: { en: 'Only the players of this room may read its report', ru: 'Итоги комнаты доступны только ее игрокам', zh: '只有该房间的玩家可以查看战报' },
+  records_players_only: { en: 'Only the players of this room may read its records', ru: 'Результаты комнаты доступны только ее игрокам', zh: '只有该房间的玩家可以查看成绩' },
+
+  // One-on-one battles.
+  opponent_left: { en: 'The opponent has left.', ru: 'Соперник вышел.', zh: '对手已离开。' },
+  not_your_opponent: { en: 'This is not your opponent', ru: 'Это не ваш соперник', zh: '这不是您的对手' },
+  game_over: { en: 'The game is over', ru: 'Игра окончена', zh: '对局已结束' },
+  game_not_over: { en: 'The game is not over yet', ru: 'Игра еще не окончена', zh: '对局尚未结束' },
+  game_now_over: { en: 'This game is over', ru: 'Эта игра окончена', zh: '本局已结束' },
+  matched_three_times: { en: 'The same person can only be matched 3 times in a row!', ru: 'С одним и тем же соперником можно сыграть не более 3 раз подряд!', zh: '同一对手最多只能连续匹配3次！' },
+  not_in_game: { en: 'You do not play this game', ru: 'Вы не играете в этой игре', zh: '您未参加本局' },
+  game_ended_for_you: { en: 'This game ended for you without a result', ru: 'Эта игра закончилась для вас без результата', zh: '本局您已结束，没有成绩' },
+  game_result_in: { en: 'Your result of this game is already in', ru: 'Ваш результат этой игры уже получен', zh: '您本局的成绩已提交' },
+  battle_players_only: { en: 'Only the players of a battle may read its result', ru: 'Результат матча доступен только его игрокам', zh: '只有对战双方可以查看对战结果' },
+
+  // Sessions, times and the prediction.
+  no_event: { en: 'no such event', ru: 'Дисциплина не найдена', zh: '项目不存在' },
+  no_record: { en: 'no such record', ru: 'Сборка не найдена', zh: '成绩不存在' },
+  system_group: { en: 'system group', ru: 'Это системная сессия', zh: '这是系统分组' },
+  system_group_delete: { en: 'A system group cannot be deleted', ru: 'Системную сессию нельзя удалить', zh: '系统分组不能删除' },
+  record_ids: { en: 'recordIds must be a list of ids', ru: 'recordIds: нужен список идентификаторов', zh: 'recordIds必须是ID列表' },
+  records_cap: { en: 'An account keeps at most %s records: delete some to add more', ru: 'В аккаунте хранится не более %s сборок: удалите часть, чтобы добавить новые', zh: '每个账号最多保存%s条成绩，请删除部分后再添加' },
+  // The range of a predicted average, in seconds.
+  time_range: { en: '%ss - %ss', ru: '%s с – %s с', zh: '%s秒 - %s秒' },
 } as const satisfies Record<string, Texts>;
 
 export type MessageCode = keyof typeof MESSAGES;

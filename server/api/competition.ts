@@ -171,7 +171,7 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
         for (const d of details as Record<string, unknown>[]) {
           if (typeof d !== 'object' || d === null || Array.isArray(d)) throw new BadInput(say('detail_not_object'));
           const state = input.int(d, 'state', 4);
-          if (state !== 0 && state !== 4) throw new BadInput('invalid state');
+          if (state !== 0 && state !== 4) throw new BadInput(say('field_invalid', 'state'));
           ins.run(c.id, player, input.int(d, 'spendTime', 0, [0, DAY_MS]), input.int(d, 'step', 0, [0, MAX_TURNS]), input.text(d, 'opDetail', '', 8), state, now);
         }
       })();

@@ -13,7 +13,7 @@ export function ok(data: unknown = null, msg: Message = say('success')): Record<
 }
 
 /** A refusal; the typed client shows `extMessage` after "Failed to enter the room:" and the like. */
-export function fail(code: number, msg: Message | string): Record<string, unknown> {
+export function fail(code: number, msg: Message): Record<string, unknown> {
   return { code, msg, success: false, data: null, extMessage: msg };
 }
 
@@ -57,7 +57,7 @@ export async function refusing<T>(fn: () => T | Promise<T>): Promise<T | Record<
 
 /** A request the service cannot take, with the message that says why. */
 export class BadInput extends Error {
-  constructor(readonly reason: Message | string) {
+  constructor(readonly reason: Message) {
     super(String(reason));
   }
 }
