@@ -67,5 +67,5 @@ test('a single opens the record edit dialog and "+2" shows after the reload; an 
   await expect(page.getByText('Copied')).toBeVisible();
   await expect(avg).toBeHidden();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied.split('\n')[0]).toMatch(/^Time:\d+\.\d{3}（σ=[\d.]+）$/);
+  expect(copied.split('\n')[0]).toMatch(/^Time: \d+\.\d{3} \(σ = [\d.]+\)$/);
 });

@@ -236,7 +236,7 @@ test.describe('the demo account', () => {
     await expect(chart).toHaveAttribute('data-chart-type', '2');
     // The same records on every tab.
     await expect(chart).toHaveAttribute('data-records', drawn ?? '');
-    await expect(page.getByTestId('trend-legend')).toContainText('AO12');
+    await expect(page.getByTestId('trend-legend')).toContainText('Ao12');
     await page.getByTestId('chart-choice-7').click();
     await expect(page.getByTestId('chart-choice-7')).toHaveAttribute('aria-pressed', 'true');
     await expect(chart).toHaveAttribute('data-records', drawn ?? '');

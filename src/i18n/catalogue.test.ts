@@ -21,6 +21,7 @@ const ownKeys = [
   'average_of', 'moves_one', 'moves_few', 'moves_many', 'moves_other', 'seconds_value', 'minutes_value', 'hold_cube_as', 'place_cube_as', 'default_room_name',
   'room_report_failed', 'data_parse_error', 'seats_fixed', 'logged_in_elsewhere', 'server_disconnected', 'timer_time_not_received',
   'agreements_title', 'hints_tab', 'preparing_update', 'dial_rate', 'dial_goal', 'dial_goal_unranked',
+  'step_recognition', 'step_skipped', 'review_skip', 'step_cross',
 ];
 
 describe('key sets', () => {

@@ -92,6 +92,16 @@ export function withSecondsLeft(label: string, seconds: number): string {
   return joinWords(label, bracketed(secondsText(seconds)));
 }
 
+/** The spread after an average's time: "(σ = 1.459)" / "（σ = 1.459）". */
+export function spreadNote(sigma: string | number): string {
+  return bracketed(`σ = ${sigma}`);
+}
+
+/** A solving step's name as the analysis shows it: "Cross" in the language, the other names as cubers write them. */
+export function stepName(name: string): string {
+  return name === 'Cross' ? S.current.step_cross : name;
+}
+
 /** "Best Mo3" / "Лучшее Mo3" / "最佳Mo3". */
 export function bestOf(kind: string): string {
   return joinWords(S.current.competitionBest, kind);

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { formatBaseTime, formatBaseTimeToDelete, getScoreByWc } from '../../core/format/TimeFormat';
 import { realText } from '../../core/format/realText';
 import { Log } from '../../core/log/Log';
+import { percentText } from '../../i18n/phrases';
 
 export const ROOM_PAGE_SIZE = 200;
 
@@ -77,7 +78,7 @@ export function roomNotesTexts(m: RoomNodesModel): { period: string; count: stri
     period: `${m.startDate}-${m.endDate}`,
     count: String(m.totalCount),
     wins: String(m.totalWins),
-    rate: m.winPercent === 0 ? '--' : `${realText(m.winPercent)}%`,
+    rate: m.winPercent === 0 ? '--' : percentText(realText(m.winPercent)),
     single: formatBaseTimeToDelete(m.bestSingle),
     mo3: formatBaseTimeToDelete(m.bestMo3),
     ao5: formatBaseTimeToDelete(m.bestAo5),
