@@ -392,6 +392,7 @@ export const MESSAGE_KEYS = [
   'password_inconsistency',
   'password_must_be_set',
   'patterns',
+  'period_range',
   'personalExercises',
   'personalExercisesTitle',
   'personalInformation',

@@ -21,7 +21,7 @@ const ownKeys = [
   'average_of', 'moves_one', 'moves_few', 'moves_many', 'moves_other', 'seconds_value', 'minutes_value', 'hold_cube_as', 'place_cube_as', 'default_room_name',
   'room_report_failed', 'data_parse_error', 'seats_fixed', 'logged_in_elsewhere', 'server_disconnected', 'timer_time_not_received',
   'agreements_title', 'hints_tab', 'preparing_update', 'dial_rate', 'dial_goal', 'dial_goal_unranked',
-  'step_recognition', 'step_skipped', 'review_skip', 'step_cross',
+  'step_recognition', 'step_skipped', 'review_skip', 'step_cross', 'period_range',
 ];
 
 describe('key sets', () => {
@@ -85,6 +85,7 @@ describe('texts', () => {
         default_room_name: 1,
         dial_goal: 2,
         dial_goal_unranked: 1,
+        period_range: 2,
       });
     }
   });
@@ -92,7 +93,7 @@ describe('texts', () => {
   it('keeps the English wording only where the translation is the same word', () => {
     const sameAsEnglish = (language: 'ru' | 'zh') =>
       Object.keys(catalogues[language]).filter((key) => catalogues[language][key] === catalogues.en[key]).sort();
-    expect(sameAsEnglish('ru')).toEqual(['cfop', 'teachItem2Name', 'tps']);
+    expect(sameAsEnglish('ru')).toEqual(['cfop', 'period_range', 'teachItem2Name', 'tps']);
     expect(sameAsEnglish('zh')).toEqual(['cfop', 'competitionItem1Name', 'teachItem2Name', 'tps']);
   });
 

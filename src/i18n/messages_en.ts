@@ -388,6 +388,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   pace: "Moves",
   pair: "Pair",
   parameter_experience: "Experience:",
+  period_range: "%s – %s",
   passWord: "Password",
   pass_empty: "No password entered",
   pass_word: "Password: ",

@@ -389,6 +389,7 @@ export const messagesZh: Readonly<Record<Exclude<MessageKey, 'scroll_to_the_aver
   pace: "步数",
   pair: "配对",
   parameter_experience: "参赛时间：",
+  period_range: "%s 至 %s",
   passWord: "密码",
   pass_empty: "未输入密码",
   pass_word: "密码：",

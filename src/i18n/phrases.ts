@@ -242,6 +242,11 @@ export function durationText(ms: number): string {
   return secondsText(padded);
 }
 
+/** A span of days: "2026-03-02 – 2026-12-27" / "2026-03-02 至 2026-12-27". */
+export function periodText(start: string, end: string): string {
+  return fillMarkers(S.current.period_range, [start, end]);
+}
+
 /** A state that lasts, with its trailing dots: "Connecting...". */
 export function ongoing(text: string): string {
   return text.replace(/(\.\.\.|…)$/, '') + '...';
