@@ -251,6 +251,7 @@ for (const { code, locale, texts } of languages) {
       // The cube's own name, address and versions are not words of the app.
       const own = await Promise.all(['model', 'address', 'version', 'version2'].map(async (id) => (await detail.getByTestId(`detail-${id}-value`).textContent()) ?? ''));
       await speaksOnly(page, code, 'device-detail', [name, ...own]);
+      await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15000 });
       await goBack(page, texts.back);
       await expect(devices).toBeVisible();
       await goBack(page, texts.back);
