@@ -315,8 +315,8 @@ for (const { code, locale, texts } of languages) {
         await expect(scores.getByTestId('score-group-button')).toContainText(group);
       };
       await pick('Smart cube practice');
-      // The fifth newest is the hand-checked CFOP solve (the newest two have no turns to analyse).
-      await rows.nth(4).getByTestId('row-single-cell').click();
+      // The hand-checked CFOP solve of 10 s: the oldest of the three (the newer two have no turns to analyse).
+      await rows.filter({ has: page.getByTestId('row-single').getByText('10.000', { exact: true }) }).last().getByTestId('row-single-cell').click();
       const analysis = screen(page, 'StatisticsHomeView');
       await expect(analysis.getByTestId('analysis-tab-0').getByTestId('data-view')).toHaveAttribute('data-method', 'CFOP');
       await speaksOnly(page, code, 'analysis', data);
