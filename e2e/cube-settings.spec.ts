@@ -42,7 +42,7 @@ test('with nothing stored and no cube, the four tabs show the defaults', async (
   await expect(settings(page).getByTestId('settings-title')).toHaveText('Cube Settings');
   await expect(settings(page)).toHaveAttribute('data-tab', '0');
   const rows: [number, string, string | boolean][] = [
-    [0, 'solving-view', 'Yellow-Up Red-Front'],
+    [0, 'solving-view', 'Yellow-Up, Red-Front'],
     [0, 'shortcut', true],
     [0, 'light', false],
     [1, 'time-limit', '60s'],
@@ -70,6 +70,8 @@ test('Solving View: starts on the stored pair, and "Red-Up" with "White-Front" s
   await page.keyboard.press('Escape');
 
   const labels: Record<Language, [string, string]> = { en: ['Red-Up', 'White-Front'], ru: ['Красный сверху', 'Белый спереди'], zh: ['红上', '白前'] };
+  // The value row joins the two as the language does.
+  const shown: Record<Language, string> = { en: 'Red-Up, White-Front', ru: 'Красный сверху, белый спереди', zh: '红上白前' };
   for (const lang of ['ru', 'zh', 'en'] as const) {
     // Back to the defaults, so each language picks from the same start.
     await withHarness(
@@ -95,9 +97,9 @@ test('Solving View: starts on the stored pair, and "Red-Up" with "White-Front" s
     expect(await withHarness(page, (h) => h.LocalStorage.get('CUBE_TIP_STATE_TOP_STRING'))).toBe('red');
     expect(await withHarness(page, (h) => h.LocalStorage.get('CUBE_TIP_STATE_FRONT_STRING'))).toBe('white');
     expect(await withHarness(page, (h) => h.LocalStorage.get('SETTING_CUBE_SHOW_TYPE'))).toBe(up + front);
-    await expect(value(page, 'solving-view')).toHaveText(`${up} ${front}`);
+    await expect(value(page, 'solving-view')).toHaveText(shown[lang]);
   }
-  await expect(value(page, 'solving-view')).toHaveText('Red-Up White-Front');
+  await expect(value(page, 'solving-view')).toHaveText('Red-Up, White-Front');
 
   // Yes again without touching the picker saves the last pick again.
   await withHarness(page, (h) => h.LocalStorage.save('SETTING_CUBE_SHOW_TYPE', 'x'));
@@ -184,7 +186,7 @@ test('Goal Board: "Ao12" with "Overall" stores "Ao12" and "History"; the page op
   await turnWheel(page, 2, 2);
   await expect(dialog).toHaveAttribute('data-picked', 'Ao12/Overall');
   await page.getByTestId('picker-yes').click();
-  await expect(value(page, 'goal-board')).toHaveText('Ao12/History');
+  await expect(value(page, 'goal-board')).toHaveText('Ao12/Overall');
   expect(await withHarness(page, (h) => h.LocalStorage.get('SETTING_CUBE_UPLOAD_VIEW_TYPE'))).toBe('Ao12');
   expect(await withHarness(page, (h) => h.LocalStorage.get('SETTING_CUBE_UPLOAD_VIEW_TIME'))).toBe('History');
 
@@ -200,5 +202,5 @@ test('Goal Board: "Ao12" with "Overall" stores "Ao12" and "History"; the page op
   await expect(settings(page)).toHaveAttribute('data-tab', '0');
   await expect(page.getByTestId('panel-cube')).toBeVisible();
   await tab(page, 3).click();
-  await expect(value(page, 'goal-board')).toHaveText('Ao12/History');
+  await expect(value(page, 'goal-board')).toHaveText('Ao12/Overall');
 });

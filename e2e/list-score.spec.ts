@@ -61,8 +61,8 @@ test('opens on the distribution of the latest 100 with "Last 100" selected, and 
   await expect(chart(page)).toHaveAttribute('data-chart-type', '2');
   const legend = page.getByTestId('trend-legend');
   await expect(legend).toBeVisible();
-  await expect(legend).toContainText('AO5');
-  await expect(legend).toContainText('AO12');
+  await expect(legend).toContainText('Ao5');
+  await expect(legend).toContainText('Ao12');
   await expect(chart(page).locator('svg path').first()).toBeAttached();
 
   await page.getByTestId('chart-type-0').click();

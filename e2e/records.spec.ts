@@ -45,7 +45,7 @@ test('a 250-record group scrolls to its oldest row and loads one more page', asy
   await expect(row(page, 249).getByTestId('row-serial')).toHaveText('1');
 });
 
-test('a single opens the record edit dialog and "+2s" shows after the reload; an average copies', async ({ page, account, request, context }) => {
+test('a single opens the record edit dialog and "+2" shows after the reload; an average copies', async ({ page, account, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const groupId = await seedGroup(request, account, 250);
   await openRecords(page, groupId);
@@ -54,7 +54,7 @@ test('a single opens the record edit dialog and "+2s" shows after the reload; an
   await row(page, 0).getByTestId('row-single-cell').click();
   const dialog = page.getByTestId('record-edit-dialog');
   await expect(dialog).toBeVisible();
-  await dialog.getByText('+2s').click();
+  await dialog.getByText('+2', { exact: true }).click();
   await dialog.getByTestId('record-edit-edit').click();
   await expect(dialog).toBeHidden();
   const plus = (Number(before) + 2).toFixed(3) + '+';
@@ -67,5 +67,5 @@ test('a single opens the record edit dialog and "+2s" shows after the reload; an
   await expect(page.getByText('Copied')).toBeVisible();
   await expect(avg).toBeHidden();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied.split('\n')[0]).toMatch(/^Time:\d+\.\d{3}（σ=[\d.]+）$/);
+  expect(copied.split('\n')[0]).toMatch(/^Time: \d+\.\d{3} \(σ = [\d.]+\)$/);
 });

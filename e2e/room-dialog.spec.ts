@@ -133,7 +133,7 @@ test('editing an owned room: switch off without a password, fixed players, and t
   const from = (await member.inbox()).length;
   const updates = bodiesOf(page, 'competition-room/modify');
   await withHarness(page, (h, room) => h.openEditRoomDialog(room), shown);
-  await expect(dialog(page).getByTestId('bar-title')).toHaveText('Update');
+  await expect(dialog(page).getByTestId('bar-title')).toHaveText('Room Settings');
   await expect(dialog(page).getByTestId('room-password-switch')).toHaveAttribute('aria-checked', 'false');
   await expect(dialog(page).getByTestId('room-players')).toHaveCount(0);
   await dialog(page).getByTestId('room-players-fixed').click();

@@ -93,7 +93,7 @@ test.describe('score edit dialog', () => {
     const dialog = page.getByTestId('score-edit-dialog');
     const result = dialog.getByTestId('score-edit-result');
     await expect(result).toHaveText('14.345+');
-    await expect(dialog.getByRole('checkbox', { name: '+2s' })).toBeChecked();
+    await expect(dialog.getByRole('checkbox', { name: '+2', exact: true })).toBeChecked();
     await expect(dialog.getByTestId('score-edit-source')).toHaveText(/^App Timer {16}$/);
     await expect(dialog.getByTestId('score-edit-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const box = await dialog.boundingBox();
@@ -107,7 +107,7 @@ test.describe('score edit dialog', () => {
     await plain.click();
     await expect(plain).toBeChecked();
     await expect(result).toHaveText('12.345');
-    await expect(dialog.getByRole('checkbox', { name: '+2s' })).not.toBeChecked();
+    await expect(dialog.getByRole('checkbox', { name: '+2', exact: true })).not.toBeChecked();
   });
 
   test('"Yes" stores the result once with its inspection time, and the list shows it after the reload', async ({ page, request, account }) => {
@@ -193,7 +193,7 @@ test.describe('score edit dialog', () => {
     await expect(page.getByTestId('score-row-0')).toHaveText('14.345+');
     await page.getByTestId('panel-edit').click();
     const dialog = page.getByTestId('score-edit-dialog');
-    await expect(dialog.getByRole('checkbox', { name: '+2s' })).toBeChecked();
+    await expect(dialog.getByRole('checkbox', { name: '+2', exact: true })).toBeChecked();
     const newest = (await svc.records(gid)).at(-1)!;
     const shown = await page.evaluate((t) => {
       const d = new Date(t * 1000);

@@ -50,7 +50,7 @@ test.describe('timer settings page', () => {
     await tab(root, 1).locator('.ink-well').click();
     await expect(root.getByTestId('setting-panel-1')).toBeVisible();
     await expect(root.getByTestId('setting-panel-0')).toBeHidden();
-    await expect(root.getByTestId('setting-font-size-label')).toHaveText('Scramble Font Size 20.0');
+    await expect(root.getByTestId('setting-font-size-label')).toHaveText('Scramble Font Size: 20.0');
     await back(page);
 
     await withHarness(page, (h) => { h.NavigationUtil.toPage('/timerSetting?type=4'); });
@@ -204,7 +204,7 @@ test.describe('timer settings page', () => {
       await expect(switchOf(r, 'setting-wca')).toHaveAttribute('aria-checked', 'false');
       await expect(switchOf(r, 'setting-hands')).toHaveAttribute('aria-checked', 'true');
       await expect(r.getByTestId('setting-time-refresh-value')).toHaveText('By Second');
-      await expect(r.getByTestId('setting-font-size-label')).toHaveText('Scramble Font Size 25.0');
+      await expect(r.getByTestId('setting-font-size-label')).toHaveText('Scramble Font Size: 25.0');
       await expect(switchOf(r, 'setting-show-detail-upset')).toHaveAttribute('aria-checked', 'false');
       await expect(r.getByTestId('setting-solver-value')).toHaveText('Show Xcross solving');
       await expect(r.getByTestId('setting-side-value')).toHaveText('F(Green)');

@@ -79,10 +79,10 @@ test('account deletion: the phrase, the login page, the password no longer works
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(row(page, 'User Nickname')).toContainText('Soon Gone');
 
-  await row(page, 'Cancel Account').click();
+  await row(page, 'Delete Account').click();
   const cancellation = screen(page, 'CancellationPage');
-  await cancellation.getByRole('button', { name: 'Cancel Account' }).click();
-  await page.getByPlaceholder('Please enter "Cancel Account"').fill('Cancel Account');
+  await cancellation.getByRole('button', { name: 'Delete Account' }).click();
+  await page.getByPlaceholder('Please enter "Delete Account"').fill('Delete Account');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   // Nothing of the old account is kept, the consent neither: the next start is a first one.
   await acceptAgreement(page);

@@ -42,7 +42,7 @@ for (const viewport of [{ width: 812, height: 375 }, { width: 1280, height: 720 
   test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('System Settings and Cancel Account centre their titles in the bar', async ({ page }) => {
+    test('System Settings and Delete Account centre their titles in the bar', async ({ page }) => {
       await loginByCode(page);
       await page.getByRole('button', { name: 'Settings' }).click();
       const setting = screen(page, 'SettingPage');
@@ -53,10 +53,10 @@ for (const viewport of [{ width: 812, height: 375 }, { width: 1280, height: 720 
       expect(back.x + back.width).toBeLessThan(title.x);
 
       await setting.getByRole('button', { name: 'Account', exact: true }).click();
-      await setting.getByRole('button', { name: /Cancel Account/ }).click();
+      await setting.getByRole('button', { name: /Delete Account/ }).click();
       const cancel = screen(page, 'CancellationPage');
       const cancelBar = (await cancel.getByTestId('custom-appbar').boundingBox())!;
-      const cancelTitle = (await cancel.getByTestId('appbar-title').getByText('Cancel Account').boundingBox())!;
+      const cancelTitle = (await cancel.getByTestId('appbar-title').getByText('Delete Account').boundingBox())!;
       expect(Math.abs(centre(cancelTitle) - centre(cancelBar))).toBeLessThanOrEqual(2);
     });
 

@@ -27,7 +27,7 @@ test('Add, Edit, Delete and Clear each open their dialog and change the session;
   await expect(stat(page, 'ao5')).toHaveText('Ao5:-');
 
   await page.getByTestId('panel-edit').click();
-  await page.getByLabel('+2s').check();
+  await page.getByLabel('+2', { exact: true }).check();
   await page.getByTestId('score-edit-confirm').click();
   await expect(live(page)).toHaveText('14.345+');
 

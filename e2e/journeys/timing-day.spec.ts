@@ -76,7 +76,7 @@ test('a session by touch: hold, inspect, hold, solve, tap to stop; DNF and +2 by
   await expect(count(page)).toHaveText('1/2');
   const second = (await live(page).textContent()) ?? '';
   await page.getByTestId('panel-edit').click();
-  await page.getByLabel('+2s').check();
+  await page.getByLabel('+2', { exact: true }).check();
   await page.getByTestId('score-edit-confirm').click();
   const plusTwo = ((Number(second) * 1000 + 2000) / 1000).toFixed(3);
   await expect(live(page)).toHaveText(`${plusTwo}+`);
@@ -228,7 +228,7 @@ test.describe('the demo account', () => {
     await expect(chart).toHaveAttribute('data-chart-type', '2');
     // The same records on every tab.
     await expect(chart).toHaveAttribute('data-records', drawn ?? '');
-    await expect(page.getByTestId('trend-legend')).toContainText('AO12');
+    await expect(page.getByTestId('trend-legend')).toContainText('Ao12');
     await page.getByTestId('chart-choice-7').click();
     await expect(page.getByTestId('chart-choice-7')).toHaveAttribute('aria-pressed', 'true');
     await expect(chart).toHaveAttribute('data-records', drawn ?? '');

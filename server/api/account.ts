@@ -1,13 +1,14 @@
 import { randomInt, createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { authed, BadInput, fail, fmtTime, hashToken, input, newToken, ok, refusing } from './envelope';
 import { KnownClients, LoginGuard, SendLimit, TurnQueue } from './guard';
 import { touchRanks } from './records';
 import { seedUserGroups } from './schema';
 import { pageAddress } from '../routes/pages';
+import { languageOf, type Message, say } from '../messages';
 
 const PASSWORD_MAX = 128;
 const PHOTO_PATH = /^\/api\/front\/photo\/([0-9a-f]{24}\.(?:jpg|png))$/;
@@ -40,14 +41,14 @@ function target(src: Record<string, unknown>): { kind: 'email' | 'phone'; value:
   const email = typeof src.email === 'string' ? src.email.trim().toLowerCase() : '';
   const phone = typeof src.phoneNumber === 'string' ? src.phoneNumber.trim() : '';
   if (email) {
-    if (!/^[^@\s]{1,64}@[^@\s]{1,190}$/.test(email)) throw new BadInput('invalid e-mail');
+    if (!/^[^@\s]{1,64}@[^@\s]{1,190}$/.test(email)) throw new BadInput(say('email_invalid'));
     return { kind: 'email', value: email };
   }
   if (phone) {
-    if (!/^\+?\d{5,20}$/.test(phone)) throw new BadInput('invalid phone number');
+    if (!/^\+?\d{5,20}$/.test(phone)) throw new BadInput(say('phone_invalid'));
     return { kind: 'phone', value: phone };
   }
-  throw new BadInput('phone number or e-mail required');
+  throw new BadInput(say('address_required'));
 }
 
 export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void {
@@ -55,10 +56,10 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
   const guard = new LoginGuard(ctx);
   const known = new KnownClients(ctx);
   const sends = new SendLimit(ctx, known);
-  const CODE_LOCKED = 'Too many wrong codes; please try again in 15 minutes';
+  const CODE_LOCKED = say('codes_locked');
 
   /** Checks and consumes a code (the fixed test code only with the test switch on); null when it is taken. */
-  const takeCode = (t: string, type: number, code: string, client: string): string | null => {
+  const takeCode = (t: string, type: number, code: string, client: string): Message | null => {
     if (!guard.check('code', t, client)) return CODE_LOCKED;
     let right = settings.testCode !== null && code === settings.testCode;
     if (!right) {
@@ -67,7 +68,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     }
     if (!right) {
       guard.failed('code', t, client);
-      return 'Invalid verification code';
+      return say('code_wrong');
     }
     db.prepare('DELETE FROM codes WHERE target = ? AND type = ?').run(t, type);
     guard.succeed('code', t, client);
@@ -79,7 +80,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
   // before do not wait for the others at all, each in a line of its own.
   const passwordTurns = new TurnQueue((t, client) => (guard.hasFailed('password', t, client) ? 1 : 0));
   const knownTurns = new TurnQueue(() => 0);
-  const PASSWORD_LOCKED = 'Too many wrong passwords; please try again in 15 minutes';
+  const PASSWORD_LOCKED = say('passwords_locked');
 
   const issue = (userId: number): string => {
     const token = newToken();
@@ -97,7 +98,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       const src = input.src(req);
       const t = target(src);
       const type = input.int(src, 'type', 1);
-      if (type !== 1 && type !== 2) return fail(400, 'invalid type');
+      if (type !== 1 && type !== 2) return fail(400, say('field_invalid', 'type'));
       // The test switch lifts the send limits (browser tests log in many times a minute), nothing else.
       const refused = settings.testCode === null ? sends.take(t.value, req.ip) : null;
       if (refused) return fail(500, refused);
@@ -127,7 +128,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
           const found = find();
           if (!right || !found) {
             guard.failed('password', t.value, req.ip);
-            return fail(500, 'Wrong account or password');
+            return fail(500, say('login_wrong'));
           }
           return db.transaction(() => {
             guard.succeed('password', t.value, req.ip);
@@ -141,7 +142,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       const nationCode = input.text(src, 'nationCode', '86', 8);
       // One commit for the whole login.
       return db.transaction(() => {
-        const refused = code ? takeCode(t.value, 1, code, req.ip) : 'Invalid verification code';
+        const refused = code ? takeCode(t.value, 1, code, req.ip) : say('code_wrong');
         if (refused) return fail(500, refused);
         if (!user) {
           const r = db.prepare(`INSERT INTO users (nation_code, ${col}, nick_name, created_at) VALUES (?, ?, ?, ?)`).run(nationCode, t.value, `Cuber${randomInt(1000, 10000)}`, clock.now());
@@ -176,25 +177,31 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     return ok(Object.fromEntries(rows.map((r) => [r.key, pageAddress(origin, r.value)])));
   });
 
+  /** The notices written in the request's language; the English ones when there are none in it. */
+  const inLanguageOf = (req: FastifyRequest, sql: string): unknown[] => {
+    const rows = db.prepare(sql).all(languageOf(req.headers.language));
+    return rows.length > 0 ? rows : db.prepare(sql).all('en');
+  };
+
   // Test runs only: notices of one account in place of everyone's, so parallel tests do not see each other's.
   const ownNotices = new Map<number, { list?: { title: string; content: string }[]; system?: Record<string, unknown>[] }>();
 
   app.get(
     '/api/front/notice/list',
-    authed(db, (uid) => {
+    authed(db, (uid, req) => {
       const own = ownNotices.get(uid)?.list;
-      const rows = own ? own.map((n, i) => ({ id: i + 1, ...n })) : (db.prepare('SELECT id, title, content FROM notices ORDER BY id').all() as { id: number; title: string; content: string }[]);
+      const rows = own ? own.map((n, i) => ({ id: i + 1, ...n })) : (inLanguageOf(req, 'SELECT id, title, content FROM notices WHERE language = ? ORDER BY id') as { id: number; title: string; content: string }[]);
       return ok({ list: rows.map((n) => ({ noticeId: n.id, title: n.title, content: n.content })) });
     }),
   );
 
   app.get(
     '/api/front/notice/listV2',
-    authed(db, (uid) => {
+    authed(db, (uid, req) => {
       const own = ownNotices.get(uid)?.system;
       const rows = own
         ? own.map((body, i) => ({ id: i + 1, body }))
-        : (db.prepare('SELECT id, body FROM system_notices ORDER BY id').all() as { id: number; body: string }[]).map((r) => ({ id: r.id, body: JSON.parse(r.body) as Record<string, unknown> }));
+        : (inLanguageOf(req, 'SELECT id, body FROM system_notices WHERE language = ? ORDER BY id') as { id: number; body: string }[]).map((r) => ({ id: r.id, body: JSON.parse(r.body) as Record<string, unknown> }));
       const now = fmtTime(clock.now());
       const origin = ctx.publicUrl();
       return ok(rows.map((r) => ({ id: r.id, ...withPictureHost(r.body, origin), createTime: now, updateTime: now, startTime: '2026-01-01 00:00:00', endTime: '2099-12-31 23:59:59' })));
@@ -228,7 +235,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     '/api/front/user/set/pwd',
     authed(db, async (uid, req) => {
       const pw = input.text(input.src(req), 'password', undefined, PASSWORD_MAX);
-      if (pw.length < 6) return fail(400, 'The password needs at least 6 characters');
+      if (pw.length < 6) return fail(400, say('password_short'));
       const hash = await hasher.hash(pw);
       // A new password ends every other login of the account.
       db.transaction(() => {
@@ -248,7 +255,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       if (refused) return fail(500, refused);
       const col = kind === 'email' ? 'email' : 'phone';
       const other = db.prepare(`SELECT id FROM users WHERE ${col} = ? AND id <> ?`).get(t.value, uid);
-      if (other) return fail(500, 'Already bound to another account');
+      if (other) return fail(500, say('address_taken'));
       db.prepare(`UPDATE users SET ${col} = ? WHERE id = ?`).run(t.value, uid);
       return ok(null);
     });
@@ -259,7 +266,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     '/api/front/user/update/nickName',
     authed(db, (uid, req) => {
       const name = input.name(input.src(req), 'nickName');
-      if (!name) return fail(400, 'nickName required');
+      if (!name) return fail(400, say('nickname_required'));
       db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(name, uid);
       touchRanks(db);
       return ok(null);
@@ -274,7 +281,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       // no third-party address ends up in other users' screens.
       const name = photo ? photoName(photo, ctx.publicUrl()) : null;
       const mine = name !== null && db.prepare('SELECT 1 FROM photos WHERE name = ? AND user_id = ?').get(name, uid);
-      if (photo && !mine) return fail(400, 'invalid photo address');
+      if (photo && !mine) return fail(400, say('photo_address_invalid'));
       db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(photo, uid);
       touchRanks(db);
       return ok(null);

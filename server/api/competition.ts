@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, fmtLocal, fmtTime, hashToken, input, ok } from './envelope';
+import { say } from '../messages';
 import { addRecord } from './records';
 import { registerBattleRoutes } from '../competition/battles';
 import { registerRankRoutes } from '../competition/ranks';
@@ -51,10 +52,10 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
     '/api/front/competition/add',
     authed(db, (uid, req) => {
       const type = input.int(input.src(req), 'competitionType', 1);
-      if (!TYPES.includes(type)) return fail(400, 'invalid competitionType');
+      if (!TYPES.includes(type)) return fail(400, say('field_invalid', 'competitionType'));
       const cap = app.corvane.settings.competitionsPerAccountPerDay;
       const today = (db.prepare('SELECT COUNT(*) AS n FROM (SELECT 1 FROM competitions WHERE user_id = ? AND created_at > ? LIMIT ?)').get(uid, app.corvane.clock.now() - DAY_MS, cap) as { n: number }).n;
-      if (today >= cap) return fail(500, `At most ${cap} competitions a day; please try again tomorrow`);
+      if (today >= cap) return fail(500, say('competitions_daily_cap', cap));
       const r = db.prepare('INSERT INTO competitions (user_id, competition_type, created_at) VALUES (?, ?, ?)').run(uid, type, app.corvane.clock.now());
       return ok({ competitionId: Number(r.lastInsertRowid) });
     }),
@@ -62,7 +63,7 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
 
   const competitionOf = (id: number): CompetitionRow => {
     const c = db.prepare('SELECT id, user_id, competition_type, room_id, ordered FROM competitions WHERE id = ?').get(id) as CompetitionRow | undefined;
-    if (!c) throw new BadInput('no such competition');
+    if (!c) throw new BadInput(say('no_competition'));
     return c;
   };
   /** A round or game the service runs (its players are known), or the caller's own practice. */
@@ -76,7 +77,7 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
     const id = input.int(s, 'userId');
     if (id === uid) return uid;
     if (c.competition_type === 3 && battles.robotOf(uid, c.id) === id) return id;
-    throw new BadInput('userId must be your own, or the robot of your battle');
+    throw new BadInput(say('not_own_player'));
   };
   const mayWrite = (uid: number, c: CompetitionRow): boolean => (served(c) ? playsIn(db, c.id, uid) : c.user_id === uid);
 
@@ -86,8 +87,8 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
       const s = input.src(req);
       const c = competitionOf(input.int(s, 'competitionId'));
       const state = input.int(s, 'state');
-      if (!STATUSES.includes(state)) return fail(400, 'invalid state');
-      if (!mayWrite(uid, c)) return fail(403, 'not your competition');
+      if (!STATUSES.includes(state)) return fail(400, say('field_invalid', 'state'));
+      if (!mayWrite(uid, c)) return fail(403, say('not_your_competition'));
       if (c.room_id !== null) rooms.status(uid, c.id, state);
       else if (c.competition_type !== 3) db.prepare('UPDATE competitions SET state = ? WHERE id = ?').run(state, c.id);
       return ok(null);
@@ -100,9 +101,9 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
       const s = input.src(req);
       const c = competitionOf(input.int(s, 'competitionId'));
       const player = playerOf(uid, c, s);
-      if (player === uid && !mayWrite(uid, c)) return fail(403, 'not your competition');
+      if (player === uid && !mayWrite(uid, c)) return fail(403, say('not_your_competition'));
       const state = input.int(s, 'state');
-      if (!FINISH_STATES.includes(state)) return fail(400, 'invalid state');
+      if (!FINISH_STATES.includes(state)) return fail(400, say('field_invalid', 'state'));
       const groupId = input.int(s, 'groupId', 0) || null;
       const solve: Solve = {
         state,
@@ -152,25 +153,25 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
       const s = input.src(req);
       const c = competitionOf(input.int(s, 'competitionId'));
       const player = playerOf(uid, c, s);
-      if (player === uid && !mayWrite(uid, c)) return fail(403, 'not your competition');
+      if (player === uid && !mayWrite(uid, c)) return fail(403, say('not_your_competition'));
       const details = s.details;
-      if (!Array.isArray(details) || details.length > 2000) return fail(400, 'details must be a list');
+      if (!Array.isArray(details) || details.length > 2000) return fail(400, say('field_not_list', 'details'));
       const kept = (db.prepare('SELECT COUNT(*) AS n FROM op_logs WHERE competition_id = ? AND user_id = ?').get(c.id, player) as { n: number }).n;
-      if (kept + details.length > MAX_TURNS) return fail(400, 'too many turns for one solve');
+      if (kept + details.length > MAX_TURNS) return fail(400, say('too_many_turns'));
       const now = app.corvane.clock.now();
       // The caller's rows of the day, his robot's included.
       const day = Math.floor(now / DAY_MS);
       const cap = app.corvane.settings.turnRowsPerAccountPerDay;
       const written = (db.prepare('SELECT rows FROM turn_rows_daily WHERE user_id = ? AND day = ?').get(uid, day) as { rows: number } | undefined)?.rows ?? 0;
-      if (written + details.length > cap) return fail(500, `At most ${cap} turns a day; please try again tomorrow`);
+      if (written + details.length > cap) return fail(500, say('turns_daily_cap', cap));
       const ins = db.prepare('INSERT INTO op_logs (competition_id, user_id, spend_time, step, op_detail, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
       db.transaction(() => {
         db.prepare('DELETE FROM turn_rows_daily WHERE user_id = ? AND day < ?').run(uid, day);
         db.prepare('INSERT INTO turn_rows_daily (user_id, day, rows) VALUES (?, ?, ?) ON CONFLICT(user_id, day) DO UPDATE SET rows = rows + excluded.rows').run(uid, day, details.length);
         for (const d of details as Record<string, unknown>[]) {
-          if (typeof d !== 'object' || d === null || Array.isArray(d)) throw new BadInput('a detail must be an object');
+          if (typeof d !== 'object' || d === null || Array.isArray(d)) throw new BadInput(say('detail_not_object'));
           const state = input.int(d, 'state', 4);
-          if (state !== 0 && state !== 4) throw new BadInput('invalid state');
+          if (state !== 0 && state !== 4) throw new BadInput(say('field_invalid', 'state'));
           ins.run(c.id, player, input.int(d, 'spendTime', 0, [0, DAY_MS]), input.int(d, 'step', 0, [0, MAX_TURNS]), input.text(d, 'opDetail', '', 8), state, now);
         }
       })();
@@ -221,10 +222,10 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
       const watch = input.int(s, 'watchUserId', uid) || uid;
       if (watch !== uid) {
         const c = db.prepare('SELECT id, user_id, competition_type, room_id, ordered FROM competitions WHERE id = ?').get(cid) as CompetitionRow | undefined;
-        if (!c || !mayWatch(uid, c, watch)) return fail(404, 'no such result');
+        if (!c || !mayWatch(uid, c, watch)) return fail(404, say('no_result'));
       }
       const d = detailOf(cid, watch, input.int(s, 'pageNum', 1, [1, 1_000_000]), input.int(s, 'pageSize', MAX_TURNS, [1, MAX_TURNS]));
-      return d ? ok(d) : fail(404, 'no such result');
+      return d ? ok(d) : fail(404, say('no_result'));
     }),
   );
 
@@ -255,7 +256,7 @@ function registerRoomScores(app: FastifyInstance, db: Db, comp: Competition): vo
   const line = (uid: number, g: { roomId: number; ordered: number }) => comp.rooms.standings(g.roomId, g.ordered).find((l) => l.userId === uid);
   const groupOf = (uid: number, s: Record<string, unknown>) => {
     const id = input.int(s, 'groupId', 0);
-    if (id && !db.prepare('SELECT 1 FROM groups_ WHERE id = ? AND user_id = ?').get(id, uid)) throw new BadInput('no such group');
+    if (id && !db.prepare('SELECT 1 FROM groups_ WHERE id = ? AND user_id = ?').get(id, uid)) throw new BadInput(say('no_group'));
   };
 
   app.get(

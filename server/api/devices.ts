@@ -3,27 +3,19 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { authed, fail, input, ok, pathParam } from './envelope';
+import { languageOf, type MessageCode, say, textOf } from '../messages';
 
 const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/;
 const TIMER = 1;
 
 /** The words of the device kinds, as the supported-types list names them. */
 const kindWord = (type: number) => (type === TIMER ? 'timer' : 'cube');
+const kindName = (deviceType: string): MessageCode => (deviceType === 'timer' ? 'timer_kind' : 'cube_kind');
 
 /** What the detail tells of each kind besides the bound record. */
-const DETAILS: Record<'cube' | 'timer', { typeName: string; version: string; description: string; pics: string[] }> = {
-  cube: {
-    typeName: 'Smart Cube',
-    version: 'V1.0',
-    description: 'A 3x3 smart cube: every turn reaches the app over Bluetooth LE, so solves are timed, replayed and analysed step by step. Charge it over USB-C; a full charge lasts about a week of daily practice.',
-    pics: ['cube_1.svg', 'cube_2.svg', 'cube_3.svg'],
-  },
-  timer: {
-    typeName: 'Smart Timer',
-    version: 'V2.0',
-    description: 'A stackmat-style timer with two touch pads: place both hands to arm it, lift them to start, and every result is sent to the app over Bluetooth LE.',
-    pics: ['timer_1.svg', 'timer_2.svg'],
-  },
+const DETAILS: Record<'cube' | 'timer', { typeName: MessageCode; version: string; description: MessageCode; pics: string[] }> = {
+  cube: { typeName: 'cube_kind', version: 'V1.0', description: 'cube_about', pics: ['cube_1.svg', 'cube_2.svg', 'cube_3.svg'] },
+  timer: { typeName: 'timer_kind', version: 'V2.0', description: 'timer_about', pics: ['timer_1.svg', 'timer_2.svg'] },
 };
 
 const PICTURES_DIR = join(import.meta.dirname, '..', 'pictures');
@@ -39,11 +31,11 @@ export function registerDevices(app: FastifyInstance, ctx: ServiceContext): void
     authed(db, (_uid, req) => {
       const s = input.src(req);
       const type = input.text(s, 'type').toUpperCase();
-      if (type !== 'CUBE' && type !== 'TIMER') return fail(400, 'invalid type');
-      const f = db.prepare('SELECT id, type, version, content_zh, content_en, upload_date FROM firmware WHERE type = ? ORDER BY id DESC LIMIT 1').get(type) as
-        | { id: number; type: string; version: string; content_zh: string; content_en: string; upload_date: string }
+      if (type !== 'CUBE' && type !== 'TIMER') return fail(400, say('field_invalid', 'type'));
+      const f = db.prepare('SELECT id, type, version, content_zh, content_en, content_ru, upload_date FROM firmware WHERE type = ? ORDER BY id DESC LIMIT 1').get(type) as
+        | { id: number; type: string; version: string; content_zh: string; content_en: string; content_ru: string; upload_date: string }
         | undefined;
-      if (!f) return fail(404, 'no release');
+      if (!f) return fail(404, say('no_release'));
       return ok({
         data: {
           id: f.id,
@@ -51,7 +43,8 @@ export function registerDevices(app: FastifyInstance, ctx: ServiceContext): void
           uploadDate: f.upload_date,
           version: f.version,
           contentZh: f.content_zh,
-          contentEn: f.content_en,
+          // The app shows these notes in every language but Chinese: a Russian request has the Russian ones here.
+          contentEn: languageOf(req.headers.language) === 'ru' && f.content_ru ? f.content_ru : f.content_en,
           scopeType: 'ALL',
           tagId: 0,
           tagName: '',
@@ -77,9 +70,9 @@ export function registerDevices(app: FastifyInstance, ctx: ServiceContext): void
     authed(db, (uid, req) => {
       const s = input.src(req);
       const serial = input.text(s, 'serialNumber').toUpperCase();
-      if (!MAC.test(serial)) return fail(400, 'invalid serialNumber');
+      if (!MAC.test(serial)) return fail(400, say('field_invalid', 'serialNumber'));
       const type = input.int(s, 'type');
-      if (type !== 1 && type !== 2) return fail(400, 'invalid type');
+      if (type !== 1 && type !== 2) return fail(400, say('field_invalid', 'type'));
       db.prepare('INSERT INTO bound_devices (user_id, serial, type, model) VALUES (?, ?, ?, ?) ON CONFLICT(user_id, serial) DO UPDATE SET type = excluded.type, model = excluded.model').run(uid, serial, type, input.text(s, 'model', '', 64));
       return ok(null);
     }),
@@ -89,15 +82,16 @@ export function registerDevices(app: FastifyInstance, ctx: ServiceContext): void
     '/api/front/device/unbind',
     authed(db, (uid, req) => {
       const r = db.prepare('DELETE FROM bound_devices WHERE user_id = ? AND serial = ?').run(uid, input.text(input.src(req), 'serialNumber').toUpperCase());
-      return r.changes > 0 ? ok(null) : fail(400, 'This device is not paired with your account');
+      return r.changes > 0 ? ok(null) : fail(400, say('device_not_bound'));
     }),
   );
 
   app.get(
     '/api/front/device/list',
-    authed(db, (uid) => {
+    authed(db, (uid, req) => {
+      const language = languageOf(req.headers.language);
       const rows = db.prepare('SELECT id, serial, type, model FROM bound_devices WHERE user_id = ? ORDER BY id').all(uid) as { id: number; serial: string; type: number; model: string }[];
-      return ok({ rows: rows.map((r) => ({ deviceId: r.id, typeName: DETAILS[kindWord(r.type)].typeName, model: r.model, serialNumber: r.serial, deviceType: kindWord(r.type) })) });
+      return ok({ rows: rows.map((r) => ({ deviceId: r.id, typeName: textOf(DETAILS[kindWord(r.type)].typeName, language), model: r.model, serialNumber: r.serial, deviceType: kindWord(r.type) })) });
     }),
   );
 
@@ -106,10 +100,10 @@ export function registerDevices(app: FastifyInstance, ctx: ServiceContext): void
     authed(db, (uid, req) => {
       const id = Number(pathParam(req, 'id'));
       const r = Number.isSafeInteger(id) ? (db.prepare('SELECT serial, type, model FROM bound_devices WHERE id = ? AND user_id = ?').get(id, uid) as { serial: string; type: number; model: string } | undefined) : undefined;
-      if (!r) return fail(404, 'no such device');
+      if (!r) return fail(404, say('no_device'));
       const d = DETAILS[kindWord(r.type)];
       const pics = d.pics.map((p) => `${ctx.publicUrl()}/api/front/device/pic/${p}`);
-      return ok({ brand: 'Corvane', model: r.model, address: r.serial, version: d.version, description: d.description, deviceType: kindWord(r.type), pics });
+      return ok({ brand: 'Corvane', model: r.model, address: r.serial, version: d.version, description: textOf(d.description, languageOf(req.headers.language)), deviceType: kindWord(r.type), pics });
     }),
   );
 
@@ -123,10 +117,11 @@ export function registerDevices(app: FastifyInstance, ctx: ServiceContext): void
   app.get(
     '/api/front/smartDevice/type',
     authed(db, (_uid, req) => {
+      const language = languageOf(req.headers.language);
       const t = input.text(input.src(req), 'deviceType').toLowerCase();
-      const rows = db.prepare('SELECT id, device_type, device_name, product_name FROM device_types WHERE device_type = ? ORDER BY id').all(t) as { id: number; device_type: string; device_name: string; product_name: string }[];
+      const rows = db.prepare('SELECT id, device_type, device_name FROM device_types WHERE device_type = ? ORDER BY id').all(t) as { id: number; device_type: string; device_name: string }[];
       return ok({
-        data: rows.map((r) => ({ id: r.id, deviceName: r.device_name, deviceType: r.device_type, productName: r.product_name, productNameEn: r.product_name, deviceStatus: 1, modelId: r.id })),
+        data: rows.map((r) => ({ id: r.id, deviceName: r.device_name, deviceType: r.device_type, productName: textOf(kindName(r.device_type), language), productNameEn: textOf(kindName(r.device_type), 'en'), deviceStatus: 1, modelId: r.id })),
       });
     }),
   );

@@ -2,14 +2,18 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { Message, say } from '../messages';
 
-/** Every reply carries both verdicts: `code` for the first and third clients, `success` for the typed one. */
-export function ok(data: unknown = null, msg = 'success'): Record<string, unknown> {
+/**
+ * Every reply carries both verdicts: `code` for the first and third clients, `success` for the typed one.
+ * Its message is answered in the request's language when the reply is written.
+ */
+export function ok(data: unknown = null, msg: Message = say('success')): Record<string, unknown> {
   return { code: 200, msg, success: true, data };
 }
 
 /** A refusal; the typed client shows `extMessage` after "Failed to enter the room:" and the like. */
-export function fail(code: number, msg: string): Record<string, unknown> {
+export function fail(code: number, msg: Message): Record<string, unknown> {
   return { code, msg, success: false, data: null, extMessage: msg };
 }
 
@@ -36,7 +40,7 @@ export function userOf(db: Db, req: FastifyRequest): number | null {
 export function authed<T>(db: Db, fn: (userId: number, req: FastifyRequest, reply: FastifyReply) => T | Promise<T>) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const uid = userOf(db, req);
-    if (uid === null) return fail(401, 'Please log in again');
+    if (uid === null) return fail(401, say('login_again'));
     return refusing(() => fn(uid, req, reply));
   };
 }
@@ -46,12 +50,17 @@ export async function refusing<T>(fn: () => T | Promise<T>): Promise<T | Record<
   try {
     return await fn();
   } catch (e) {
-    if (e instanceof BadInput) return fail(400, e.message);
+    if (e instanceof BadInput) return fail(400, e.reason);
     throw e;
   }
 }
 
-export class BadInput extends Error {}
+/** A request the service cannot take, with the message that says why. */
+export class BadInput extends Error {
+  constructor(readonly reason: Message) {
+    super(String(reason));
+  }
+}
 
 type Src = Record<string, unknown>;
 
@@ -69,7 +78,7 @@ const isQuery = (s: Src): boolean => (s as Record<symbol, unknown>)[FROM_QUERY] 
 const missing = (s: Src, v: unknown): boolean => v === undefined || v === null || (v === '' && isQuery(s));
 
 function inRange(key: string, n: number, range?: readonly [number, number]): number {
-  if (range && (n < range[0] || n > range[1])) throw new BadInput(`${key} out of range`);
+  if (range && (n < range[0] || n > range[1])) throw new BadInput(say('field_out_of_range', key));
   return n;
 }
 
@@ -91,44 +100,44 @@ export const input = {
   int(s: Src, key: string, def?: number, range?: readonly [number, number]): number {
     const v = s[key];
     if (missing(s, v) || (v === '' && TEXT_INTEGERS.has(key))) {
-      if (def === undefined) throw new BadInput(`${key} required`);
+      if (def === undefined) throw new BadInput(say('field_required', key));
       return def;
     }
     if (typeof v === 'number' && Number.isSafeInteger(v)) return inRange(key, v, range);
     if (typeof v === 'string' && (isQuery(s) || TEXT_INTEGERS.has(key)) && DIGITS.test(v)) return inRange(key, Number(v), range);
-    throw new BadInput(`${key} must be an integer`);
+    throw new BadInput(say('field_not_integer', key));
   },
   num(s: Src, key: string, def?: number, range?: readonly [number, number]): number {
     const v = s[key];
     if (missing(s, v)) {
-      if (def === undefined) throw new BadInput(`${key} required`);
+      if (def === undefined) throw new BadInput(say('field_required', key));
       return def;
     }
     if (typeof v === 'number' && Number.isFinite(v)) return inRange(key, v, range);
     if (typeof v === 'string' && isQuery(s) && DECIMAL.test(v)) return inRange(key, Number(v), range);
-    throw new BadInput(`${key} must be a number`);
+    throw new BadInput(say('field_not_number', key));
   },
   text(s: Src, key: string, def?: string, max = 2000): string {
     const v = s[key];
     if (v === undefined || v === null) {
-      if (def === undefined) throw new BadInput(`${key} required`);
+      if (def === undefined) throw new BadInput(say('field_required', key));
       return def;
     }
-    if (typeof v !== 'string') throw new BadInput(`${key} must be a text`);
-    if (v.length > max) throw new BadInput(`${key} too long`);
+    if (typeof v !== 'string') throw new BadInput(say('field_not_text', key));
+    if (v.length > max) throw new BadInput(say('field_too_long', key));
     return v;
   },
   /** A name shown to other users: trimmed, never empty, without control or reordering characters. */
   name(s: Src, key: string, def?: string, max = 40): string {
     if ((s[key] === undefined || s[key] === null) && def !== undefined) return def;
     const v = input.text(s, key, def, max).trim();
-    if (NOT_IN_NAMES.test(v)) throw new BadInput(`${key} holds characters that are not allowed`);
+    if (NOT_IN_NAMES.test(v)) throw new BadInput(say('field_bad_characters', key));
     return v;
   },
   /** One of the listed texts. */
   oneOf<T extends string>(s: Src, key: string, values: readonly T[], def?: T): T {
     const v = input.text(s, key, def, 64);
-    if (!(values as readonly string[]).includes(v)) throw new BadInput(`invalid ${key}`);
+    if (!(values as readonly string[]).includes(v)) throw new BadInput(say('field_invalid', key));
     return v as T;
   },
   bool(s: Src, key: string, def: boolean): boolean {
@@ -136,14 +145,14 @@ export const input = {
     if (missing(s, v)) return def;
     if (typeof v === 'boolean') return v;
     if (isQuery(s) && (v === 'true' || v === 'false')) return v === 'true';
-    throw new BadInput(`${key} must be a boolean`);
+    throw new BadInput(say('field_not_boolean', key));
   },
 };
 
 /** A path value; the router has already percent-decoded it (once, safely). */
 export function pathParam(req: FastifyRequest, key: string): string {
   const v = (req.params as Record<string, string | undefined>)[key] ?? '';
-  if (v.length > 200) throw new BadInput(`${key} too long`);
+  if (v.length > 200) throw new BadInput(say('field_too_long', key));
   return v;
 }
 

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { type Message, say } from '../messages';
 
 export type GuardKind = 'code' | 'password' | 'roomPassword';
 
@@ -200,19 +201,19 @@ export class SendLimit {
   }
 
   /** Null when a code may go out now (and counts it), else the reason it may not. */
-  take(target: string, client: string): string | null {
+  take(target: string, client: string): Message | null {
     const s = this.ctx.settings;
     const now = this.ctx.clock.now();
     const hourAgo = now - 3_600_000;
     this.prune.run(hourAgo);
     const last = (this.last.get(target, client) as { at: number | null }).at;
     if (last !== null && now - last < s.codeSendGapMs) {
-      return `Please wait ${Math.ceil((s.codeSendGapMs - (now - last)) / 1000)} s before asking for another code`;
+      return say('code_wait', Math.ceil((s.codeSendGapMs - (now - last)) / 1000));
     }
     const n = (row: unknown) => (row as { n: number }).n;
-    if (n(this.perPair.get(target, client, hourAgo)) >= s.codeSendsPerAddressPerClientPerHour) return 'Too many codes for this address; please try again later';
-    if (n(this.perClient.get(client, hourAgo)) >= s.codeSendsPerClientPerHour) return 'Too many codes requested; please try again later';
-    if (n(this.perTarget.get(target, hourAgo)) >= s.codeSendsPerAddressPerHour && !this.known.knows(target, client)) return 'Too many codes for this address; please try again later';
+    if (n(this.perPair.get(target, client, hourAgo)) >= s.codeSendsPerAddressPerClientPerHour) return say('codes_for_address');
+    if (n(this.perClient.get(client, hourAgo)) >= s.codeSendsPerClientPerHour) return say('codes_for_client');
+    if (n(this.perTarget.get(target, hourAgo)) >= s.codeSendsPerAddressPerHour && !this.known.knows(target, client)) return say('codes_for_address');
     this.add.run(target, client, now);
     return null;
   }

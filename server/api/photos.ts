@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { authed, fail, ok, pathParam, userOf } from './envelope';
+import { say } from '../messages';
 
 const MAX_PHOTO = 4 * 1024 * 1024;
 
@@ -33,8 +34,8 @@ export function registerPhotos(app: FastifyInstance, ctx: ServiceContext): void 
       preParsing: async (req, reply) => {
         const uid = userOf(db, req);
         if (uid === null) return;
-        if (uploading.has(uid)) return reply.send(fail(500, 'Another picture is still being sent; please wait'));
-        if ((sentToday.get(uid, clock.now() - 86_400_000) as number) >= settings.photosPerAccountPerDay) return reply.send(fail(500, `At most ${settings.photosPerAccountPerDay} pictures a day; please try again tomorrow`));
+        if (uploading.has(uid)) return reply.send(fail(500, say('photo_in_progress')));
+        if ((sentToday.get(uid, clock.now() - 86_400_000) as number) >= settings.photosPerAccountPerDay) return reply.send(fail(500, say('photos_daily_cap', settings.photosPerAccountPerDay)));
         uploading.add(uid);
         const done = () => uploading.delete(uid);
         reply.raw.once('close', done);
@@ -43,14 +44,14 @@ export function registerPhotos(app: FastifyInstance, ctx: ServiceContext): void 
     },
     authed(db, async (uid, req) => {
       const form = req.body;
-      if (!(form instanceof FormData)) return fail(400, 'multipart form required');
+      if (!(form instanceof FormData)) return fail(400, say('form_required'));
       const file = form.get('file');
-      if (!(file instanceof Blob)) return fail(400, 'file required');
-      if (file.size > MAX_PHOTO) return fail(400, 'picture too large');
+      if (!(file instanceof Blob)) return fail(400, say('file_required'));
+      if (file.size > MAX_PHOTO) return fail(400, say('photo_too_large'));
       const bytes = Buffer.from(await file.arrayBuffer());
       const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
       const isPng = bytes[0] === 0x89 && bytes[1] === 0x50;
-      if (!isJpeg && !isPng) return fail(400, 'a JPEG or PNG picture is required');
+      if (!isJpeg && !isPng) return fail(400, say('photo_type'));
       const name = `${randomBytes(12).toString('hex')}.${isJpeg ? 'jpg' : 'png'}`;
       db.transaction(() => {
         db.prepare('INSERT INTO photos (name, user_id, type, body, created_at) VALUES (?, ?, ?, ?, ?)').run(name, uid, isJpeg ? 'image/jpeg' : 'image/png', bytes, clock.now());

@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import { averageOf, DNF, effective, meanOf, summarizeTimes, WIDTHS } from './stats';
 import { BadInput } from './envelope';
+import { say } from '../messages';
 
 export interface NewRecord {
   groupId: number;
@@ -333,7 +334,7 @@ export function capRecords(db: Db, cap: number): void {
 export function addRecord(db: Db, rec: NewRecord): number {
   return db.transaction(() => {
     const cap = recordCap.get(db);
-    if (cap !== undefined && recordsOf(db, rec.userId) >= cap) throw new BadInput(`An account keeps at most ${cap} records: delete some to add more`);
+    if (cap !== undefined && recordsOf(db, rec.userId) >= cap) throw new BadInput(say('records_cap', cap));
     // A group already marked is counted afresh before its next read: no need to count this one in now.
     const marked = !!q(db, 'SELECT 1 FROM record_dirty WHERE group_id = ?').get(rec.groupId);
     const before = marked ? [] : tailOf(db, rec.groupId);

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { capRecords, migrateRecords } from './records';
+import { LANGUAGES, type Language } from '../messages';
 
 /** Supported device names (the fragments the app accepts in advertisements). */
 export const CUBE_NAMES = ['ZK-ZKSC-S', 'ZK-ZKSC-A', 'ZK-ZKSC-T'];
@@ -18,24 +19,105 @@ export const EVENTS: readonly [id: string, zh: string, en: string][] = [
   ['sq1', 'SQ1', 'Square-1'],
 ];
 
-/** The events column to read a name from for the request's "language" header: Chinese for "zh", else English. */
-/** The pop-up notices of a fresh service; "{host}" stands for the service's own address. */
-const SYSTEM_NOTICES: Record<string, unknown>[] = [
-  { announcementTitle: 'Corvane', announcementScrollingContent: 'Time your solves, train and compete in rooms.', displayStatus: 1 },
+type NoticeTexts = Record<Language, Record<string, string>>;
+
+/** The scrolling notices of a fresh service, in each language. */
+const NOTICES: Record<Language, { title: string; content: string }[]> = {
+  en: [
+    { title: 'Welcome', content: 'Welcome to Corvane. Connect a smart cube to start training.' },
+    { title: 'Weekly room', content: 'Weekly 3x3 room race every Saturday at 20:00.' },
+    { title: 'New firmware', content: 'Cube firmware v1.0.2 is out: open Devices to update.' },
+  ],
+  ru: [
+    { title: 'Добро пожаловать', content: 'Добро пожаловать в Corvane! Подключите умный кубик, чтобы начать тренировки.' },
+    { title: 'Комната недели', content: 'Турнир по 3x3 в комнате каждую субботу в 20:00.' },
+    { title: 'Новая прошивка', content: 'Вышла прошивка кубика версии 1.0.2: откройте «Устройства», чтобы обновить.' },
+  ],
+  zh: [
+    { title: '欢迎', content: '欢迎使用Corvane！连接智能魔方即可开始训练。' },
+    { title: '每周房间赛', content: '每周六20:00举行三阶房间赛。' },
+    { title: '新固件', content: '魔方固件1.0.2版已发布，请打开“设备管理”升级。' },
+  ],
+};
+
+/** The pop-up notices of a fresh service, with their texts in each language; "{host}" stands for the service's own address. */
+const SYSTEM_NOTICES: { body: Record<string, unknown>; texts: NoticeTexts }[] = [
   {
-    announcementTitle: 'Room season',
-    announcementScrollingContent: 'The new room season starts this weekend. Race friends in real time and climb the table.',
-    displayStatus: 1,
-    bottomButtonStatus: 1,
-    buttonName: 'Learn more',
-    buttonRedirectUrl: 'https://example.com/season',
-    rightSideAdvertisementImage: '{host}/api/front/notice/pic/notice_ad_1.svg,{host}/api/front/notice/pic/notice_ad_2.svg,{host}/api/front/notice/pic/notice_ad_3.svg',
-    rightSideImageRedirectUrl: 'https://example.com/shop',
+    body: { displayStatus: 1 },
+    texts: {
+      en: { announcementTitle: 'Corvane', announcementScrollingContent: 'Time your solves, train and compete in rooms.' },
+      ru: { announcementTitle: 'Corvane', announcementScrollingContent: 'Засекайте сборки, тренируйтесь и соревнуйтесь в комнатах.' },
+      zh: { announcementTitle: 'Corvane', announcementScrollingContent: '为还原计时、练习，并在房间里比赛。' },
+    },
   },
-  { announcementTitle: 'Firmware', announcementScrollingContent: 'Keep your cube up to date.', displayStatus: 1, leftSideContentImage: '{host}/api/front/notice/pic/notice_content.svg' },
-  { announcementTitle: 'Hidden', announcementScrollingContent: 'Not on display.', displayStatus: 0 },
+  {
+    body: {
+      displayStatus: 1,
+      bottomButtonStatus: 1,
+      buttonRedirectUrl: 'https://example.com/season',
+      rightSideAdvertisementImage: '{host}/api/front/notice/pic/notice_ad_1.svg,{host}/api/front/notice/pic/notice_ad_2.svg,{host}/api/front/notice/pic/notice_ad_3.svg',
+      rightSideImageRedirectUrl: 'https://example.com/shop',
+    },
+    texts: {
+      en: { announcementTitle: 'Room season', announcementScrollingContent: 'The new room season starts this weekend. Race friends in real time and climb the table.', buttonName: 'Learn more' },
+      ru: { announcementTitle: 'Сезон комнат', announcementScrollingContent: 'Новый сезон комнат начинается в эти выходные. Соревнуйтесь с друзьями в реальном времени и поднимайтесь в таблице.', buttonName: 'Подробнее' },
+      zh: { announcementTitle: '房间赛季', announcementScrollingContent: '新的房间赛季本周末开始。与好友实时比拼，冲上排行榜！', buttonName: '了解更多' },
+    },
+  },
+  {
+    body: { displayStatus: 1, leftSideContentImage: '{host}/api/front/notice/pic/notice_content.svg' },
+    texts: {
+      en: { announcementTitle: 'Firmware', announcementScrollingContent: 'Keep your cube up to date.' },
+      ru: { announcementTitle: 'Прошивка', announcementScrollingContent: 'Вовремя обновляйте прошивку кубика.' },
+      zh: { announcementTitle: '固件', announcementScrollingContent: '请及时升级魔方固件。' },
+    },
+  },
+  {
+    body: { displayStatus: 0 },
+    texts: {
+      en: { announcementTitle: 'Hidden', announcementScrollingContent: 'Not on display.' },
+      ru: { announcementTitle: 'Скрыто', announcementScrollingContent: 'Не показывается.' },
+      zh: { announcementTitle: '隐藏', announcementScrollingContent: '不显示。' },
+    },
+  },
 ];
 
+/** Release notes in Russian of the seeded firmware, whose English notes are these. */
+const SEEDED_NOTES_RU: Readonly<Record<string, string>> = { 'Fixes known issues': 'Исправлены известные ошибки' };
+
+/** Writes the seeded notices of one language. */
+function seedNotices(db: Db, language: Language): void {
+  const notice = db.prepare('INSERT INTO notices (title, content, language) VALUES (?, ?, ?)');
+  for (const n of NOTICES[language]) notice.run(n.title, n.content, language);
+  const system = db.prepare('INSERT INTO system_notices (body, language) VALUES (?, ?)');
+  for (const n of SYSTEM_NOTICES) {
+    const body = { announcementOrder: 1, isDeleted: 0, languageType: 1, bottomButtonStatus: 0, buttonName: '', buttonRedirectUrl: '', leftSideContentImage: '', rightSideAdvertisementImage: '', rightSideImageRedirectUrl: '', ...n.body, ...n.texts[language] };
+    system.run(JSON.stringify(body), language);
+  }
+}
+
+/** Notices and firmware notes in every language, also in a database seeded when they were English only. */
+function localiseSeeds(db: Db): void {
+  const addColumn = (table: string, column: string, def: string) => {
+    if (!(db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${def}`);
+  };
+  addColumn('notices', 'language', "TEXT NOT NULL DEFAULT 'en'");
+  addColumn('system_notices', 'language', "TEXT NOT NULL DEFAULT 'en'");
+  addColumn('firmware', 'content_ru', "TEXT NOT NULL DEFAULT ''");
+  if (db.prepare("SELECT value FROM meta WHERE key = 'seeds_localised'").get()) return;
+  db.transaction(() => {
+    const fill = db.prepare("UPDATE firmware SET content_ru = ? WHERE content_en = ? AND content_ru = ''");
+    for (const [en, ru] of Object.entries(SEEDED_NOTES_RU)) fill.run(ru, en);
+    // Only notices still as seeded get their translations; notices written since stay as they are.
+    const titles = (db.prepare('SELECT title FROM notices ORDER BY id').pluck().all() as string[]).join('\n');
+    const systemTitles = (db.prepare('SELECT body FROM system_notices ORDER BY id').pluck().all() as string[]).map((b) => (JSON.parse(b) as { announcementTitle?: string }).announcementTitle).join('\n');
+    const seeded = titles === NOTICES.en.map((n) => n.title).join('\n') && systemTitles === SYSTEM_NOTICES.map((n) => n.texts.en.announcementTitle).join('\n');
+    if (seeded) for (const language of LANGUAGES) if (language !== 'en') seedNotices(db, language);
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeds_localised', '1')").run();
+  })();
+}
+
+/** The events column to read a name from for the request's "language" header: Chinese for "zh", else English. */
 export function eventNameColumn(language: unknown): 'name_zh' | 'name' {
   return language === 'zh' ? 'name_zh' : 'name';
 }
@@ -151,6 +233,7 @@ export function migrateApi(db: Db, recordsPerAccount = Infinity): void {
     CREATE TABLE IF NOT EXISTS pk_state (user_id INTEGER PRIMARY KEY, opponent_id INTEGER, state TEXT NOT NULL, competition_id INTEGER, updated_at INTEGER NOT NULL);
   `);
   syncEvents(db);
+  localiseSeeds(db);
   seed(db);
   migrateRecords(db);
   if (Number.isFinite(recordsPerAccount)) capRecords(db, recordsPerAccount);
@@ -168,17 +251,12 @@ function seed(db: Db): void {
     const dt = db.prepare('INSERT INTO device_types (device_type, device_name, product_name) VALUES (?, ?, ?)');
     for (const n of CUBE_NAMES) dt.run('cube', n, 'Smart Cube');
     for (const n of TIMER_NAMES) dt.run('timer', n, 'Smart Timer');
-    const fw = db.prepare('INSERT INTO firmware (type, model_code, version, content_zh, content_en, file, upload_date) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    fw.run('CUBE', '', 'v1.0.2', '修复已知问题', 'Fixes known issues', Buffer.from('CORVANE-FW-CUBE-1.0.2'), '2026-01-01');
-    fw.run('TIMER', '', 'v1.0.1', '修复已知问题', 'Fixes known issues', Buffer.from('CORVANE-FW-TIMER-1.0.1'), '2026-01-01');
+    const fw = db.prepare('INSERT INTO firmware (type, model_code, version, content_zh, content_en, content_ru, file, upload_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    fw.run('CUBE', '', 'v1.0.2', '修复已知问题', 'Fixes known issues', SEEDED_NOTES_RU['Fixes known issues'], Buffer.from('CORVANE-FW-CUBE-1.0.2'), '2026-01-01');
+    fw.run('TIMER', '', 'v1.0.1', '修复已知问题', 'Fixes known issues', SEEDED_NOTES_RU['Fixes known issues'], Buffer.from('CORVANE-FW-TIMER-1.0.1'), '2026-01-01');
     const look = db.prepare('INSERT INTO cube_looks (model_name, body) VALUES (?, ?)');
     look.run('ZK-ZKSC-S', JSON.stringify({ modelName: 'body1', bodyColorValue: '#222222', bodyTransparency: '100%', blockColorValue: '#FFFFFF,#FFD500,#B71234,#FF5800,#0046AD,#009B48', highlightColorValue: '#FFFFFF', shadowColorValue: '#000000', logoUrl: '', mainBodyTextureMapUrl: null, mainBodyType: 1 }));
-    const notice = db.prepare('INSERT INTO notices (title, content) VALUES (?, ?)');
-    notice.run('Welcome', 'Welcome to Corvane. Connect a smart cube to start training.');
-    notice.run('Weekly room', 'Weekly 3x3 room race every Saturday at 20:00.');
-    notice.run('New firmware', 'Cube firmware v1.0.2 is out: open Devices to update.');
-    const system = db.prepare('INSERT INTO system_notices (body) VALUES (?)');
-    for (const n of SYSTEM_NOTICES) system.run(JSON.stringify({ announcementOrder: 1, isDeleted: 0, languageType: 1, bottomButtonStatus: 0, buttonName: '', buttonRedirectUrl: '', leftSideContentImage: '', rightSideAdvertisementImage: '', rightSideImageRedirectUrl: '', ...n }));
+    for (const language of LANGUAGES) seedNotices(db, language);
     const param = db.prepare('INSERT OR REPLACE INTO params (key, value) VALUES (?, ?)');
     param.run('shopLink', 'https://example.com/shop');
     // The service's own plain pages, answered as whole addresses.

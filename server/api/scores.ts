@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { markDouble } from '../../src/api/models/json';
 import { DNF_FROM_MS, PLUS_TWO_FROM_MS } from '../../src/core/format/penalty';
 import { authed, BadInput, fail, input, ok } from './envelope';
+import { languageOf, say, textOf } from '../messages';
 import { eventNameColumn } from './schema';
 import { addRecord, ALL_TIME, clearGroup, deleteRecords, freshen, freshenAll, periodKey, setMark, touchRanks } from './records';
 import { asMs, effective, windowAt, WIDTHS } from './stats';
@@ -57,7 +58,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
   const { db, clock } = ctx;
   const groupOf = (uid: number, groupId: number): GroupRow => {
     const g = db.prepare('SELECT g.*, e.name AS event_name FROM groups_ g LEFT JOIN events e ON e.event_id = g.event_id WHERE g.id = ? AND g.user_id = ?').get(groupId, uid) as GroupRow | undefined;
-    if (!g) throw new BadInput('no such group');
+    if (!g) throw new BadInput(say('no_group'));
     freshen(db, g.id);
     return g;
   };
@@ -128,10 +129,10 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const s = input.src(req);
       const deviceType = input.oneOf(s, 'deviceType', DEVICE_TYPES);
       const eventId = input.text(s, 'eventId', undefined, 16);
-      if (!db.prepare('SELECT 1 FROM events WHERE event_id = ?').get(eventId)) return fail(400, 'no such event');
+      if (!db.prepare('SELECT 1 FROM events WHERE event_id = ?').get(eventId)) return fail(400, say('no_event'));
       // A name of blanks is kept as sent: the app accepts it as a name.
       const name = input.name(s, 'groupName') || input.text(s, 'groupName', undefined, 40);
-      if (!name) return fail(400, 'groupName required');
+      if (!name) return fail(400, say('field_required', 'groupName'));
       const r = db.prepare('INSERT INTO groups_ (user_id, device_type, event_id, group_name, on_the_list) VALUES (?, ?, ?, ?, ?)').run(uid, deviceType, eventId, name, input.int(s, 'onTheList', 0, FLAG));
       return ok({ groupId: Number(r.lastInsertRowid) });
     }),
@@ -142,7 +143,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     authed(db, (uid, req) => {
       const s = input.src(req);
       const g = groupOf(uid, input.int(s, 'groupId'));
-      if (g.sys_flag === 1 && g.competition_type !== 1) return fail(400, 'system group');
+      if (g.sys_flag === 1 && g.competition_type !== 1) return fail(400, say('system_group'));
       const name = input.name(s, 'groupName', g.group_name) || g.group_name;
       db.prepare('UPDATE groups_ SET group_name = ?, on_the_list = ? WHERE id = ?').run(name, input.int(s, 'onTheList', g.on_the_list, FLAG), g.id);
       touchRanks(db);
@@ -163,7 +164,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     '/api/front/group/delete',
     authed(db, (uid, req) => {
       const g = groupOf(uid, input.int(input.src(req), 'groupId'));
-      if (g.sys_flag === 1) return fail(400, 'A system group cannot be deleted');
+      if (g.sys_flag === 1) return fail(400, say('system_group_delete'));
       db.prepare('DELETE FROM groups_ WHERE id = ?').run(g.id);
       touchRanks(db);
       return ok(null);
@@ -218,9 +219,9 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const groupId = input.int(s, 'groupId');
       // The exercise view reads its range figures from the same summary.
       const range = input.text(s, 'recordTimeRange', 'ALL', 16).toUpperCase();
-      if (!Object.hasOwn(RANGES, range)) return fail(400, 'invalid recordTimeRange');
+      if (!Object.hasOwn(RANGES, range)) return fail(400, say('field_invalid', 'recordTimeRange'));
       const type = input.text(s, 'recordType', 'single', 16).toLowerCase() as RecordType;
-      if (!RECORD_TYPES.includes(type)) return fail(400, 'invalid recordType');
+      if (!RECORD_TYPES.includes(type)) return fail(400, say('field_invalid', 'recordType'));
       const g = groupOf(uid, groupId);
       const out: Record<string, unknown> = best(uid, g.id);
       const period = periodOf(RANGES[range]);
@@ -242,7 +243,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       if (!ao5) return ok({ zx: '--', nr: 0, cr: 0, wr: 0 });
       // A rough placement against a fixed curve: faster averages rank higher.
       const rank = (scale: number) => Math.max(1, Math.round(((ao5 / 1000) ** 2.2) * scale));
-      return ok({ zx: `${((ao5 * 0.95) / 1000).toFixed(2)}s - ${((ao5 * 1.05) / 1000).toFixed(2)}s`, nr: rank(3), cr: rank(9), wr: rank(40) });
+      return ok({ zx: textOf('time_range', languageOf(req.headers.language), [((ao5 * 0.95) / 1000).toFixed(2), ((ao5 * 1.05) / 1000).toFixed(2)]), nr: rank(3), cr: rank(9), wr: rank(40) });
     }),
   );
 
@@ -309,7 +310,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
 
   const ownRecord = (uid: number, id: number) => {
     const r = db.prepare('SELECT id FROM records WHERE id = ? AND user_id = ?').get(id, uid);
-    if (!r) throw new BadInput('no such record');
+    if (!r) throw new BadInput(say('no_record'));
   };
 
   app.post(
@@ -338,7 +339,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
     '/api/front/record/delete/batch',
     authed(db, (uid, req) => {
       const ids = input.src(req).recordIds;
-      if (!Array.isArray(ids) || ids.length > 10_000 || ids.some((x) => !Number.isSafeInteger(x))) return fail(400, 'recordIds must be a list of ids');
+      if (!Array.isArray(ids) || ids.length > 10_000 || ids.some((x) => !Number.isSafeInteger(x))) return fail(400, say('record_ids'));
       deleteRecords(db, ids as number[], uid);
       return ok(null);
     }),

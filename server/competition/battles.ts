@@ -7,6 +7,7 @@ import { NO_WINNER, setWin } from '../api/records';
 import { lookOf, Timers, type CompetitionContext } from './context';
 import { effectiveOf, fileRecord, noSolve, sameResult, storeResult, type Solve } from './results';
 import { GONE, ROBOTS, robotAccounts, STATUS } from './schema';
+import { say } from '../messages';
 
 interface BattleRow {
   id: number;
@@ -57,7 +58,7 @@ function countBattle(db: CompetitionContext['db'], userId: number, win: number, 
 
 /** Games in a row against one opponent. */
 const MAX_GAMES = 3;
-const OPPONENT_LEFT = 'The opponent has left.';
+const OPPONENT_LEFT = say('opponent_left');
 /** The seat a waiting user holds for a robot alone: no user has this id. */
 const ROBOT_ONLY = -1;
 
@@ -230,9 +231,9 @@ export class Battles {
     const owner = input.int(s, 'ownerUserId', userId);
     const opponent = input.int(s, 'opponentUserId');
     const b = this.active(userId);
-    if (owner !== userId || !b || b.owner_id !== userId || b.opponent_id !== opponent) return fail(403, 'This is not your opponent');
+    if (owner !== userId || !b || b.owner_id !== userId || b.opponent_id !== opponent) return fail(403, say('not_your_opponent'));
     if (b.state === 'playing') return ok({ competitionId: b.competition_id });
-    if (b.state !== 'matched') return fail(409, 'The game is over');
+    if (b.state !== 'matched') return fail(409, say('game_over'));
     return ok({ competitionId: this.startGame(b, MessageType.START_GAME) });
   }
 
@@ -256,8 +257,8 @@ export class Battles {
       | BattleRow
       | undefined;
     if (!b || b.id !== this.active(userId)?.id) return fail(500, OPPONENT_LEFT);
-    if (b.state !== 'done') return fail(409, 'The game is not over yet');
-    if (b.games >= MAX_GAMES) return fail(500, 'The same person can only be matched 3 times in a row!');
+    if (b.state !== 'done') return fail(409, say('game_not_over'));
+    if (b.games >= MAX_GAMES) return fail(500, say('matched_three_times'));
     const side = b.owner_id === userId ? 'again_owner' : 'again_opponent';
     this.db.prepare(`UPDATE battles SET ${side} = 1 WHERE id = ?`).run(b.id);
     const now = this.db.prepare('SELECT * FROM battles WHERE id = ?').get(b.id) as BattleRow;
@@ -274,14 +275,14 @@ export class Battles {
   /** A player's result of a game (a robot's handed in by its human). */
   finish(player: number, cid: number, solve: Solve, device: string, groupId: number | null) {
     const rp = this.db.prepare('SELECT finished, gone FROM round_players WHERE competition_id = ? AND user_id = ?').get(cid, player) as { finished: number; gone: number } | undefined;
-    if (!rp) return fail(403, 'You do not play this game');
-    if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This game ended for you without a result');
+    if (!rp) return fail(403, say('not_in_game'));
+    if (rp.finished && rp.gone !== GONE.no) return fail(409, say('game_ended_for_you'));
     // A result is written once: a re-sent finish, or one after the game ended, changes nothing.
     // The same result again is the upload tried anew after its reply was lost: it has landed.
-    if (rp.finished) return sameResult(this.db, cid, player, solve) ? ok(null) : fail(409, 'Your result of this game is already in');
+    if (rp.finished) return sameResult(this.db, cid, player, solve) ? ok(null) : fail(409, say('game_result_in'));
     // A partner who quit leaves the game open for the other's own result; a later game ends this one.
     const b = this.db.prepare('SELECT b.competition_id FROM competitions c JOIN battles b ON b.id = c.battle_id WHERE c.id = ?').get(cid) as { competition_id: number } | undefined;
-    if (!b || b.competition_id !== cid) return fail(409, 'This game is over');
+    if (!b || b.competition_id !== cid) return fail(409, say('game_now_over'));
     const now = this.c.clock.now();
     this.db.transaction(() => {
       storeResult(this.db, cid, player, solve, device, now);
@@ -443,9 +444,9 @@ export class Battles {
     const players = this.db
       .prepare('SELECT rp.user_id AS id FROM round_players rp JOIN competitions c ON c.id = rp.competition_id WHERE rp.competition_id = ? AND c.competition_type = 3')
       .all(cid) as { id: number }[];
-    if (!players.some((p) => p.id === userId)) return fail(403, 'Only the players of a battle may read its result');
+    if (!players.some((p) => p.id === userId)) return fail(403, say('battle_players_only'));
     const opponent = players.find((p) => p.id !== userId)?.id ?? 0;
-    if (asked && asked !== opponent) return fail(403, 'This is not your opponent');
+    if (asked && asked !== opponent) return fail(403, say('not_your_opponent'));
     return ok(temporary ? { my: this.resultOf(cid, userId) } : { my: this.resultOf(cid, userId), opponent: this.resultOf(cid, opponent) });
   }
 }
@@ -459,7 +460,7 @@ export function registerBattleRoutes(app: FastifyInstance, battles: Battles): vo
     authed(db, (uid, req) => {
       const s = src(req);
       const of = input.int(s, 'opponentUserId', uid) || uid;
-      if (!battles.met(uid, of)) return fail(403, 'This is not your opponent');
+      if (!battles.met(uid, of)) return fail(403, say('not_your_opponent'));
       return ok(battles.record(of, input.int(s, 'pageSize', 10, [1, 100])));
     }),
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { markDouble, stringifyJson } from '../../src/api/models/json';
 import { authed, BadInput, input, ok, parseLocal } from '../api/envelope';
+import { say } from '../messages';
 import type { RecordRow as StoredRecord } from '../api/scores';
 import { ALL_TIME, freshenAll, periodKey, ranksGeneration } from '../api/records';
 
@@ -154,14 +155,14 @@ export function registerRankRoutes(app: FastifyInstance): void {
       const rankType = input.oneOf(s, 'rankType', RANK_TYPES, '1');
       const timeRange = input.oneOf(s, 'timeRange', TIME_RANGES, 'history');
       const recordType = input.text(s, 'recordType', 'single', 16).toLowerCase();
-      if (!(RECORD_TYPES as readonly string[]).includes(recordType)) throw new BadInput('invalid recordType');
+      if (!(RECORD_TYPES as readonly string[]).includes(recordType)) throw new BadInput(say('field_invalid', 'recordType'));
       const pageNo = input.int(s, 'pageNo', 1, [1, 1_000_000]);
       const pageSize = input.int(s, 'pageSize', 20, [1, 200]);
       const time = (key: string, def: number): number => {
         const text = input.text(s, key, '', 32);
         if (text === '' || timeRange === 'history') return def;
         const t = parseLocal(text);
-        if (t === null) throw new BadInput(`${key}: "yyyy-MM-dd HH:mm:ss"`);
+        if (t === null) throw new BadInput(say('field_date', key));
         return t;
       };
       const from = time('startTime', 0);
@@ -170,7 +171,7 @@ export function registerRankRoutes(app: FastifyInstance): void {
       const group = groupId
         ? (db.prepare('SELECT device_type, event_id, competition_type FROM groups_ WHERE id = ? AND user_id = ?').get(groupId, uid) as { device_type: string; event_id: string; competition_type: number } | undefined)
         : undefined;
-      if (groupId && !group) throw new BadInput('no such group');
+      if (groupId && !group) throw new BadInput(say('no_group'));
 
       let lines: Line[] = [];
       if (rankType === '1') {

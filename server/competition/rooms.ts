@@ -7,6 +7,7 @@ import { averageOf, DNF, meanOf } from '../api/stats';
 import { lookOf, Timers, type CompetitionContext } from './context';
 import { aonOf, effectiveOf, fileRecord, markOf, noSolve, sameResult, storeResult, type Solve } from './results';
 import { GONE, STATUS } from './schema';
+import { type Message, say } from '../messages';
 
 export interface RoomRow {
   id: number;
@@ -86,7 +87,7 @@ const FACELETS = /^[URFDLB]{54}$/;
 const COUNT_IN_MS = 4000;
 /** The longest wait the app announces for a scrambling player, beyond the DNF limit. */
 const SCRAMBLE_WAIT_MS = 80_000;
-const IN_PROGRESS = 'The competition is in progress, please wait.';
+const IN_PROGRESS = say('room_in_progress');
 
 /** A facelet string of a real cube: 54 letters, nine of each face. */
 function isFacelets(s: unknown): s is string {
@@ -99,7 +100,7 @@ function joinTypeOf(s: Record<string, unknown>): boolean {
   const v = s.joinType ?? '1';
   if (v === '1' || v === 1) return true;
   if (v === '0' || v === 0) return false;
-  throw new BadInput('invalid joinType');
+  throw new BadInput(say('field_invalid', 'joinType'));
 }
 
 /**
@@ -176,7 +177,7 @@ export class Rooms {
 
   room(id: number): RoomRow {
     const r = this.db.prepare('SELECT * FROM rooms WHERE id = ?').get(id) as RoomRow | undefined;
-    if (!r || r.closed_at !== null) throw new BadInput('This room no longer exists');
+    if (!r || r.closed_at !== null) throw new BadInput(say('room_gone'));
     return r;
   }
 
@@ -287,17 +288,17 @@ export class Rooms {
   private fields(s: Record<string, unknown>, base?: RoomRow) {
     const maxRound = input.int(s, 'maxRound', base?.max_round ?? 5);
     const maxMember = input.int(s, 'maxMemberNum', base?.max_member_num ?? 8);
-    if (maxRound < 1 || maxRound > MAX_ROUNDS) throw new BadInput(`The number of rounds must be 1 to ${MAX_ROUNDS}`);
-    if (maxMember < 2 || maxMember > MAX_PLAYERS) throw new BadInput(`A room holds 2 to ${MAX_PLAYERS} players`);
+    if (maxRound < 1 || maxRound > MAX_ROUNDS) throw new BadInput(say('rounds_range', MAX_ROUNDS));
+    if (maxMember < 2 || maxMember > MAX_PLAYERS) throw new BadInput(say('players_range', MAX_PLAYERS));
     const admission = input.int(s, 'admissionScore', base?.admission_score ?? 0);
     const dnf = input.int(s, 'dnfLimit', base?.dnf_limit ?? 0);
-    if (admission < 0 || admission > DAY_MS) throw new BadInput('invalid admissionScore');
-    if (dnf < 0 || dnf > DAY_MS) throw new BadInput('invalid dnfLimit');
+    if (admission < 0 || admission > DAY_MS) throw new BadInput(say('field_invalid', 'admissionScore'));
+    if (dnf < 0 || dnf > DAY_MS) throw new BadInput(say('field_invalid', 'dnfLimit'));
     const locked = input.bool(s, 'lockedRoom', base ? base.locked === 1 : false);
     const given = s.psw === undefined || s.psw === null ? null : input.text(s, 'psw', undefined, 8);
-    if (given !== null && !PSW.test(given)) throw new BadInput('The room password is up to 4 digits');
+    if (given !== null && !PSW.test(given)) throw new BadInput(say('room_psw_form'));
     const psw = locked ? (given ?? base?.psw ?? null) : null;
-    if (locked && !psw) throw new BadInput('The room password cannot be empty');
+    if (locked && !psw) throw new BadInput(say('room_psw_empty'));
     return {
       name: input.name(s, 'name', base?.name ?? '') || 'Room',
       maxRound,
@@ -314,7 +315,7 @@ export class Rooms {
     const f = this.fields(s);
     this.leaveAll(userId);
     const no = this.freeRoomNo();
-    if (no === null) return fail(500, 'No room number is free; please try again later');
+    if (no === null) return fail(500, say('no_room_number'));
     const r = this.db
       .prepare('INSERT INTO rooms (owner_id, name, max_round, max_member_num, admission_score, dnf_limit, allowed_watch, locked, psw, room_no, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .run(userId, f.name, f.maxRound, f.maxMember, f.admission, f.dnf, f.watch, f.locked, f.psw, no, this.c.clock.now());
@@ -325,10 +326,10 @@ export class Rooms {
 
   modify(userId: number, s: Record<string, unknown>) {
     const room = this.room(input.int(s, 'roomId'));
-    if (room.owner_id !== userId) return fail(403, 'Only the owner may change the room');
+    if (room.owner_id !== userId) return fail(403, say('owner_only_change'));
     if (room.playing) return fail(500, IN_PROGRESS);
     const f = this.fields(s, room);
-    if (f.maxMember < this.players(room.id).length) return fail(500, 'The room has more players than that');
+    if (f.maxMember < this.players(room.id).length) return fail(500, say('room_too_small'));
     this.db
       .prepare('UPDATE rooms SET name = ?, max_round = ?, max_member_num = ?, admission_score = ?, dnf_limit = ?, allowed_watch = ?, locked = ?, psw = ? WHERE id = ?')
       .run(f.name, f.maxRound, f.maxMember, f.admission, f.dnf, f.watch, f.locked, f.psw, room.id);
@@ -339,12 +340,12 @@ export class Rooms {
   }
 
   /** A wrong password counts against this user and room; null when it is the room's. */
-  private passwordRefusal(userId: number, room: RoomRow, given: unknown): string | null {
+  private passwordRefusal(userId: number, room: RoomRow, given: unknown): Message | null {
     const key = `${userId}:${room.id}`;
-    if (!this.c.guard.check('roomPassword', key)) return 'Too many wrong passwords for this room; please try again in 15 minutes';
+    if (!this.c.guard.check('roomPassword', key)) return say('room_psw_locked');
     if (typeof given !== 'string' || given !== room.psw) {
       this.c.guard.failed('roomPassword', key);
-      return 'Wrong room password';
+      return say('room_psw_wrong');
     }
     this.c.guard.succeed('roomPassword', key);
     return null;
@@ -360,7 +361,7 @@ export class Rooms {
     const room = this.room(roomId);
     if (this.isPlayer(room.id, userId)) return ok(null);
     if (room.playing) return fail(500, IN_PROGRESS);
-    if (this.players(room.id).length >= room.max_member_num) return fail(500, 'The room is full');
+    if (this.players(room.id).length >= room.max_member_num) return fail(500, say('room_full'));
     if (room.locked) {
       const refused = this.passwordRefusal(userId, room, s.roomPsw);
       if (refused) return fail(500, refused);
@@ -382,8 +383,8 @@ export class Rooms {
     const room = this.room(roomId);
     const m = this.membership(room.id, userId);
     if (m?.watcher === 1) return ok(null);
-    if (m) return fail(500, 'You play in this room');
-    if (!room.allowed_watch) return fail(500, 'Watching is not allowed');
+    if (m) return fail(500, say('already_player'));
+    if (!room.allowed_watch) return fail(500, say('no_watching'));
     if (room.locked) {
       const refused = this.passwordRefusal(userId, room, s.roomPsw);
       if (refused) return fail(500, refused);
@@ -438,7 +439,7 @@ export class Rooms {
 
   ready(userId: number, s: Record<string, unknown>) {
     const room = this.room(input.int(s, 'roomId'));
-    if (!this.isPlayer(room.id, userId)) return fail(403, 'You are not in this room');
+    if (!this.isPlayer(room.id, userId)) return fail(403, say('not_in_room'));
     if (room.playing) return fail(500, IN_PROGRESS);
     const ready = input.bool(s, 'ready', true);
     this.db.prepare('UPDATE room_members SET ready = ?, status = ? WHERE room_id = ? AND user_id = ?').run(ready ? 1 : 0, ready ? STATUS.ready : STATUS.wait, room.id, userId);
@@ -448,22 +449,22 @@ export class Rooms {
 
   kick(userId: number, s: Record<string, unknown>) {
     const room = this.room(input.int(s, 'roomId'));
-    if (room.owner_id !== userId) return fail(403, 'Only the owner may remove players');
+    if (room.owner_id !== userId) return fail(403, say('owner_only_kick'));
     const target = input.int(s, 'kickOutUserId');
-    if (target === userId || !this.isPlayer(room.id, target)) return fail(400, 'No such player in this room');
+    if (target === userId || !this.isPlayer(room.id, target)) return fail(400, say('no_such_player'));
     this.leave(target, room.id, true);
     return ok(null);
   }
 
   start(userId: number, s: Record<string, unknown>) {
     const room = this.room(input.int(s, 'roomId'));
-    if (room.owner_id !== userId) return fail(403, 'Only the owner may start');
+    if (room.owner_id !== userId) return fail(403, say('owner_only_start'));
     if (room.playing) return fail(500, IN_PROGRESS);
     const players = this.players(room.id);
-    if (players.length < 2) return fail(500, 'At least two players to start');
-    if (players.some((p) => p.user_id !== userId && p.ready !== 1 && p.status !== STATUS.ready)) return fail(500, 'Some players are not ready yet');
+    if (players.length < 2) return fail(500, say('too_few_players'));
+    if (players.some((p) => p.user_id !== userId && p.ready !== 1 && p.status !== STATUS.ready)) return fail(500, say('players_not_ready'));
     const steps = s.steps;
-    if (!Array.isArray(steps) || steps.length !== room.max_round || !steps.every(isFacelets)) throw new BadInput(`steps must hold ${room.max_round} cube states, one per round`);
+    if (!Array.isArray(steps) || steps.length !== room.max_round || !steps.every(isFacelets)) throw new BadInput(say('steps_count', room.max_round));
     this.db.transaction(() => {
       this.db.prepare('UPDATE rooms SET playing = 1, ordered = ordered + 1, round = 0, steps = ? WHERE id = ?').run(JSON.stringify(steps), room.id);
       this.db.prepare('UPDATE room_members SET ready = 0 WHERE room_id = ?').run(room.id);
@@ -559,14 +560,14 @@ export class Rooms {
   /** A player's own finish of a room round (the result is already checked). */
   finish(userId: number, cid: number, solve: Solve, device: string, groupId: number | null) {
     const rp = this.db.prepare('SELECT finished, gone FROM round_players WHERE competition_id = ? AND user_id = ?').get(cid, userId) as { finished: number; gone: number } | undefined;
-    if (!rp) return fail(403, 'You do not play this round');
-    if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This round ended for you without a result');
+    if (!rp) return fail(403, say('not_in_round'));
+    if (rp.finished && rp.gone !== GONE.no) return fail(409, say('round_ended_for_you'));
     // A result is written once: a second finish, or one for a round that is no longer running, changes nothing.
     // The same result again is the upload tried anew after its reply was lost: it has landed.
-    if (rp.finished) return sameResult(this.db, cid, userId, solve) ? ok(null) : fail(409, 'Your result of this round is already in');
+    if (rp.finished) return sameResult(this.db, cid, userId, solve) ? ok(null) : fail(409, say('round_result_in'));
     const c = this.db.prepare('SELECT room_id FROM competitions WHERE id = ?').get(cid) as { room_id: number };
     const room = this.db.prepare('SELECT playing, competition_id, closed_at FROM rooms WHERE id = ?').get(c.room_id) as { playing: number; competition_id: number | null; closed_at: number | null };
-    if (!room.playing || room.closed_at !== null || room.competition_id !== cid || !this.isPlayer(c.room_id, userId)) return fail(409, 'This round is over');
+    if (!room.playing || room.closed_at !== null || room.competition_id !== cid || !this.isPlayer(c.room_id, userId)) return fail(409, say('round_over'));
     const now = this.c.clock.now();
     this.db.transaction(() => {
       storeResult(this.db, cid, userId, solve, device, now);
@@ -653,13 +654,13 @@ export class Rooms {
   /** A room by id, closed ones too (their standings stay readable to those who played). */
   anyRoom(id: number): RoomRow {
     const r = this.db.prepare('SELECT * FROM rooms WHERE id = ?').get(id) as RoomRow | undefined;
-    if (!r) throw new BadInput('no such room');
+    if (!r) throw new BadInput(say('no_room'));
     return r;
   }
 
   report(userId: number, s: Record<string, unknown>) {
     const room = this.anyRoom(input.int(s, 'roomId'));
-    if (!this.mayRead(userId, room)) return fail(403, 'Only the players of this room may read its report');
+    if (!this.mayRead(userId, room)) return fail(403, say('report_players_only'));
     const rows = room.ordered > 0 ? this.standings(room.id, room.ordered) : [];
     return ok({ page: { total: rows.length, rows } });
   }
@@ -669,7 +670,7 @@ export class Rooms {
     const room = this.anyRoom(input.int(s, 'roomId'));
     const ordered = input.int(s, 'ordered', room.ordered, [0, 1_000_000_000]) || room.ordered;
     const watch = input.int(s, 'watchUserId', userId) || userId;
-    if (!this.mayRead(userId, room, ordered)) return fail(403, 'Only the players of this room may read its records');
+    if (!this.mayRead(userId, room, ordered)) return fail(403, say('records_players_only'));
     const rows = this.db
       .prepare(
         `SELECT r.*, c.id AS cid FROM results r JOIN competitions c ON c.id = r.competition_id
@@ -708,7 +709,7 @@ export function registerRoomRoutes(app: FastifyInstance, rooms: Rooms): void {
     '/api/front/competition-room/get/:roomId',
     authed(db, (uid, req) => {
       const id = pathParam(req, 'roomId');
-      if (!/^\d{1,15}$/.test(id)) return fail(400, 'invalid roomId');
+      if (!/^\d{1,15}$/.test(id)) return fail(400, say('field_invalid', 'roomId'));
       return ok(rooms.record(rooms.room(Number(id)), uid));
     }),
   );
@@ -716,7 +717,7 @@ export function registerRoomRoutes(app: FastifyInstance, rooms: Rooms): void {
     '/api/front/competition-room/fast/search',
     authed(db, () => {
       const id = rooms.fastSearch();
-      return id === null ? fail(500, 'No room to enter now') : ok({ roomId: id });
+      return id === null ? fail(500, say('no_room_now')) : ok({ roomId: id });
     }),
   );
   app.post('/api/front/competition-room/create', authed(db, (uid, req) => rooms.create(uid, src(req))));

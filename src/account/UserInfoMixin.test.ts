@@ -79,10 +79,10 @@ describe('profile', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
-  it('shows the client\'s "Net Error" for a transport failure', async () => {
+  it('shows the client\'s "Network Error" for a transport failure', async () => {
     ApiBase.set('http://127.0.0.1:9/');
     expect(await info.requestUserProfile()).toBeNull();
-    expect(toasts.mock.calls).toEqual([['Net Error']]);
+    expect(toasts.mock.calls).toEqual([['Network Error']]);
   });
 });
 

@@ -15,7 +15,7 @@ export interface PostOptions {
 
 const TIMEOUT_MS = 30000;
 
-/** The general client: every call gives a `ResultData`, -1 "Net Error" when no usable reply came. */
+/** The general client: every call gives a `ResultData`, -1 and the catalogue's network error when no usable reply came. */
 export class HTTPManager {
   private static shared: HTTPManager | null = null;
   private static client: HttpClient | null = null;

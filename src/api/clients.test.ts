@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppClock } from '../core/Clock';
 import { Log } from '../core/log/Log';
 import { localeController } from '../services/locale/LocaleController';
+import { Locale } from '../i18n/Locale';
+import { S } from '../i18n/S';
 import { MemoryPreferences } from '../platform/Preferences';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { ToastUtil, Loading } from '../ui/overlay/ToastUtil';
@@ -130,31 +132,43 @@ describe('first client against the local service', () => {
     ['a reply without msg', 'nomsg'],
     ['a reply with msg null', 'msgnull'],
     ['a malformed body', 'malformed'],
-  ])('gives -1 "Net Error" from get and post for %s', async (_n, mode) => {
+  ])('gives -1 "Network Error" from get and post for %s', async (_n, mode) => {
     for (const r of [await HTTPManager.instance.get(canned(mode) + 'x'), await HTTPManager.instance.post(canned(mode) + 'x', {})]) {
-      expect([r.code, r.msg, r.data]).toEqual([-1, 'Net Error', null]);
+      expect([r.code, r.msg, r.data]).toEqual([-1, 'Network Error', null]);
     }
   });
 
-  it('gives -1 "Net Error" when the connect time-out passes', async () => {
+  it.each([
+    ['ru', 'Ошибка сети'],
+    ['zh', '网络错误'],
+  ])('tells a transport failure in the language the screens show (%s)', async (language, text) => {
+    try {
+      S.load(new Locale(language));
+      expect((await HTTPManager.instance.get(canned('http500') + 'x')).msg).toBe(text);
+    } finally {
+      S.load(new Locale('en'));
+    }
+  });
+
+  it('gives -1 "Network Error" when the connect time-out passes', async () => {
     const clock = manualClock();
     AppClock.set(clock);
     const pending = HTTPManager.instance.get(canned('hang') + 'x');
     await until(() => clock.pending(30000));
     clock.fire(30000);
     const r = await pending;
-    expect([r.code, r.msg]).toEqual([-1, 'Net Error']);
+    expect([r.code, r.msg]).toEqual([-1, 'Network Error']);
     t.release();
   });
 
-  it('gives -1 "Net Error" when the body stalls past the receive time-out', async () => {
+  it('gives -1 "Network Error" when the body stalls past the receive time-out', async () => {
     const clock = manualClock();
     AppClock.set(clock);
     const pending = HTTPManager.instance.get(canned('slowbody') + 'x');
     await until(() => clock.created(30000) === 2);
     clock.fire(30000);
     const r = await pending;
-    expect([r.code, r.msg]).toEqual([-1, 'Net Error']);
+    expect([r.code, r.msg]).toEqual([-1, 'Network Error']);
     expect(LogsInterceptors.sHttpError.at(-1)).toEqual({ error: 'receiveTimeout after 30000 ms' });
     t.release();
   });

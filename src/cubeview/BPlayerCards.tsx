@@ -81,8 +81,9 @@ function CardButtons({ isShowColorReset, onRenounceCallback, onRestoreResetCallb
     if (!isShowColorReset && onRenounceCallback) onRenounceCallback();
     else void showResetColorAlert();
   };
+  // Raised above the device line, so that a two-line label ("Solve to Sync", "Кубик собран") stays clear of it.
   return (
-    <div style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)', height: AppFrame.value_160, marginTop: AppFrame.value_50, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
+    <div style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)', height: AppFrame.value_160, marginTop: AppFrame.value_30, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
       <div style={{ width: AppFrame.value_50, display: 'flex', justifyContent: 'center' }}>
         <InkWellView testId="card-first-button" onTap={first}>
           <ButtonIconTextWidget

@@ -39,7 +39,7 @@ describe('S.load', () => {
     expect(S.currentLocaleName).toBe(name);
     expect(MessageRegistry.names()).toEqual(registered);
     expect(s.confirm).toBe('确定');
-    expect(s.cancellation_error).toBe('需要输入确认注销');
+    expect(s.cancellation_error).toBe('请输入“确认注销”');
   });
 
   it('answers through every S, old or new, in the language loaded last', () => {

@@ -20,6 +20,8 @@ const ownKeys = [
   'user_left_room', 'save_failed', 'ota_not_in_browser',
   'average_of', 'moves_one', 'moves_few', 'moves_many', 'moves_other', 'seconds_value', 'minutes_value', 'hold_cube_as', 'place_cube_as', 'default_room_name',
   'room_report_failed', 'data_parse_error', 'seats_fixed', 'logged_in_elsewhere', 'server_disconnected', 'timer_time_not_received',
+  'agreements_title', 'hints_tab', 'preparing_update', 'dial_rate', 'dial_goal', 'dial_goal_unranked',
+  'step_recognition', 'step_skipped', 'review_skip', 'step_cross', 'period_range',
 ];
 
 describe('key sets', () => {
@@ -81,6 +83,9 @@ describe('texts', () => {
         hold_cube_as: 2,
         place_cube_as: 2,
         default_room_name: 1,
+        dial_goal: 2,
+        dial_goal_unranked: 1,
+        period_range: 2,
       });
     }
   });
@@ -88,7 +93,7 @@ describe('texts', () => {
   it('keeps the English wording only where the translation is the same word', () => {
     const sameAsEnglish = (language: 'ru' | 'zh') =>
       Object.keys(catalogues[language]).filter((key) => catalogues[language][key] === catalogues.en[key]).sort();
-    expect(sameAsEnglish('ru')).toEqual(['cfop', 'teachItem2Name', 'tps']);
+    expect(sameAsEnglish('ru')).toEqual(['cfop', 'period_range', 'teachItem2Name', 'tps']);
     expect(sameAsEnglish('zh')).toEqual(['cfop', 'competitionItem1Name', 'teachItem2Name', 'tps']);
   });
 
@@ -100,13 +105,13 @@ describe('texts', () => {
 
 describe('account deletion', () => {
   it.each([
-    ['en', 'need enter ', 'Cancel Account'],
-    ['ru', 'введите ', 'Отмена учетной записи'],
-    ['zh', '需要输入', '确认注销'],
-  ] as const)('%s error toast is its prefix and then the accepted phrase', (language, prefix, phrase) => {
+    ['en', 'Please enter "', 'Delete Account', '"'],
+    ['ru', 'Введите «', 'Удалить аккаунт', '»'],
+    ['zh', '请输入“', '确认注销', '”'],
+  ] as const)('%s error toast asks for the accepted phrase, quoted', (language, prefix, phrase, end) => {
     const catalogue = catalogues[language];
     expect(catalogue.confirm_cancellation).toBe(phrase);
-    expect(catalogue.cancellation_error).toBe(prefix + catalogue.confirm_cancellation);
+    expect(catalogue.cancellation_error).toBe(prefix + catalogue.confirm_cancellation + end);
   });
 
   it.each(languages)('%s prompts quote exactly the phrase the check accepts', (language) => {
@@ -158,7 +163,7 @@ describe('given texts, byte for byte', () => {
     ['ru', 'ota_hint_first', 'Примечание: Если обновление не завершено через 5 минут, вернитесь в «Список устройств» и выберите'],
     ['ru', 'number_of_rounds', 'Раунд %s/%s'],
     ['ru', 'notice', 'Примечание: Corvane не несет ответственности за организацию и управление\nмероприятиями. Пожалуйста, обратитесь к объявлениям организаторов и \nMirvelo для получения точной информации.'],
-    ['ru', 'note', '*В настоящее время поддерживаются только рейтинги\nдля Китая. Ожидайте обновления для других регионов!'],
+    ['ru', 'note', '*В настоящее время поддерживаются только рейтинги для Китая. Ожидайте обновления для других регионов!'],
     ['ru', 'xxxxsroom', 'комната'],
     ['zh', 'place_cube_by', '请按照“'],
     ['zh', 'front', '色中心朝前”摆放您的魔方'],

@@ -92,6 +92,16 @@ export function withSecondsLeft(label: string, seconds: number): string {
   return joinWords(label, bracketed(secondsText(seconds)));
 }
 
+/** The spread after an average's time: "(σ = 1.459)" / "（σ = 1.459）". */
+export function spreadNote(sigma: string | number): string {
+  return bracketed(`σ = ${sigma}`);
+}
+
+/** A solving step's name as the analysis shows it: "Cross" in the language, the other names as cubers write them. */
+export function stepName(name: string): string {
+  return name === 'Cross' ? S.current.step_cross : name;
+}
+
 /** "Best Mo3" / "Лучшее Mo3" / "最佳Mo3". */
 export function bestOf(kind: string): string {
   return joinWords(S.current.competitionBest, kind);
@@ -104,8 +114,7 @@ export function averageTitle(count: number): string {
 
 /** The title of the first agreement dialog. */
 export function agreementTitle(): string {
-  const s = S.current;
-  return joinWords(s.user_agreement, s.and1, s.privacy_agreement);
+  return S.current.agreements_title;
 }
 
 /** The texts around the two agreement links: [before, between, after], each with its blanks. */
@@ -141,14 +150,48 @@ export function retryText(message?: string | null): string {
 }
 
 const rangeKeys = { WEEK: 'thisWeek', MONTH: 'thisMonth', HISTORY: 'history' } as const;
-const typeKeys: Record<string, () => string> = { single: () => S.current.a_single, ao5: () => 'Ao5', ao12: () => 'Ao12' };
 
-/** "Congratulations! New PB: Week - Single" from the service's range and type words. */
+/** A statistics period as the user reads it, from its stored or sent word ("Week", "MONTH", "history"); others as they are. */
+export function statPeriodText(period: string): string {
+  const key = rangeKeys[period.toUpperCase() as keyof typeof rangeKeys];
+  return key ? S.current[key] : period;
+}
+
+/** A statistics kind as the user reads it, from its stored or sent word ("Single", "ao5"); others as they are. */
+export function statKindText(kind: string): string {
+  const lower = kind.toLowerCase();
+  return lower === 'single' ? S.current.a_single : lower === 'ao5' ? 'Ao5' : lower === 'ao12' ? 'Ao12' : kind;
+}
+
+// A Russian word that begins a phrase in the catalogue, in the middle of one.
+const midPhrase = (word: string): string => (answering() === 'ru' && /^[А-Я][а-я]/.test(word) ? word[0]!.toLocaleLowerCase('ru') + word.slice(1) : word);
+
+/** "Congratulations! New PB: Week - Single" / "Новый PB: сингл за неделю" from the service's range and type words. */
 export function newBestText(range: string, type: string): string {
-  const rangeKey = rangeKeys[range.toUpperCase() as keyof typeof rangeKeys];
-  const rangeWord = rangeKey ? S.current[rangeKey] : range;
-  const typeWord = typeKeys[type.toLowerCase()]?.() ?? type;
-  return joinWords(S.current.congratulations_new_PB, `${rangeWord} - ${typeWord}`);
+  const [rangeWord, typeWord] = [statPeriodText(range), statKindText(type)];
+  const what = answering() === 'ru' ? joinWords(midPhrase(typeWord), midPhrase(rangeWord)) : `${rangeWord} - ${typeWord}`;
+  return joinWords(S.current.congratulations_new_PB, what);
+}
+
+/** The kind and period the statistics show: "Single | Week" / "Сингл | За неделю" / "单次 | 本周". */
+export function statChoiceText(kind: string, period: string): string {
+  return `${statKindText(kind)} | ${statPeriodText(period)}`;
+}
+
+/** The exercise goal with its rank: "Goal: 12.345 - R3" / "Цель: 12.345 · 3-е место" / "目标：12.345 - 第3名". */
+export function dialGoalText(time: string, rank: number): string {
+  const s = S.current;
+  return rank === 0 ? fillMarkers(s.dial_goal_unranked, [time]) : fillMarkers(s.dial_goal, [time, rank]);
+}
+
+/** The solving orientation: "Yellow-Up, Red-Front" / "Желтый сверху, красный спереди" / "黄上红前". */
+export function orientationText(top: string, front: string): string {
+  return chinese() ? top + front : `${top}, ${midPhrase(front)}`;
+}
+
+/** A share in percent, with the language's decimal sign: "62.50%" / "62,50%" / "62.50%". */
+export function percentText(value: string | number): string {
+  return `${decimal(value)}%`;
 }
 
 /** "Start Delay (0.30s)" / "Задержка старта (0,30 с)". */
@@ -197,6 +240,11 @@ export function durationText(ms: number): string {
   if (minutes !== 0 && seconds === 0) return minutesText(minutes);
   if (minutes !== 0) return joinWords(minutesText(minutes), secondsText(padded));
   return secondsText(padded);
+}
+
+/** A span of days: "2026-03-02 – 2026-12-27" / "2026-03-02 至 2026-12-27". */
+export function periodText(start: string, end: string): string {
+  return fillMarkers(S.current.period_range, [start, end]);
 }
 
 /** A state that lasts, with its trailing dots: "Connecting...". */

@@ -12,6 +12,7 @@ import { CHART_CHOICES } from './charts/chartChoices';
 import { ChartType, TREND_COLOURS } from './charts/chartData';
 import { LineBlueDataChart } from './charts/LineBlueDataChart';
 import { ListScorePageModel } from './ListScorePageModel';
+import { AverageEnum } from './statistics';
 
 const DARK = argb(0xff1a1a1a);
 
@@ -48,8 +49,8 @@ function ListScoreBody({ model }: { model: ListScorePageModel }) {
       {model.chartType === ChartType.trend && (
         <div data-testid="trend-legend" style={{ display: 'flex', justifyContent: 'center', gap: w(18), fontSize: sp(12), color: AppColors.inactive, flexShrink: 0 }}>
           <LegendItem colour={TREND_COLOURS.single} text={s.a_single} />
-          <LegendItem colour={TREND_COLOURS.ao5} text="AO5" />
-          <LegendItem colour={TREND_COLOURS.ao12} text="AO12" />
+          <LegendItem colour={TREND_COLOURS.ao5} text={AverageEnum.AO5.label} />
+          <LegendItem colour={TREND_COLOURS.ao12} text={AverageEnum.AO12.label} />
         </div>
       )}
       <div style={{ flex: 1, minHeight: 0, paddingLeft: safeLeft || w(12), paddingRight: w(12) }}>

@@ -65,7 +65,7 @@ export function BExeciseRightWidget({ onOperation }: { onOperation: (index: numb
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginBottom: w(10) }}>
         {OPERATIONS.map(([icon, key], i) => (
-          <InkWellView key={key} testId={`pe-op-${i}`} onTap={() => onOperation(i)} style={{ width: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <InkWellView key={key} testId={`pe-op-${i}`} onTap={() => onOperation(i)} style={{ minWidth: w(40), padding: `0 ${w(1)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <img src={icon} alt="" draggable={false} style={{ width: w(28), height: w(28) }} />
             <span style={{ color: '#ffffff', fontSize: sp(8), textAlign: 'center', whiteSpace: 'pre-wrap' }}>{s[key]}</span>
           </InkWellView>

@@ -1,7 +1,8 @@
+import { S } from '../../i18n/S';
 import { JsonReader, jsonOut } from './JsonReader';
 import type { JsonObject, JsonValue } from './json';
 
-/** Reply envelope of the first client; code -1 "Net Error" is a transport failure. */
+/** Reply envelope of the first client; code -1 is a transport failure, its msg the catalogue's `net_error`. */
 export class ResultData {
   constructor(
     public data: JsonValue,
@@ -11,8 +12,9 @@ export class ResultData {
 
   static readonly NET_ERROR_CODE = -1;
 
+  /** A transport failure, told in the user's language (the screens toast its msg). */
   static netError(): ResultData {
-    return new ResultData(null, -1, 'Net Error');
+    return new ResultData(null, -1, S.current.net_error);
   }
 
   /** Reads a reply body: integer code, text msg, any data. */

@@ -2,7 +2,7 @@ import { S } from '../../i18n';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import type { MenuItem } from '../../ui/widgets/DropDowns';
 import type { BRoomEntity } from '../entities/BRoomEntity';
-import { defaultRoomName } from '../../i18n/phrases';
+import { defaultRoomName, durationText } from '../../i18n/phrases';
 
 /** The value of the round list's "Custom" entry. */
 export const CUSTOM_ROUNDS = '-1';
@@ -14,13 +14,13 @@ export const getMatchRoundItemLists = (): MenuItem[] => [...LISTED_ROUNDS.map((n
 
 export const getMatchNumberItemLists = (): MenuItem[] => ['2', '8', '16', '32'].map((n) => ({ title: n, value: n }));
 
-const times = (entries: readonly (readonly [string, number])[]): MenuItem[] => entries.map(([title, ms]) => ({ title, value: String(ms) }));
+const times = (entries: readonly number[]): MenuItem[] => entries.map((ms) => ({ title: durationText(ms), value: String(ms) }));
 
 export const getScoreLevelItemLists = (): MenuItem[] =>
-  times([['10s', 10000], ['20s', 20000], ['30s', 30000], ['45s', 45000], ['1min', 60000], ['2min', 120000], ['3min', 180000], ['10min', 600000]]);
+  times([10000, 20000, 30000, 45000, 60000, 120000, 180000, 600000]);
 
 export const getDNFLimitItemLists = (): MenuItem[] =>
-  times([['10s', 10000], ['20s', 20000], ['30s', 30000], ['1min', 60000], ['2min', 120000], ['3min', 180000], ['5min', 300000], ['10min', 600000]]);
+  times([10000, 20000, 30000, 60000, 120000, 180000, 300000, 600000]);
 
 export interface CreateRoomFields {
   roomName?: string;

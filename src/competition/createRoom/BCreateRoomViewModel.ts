@@ -4,6 +4,8 @@ import { sendTyped, type SendRequest } from '../../api/senders';
 import { BBaseProvider } from '../../core/BBaseProvider';
 import { Log } from '../../core/log/Log';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
+import { S } from '../../i18n/S';
+import { labelled } from '../../i18n/phrases';
 import { BRoomEntity } from '../entities/BRoomEntity';
 import type { BCreateRoomModel } from './BCreateRoomModel';
 
@@ -29,12 +31,12 @@ export class BCreateRoomViewModel extends BBaseProvider {
     }
   }
 
-  /** The form once the service took it, or null after toasting the code and reason. */
+  /** The form once the service took it, or null after toasting the failure and its reason. */
   async requestUpdateRoom(roomId: number, model: BCreateRoomModel): Promise<BCreateRoomModel | null> {
     const reply = await modifyRoom({ roomId, ...model.toBody() }, this.send);
     Log.d(stringifyJson(reply.toJson()));
     if (reply.success) return model;
-    ToastUtil.showToast(`code:${reply.code},msg:${reply.msg}`);
+    ToastUtil.showToast(labelled(S.current.save_failed, reply.msg));
     return null;
   }
 

@@ -3,6 +3,8 @@ import { BBTManager } from '../../device/BBTManager';
 import { RealStep } from '../../device/RealStep';
 import { VorbixCallData } from '../../device/VorbixCallData';
 import type { BBTDeviceDataModel } from '../../device/codec/BBTDeviceDataModel';
+import { Locale } from '../../i18n/Locale';
+import { S } from '../../i18n/S';
 import { MemoryPreferences } from '../../platform/Preferences';
 import { TestSecretBox } from '../../platform/SecretBox';
 import { LocalStorage } from '../../services/storage/LocalStorage';
@@ -60,6 +62,18 @@ describe('the room form', () => {
     expect(getScoreLevelItemLists().map((i) => i.title)).toEqual(['10s', '20s', '30s', '45s', '1min', '2min', '3min', '10min']);
     expect(getDNFLimitItemLists().map((i) => `${i.title}/${i.value}`)).toEqual(['10s/10000', '20s/20000', '30s/30000', '1min/60000', '2min/120000', '3min/180000', '5min/300000', '10min/600000']);
     expect(getMatchRoundItemLists().at(-1)).toEqual({ title: 'Custom', value: '-1' });
+  });
+
+  it.each([
+    ['ru', ['10 с', '45 с', '1 мин', '10 мин']],
+    ['zh', ['10秒', '45秒', '1分钟', '10分钟']],
+  ])('%s: the time lists read as the lobby writes times', (language, titles) => {
+    try {
+      S.load(new Locale(language));
+      expect(getScoreLevelItemLists().filter((_, i) => [0, 3, 4, 7].includes(i)).map((i) => i.title)).toEqual(titles);
+    } finally {
+      S.load(new Locale('en'));
+    }
   });
 });
 
@@ -150,7 +164,7 @@ describe('submitting the form', () => {
     expect(ok.log).toEqual(['updated']);
     const refused = dialog({ room, reply: () => ({ code: 403, msg: 'Only the owner may change the room' }) });
     await refused.state._start();
-    expect(toastText()).toBe('code:403,msg:Only the owner may change the room');
+    expect(toastText()).toBe('Save failed: Only the owner may change the room');
     expect(refused.log).toEqual(['updated']);
   });
 

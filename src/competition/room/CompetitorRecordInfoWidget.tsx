@@ -1,6 +1,6 @@
 import { sp, w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
-import { colon } from '../../i18n/phrases';
+import { colon, percentText } from '../../i18n/phrases';
 
 
 export interface CompetitorRecordInfoProps {
@@ -18,7 +18,7 @@ export function CompetitorRecordInfoWidget({ matches, wins, winRate, rank, best,
   const rows: [string, string, string][] = [
     ['record-matches', s.competitionWarSituation, matches],
     ['record-wins', s.competitionDefeat, wins],
-    ['record-win-rate', s.competitionWinRate, winRate === '' ? '' : winRate + '%'],
+    ['record-win-rate', s.competitionWinRate, winRate === '' ? '' : percentText(winRate)],
     ['record-rank', s.competitionRanking, rank],
     ['record-best', s.competitionBest, best],
   ];

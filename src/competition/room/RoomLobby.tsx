@@ -198,15 +198,15 @@ function RightColumn({ vm }: { vm: BCompetitionPlayViewModel }) {
   return (
     <div data-testid="right-column" style={{ width: w(70), display: 'flex', flexDirection: 'column', gap: w(5) }}>
       <div style={{ height: w(40) }}>
-        <BButton testId="share" bgColor={GREY} text={s.share} radius={w(5)} onTap={vm.room.isSelf ? () => void screen.openShare() : undefined} />
+        <BButton testId="share" bgColor={GREY} text={s.share} radius={w(5)} fit onTap={vm.room.isSelf ? () => void screen.openShare() : undefined} />
       </div>
       {vm.room.isSelf && (
         <div style={{ height: w(40) }}>
-          <BButton testId="broadcast" bgColor={BLUE} text={s.broadcast} radius={w(5)} onTap={() => vm.broadcasting()} />
+          <BButton testId="broadcast" bgColor={BLUE} text={s.broadcast} radius={w(5)} fit onTap={() => vm.broadcasting()} />
         </div>
       )}
       <div data-testid="main-button" data-color={button.color.toString(16)} style={{ flex: 1 }}>
-        <BButton bgColor={button.color} text={button.text} radius={w(5)} onTap={tapMain} />
+        <BButton bgColor={button.color} text={button.text} radius={w(5)} fit onTap={tapMain} />
       </div>
     </div>
   );

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScoreWcModel } from '../../api/models/RoomModels';
+import { Locale } from '../../i18n/Locale';
+import { S } from '../../i18n/S';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import { MemberEntity } from '../entities/MemberEntity';
@@ -61,7 +63,16 @@ describe('record block and matching cancel', () => {
     expect(recordTexts(null)).toEqual({ cups: '', matches: '', wins: '', winRate: '0.00', rank: '', best: '' });
   });
 
-  it('reads the label alone at 60 and then with the seconds left', () => {
-    expect([60, 59, 1].map((n) => cancelPairsText('Cancel', n))).toEqual(['Cancel', 'Cancel 59s', 'Cancel 1s']);
+  it.each([
+    ['en', ['Cancel', 'Cancel 59s', 'Cancel 1s']],
+    ['ru', ['Отменить поиск', 'Отменить поиск 59 с', 'Отменить поиск 1 с']],
+    ['zh', ['取消匹配', '取消匹配59秒', '取消匹配1秒']],
+  ])('%s: reads the label alone at 60 and then with the seconds left', (language, texts) => {
+    try {
+      S.load(new Locale(language));
+      expect([60, 59, 1].map((n) => cancelPairsText(S.current.competitionCancelPairs, n))).toEqual(texts);
+    } finally {
+      S.load(new Locale('en'));
+    }
   });
 });

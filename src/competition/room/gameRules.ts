@@ -4,6 +4,8 @@ import { formatBaseTime, formatRound, getScoreByWc } from '../../core/format/Tim
 import { VorbixStateType } from '../../training/VorbixStateType';
 import type { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import type { MemberEntity } from '../entities/MemberEntity';
+import { joinWords } from '../../i18n/joinWords';
+import { secondsText } from '../../i18n/phrases';
 
 /** The score a round ranks by: 0 for a DNF (no time, or inspection over 17 s), +2 s over 15 s. */
 export function effectiveScore(sc: ScoreWcModel): number {
@@ -85,5 +87,5 @@ export function recordTexts(r: BMatchPkEntity | null): { cups: string; matches: 
 
 /** The matching cancel button's text: alone at 60, then with the seconds left. */
 export function cancelPairsText(label: string, countdown: number): string {
-  return countdown === 60 ? label : `${label} ${countdown}s`;
+  return countdown === 60 ? label : joinWords(label, secondsText(countdown));
 }

@@ -10,13 +10,13 @@ import { DialogUtils } from '../../ui/overlay/DialogUtils';
 import { AppFontSize } from '../../ui/scale/AppFontSize';
 import { w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
+import { orientationText } from '../../i18n/phrases';
 import { CUBE_TAB, CuberSettingViewModel, SOLVE_TAB, STATS_TAB, TIPS_TAB } from './CuberSettingViewModel';
 import { PickerDialog } from './PickerDialog';
 import { RadioChooseWidget } from './RadioChooseWidget';
 import { Follow, SectionTitle, SettingPanel, SettingRow, SwitchControl, TabEntry, ValueControl } from './SettingRows';
 import {
   SOLVE_METHODS,
-  TIME_LIMITS,
   goalBoardText,
   orientationStart,
   orientationTree,
@@ -24,6 +24,7 @@ import {
   statsStart,
   statsTree,
   timeLimitText,
+  timeLimitTexts,
 } from './settingChoices';
 
 const TABS = [
@@ -61,7 +62,7 @@ function CubePanel({ vm, shown }: { vm: CuberSettingViewModel; shown: boolean })
     <SettingPanel name="cube" shown={shown}>
       <SectionTitle text={s.vorbix} />
       <SettingRow name="solving-view" label={s.restoration_perspective}>
-        <Follow notifier={store}>{() => <ValueControl name="solving-view" value={`${Utils.getCubeTopString()} ${Utils.getCubeFrontString()}`} onTap={open} />}</Follow>
+        <Follow notifier={store}>{() => <ValueControl name="solving-view" value={orientationText(Utils.getCubeTopString(), Utils.getCubeFrontString())} onTap={open} />}</Follow>
       </SettingRow>
       <SettingRow name="shortcut" label={s.quick_actions} description={s.cube_instead_button}>
         <Follow notifier={store}>{() => <SwitchControl name="shortcut" value={store.isFirst} onToggle={(v) => vm.toggleShortcut(v)} />}</Follow>
@@ -84,7 +85,7 @@ function SolvePanel({ vm, shown }: { vm: CuberSettingViewModel; shown: boolean }
         <Follow notifier={store}>
           {() => {
             const value = timeLimitText(store.cubeDisruptTime);
-            return <ValueControl name="time-limit" value={value} onTap={() => choose(TIME_LIMITS, value, (c) => vm.chooseTimeLimit(c))} />;
+            return <ValueControl name="time-limit" value={value} onTap={() => choose(timeLimitTexts(), value, (c) => vm.chooseTimeLimit(c))} />;
           }}
         </Follow>
       </SettingRow>
@@ -149,7 +150,7 @@ export function CuberSettingPage(_props: { type?: number }) {
   const [vm] = useState(() => new CuberSettingViewModel(store));
   useListenable(vm);
   useLifetime(() => () => vm.dispose());
-  const titles = [s.vorbix, s.solve, s.hint, s.statistical];
+  const titles = [s.vorbix, s.solve, s.hints_tab, s.statistical];
   return (
     <div className="page" data-screen="CuberSettingPage" data-tab={vm.selectedTab} style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
       <CustomAppbar

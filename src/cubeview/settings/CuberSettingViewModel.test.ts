@@ -7,7 +7,7 @@ import { LocalStorage } from '../../services/storage/LocalStorage';
 import { overlay } from '../../ui/overlay/OverlayModel';
 import type { LinkagePickerData } from '../../ui/widgets/LinkagePickerModel';
 import { CuberSettingViewModel, type CubeLight } from './CuberSettingViewModel';
-import { orientationStart, orientationTree, statsChoice, statsStart, statsTree } from './settingChoices';
+import { goalBoardText, orientationStart, orientationTree, statsChoice, statsStart, statsTree, timeLimitSeconds, timeLimitTexts } from './settingChoices';
 
 const SAVED = 'Set successfully. Only effective for uploaded sessions!';
 
@@ -149,6 +149,17 @@ describe('the page', () => {
       ['History', ''],
       ['History', 'Ao12'],
     ]);
+  });
+
+  it.each([
+    ['en', ['120s', '90s', '60s', '40s'], 'Single/Week', 'Ao5/Overall'],
+    ['ru', ['120 с', '90 с', '60 с', '40 с'], 'Сингл/За неделю', 'Ao5/За все время'],
+    ['zh', ['120秒', '90秒', '60秒', '40秒'], '单次/本周', 'Ao5/全部'],
+  ])('%s: the time limits and the goal board read in the language, and a chosen limit is stored in seconds', (language, limits, empty, chosen) => {
+    S.load(new Locale(language));
+    expect(timeLimitTexts()).toEqual(limits);
+    expect(timeLimitTexts().map(timeLimitSeconds)).toEqual([120, 90, 60, 40]);
+    expect([goalBoardText(null, null), goalBoardText('Ao5', 'History')]).toEqual([empty, chosen]);
   });
 
   it('opens on the Cube tab with nothing picked, whatever the page before it chose', () => {

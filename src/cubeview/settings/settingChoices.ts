@@ -5,6 +5,7 @@
  */
 import type { MessageKey } from '../../i18n/MessageKey';
 import { S } from '../../i18n/S';
+import { secondsText, statKindText, statPeriodText } from '../../i18n/phrases';
 import { LinkagePickerData } from '../../ui/widgets/LinkagePickerModel';
 
 /** The colour on top, then the colours in front that go with it, in picker order. */
@@ -52,12 +53,17 @@ export function statsChoice(node: LinkagePickerData, t: S = S.current): { kind: 
   return { kind, period };
 }
 
-export const goalBoardText = (kind: string | null, period: string | null): string => `${viewKind(kind)}/${viewPeriod(period)}`;
+/** The stored kind and period as the user reads them: "Single/Week" / "Сингл/За неделю". */
+export const goalBoardText = (kind: string | null, period: string | null): string => `${statKindText(viewKind(kind))}/${statPeriodText(viewPeriod(period))}`;
 
-export const TIME_LIMITS = ['120s', '90s', '60s', '40s'] as const;
+/** The scramble time limits offered, in seconds. */
+export const TIME_LIMITS = [120, 90, 60, 40] as const;
 export const SOLVE_METHODS = ['CFOP', 'LBL', 'Roux'] as const;
 
-export const timeLimitText = (seconds: number): string => `${seconds}s`;
-/** A time-limit choice as seconds ("90s" gives 90). */
-export const timeLimitSeconds = (choice: string): number => Number.parseInt(choice.replace('s', ''), 10);
+/** "60s" / "60 с" / "60秒". */
+export const timeLimitText = (seconds: number): string => secondsText(seconds);
+/** The time-limit choices as the user reads them, in the order of `TIME_LIMITS`. */
+export const timeLimitTexts = (): string[] => TIME_LIMITS.map(timeLimitText);
+/** A time-limit choice, as `timeLimitTexts` shows it, in seconds ("90s" gives 90). */
+export const timeLimitSeconds = (choice: string): number => TIME_LIMITS[timeLimitTexts().indexOf(choice)] ?? Number.parseInt(choice, 10);
 export const solveMethodText = (stored: string): string => (stored ? stored : 'CFOP');

@@ -9,7 +9,7 @@ import { SimulatedOtaChannel } from '../../platform/ota/SimulatedOtaChannel';
 import type { DeviceApiResult } from '../DeviceApi';
 import type { OtaRelease } from '../OtaRelease';
 import { readOtaModel } from '../OtaRelease';
-import { HardwareUpdateViewModel, PREPARING_STATUS, type HardwareUpdateArgs, type UpdatePageUi } from './HardwareUpdateViewModel';
+import { HardwareUpdateViewModel, type HardwareUpdateArgs, type UpdatePageUi } from './HardwareUpdateViewModel';
 import type { OtaApiPort } from './OtaApi';
 
 const FILE = '/cache/ota/ota.hex16';
@@ -94,7 +94,7 @@ describe('HardwareUpdateViewModel', () => {
     expect(vm._stage).toBe(1);
     vm.agree();
     expect(vm._stage).toBe(2);
-    expect(vm._status).toBe(PREPARING_STATUS);
+    expect(vm._status).toBe(S.current.preparing_update);
     await vi.advanceTimersByTimeAsync(500);
     expect(channel.calls).toEqual([{ method: 'setFile', args: { file: FILE } }]);
     expect(files.dirs.has('/cache/ota')).toBe(true);
@@ -111,7 +111,7 @@ describe('HardwareUpdateViewModel', () => {
     expect(vm._filePath).toBe(FILE);
     await vi.advanceTimersByTimeAsync(3000);
     expect(progress).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
-    expect(seen).toEqual([PREPARING_STATUS, S.current.connectAnWakeup, S.current.downloading, S.current.updating]);
+    expect(seen).toEqual([S.current.preparing_update, S.current.connectAnWakeup, S.current.downloading, S.current.updating]);
     expect(ui.log).toContain('success ' + S.current.updating_success);
     expect(ui.closedWith).toEqual([true]);
     expect(vm._isUpdating).toBe(false);

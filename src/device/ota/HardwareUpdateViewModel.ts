@@ -25,7 +25,6 @@ export const PREPARE_DELAY_MS = 500;
 export const CONNECT_DELAY_MS = 1_000;
 export const START_DELAY_MS = 5_000;
 export const DISCONNECT_AFTER_LEAVE_MS = 5_000;
-export const PREPARING_STATUS = '正在准备OTA';
 export const DEVICE_READY = 'Device onReady';
 export const FIRMWARE_DIR = '/ota';
 export const FIRMWARE_FILE = '/ota.hex16';
@@ -162,7 +161,7 @@ export class HardwareUpdateViewModel extends ChangeNotifier {
   }
 
   async getConnectInfo(): Promise<void> {
-    this.setStatus(PREPARING_STATUS);
+    this.setStatus(S.current.preparing_update);
     if (!(await this.steps.sleep(PREPARE_DELAY_MS))) return;
     const { ota, central } = this.deps;
     if (!ota) return;

@@ -32,7 +32,7 @@ export function RoomNotesDialog({ groupId }: { viewModel?: ScoreViewModel; group
     row(s.number_wins, t.wins, bestOf('Ao5'), t.ao5),
     row(s.competitionWinRate, t.rate, bestOf('Ao12'), t.ao12),
   ];
-  const cell = (flex: number) => ({ flex, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }) as const;
+  const cell = { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <div data-testid="room-notes-dialog" style={{ width: w(500), height: w(300), boxSizing: 'border-box', padding: w(16), background: '#1a1a1a', borderRadius: w(8), color: '#fff', display: 'flex', flexDirection: 'column', gap: w(12) }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
@@ -45,14 +45,18 @@ export function RoomNotesDialog({ groupId }: { viewModel?: ScoreViewModel; group
         </button>
       </div>
       <div style={{ fontWeight: 700, fontSize: sp(14) }}>{s.grouped_data}</div>
-      {rows.map((r, i) => (
-        <div key={i} data-testid="room-notes-row" style={{ display: 'flex', fontSize: sp(12), gap: w(6) }}>
-          <span style={cell(1)}>{r[0]}</span>
-          <span style={cell(2)}>{r[1]}</span>
-          <span style={cell(1)}>{r[2]}</span>
-          <span style={cell(1)}>{r[3]}</span>
-        </div>
-      ))}
+      {/* The label columns as wide as their longest label, in every language; the period takes what is left. */}
+      <div style={{ display: 'grid', gridTemplateColumns: 'max-content minmax(0, 1fr) max-content max-content', columnGap: w(8), rowGap: w(12), fontSize: sp(12) }}>
+        {rows.map((r, i) => (
+          <div key={i} data-testid="room-notes-row" style={{ display: 'contents' }}>
+            {r.map((text, j) => (
+              <span key={j} style={cell}>
+                {text}
+              </span>
+            ))}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

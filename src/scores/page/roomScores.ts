@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { formatBaseTime, formatBaseTimeToDelete, getScoreByWc } from '../../core/format/TimeFormat';
 import { realText } from '../../core/format/realText';
 import { Log } from '../../core/log/Log';
+import { percentText, periodText } from '../../i18n/phrases';
 
 export const ROOM_PAGE_SIZE = 200;
 
@@ -74,10 +75,10 @@ export async function loadRoomSummary(groupId: number, get: RoomGet = payloadGet
 /** The overview's values: the period, counts, win rate ("--" for 0) and the four bests. */
 export function roomNotesTexts(m: RoomNodesModel): { period: string; count: string; wins: string; rate: string; single: string; mo3: string; ao5: string; ao12: string } {
   return {
-    period: `${m.startDate}-${m.endDate}`,
+    period: periodText(m.startDate, m.endDate),
     count: String(m.totalCount),
     wins: String(m.totalWins),
-    rate: m.winPercent === 0 ? '--' : `${realText(m.winPercent)}%`,
+    rate: m.winPercent === 0 ? '--' : percentText(realText(m.winPercent)),
     single: formatBaseTimeToDelete(m.bestSingle),
     mo3: formatBaseTimeToDelete(m.bestMo3),
     ao5: formatBaseTimeToDelete(m.bestAo5),

@@ -142,6 +142,6 @@ describe('room table', () => {
     [50, 9000, '50.0%', '9.000'],
   ])('overview: win rate %d, Mo3 %d', (rate, mo3, rateText, mo3Text) => {
     const t = roomNotesTexts(new RoomNodesModel('2026-01-01', '2026-02-01', 8, 5, rate, 7000, mo3, 0, 9000));
-    expect([t.rate, t.mo3, t.period, t.single, t.ao5]).toEqual([rateText, mo3Text, '2026-01-01-2026-02-01', '7.000', 'DNF']);
+    expect([t.rate, t.mo3, t.period, t.single, t.ao5]).toEqual([rateText, mo3Text, '2026-01-01 – 2026-02-01', '7.000', 'DNF']);
   });
 });

@@ -4,6 +4,7 @@ import { WcaModel } from '../../api/models/WcaModel';
 import { formatBaseTimeToDelete, judgeTimeFromSecond, statText } from '../../core/format/TimeFormat';
 import { realText } from '../../core/format/realText';
 import type { S } from '../../i18n/S';
+import { percentText } from '../../i18n/phrases';
 
 /** The texts of the statistics block; without a summary the count is 0/0 and the times are empty. */
 export function statsTexts(b: BestScore | null): { count: string; mean: string; sd: string; best: string; worst: string } {
@@ -35,7 +36,7 @@ export function predictionTexts(m: WcaModel | null): { zx: string; ranks: string
 export function oneToOneTexts(b: BestScore | null): { total: string; wins: string; rate: string; best: string; worst: string; mean: string } {
   const time = (t: number) => (t === 0 ? '-' : judgeTimeFromSecond(t));
   if (!b) return { total: '-', wins: '-', rate: '-', best: '-', worst: '-', mean: '-' };
-  return { total: String(b.totalRounds), wins: String(b.totalWins), rate: `${realText(b.winPercent)}%`, best: time(b.min), worst: time(b.max), mean: time(b.avg) };
+  return { total: String(b.totalRounds), wins: String(b.totalWins), rate: percentText(realText(b.winPercent)), best: time(b.min), worst: time(b.max), mean: time(b.avg) };
 }
 
 /** The source's name of a group. */

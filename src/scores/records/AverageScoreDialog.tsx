@@ -10,7 +10,7 @@ import type { AverageEnum } from '../statistics';
 import { DialogTitle } from './DialogTitle';
 import { copyWithToast } from './copyText';
 import { averageCopyText, averageSummary, dateText } from './recordRows';
-import { averageTitle, bracketed, labelled, withColon } from '../../i18n/phrases';
+import { averageTitle, labelled, spreadNote, withColon } from '../../i18n/phrases';
 import { joinWords } from '../../i18n/joinWords';
 
 const line = { borderTop: '0.5px solid #fff' } as const;
@@ -50,7 +50,7 @@ export function AverageScoreDialog({ scores, averageEnum, average }: AverageScor
     <div data-testid="average-dialog" style={{ width: w(500), height: w(300), boxSizing: 'border-box', padding: `${w(10)}px ${w(16)}px`, background: '#1a1a1a', borderRadius: w(10), display: 'flex', flexDirection: 'column', gap: w(6) }}>
       <DialogTitle text={averageTitle(averageEnum.size)} onClose={() => layer.close()} />
       <div data-testid="average-summary" style={{ display: 'flex', justifyContent: 'space-between', ...small }}>
-        <span>{labelled(s.tail_on_average, joinWords(judgeTimeFromSecond(average), bracketed(`σ = ${spread}`)))}</span>
+        <span>{labelled(s.tail_on_average, joinWords(judgeTimeFromSecond(average), spreadNote(spread)))}</span>
         <span>{labelled(s.fastest_single, judgeTimeFromSecond(fastest))}</span>
         <span>{labelled(s.slowest_single, judgeTimeFromSecond(slowest))}</span>
       </div>

@@ -19,6 +19,7 @@ import { statisticsHome } from './openStatisticsHome';
 import { deleteRecord } from '../../api/records';
 import { aoKey, averageColour, averageText, averageWindow, getLineWidth, inspectionText, singleColour, singleText, type CellColour, type Highlights } from './recordRows';
 import { isDnfRecord } from './scoreDetails';
+import { spreadNote } from '../../i18n/phrases';
 
 export const ROW_HEIGHT = 30;
 
@@ -92,7 +93,7 @@ export function ScoreItem({ showCheckBox, scoreModel: r, scores, index, isSelect
     if (text === '-' || r.hasMore) return;
     const window = averageWindow(scores, index, n.size);
     if (viewModel.groupModel?.deviceType === 'CUBE') {
-      void DialogUtils.showCusDialog(<ScoreDetailsDialog records={window} scoreText={text} spreadText={`（σ=${judgeScoresVariance(window)}）`} title={n.label} />);
+      void DialogUtils.showCusDialog(<ScoreDetailsDialog records={window} scoreText={text} spreadText={spreadNote(judgeScoresVariance(window))} title={n.label} />);
     } else {
       void DialogUtils.showCusDialog(<AverageScoreDialog scores={window} averageEnum={n} average={r[aoKey(n)] ?? 0} />);
     }

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { BestScore, BestScoreModel } from '../../api/models/BestScore';
 import { GroupModel } from '../../api/models/GroupModel';
 import { ScoreModel } from '../../api/models/ScoreModel';
+import { Locale } from '../../i18n/Locale';
+import { S } from '../../i18n/S';
 import { AverageEnum } from '../statistics';
 import { averageColour, averageCopyText, averageText, averageWindow, getLineWidth, inspectionText, recordCopyText, scanHighlights, singleText } from './recordRows';
 
@@ -118,16 +120,29 @@ describe('average copy text', () => {
   it('matches the worked example line by line', () => {
     const w = solves([11000], [10500], [12000, 'ADD2S'], [12500], [13000]);
     expect(averageCopyText(w, 12167, false, labels).split('\n')).toEqual([
-      'Time:12.167（σ=0.927）', 'Best :10.500', 'Worst :14.000', '1. 11.000  ', '2. (10.500)  ', '3. (14.000+)  ', '4. 12.500  ', '5. 13.000  ',
+      'Time: 12.167 (σ = 0.927)', 'Best: 10.500', 'Worst: 14.000', '1. 11.000  ', '2. (10.500)  ', '3. (14.000+)  ', '4. 12.500  ', '5. 13.000  ',
     ]);
   });
 
   it.each([
-    ['one DNF', solves([11000], [9000, 'DNF'], [12000]), 11500, ['Time:11.500（σ=1.247）', 'Best :11.000', 'Worst :DNF', '1. (11.000)  ', '2. (DNF)  ', '3. 12.000  ']],
-    ['two DNF', solves([11000], [9000, 'DNF'], [8000, 'DNF']), 0, ['Time:DNF（σ=DNF）', 'Best :11.000', 'Worst :DNF', '1. (11.000)  ', '2. (DNF)  ', '3. (DNF)  ']],
-    ['no solves', [], 0, ['Time:DNF（σ=0）', 'Best :DNF', 'Worst :DNF']],
+    ['one DNF', solves([11000], [9000, 'DNF'], [12000]), 11500, ['Time: 11.500 (σ = 1.247)', 'Best: 11.000', 'Worst: DNF', '1. (11.000)  ', '2. (DNF)  ', '3. 12.000  ']],
+    ['two DNF', solves([11000], [9000, 'DNF'], [8000, 'DNF']), 0, ['Time: DNF (σ = DNF)', 'Best: 11.000', 'Worst: DNF', '1. (11.000)  ', '2. (DNF)  ', '3. (DNF)  ']],
+    ['no solves', [], 0, ['Time: DNF (σ = 0)', 'Best: DNF', 'Worst: DNF']],
   ])('%s', (_, w, avg, lines) => {
     expect(averageCopyText(w, avg, false, labels).split('\n')).toEqual(lines);
+  });
+
+  it.each([
+    ['ru', ['Время: 11.500 (σ = 0.5)', 'Лучшее: 11.000', 'Худшее: 12.000']],
+    ['zh', ['成绩：11.500（σ = 0.5）', '最佳：11.000', '最差：12.000']],
+  ])('%s: the summary lines take the language\'s colons and brackets', (language, lines) => {
+    try {
+      S.load(new Locale(language));
+      const s = S.current;
+      expect(averageCopyText(solves([11000], [12000]), 11500, false, { score: s.score, fastest: s.fastest_single, slowest: s.slowest_single }).split('\n').slice(0, 3)).toEqual(lines);
+    } finally {
+      S.load(new Locale('en'));
+    }
   });
 
   it('adds the scrambles only when shown', () => {

@@ -5,6 +5,8 @@ import type { ScoreModel } from '../../api/models/ScoreModel';
 import { inspectionPenalty } from '../../core/format/penalty';
 import { getScore, getScoreByMark, getScoreByWc, inspectionSeconds, judgeTimeFromSecond } from '../../core/format/TimeFormat';
 import { calculateFastest, calculateSlowest, judgeScoresVariance, type AverageEnum } from '../statistics';
+import { labelled, spreadNote } from '../../i18n/phrases';
+import { joinWords } from '../../i18n/joinWords';
 
 /** Row indices carrying a colour; -1 when no row does. */
 export interface Highlights {
@@ -150,9 +152,9 @@ export const dateText = (seconds: number): string => format(new Date(seconds * 1
 /** The copied text of an average: three summary lines, then the solves oldest first. */
 export function averageCopyText(scores: readonly ScoreModel[], average: number, showScramble: boolean, l: AverageLabels): string {
   const { spread, fastest, slowest } = averageSummary(scores);
-  let out = `${l.score}:${judgeTimeFromSecond(average)}（σ=${spread}）`;
-  out += `\n${l.fastest} :${judgeTimeFromSecond(fastest)}`;
-  out += `\n${l.slowest} :${judgeTimeFromSecond(slowest)}`;
+  let out = labelled(l.score, joinWords(judgeTimeFromSecond(average), spreadNote(spread)));
+  out += `\n${labelled(l.fastest, judgeTimeFromSecond(fastest))}`;
+  out += `\n${labelled(l.slowest, judgeTimeFromSecond(slowest))}`;
   [...scores].reverse().forEach((r, k) => {
     const t = solveTime(r);
     const text = getScoreByMark(r.score, r.mark);

@@ -17,6 +17,7 @@ import { RecordsListWidget, ScoreViewModelProvider } from './RecordsListWidget';
 import { ScoreDetailsDialog } from './ScoreDetailsDialog';
 import { ScoreEditDialog1 } from './ScoreEditDialog1';
 import { statisticsHome } from './openStatisticsHome';
+import { spreadNote } from '../../i18n/phrases';
 
 const dialogs: { node: ReactNode; layer: ReturnType<typeof fakeLayer>; settle: (v: unknown) => void }[] = [];
 const req = vi.hoisted(() => ({ deleteRecord: vi.fn(), editRecord: vi.fn() }));
@@ -195,7 +196,7 @@ describe('record edit dialog', () => {
     return { ...m, layer, text, tap, box };
   };
 
-  it('opens "+2s" on the time plus 2 s, and a new mark changes only the title', async () => {
+  it('opens "+2" on the time plus 2 s, and a new mark changes only the title', async () => {
     const vm = viewModel([rec({ recordId: 1, score: 12000, mark: 'ADD2S' })], {});
     const d = open(vm.scoreList[0], vm);
     expect(d.text('record-edit-result')).toBe('14.000+');
@@ -277,10 +278,10 @@ describe('score details dialog', () => {
 
   it('lists given records newest last, reading them from the top', async () => {
     const [a, b, c] = [10000, 12000, 14000].map((score, i) => rec({ recordId: i, score, competitionId: i + 1, totalStep: 40, tps: [3.25, 3, 4][i], fluency: 812 }));
-    const d = await mount({ records: [a, b, c], scoreText: '12.000', spreadText: '（σ=1.633）', title: 'Ao5' });
+    const d = await mount({ records: [a, b, c], scoreText: '12.000', spreadText: spreadNote('1.633'), title: 'Ao5' });
     // A whole TPS keeps its one decimal.
     expect(d.rows()).toEqual([['1', '14.000', '40', '4.0', '0.81'], ['2', '12.000', '40', '3.0', '0.81'], ['3', '10.000', '40', '3.25', '0.81']]);
-    expect(d.summary()).toEqual(['Time:12.000（σ=1.633）', 'Best:10.000', 'Worst:14.000']);
+    expect(d.summary()).toEqual(['Time: 12.000 (σ = 1.633)', 'Best: 10.000', 'Worst: 14.000']);
     await d.unmount();
   });
 
@@ -291,12 +292,12 @@ describe('score details dialog', () => {
     const last = () => request.mock.calls[request.mock.calls.length - 1][1];
     const d = await mount({ roomId: 5, ordered: 2, score: 12000 });
     expect(last()).toEqual({ roomId: 5, ordered: 2 });
-    expect(d.summary()).toEqual(['Time:12.000（σ=1.0）', 'Best:11.000', 'Worst:13.000']);
+    expect(d.summary()).toEqual(['Time: 12.000 (σ = 1.0)', 'Best: 11.000', 'Worst: 13.000']);
     expect(d.rows().map((r) => [r[2], r[3]])).toEqual([['-', '-'], ['-', '-']]);
     await d.unmount();
     const failed = await mount({ roomId: 5, ordered: 3, watchUserId: 8 });
     expect(last()).toEqual({ roomId: 5, ordered: 3, watchUserId: 8 });
-    expect(failed.summary()).toEqual(['Time:DNF', 'Best:DNF', 'Worst:DNF']);
+    expect(failed.summary()).toEqual(['Time: DNF', 'Best: DNF', 'Worst: DNF']);
     await failed.unmount();
   });
 });

@@ -4,6 +4,8 @@ import { formatBaseTime, getScoreByMark, getScoreByWc } from '../../core/format/
 import { realText, toDecimal3 } from '../../core/format/realText';
 import { Search } from '../../solver/a2b/Search';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
+import { labelled, spreadNote } from '../../i18n/phrases';
+import { joinWords } from '../../i18n/joinWords';
 
 /** Population σ of the raw scores in seconds, three decimals; marks and inspections play no part. */
 export function detailsSigma(records: readonly ScoreModel[]): number {
@@ -85,13 +87,13 @@ export function detailsSummary(
   const { best, worst } = detailsExtremes(records);
   const scoreText = opts.scoreText ?? formatBaseTime(opts.score ?? 0);
   // A DNF mean has no spread to speak of.
-  const spread = scoreText === 'DNF' ? '' : (opts.spreadText ?? (sigma > 0 ? `（σ=${realText(sigma)}）` : ''));
+  const spread = scoreText === 'DNF' ? '' : (opts.spreadText ?? (sigma > 0 ? spreadNote(realText(sigma)) : ''));
   const bestText = extremeText(best);
   const worstText = extremeText(worst);
   return {
-    timeLine: `${l.score}:${scoreText}${spread}`,
-    bestLine: `${l.fastest}:${bestText}`,
-    worstLine: `${l.slowest}:${worstText}`,
+    timeLine: labelled(l.score, joinWords(scoreText, spread)),
+    bestLine: labelled(l.fastest, bestText),
+    worstLine: labelled(l.slowest, worstText),
     bestText,
     worstText,
   };

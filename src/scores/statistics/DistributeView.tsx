@@ -24,7 +24,7 @@ export function DistributeView({ analysis, inspection, resultTime, method }: Dis
   const [columns] = useState(() => allocationColumns(analysis, method));
   const option = useMemo(
     () =>
-      allocationOption(columns, analysis, { observe: s.observe, adjust: s.adjust, execute: s.execute }, {
+      allocationOption(columns, analysis, { observe: s.step_recognition, adjust: s.adjust, execute: s.execute }, {
         tooltipWidth: w(110),
         tooltipHeight: w(20),
         tooltipFont: sp(12),

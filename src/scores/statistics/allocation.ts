@@ -6,6 +6,7 @@ import type { Statistics_class } from '../../analysis/Statistics_class';
 import { formatBaseTime, getScoreByWc, inspectionSeconds } from '../../core/format/TimeFormat';
 import { fixed2 } from './stepTable';
 import { joinWords } from '../../i18n/joinWords';
+import { percentText, stepName } from '../../i18n/phrases';
 
 /** One column: label and its four parts in ms (the final turn is 0 except on the last step). */
 export interface ChartSampleData {
@@ -41,7 +42,7 @@ export function allocationColumns(a: Statistics_class, method: string): ChartSam
     if (a.Step_skip[skipSlot]) return;
     const last = i === specs.length - 1;
     out.push({
-      name,
+      name: stepName(name),
       observe: a.OAE_observe[slot],
       adjust: a.OAE_adjust[slot],
       execute: a.OAE_execute[slot],
@@ -66,7 +67,7 @@ export function shareOfSolve(value: number, a: Statistics_class): number {
 
 /** The tooltip text of a tapped part: its time, a blank and its share of the solve. */
 export function segmentTooltip(value: number, a: Statistics_class): string {
-  return `${formatBaseTime(value)} ${fixed2(shareOfSolve(value, a))}%`;
+  return `${formatBaseTime(value)} ${percentText(fixed2(shareOfSolve(value, a)))}`;
 }
 
 export interface AllocationTexts {

@@ -6,9 +6,10 @@ import type { ChartOption } from '../../ui/widgets/chart/echartsCore';
 import { type ChartSampleData, largestTotal, segmentTooltip } from './allocation';
 import { AllocationColors, Material } from './stepColors';
 import { type _ChatItem, fixed2, pieStartAngle } from './stepTable';
+import { percentText } from '../../i18n/phrases';
 
 /** Sector label: the share with two decimals and "%". */
-export const sectorLabel = (s: _ChatItem): string => `${fixed2(s.value)}%`;
+export const sectorLabel = (s: _ChatItem): string => percentText(fixed2(s.value));
 
 /** The pie of the step shares: outside labels with connector lines, no legend, title or tooltip. */
 export function pieOption(sectors: readonly _ChatItem[], labelSize: number): ChartOption {

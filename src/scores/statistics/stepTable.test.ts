@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Statistics_class } from '../../analysis/Statistics_class';
+import { Locale } from '../../i18n/Locale';
+import { S } from '../../i18n/S';
 import {
   CFOP_SOLVE, LBL_SOLVE, ROUX_SOLVE, SKIPPED_SOLVE, UNSOLVED_SOLVE, analysisOf, fixtureSolve,
 } from '../../analysis/testing/fixtureSolves';
@@ -91,6 +93,19 @@ describe('skipped steps', () => {
     ]);
     expect(rows[3].cells).toEqual(SKIP5);
     expect(sectors.map((s) => s.name)).toEqual(['Cross', 'F4', 'OLL']);
+  });
+
+  it.each([
+    ['ru', 'Крест', 'пропуск', '100,00%'],
+    ['zh', '十字', '跳过', '100.00%'],
+  ])('%s: the cross, a skipped step and a share read in the language', (language, cross, skip, share) => {
+    try {
+      S.load(new Locale(language));
+      const { rows, sectors } = stepTable(skipped, 'CFOP');
+      expect([rows[0].name, sectors[0].name, rows[3].cells[0], rows[1].subRows[3][2]]).toEqual([cross, cross, skip, share]);
+    } finally {
+      S.load(new Locale('en'));
+    }
   });
 
   it.each([

@@ -5,6 +5,8 @@
 import type { Statistics_class } from '../../analysis/Statistics_class';
 import { formatBaseTimeNoDnf } from '../../core/format/TimeFormat';
 import { Material } from './stepColors';
+import { S } from '../../i18n/S';
+import { percentText, stepName } from '../../i18n/phrases';
 
 /** One table row: its colour, label, five cells and sub-rows (a label and five cells each). */
 export interface _Item {
@@ -65,14 +67,12 @@ const TABLES: Readonly<Record<string, readonly RowSpec[]>> = {
   ],
 };
 
-const SKIPPED = ['skip', 'skip', 'skip', 'skip', 'skip'];
-
-/** Time, share, turns, turns per second and fluency of a slot, or "skip" five times. */
+/** Time, share, turns, turns per second and fluency of a slot, or "skip" five times (in the user's language). */
 export function slotCells(a: Statistics_class, slot: number): string[] {
-  if (a.Step_skip[slot]) return [...SKIPPED];
+  if (a.Step_skip[slot]) return new Array<string>(5).fill(S.current.step_skipped);
   return [
     formatBaseTimeNoDnf(a.Step_time[slot]),
-    `${fixed2(a.Step_proportion[slot])}%`,
+    percentText(fixed2(a.Step_proportion[slot])),
     String(a.Step_moves[slot]),
     fixed2(a.Step_tps[slot]),
     fixed2(a.Step_fluency[slot]),
@@ -91,9 +91,9 @@ export function stepTable(a: Statistics_class, method: string): StepTable {
   const sectors: _ChatItem[] = [];
   for (const spec of specs) {
     const subRows = (spec.subRows ?? []).map(([name, slot]) => [name, ...slotCells(a, slot)]);
-    rows.push({ color: spec.color, name: spec.name, cells: slotCells(a, spec.slot), subRows });
+    rows.push({ color: spec.color, name: stepName(spec.name), cells: slotCells(a, spec.slot), subRows });
     if (spec.sector === 'own' && !a.Step_skip[spec.slot]) {
-      sectors.push({ name: spec.name, value: a.Step_proportion[spec.slot], color: spec.color });
+      sectors.push({ name: stepName(spec.name), value: a.Step_proportion[spec.slot], color: spec.color });
     } else if (spec.sector === 'pairs') {
       const share = a.Step_proportion[spec.slot];
       for (const [name, slot] of spec.subRows ?? []) {

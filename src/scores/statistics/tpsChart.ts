@@ -7,6 +7,7 @@ import type { Statistics_class } from '../../analysis/Statistics_class';
 import { formatBaseTimeNoDnf } from '../../core/format/TimeFormat';
 import { Material, halfAlpha } from './stepColors';
 import { fixed2 } from './stepTable';
+import { stepName } from '../../i18n/phrases';
 
 /** One bar: label, turns, time (ms), opaque and fill colours, turns per second. */
 export interface ChartData {
@@ -42,7 +43,7 @@ export function tpsBars(a: Statistics_class, method: string): TpsBars {
   for (const [name, slot, color] of specs) {
     total += a.Step_time[slot];
     if (a.Step_skip[slot]) continue;
-    bars.push({ name, moves: a.Step_moves[slot], time: a.Step_time[slot], color, fillColor: halfAlpha(color), tps: a.Step_tps[slot] });
+    bars.push({ name: stepName(name), moves: a.Step_moves[slot], time: a.Step_time[slot], color, fillColor: halfAlpha(color), tps: a.Step_tps[slot] });
   }
   return { bars, total };
 }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locale } from '../../i18n/Locale';
+import { S } from '../../i18n/S';
 import { MemoryPreferences } from '../../platform/Preferences';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { strictMount } from '../../ui/testing/strictMount';
@@ -114,6 +116,22 @@ describe('DialPlateWidget', () => {
     await LocalStorage.save('SETTING_CUBE_UPLOAD_VIEW_TYPE', 'Ao5');
     await LocalStorage.save('SETTING_CUBE_UPLOAD_VIEW_TIME', 'Month');
     expect(await dial({ scoreRate: 64, bestByTimeRange: 75321, rankByTimeRange: 12 })).toEqual(['Goal: 1:15.321 - R12', 'Ao5 | Month', true]);
+  });
+
+  it.each([
+    ['ru', ['Цель: 17.421 · 1-е место', 'Сингл | За неделю', 'Процент']],
+    ['zh', ['目标：17.421 - 第1名', '单次 | 本周', '达成率']],
+  ])('reads in the language of the screens (%s)', async (language, texts) => {
+    try {
+      S.load(new Locale(language));
+      const { host, unmount } = strictMount(<DialPlateWidget data={{ scoreRate: 40, bestByTimeRange: 17421, rankByTimeRange: 1 }} frames={new ManualFrames()} />);
+      const text = (id: string) => host.querySelector(`[data-testid="${id}"]`)?.textContent;
+      const shown = [text('dial-goal'), text('dial-period'), host.querySelector('[data-testid="dial-rate"]')?.nextElementSibling?.textContent];
+      await unmount();
+      expect(shown).toEqual(texts);
+    } finally {
+      S.load(new Locale('en'));
+    }
   });
   it('the gauge runs t x rate from 0 on each creation, and asks for no frame once it has gone', async () => {
     const frames = new ManualFrames();

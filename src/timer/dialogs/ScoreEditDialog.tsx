@@ -15,6 +15,7 @@ import { MyButton } from '../../ui/widgets/MyButton';
 import { ScoreEditModel, type ScoreEditArgs } from './ScoreEditModel';
 import { ScoreEditSwitchWidget } from './ScoreEditSwitchWidget';
 import { TimerTypes } from '../TimerViewModel';
+import { withColon } from '../../i18n/phrases';
 
 const RESULT_RED = 0xfff62454;
 const CANCEL_ORANGE = 0xffed9224;
@@ -25,7 +26,7 @@ const text14: CSSProperties = { color: '#fff', fontSize: AppFontSize.font14 };
 function Line({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', ...style }}>
-      <div style={{ ...text14, width: w(100), flex: 'none' }}>{label}：</div>
+      <div style={{ ...text14, width: w(100), flex: 'none' }}>{withColon(label)}</div>
       {children}
     </div>
   );

@@ -5,7 +5,7 @@ import { w } from '../../ui/scale/ScreenUtil';
 import { useS } from '../../ui/useS';
 
 export interface ScoreEditSwitchWidgetProps {
-  /** Called with 0 "No Penalty", 1 "+2s" or 2 "DNF" on every tap, the ticked box's too. */
+  /** Called with 0 "No Penalty", 1 "+2" or 2 "DNF" on every tap, the ticked box's too. */
   onChanged: (index: number) => void;
   initialIndex: number;
 }
@@ -14,7 +14,8 @@ export interface ScoreEditSwitchWidgetProps {
 export function ScoreEditSwitchWidget({ onChanged, initialIndex }: ScoreEditSwitchWidgetProps) {
   const s = useS();
   const [index, setIndex] = useState(initialIndex);
-  const labels = [s.noPunishment, '+2s', 'DNF'];
+  // "+2" and "DNF" as cubers write them in every language.
+  const labels = [s.noPunishment, '+2', 'DNF'];
   return (
     <div data-testid="score-edit-switch" style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
       {labels.map((label, i) => (

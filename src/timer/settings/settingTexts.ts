@@ -1,7 +1,7 @@
 import { realText, toDecimal2 } from '../../core/format/realText';
 import { S } from '../../i18n/S';
 import { SolutionValue } from '../SolutionEnum';
-import { bracketed, secondsText } from '../../i18n/phrases';
+import { bracketed, decimal, labelled, secondsText } from '../../i18n/phrases';
 import { joinWords } from '../../i18n/joinWords';
 
 /** "Start Delay(0.05s)": the delay rounded to two decimals, printed with at least one decimal. */
@@ -9,9 +9,9 @@ export function startDelayLabel(delay: number, texts: S = S.current): string {
   return joinWords(texts.start_up_delay, bracketed(secondsText(realText(toDecimal2(delay)))));
 }
 
-/** "Scramble Font Size 20.0". */
+/** "Scramble Font Size: 20.0" / "Размер шрифта скрамбла: 20,0". */
 export function fontSizeLabel(size: number, texts: S = S.current): string {
-  return joinWords(texts.scramble_font_size, realText(size));
+  return labelled(texts.scramble_font_size, decimal(realText(size)));
 }
 
 /** The time refresh choices by SETTING_TIMER_UPDATE_MODEL. */

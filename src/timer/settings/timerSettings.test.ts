@@ -28,9 +28,9 @@ describe('labels and choices', () => {
   });
 
   it.each([
-    [20, 'Scramble Font Size 20.0'],
-    [12, 'Scramble Font Size 12.0'],
-    [12.5, 'Scramble Font Size 12.5'],
+    [20, 'Scramble Font Size: 20.0'],
+    [12, 'Scramble Font Size: 12.0'],
+    [12.5, 'Scramble Font Size: 12.5'],
   ])('a font size of %s reads %s', (size, text) => {
     expect(fontSizeLabel(size)).toBe(text);
   });

@@ -25,7 +25,7 @@ describe('the pattern table', () => {
   it.each([
     ['zh', 0, '大小魔方 '],
     ['zh_CN', 49, '十二棱翻转（superflip） '],
-    ['ru', 0, 'Большой и маленький Кубик Vorbix'],
+    ['ru', 0, 'Кубик в кубике'],
     ['ru-RU', 28, 'CCTV'],
     ['en', 0, "Big and small Vorbix's Cube "],
     ['de', 59, 'Three color slash '],
@@ -37,6 +37,8 @@ describe('the pattern table', () => {
   it('ends every Chinese and English name with one blank and no Russian one', () => {
     for (const table of [patterns.namesZh, patterns.namesEn]) expect([...table.values()].every((n) => n.endsWith(' ') && !n.endsWith('  '))).toBe(true);
     expect([...patterns.namesRu.values()].some((n) => n.endsWith(' '))).toBe(false);
+    // The catalogue's rule: "е", never "ё".
+    expect([...patterns.namesRu.values()].filter((n) => /ё/i.test(n))).toEqual([]);
     expect([patterns.namesZh.size, patterns.namesEn.size, patterns.namesRu.size]).toEqual([60, 60, 60]);
   });
 

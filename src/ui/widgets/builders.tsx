@@ -4,6 +4,7 @@ import { AppFontSize } from '../scale/AppFontSize';
 import { AppFrame } from '../scale/AppFrame';
 import { CommonText, Spacers } from '../scale/CommonText';
 import { InkWellView } from './MyButton';
+import { FitText } from './FitText';
 
 export interface BTextProps {
   align?: 'left' | 'center' | 'right';
@@ -46,12 +47,17 @@ export function BText({ text, align = 'left', color = 0xff000000, fontSize = 14,
 }
 
 /** Rounded text button: white centred text on a coloured box that fills the space it is given. */
-export function BButton({ bgColor, onTap, text, radius, fontSize, testId }: { bgColor: number; onTap?: () => void; text: string; radius: number; fontSize?: number; testId?: string }) {
+/** A coloured button with one centred label; `fit` shrinks a label too long for a narrow button (a longer language). */
+export function BButton({ bgColor, onTap, text, radius, fontSize, testId, fit }: { bgColor: number; onTap?: () => void; text: string; radius: number; fontSize?: number; testId?: string; fit?: boolean }) {
   return (
     <div style={{ borderRadius: radius, overflow: 'hidden', width: '100%', height: '100%' }}>
       <InkWellView onTap={onTap} testId={testId} style={{ width: '100%', height: '100%' }}>
         <div style={{ background: argb(bgColor), width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BText text={text} color={0xffffffff} align="center" fontSize={fontSize ?? AppFontSize.font12} />
+          {fit ? (
+            <FitText text={text} fontSize={fontSize ?? AppFontSize.font12} style={{ color: '#fff', textAlign: 'center', width: '100%', padding: '0 2px', boxSizing: 'border-box' }} />
+          ) : (
+            <BText text={text} color={0xffffffff} align="center" fontSize={fontSize ?? AppFontSize.font12} />
+          )}
         </div>
       </InkWellView>
     </div>

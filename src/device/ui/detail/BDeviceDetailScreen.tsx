@@ -18,6 +18,7 @@ import { showBlueDevicesDialog } from '../dialog/BlueDevicesDialog';
 import { openHardwareUpdatePage } from '../HardwareUpdatePage';
 import { useScreenModel } from '../useScreenModel';
 import { BDeviceDetailViewModel, type BDeviceDetailDeps } from './BDeviceDetailViewModel';
+import { withColon } from '../../../i18n/phrases';
 
 const CARD = 0xff19191d;
 const ACCENT = 0xfff62454;
@@ -47,7 +48,7 @@ export function BDeviceDetailScreen({ deviceId, serialNumber, deps }: BDeviceDet
   const info = vm.deviceInfo;
   const row = (label: string, value: string, testId: string, control?: ReactNode) => (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: w(8), minHeight: w(26), fontSize: AppFontSize.font13 }}>
-      <span style={{ color: '#9e9e9e', whiteSpace: 'nowrap' }}>{label}：</span>
+      <span style={{ color: '#9e9e9e', whiteSpace: 'nowrap' }}>{withColon(label)}</span>
       <span data-testid={testId + '-value'} style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
       </span>
@@ -79,7 +80,7 @@ export function BDeviceDetailScreen({ deviceId, serialNumber, deps }: BDeviceDet
             {row(s.version, vm.versionText, 'detail-version', vm.upgradeVisible && <SmallButton testId="detail-upgrade" text={s.upgrade} onTap={() => void vm.upgrade()} />)}
             {row(s.version2, info?.version ?? '', 'detail-version2')}
             <div data-testid="detail-intro" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', fontSize: AppFontSize.font13 }}>
-              <span style={{ color: '#9e9e9e', minHeight: w(26), display: 'flex', alignItems: 'center' }}>{s.briefIntro}：</span>
+              <span style={{ color: '#9e9e9e', minHeight: w(26), display: 'flex', alignItems: 'center' }}>{withColon(s.briefIntro)}</span>
               <NoShadowScrollBehavior style={{ flex: 1, minHeight: 0, overflowY: 'auto', whiteSpace: 'pre-line', lineHeight: 1.4 }}>
                 <span data-testid="detail-intro-value">{info?.description ?? ''}</span>
               </NoShadowScrollBehavior>

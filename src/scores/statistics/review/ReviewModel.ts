@@ -7,6 +7,7 @@ import { Search } from '../../../solver/a2b/Search';
 import { SOLVED_FACELETS } from '../../../solver/a2b/Tool';
 import { CubeControllers } from '../../../cubeview/CubeControllers';
 import { ReviewCubeViewController } from './ReviewCubeViewController';
+import { stepName } from '../../../i18n/phrases';
 
 /** One step row: name, moves, start state and picture file. */
 export interface _DataItem {
@@ -48,7 +49,7 @@ const ROUX_ROWS: readonly Row[] = [
 
 export function reviewItems(statistics: Statistics_class, method: string): _DataItem[] {
   const rows = method === 'CFOP' ? CFOP_ROWS : method === 'LBL' ? LBL_ROWS : method === 'Roux' ? ROUX_ROWS : [];
-  return rows.map(([name, slot, image]) => ({ name, formula: statistics.Step_formula[slot], state: statistics.Step_state[slot], image }));
+  return rows.map(([name, slot, image]) => ({ name: stepName(name), formula: statistics.Step_formula[slot], state: statistics.Step_state[slot], image }));
 }
 
 /** The moves shown as boxes: blanks of any length separate, empty pieces are dropped. */

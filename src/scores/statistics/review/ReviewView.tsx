@@ -85,6 +85,7 @@ function ReviewBody({ model, show }: { model: ReviewModel; show: boolean }) {
 }
 
 function StepRow({ index, item, selected, moveIndex, onTap }: { index: number; item: _DataItem; selected: boolean; moveIndex: number; onTap: () => void }) {
+  const s = useS();
   const moves = movesOf(item.formula);
   const box = { width: w(25), height: w(25), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(11), border: '1px solid #333', boxSizing: 'border-box' } as const;
   return (
@@ -95,7 +96,7 @@ function StepRow({ index, item, selected, moveIndex, onTap }: { index: number; i
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(2) }}>
         {moves.length === 0 ? (
-          <div data-testid="review-move" style={{ ...box, width: w(50), color: '#fff' }}>Skip</div>
+          <div data-testid="review-move" style={{ ...box, width: w(50), color: '#fff' }}>{s.review_skip}</div>
         ) : (
           moves.map((m, j) => {
             const played = selected && j < moveIndex;
