@@ -18,10 +18,12 @@ const present = (page: Page, keys: string[]) => withHarness(page, (h, list) => l
  * Logged in, on the main page, then the settings page by its route in the main page's place, so
  * that nothing the main page opens later (its pop-ups and prompts) can land above it.
  */
-async function openSetting(page: Page, query = ''): Promise<void> {
+async function openSetting(page: Page, query = '', { imConnected = false } = {}): Promise<void> {
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
+  // The main page connects the messaging engine; the jump below clears it from the stack, which stops a connect still under way.
+  if (imConnected) await expect.poll(() => withHarness(page, (h) => h.imStatuses().at(-1)), { timeout: 20000 }).toBe('connected');
   await withHarness(
     page,
     (h, path) => {
@@ -344,8 +346,8 @@ test.describe('avatar', () => {
 });
 
 test.describe('account deletion', () => {
-  async function openCancellation(page: Page, lang: Language = 'en'): Promise<void> {
-    await openSetting(page, '?toAccount=1');
+  async function openCancellation(page: Page, lang: Language = 'en', { imConnected = false } = {}): Promise<void> {
+    await openSetting(page, '?toAccount=1', { imConnected });
     if (lang !== 'en') await withHarness(page, (h, l) => h.setLocale(l), lang);
     await row(page, 'cancellation').click();
     await expect(page.locator('[data-screen="CancellationPage"]')).toBeVisible();
@@ -395,9 +397,9 @@ test.describe('account deletion', () => {
   });
 
   test('a deletion clears the store, disconnects, ends at login, and the next start is a fresh one', async ({ page, account, request }) => {
-    await openCancellation(page);
+    await openCancellation(page, 'en', { imConnected: true });
     expect(await withHarness(page, (h) => h.connectSimulatedCube())).toBe(true);
-    await expect.poll(() => withHarness(page, (h) => h.imStatuses().at(-1))).toBe('connected');
+    expect(await withHarness(page, (h) => h.imStatuses().at(-1))).toBe('connected');
     await typePhrase(page, ' Delete Account');
     await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
     expect(await withHarness(page, (h) => h.LocalStorage.keysWithPrefix(''))).toEqual([]);
