@@ -80,17 +80,13 @@ function solve(i: number): { score: number; mark: string } {
   return { score: 9000 + ((i * 104_729) % 12_000), mark: k < 3 ? 'DNF' : k < 8 ? 'ADD2S' : 'NORMAL' };
 }
 
-// The group's years, oldest first, every record its own moment: a few in flight at once, each batch after the last.
+// The group's years, oldest first, every record its own moment, one save at a time (a save that overtook another
+// would be one dated before the group's newest).
 const now = Math.floor(Date.now() / 1000);
 const SPACING_S = 1700;
 const seedStart = performance.now();
-for (let i = 0; i < RECORDS; i += 8) {
-  await Promise.all(
-    Array.from({ length: Math.min(8, RECORDS - i) }, (_, k) => {
-      const n = i + k;
-      return call('api/front/record/add', token, { groupId: appGroup, ...solve(n), formula: "R U R' U' F2 D L2 B' U2 R2 D' F2", createTime: now - (RECORDS - n) * SPACING_S });
-    }),
-  );
+for (let i = 0; i < RECORDS; i++) {
+  await call('api/front/record/add', token, { groupId: appGroup, ...solve(i), formula: "R U R' U' F2 D L2 B' U2 R2 D' F2", createTime: now - (RECORDS - i) * SPACING_S });
   if (i % 10_000 === 0) process.stderr.write(`seeded ${i} records in ${Math.round((performance.now() - seedStart) / 1000)} s\n`);
 }
 
