@@ -4,8 +4,8 @@ import { markDouble } from '../../src/api/models/json';
 import { DNF_FROM_MS, PLUS_TWO_FROM_MS } from '../../src/core/format/penalty';
 import { authed, BadInput, fail, input, ok } from './envelope';
 import { eventNameColumn } from './schema';
-import { addRecord, ALL_TIME, clearGroup, deleteRecords, freshen, freshenAll, periodKey, setMark, touchRanks } from './records';
-import { asMs, effective, windowAt, WIDTHS } from './stats';
+import { addRecord, ALL_TIME, clearGroup, dayOf, deleteRecords, deleteRecordsInSlices, freshen, freshenAll, periodKey, setMark, touchRanks } from './records';
+import { asMs, eachWindow, effective, windowAt, WIDTHS } from './stats';
 
 interface GroupRow {
   id: number;
@@ -52,6 +52,9 @@ const EFFECTIVE = `CASE
   ELSE score END`;
 /** Records before a page that its averages reach back to (the widest average is 100). */
 const LOOK_BACK = [...WIDTHS.ao, ...WIDTHS.mo].reduce((a: number, b) => Math.max(a, b), 0) - 1;
+/** The largest page: the chart page reads a group's years in a few of them. */
+const MOST_PER_PAGE = 5000;
+const WINDOW_KINDS = (['ao', 'mo'] as const).flatMap((kind) => WIDTHS[kind].map((n) => ({ kind, n, key: `${kind}${n}` })));
 
 export function registerScores(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, clock } = ctx;
@@ -248,7 +251,8 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.get('/api/front/event/list', async (req) => ok({ list: (db.prepare(`SELECT event_id, ${eventNameColumn(req.headers.language)} AS name FROM events ORDER BY sort`).all() as { event_id: string; name: string }[]).map((e) => ({ eventId: e.event_id, name: e.name })) }));
 
-  const recordJson = (r: RecordRow, times: number[], i: number) => {
+  /** A record as the app reads it; `windows` holds every average and mean ending at each of the rows read (null for none). */
+  const recordJson = (r: RecordRow, windows: Record<string, (number | null)[]>, i: number) => {
     const out: Record<string, unknown> = {
       recordId: r.id,
       groupId: r.group_id,
@@ -259,16 +263,41 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       createTime: r.create_time,
       wcaTime: r.wca_time,
     };
-    for (const kind of ['ao', 'mo'] as const) {
-      for (const n of WIDTHS[kind]) {
-        const v = windowAt(times, i, n, kind);
-        out[`${kind}${n}`] = v === null ? null : asMs(v);
-        // Only the app marks an average as no longer valid (after a delete); a DNF average is still valid.
-        if (kind === 'ao') out[`invalidAo${n}`] = v === null ? null : 0;
-      }
+    for (const { kind, n, key } of WINDOW_KINDS) {
+      const v = windows[key][i];
+      out[key] = v === null ? null : asMs(v);
+      // Only the app marks an average as no longer valid (after a delete); a DNF average is still valid.
+      if (kind === 'ao') out[`invalidAo${n}`] = v === null ? null : 0;
     }
     Object.assign(out, { win: r.win === 1, totalStep: r.total_step, tps: r.tps, fluency: r.fluency, competitionId: r.competition_id, hasMore: false });
     return out;
+  };
+
+  const newest = db.prepare('SELECT * FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ?');
+  const olderThan = db.prepare('SELECT * FROM records WHERE group_id = ? AND create_time < ? ORDER BY create_time DESC, id DESC LIMIT ?');
+  const oldestFrom = db.prepare('SELECT * FROM records WHERE group_id = ? AND create_time >= ? ORDER BY create_time, id LIMIT ?');
+  const byOffset = db.prepare('SELECT * FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?');
+  /**
+   * `count` records from the one `offset` places below the group's newest, oldest first. The kept counts
+   * name the day where they start; within it they are read from whichever end wastes fewer rows (from
+   * its older end none, while the day's rest fits in what is read), never from the newest record down.
+   */
+  const recordsFrom = (groupId: number, offset: number, count: number): RecordRow[] => {
+    if (offset === 0) return (newest.all(groupId, count) as RecordRow[]).reverse();
+    const day = dayOf(db, groupId, offset);
+    const fallback = () => (byOffset.all(groupId, count, offset) as RecordRow[]).reverse();
+    if (!day) return fallback();
+    const ownAndOlder = day.count - day.newer;
+    if (ownAndOlder - count <= day.newer) {
+      const own = oldestFrom.all(groupId, day.from, ownAndOlder) as RecordRow[];
+      if (own.length !== ownAndOlder || own[own.length - 1].create_time >= day.to) return fallback();
+      const wanted = own.slice(Math.max(0, own.length - count));
+      const rest = wanted.length < count ? (olderThan.all(groupId, day.from, count - wanted.length) as RecordRow[]).reverse() : [];
+      return [...rest, ...wanted];
+    }
+    const down = olderThan.all(groupId, day.to, day.newer + count) as RecordRow[];
+    if (down.length <= day.newer || down[day.newer].create_time < day.from) return fallback();
+    return down.slice(day.newer).reverse();
   };
 
   /** Page 1 holds the newest records; each page's rows run oldest first. */
@@ -278,17 +307,22 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const s = input.src(req);
       const g = groupOf(uid, input.int(s, 'groupId'));
       const pageNum = Math.max(1, input.int(s, 'pageNum', 1));
-      const pageSize = Math.min(500, Math.max(1, input.int(s, 'pageSize', 200)));
+      const pageSize = Math.min(MOST_PER_PAGE, Math.max(1, input.int(s, 'pageSize', 200)));
       const total = counts(g.id, ALL_TIME).total;
       const end = total - (pageNum - 1) * pageSize;
       const start = Math.max(0, end - pageSize);
       if (end <= 0) return ok({ page: { rows: [], total } });
-      // Only the page and the records its averages reach back to, newest first from the index, then turned round.
+      // Only the page and the records its averages reach back to.
       const from = Math.max(0, start - LOOK_BACK);
-      const rows = (db.prepare('SELECT * FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(g.id, end - from, total - end) as RecordRow[]).reverse();
+      const rows = recordsFrom(g.id, total - end, end - from);
       const times = rows.map(effective);
+      const windows: Record<string, (number | null)[]> = {};
+      for (const { kind, n, key } of WINDOW_KINDS) {
+        const values = (windows[key] = new Array<number | null>(rows.length).fill(null));
+        eachWindow(times, n, kind, (i, v) => (values[i] = v));
+      }
       const page = [];
-      for (let i = start - from; i < rows.length; i++) page.push(recordJson(rows[i], times, i));
+      for (let i = start - from; i < rows.length; i++) page.push(recordJson(rows[i], windows, i));
       return ok({ page: { rows: page, total } });
     }),
   );
@@ -336,10 +370,10 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.post(
     '/api/front/record/delete/batch',
-    authed(db, (uid, req) => {
+    authed(db, async (uid, req) => {
       const ids = input.src(req).recordIds;
       if (!Array.isArray(ids) || ids.length > 10_000 || ids.some((x) => !Number.isSafeInteger(x))) return fail(400, 'recordIds must be a list of ids');
-      deleteRecords(db, ids as number[], uid);
+      await deleteRecordsInSlices(db, ids as number[], uid);
       return ok(null);
     }),
   );
