@@ -54,7 +54,10 @@ const EFFECTIVE = `CASE
 const LOOK_BACK = [...WIDTHS.ao, ...WIDTHS.mo].reduce((a: number, b) => Math.max(a, b), 0) - 1;
 /** The largest page: the chart page reads a group's years in a few of them. */
 const MOST_PER_PAGE = 5000;
-const WINDOW_KINDS = (['ao', 'mo'] as const).flatMap((kind) => WIDTHS[kind].map((n) => ({ kind, n, key: `${kind}${n}` })));
+const WINDOW_KINDS = (['ao', 'mo'] as const).flatMap((kind) => WIDTHS[kind].map((n) => ({ kind, n, key: `${kind}${n}` as const })));
+type Windows = Record<(typeof WINDOW_KINDS)[number]['key'], (number | null)[]>;
+/** A number as the replies write one (a non-finite number as null). */
+const numberText = (v: number | null): string => (v === null || !Number.isFinite(v) ? 'null' : String(v));
 
 export function registerScores(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, clock } = ctx;
@@ -251,26 +254,20 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.get('/api/front/event/list', async (req) => ok({ list: (db.prepare(`SELECT event_id, ${eventNameColumn(req.headers.language)} AS name FROM events ORDER BY sort`).all() as { event_id: string; name: string }[]).map((e) => ({ eventId: e.event_id, name: e.name })) }));
 
-  /** A record as the app reads it; `windows` holds every average and mean ending at each of the rows read (null for none). */
-  const recordJson = (r: RecordRow, windows: Record<string, (number | null)[]>, i: number) => {
-    const out: Record<string, unknown> = {
-      recordId: r.id,
-      groupId: r.group_id,
-      score: r.score,
-      mark: r.mark,
-      scoreActual: r.competition_id ? (effective(r) === Infinity ? 0 : effective(r)) : null,
-      formula: r.formula,
-      createTime: r.create_time,
-      wcaTime: r.wca_time,
-    };
+  /**
+   * A record as the app reads it, written straight as JSON (a page of thousands of them is the largest reply
+   * of all); `w` holds every average and mean ending at each of the rows read (null for none).
+   */
+  const recordText = (r: RecordRow, w: Windows, i: number): string => {
+    const actual = r.competition_id ? effective(r) : 0;
+    let t = `{"recordId":${r.id},"groupId":${r.group_id},"score":${r.score},"mark":${JSON.stringify(r.mark)},"scoreActual":${r.competition_id ? (actual === Infinity ? 0 : actual) : null},"formula":${JSON.stringify(r.formula)},"createTime":${r.create_time},"wcaTime":${numberText(r.wca_time)}`;
     for (const { kind, n, key } of WINDOW_KINDS) {
-      const v = windows[key][i];
-      out[key] = v === null ? null : asMs(v);
+      const v = w[key][i];
+      t += `,"${key}":${v === null ? null : asMs(v)}`;
       // Only the app marks an average as no longer valid (after a delete); a DNF average is still valid.
-      if (kind === 'ao') out[`invalidAo${n}`] = v === null ? null : 0;
+      if (kind === 'ao') t += `,"invalidAo${n}":${v === null ? null : 0}`;
     }
-    Object.assign(out, { win: r.win === 1, totalStep: r.total_step, tps: r.tps, fluency: r.fluency, competitionId: r.competition_id, hasMore: false });
-    return out;
+    return `${t},"win":${r.win === 1},"totalStep":${numberText(r.total_step)},"tps":${numberText(r.tps)},"fluency":${numberText(r.fluency)},"competitionId":${numberText(r.competition_id)},"hasMore":false}`;
   };
 
   const newest = db.prepare('SELECT * FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ?');
@@ -303,7 +300,7 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
   /** Page 1 holds the newest records; each page's rows run oldest first. */
   app.get(
     '/api/front/record/list',
-    authed(db, (uid, req) => {
+    authed(db, (uid, req, reply) => {
       const s = input.src(req);
       const g = groupOf(uid, input.int(s, 'groupId'));
       const pageNum = Math.max(1, input.int(s, 'pageNum', 1));
@@ -316,14 +313,15 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
       const from = Math.max(0, start - LOOK_BACK);
       const rows = recordsFrom(g.id, total - end, end - from);
       const times = rows.map(effective);
-      const windows: Record<string, (number | null)[]> = {};
+      const windows = {} as Windows;
       for (const { kind, n, key } of WINDOW_KINDS) {
         const values = (windows[key] = new Array<number | null>(rows.length).fill(null));
         eachWindow(times, n, kind, (i, v) => (values[i] = v));
       }
-      const page = [];
-      for (let i = start - from; i < rows.length; i++) page.push(recordJson(rows[i], windows, i));
-      return ok({ page: { rows: page, total } });
+      let page = '';
+      for (let i = start - from; i < rows.length; i++) page += (page ? ',' : '') + recordText(rows[i], windows, i);
+      reply.type('application/json; charset=utf-8');
+      return `{"code":200,"msg":"success","success":true,"data":{"page":{"rows":[${page}],"total":${total}}}}`;
     }),
   );
 
