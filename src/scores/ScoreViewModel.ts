@@ -23,6 +23,9 @@ const CHART_PAGE_LIMIT: Record<ScoreNumType, number> = { ONE_HUNDRED: 1, FIVE_HU
 
 const LIST_PAGE_SIZE = 200;
 const CHART_PAGE_SIZE = 100;
+/** The most records one chart request asks for: "All" over years of solves comes in a few requests. */
+const CHART_REQUEST_SIZE = 5000;
+const CHART_REQUESTS_AT_ONCE = 3;
 
 /** The local last row of the record list while the service holds more records than are loaded. */
 export function moreRow(): ScoreModel {
@@ -295,28 +298,41 @@ export class ScoreViewModel extends ChangeNotifier {
 
   /**
    * Chart page: the latest 100, 500, 1000 or all records, oldest first, on
-   * `scoreStream`; `scoreList` stays as it is. Pages are counted from `total`
-   * as it stands when the call starts. A later call supersedes this one.
+   * `scoreStream`; `scoreList` stays as it is. As many records as that many
+   * pages of 100 hold, counted from `total` as it stands when the call
+   * starts, asked for in requests of up to 5000. A later call supersedes this one.
    */
   async refreshChartScores(groupId: number, n: ScoreNumType): Promise<void> {
     const seq = ++this.chartSeq;
-    const pages = Math.trunc((this.total + 99) / 100);
-    const last = Math.min(pages, CHART_PAGE_LIMIT[n]);
-    let list: ScoreModel[] = [];
-    for (let i = 1; i <= last; i++) {
-      let page: RecordPage;
-      try {
-        page = await this.fetchPage(groupId, i, CHART_PAGE_SIZE);
-      } catch (e) {
-        Log.d(`chart page ${i} of ${groupId} failed: ${String(e)}`);
-        return;
+    const live = () => !this.isDisposed && seq === this.chartSeq;
+    const wanted = Math.min(Math.trunc((this.total + 99) / 100), CHART_PAGE_LIMIT[n]) * CHART_PAGE_SIZE;
+    const size = Math.min(wanted, CHART_REQUEST_SIZE);
+    const count = size > 0 ? Math.ceil(wanted / size) : 0;
+    const pages: ScoreModel[][] = [];
+    let next = 1;
+    let failed = false;
+    // A few requests at a time: the service writes the next page while this one is read.
+    const reader = async () => {
+      while (!failed && next <= count) {
+        const i = next++;
+        try {
+          const page = await this.fetchPage(groupId, i, size);
+          if (!live()) failed = true;
+          else {
+            this.total = page.total;
+            pages[i - 1] = page.rows;
+          }
+        } catch (e) {
+          if (!failed) Log.d(`chart page ${i} of ${groupId} failed: ${String(e)}`);
+          failed = true;
+        }
       }
-      if (this.isDisposed || seq !== this.chartSeq) return;
-      this.total = page.total;
-      list = [...page.rows, ...list];
-    }
-    if (this.isDisposed || seq !== this.chartSeq) return;
-    this.scoreStream.next(list);
+    };
+    await Promise.all(Array.from({ length: Math.min(CHART_REQUESTS_AT_ONCE, count) }, reader));
+    if (failed || !live()) return;
+    // Pages come newest first, each oldest first; the last request may reach past what pages of 100 would have.
+    const list = pages.reverse().flat();
+    this.scoreStream.next(list.length > wanted ? list.slice(list.length - wanted) : list);
   }
 
   async requestWca(groupId: number): Promise<WcaModel | null> {

@@ -1,5 +1,5 @@
 import { JsonReader, jsonOut } from './JsonReader';
-import type { JsonObject, JsonValue } from './json';
+import { hasFractions, isJsonObject, type JsonObject, type JsonValue } from './json';
 
 export type ScoreFields = {
   recordId: number | null;
@@ -74,6 +74,11 @@ export class ScoreModel implements ScoreFields {
   }
 
   static fromJson(value: unknown): ScoreModel {
+    return readPlain(value) ?? ScoreModel.read(value);
+  }
+
+  /** The strict reading, which names what is wrong. */
+  private static read(value: unknown): ScoreModel {
     const r = new JsonReader(value, 'ScoreModel');
     return new ScoreModel({
       recordId: r.intN('recordId'),
@@ -111,6 +116,53 @@ export class ScoreModel implements ScoreFields {
     for (const k of WRITE_ORDER) out[k] = this[k];
     return jsonOut(out, ['tps']);
   }
+}
+
+const INT_KEYS = ['recordId', 'groupId', 'score', 'createTime', 'wcaTime', 'ao5', 'ao12', 'ao50', 'ao100', 'mo3', 'mo5', 'mo12', 'mo50', 'mo100', 'competitionId', 'totalStep', 'fluency', 'invalidAo5', 'invalidAo12', 'invalidAo50', 'invalidAo100'] as const;
+const isMissing = (v: unknown): v is null | undefined => v === undefined || v === null;
+
+/**
+ * The same reading for a record whose every member has its type (a page of thousands of them reads at
+ * once); null for anything else, which the strict reading then refuses or reads.
+ */
+function readPlain(value: unknown): ScoreModel | null {
+  if (!isJsonObject(value) || hasFractions(value)) return null;
+  const o = value;
+  for (const k of INT_KEYS) if (!isMissing(o[k]) && !Number.isInteger(o[k])) return null;
+  if (isMissing(o.wcaTime) && !isMissing(o.watchTime) && !Number.isInteger(o.watchTime)) return null;
+  if ((!isMissing(o.mark) && typeof o.mark !== 'string') || (!isMissing(o.formula) && typeof o.formula !== 'string')) return null;
+  if ((!isMissing(o.win) && typeof o.win !== 'boolean') || (!isMissing(o.hasMore) && typeof o.hasMore !== 'boolean')) return null;
+  if (!isMissing(o.tps) && typeof o.tps !== 'number') return null;
+  const int = (v: JsonValue | undefined) => (isMissing(v) ? null : (v as number));
+  return new ScoreModel({
+    recordId: int(o.recordId),
+    groupId: int(o.groupId),
+    score: int(o.score) ?? 0,
+    mark: (o.mark as string | undefined) ?? null,
+    scoreActual: o.scoreActual ?? null,
+    formula: (o.formula as string | undefined) ?? null,
+    createTime: int(o.createTime) ?? 0,
+    wcaTime: int(o.wcaTime) ?? int(o.watchTime),
+    ao5: int(o.ao5),
+    ao12: int(o.ao12),
+    ao50: int(o.ao50),
+    ao100: int(o.ao100),
+    mo3: int(o.mo3),
+    mo5: int(o.mo5),
+    mo12: int(o.mo12),
+    mo50: int(o.mo50),
+    mo100: int(o.mo100),
+    hasMore: (o.hasMore as boolean | null | undefined) ?? false,
+    win: (o.win as boolean | null | undefined) ?? false,
+    competitionId: int(o.competitionId),
+    totalStep: int(o.totalStep),
+    tps: (o.tps as number | null | undefined) ?? null,
+    fluency: int(o.fluency),
+    invalidAo5: int(o.invalidAo5),
+    invalidAo12: int(o.invalidAo12),
+    invalidAo50: int(o.invalidAo50),
+    invalidAo100: int(o.invalidAo100),
+  });
 }
 
 /** One page of records (page 1 holds the newest). */
