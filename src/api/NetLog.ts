@@ -17,7 +17,7 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
  * 90 kB); the chart's pages of thousands of records are cut, so that the line stays quick to write and a
  * batch of lines stays within what the log service takes.
  */
-export const MOST_LOGGED = 256 * 1024;
+export const MOST_LOGGED = 128 * 1024;
 
 const cutNote = (text: string): string => `${maskText(text.slice(0, MOST_LOGGED))}… (cut at ${MOST_LOGGED} characters)`;
 

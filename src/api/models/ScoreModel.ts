@@ -134,35 +134,36 @@ function readPlain(value: unknown): ScoreModel | null {
   if ((!isMissing(o.win) && typeof o.win !== 'boolean') || (!isMissing(o.hasMore) && typeof o.hasMore !== 'boolean')) return null;
   if (!isMissing(o.tps) && typeof o.tps !== 'number') return null;
   const int = (v: JsonValue | undefined) => (isMissing(v) ? null : (v as number));
-  return new ScoreModel({
-    recordId: int(o.recordId),
-    groupId: int(o.groupId),
-    score: int(o.score) ?? 0,
-    mark: (o.mark as string | undefined) ?? null,
-    scoreActual: o.scoreActual ?? null,
-    formula: (o.formula as string | undefined) ?? null,
-    createTime: int(o.createTime) ?? 0,
-    wcaTime: int(o.wcaTime) ?? int(o.watchTime),
-    ao5: int(o.ao5),
-    ao12: int(o.ao12),
-    ao50: int(o.ao50),
-    ao100: int(o.ao100),
-    mo3: int(o.mo3),
-    mo5: int(o.mo5),
-    mo12: int(o.mo12),
-    mo50: int(o.mo50),
-    mo100: int(o.mo100),
-    hasMore: (o.hasMore as boolean | null | undefined) ?? false,
-    win: (o.win as boolean | null | undefined) ?? false,
-    competitionId: int(o.competitionId),
-    totalStep: int(o.totalStep),
-    tps: (o.tps as number | null | undefined) ?? null,
-    fluency: int(o.fluency),
-    invalidAo5: int(o.invalidAo5),
-    invalidAo12: int(o.invalidAo12),
-    invalidAo50: int(o.invalidAo50),
-    invalidAo100: int(o.invalidAo100),
-  });
+  // Member by member on a fresh record: no object of fields in between.
+  const m = new ScoreModel();
+  m.recordId = int(o.recordId);
+  m.groupId = int(o.groupId);
+  m.score = int(o.score) ?? 0;
+  m.mark = (o.mark as string | undefined) ?? null;
+  m.scoreActual = o.scoreActual ?? null;
+  m.formula = (o.formula as string | undefined) ?? null;
+  m.createTime = int(o.createTime) ?? 0;
+  m.wcaTime = int(o.wcaTime) ?? int(o.watchTime);
+  m.ao5 = int(o.ao5);
+  m.ao12 = int(o.ao12);
+  m.ao50 = int(o.ao50);
+  m.ao100 = int(o.ao100);
+  m.mo3 = int(o.mo3);
+  m.mo5 = int(o.mo5);
+  m.mo12 = int(o.mo12);
+  m.mo50 = int(o.mo50);
+  m.mo100 = int(o.mo100);
+  m.hasMore = (o.hasMore as boolean | null | undefined) ?? false;
+  m.win = (o.win as boolean | null | undefined) ?? false;
+  m.competitionId = int(o.competitionId);
+  m.totalStep = int(o.totalStep);
+  m.tps = (o.tps as number | null | undefined) ?? null;
+  m.fluency = int(o.fluency);
+  m.invalidAo5 = int(o.invalidAo5);
+  m.invalidAo12 = int(o.invalidAo12);
+  m.invalidAo50 = int(o.invalidAo50);
+  m.invalidAo100 = int(o.invalidAo100);
+  return m;
 }
 
 /** One page of records (page 1 holds the newest). */

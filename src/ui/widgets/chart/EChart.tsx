@@ -18,6 +18,8 @@ export interface EChartProps {
   onResize?: (width: number, height: number) => void;
   style?: CSSProperties;
   testId?: string;
+  /** Chart events by name (those given when the chart is made), each told with the chart: a zoom may give it new data for what is in view. */
+  events?: Record<string, (params: unknown, chart: echarts.ECharts) => void>;
 }
 
 /**
@@ -25,28 +27,33 @@ export interface EChartProps {
  * whole (nothing of the last one is kept), resized with its box, disposed on
  * unmount. The library comes in a chunk of its own on the first chart.
  */
-export function EChart({ option, onResize, style, testId }: EChartProps) {
+export function EChart({ option, onResize, style, testId, events }: EChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
   const resized = useRef(onResize);
   resized.current = onResize;
   const latest = useRef(option);
   latest.current = option;
+  const told = useRef(events);
+  told.current = events;
 
   useEffect(() => {
     const el = box.current!;
     let live = true;
     let c: echarts.ECharts | null = null;
     const watch = new ResizeObserver(() => {
-      c?.resize();
+      // A resize draws the whole chart again: only when the box has changed from what the chart has.
+      if (c && (c.getWidth() !== el.clientWidth || c.getHeight() !== el.clientHeight)) c.resize();
       resized.current?.(el.clientWidth, el.clientHeight);
     });
     watch.observe(el);
     loadLibrary().then(
       ({ echarts }) => {
         if (!live) return;
-        c = echarts.init(el, null, { renderer: 'svg' });
-        chart.current = c;
+        const made = echarts.init(el, null, { renderer: 'svg' });
+        c = made;
+        chart.current = made;
+        for (const name of Object.keys(told.current ?? {})) made.on(name, (params: unknown) => told.current?.[name]?.(params, made));
         c.setOption(latest.current, { notMerge: true });
       },
       (e: unknown) => Log.d(`chart library did not load: ${String(e)}`),
@@ -59,8 +66,21 @@ export function EChart({ option, onResize, style, testId }: EChartProps) {
     };
   }, []);
 
+  const queued = useRef(false);
   useEffect(() => {
-    chart.current?.setOption(option, { notMerge: true });
+    if (!chart.current || queued.current) return;
+    queued.current = true;
+    // Options given in one go (a page laid out anew, its chart measured and given the option for its new size)
+    // are set once, the last of them, with the chart at its box's size: drawn once, not once per option and
+    // again for the resize.
+    queueMicrotask(() => {
+      queued.current = false;
+      const c = chart.current;
+      const el = box.current;
+      if (!c || !el) return;
+      if (c.getWidth() !== el.clientWidth || c.getHeight() !== el.clientHeight) c.resize();
+      c.setOption(latest.current, { notMerge: true });
+    });
   }, [option]);
 
   return <div ref={box} data-testid={testId} style={{ width: '100%', height: '100%', ...style }} />;
