@@ -227,9 +227,12 @@ export class ScoreViewModel extends ChangeNotifier {
     this.page = 1;
     const competitionType = this.current?.competitionType;
     const competition = competitionType === 2 || competitionType === 3;
-    await this.loadWca(groupId, live);
+    // Both asked for at once; the best results are told after the prediction, as when asked one after the other.
+    const wca = this.loadWca(groupId, live);
+    const best = this.loadBest(groupId, competition, live, wca);
+    await wca;
     if (!live()) return;
-    await this.loadBest(groupId, competition, live);
+    await best;
     if (!live()) return;
     if (this.current) this.setUpScrIndex(this.current.eventName);
   }
@@ -457,9 +460,10 @@ export class ScoreViewModel extends ChangeNotifier {
     return wca;
   }
 
-  private async loadBest(groupId: number, isCompetition: boolean, live: () => boolean): Promise<BestScore | null> {
+  private async loadBest(groupId: number, isCompetition: boolean, live: () => boolean, after?: Promise<unknown>): Promise<BestScore | null> {
     Log.d(`requestBestScoreList groupId: ${groupId} isCompetition: ${isCompetition}`);
     const res = await this.api.get(isCompetition ? ApiPath.groupBestRecordPk : ApiPath.groupBestRecord, { groupId });
+    await after;
     if (res.code !== 200) return null;
     const best = this.read('best results', () => BestScore.fromJson(res.data));
     if (best && live()) this.bestScoreStream.next(best);
