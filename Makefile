@@ -32,13 +32,18 @@ unit: deps
 	npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 
 e2e: deps chromium
+	@echo "Browser tests run with: $$($(BROWSER_VERSION))"
 	@mkdir -p reports
 	npx playwright test
 
 bench: deps
 	npx tsx bench/run.ts
 
+# The browser the tests run with, as scripts/chromium.ts finds it: CHROMIUM_PATH, else the one on the PATH.
+BROWSER_VERSION = "$${CHROMIUM_PATH:-$$(command -v chromium || command -v chromium-browser || echo /usr/bin/chromium)}" --version 2>/dev/null
+
 test: deps chromium
+	@echo "Browser tests run with: $$($(BROWSER_VERSION))"
 	@rm -rf reports && mkdir -p reports
 	@status=0; \
 	npx tsc --noEmit -p tsconfig.json || status=1; \

@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { noComponentImport } from './scripts/eslint/noComponentImport.js';
+import { noClientImport } from './scripts/eslint/noClientImport.js';
 import { gluedTextSelectors } from './scripts/eslint/gluedTexts.js';
 
 // The layers, read from the top: the shell (app/) may use everything; the
@@ -46,7 +47,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, layers: { rules: { 'no-component-import': noComponentImport } } },
+    plugins: { 'react-hooks': reactHooks, layers: { rules: { 'no-component-import': noComponentImport, 'no-client-import': noClientImport } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -64,6 +65,13 @@ export default tseslint.config(
     files: ['src/core/**', 'src/platform/**', 'src/services/**', 'src/device/**', ...PURE_FOLDERS],
     ignores: ['src/device/ui/**', '**/*.tsx', '**/*.test.ts'],
     rules: { 'layers/no-component-import': 'error' },
+  },
+  {
+    // Server calls go through the resource modules of src/api/, and the caller picks the toast.
+    // Tests and their kits may still fake or reset the clients beneath those modules.
+    files: ['src/**'],
+    ignores: ['src/api/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { 'layers/no-client-import': 'error' },
   },
   {
     // Device logic raises what the user must see; only device/ui/ shows it.
@@ -134,6 +142,7 @@ export default tseslint.config(
         { selector: 'Property[key.name="force"][value.value=true]', message: 'Journeys never force a click: a control a person cannot tap must fail the test.' },
         { selector: 'CallExpression[callee.property.name="dispatchEvent"]', message: 'Journeys never dispatch events: tap or press keys as a person does.' },
         { selector: 'MemberExpression[property.name="harness"]', message: 'Journeys never call the harness: reach the state through the app.' },
+        { selector: 'CallExpression[callee.name="withHarness"]', message: 'Journeys never call the harness: reach the state through the app.' },
         { selector: 'Literal[value=/harness/], TemplateElement[value.raw=/harness/]', message: 'Journeys open index.html, not the harness.' },
       ],
     },

@@ -6,6 +6,9 @@
  * (4) The same road with 15 ms writes, before and after a history recovery
  * (four frames lost, the cube answering with a history frame): the turns after
  * it must cost what the turns before it did, within 20%.
+ * (5) Turn to listener at 50 turns a second for 10 s with 15 ms writes, loss
+ * free and with a fifth of the turn frames and of the answer frames lost: the
+ * lossy run's median within 20% of the loss-free one's.
  */
 import { report, summarize } from './harness';
 import { Log } from '../src/core/log/Log';
@@ -151,6 +154,42 @@ async function afterRecovery(writeMs: number): Promise<{ before: number[]; after
   return { before, after, loseRequests };
 }
 
+/** Every turn the listener gets, matched in order to the turn made; a turn never delivered has no sample. */
+async function at50PerSecond(lossRate: number): Promise<{ samples: number[]; made: number; loseRequests: number }> {
+  const TURNS = 500;
+  const { cube, model } = await scannedCube({ rng: seededRng(105) });
+  const made: Array<{ moveCode: number; state: string; at: number }> = [];
+  const samples: number[] = [];
+  let next = 0;
+  let paired: (() => void) | null = null;
+  const ready = new Promise<void>((r) => (paired = r));
+  BBTManager._getInstance().addRotateListener('bench', (d) => {
+    if (!d.isConnected) return;
+    if (d.isFullState) return paired?.();
+    const at = performance.now();
+    while (next < made.length && (made[next].moveCode !== d.model.moveCode || made[next].state !== d.facelets)) next++;
+    if (next < made.length) samples.push(at - made[next++].at);
+  });
+  await model.connect();
+  await ready;
+  cube.characteristic.writeDelayMs = 15;
+  cube.dropRate = lossRate;
+  cube.answerDropRate = lossRate;
+  const start = performance.now();
+  for (let i = 0; i < TURNS; i++) {
+    const due = start + 20 * i;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const at = performance.now();
+    const moveCode = cube.turn();
+    made.push({ moveCode, state: cube.facelets, at });
+  }
+  await new Promise((r) => setTimeout(r, 3000));
+  const loseRequests = cube.received.filter((c) => c.type === 'lose').length;
+  await model.disconnect();
+  return { samples, made: made.length, loseRequests };
+}
+
 report(summarize('device.turnFrameEE.notificationToListener', await frames(HEAD_TURN), { goalMs: 1 }));
 report(summarize('device.turnFrameDD.notificationToListener', await frames(HEAD_TURN_ACK), { goalMs: 1, note: 'ack written before delivery' }));
 report(summarize('device.simulatedCube.turnToListener', await road(), { goalMs: 1, note: 'includes the cube side encrypting' }));
@@ -165,6 +204,18 @@ for (const writeMs of [0, 15]) {
   report(before);
   report(after);
 }
+const lossFree = await at50PerSecond(0);
+const lossy = await at50PerSecond(0.2);
+report(summarize('device.turnsAt50PerSecond.write15ms.turnToListener.lossFree', lossFree.samples, { delivered: lossFree.samples.length, made: lossFree.made }));
+report(
+  summarize('device.turnsAt50PerSecond.write15ms.turnToListener.loss20pct', lossy.samples, {
+    goal: 'median within 20% of the loss-free run',
+    ratioToLossFree: Math.round((100 * quantileOf(lossy.samples)) / quantileOf(lossFree.samples)) / 100,
+    delivered: lossy.samples.length,
+    made: lossy.made,
+    loseRequests: lossy.loseRequests,
+  }),
+);
 process.exit(0);
 
 function quantileOf(samples: number[]): number {

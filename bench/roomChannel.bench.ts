@@ -38,9 +38,9 @@ engine.sendMessage = (m) => {
 };
 
 const model = new BCompetitionPlayViewModel(engine);
-model.userId = 1;
-model.targetId = 'ROOM_1';
-model.isSendCube = true;
+model.room.userId = 1;
+model.channel.talkTo('ROOM_1');
+model.ownCube.isSendCube = true;
 
 const rng = seededRng(7);
 const faces = ['U', 'R', 'F', 'D', 'L', 'B'];
@@ -54,7 +54,7 @@ await new Promise<void>((done) => {
     last = face;
     const clockwise = rng.nextInt(2) === 0;
     facelets = Run_A_to_step(facelets, face + (clockwise ? ' ' : "' "));
-    model._onBlueCubeChange(new VorbixCallData(facelets, new RealStep(face, clockwise), new BBTDeviceDataModel(), false, true));
+    model.ownCube._onBlueCubeChange(new VorbixCallData(facelets, new RealStep(face, clockwise), new BBTDeviceDataModel(), false, true));
     if (++turns === TURNS_PER_SECOND * SECONDS) {
       clearInterval(timer);
       setTimeout(done, 500);

@@ -16,18 +16,19 @@ import { SimulatedImHub } from '../src/platform/im/SimulatedImHub';
 import { SimulatedImEngine } from '../src/platform/simulatedPorts';
 import { Run_A_to_step, SOLVED_FACELETS } from '../src/solver/a2b/Tool';
 import { Tools } from '../src/solver/twophase/Tools';
+import { GameState } from '../src/competition/play/gameState';
 
 Log.setSink(() => undefined);
 const hub = new SimulatedImHub({ systemSenderId: DEFAULT_IM_SYSTEM_SENDER_ID });
 const engine = new SimulatedImEngine('bench', hub);
 await engine.connect('9');
 const model = new BCompetitionPlayViewModel(engine);
-model.userId = 9;
-model.targetId = 'ROOM_1';
-model.isWatch = true;
-model.gameState = 2;
-model.roomEntity.members.push(new MemberEntity({ userId: 2, roomOwner: true, status: 4 }), new MemberEntity({ userId: 3, roomOwner: false }));
-model.watchMember = model.roomEntity.members[0];
+model.room.userId = 9;
+model.channel.talkTo('ROOM_1');
+model.room.isWatch = true;
+model.game.gameState = GameState.running;
+model.room.roomEntity.members.push(new MemberEntity({ userId: 2, roomOwner: true, status: 4 }), new MemberEntity({ userId: 3, roomOwner: false }));
+model.watch.watchMember = model.room.roomEntity.members[0];
 
 const right = CubeControllers.rightCubeController;
 let drawnAt = 0;

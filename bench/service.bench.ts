@@ -8,17 +8,28 @@
  * listed records and on one where it holds 1,000; the rank read at both sizes;
  * and the reads that follow one user's history (room summary at 5,000 games,
  * one-to-one record at 33,000 battles, statistics and banner at 135,000
- * records) against the same reads of an empty history. Bounded by a watchdog.
+ * records) against the same reads of an empty history. Then the acknowledged
+ * record writes a second of 50 writers on a file store, synced at every commit
+ * against the sync mode before. Then the relay: 5 rooms of 10 sockets at 100
+ * frames a second each, and 50 rooms of 10 at 10 a second (delivery times,
+ * completeness, /health against the same service with silent sockets). Last,
+ * the owner's password login while 200 other addresses guess at his account,
+ * from his usual client and from new ones.
+ * Bounded by a watchdog. `BENCH_SERVICE_PARTS` ("load", "writes", "relay",
+ * "guesses", comma-separated) runs some of the lines only.
  */
 import { spawn } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { buildService, type Service } from '../server/app';
 import { addRecord, recountRecords } from '../server/api/records';
 import { recountBattles } from '../server/competition/schema';
-import { quantile, report, summarize } from './harness';
+import { freePort, quantile, report, summarize } from './harness';
+import type { RelayTally, RelayWork } from './relayClients';
 
 const SECONDS = Number(process.env.BENCH_SERVICE_SECONDS ?? 30);
 const CLIENTS = 200;
@@ -28,24 +39,23 @@ const BANNER_RECORDS = 135_000;
 const ROOM_GAMES = 5_000;
 const BATTLES = 33_000;
 const TEST_CODE = '135790';
+const WRITERS = 50;
+const WRITE_SECONDS = Number(process.env.BENCH_SERVICE_WRITE_SECONDS ?? 10);
+const RELAY_SECONDS = Number(process.env.BENCH_SERVICE_RELAY_SECONDS ?? 20);
+const ROOM_SIZE = 10;
+const FRAME_BYTES = 250;
+/** Client threads of the relay line: one alone would be the bound of 45,000 deliveries a second. */
+const RELAY_WORKERS = 5;
+const GUESSERS = 200;
+const OWNER_LOGINS = 10;
+const PARTS = new Set((process.env.BENCH_SERVICE_PARTS ?? 'load,writes,relay,guesses').split(',').map((p) => p.trim()));
 const root = join(import.meta.dirname, '..');
 
 const watchdog = setTimeout(() => {
   console.error('service bench: out of time');
   stopService();
   process.exit(1);
-}, (SECONDS * 4 + 420) * 1000);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
+}, (SECONDS * 4 + WRITE_SECONDS * 4 + RELAY_SECONDS * 2 + 720) * 1000);
 
 const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
 const dbPath = join(dir, 'service.db');
@@ -123,7 +133,7 @@ async function histories(svc: Service) {
 }
 
 // The service under test, written into the files it will open: one with the big listed account and the histories, one with a small listed account.
-const seeded = await (async () => {
+const seeded = async () => {
   const svc = await buildService({ dbPath, settings: { testCode: TEST_CODE } });
   const big = await listedAccount(svc, BIG_GROUP);
   const h = await histories(svc);
@@ -132,7 +142,7 @@ const seeded = await (async () => {
   await listedAccount(base, SMALL_GROUP);
   await base.app.close();
   return { token: big.token, groupId: big.groupId, ...h };
-})();
+};
 
 let base = '';
 let child: ReturnType<typeof spawn> | null = null;
@@ -352,71 +362,270 @@ async function rankRun(name: string, extra: Record<string, unknown>): Promise<nu
   return rps;
 }
 
-try {
-  // Without the big account: the rank read at 1,000 listed records, then the load.
-  await startService(basePath);
-  const reader = await rankClient('reader@bench.io');
-  const small = summarize('service.rankRead.listed1k', await reads(rankPath('history'), reader.token), { listedRecords: SMALL_GROUP });
-  report(small);
-  const without = await rankRun('rankLoad.listed1k', { listedRecords: SMALL_GROUP });
-  await stopped();
+/** Acknowledged record writes a second of 50 writers on a fresh file store, with the sync mode given. */
+async function writeRun(synchronous: 'FULL' | 'NORMAL'): Promise<{ perSecond: number; ms: number[] }> {
+  const svc = await buildService({ dbPath: join(dir, `writes-${synchronous}.db`), settings: { testCode: TEST_CODE } });
+  // The mode before, for the comparison only: the service itself always syncs every commit.
+  if (synchronous === 'NORMAL') svc.db.pragma('synchronous = NORMAL');
+  const writers = await Promise.all(Array.from({ length: WRITERS }, (_, i) => account(svc, `writer${i}@bench.io`)));
+  const ms: number[] = [];
+  const t0 = performance.now();
+  const end = t0 + WRITE_SECONDS * 1000;
+  await Promise.all(
+    writers.map(async (w, i) => {
+      for (let n = 0; performance.now() < end; n++) {
+        const s = performance.now();
+        const r = await svc.app.inject({ method: 'POST', url: '/api/front/record/add', headers: { authorization: w.token }, payload: { groupId: w.groupId, score: 8000 + ((i * 31 + n * 17) % 6000), mark: 'NORMAL' } });
+        if ((JSON.parse(r.body) as Envelope).code !== 200) throw new Error('a record write failed');
+        ms.push(performance.now() - s);
+      }
+    }),
+  );
+  const perSecond = Math.round(ms.length / ((performance.now() - t0) / 1000));
+  await svc.app.close();
+  return { perSecond, ms };
+}
 
-  await startService(dbPath);
+/** Users with IM tokens seated in rooms of ten, written into a fresh file. */
+async function relayFile(rooms: number): Promise<{ path: string; rooms: RelayWork['rooms'] }> {
+  const path = join(dir, `relay-${rooms}.db`);
+  const svc = await buildService({ dbPath: path, settings: { testCode: TEST_CODE } });
+  const db = svc.db;
+  const user = db.prepare('INSERT INTO users (email, nick_name, created_at) VALUES (?, ?, ?)');
+  const tok = db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)');
+  const room = db.prepare("INSERT INTO rooms (owner_id, name, max_round, max_member_num, created_at, room_no) VALUES (?, 'Bench', 5, ?, ?, ?)");
+  const seat = db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)');
+  const out = db.transaction(() =>
+    Array.from({ length: rooms }, (_, r) => {
+      const members = Array.from({ length: ROOM_SIZE }, (_, k) => {
+        const uid = Number(user.run(`relay${r}-${k}@bench.io`, `Relay ${r}-${k}`, Date.now()).lastInsertRowid);
+        const token = randomBytes(24).toString('base64url');
+        tok.run(createHash('sha256').update(token).digest('hex'), uid, Date.now());
+        return { uid, token };
+      });
+      const roomId = Number(room.run(members[0].uid, ROOM_SIZE, Date.now(), 1000 + r).lastInsertRowid);
+      for (const m of members) seat.run(roomId, m.uid);
+      return { roomId, tokens: members.map((m) => m.token) };
+    }),
+  )();
+  await svc.app.close();
+  return { path, rooms: out };
+}
 
-  const rssStart = rssMb();
-  await run('codeLogin', codeLogin);
+/** A client thread of the relay line; a worker does not inherit the TypeScript loader, so it registers it first. */
+function relayWorker(work: RelayWork): Worker {
+  const file = JSON.stringify(new URL('./relayClients.ts', import.meta.url).href);
+  return new Worker(`import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${file}); })`, { eval: true, workerData: work });
+}
 
-  // Every client gets a password, then logs in with it.
-  for (let i = 0; i < CLIENTS; i += 20) {
-    await Promise.all(
-      Array.from({ length: 20 }, async (_, k) => {
-        const env = (await codeLogin(i + k)).env;
-        await api('/api/front/user/set/pwd', String(env?.data?.token), { password: `pw-${i + k}-secret` });
+/** /health timed every 20 ms for the given time. */
+async function healthFor(ms: number): Promise<number[]> {
+  const out: number[] = [];
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    const t0 = performance.now();
+    if (!(await fetch(`${base}/health`)).ok) throw new Error('/health failed');
+    out.push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return out;
+}
+
+/**
+ * Rooms of ten sockets, each sending frames of 250 bytes at the given rate into its room for
+ * RELAY_SECONDS, while /health is timed; before that, /health with the sockets signed in and silent.
+ */
+async function relayRun(rooms: number, perSecond: number): Promise<void> {
+  const file = await relayFile(rooms);
+  await startService(file.path);
+  try {
+    const shares = Array.from({ length: RELAY_WORKERS }, (_, w) => file.rooms.filter((_, r) => r % RELAY_WORKERS === w)).filter((x) => x.length > 0);
+    const workers = shares.map((share) => relayWorker({ url: `${base.replace(/^http/, 'ws')}/relay`, rooms: share, perSecond, seconds: RELAY_SECONDS, frameBytes: FRAME_BYTES }));
+    const failed = new Promise<never>((_, reject) => workers.forEach((w) => w.once('error', reject)));
+    const next = (w: Worker) => Promise.race([failed, new Promise<unknown>((r) => w.once('message', r))]);
+    await Promise.all(workers.map(next));
+    const quiet = summarize('quiet', await healthFor(5_000));
+    const tallies = workers.map((w) => next(w) as Promise<RelayTally>);
+    for (const w of workers) w.postMessage('go');
+    const health = summarize('busy', await healthFor(RELAY_SECONDS * 1000));
+    const all = await Promise.all(tallies);
+    await Promise.all(workers.map((w) => w.terminate()));
+    const sum = (k: keyof Omit<RelayTally, 'ms'>) => all.reduce((n, t) => n + t[k], 0);
+    const [sent, expected, delivered] = [sum('sent'), sum('expected'), sum('delivered')];
+    report(
+      summarize(`service.relay.rooms${rooms}x${ROOM_SIZE}at${perSecond}`, all.flatMap((t) => t.ms), {
+        sockets: rooms * ROOM_SIZE,
+        framesPerSecond: Math.round(sent / RELAY_SECONDS),
+        frameBytes: FRAME_BYTES,
+        seconds: RELAY_SECONDS,
+        sent,
+        refused: sum('refused'),
+        expected,
+        delivered,
+        late: sum('late'),
+        skipped: sum('skipped'),
+        // Once and in order, and none refused.
+        complete: delivered === expected && sum('refused') === 0 && sum('late') === 0 && sum('skipped') === 0,
+        healthP50: health.median,
+        healthP95: health.p95,
+        noRelayHealthP95: quiet.p95,
+        healthVsNoRelay: Math.round((health.p95 / quiet.p95) * 100) / 100,
       }),
     );
+  } finally {
+    await stopped();
   }
-  await run('passwordLogin', passwordLogin);
+}
 
-  // Reply time of a wrong password: known accounts (one try each, no lock) against unknown ones.
-  const known: number[] = [];
-  const unknown: number[] = [];
-  for (let i = 0; i < 40; i++) {
-    known.push((await api('/api/front/user/login', '', { email: email(i), password: 'wrong-password' })).ms);
-    unknown.push((await api('/api/front/user/login', '', { email: `nobody${i}@bench.io`, password: 'wrong-password' })).ms);
+const loopback = new Agent({ keepAlive: true });
+/** A login over HTTP from a loopback address of its own: to the service, a client of its own. */
+function loginWith(localAddress: string, payload: object): Promise<{ ms: number; code: number; token?: unknown }> {
+  const body = JSON.stringify(payload);
+  const t0 = performance.now();
+  return new Promise((resolve) => {
+    const req = httpRequest(`${base}/api/front/user/login`, { method: 'POST', localAddress, agent: loopback, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => {
+        const env = JSON.parse(text) as Envelope;
+        resolve({ ms: performance.now() - t0, code: env.code, token: env.data?.token });
+      });
+    });
+    req.on('error', () => resolve({ ms: performance.now() - t0, code: -1 }));
+    req.end(body);
+  });
+}
+
+/**
+ * The owner's right password, ten times from the client he logged in with by code and then ten times from
+ * clients new to his address, while 200 other addresses guess at his account without a pause. The new
+ * clients come once every guesser has been answered: before that each new address's first guess is as
+ * good as the owner's.
+ */
+async function guessRun(): Promise<void> {
+  await startService(':memory:');
+  try {
+    const email = 'owner@bench.io';
+    const own = '127.0.2.1';
+    const code = await loginWith(own, { nationCode: '86', email, code: TEST_CODE });
+    await api('/api/front/user/set/pwd', String(code.token), { password: 'owner-secret' });
+    let guessing = true;
+    const answered = Array.from({ length: GUESSERS }, () => 0);
+    const guessers = answered.map(async (_, i) => {
+      for (let n = 0; guessing; n++) {
+        await loginWith(`127.0.1.${i + 1}`, { nationCode: '86', email, password: `guess-${i}-${n}` });
+        answered[i]++;
+      }
+    });
+    await new Promise((r) => setTimeout(r, 2000));
+    const logins = async (client: (i: number) => string): Promise<number[]> => {
+      const ms: number[] = [];
+      for (let i = 0; i < OWNER_LOGINS; i++) {
+        const r = await loginWith(client(i), { nationCode: '86', email, password: 'owner-secret' });
+        if (r.code !== 200) throw new Error(`the owner's login was refused (${r.code})`);
+        ms.push(r.ms);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      return ms;
+    };
+    const usual = await logins(() => own);
+    while (answered.some((n) => n === 0)) await new Promise((r) => setTimeout(r, 100));
+    const fresh = await logins((i) => `127.0.3.${i + 1}`);
+    guessing = false;
+    await Promise.all(guessers);
+    const guesses = answered.reduce((a, b) => a + b, 0);
+    report(summarize(`service.passwordLogin.behind${GUESSERS}Guessers`, usual, { client: 'logged in before', guessers: GUESSERS, guessesAnswered: guesses }));
+    report(summarize(`service.passwordLogin.behind${GUESSERS}Guessers.newClient`, fresh, { client: 'new to the address', guessers: GUESSERS }));
+  } finally {
+    loopback.destroy();
+    await stopped();
   }
-  const k = summarize('service.passwordReply.known', known);
-  const u = summarize('service.passwordReply.unknown', unknown);
-  report(summarize('service.passwordReply.gap', known.map((x, i) => Math.abs(x - unknown[i])), { knownMedian: k.median, unknownMedian: u.median, medianGap: Math.round((k.median - u.median) * 1000) / 1000 }));
+}
 
-  const big: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    const r = await api(`/api/front/group/best/record?groupId=${seeded.groupId}`, seeded.token);
-    if (r.env?.code !== 200) throw new Error('the read of the big group failed');
-    big.push(r.ms);
+try {
+  if (PARTS.has('load')) {
+    const seed = await seeded();
+    // Without the big account: the rank read at 1,000 listed records, then the load.
+    await startService(basePath);
+    const reader = await rankClient('reader@bench.io');
+    const small = summarize('service.rankRead.listed1k', await reads(rankPath('history'), reader.token), { listedRecords: SMALL_GROUP });
+    report(small);
+    const without = await rankRun('rankLoad.listed1k', { listedRecords: SMALL_GROUP });
+    await stopped();
+
+    await startService(dbPath);
+
+    const rssStart = rssMb();
+    await run('codeLogin', codeLogin);
+
+    // Every client gets a password, then logs in with it.
+    for (let i = 0; i < CLIENTS; i += 20) {
+      await Promise.all(
+        Array.from({ length: 20 }, async (_, k) => {
+          const env = (await codeLogin(i + k)).env;
+          await api('/api/front/user/set/pwd', String(env?.data?.token), { password: `pw-${i + k}-secret` });
+        }),
+      );
+    }
+    await run('passwordLogin', passwordLogin);
+
+    // Reply time of a wrong password: known accounts (one try each, no lock) against unknown ones.
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      known.push((await api('/api/front/user/login', '', { email: email(i), password: 'wrong-password' })).ms);
+      unknown.push((await api('/api/front/user/login', '', { email: `nobody${i}@bench.io`, password: 'wrong-password' })).ms);
+    }
+    const k = summarize('service.passwordReply.known', known);
+    const u = summarize('service.passwordReply.unknown', unknown);
+    report(summarize('service.passwordReply.gap', known.map((x, i) => Math.abs(x - unknown[i])), { knownMedian: k.median, unknownMedian: u.median, medianGap: Math.round((k.median - u.median) * 1000) / 1000 }));
+
+    const big: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const r = await api(`/api/front/group/best/record?groupId=${seed.groupId}`, seed.token);
+      if (r.env?.code !== 200) throw new Error('the read of the big group failed');
+      big.push(r.ms);
+    }
+    report(summarize('service.read.group100k', big, { records: BIG_GROUP }));
+
+    // One account holds 100,000 listed records: the rank read against the 1,000 one, then the same load.
+    const reader100k = await rankClient('reader@bench.io');
+    const large = summarize('service.rankRead.listed100k', await reads(rankPath('history'), reader100k.token), { listedRecords: BIG_GROUP });
+    report({ ...large, vsListed1k: Math.round((large.median / small.median) * 100) / 100 });
+    const withBig = await rankRun('rankLoad.listed100k', { listedRecords: BIG_GROUP });
+    console.log(JSON.stringify({ bench: 'service.rankLoad.throughput', requestsPerSecondListed1k: without, requestsPerSecondListed100k: withBig, ratio: Math.round((withBig / without) * 100) / 100 }));
+
+    // Reads that follow one user's history, against the same read of an empty history.
+    const empty = seed.empty;
+    const history: [string, string, string, string, number][] = [
+      ['roomSummary', '/api/front/record/room/summary', seed.roomer.token, empty.token, ROOM_GAMES],
+      ['mainGet', '/api/front/competition-pk/main/get?pageSize=10', seed.fighter.token, empty.token, BATTLES],
+      ['bestRecord', `/api/front/group/best/record?groupId=%g&recordTimeRange=WEEK&recordType=ao5`, seed.banner.token, empty.token, BANNER_RECORDS],
+      ['banner', '/api/front/record/record/banner/get?groupId=%g', seed.banner.token, empty.token, BANNER_RECORDS],
+    ];
+    for (const [name, path, token, none, size] of history) {
+      const full = summarize(`service.historyRead.${name}`, await reads(path.replace('%g', String(seed.banner.groupId)), token));
+      const bare = summarize(`service.historyRead.${name}.empty`, await reads(path.replace('%g', String(empty.groupId)), none));
+      report({ ...full, size, emptyMedian: bare.median, vsEmpty: Math.round((full.median / bare.median) * 100) / 100 });
+    }
+    console.log(JSON.stringify({ bench: 'service.memory', unit: 'MB', rssStart, rssEnd: rssMb() }));
+    await stopped();
   }
-  report(summarize('service.read.group100k', big, { records: BIG_GROUP }));
 
-  // One account holds 100,000 listed records: the rank read against the 1,000 one, then the same load.
-  const reader100k = await rankClient('reader@bench.io');
-  const large = summarize('service.rankRead.listed100k', await reads(rankPath('history'), reader100k.token), { listedRecords: BIG_GROUP });
-  report({ ...large, vsListed1k: Math.round((large.median / small.median) * 100) / 100 });
-  const withBig = await rankRun('rankLoad.listed100k', { listedRecords: BIG_GROUP });
-  console.log(JSON.stringify({ bench: 'service.rankLoad.throughput', requestsPerSecondListed1k: without, requestsPerSecondListed100k: withBig, ratio: Math.round((withBig / without) * 100) / 100 }));
-
-  // Reads that follow one user's history, against the same read of an empty history.
-  const empty = seeded.empty;
-  const history: [string, string, string, string, number][] = [
-    ['roomSummary', '/api/front/record/room/summary', seeded.roomer.token, empty.token, ROOM_GAMES],
-    ['mainGet', '/api/front/competition-pk/main/get?pageSize=10', seeded.fighter.token, empty.token, BATTLES],
-    ['bestRecord', `/api/front/group/best/record?groupId=%g&recordTimeRange=WEEK&recordType=ao5`, seeded.banner.token, empty.token, BANNER_RECORDS],
-    ['banner', '/api/front/record/record/banner/get?groupId=%g', seeded.banner.token, empty.token, BANNER_RECORDS],
-  ];
-  for (const [name, path, token, none, size] of history) {
-    const full = summarize(`service.historyRead.${name}`, await reads(path.replace('%g', String(seeded.banner.groupId)), token));
-    const bare = summarize(`service.historyRead.${name}.empty`, await reads(path.replace('%g', String(empty.groupId)), none));
-    report({ ...full, size, emptyMedian: bare.median, vsEmpty: Math.round((full.median / bare.median) * 100) / 100 });
+  if (PARTS.has('writes')) {
+    const normal = await writeRun('NORMAL');
+    const full = await writeRun('FULL');
+    report(summarize('service.writes.syncNormal', normal.ms, { writers: WRITERS, writesPerSecond: normal.perSecond }));
+    report(summarize('service.writes.syncFull', full.ms, { writers: WRITERS, writesPerSecond: full.perSecond, vsNormal: Math.round((full.perSecond / normal.perSecond) * 100) / 100 }));
   }
-  console.log(JSON.stringify({ bench: 'service.memory', unit: 'MB', rssStart, rssEnd: rssMb() }));
+
+  if (PARTS.has('relay')) {
+    await relayRun(5, 100);
+    await relayRun(50, 10);
+  }
+
+  if (PARTS.has('guesses')) await guessRun();
 } finally {
   clearTimeout(watchdog);
   await stopped();

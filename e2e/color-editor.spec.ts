@@ -10,7 +10,7 @@ async function openEditor(page: Page): Promise<void> {
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await withHarness(page, `(h) => { h.setLocale('en'); h.NavigationUtil.toPage('/vorbixMainPage'); }`);
+  await withHarness(page, (h) => { h.setLocale('en'); h.NavigationUtil.toPage('/vorbixMainPage'); });
   await page.getByTestId('left-operation-0').click();
   await expect(page.locator('[data-screen="BVorbixResetColorAlertScreen"]')).toBeVisible();
 }
@@ -25,7 +25,7 @@ async function paintHalf(page: Page, letters: string[]): Promise<void> {
 
 /** Paints a whole state: the first half, the flip, the second half. */
 async function paintState(page: Page, facelets: string): Promise<void> {
-  const { up, down } = await withHarness<{ up: string[]; down: string[] }>(page, `(h) => h.paintingOf(${JSON.stringify(facelets)})`);
+  const { up, down } = await withHarness(page, (h, f) => h.paintingOf(f), facelets);
   await expect(view(page)).toHaveAttribute('data-side', 'up');
   await paintHalf(page, up);
   await expect(view(page)).toHaveAttribute('data-side', 'down');
@@ -36,8 +36,8 @@ const counts = (page: Page) => Promise.all(['w', 'o', 'g', 'y', 'r', 'b'].map((c
 
 test('the state after "R U" painted sticker by sticker goes to the cube in one set-state frame, and the link follows its answer', async ({ page }) => {
   await openEditor(page);
-  await withHarness(page, `(h) => h.connectSettingsCube()`);
-  const state = await withHarness<string>(page, `(h) => h.stateAfter('R U ')`);
+  await withHarness(page, (h) => h.connectSettingsCube());
+  const state = await withHarness(page, (h) => h.stateAfter('R U '));
   expect(state).not.toBe(SOLVED);
 
   // Fresh: every brush at 8, the cursor on sticker 0, raised.
@@ -49,10 +49,10 @@ test('the state after "R U" painted sticker by sticker goes to the cube in one s
   expect(await counts(page)).toEqual(['0', '0', '0', '0', '0', '0']);
   await page.getByTestId('reset-color-send').click();
 
-  await expect.poll(() => withHarness(page, `(h) => h.lastFacelets()`)).toBe(state);
-  const sent = await withHarness<Array<{ type: string; facelets?: string }>>(page, `(h) => h.cubeReceived().filter((c) => c.type === 'setState')`);
+  await expect.poll(() => withHarness(page, (h) => h.lastFacelets())).toBe(state);
+  const sent = await withHarness(page, (h) => h.cubeReceived().filter((c) => c.type === 'setState'));
   expect(sent).toEqual([{ type: 'setState', facelets: state }]);
-  expect(await withHarness(page, `(h) => h.cubeFacelets()`)).toBe(state);
+  expect(await withHarness(page, (h) => h.cubeFacelets())).toBe(state);
   await expect(toast(page)).toHaveCount(0);
 });
 
@@ -64,7 +64,7 @@ test('refusals and the flip: unpainted, no cube, the solved painting, the second
   await expect(toast(page)).toHaveText('The cube has no solution, please choose a new color');
   await expect(toast(page)).toHaveAttribute('data-kind', 'error');
 
-  const { up, down } = await withHarness<{ up: string[]; down: string[] }>(page, `(h) => h.paintingOf(${JSON.stringify(SOLVED)})`);
+  const { up, down } = await withHarness(page, (h, f) => h.paintingOf(f), SOLVED);
   await paintHalf(page, up.slice(0, 23));
   await expect(view(page)).toHaveAttribute('data-side', 'up');
   await expect(view(page)).toHaveAttribute('data-cursor', '23');
@@ -83,9 +83,9 @@ test('refusals and the flip: unpainted, no cube, the solved painting, the second
   for (const k of [0, 8, 16, 23]) await expect(page.getByTestId(`sticker-${k}`)).toHaveAttribute('data-color', up[k]);
 
   // The same painting with a cube: the solved state is sent.
-  await withHarness(page, `(h) => h.connectSettingsCube()`);
+  await withHarness(page, (h) => h.connectSettingsCube());
   await page.getByTestId('reset-color-send').click();
-  await expect.poll(() => withHarness(page, `(h) => h.cubeReceived().filter((c) => c.type === 'setState').map((c) => c.facelets)`)).toEqual([SOLVED]);
+  await expect.poll(() => withHarness(page, (h) => h.cubeReceived().filter((c) => c.type === 'setState').map((c) => c.facelets))).toEqual([SOLVED]);
 
   // Closing drops the painting: the editor opens grey again.
   await page.getByTestId('reset-color-close').click();

@@ -1,26 +1,27 @@
 // Harness test: counts open pages and leftover work after opening every screen 20 times, and reads the mirrored cube.
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, putOffNotices, withHarness } from './harness';
+import { connectCube, openHarness, putOffNotices, withHarness } from './harness';
+import type { Language } from '../src/services/locale/LocaleController';
 import { Run_A_to_step, SOLVED_FACELETS } from '../src/solver/a2b/Tool';
 
 const home = (page: Page) => page.locator('[data-screen="BVorbixMainScreen"]');
-const pageNames = (page: Page) => withHarness<string[]>(page, '(h) => h.pageNames()');
-const pop = (page: Page) => withHarness(page, '(h) => h.NavigationUtil.pop()');
+const pageNames = (page: Page) => withHarness(page, (h) => h.pageNames());
+const pop = (page: Page) => withHarness(page, (h) => h.NavigationUtil.pop());
 const HOME_PATH = '/vorbixMainPage?isApp=1';
 
 /** The home reached as a user reaches it: the main page's "Smart Cube" tile. */
-async function openHome(page: Page, lang = 'en'): Promise<void> {
+async function openHome(page: Page, lang: Language = 'en'): Promise<void> {
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await withHarness(page, `(h) => h.setLocale(${JSON.stringify(lang)})`);
+  await withHarness(page, (h, l) => h.setLocale(l), lang);
   await page.getByTestId('main-tile-cube').click();
   await expect(home(page)).toBeVisible();
   expect(await pageNames(page)).toEqual(['/main', HOME_PATH]);
 }
 
-const cubePageLoaded = (page: Page) => withHarness<boolean>(page, '(h) => h.cubePageLoaded()');
+const cubePageLoaded = (page: Page) => withHarness(page, (h) => h.cubePageLoaded());
 
 /** The main side's live 3D page, once it answers its test hook. */
 async function mainCubePage(page: Page): Promise<Frame> {
@@ -39,10 +40,7 @@ interface Shown {
 }
 const shown = (f: Frame) => f.evaluate('(() => { const s = window.cube3dTest.state(); return { face: s.face, arrow: s.arrow, orientation: s.orientation, pending: s.pending }; })()') as Promise<Shown>;
 
-async function connectCube(page: Page): Promise<void> {
-  await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
-}
-const turns = (page: Page, moves: string) => page.evaluate(`window.cube.turns(${JSON.stringify(moves)})`);
+const turns = (page: Page, moves: string) => withHarness(page, (h, m) => h.kept.cube.turns(m), moves);
 
 test('nothing opens until a 3D page has loaded; then the menu opens its screen', async ({ page }) => {
   let release: () => void = () => {};
@@ -123,11 +121,11 @@ test('the cube is mirrored only while the home is in front; on return it shows t
   await expect(page.locator('[data-screen="ScorePage"]')).toBeVisible();
   await turns(page, 'F F');
   const afterFF = Run_A_to_step(afterRU, 'F F ');
-  expect(await withHarness(page, '(h) => h.lastFacelets()')).toBe(afterFF);
+  expect(await withHarness(page, (h) => h.lastFacelets())).toBe(afterFF);
   // The turns were delivered and the home's cube was not asked to show them.
-  expect(await withHarness(page, '(h) => h.mainCubeFace()')).toBe(afterRU);
+  expect(await withHarness(page, (h) => h.mainCubeFace())).toBe(afterRU);
   // An exercise that leaves an arrow and its own orientation behind.
-  await withHarness(page, `(h) => h.leaveArrow('F', true)`);
+  await withHarness(page, (h) => h.leaveArrow('F', true));
   await expect.poll(async () => (await shown(cube)).arrow).toEqual([4, true]);
   await pop(page);
 
@@ -136,7 +134,7 @@ test('the cube is mirrored only while the home is in front; on return it shows t
   await turns(page, 'D');
   await expect.poll(async () => (await shown(cube)).face).toBe(Run_A_to_step(afterFF, 'D '));
 
-  await page.evaluate('window.cube.disconnect()');
+  await withHarness(page, (h) => h.kept.cube.disconnect());
   await expect.poll(async () => (await shown(cube)).face).toBe(SOLVED_FACELETS);
 });
 
@@ -155,16 +153,16 @@ test('"Solve to Sync" resets only a connected cube and closes its dialog either 
   await connectCube(page);
   await turns(page, 'R');
   await confirm();
-  await expect.poll(() => page.evaluate('window.cube.cube.facelets')).toBe(SOLVED_FACELETS);
-  expect(await page.evaluate(`window.cube.cube.received.filter((c) => c.type === 'setState').map((c) => c.facelets)`)).toContain(SOLVED_FACELETS);
+  await expect.poll(() => withHarness(page, (h) => h.kept.cube.cube.facelets)).toBe(SOLVED_FACELETS);
+  expect(await withHarness(page, (h) => h.kept.cube.cube.received.filter((c) => c.type === 'setState').map((c) => c.facelets))).toContain(SOLVED_FACELETS);
 
   // Cancel closes it and sends nothing.
-  const sent = await page.evaluate(`window.cube.cube.received.length`);
+  const sent = await withHarness(page, (h) => h.kept.cube.cube.received.length);
   await home(page).getByTestId('left-operation-1').click();
   await page.getByTestId('confirm-dialog').getByTestId('dialog-cancel').click();
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
-  expect(await page.evaluate(`window.cube.cube.received.filter((c) => c.type === 'setState').length`)).toBe(1);
-  expect(await page.evaluate(`window.cube.cube.received.length`)).toBeGreaterThanOrEqual(sent as number);
+  expect(await withHarness(page, (h) => h.kept.cube.cube.received.filter((c) => c.type === 'setState').length)).toBe(1);
+  expect(await withHarness(page, (h) => h.kept.cube.cube.received.length)).toBeGreaterThanOrEqual(sent);
 
   await home(page).getByTestId('left-operation-0').click();
   await expect(page.locator('[data-screen="BVorbixResetColorAlertScreen"]')).toBeVisible();
@@ -201,7 +199,7 @@ test('pages stay built and the teaching page is one instance; its tiles open the
     ['ru', 'Послойный метод'],
     ['zh', null],
   ] as const) {
-    await withHarness(page, `(h) => h.setLocale(${JSON.stringify(lang)})`);
+    await withHarness(page, (h, l) => h.setLocale(l), lang);
     await expect(home(page).getByTestId('teach-tile-2')).toHaveText('CFOP');
     if (layerText) await expect(home(page).getByTestId('teach-tile-1')).toHaveText(layerText);
   }
@@ -235,8 +233,8 @@ test('opening and closing every screen of the home 20 times leaves nothing runni
   test.setTimeout(240_000);
   await openHome(page);
   await expect.poll(() => cubePageLoaded(page), { timeout: 10000 }).toBe(true);
-  await withHarness(page, '(h) => { window.leftRunning = h.watchLeftRunning(); }');
-  const left = () => page.evaluate('window.leftRunning()') as Promise<{ timers: number; frames: number; listeners: string[]; receivers: number }>;
+  await withHarness(page, (h) => { h.kept.leftRunning = h.watchLeftRunning(); });
+  const left = () => withHarness(page, (h) => h.kept.leftRunning());
   const entries: [number, string, string][] = [
     [0, 'menu-0', '[data-screen="GuidanceConfusionScreen"]'],
     [0, 'menu-1', '[data-screen="PersonalExecisesView"]'],

@@ -2,19 +2,26 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';
+import type { Language } from '../src/services/locale/LocaleController';
 
 const settings = (page: Page) => page.locator('[data-screen="CuberSettingPage"]');
 const tab = (page: Page, i: number) => page.getByTestId(`settings-tab-${i}`);
 const value = (page: Page, name: string) => page.getByTestId(`value-${name}-text`);
 const toggle = (page: Page, name: string) => page.getByTestId(`switch-${name}`);
-const stored = <T,>(page: Page, call: string) => withHarness<T>(page, `(h) => h.LocalStorage.${call}`);
 
 /** The settings page reached as a user reaches it: Settings on the smart-cube home's strip. */
-async function openSettings(page: Page, lang = 'en'): Promise<void> {
+async function openSettings(page: Page, lang: Language = 'en'): Promise<void> {
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await withHarness(page, `(h) => { h.setLocale(${JSON.stringify(lang)}); h.NavigationUtil.toPage('/vorbixMainPage'); }`);
+  await withHarness(
+    page,
+    (h, l) => {
+      h.setLocale(l);
+      void h.NavigationUtil.toPage('/vorbixMainPage');
+    },
+    lang,
+  );
   await page.locator('[data-screen="BVorbixMainScreen"]').getByTestId('nav-settings').click();
   await expect(settings(page)).toBeVisible();
 }
@@ -62,10 +69,18 @@ test('Solving View: starts on the stored pair, and "Red-Up" with "White-Front" s
   await expect.poll(() => Promise.all([wheelRow(page, 1), wheelRow(page, 2)])).toEqual([2, 3]);
   await page.keyboard.press('Escape');
 
-  const labels: Record<string, [string, string]> = { en: ['Red-Up', 'White-Front'], ru: ['Красный сверху', 'Белый спереди'], zh: ['红上', '白前'] };
-  for (const lang of ['ru', 'zh', 'en']) {
+  const labels: Record<Language, [string, string]> = { en: ['Red-Up', 'White-Front'], ru: ['Красный сверху', 'Белый спереди'], zh: ['红上', '白前'] };
+  for (const lang of ['ru', 'zh', 'en'] as const) {
     // Back to the defaults, so each language picks from the same start.
-    await withHarness(page, `async (h) => { await h.LocalStorage.save('CUBE_TIP_STATE_TOP_STRING', 'yellow'); await h.LocalStorage.save('CUBE_TIP_STATE_FRONT_STRING', 'red'); h.setLocale('${lang}'); }`);
+    await withHarness(
+      page,
+      async (h, l) => {
+        await h.LocalStorage.save('CUBE_TIP_STATE_TOP_STRING', 'yellow');
+        await h.LocalStorage.save('CUBE_TIP_STATE_FRONT_STRING', 'red');
+        h.setLocale(l);
+      },
+      lang,
+    );
     const [up, front] = labels[lang];
     await value(page, 'solving-view').click();
     const dialog = page.getByTestId('picker-dialog');
@@ -77,19 +92,19 @@ test('Solving View: starts on the stored pair, and "Red-Up" with "White-Front" s
     await expect(dialog).toHaveAttribute('data-picked', `${up}/${front}`);
     await page.getByTestId('picker-yes').click();
     await expect(dialog).toHaveCount(0);
-    expect(await stored(page, `get('CUBE_TIP_STATE_TOP_STRING')`)).toBe('red');
-    expect(await stored(page, `get('CUBE_TIP_STATE_FRONT_STRING')`)).toBe('white');
-    expect(await stored(page, `get('SETTING_CUBE_SHOW_TYPE')`)).toBe(up + front);
+    expect(await withHarness(page, (h) => h.LocalStorage.get('CUBE_TIP_STATE_TOP_STRING'))).toBe('red');
+    expect(await withHarness(page, (h) => h.LocalStorage.get('CUBE_TIP_STATE_FRONT_STRING'))).toBe('white');
+    expect(await withHarness(page, (h) => h.LocalStorage.get('SETTING_CUBE_SHOW_TYPE'))).toBe(up + front);
     await expect(value(page, 'solving-view')).toHaveText(`${up} ${front}`);
   }
   await expect(value(page, 'solving-view')).toHaveText('Red-Up White-Front');
 
   // Yes again without touching the picker saves the last pick again.
-  await withHarness(page, `(h) => h.LocalStorage.save('SETTING_CUBE_SHOW_TYPE', 'x')`);
+  await withHarness(page, (h) => h.LocalStorage.save('SETTING_CUBE_SHOW_TYPE', 'x'));
   await value(page, 'solving-view').click();
   await expect.poll(() => Promise.all([wheelRow(page, 1), wheelRow(page, 2)])).toEqual([3, 2]);
   await page.getByTestId('picker-yes').click();
-  await expect.poll(() => stored(page, `get('SETTING_CUBE_SHOW_TYPE')`)).toBe('Red-UpWhite-Front');
+  await expect.poll(() => withHarness(page, (h) => h.LocalStorage.get('SETTING_CUBE_SHOW_TYPE'))).toBe('Red-UpWhite-Front');
 });
 
 test('the Solve and Tips choices: "90s" with the long toast, "LBL" silently, and only WCA Inspection toasts among the switches', async ({ page }) => {
@@ -111,8 +126,8 @@ test('the Solve and Tips choices: "90s" with the long toast, "LBL" silently, and
     await expect(toggle(page, name)).toHaveAttribute('aria-checked', 'false');
   }
   await expect(page.getByTestId('toast')).toHaveCount(0);
-  expect(await stored(page, `get('SETTING_CUBE_SOLUTION')`)).toBe('LBL');
-  expect(await withHarness(page, `(h) => ['SETTING_IS_FIRST', 'SETTING_CUBE_WCA_VOICE', 'SETTING_SHOW_ARROWHEAD', 'SETTING_OPEN_VIBRATION'].map((k) => h.LocalStorage.getBool(k, true))`)).toEqual([false, false, false, false]);
+  expect(await withHarness(page, (h) => h.LocalStorage.get('SETTING_CUBE_SOLUTION'))).toBe('LBL');
+  expect(await withHarness(page, (h) => ['SETTING_IS_FIRST', 'SETTING_CUBE_WCA_VOICE', 'SETTING_SHOW_ARROWHEAD', 'SETTING_OPEN_VIBRATION'].map((k) => h.LocalStorage.getBool(k, true)))).toEqual([false, false, false, false]);
 
   // Reopening marks the stored choice; Cancel changes nothing.
   await tab(page, 1).click();
@@ -129,7 +144,7 @@ test('the Solve and Tips choices: "90s" with the long toast, "LBL" silently, and
   await expect(newToast(page)).toHaveAttribute('data-length', 'long');
   await expect(page.getByTestId('radio-choose')).toHaveCount(0);
   await expect(value(page, 'time-limit')).toHaveText('90s');
-  expect(await stored(page, `getInt('SETTING_CUBE_DISRUPT_TIME')`)).toBe(90);
+  expect(await withHarness(page, (h) => h.LocalStorage.getInt('SETTING_CUBE_DISRUPT_TIME'))).toBe(90);
 
   for (const on of [false, true]) {
     await markToasts(page);
@@ -137,7 +152,7 @@ test('the Solve and Tips choices: "90s" with the long toast, "LBL" silently, and
     await expect(newToast(page)).toHaveText('Set successfully. Only effective for uploaded sessions!');
     await expect(newToast(page)).toHaveAttribute('data-length', 'long');
     await expect(toggle(page, 'wca')).toHaveAttribute('aria-checked', String(on));
-    expect(await stored(page, `getBool('SETTING_CUBE_WCA', ${!on})`)).toBe(on);
+    expect(await withHarness(page, (h, d) => h.LocalStorage.getBool('SETTING_CUBE_WCA', d), !on)).toBe(on);
   }
 });
 
@@ -149,12 +164,12 @@ test('the light switch: a toast and no change without a cube; with the simulated
   await expect(toggle(page, 'light')).toHaveAttribute('aria-checked', 'false');
   await expect(toggle(page, 'light')).toHaveAttribute('data-pos', 'off');
 
-  await withHarness(page, `(h) => h.connectSettingsCube()`);
+  await withHarness(page, (h) => h.connectSettingsCube());
   for (const on of [true, false]) {
     await toggle(page, 'light').click();
     await expect(toggle(page, 'light')).toHaveAttribute('aria-checked', String(on));
-    await expect.poll(() => withHarness(page, `(h) => h.cubeReceived().filter((c) => c.type === 'led').map((c) => c.on)`)).toEqual(on ? [true] : [true, false]);
-    expect(await withHarness(page, `(h) => h.isOpenLed()`)).toBe(on);
+    await expect.poll(() => withHarness(page, (h) => h.cubeReceived().filter((c) => c.type === 'led').map((c) => c.on))).toEqual(on ? [true] : [true, false]);
+    expect(await withHarness(page, (h) => h.isOpenLed())).toBe(on);
   }
 });
 
@@ -170,8 +185,8 @@ test('Goal Board: "Ao12" with "Overall" stores "Ao12" and "History"; the page op
   await expect(dialog).toHaveAttribute('data-picked', 'Ao12/Overall');
   await page.getByTestId('picker-yes').click();
   await expect(value(page, 'goal-board')).toHaveText('Ao12/History');
-  expect(await stored(page, `get('SETTING_CUBE_UPLOAD_VIEW_TYPE')`)).toBe('Ao12');
-  expect(await stored(page, `get('SETTING_CUBE_UPLOAD_VIEW_TIME')`)).toBe('History');
+  expect(await withHarness(page, (h) => h.LocalStorage.get('SETTING_CUBE_UPLOAD_VIEW_TYPE'))).toBe('Ao12');
+  expect(await withHarness(page, (h) => h.LocalStorage.get('SETTING_CUBE_UPLOAD_VIEW_TIME'))).toBe('History');
 
   await value(page, 'goal-board').click();
   await expect.poll(() => Promise.all([wheelRow(page, 1), wheelRow(page, 2)])).toEqual([2, 2]);

@@ -38,10 +38,8 @@ const state = (f: Frame) => f.evaluate('window.cube3dTest.state()') as Promise<P
 
 async function openViews(page: Page): Promise<void> {
   await openHarness(page);
-  await withHarness(page, `(h) => { window.cv = h.showCubeView(); }`);
+  await withHarness(page, (h) => { h.kept.cv = h.showCubeView(); });
 }
-
-const cv = <T>(page: Page, body: string) => page.evaluate(`(async () => { const cv = window.cv; return (${body}); })()`) as Promise<T>;
 
 test('the page shows the cube type and state of its address', async ({ page }) => {
   await page.setViewportSize({ width: 300, height: 300 });
@@ -63,27 +61,40 @@ test('a page address with a bad face shows the solved cube', async ({ page }) =>
 
 test('commands reach the page as data and each is answered true', async ({ page }) => {
   await openViews(page);
-  await cv(page, `cv.mount(true)`);
+  await withHarness(page, (h) => h.kept.cv.mount(true));
   const f = await cubeFrame(page);
-  await expect.poll(() => cv(page, `cv.ThreeWebView.isLeftPageReady`)).toBe(true);
-  await cv(page, `(() => { const c = cv.ThreeWebView.cubeController;
-    c.resetCube({ face: '${SCRAMBLED}' }); c.turnFace(1, 4); c.setCubeArrow("R'", false); c._changeCubeType(3);
-    c.setColors("${SCRAMBLED.slice(0, 53)}X"); })()`);
+  await expect.poll(() => withHarness(page, (h) => h.kept.cv.ThreeWebView.isLeftPageReady)).toBe(true);
+  await withHarness(
+    page,
+    (h, face) => {
+      const c = h.kept.cv.ThreeWebView.cubeController;
+      c.resetCube({ face });
+      c.turnFace(1, 4);
+      c.setCubeArrow("R'", false);
+      c._changeCubeType(3);
+      c.setColors(`${face.slice(0, 53)}X`);
+    },
+    SCRAMBLED,
+  );
   await expect.poll(async () => (await state(f)).arrow).toEqual([3, false]);
   const s = await state(f);
   expect(s.face).toBe(SCRAMBLED);
   expect(s.orientation).toEqual([2, 5]);
   expect(s.cubeType).toBe(3);
-  expect(await cv(page, `cv.ThreeWebView.cubeController.orders.length`)).toBe(0);
+  expect(await withHarness(page, (h) => h.kept.cv.ThreeWebView.cubeController.orders.length)).toBe(0);
 });
 
 test('a stream of 20 turns a second keeps the view in step: every turn animated to its end, the last state shown', async ({ page }) => {
   await openViews(page);
-  await cv(page, `cv.mount(true)`);
+  await withHarness(page, (h) => h.kept.cv.mount(true));
   const f = await cubeFrame(page);
-  await expect.poll(() => cv(page, `cv.ThreeWebView.isLeftPageReady`)).toBe(true);
+  await expect.poll(() => withHarness(page, (h) => h.kept.cv.ThreeWebView.isLeftPageReady)).toBe(true);
   const { turnsReceived: before, turnsDone: doneBefore } = await state(f);
-  const { face, maxQueue } = await cv<{ face: string; maxQueue: number }>(page, `(async () => { const stop = cv.watchQueue(); const r = await cv.stream(80, 20, 7); return { face: r.face, maxQueue: Math.max(r.maxQueue, stop()) }; })()`);
+  const { face, maxQueue } = await withHarness(page, async (h) => {
+    const stop = h.kept.cv.watchQueue();
+    const r = await h.kept.cv.stream(80, 20, 7);
+    return { face: r.face, maxQueue: Math.max(r.maxQueue, stop()) };
+  });
   await expect.poll(async () => (await state(f)).pending).toBe(0);
   const s = await state(f);
   expect(s.turnsReceived - before).toBe(80);
@@ -96,39 +107,39 @@ test('a stream of 20 turns a second keeps the view in step: every turn animated 
 
 test('two main views share one page; disposing the upper one leaves the side not ready', async ({ page }) => {
   await openViews(page);
-  await cv(page, `cv.mount(true)`);
+  await withHarness(page, (h) => h.kept.cv.mount(true));
   const f = await cubeFrame(page);
-  await expect.poll(() => cv(page, `cv.ThreeWebView.isLeftPageReady`)).toBe(true);
-  const second = await cv<number>(page, `cv.mount(true, '', { left: 300, top: 20, size: 200 })`);
+  await expect.poll(() => withHarness(page, (h) => h.kept.cv.ThreeWebView.isLeftPageReady)).toBe(true);
+  const second = await withHarness(page, (h) => h.kept.cv.mount(true, '', { left: 300, top: 20, size: 200 }));
   await page.waitForTimeout(100);
-  expect(await cv(page, `[cv.loads('left'), cv.iframes()]`)).toEqual([1, 1]);
-  await cv(page, `cv.unmount(${second})`);
-  expect(await cv(page, `cv.ThreeWebView.isLeftPageReady`)).toBe(false);
-  await cv(page, `cv.ThreeWebView.cubeController.turnCube('R', { face: '${Run_A_to_step(SOLVED, 'R ')}' })`);
+  expect(await withHarness(page, (h) => [h.kept.cv.loads('left'), h.kept.cv.iframes()])).toEqual([1, 1]);
+  await withHarness(page, (h, id) => h.kept.cv.unmount(id), second);
+  expect(await withHarness(page, (h) => h.kept.cv.ThreeWebView.isLeftPageReady)).toBe(false);
+  await withHarness(page, (h, face) => h.kept.cv.ThreeWebView.cubeController.turnCube('R', { face }), Run_A_to_step(SOLVED, 'R '));
   await page.waitForTimeout(100);
   // The page moved back without loading again and got no turn.
   expect(f.isDetached()).toBe(false);
-  expect(await cv(page, `cv.loads('left')`)).toBe(1);
+  expect(await withHarness(page, (h) => h.kept.cv.loads('left'))).toBe(1);
   expect((await state(f)).turnsReceived).toBe(0);
 });
 
 test('a page that lost its drawing surface is made again and shows the last colours', async ({ page }) => {
   await openViews(page);
-  await cv(page, `cv.mount(true)`);
+  await withHarness(page, (h) => h.kept.cv.mount(true));
   const f = await cubeFrame(page);
-  await expect.poll(() => cv(page, `cv.ThreeWebView.isLeftPageReady`)).toBe(true);
-  await cv(page, `cv.ThreeWebView.cubeController.resetCube({ face: '${SCRAMBLED}' })`);
+  await expect.poll(() => withHarness(page, (h) => h.kept.cv.ThreeWebView.isLeftPageReady)).toBe(true);
+  await withHarness(page, (h, face) => h.kept.cv.ThreeWebView.cubeController.resetCube({ face }), SCRAMBLED);
   await expect.poll(async () => (await state(f)).face).toBe(SCRAMBLED);
   await f.evaluate('window.cube3dTest.loseContext()');
   await expect.poll(async () => (await state(f)).canvas[0]).toBe(0);
-  await cv(page, `cv.lifecycle.emit('paused')`);
-  await expect.poll(() => cv(page, `cv.loads('left')`), { timeout: 10000 }).toBe(2);
+  await withHarness(page, (h) => h.kept.cv.lifecycle.emit('paused'));
+  await expect.poll(() => withHarness(page, (h) => h.kept.cv.loads('left')), { timeout: 10000 }).toBe(2);
   const g = await cubeFrame(page);
   expect(g).not.toBe(f);
   await expect.poll(async () => (await state(g)).face).toBe(SCRAMBLED);
-  expect(await cv(page, `cv.iframes()`)).toBe(1);
+  expect(await withHarness(page, (h) => h.kept.cv.iframes())).toBe(1);
   // The queue runs on the new page.
-  await cv(page, `cv.ThreeWebView.cubeController.hideArrow()`);
+  await withHarness(page, (h) => h.kept.cv.ThreeWebView.cubeController.hideArrow());
   await expect.poll(async () => (await state(g)).counts.stopArrowTimer ?? 0).toBe(1);
 });
 
@@ -158,10 +169,10 @@ test('a look is fetched and applied once per model', async ({ page }) => {
     });
   });
   await openViews(page);
-  await cv(page, `cv.mount(false, 'CUBE 9/2')`);
+  await withHarness(page, (h) => h.kept.cv.mount(false, 'CUBE 9/2'));
   const f = await cubeFrame(page);
   await expect.poll(async () => (await state(f)).counts.setCubeSkeleton ?? 0).toBe(1);
-  await cv(page, `cv.mount(false, 'CUBE 9/2', { left: 300, top: 20, size: 200 })`);
+  await withHarness(page, (h) => h.kept.cv.mount(false, 'CUBE 9/2', { left: 300, top: 20, size: 200 }));
   await page.waitForTimeout(300);
   const s = await state(f);
   expect(asked.filter((n) => n === 'CUBE 9/2')).toEqual(['CUBE 9/2']);
@@ -176,16 +187,16 @@ test('bench: turn-to-paint latency in Chromium', async ({ page }) => {
   // 140 turns at their own pace take about 18 s; a loaded machine may need more.
   test.setTimeout(90_000);
   await openViews(page);
-  await cv(page, `cv.mount(true)`);
+  await withHarness(page, (h) => h.kept.cv.mount(true));
   const f = await cubeFrame(page);
-  await expect.poll(() => cv(page, `cv.ThreeWebView.isLeftPageReady`)).toBe(true);
+  await expect.poll(() => withHarness(page, (h) => h.kept.cv.ThreeWebView.isLeftPageReady)).toBe(true);
   await page.waitForTimeout(300);
   for (const [n, perSecond] of [[60, 5], [80, 20]] as const) {
-    const sentFrom = await cv<number>(page, `cv.sentAt.length`);
+    const sentFrom = await withHarness(page, (h) => h.kept.cv.sentAt.length);
     const paintFrom = ((await f.evaluate('window.cube3dTest.paints().length')) as number);
-    await cv(page, `cv.stream(${n}, ${perSecond}, 3)`);
+    await withHarness(page, (h, [count, rate]) => h.kept.cv.stream(count, rate, 3), [n, perSecond] as const);
     await expect.poll(async () => (await state(f)).pending).toBe(0);
-    const sent = (await cv<number[]>(page, `cv.sentAt`)).slice(sentFrom);
+    const sent = (await withHarness(page, (h) => h.kept.cv.sentAt)).slice(sentFrom);
     const paints = ((await f.evaluate('window.cube3dTest.paints()')) as Array<{ receivedAt: number; paintedAt: number }>).slice(paintFrom);
     expect(paints.length).toBe(n);
     const total = paints.map((p, i) => p.paintedAt - sent[i]);

@@ -7,6 +7,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, withHarness } from './harness';
+import type { DeviceSpec } from './harness-app/harnessDevices';
 import { apiBase } from './testAccount';
 
 const CUBE = 'ZK-ZKSC-S-E2E1';
@@ -17,12 +18,10 @@ const TIMER = 'ZK-ZKTM-E2E1';
 const TIMER_MAC = 'B1:00:00:00:00:01';
 const CONNECTED = 'Connection successful';
 
-type Spec = { name: string; mac: string; owner?: 'me' | 'other' | 'none'; firmware?: number | null };
+const addCube = (page: Page, spec: DeviceSpec) => withHarness(page, (h, s) => h.devices.addCube(s), spec);
+const addTimer = (page: Page, spec: DeviceSpec) => withHarness(page, (h, s) => h.devices.addTimer(s), spec);
+const setAdapter = (page: Page, state: 'on' | 'off') => withHarness(page, (h, s) => h.devices.setAdapter(s), state);
 
-const h = <T = unknown>(page: Page, fn: string) => withHarness<T>(page, fn);
-const addCube = (page: Page, spec: Spec) => h(page, `(h) => h.devices.addCube(${JSON.stringify(spec)})`);
-const addTimer = (page: Page, spec: Spec) => h(page, `(h) => h.devices.addTimer(${JSON.stringify(spec)})`);
-const setAdapter = (page: Page, state: 'on' | 'off') => h(page, `(h) => h.devices.setAdapter('${state}')`);
 
 const dialog = (page: Page) => page.getByTestId('blue-devices-dialog');
 const list = (page: Page) => page.locator('[data-screen="BDeviceListScreen"]');
@@ -41,9 +40,9 @@ async function openApp(page: Page): Promise<void> {
   });
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await h(page, '(h) => h.devices.install()');
+  await withHarness(page, (h) => h.devices.install());
   // The main page has loaded the device names, so no dialog loads them (and scans) again.
-  await expect.poll(() => h(page, '(h) => h.devices.namesLoaded()')).toBe(true);
+  await expect.poll(() => withHarness(page, (h) => h.devices.namesLoaded())).toBe(true);
 }
 
 async function openList(page: Page): Promise<void> {
@@ -146,14 +145,14 @@ test.describe('device connection dialog', () => {
     await foundRow(page, CUBE_MAC).getByTestId('row-pair').click();
     await expect.poll(() => binds).toEqual([CUBE_MAC]);
     await closeDialog(page);
-    await expect.poll(() => h(page, '(h) => h.devices.isScanning()')).toBe(false);
+    await expect.poll(() => withHarness(page, (h) => h.devices.isScanning())).toBe(false);
     await openDialog(page, 'timer');
     await foundRow(page, TIMER_MAC).getByTestId('row-pair').click();
     // The tap is ignored: no timer connection, no bind request.
     await expect(foundRow(page, TIMER_MAC)).toHaveAttribute('data-connected', 'false');
-    expect([binds, await h(page, '(h) => h.devices.currentTimer()')]).toEqual([[CUBE_MAC], null]);
+    expect([binds, await withHarness(page, (h) => h.devices.currentTimer())]).toEqual([[CUBE_MAC], null]);
     // The first connection carried on meanwhile and completes with its reply.
-    expect(await h(page, '(h) => h.devices.currentCube()')).toBe(CUBE_MAC);
+    expect(await withHarness(page, (h) => h.devices.currentCube())).toBe(CUBE_MAC);
     await held[0].continue();
     await expect.poll(() => boundSerials(request, account)).toEqual([CUBE_MAC]);
     await foundRow(page, TIMER_MAC).getByTestId('row-pair').click();
@@ -172,7 +171,7 @@ test.describe('device connection dialog', () => {
     await expect(updatePage(page).getByTestId('ota-mac')).toHaveText('Device Mac:  A1:00:00:00:00:0F');
     await expect(updatePage(page).getByTestId('ota-version')).toContainText(':  1.0');
     await expect(updatePage(page).getByTestId('ota-name')).toContainText('ZK-ZKSC-S_needota');
-    expect(await h(page, '(h) => h.devices.currentCube()')).toBeNull();
+    expect(await withHarness(page, (h) => h.devices.currentCube())).toBeNull();
     await updatePage(page).getByTestId('appbar-back').click();
     await expect(updatePage(page)).toHaveCount(0);
     await expect(dialog(page)).toBeVisible();
@@ -210,7 +209,7 @@ test.describe('device connection dialog', () => {
     await expect(web.getByTestId('web-frame')).toHaveAttribute('src', `${apiBase()}pages/QA_en.html`);
     await expect(page.frameLocator('[data-screen="WebPage"] iframe').locator('h1')).toHaveText('Device help');
     await web.getByTestId('appbar-back').click();
-    await h(page, `(h) => h.setLocale('zh')`);
+    await withHarness(page, (h) => h.setLocale('zh'));
     await expect(dialog(page).getByTestId('faq-button')).toHaveText('常见问题');
     await dialog(page).getByTestId('faq-button').click();
     await expect(web.getByTestId('web-frame')).toHaveAttribute('src', `${apiBase()}pages/QA_cn.html`);
@@ -275,7 +274,7 @@ test.describe('device list and detail', () => {
     // The service's release v1.0.2 is newer than 1.0.
     await detail(page).getByTestId('detail-upgrade').click();
     await expect(updatePage(page)).toHaveAttribute('data-stage', '1');
-    expect(await h(page, `(h) => h.devices.isLinked('${CUBE_MAC}')`)).toBe(false);
+    expect(await withHarness(page, (h, mac) => h.devices.isLinked(mac), CUBE_MAC)).toBe(false);
     await updatePage(page).getByTestId('ota-cancel').click();
     await expect(updatePage(page)).toHaveCount(0);
     await expect(detail(page)).toHaveCount(0);
@@ -303,14 +302,14 @@ test.describe('device list and detail', () => {
     await openList(page);
     await tiles(page).click();
     await expect(detail(page).getByTestId('detail-version-value')).toHaveText('Scanning...');
-    const opened = await h<number>(page, '(h) => h.devices.scanCount()');
+    const opened = await withHarness(page, (h) => h.devices.scanCount());
     await page.clock.runFor(21_000);
-    expect(await h<number>(page, '(h) => h.devices.scanCount()')).toBeGreaterThan(opened);
+    expect(await withHarness(page, (h) => h.devices.scanCount())).toBeGreaterThan(opened);
     await detail(page).getByTestId('appbar-back').click();
     await expect(detail(page)).toHaveCount(0);
-    const left = await h<number>(page, '(h) => h.devices.scanCount()');
+    const left = await withHarness(page, (h) => h.devices.scanCount());
     await page.clock.runFor(40_000);
-    expect(await h<number>(page, '(h) => h.devices.scanCount()')).toBe(left);
+    expect(await withHarness(page, (h) => h.devices.scanCount())).toBe(left);
   });
 
   test('Copy puts the address on the clipboard with "Copied"; Unpair closes the screen and the list reloads without the tile', async ({ page, context, request, account }) => {
@@ -338,7 +337,7 @@ test.describe('cube status line and update page', () => {
   test('the status line shows the model code while connected and "Click to connect the cube" after a disconnect', async ({ page }) => {
     await openApp(page);
     await addCube(page, { name: CUBE, mac: CUBE_MAC });
-    await h(page, '(h) => { h.devices.openStatusLine(); }');
+    await withHarness(page, (h) => { h.devices.openStatusLine(); });
     const line = page.locator('[data-screen="StatusLineTestPage"]').getByTestId('blue-text-connect');
     const state = line.getByTestId('blue-text-state');
     await expect(state).toHaveAttribute('data-state', 'disconnected');
@@ -348,7 +347,7 @@ test.describe('cube status line and update page', () => {
     await closeDialog(page);
     await expect(state).toHaveAttribute('data-state', 'connected');
     await expect(line.getByTestId('cube-model')).toHaveText('ZK-ZKSC-S');
-    await h(page, `(h) => h.devices.drop('${CUBE_MAC}')`);
+    await withHarness(page, (h, mac) => h.devices.drop(mac), CUBE_MAC);
     await expect(state).toHaveAttribute('data-state', 'disconnected');
     await expect(line).toContainText('Click to connect the cube');
   });
@@ -358,18 +357,18 @@ test.describe('cube status line and update page', () => {
     await openApp(page);
     await addCube(page, { name: 'ZK-ZKSC-S_NEEDOTA', mac: 'A1:00:00:00:00:0E' });
     await addCube(page, { name: CUBE, mac: CUBE_MAC });
-    await h(page, `(h) => Promise.all([h.devices.connectLink('A1:00:00:00:00:0E'), h.devices.connectLink('${CUBE_MAC}')])`);
-    await h(page, `(h) => { h.devices.openUpdatePage({ showDeviceInfo: false, mac: 'A1:00:00:00:00:0E', version: '1.0', type: 1, release: '1.1' }); }`);
+    await withHarness(page, (h, mac) => Promise.all([h.devices.connectLink('A1:00:00:00:00:0E'), h.devices.connectLink(mac)]), CUBE_MAC);
+    await withHarness(page, (h) => { h.devices.openUpdatePage({ showDeviceInfo: false, mac: 'A1:00:00:00:00:0E', version: '1.0', type: 1, release: '1.1' }); });
     await expect(updatePage(page)).toHaveAttribute('data-stage', '1');
     await expect(updatePage(page).getByTestId('appbar-title-text')).toContainText('Firmware Update');
     await updatePage(page).getByTestId('ota-agree').click();
     await expect(updatePage(page)).toHaveAttribute('data-stage', '2');
     await updatePage(page).getByTestId('appbar-back').click();
     await expect(updatePage(page)).toHaveCount(0);
-    await expect.poll(() => h<string[]>(page, '(h) => h.devices.otaCalls()')).toContain('cancel');
+    await expect.poll(() => withHarness(page, (h) => h.devices.otaCalls())).toContain('cancel');
     await page.clock.runFor(4900);
-    expect(await h(page, `(h) => [h.devices.isLinked('A1:00:00:00:00:0E'), h.devices.isLinked('${CUBE_MAC}')]`)).toEqual([true, true]);
+    expect(await withHarness(page, (h, mac) => [h.devices.isLinked('A1:00:00:00:00:0E'), h.devices.isLinked(mac)], CUBE_MAC)).toEqual([true, true]);
     await page.clock.runFor(200);
-    await expect.poll(() => h(page, `(h) => [h.devices.isLinked('A1:00:00:00:00:0E'), h.devices.isLinked('${CUBE_MAC}')]`)).toEqual([false, true]);
+    await expect.poll(() => withHarness(page, (h, mac) => [h.devices.isLinked('A1:00:00:00:00:0E'), h.devices.isLinked(mac)], CUBE_MAC)).toEqual([false, true]);
   });
 });

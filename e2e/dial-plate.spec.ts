@@ -1,4 +1,4 @@
-// Harness test: a widget detail: the knob's angle for fixed figures and the replayed run.
+// Harness test: the knob's pixels on the drawn canvas and the dial's look, for fixed figures and the replayed run.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, withHarness } from './harness';
@@ -14,7 +14,7 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
 }
 
-const show = (page: Page, f: Figures) => withHarness(page, `(h) => { h.showDialPlate(${JSON.stringify(f)}); }`);
+const show = (page: Page, f: Figures) => withHarness(page, (h, figures) => void h.showDialPlate(figures), f);
 const gauge = (page: Page) => page.getByTestId('circle-progress');
 
 /** The canvas colour at a point given in CSS pixels of the gauge. */
@@ -47,18 +47,6 @@ test.describe('dial plate', () => {
       for (const [other, ox, oy] of ends) if (other !== rate) expect(await pixel(page, ox, oy)).not.toEqual(DOT);
       await expect(page.getByTestId('dial-frame')).toHaveScreenshot(`dial-rate-${rate}.png`);
     }
-  });
-
-  test('an empty record reads "Goal: DNF - R--"; the kind and period come from the store, "Single | Week" without them', async ({ page }) => {
-    await openApp(page);
-    await show(page, { scoreRate: 0, bestByTimeRange: 0, rankByTimeRange: 0 });
-    await expect(page.getByTestId('dial-goal')).toHaveText('Goal: DNF - R--');
-    await expect(page.getByTestId('dial-period')).toHaveText('Single | Week');
-    await expect(page.getByTestId('dial-plate')).toContainText('Rate');
-    await withHarness(page, `(h) => { h.LocalStorage.save('SETTING_CUBE_UPLOAD_VIEW_TYPE', 'Ao5'); h.LocalStorage.save('SETTING_CUBE_UPLOAD_VIEW_TIME', 'Month'); }`);
-    await show(page, { scoreRate: 64, bestByTimeRange: 75321, rankByTimeRange: 12 });
-    await expect(page.getByTestId('dial-period')).toHaveText('Ao5 | Month');
-    await expect(page.getByTestId('dial-goal')).toHaveText('Goal: 1:15.321 - R12');
   });
 
   test('each new dial replays the one-second run from the start of the track', async ({ page }) => {

@@ -1,19 +1,20 @@
 // Harness test: feeds made-up reports (unreadable, failing four times, the opponent leaving) and jumps the clock past the 61 s time-out.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, putOffNotices, withHarness } from './harness';
+import { connectCube, openHarness, putOffNotices, withHarness, type Harness } from './harness';
 import { apiBase } from './testAccount';
 
 async function openApp(page: Page): Promise<void> {
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await withHarness(page, `(h) => h.setLocale('en')`);
+  await withHarness(page, (h) => h.setLocale('en'));
 }
 
-/** Opens an end-of-game screen by its registered name, the way the battle hand-over does. */
-const openScreen = (page: Page, name: string, props: string) => withHarness(page, `(h) => h.openEndScreen(${JSON.stringify(name)}, ${props})`);
-const answers = (page: Page) => withHarness<unknown[]>(page, '(h) => h.answers');
+/** Opens an end-of-game screen by its registered name, the way the battle hand-over does; the `room` entity is made in the page. */
+const openScreen = (page: Page, name: string, props: Record<string, unknown>, room?: Parameters<Harness['room']>[0]) =>
+  withHarness(page, (h, [n, p, r]) => h.openEndScreen(n, r ? { ...p, room: h.room(r) } : p), [name, props, room] as const);
+const answers = (page: Page) => withHarness(page, (h) => h.answers);
 const battle = (page: Page) => page.locator('[data-screen="OneToOneBattle"]');
 const standings = (page: Page) => page.locator('[data-screen="BCompetitionRoomBattleScreen"]');
 const shareView = (page: Page) => page.locator('[data-screen="CompetitionShareView"]');
@@ -28,7 +29,7 @@ test.describe('one-to-one result', () => {
   test('a report it may not read shows the defaults; the time runs out after 61 s with false', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
-    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 1 }');
+    await openScreen(page, 'OneToOneBattle', { competitionId: 987654321, opponentUserId: 1 });
     await expect(battle(page).getByTestId('battle-title')).toHaveText('YOU LOSE！');
     const own = battle(page).getByTestId('player-own');
     const other = battle(page).getByTestId('player-opponent');
@@ -51,23 +52,23 @@ test.describe('one-to-one result', () => {
 
   test('"Play Again" answers true, the cube gesture once; temporary mode has neither', async ({ page }) => {
     await openApp(page);
-    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 1 }');
+    await openScreen(page, 'OneToOneBattle', { competitionId: 987654321, opponentUserId: 1 });
     await battle(page).getByTestId('battle-again').click();
     await expect(battle(page)).toHaveCount(0);
 
-    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
-    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 1 }');
+    await connectCube(page);
+    await openScreen(page, 'OneToOneBattle', { competitionId: 987654321, opponentUserId: 1 });
     await expect(battle(page).getByTestId('battle-title')).toBeVisible();
-    await page.evaluate(`window.cube.turns("R R' R")`);
+    await withHarness(page, (h) => h.kept.cube.turns("R R' R"));
     await expect(battle(page)).toHaveCount(0);
     expect(await answers(page)).toEqual([true, true]);
 
-    await openScreen(page, 'OneToOneBattle', `{ competitionId: 987654321, opponentUserId: 1, isTemporary: true, opponentName: 'Robo' }`);
+    await openScreen(page, 'OneToOneBattle', { competitionId: 987654321, opponentUserId: 1, isTemporary: true, opponentName: 'Robo' });
     await expect(battle(page).getByTestId('battle-title')).toBeVisible();
     await expect(battle(page).getByTestId('battle-again')).toHaveCount(0);
     await expect(battle(page).getByTestId('player-opponent').getByTestId('player-time')).toHaveText('--');
     await expect(battle(page).getByTestId('player-opponent').getByTestId('avatar-nickname')).toHaveText('Robo');
-    await page.evaluate(`window.cube.turns("U U'")`);
+    await withHarness(page, (h) => h.kept.cube.turns("U U'"));
     await battle(page).getByTestId('battle-back').click();
     await expect(battle(page)).toHaveCount(0);
     expect(await answers(page)).toEqual([true, true, false]);
@@ -77,12 +78,14 @@ test.describe('one-to-one result', () => {
     await page.clock.install();
     await openApp(page);
     // Passed as the hand-over passes it: the play model under `playViewModel`.
-    await withHarness(page, '(h) => { window.play = h.playModel(1, 8); }');
-    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 8, playViewModel: window.play }');
+    await withHarness(page, (h) => {
+      h.kept.play = h.playModel(1, 8);
+      h.openEndScreen('OneToOneBattle', { competitionId: 987654321, opponentUserId: 8, playViewModel: h.kept.play });
+    });
     const again = battle(page).getByTestId('battle-again');
     await expect(again).toHaveText('Play Again (60s)');
     await expect(again).toHaveCSS('background-color', 'rgb(246, 36, 84)');
-    await page.evaluate('window.play.leave()');
+    await withHarness(page, (h) => h.kept.play.leave());
     await page.clock.runFor(1000);
     await expect(again).toHaveText('Play Again');
     await expect(again).toHaveCSS('background-color', 'rgb(75, 75, 78)');
@@ -94,16 +97,16 @@ test.describe('one-to-one result', () => {
   test('"more" holds the time-out and the gesture; after the time ran out the gesture still answers true', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
-    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
-    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 1 }');
+    await connectCube(page);
+    await openScreen(page, 'OneToOneBattle', { competitionId: 987654321, opponentUserId: 1 });
     await battle(page).getByTestId('player-own').getByTestId('info-more').click();
     await expect(page.locator('[data-screen="StatisticsHomeView"]')).toBeVisible();
-    await page.evaluate(`window.cube.turns("R R'")`);
+    await withHarness(page, (h) => h.kept.cube.turns("R R'"));
     await page.clock.runFor(70_000);
-    await withHarness(page, '(h) => h.NavigationUtil.pop()');
+    await withHarness(page, (h) => h.NavigationUtil.pop());
     await expect(battle(page).getByTestId('battle-again')).toHaveText('Play Again');
     expect(await answers(page)).toEqual([]);
-    await page.evaluate(`window.cube.turns("F F'")`);
+    await withHarness(page, (h) => h.kept.cube.turns("F F'"));
     await expect(battle(page)).toHaveCount(0);
     expect(await answers(page)).toEqual([true]);
   });
@@ -111,8 +114,8 @@ test.describe('one-to-one result', () => {
   test('share writes share.png without the controls in the picture, twice replacing it; save downloads with the toast', async ({ page }) => {
     await openApp(page);
     const got = downloads(page);
-    await withHarness(page, '(h) => { window.captures = h.watchCaptures(); }');
-    await openScreen(page, 'OneToOneBattle', '{ competitionId: 987654321, opponentUserId: 1 }');
+    await withHarness(page, (h) => { h.kept.captures = h.watchCaptures(); });
+    await openScreen(page, 'OneToOneBattle', { competitionId: 987654321, opponentUserId: 1 });
     await expect(battle(page).getByTestId('battle-title')).toBeVisible();
     for (let i = 1; i <= 2; i++) {
       await battle(page).getByTestId('result-share').click();
@@ -120,11 +123,11 @@ test.describe('one-to-one result', () => {
       await expect(battle(page).getByTestId('appbar-back')).toBeVisible();
     }
     expect(got).toEqual(['share.png', 'share.png']);
-    expect(await page.evaluate('window.captures')).toEqual([
+    expect(await withHarness(page, (h) => h.kept.captures)).toEqual([
       { ratio: 1, controls: [], buttonsOpacity: '0' },
       { ratio: 1, controls: [], buttonsOpacity: '0' },
     ]);
-    expect(await withHarness<number>(page, `(h) => h.cacheFileSize('share.png')`)).toBeGreaterThan(1000);
+    expect(await withHarness(page, (h) => h.cacheFileSize('share.png'))).toBeGreaterThan(1000);
 
     await battle(page).getByTestId('result-save').click();
     await expect.poll(() => got.length).toBe(3);
@@ -141,7 +144,7 @@ test.describe('room standings', () => {
     page.on('request', (r) => {
       if (r.url().includes('competition-room/report')) asked.push(asked.length);
     });
-    await openScreen(page, 'BCompetitionRoomBattleScreen', `{ roomId: 987654321, userId: 5, isWatch: true, room: h.room({ name: 'Lost' }) }`);
+    await openScreen(page, 'BCompetitionRoomBattleScreen', { roomId: 987654321, userId: 5, isWatch: true }, { name: 'Lost' });
     await expect.poll(() => asked.length).toBe(1);
     for (let n = 2; n <= 4; n++) {
       await page.clock.runFor(500);
@@ -171,8 +174,8 @@ test.describe('room standings', () => {
     await owner.play({ spendTime: 12_000, watchTime: 16_000 });
 
     await openApp(page);
-    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
-    await openScreen(page, 'BCompetitionRoomBattleScreen', `{ roomId: ${roomId}, userId: ${account.userId}, isWatch: false, room: h.room({ name: 'Final', roomId: ${roomId} }) }`);
+    await connectCube(page);
+    await openScreen(page, 'BCompetitionRoomBattleScreen', { roomId, userId: account.userId, isWatch: false }, { name: 'Final', roomId });
     const s = standings(page);
     await expect(s.getByTestId('strip-header')).toHaveText('Singles1');
     await expect(s.getByTestId('strip-0')).toHaveText('10.00010.000');
@@ -185,12 +188,12 @@ test.describe('room standings', () => {
     await s.getByTestId('row-more-0').click();
     const details = page.getByTestId('score-details-dialog');
     await expect(details).toBeVisible();
-    await page.evaluate(`window.cube.turns("R R'")`);
+    await withHarness(page, (h) => h.kept.cube.turns("R R'"));
     await expect(s).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(details).toHaveCount(0);
 
-    await page.evaluate(`window.cube.turns("L L L'")`);
+    await withHarness(page, (h) => h.kept.cube.turns("L L L'"));
     await expect(s).toHaveCount(0);
     expect(await answers(page)).toEqual([true]);
   });
@@ -212,7 +215,7 @@ test.describe('room standings', () => {
     await owner.play({ spendTime: 12_000, watchTime: 16_000 });
 
     await openApp(page);
-    const open = () => openScreen(page, 'BCompetitionRoomBattleScreen', `{ roomId: ${roomId}, userId: ${account.userId}, isWatch: false, room: h.room({ name: 'Trio', roomId: ${roomId} }) }`);
+    const open = () => openScreen(page, 'BCompetitionRoomBattleScreen', { roomId, userId: account.userId, isWatch: false }, { name: 'Trio', roomId });
     await open();
     const s = standings(page);
     await expect(s.getByTestId('standings-title')).toHaveText('2nd');
@@ -225,7 +228,7 @@ test.describe('room standings', () => {
     await s.getByTestId('appbar-back').click();
     await expect(s).toHaveCount(0);
 
-    await withHarness(page, `(h) => h.setLocale('zh')`);
+    await withHarness(page, (h) => h.setLocale('zh'));
     await open();
     await expect(s.getByTestId('standings-title')).toHaveText('第2名');
   });
@@ -236,7 +239,7 @@ test.describe('room standings', () => {
     const rows = [1, 2, 3].map((rank) => ({ rank, userId: 100 + rank, userName: 'P' + rank, avatar: '', aon: 9004, ordered: 1, roundRecords: rounds }));
     await page.route('**/api/front/competition-room/report*', (route) => route.fulfill({ json: { code: 200, msg: 'ok', success: true, data: { page: { total: 3, rows } } } }));
     await openApp(page);
-    await openScreen(page, 'BCompetitionRoomBattleScreen', `{ roomId: 1, userId: 102, isWatch: false, room: h.room({ name: 'Wide' }) }`);
+    await openScreen(page, 'BCompetitionRoomBattleScreen', { roomId: 1, userId: 102, isWatch: false }, { name: 'Wide' });
     const s = standings(page);
     await expect(s.getByTestId('standings-title')).toHaveText('2nd');
     await s.getByTestId('strip-1').evaluate((e) => (e.scrollLeft = 120));
@@ -251,7 +254,7 @@ test.describe('share view', () => {
     await page.clock.install();
     await openApp(page);
     const got = downloads(page);
-    await openScreen(page, 'CompetitionShareView', `{ room: h.room({ name: 'Open room', roomNo: 4821, roomPsw: '1234', maxRound: 5, maxMemberNum: 4, admissionScore: 90000, dnfLimit: 30000 }), rows: [] }`);
+    await openScreen(page, 'CompetitionShareView', { rows: [] }, { name: 'Open room', roomNo: 4821, roomPsw: '1234', maxRound: 5, maxMemberNum: 4, admissionScore: 90000, dnfLimit: 30000 });
     const v = shareView(page);
     await expect(v.getByTestId('invite-number')).toHaveText('Room No.: 4821');
     await expect(v.getByTestId('invite-password')).toHaveText('Password: 1234');
@@ -269,7 +272,7 @@ test.describe('share view', () => {
     await v.getByTestId('appbar-back').click();
     await expect(v).toHaveCount(0);
 
-    await openScreen(page, 'CompetitionShareView', `{ room: h.room({ name: 'Free', roomNo: 7, roomPsw: '', admissionScore: 120000 }), rows: [] }`);
+    await openScreen(page, 'CompetitionShareView', { rows: [] }, { name: 'Free', roomNo: 7, roomPsw: '', admissionScore: 120000 });
     await expect(v.getByTestId('invite-password')).toHaveText('Password: Null');
     await expect(v.getByTestId('invite-limits')).toContainText('Limit: 2min');
   });
@@ -281,7 +284,7 @@ test.describe('share view', () => {
       { rank: 2, userId: 2, userName: 'Bo', avatar: '', aon: 9500, ordered: 1, roundRecords: [{ round: 1, score: 9000, state: 10, watchTime: 0 }] },
       { rank: 3, userId: 3, userName: 'Cy', avatar: '', aon: 0, ordered: 1, roundRecords: [{ round: 1, score: 0, state: 20, watchTime: 0 }] },
     ]);
-    await openScreen(page, 'CompetitionShareView', `{ room: h.room({ name: 'Final' }), rows: h.rankRows(${JSON.stringify(table)}) }`);
+    await withHarness(page, (h, json) => h.openEndScreen('CompetitionShareView', { room: h.room({ name: 'Final' }), rows: h.rankRows(json) }), table);
     const v = shareView(page);
     const line = (i: number) => v.getByTestId(`card-row-${i}`);
     await expect(v.getByTestId('share-room-name')).toHaveText('Final');
@@ -295,7 +298,7 @@ test.describe('share view', () => {
 
 test('the room result screen without a controller shows its header and bottom bar; the rank detail dialog its 13 rows', async ({ page }) => {
   await openApp(page);
-  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/competition/room/result'); }`);
+  await withHarness(page, (h) => { h.NavigationUtil.toPage('/competition/room/result'); });
   const screen = page.locator('[data-screen="BCompetitionRoomResultScreen"]');
   await expect(screen.getByTestId('bar-title')).toHaveText('1st');
   await expect(screen.getByTestId('room-result-header')).toContainText('Operate');
@@ -303,7 +306,7 @@ test('the room result screen without a controller shows its header and bottom ba
   await expect(screen.getByTestId('result-leave')).toHaveText('Leave');
   await expect(screen.getByTestId('result-again')).toHaveText('Play Again');
 
-  await withHarness(page, '(h) => h.openRankDetail()');
+  await withHarness(page, (h) => h.openRankDetail());
   const dialog = page.getByTestId('rank-detail-dialog');
   await expect(dialog.getByText('9.123s')).toHaveCount(13);
   await dialog.getByTestId('rank-detail-ok').click();

@@ -1,13 +1,15 @@
 // Harness test: bar widgets on a jumped clock, faked connection kinds and batteries, portrait pages opened by address.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, withHarness } from './harness';
+import { openHarness, putOffNotices, withHarness } from './harness';
 import { apiBase } from './testAccount';
 
-const toPage = (page: Page, path: string) => withHarness(page, `(h) => { h.NavigationUtil.toPage(${JSON.stringify(path)}); }`);
-const call = (page: Page, fn: string, ...args: unknown[]) => withHarness(page, `(h) => { window.lastCall = h.${fn}(...${JSON.stringify(args)}); }`);
+const toPage = (page: Page, path: string) => withHarness(page, (h, p) => void h.NavigationUtil.toPage(p), path);
+const openWebPage = (page: Page, url: string, isPortrait: boolean) => withHarness(page, (h, [u, portrait]) => void h.openWebPage(u, portrait), [url, isPortrait] as const);
 
 async function openApp(page: Page): Promise<void> {
+  // A notice opening late, over the page under test, would take the taps.
+  await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
 }
@@ -112,7 +114,7 @@ test.describe('bars', () => {
     await expect(page.locator('[data-screen="CuberSettingPage"]')).toBeVisible();
     await expect(page.locator('[data-screen="CuberSettingPage"]').getByTestId('settings-title')).toHaveText('Cube Settings');
     await page.keyboard.press('Escape');
-    await call(page, 'openRightSetBar');
+    await withHarness(page, (h) => void h.openRightSetBar());
     const bar = page.locator('[data-screen="RightSetBarTestPage"]');
     await expect(bar.getByTestId('status-group')).toBeVisible();
     await bar.getByTestId('nav-settings').click();
@@ -147,7 +149,7 @@ test.describe('bars', () => {
 
   test('an alert panel is 616 by 335 on an 812 by 375 screen', async ({ page }) => {
     await openApp(page);
-    await call(page, 'openAlertPanel');
+    await withHarness(page, (h) => void h.openAlertPanel());
     const box = (await page.getByTestId('alert-panel').boundingBox())!;
     expect([box.width, box.height, box.x, box.y]).toEqual([616, 335, 98, 20]);
     expect(await page.getByTestId('alert-panel').evaluate((e) => getComputedStyle(e.parentElement!).backgroundColor)).toBe('rgb(25, 25, 29)');
@@ -158,7 +160,7 @@ test.describe('bars', () => {
 
 test('the smart-cube home tab bar: home first, games on tap, a re-tap calls again, labels follow the language', async ({ page }) => {
   await openApp(page);
-  await withHarness(page, `(h) => h.setLocale('en')`);
+  await withHarness(page, (h) => h.setLocale('en'));
   await toPage(page, '/vorbixMainPage');
   const tab = (i: number) => page.getByTestId(`tab-${i}`);
   const icon = (i: number) => tab(i).locator('img');
@@ -177,7 +179,7 @@ test('the smart-cube home tab bar: home first, games on tap, a re-tap calls agai
   await expect(hostPage).toHaveAttribute('data-taps', '2');
   await expect(hostPage).toHaveAttribute('data-page', '3');
   await expect(tab(3)).toContainText('Games');
-  await withHarness(page, `(h) => h.setLocale('ru')`);
+  await withHarness(page, (h) => h.setLocale('ru'));
   await expect(tab(3)).toContainText('Игры');
   await expect(tab(0)).toContainText('Главная');
   await expect(icon(3)).toHaveAttribute('src', 'assets/img/ic_recreation_item_press.png');
@@ -185,17 +187,17 @@ test('the smart-cube home tab bar: home first, games on tap, a re-tap calls agai
 
 test('cube batteries follow the connected cube: colours, the 0 % text, gone on disconnect and back after a report', async ({ page }) => {
   await openApp(page);
-  await call(page, 'openBatteries');
+  await withHarness(page, (h) => void h.openBatteries());
   const a = page.getByTestId('cube-a').getByTestId('device-battery');
   const b = page.getByTestId('cube-b').getByTestId('device-battery');
   const timer = page.getByTestId('timer').getByTestId('device-battery');
   await expect(a).toHaveAttribute('data-empty', '1');
 
   // Connected but not paired: the cube has reported no level yet (-1).
-  await withHarness(page, `(h) => h.connectBatteryCube(80, false)`);
-  await expect.poll(() => withHarness(page, `(h) => h.cubeConnected()`)).toBe(true);
+  await withHarness(page, (h) => h.connectBatteryCube(80, false));
+  await expect.poll(() => withHarness(page, (h) => h.cubeConnected())).toBe(true);
   await expect(a).toHaveAttribute('data-empty', '1');
-  await withHarness(page, `(h) => h.pairBatteryCube()`);
+  await withHarness(page, (h) => h.pairBatteryCube());
   await expect(a).toHaveAttribute('data-level', '80');
 
   const fill = (loc: typeof a) => loc.getByTestId('device-battery-fill');
@@ -206,7 +208,7 @@ test('cube batteries follow the connected cube: colours, the 0 % text, gone on d
     [20, 'rgb(1, 207, 34)'],
     [0, 'rgb(1, 207, 34)'],
   ] as const) {
-    await withHarness(page, `(h) => h.reportCubeBattery(${level})`);
+    await withHarness(page, (h, l) => h.reportCubeBattery(l), level);
     for (const loc of [a, b]) {
       await expect(loc).toHaveAttribute('data-level', String(level));
       if (level > 0) expect(await fill(loc).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(colour);
@@ -216,14 +218,14 @@ test('cube batteries follow the connected cube: colours, the 0 % text, gone on d
   await expect(a.getByTestId('device-battery-text')).toHaveText('0%');
   expect((await fill(a).boundingBox())?.width ?? 0).toBe(0);
   // 20 % of the 25-unit fill length without a width, of the given 20 with one.
-  await withHarness(page, `(h) => h.reportCubeBattery(20)`);
+  await withHarness(page, (h) => h.reportCubeBattery(20));
   await expect(a).toHaveAttribute('data-level', '20');
   expect([Math.round((await fill(a).boundingBox())!.width), Math.round((await fill(b).boundingBox())!.width)]).toEqual([5, 4]);
   await expect(timer).toHaveAttribute('data-empty', '1');
 
-  await withHarness(page, `(h) => h.disconnectBatteryCube()`);
+  await withHarness(page, (h) => h.disconnectBatteryCube());
   await expect(page.locator('[data-testid="device-battery"][data-type="1"][data-empty="1"]')).toHaveCount(2);
-  await withHarness(page, `(h) => h.connectBatteryCube(55)`);
+  await withHarness(page, (h) => h.connectBatteryCube(55));
   await expect(a).toHaveAttribute('data-level', '55');
   await expect(b).toHaveAttribute('data-level', '55');
 });
@@ -233,7 +235,7 @@ test.describe('web page', () => {
 
   test('an empty address shows only the bar on black', async ({ page }) => {
     await openApp(page);
-    await call(page, 'openWebPage', '', false);
+    await openWebPage(page, '', false);
     await expect(frame(page).getByTestId('custom-appbar')).toBeVisible();
     await expect(frame(page).getByTestId('status-group')).toBeVisible();
     await expect(frame(page).locator('iframe')).toHaveCount(0);
@@ -246,7 +248,7 @@ test.describe('web page', () => {
     await openApp(page);
     await page.evaluate(() => window.addEventListener('message', (e) => e.data === 'canary' && ((window as unknown as { canary: boolean }).canary = true)));
     for (const url of ["javascript:parent.postMessage('canary','*')", "data:text/html,<script>parent.postMessage('canary','*')</script>"]) {
-      await call(page, 'openWebPage', url, false);
+      await openWebPage(page, url, false);
       await expect(frame(page).getByTestId('custom-appbar')).toBeVisible();
       await expect(frame(page).locator('iframe')).toHaveCount(0);
       await page.keyboard.press('Escape');
@@ -254,7 +256,7 @@ test.describe('web page', () => {
     }
     const params = (await (await page.request.get(`${apiBase()}api/front/param`)).json()) as { data: { userAgreement: string; privacyPolicy: string } };
     expect(params.data.userAgreement).toBe(`${apiBase()}pages/user_agreement.html`);
-    await call(page, 'openWebPage', params.data.userAgreement, false);
+    await openWebPage(page, params.data.userAgreement, false);
     await expect(page.frameLocator('[data-screen="WebPage"] iframe').locator('h1')).toHaveText('Corvane user agreement');
     expect(await page.evaluate(() => (window as unknown as { canary?: boolean }).canary)).toBeUndefined();
     expect(await frame(page).locator('iframe').getAttribute('sandbox')).toContain('allow-same-origin');
@@ -295,7 +297,7 @@ test.describe('web page', () => {
     const calls = (page: Page) => page.evaluate(() => (window as unknown as { uiCalls: string[] }).uiCalls);
 
     test('a portrait page turns upright with the bars shown and back to landscape and fullscreen after Back', async ({ page }) => {
-      await call(page, 'openWebPage', `${apiBase()}pages/agreement.html`, true);
+      await openWebPage(page, `${apiBase()}pages/agreement.html`, true);
       await expect.poll(() => calls(page)).toEqual(['exitFullscreen', 'lock portrait']);
       await frame(page).getByTestId('appbar-back').click();
       await expect(frame(page)).toHaveCount(0);
@@ -305,7 +307,7 @@ test.describe('web page', () => {
     });
 
     test('a page without portrait asks for nothing', async ({ page }) => {
-      await call(page, 'openWebPage', `${apiBase()}pages/QA_en.html`, false);
+      await openWebPage(page, `${apiBase()}pages/QA_en.html`, false);
       await expect(page.frameLocator('[data-screen="WebPage"] iframe').locator('h1')).toHaveText('Device help');
       await frame(page).getByTestId('appbar-back').click();
       await expect(frame(page)).toHaveCount(0);

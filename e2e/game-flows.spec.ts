@@ -6,8 +6,8 @@
 import type { Page } from '@playwright/test';
 import { expect, matchRobotsOnly, test } from './fixtures';
 import { Run_A_to_step, SOLVED_FACELETS } from '../src/solver/a2b/Tool';
-import { withHarness } from './harness';
-import { LOCKED, ROOM_SCREEN, connectCube, dismissReminder, joinRoom, openMain, openRoom } from './roomFlow';
+import { connectCube, withHarness } from './harness';
+import { LOCKED, ROOM_SCREEN, dismissReminder, joinRoom, openMain, openRoom } from './roomFlow';
 
 const standings = (page: Page) => page.locator('[data-screen="BCompetitionRoomBattleScreen"]');
 const battle = (page: Page) => page.locator('[data-screen="OneToOneBattle"]');
@@ -18,11 +18,11 @@ const oneToOneHome = (page: Page) => page.locator('[data-screen="CompetitionOneT
 /** The one-to-one home with the cube connected, ready to start a match. */
 async function openOneToOneHome(page: Page): Promise<void> {
   await openMain(page);
-  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/competition/oneToOne'); }`);
+  await withHarness(page, (h) => { h.NavigationUtil.toPage('/competition/oneToOne'); });
   await expect(oneToOneHome(page)).toBeVisible();
   await connectCube(page);
   await expect(oneToOneHome(page).getByTestId('record-matches')).not.toHaveText('--');
-  await expect.poll(() => withHarness<boolean>(page, `(h) => h.canStartMatch()`)).toBe(true);
+  await expect.poll(() => withHarness(page, (h) => h.canStartMatch())).toBe(true);
 }
 
 /** Gives the running round up from the two players' view. */

@@ -1,7 +1,7 @@
 // Harness test: puts the simulated cube in scrambled and pattern states on demand and reads each stage tick.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, putOffNotices, withHarness } from './harness';
+import { connectCube, openHarness, putOffNotices, withHarness } from './harness';
 import { FantasticDisruption } from '../src/solver/a2b/FantasticDisruption';
 import { Search } from '../src/solver/a2b/Search';
 import { SOLVED_FACELETS } from '../src/solver/a2b/Tool';
@@ -9,8 +9,8 @@ import { Cube } from '../src/solver/methods/Cube';
 
 const SCRAMBLE = "R U2 F' L D2 B R' U F2 L' D B2 R2 U' F L2 D' B' R U";
 const guide = (page: Page) => page.locator('[data-screen="GuidanceConfusionScreen"]');
-const turns = (page: Page, moves: string) => page.evaluate(`window.cube.turns(${JSON.stringify(moves)})`);
-const planTo = async (page: Page, target: string) => new Search().AtoB(await withHarness<string>(page, '(h) => h.lastFacelets()'), target, 10_000_000).replaceAll('  ', ' ');
+const turns = (page: Page, moves: string) => withHarness(page, (h, m) => h.kept.cube.turns(m), moves);
+const planTo = async (page: Page, target: string) => new Search().AtoB(await withHarness(page, (h) => h.lastFacelets()), target, 10_000_000).replaceAll('  ', ' ');
 
 /** Logged in, on the main page, with a simulated cube connected. */
 async function start(page: Page): Promise<void> {
@@ -18,7 +18,7 @@ async function start(page: Page): Promise<void> {
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+  await connectCube(page);
 }
 
 /** Notes, in order, when the guide's cube view is hidden and when the guide has gone. */
@@ -40,7 +40,7 @@ function watchLeaving(page: Page) {
 test.describe('recovery guide', () => {
   test('quick mode leads a scrambled cube back to solved and celebrates; Back hides the cube view before leaving', async ({ page }) => {
     await start(page);
-    await withHarness(page, `(h) => { h.NavigationUtil.toPage('/main/guidance/confusion'); }`);
+    await withHarness(page, (h) => { h.NavigationUtil.toPage('/main/guidance/confusion'); });
     await expect(guide(page)).toBeVisible();
     await expect(page.getByTestId('guide-scramble-title')).toHaveText('Scramble the Cube');
     await expect(page.getByTestId('difficulty-word')).toHaveText('Easy');
@@ -69,7 +69,7 @@ test.describe('recovery guide', () => {
 test.describe('recovery guide, CFOP', () => {
   test('the stages tick one by one, the letters named as the cube is held yellow up and red front', async ({ page }) => {
     await start(page);
-    await withHarness(page, `(h) => { h.NavigationUtil.toPage('/main/guidance/confusion'); }`);
+    await withHarness(page, (h) => { h.NavigationUtil.toPage('/main/guidance/confusion'); });
     await expect(guide(page)).toBeVisible();
     await turns(page, SCRAMBLE);
     await page.getByTestId('guide-start').click();
@@ -79,7 +79,7 @@ test.describe('recovery guide, CFOP', () => {
     await expect(page.getByTestId('step-view')).toHaveAttribute('data-stage', '0');
     await expect(page.getByTestId('guide-stage-title')).toHaveText('XCross');
 
-    const stages = new Cube().cfopMap(await withHarness<string>(page, '(h) => h.lastFacelets()'));
+    const stages = new Cube().cfopMap(await withHarness(page, (h) => h.lastFacelets()));
     const PARTNER: Record<string, string> = { U: 'D', D: 'U', F: 'R', R: 'F', L: 'B', B: 'L' };
     for (const [i, name] of ['XCross', 'F2L', 'OLL', 'PLL'].entries()) {
       const moves = (stages.get(name) ?? '').trim().replace(/2'/g, '2').split(/\s+/).filter(Boolean);
@@ -90,14 +90,14 @@ test.describe('recovery guide, CFOP', () => {
       await expect(page.getByTestId('step-view')).toHaveAttribute('data-stage', String(i + 1));
     }
     await expect(page.getByTestId('guide-finished')).toBeVisible();
-    expect(await withHarness<string>(page, '(h) => h.lastFacelets()')).toBe(SOLVED_FACELETS);
+    expect(await withHarness(page, (h) => h.lastFacelets())).toBe(SOLVED_FACELETS);
   });
 });
 
 test.describe('pattern gallery', () => {
   test('one pattern reached on the cube, then Next back to the grid', async ({ page }) => {
     await start(page);
-    await withHarness(page, `(h) => { h.openGallery(); }`);
+    await withHarness(page, (h) => { h.openGallery(); });
     const gallery = page.locator('[data-screen="FancyLayout"]');
     await expect(gallery).toBeVisible();
     await expect(page.locator('[data-testid^="fancy-cell-"]')).toHaveCount(60);
@@ -111,7 +111,7 @@ test.describe('pattern gallery', () => {
     const target = new FantasticDisruption().facelets.get(6)!;
     await turns(page, await planTo(page, target));
     await expect(page.getByTestId('fancy-complete')).toHaveText('Complete!');
-    expect(await withHarness<string>(page, '(h) => h.lastFacelets()')).toBe(target);
+    expect(await withHarness(page, (h) => h.lastFacelets())).toBe(target);
 
     await page.getByTestId('fancy-next').click();
     await expect(item).toHaveCount(0);

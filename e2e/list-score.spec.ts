@@ -21,7 +21,7 @@ function recordPages(page: Page): string[] {
 async function openChart(page: Page, groupId: number): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/listScore?groupId=${groupId}'); }`);
+  await withHarness(page, (h, path) => void h.NavigationUtil.toPage(path), `/listScore?groupId=${groupId}`);
   await expect(page.locator('[data-screen="ListScorePage"]')).toBeVisible();
 }
 

@@ -13,11 +13,11 @@ test('after consent, tagged lines reach the collector with their fields; secrets
     localStorage.setItem('corvane.USER_ID', id);
   }, userId);
   await openHarness(page);
-  await withHarness(page, `(h) => {
+  await withHarness(page, (h) => {
     for (let i = 0; i < 11; i++) h.Log.d('line ' + i, 'MainPage');
     h.Log.d({ token: 'tok-secret', password: 'pw-secret' }, 'http');
     h.Log.d('not uploaded');
-  }`);
+  });
   type Batch = { logs: Array<{ contents: Record<string, string>; time: number }>; source: string };
   const ours = async () => ((await (await request.get(`${api()}/tracklog?topic_id=${topic}`)).json()) as Batch[]).filter((b) => b.logs.some((l) => l.contents.userId === userId));
   await expect.poll(async () => (await ours()).length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);

@@ -114,8 +114,21 @@ test.describe('agreement dialogs', () => {
     // The same store seen from the test harness: lines logged now stay on the phone.
     const mark = `consent-${Math.random().toString(36).slice(2)}`;
     await openHarness(page);
-    await withHarness(page, `(h) => { for (let i = 0; i < 11; i++) h.Log.d('${mark} refused ' + i, 'MainPage'); }`);
-    await withHarness(page, `(h) => { h.LocalStorage.saveBool('USER_AGREE_USE', true); for (let i = 0; i < 11; i++) h.Log.d('${mark} agreed ' + i, 'MainPage'); }`);
+    await withHarness(
+      page,
+      (h, m) => {
+        for (let i = 0; i < 11; i++) h.Log.d(`${m} refused ` + i, 'MainPage');
+      },
+      mark,
+    );
+    await withHarness(
+      page,
+      (h, m) => {
+        void h.LocalStorage.saveBool('USER_AGREE_USE', true);
+        for (let i = 0; i < 11; i++) h.Log.d(`${m} agreed ` + i, 'MainPage');
+      },
+      mark,
+    );
     const mine = async () => {
       const batches = (await (await request.get(`${apiBase()}tracklog?topic_id=corvane-local`)).json()) as Array<{ logs: Array<{ contents: { msg: string } }> }>;
       return batches.flatMap((b) => b.logs.map((l) => l.contents.msg)).filter((m) => m.startsWith(mark));

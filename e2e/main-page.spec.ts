@@ -135,10 +135,10 @@ test.describe('main page', () => {
     for (const [id, path, screen, own] of cases) {
       await page.getByTestId(id).click();
       await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
-      expect(await withHarness<string[]>(page, '(h) => h.pageNames()')).toEqual(['/main', path]);
+      expect(await withHarness(page, (h) => h.pageNames())).toEqual(['/main', path]);
       expected += own;
       await expect.poll(profiles.count).toBe(expected);
-      await withHarness(page, '(h) => h.NavigationUtil.pop()');
+      await withHarness(page, (h) => h.NavigationUtil.pop());
       await expect(page.locator('[data-screen="MainPage"]')).toBeVisible();
       expected++;
       await expect.poll(profiles.count).toBe(expected);
@@ -175,7 +175,7 @@ test.describe('main page', () => {
     await mainPage(page);
     await expect.poll(profiles.count).toBe(2);
     await fetch(`${apiBase()}api/front/user/update/nickName`, { method: 'POST', headers: { Authorization: account.token, 'content-type': 'application/json' }, body: JSON.stringify({ nickName: 'Renamed' }) });
-    await withHarness(page, '(h) => h.fireMainEvent()');
+    await withHarness(page, (h) => h.fireMainEvent());
     await expect(page.getByTestId('main-nickname')).toHaveText('Renamed');
     expect(profiles.count()).toBe(3);
   });
@@ -191,9 +191,9 @@ test.describe('main page of an account without a password', () => {
     await expect(dialog).toContainText('please set a login password');
     await dialog.getByTestId('dialog-confirm').click();
     await expect(page.locator('[data-screen="SettingPage"]')).toBeVisible();
-    expect((await withHarness<string[]>(page, '(h) => h.pageNames()')).at(-1)).toBe('/setting?toAccount=1');
-    await withHarness(page, '(h) => h.fireMainEvent()');
-    await withHarness(page, '(h) => h.NavigationUtil.pop()');
+    expect((await withHarness(page, (h) => h.pageNames())).at(-1)).toBe('/setting?toAccount=1');
+    await withHarness(page, (h) => h.fireMainEvent());
+    await withHarness(page, (h) => h.NavigationUtil.pop());
     await expect(page.getByTestId('main-nickname')).toBeVisible();
     await expect(dialog).toHaveCount(0);
   });
@@ -249,10 +249,10 @@ test.describe('notice pop-up', () => {
     await dialog.getByTestId('notice-not-today').check();
     await dialog.getByTestId('notice-close').click();
     await expect(dialog).toHaveCount(0);
-    const stamp = await withHarness<string>(page, `(h) => h.LocalStorage.get('SYSTEM_NOTICE_TIME')`);
+    const stamp = await withHarness(page, (h) => h.LocalStorage.get('SYSTEM_NOTICE_TIME'));
     expect(stamp).toMatch(/^\d{8}$/);
 
-    await withHarness(page, `(h) => { h.NavigationUtil.toPage('/main', { clearStack: true }); }`);
+    await withHarness(page, (h) => { h.NavigationUtil.toPage('/main', { clearStack: true }); });
     await expect(page.getByTestId('main-nickname')).toBeVisible();
     await expect(dialog).toHaveCount(0);
 
@@ -264,7 +264,7 @@ test.describe('notice pop-up', () => {
     await dialog.getByTestId('notice-not-today').uncheck();
     await dialog.getByTestId('notice-close').click();
     await expect(dialog).toHaveCount(0);
-    expect(await withHarness<string>(page, `(h) => h.LocalStorage.get('SYSTEM_NOTICE_TIME')`)).toBe('');
+    expect(await withHarness(page, (h) => h.LocalStorage.get('SYSTEM_NOTICE_TIME'))).toBe('');
   });
 
   test('the notice button with no notice on display shows the indicator and nothing else', async ({ page, account }) => {

@@ -6,12 +6,12 @@
  */
 import type { Page, Route } from '@playwright/test';
 import { expect, matchRobotsOnly, test } from './fixtures';
-import { openHarness, putOffNotices, withHarness } from './harness';
-import { connectCube, turnCube } from './roomFlow';
+import { connectCube, openHarness, putOffNotices, withHarness } from './harness';
+import { turnCube } from './roomFlow';
 
 const home = (page: Page) => page.locator('[data-screen="CompetitionOneToOneView"]');
 const toast = (page: Page) => page.getByTestId('toast');
-const pageNames = (page: Page) => withHarness<string[]>(page, `(h) => h.pageNames()`);
+const pageNames = (page: Page) => withHarness(page, (h) => h.pageNames());
 const battles = async (page: Page) => (await pageNames(page)).filter((n) => n === '1v1Room').length;
 
 const RECORD = {
@@ -46,7 +46,7 @@ async function fakeRecord(page: Page) {
 async function openHome(page: Page): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
-  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/competition/oneToOne'); }`);
+  await withHarness(page, (h) => { h.NavigationUtil.toPage('/competition/oneToOne'); });
   await expect(home(page)).toBeVisible();
 }
 
@@ -112,17 +112,17 @@ test('Start without a cube asks for one; R then R\' starts only with quick actio
   await home(page).getByTestId('one-to-one-start').click();
   await expect(toast(page)).toHaveText('Please connect your cube first');
   await connectCube(page);
-  await withHarness(page, `(h) => h.LocalStorage.saveBool('SETTING_IS_FIRST', false)`);
+  await withHarness(page, (h) => h.LocalStorage.saveBool('SETTING_IS_FIRST', false));
   await turns(page, ['R', "R'"]);
-  await withHarness(page, `(h) => h.LocalStorage.saveBool('SETTING_IS_FIRST', true)`);
+  await withHarness(page, (h) => h.LocalStorage.saveBool('SETTING_IS_FIRST', true));
   await turns(page, ['U', 'U']);
   expect(await battles(page)).toBe(0);
   await turns(page, ["U'"]);
   await expect.poll(() => battles(page)).toBe(1);
   await expect(page.locator('[data-screen="BCompetitionRoomReadyScreen"]')).toBeAttached();
-  await withHarness(page, `(h) => h.NavigationUtil.pop()`);
+  await withHarness(page, (h) => h.NavigationUtil.pop());
   await expect(home(page)).toBeVisible();
-  await expect.poll(() => withHarness<boolean>(page, `(h) => h.canStartMatch()`)).toBe(true);
+  await expect.poll(() => withHarness(page, (h) => h.canStartMatch())).toBe(true);
   await home(page).getByTestId('one-to-one-start').dblclick();
   await expect.poll(() => battles(page)).toBe(1);
   await expect(page.locator('[data-screen="BCompetitionRoomReadyScreen"]')).toHaveCount(1);
@@ -139,15 +139,19 @@ test('back from a battle the record and trophies reload and no match starts unti
   await home(page).getByTestId('one-to-one-start').click();
   await expect.poll(() => battles(page)).toBe(1);
   // Back, and a gesture straight away: the flag is still clear.
-  const startedAgain = await withHarness<boolean>(
-    page,
-    `async (h) => { h.NavigationUtil.pop(); await new Promise((r) => setTimeout(r, 0)); const clear = !h.canStartMatch(); await window.cube.turn('R'); await window.cube.turn("R'"); return clear && h.pageNames().includes('1v1Room'); }`,
-  );
+  const startedAgain = await withHarness(page, async (h) => {
+    h.NavigationUtil.pop();
+    await new Promise((r) => setTimeout(r, 0));
+    const clear = !h.canStartMatch();
+    await h.kept.cube.turn('R');
+    await h.kept.cube.turn("R'");
+    return clear && h.pageNames().includes('1v1Room');
+  });
   expect(startedAgain).toBe(false);
   expect(await battles(page)).toBe(0);
   await expect.poll(() => counts.record).toBe(before.record + 1);
   await expect.poll(() => counts.rank).toBe(before.rank + 1);
-  await expect.poll(() => withHarness<boolean>(page, `(h) => h.canStartMatch()`)).toBe(true);
+  await expect.poll(() => withHarness(page, (h) => h.canStartMatch())).toBe(true);
 });
 
 test('"All" and "Complete list" open their screens and no gesture starts a match meanwhile', async ({ page }) => {
@@ -162,12 +166,12 @@ test('"All" and "Complete list" open their screens and no gesture starts a match
   ]) {
     await home(page).getByTestId(id).click();
     await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
-    expect(await withHarness<boolean>(page, `(h) => h.canStartMatch()`)).toBe(false);
+    expect(await withHarness(page, (h) => h.canStartMatch())).toBe(false);
     await turns(page, ['R', "R'"]);
     expect(await battles(page)).toBe(0);
-    await withHarness(page, `(h) => h.NavigationUtil.pop()`);
+    await withHarness(page, (h) => h.NavigationUtil.pop());
     await expect(home(page)).toBeVisible();
-    await expect.poll(() => withHarness<boolean>(page, `(h) => h.canStartMatch()`)).toBe(true);
+    await expect.poll(() => withHarness(page, (h) => h.canStartMatch())).toBe(true);
   }
   const names = await pageNames(page);
   expect(names.at(-1)).toBe('/competition/oneToOne');
@@ -187,10 +191,10 @@ test('a match against the service\'s robot player reaches the game; back on the 
   await expect.poll(() => counts.rank).toBe(1);
   await home(page).getByTestId('one-to-one-start').click();
   await expect(page.getByTestId('one-to-one-view')).toBeAttached({ timeout: 20000 });
-  await withHarness(page, `(h) => h.NavigationUtil.pop()`);
+  await withHarness(page, (h) => h.NavigationUtil.pop());
   await expect(home(page)).toBeVisible();
   await expect.poll(() => counts.record).toBe(2);
   await expect.poll(() => counts.rank).toBe(2);
-  await expect.poll(() => withHarness<boolean>(page, `(h) => h.canStartMatch()`)).toBe(true);
+  await expect.poll(() => withHarness(page, (h) => h.canStartMatch())).toBe(true);
   await sim.robotDelay(null, account.userId);
 });

@@ -1,7 +1,7 @@
 // Harness test: wrong turns, resyncs mid-exercise and refused deletes staged on the simulated cube and the service.
 import type { Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
-import { openHarness, putOffNotices, withHarness } from './harness';
+import { connectCube, openHarness, putOffNotices, withHarness } from './harness';
 import { apiBase } from './testAccount';
 import { solveWithDetour } from './journeys/steps';
 import { SOLVED_FACELETS } from '../src/solver/a2b/Tool';
@@ -15,7 +15,7 @@ async function openExercise(page: Page, { cube = true }: { cube?: boolean } = {}
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  if (cube) await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+  if (cube) await connectCube(page);
   await page.getByTestId('main-tile-cube').click();
   await expect(page.locator('[data-screen="BVorbixMainScreen"]')).toBeVisible();
   // The home's menu waits for its 3D page; tap until the exercise opens.
@@ -33,14 +33,14 @@ async function scrambleLabels(page: Page): Promise<string[]> {
   return tones.filter(([tone]) => tone !== 'done').map(([, label]) => label);
 }
 
-const turns = (page: Page, moves: string) => page.evaluate(`window.cube.turns(${JSON.stringify(moves)})`);
+const turns = (page: Page, moves: string) => withHarness(page, (h, m) => h.kept.cube.turns(m), moves);
 
 /** Start, and follow the scramble to its end; gives the scramble and the cube's state before it. */
 async function scrambleAndInspect(page: Page): Promise<{ scramble: string; from: string }> {
   await page.getByTestId('pe-start').click();
   await expect(phase(page)).toHaveAttribute('data-state', '1');
   await expect(page.getByTestId('confuse-countdown-value')).toHaveText(/^\d+$/);
-  const from = await page.evaluate<string>('window.cube.facelets');
+  const from = await withHarness(page, (h) => h.kept.cube.facelets);
   const scramble = (await scrambleLabels(page)).join(' ');
   await turns(page, scramble);
   await expect(phase(page)).toHaveAttribute('data-state', '2');
@@ -53,8 +53,8 @@ async function solve(page: Page, { scramble, from }: { scramble: string; from: s
   await turns(page, detour);
   await expect(phase(page)).toHaveAttribute('data-state', '3');
   // The app has taken in every turn before the solution goes.
-  const facelets = await page.evaluate<string>('window.cube.facelets');
-  await expect.poll(() => withHarness<string>(page, '(h) => h.lastFacelets()')).toBe(facelets);
+  const facelets = await withHarness(page, (h) => h.kept.cube.facelets);
+  await expect.poll(() => withHarness(page, (h) => h.lastFacelets())).toBe(facelets);
   await turns(page, solution);
 }
 
@@ -117,10 +117,10 @@ test.describe('personal exercise', () => {
     await turns(page, 'R U');
     await page.getByTestId('pe-op-1').click();
     await page.getByTestId('dialog-confirm').click();
-    await expect.poll(() => withHarness<string>(page, '(h) => h.lastFacelets()')).toBe(SOLVED_FACELETS);
-    expect(await withHarness<string>(page, '(h) => h.leftCubeFacelets()')).toBe(SOLVED_FACELETS);
+    await expect.poll(() => withHarness(page, (h) => h.lastFacelets())).toBe(SOLVED_FACELETS);
+    expect(await withHarness(page, (h) => h.leftCubeFacelets())).toBe(SOLVED_FACELETS);
     // The reset reached the cube itself.
-    await expect.poll(() => page.evaluate('window.cube.facelets')).toBe(SOLVED_FACELETS);
+    await expect.poll(() => withHarness(page, (h) => h.kept.cube.facelets)).toBe(SOLVED_FACELETS);
 
     await page.getByTestId('pe-start').click();
     await expect(phase(page)).toHaveAttribute('data-state', '1');
@@ -128,7 +128,7 @@ test.describe('personal exercise', () => {
       await screen(page).getByTestId(id).click();
       await expect(page.locator('[data-testid="cus-confirm-dialog"], [data-testid="confirm-dialog"]')).toHaveCount(0);
       await expect(screen(page)).toBeVisible();
-      expect(await withHarness<string[]>(page, '(h) => h.pageNames()')).toEqual(['/main', '/vorbixMainPage?isApp=1', '/personalExercise']);
+      expect(await withHarness(page, (h) => h.pageNames())).toEqual(['/main', '/vorbixMainPage?isApp=1', '/personalExercise']);
     }
     await page.getByTestId('pe-op-2').click();
     await expect(page.getByText('The cube cannot be reset during practice')).toBeVisible();
@@ -196,13 +196,13 @@ test.describe('personal exercise', () => {
     await openExercise(page);
     await page.getByTestId('pe-statistics').click();
     await expect(page.locator('[data-screen="ScorePage"]')).toBeVisible();
-    expect(await withHarness<string[]>(page, '(h) => h.pageNames()')).toEqual(['/main', '/vorbixMainPage?isApp=1', '/personalExercise', '/score?type=3&competitionType=1']);
+    expect(await withHarness(page, (h) => h.pageNames())).toEqual(['/main', '/vorbixMainPage?isApp=1', '/personalExercise', '/score?type=3&competitionType=1']);
     await expect(page.getByTestId('pe-cube')).toHaveCount(0);
     await turns(page, "R U'");
-    await withHarness(page, '(h) => h.NavigationUtil.pop()');
+    await withHarness(page, (h) => h.NavigationUtil.pop());
     await expect(page.getByTestId('pe-cube')).toBeVisible();
-    const facelets = await withHarness<string>(page, '(h) => h.lastFacelets()');
-    await expect.poll(() => withHarness<string>(page, '(h) => h.leftCubeFacelets()')).toBe(facelets);
+    const facelets = await withHarness(page, (h) => h.lastFacelets());
+    await expect.poll(() => withHarness(page, (h) => h.leftCubeFacelets())).toBe(facelets);
   });
 });
 
@@ -220,7 +220,7 @@ test.describe('leaving the personal exercise', () => {
       await expect(async () => {
         await back(page);
         // The stack, not the drawing, so that a slow render cannot lead to a second back.
-        expect(await withHarness<string[]>(page, '(h) => h.pageNames()')).toEqual(['/main', '/vorbixMainPage?isApp=1']);
+        expect(await withHarness(page, (h) => h.pageNames())).toEqual(['/main', '/vorbixMainPage?isApp=1']);
       }).toPass();
       await expect(page.locator('[data-screen="BVorbixMainScreen"]')).toBeVisible();
       await expect(screen(page)).toHaveCount(0);
@@ -240,11 +240,11 @@ test.describe('leaving the personal exercise', () => {
     }).toPass();
     await page.getByTestId('leave-cancel').click();
     await expect(phase(page)).toHaveAttribute('data-state', '2');
-    expect(await withHarness<string[]>(page, '(h) => h.rotateListenerKeys()')).toContain('personal');
+    expect(await withHarness(page, (h) => h.rotateListenerKeys())).toContain('personal');
     await page.getByTestId('appbar-back').click();
     await page.getByTestId('leave-confirm').click();
     await expect(screen(page)).toHaveCount(0);
-    expect(await withHarness<string[]>(page, '(h) => h.rotateListenerKeys()')).not.toContain('personal');
+    expect(await withHarness(page, (h) => h.rotateListenerKeys())).not.toContain('personal');
     await expect.poll(async () => (await records(page, account)).map((r) => r.score)).toEqual([0]);
   });
 

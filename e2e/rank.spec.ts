@@ -43,8 +43,8 @@ async function openRank(page: Page, query: string): Promise<void> {
   await fixClock(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
-  await withHarness(page, `(h) => h.LocalStorage.save('user_name', 'Me')`);
-  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/rank${query}'); }`);
+  await withHarness(page, (h) => h.LocalStorage.save('user_name', 'Me'));
+  await withHarness(page, (h, q) => void h.NavigationUtil.toPage(`/rank${q}`), query);
   await expect(rank(page)).toBeVisible();
 }
 
@@ -157,11 +157,11 @@ test('"Try Now" opens the personal exercise, and the one-to-one home from the tr
   await openRank(page, '?index=0');
   await page.getByTestId('rank-try-now').click();
   await expect(page.locator('[data-screen="PersonalExecisesView"]')).toBeAttached();
-  await withHarness(page, `(h) => h.NavigationUtil.pop()`);
+  await withHarness(page, (h) => h.NavigationUtil.pop());
   await page.getByTestId('rank-tab-1').click();
   await page.getByTestId('rank-try-now').click();
   await expect(page.locator('[data-screen="CompetitionOneToOneView"]')).toBeVisible();
-  const names = await withHarness<string[]>(page, `(h) => h.pageNames()`);
+  const names = await withHarness(page, (h) => h.pageNames());
   expect(names.slice(-2)).toEqual(['/rank?index=0', '/competition/oneToOne?title=Room%20Competition&type=2']);
 });
 
@@ -170,12 +170,12 @@ test('"Try Now" of the trophy list from the one-to-one home goes back to it', as
   await fixClock(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
-  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/competition/oneToOne'); }`);
+  await withHarness(page, (h) => { h.NavigationUtil.toPage('/competition/oneToOne'); });
   await page.getByTestId('one-to-one-complete').click();
   await expect(rank(page)).toBeVisible();
   await page.getByTestId('rank-try-now').click();
   await expect(rank(page)).toHaveCount(0);
   await expect(page.locator('[data-screen="CompetitionOneToOneView"]')).toBeVisible();
-  const names = await withHarness<string[]>(page, `(h) => h.pageNames()`);
+  const names = await withHarness(page, (h) => h.pageNames());
   expect(names.filter((n) => n === '/competition/oneToOne')).toHaveLength(1);
 });

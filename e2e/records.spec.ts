@@ -27,7 +27,7 @@ async function openRecords(page: Page, groupId: number): Promise<void> {
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await withHarness(page, `(h) => h.openRecordsPage(${groupId})`);
+  await withHarness(page, (h, id) => h.openRecordsPage(id), groupId);
   await expect(page.locator('[data-screen="RecordsTestPage"]')).toHaveAttribute('data-total', '250');
   await expect(page.locator('[data-screen="RecordsTestPage"]')).toHaveAttribute('data-rows', '201');
 }

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
-import { openHarness, putOffNotices, withHarness } from './harness';
+import { connectCube, openHarness, putOffNotices, withHarness } from './harness';
 import { apiBase } from './testAccount';
 
 const dialog = (page: Page) => page.getByTestId('create-room-dialog');
@@ -15,10 +15,6 @@ const closed = (page: Page, id: string) => dialog(page).getByTestId(`${id}-close
 async function openApp(page: Page): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
-}
-
-async function connectCube(page: Page): Promise<void> {
-  await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
 }
 
 async function choose(page: Page, id: string, label: string): Promise<void> {
@@ -50,8 +46,8 @@ test.beforeEach(async ({ page }) => {
 test('a new room: the defaults, the form checks and custom rounds; a refused creation stays open', async ({ page }) => {
   await openApp(page);
   const name = 'Ann';
-  await withHarness(page, `(h) => h.LocalStorage.save('user_name', '${name}')`);
-  await withHarness(page, `(h) => h.openCreateRoomDialog()`);
+  await withHarness(page, (h, n) => h.LocalStorage.save('user_name', n), name);
+  await withHarness(page, (h) => h.openCreateRoomDialog());
   await expect(dialog(page).getByTestId('bar-title')).toHaveText('Create A Room');
   await expect(dialog(page).getByTestId('room-name-input')).toHaveValue(`${name}'s room`);
   await expect(dialog(page).getByTestId('room-name-input')).toHaveAttribute('placeholder', `${name}'s room`);
@@ -94,13 +90,13 @@ test('a new room: the defaults, the form checks and custom rounds; a refused cre
   expect(creates).toEqual([{ name: `${name}'s room`, maxRound: 7, maxMemberNum: 8, admissionScore: 600000, dnfLimit: 30000, allowedWatch: true, lockedRoom: true, psw: '12' }]);
   await dialog(page).getByTestId('create-room-close').click();
   await expect(dialog(page)).toHaveCount(0);
-  expect(await withHarness(page, `(h) => h.roomDialogCalls()`)).toEqual([]);
+  expect(await withHarness(page, (h) => h.roomDialogCalls())).toEqual([]);
 });
 
 test('creating from the list: 32 players and 30 rounds with a password, ready, stored, and the room screen as owner', async ({ page }) => {
   await openApp(page);
   const readies = bodiesOf(page, 'competition-room/ready');
-  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/competition/room?title=Room%20Competition&type=2'); }`);
+  await withHarness(page, (h) => { h.NavigationUtil.toPage('/competition/room?title=Room%20Competition&type=2'); });
   await connectCube(page);
   await page.getByTestId('room-list-create').click();
   await choose(page, 'room-players', '32');
@@ -117,8 +113,8 @@ test('creating from the list: 32 players and 30 rounds with a password, ready, s
   await expect(page.locator('[data-screen="BCompetitionRoomReadyScreen"]')).toBeAttached();
   await expect(dialog(page)).toHaveCount(0);
   expect(readies).toEqual([{ roomId: reply.data.roomId, ready: true }]);
-  expect(await withHarness(page, `(h) => h.LocalStorage.get('create_room_id')`)).toBe(String(reply.data.roomId));
-  const names = await withHarness<string[]>(page, `(h) => h.pageNames()`);
+  expect(await withHarness(page, (h) => h.LocalStorage.get('create_room_id'))).toBe(String(reply.data.roomId));
+  const names = await withHarness(page, (h) => h.pageNames());
   expect(names.at(-1)).toMatch(new RegExp(`^/competition/room/creator\\?roomId=${reply.data.roomId}&isSelf=true&userId=\\d+$`));
 });
 
@@ -136,7 +132,7 @@ test('editing an owned room: switch off without a password, fixed players, and t
   await member.join(Number(room.roomId));
   const from = (await member.inbox()).length;
   const updates = bodiesOf(page, 'competition-room/modify');
-  await withHarness(page, `(h) => h.openEditRoomDialog(${JSON.stringify(shown)})`);
+  await withHarness(page, (h, room) => h.openEditRoomDialog(room), shown);
   await expect(dialog(page).getByTestId('bar-title')).toHaveText('Update');
   await expect(dialog(page).getByTestId('room-password-switch')).toHaveAttribute('aria-checked', 'false');
   await expect(dialog(page).getByTestId('room-players')).toHaveCount(0);
@@ -147,7 +143,7 @@ test('editing an owned room: switch off without a password, fixed players, and t
   await choose(page, 'room-limit', '1min');
   await dialog(page).getByTestId('create-room-submit').click();
   await expect(dialog(page)).toHaveCount(0);
-  expect(await withHarness(page, `(h) => h.roomDialogCalls()`)).toEqual(['updated']);
+  expect(await withHarness(page, (h) => h.roomDialogCalls())).toEqual(['updated']);
   expect(updates).toEqual([{ roomId: room.roomId, name: 'Mine', maxRound: 12, maxMemberNum: 16, admissionScore: 60000, dnfLimit: 60000, allowedWatch: true, lockedRoom: false }]);
   const rule = await member.waitFor('UPDATE_ROOM_RULE', from);
   expect(rule.data).toMatchObject({ maxRound: 12, admissionScore: 60000, maxMemberNum: 16 });
@@ -158,17 +154,17 @@ test('R then R\' submits once the checks pass and never again; not with quick ac
   await connectCube(page);
   const creates = bodiesOf(page, 'competition-room/create');
   await page.route('**/api/front/competition-room/create', (route) => route.fulfill({ json: { code: 500, msg: 'Refused', success: false, data: null } }));
-  await withHarness(page, `(h) => h.LocalStorage.saveBool('SETTING_IS_FIRST', false)`);
-  await withHarness(page, `(h) => h.openCreateRoomDialog()`);
-  await withHarness(page, `async () => { await window.cube.turn('R'); await window.cube.turn("R'"); }`);
-  await withHarness(page, `(h) => h.LocalStorage.saveBool('SETTING_IS_FIRST', true)`);
+  await withHarness(page, (h) => h.LocalStorage.saveBool('SETTING_IS_FIRST', false));
+  await withHarness(page, (h) => h.openCreateRoomDialog());
+  await withHarness(page, async (h) => { await h.kept.cube.turn('R'); await h.kept.cube.turn("R'"); });
+  await withHarness(page, (h) => h.LocalStorage.saveBool('SETTING_IS_FIRST', true));
   // The turns above were not remembered: one more turn back submits nothing.
-  await withHarness(page, `async () => { await window.cube.turn('R'); }`);
+  await withHarness(page, async (h) => { await h.kept.cube.turn('R'); });
   expect(creates).toHaveLength(0);
-  await withHarness(page, `async () => { await window.cube.turn("R'"); }`);
+  await withHarness(page, async (h) => { await h.kept.cube.turn("R'"); });
   await expect(toast(page)).toHaveText('Refused');
   expect(creates).toHaveLength(1);
-  await withHarness(page, `async () => { await window.cube.turn('R'); await window.cube.turn("R'"); await window.cube.turn('U'); await window.cube.turn("U'"); }`);
+  await withHarness(page, async (h) => { await h.kept.cube.turn('R'); await h.kept.cube.turn("R'"); await h.kept.cube.turn('U'); await h.kept.cube.turn("U'"); });
   await dialog(page).getByTestId('create-room-submit').click();
   await expect.poll(() => creates.length).toBe(2);
   await expect(dialog(page)).toBeVisible();

@@ -1,7 +1,7 @@
 // Harness test: count-ins left within a second, watcher states and the robot's match, staged from code.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, matchRobotsOnly, test, type TestAccount } from './fixtures';
-import { withHarness } from './harness';
+import { connectCube, withHarness } from './harness';
 import { LOCKED as LOCK, ROOM_PSW as PSW, ROOM_SCREEN as SCREEN, dismissReminder, joinRoom, openMain, openRoom } from './roomFlow';
 import { apiBase } from './testAccount';
 
@@ -81,7 +81,7 @@ test.describe('a game of three', () => {
     await openMain(page);
     await openRoom(page, account, roomId);
     await dismissReminder(page);
-    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+    await connectCube(page);
     await expect(page.getByTestId('card-first-button')).toContainText('Paint to Sync');
     await page.getByTestId('main-button').click();
     await expect(page.getByTestId('main-button')).toHaveText('Cancel');
@@ -106,8 +106,8 @@ test.describe('a game of three', () => {
         shown = now;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await page.evaluate(async () => {
-      const cube = (window as unknown as { cube: { turn(m: string): Promise<void> } }).cube;
+    await withHarness(page, async (h) => {
+      const cube = h.kept.cube;
       for (const m of ['R', 'U', 'F', 'L', 'D', 'B']) await cube.turn(m);
     });
     await expect.poll(() => page.evaluate(() => (window as unknown as { flashes: string[] }).flashes.slice(0, 2))).toEqual(['shown', 'gone']);
@@ -131,7 +131,7 @@ test.describe('a room of two, played', () => {
     await openMain(page);
     await openRoom(page, account, roomId);
     await dismissReminder(page);
-    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+    await connectCube(page);
     await page.getByTestId('main-button').click();
     await expect(page.getByTestId('main-button')).toHaveText('Cancel');
     await owner.start();
@@ -161,7 +161,7 @@ test.describe('matching view', () => {
       await openMain(page);
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 1000);
-      await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/competition/room/creator?roomId=0&userId=${account.userId}&isOneToOne=1'); }`);
+      await withHarness(page, (h, path) => void h.NavigationUtil.toPage(path), `/competition/room/creator?roomId=0&userId=${account.userId}&isOneToOne=1`);
       const view = page.getByTestId('matching-view');
       await expect(view).toBeVisible();
       await expect(view.getByTestId('matchmaking')).toContainText('Matching...');
@@ -188,11 +188,11 @@ test.describe('a battle from the one-to-one home', () => {
     await sim.robotDelay(0, account.userId);
     try {
       await openMain(page);
-      await withHarness(page, `(h) => { h.NavigationUtil.toPage('/competition/oneToOne'); }`);
+      await withHarness(page, (h) => { h.NavigationUtil.toPage('/competition/oneToOne'); });
       const home = page.locator('[data-screen="CompetitionOneToOneView"]');
       await expect(home).toBeVisible();
       await expect(home.getByTestId('record-matches')).toHaveText('0');
-      await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+      await connectCube(page);
       await home.getByTestId('one-to-one-start').click();
       await expect(page.locator(SCREEN)).toBeVisible();
       await expect(page.getByTestId('room-title')).toHaveText('1V1');

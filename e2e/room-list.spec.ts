@@ -6,7 +6,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, putOffNotices, withHarness } from './harness';
+import { connectCube, openHarness, putOffNotices, withHarness } from './harness';
 
 const screen = (page: Page) => page.locator('[data-screen="BCompetitionMainRoomScreen"]');
 const rows = (page: Page) => page.getByTestId('room-row');
@@ -19,12 +19,12 @@ const roomScreen = (page: Page) => page.locator('[data-screen="BCompetitionRoomR
 async function openRoomList(page: Page): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
-  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/competition/room?title=Room%20Competition&type=2'); }`);
+  await withHarness(page, (h) => { h.NavigationUtil.toPage('/competition/room?title=Room%20Competition&type=2'); });
   await expect(screen(page)).toBeVisible();
 }
 
-async function connectCube(page: Page): Promise<void> {
-  await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
+async function connectShown(page: Page): Promise<void> {
+  await connectCube(page);
   await expect(screen(page).getByTestId('blue-text-state')).toHaveAttribute('data-state', 'connected');
 }
 
@@ -126,8 +126,8 @@ test('paging: 25 rooms ask page 2 once, 20 never; a bad or failed page leaves th
 
   // 20 rooms: the end asks for nothing.
   total = 20;
-  await withHarness(page, `(h) => h.NavigationUtil.pop()`);
-  await withHarness(page, `(h) => { h.NavigationUtil.toPage('/competition/room?title=x&type=2'); }`);
+  await withHarness(page, (h) => h.NavigationUtil.pop());
+  await withHarness(page, (h) => { h.NavigationUtil.toPage('/competition/room?title=x&type=2'); });
   await expect(listed(page)).toHaveAttribute('data-rows', '20');
   await scrollToEnd(page);
   await page.getByTestId('room-list-entrance').click();
@@ -179,11 +179,11 @@ test('entry rules: no cube toasts on every way in; full and in-progress rooms; a
   await rows(page).nth(0).getByTestId('room-enter').click();
   await expect(toast(page)).toHaveText('Please connect your cube first');
   for (const id of ['room-list-quick-entry', 'room-list-create']) {
-    await withHarness(page, `(h) => h.Loading.dismiss()`);
+    await withHarness(page, (h) => h.Loading.dismiss());
     await page.getByTestId(id).click();
     await expect(indicatorToast(page)).toHaveText('Please connect your cube first');
   }
-  await connectCube(page);
+  await connectShown(page);
   await rows(page).nth(1).getByTestId('room-enter').click();
   await expect(toast(page)).toHaveText('The room is full');
   await rows(page).nth(2).getByTestId('room-enter').click();
@@ -200,7 +200,7 @@ test('entry rules: no cube toasts on every way in; full and in-progress rooms; a
 test('a locked room: empty and wrong passwords, then the right one opens the room; back, the list is asked again with the same search', async ({ page, sim }) => {
   const { room } = await sim.room({ name: 'Locked', lockedRoom: true, psw: '12' });
   await openRoomList(page);
-  await connectCube(page);
+  await connectShown(page);
   // Only this test's room: searched by its number.
   await page.getByTestId('room-number-box').click();
   await page.getByTestId('room-number-dialog-input').fill(String(room.roomNo));
@@ -223,10 +223,10 @@ test('a locked room: empty and wrong passwords, then the right one opens the roo
   await dialog.getByTestId('room-password-dialog-input').fill('12');
   await dialog.getByTestId('dialog-confirm').click();
   await expect(roomScreen(page)).toBeAttached();
-  const route = await withHarness<string[]>(page, `(h) => h.pageNames()`);
+  const route = await withHarness(page, (h) => h.pageNames());
   expect(route.at(-1)).toMatch(new RegExp(`^/competition/room/creator\\?roomId=${room.roomId}&userId=\\d+$`));
-  expect(await withHarness(page, `(h) => h.LocalStorage.get('room_id')`)).toBe(String(room.roomId));
-  await withHarness(page, `(h) => h.NavigationUtil.pop()`);
+  expect(await withHarness(page, (h) => h.LocalStorage.get('room_id'))).toBe(String(room.roomId));
+  await withHarness(page, (h) => h.NavigationUtil.pop());
   await expect(screen(page)).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
   await expect(screen(page).getByTestId('room-number-box')).toHaveText(String(room.roomNo));
@@ -239,7 +239,7 @@ test('quick entry joins the found room twice and opens it', async ({ page, sim }
   const joins: string[] = [];
   page.on('request', (r) => r.url().includes('competition-room/join') && joins.push(r.postData() ?? ''));
   await openRoomList(page);
-  await connectCube(page);
+  await connectShown(page);
   await page.getByTestId('room-list-quick-entry').click();
   await expect(roomScreen(page)).toBeAttached();
   expect(joins).toHaveLength(2);
@@ -247,6 +247,6 @@ test('quick entry joins the found room twice and opens it', async ({ page, sim }
   expect(a).toEqual(b);
   expect(Object.keys(a)).toEqual(['roomId', 'joinType']);
   expect(a.joinType).toBe('1');
-  const names = await withHarness<string[]>(page, `(h) => h.pageNames()`);
+  const names = await withHarness(page, (h) => h.pageNames());
   expect(names.at(-1)).toContain(`/competition/room/creator?roomId=${String(a.roomId)}&userId=`);
 });

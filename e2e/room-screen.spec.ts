@@ -1,8 +1,8 @@
 // Harness test: crafted room ids, kicks and the reminder on a paused clock.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
-import { withHarness } from './harness';
-import { LOCKED as LOCK, ROOM_PSW as PSW, ROOM_SCREEN as SCREEN, connectCube, dismissReminder as closeReminder, joinRoom as join, openMain, openRoom } from './roomFlow';
+import { connectCube, withHarness } from './harness';
+import { LOCKED as LOCK, ROOM_PSW as PSW, ROOM_SCREEN as SCREEN, dismissReminder as closeReminder, joinRoom as join, openMain, openRoom } from './roomFlow';
 import { apiBase } from './testAccount';
 
 const ACCENT = 'fff62454';
@@ -10,7 +10,7 @@ const GREY = 'ff4b4b4e';
 const GREEN = 'ff66ce6a';
 
 async function openRoute(page: Page, query: string): Promise<void> {
-  await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/competition/room/creator?${query}'); }`);
+  await withHarness(page, (h, path) => void h.NavigationUtil.toPage(path), `/competition/room/creator?${query}`);
 }
 
 async function api(request: APIRequestContext, account: TestAccount, path: string, data: object): Promise<{ code: number; data: unknown }> {
@@ -60,8 +60,8 @@ test.describe('room screen', () => {
     await connectCube(page);
     await expect(main).toHaveAttribute('data-color', ACCENT);
     const from = (await owner.inbox()).length;
-    await page.evaluate(async () => {
-      const cube = (window as unknown as { cube: { turn(m: string): Promise<void> } }).cube;
+    await withHarness(page, async (h) => {
+      const cube = h.kept.cube;
       await cube.turn('R');
       await cube.turn("R'");
     });
@@ -94,8 +94,8 @@ test.describe('room screen', () => {
     await expect(page.getByTestId('seat-available')).toHaveCount(3);
     await connectCube(page);
     const gesture = () =>
-      page.evaluate(async () => {
-        const cube = (window as unknown as { cube: { turn(m: string): Promise<void> } }).cube;
+      withHarness(page, async (h) => {
+        const cube = h.kept.cube;
         await cube.turn("F'");
         await cube.turn('F');
       });
@@ -169,7 +169,14 @@ test.describe('room screen', () => {
     const roomId = Number(room.roomId);
     await join(request, account, roomId);
     await openMain(page);
-    await withHarness(page, `async (h) => { await h.LocalStorage.save('room_id', '${roomId}'); await h.LocalStorage.save('create_room_id', '${roomId}'); }`);
+    await withHarness(
+      page,
+      async (h, id) => {
+        await h.LocalStorage.save('room_id', id);
+        await h.LocalStorage.save('create_room_id', id);
+      },
+      String(roomId),
+    );
     await openRoom(page, account, roomId);
     await dismissReminder(page);
     const leaves: unknown[] = [];
@@ -188,7 +195,7 @@ test.describe('room screen', () => {
     await expect(page.locator(SCREEN)).toHaveCount(0);
     await owner.waitFor('LEAVE_COMPETITOR', from);
     expect(leaves).toEqual([{ roomId: String(roomId), joinType: '0' }]);
-    await expect.poll(() => withHarness(page, `(h) => [h.LocalStorage.get('room_id'), h.LocalStorage.get('create_room_id')]`)).toEqual(['', '']);
+    await expect.poll(() => withHarness(page, (h) => [h.LocalStorage.get('room_id'), h.LocalStorage.get('create_room_id')])).toEqual(['', '']);
   });
 
   test('a watcher sees no right column and leaves at once without a dialog or a leave request', async ({ page, account, request, sim }) => {

@@ -21,7 +21,7 @@ export async function openMain(page: Page): Promise<void> {
 }
 
 export async function openRoom(page: Page, account: TestAccount, roomId: number, extra = ''): Promise<void> {
-  await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/competition/room/creator?roomId=${roomId}&userId=${account.userId}${extra}'); }`);
+  await withHarness(page, (h, path) => void h.NavigationUtil.toPage(path), `/competition/room/creator?roomId=${roomId}&userId=${account.userId}${extra}`);
   await expect(page.locator(ROOM_SCREEN)).toBeVisible();
 }
 
@@ -38,8 +38,13 @@ export async function dismissReminder(page: Page): Promise<void> {
   await expect(page.getByTestId('room-hint')).toHaveCount(0);
 }
 
-/** Connects the simulated cube, kept in the page as `window.cube`. */
-export const connectCube = (page: Page) => withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
-
 /** Turns the simulated cube. */
-export const turnCube = (page: Page, moves: string[]) => withHarness(page, `async () => { for (const m of ${JSON.stringify(moves)}) await window.cube.turn(m); }`);
+export const turnCube = (page: Page, moves: string[]) =>
+  withHarness(
+    page,
+    async (h, list) => {
+      for (const m of list) await h.kept.cube.turn(m);
+    },
+    moves,
+  );
+

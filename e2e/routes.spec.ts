@@ -1,3 +1,4 @@
+// Harness test: opens every path of the route table straight from code, with made-up queries, on a cold page.
 /**
  * Every route opens its screen from a cold page: most screens' code is fetched
  * on first open, with the loading form in between, and the route table still
@@ -33,14 +34,14 @@ const ROUTES: [string, string][] = [
 
 test('the table covers every route', async ({ page }) => {
   await openHarnessBlank(page);
-  const paths = await withHarness<string[]>(page, `(h) => h.Routes.pages.paths`);
+  const paths = await withHarness(page, (h) => h.Routes.pages!.paths);
   expect(ROUTES.map(([p]) => p.split('?')[0]).sort()).toEqual([...paths].sort());
 });
 
 for (const [path, name] of ROUTES) {
   test(`${path} opens ${name} on a cold page`, async ({ page }) => {
     await openHarnessBlank(page);
-    await withHarness(page, `(h) => { h.NavigationUtil.toPage(${JSON.stringify(path)}); }`);
+    await withHarness(page, (h, p) => void h.NavigationUtil.toPage(p), path);
     await expect(page.locator(`[data-screen="${name}"]`).first()).toBeAttached({ timeout: 10000 });
     await expect(page.locator('[data-screen-loading]')).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveCount(0);

@@ -23,8 +23,14 @@ async function groups(page: Page, account: TestAccount): Promise<{ apps: Group[]
 async function openScore(page: Page, query: string, appGroup?: number): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 15000 });
-  if (appGroup) await withHarness(page, `(h) => h.LocalStorage.saveInt('APP_GROUP_ID', ${appGroup})`);
-  await withHarness(page, `(h) => { window.scoreResult = h.NavigationUtil.toPage('/score${query}'); }`);
+  if (appGroup) await withHarness(page, (h, id) => h.LocalStorage.saveInt('APP_GROUP_ID', id), appGroup);
+  await withHarness(
+    page,
+    (h, q) => {
+      h.kept.scoreResult = h.NavigationUtil.toPage(`/score${q}`);
+    },
+    query,
+  );
   await expect(page.locator('[data-screen="ScorePage"]')).toBeVisible();
 }
 
@@ -58,17 +64,17 @@ test('each opener shows its group, drawer tab and body', async ({ page, account 
 
 /** Records every pop of the shared navigator as "kind:value", in order. */
 async function recordPops(page: Page): Promise<void> {
-  await withHarness(
-    page,
-    `(h) => {
-      const nav = h.Routes.navigatorKey;
-      const pop = nav.pop.bind(nav);
-      window.pops = [];
-      nav.pop = (v = null) => { window.pops.push((nav.top ? nav.top.kind : '?') + ':' + JSON.stringify(v)); return pop(v); };
-    }`,
-  );
+  await withHarness(page, (h) => {
+    const nav = h.Routes.navigatorKey;
+    const pop = nav.pop.bind(nav);
+    h.kept.pops = [];
+    nav.pop = (v = null) => {
+      h.kept.pops.push((nav.top ? nav.top.kind : '?') + ':' + JSON.stringify(v));
+      return pop(v);
+    };
+  });
 }
-const pops = (page: Page) => page.evaluate(() => (window as unknown as { pops: string[] }).pops);
+const pops = (page: Page) => withHarness(page, (h) => h.kept.pops);
 const layerKinds = (page: Page) => page.locator('[data-layer]').evaluateAll((ls) => ls.map((l) => l.getAttribute('data-layer')));
 const dialog = (page: Page) => page.getByTestId('add-group-dialog');
 const confirms = (page: Page) => page.getByTestId('cus-confirm-dialog');
@@ -235,7 +241,7 @@ test("the timer's round trip returns the current groupId, and View Chart opens t
   await page.goBack();
   await expect(page.locator('[data-screen="ListScorePage"]')).toHaveCount(0);
   await page.locator('[data-screen="ScorePage"]').getByTestId('appbar-back').click();
-  const result = await page.evaluate(() => (window as unknown as { scoreResult: Promise<number> }).scoreResult);
+  const result = (await withHarness(page, (h) => h.kept.scoreResult)) as number;
   expect(route).toBe(`/listScore?groupId=${result}`);
   expect(result).toBeGreaterThan(0);
   expect((await groups(page, account)).apps.map((g) => g.groupId)).toContain(result);

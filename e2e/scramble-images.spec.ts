@@ -1,4 +1,4 @@
-// Harness test: a widget detail: the picture drawn for each fixed scramble.
+// Harness test: the canvas picture drawn for each fixed scramble, compared with its screenshot.
 import { expect, test } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
 
@@ -23,7 +23,7 @@ test.beforeEach(async ({ page }) => {
 
 for (const [name, type, text] of CASES) {
   test(`draws the ${name} picture of a fixed scramble`, async ({ page }) => {
-    await withHarness(page, `(h) => { h.showScrambleImage(${JSON.stringify(text)}, ${type}, 320, 240); }`);
+    await withHarness(page, (h, [t, n]) => void h.showScrambleImage(t, n, 320, 240), [text, type] as const);
     const image = page.getByTestId('scramble-image');
     await expect(image).toBeVisible();
     await expect(image).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.02 });
@@ -31,7 +31,7 @@ for (const [name, type, text] of CASES) {
 }
 
 test('draws nothing for image type 0', async ({ page }) => {
-  await withHarness(page, `(h) => { h.showScrambleImage("R U", 0, 160, 120); }`);
+  await withHarness(page, (h) => { h.showScrambleImage("R U", 0, 160, 120); });
   const image = page.getByTestId('scramble-image');
   await expect(image).toBeVisible();
   const blank = await image.evaluate((c: HTMLCanvasElement) =>

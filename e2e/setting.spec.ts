@@ -2,6 +2,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHarness, putOffNotices, withHarness } from './harness';
+import type { Language } from '../src/services/locale/LocaleController';
 import { apiBase } from './testAccount';
 
 const setting = (page: Page) => page.locator('[data-screen="SettingPage"]');
@@ -9,9 +10,9 @@ const row = (page: Page, name: string) => page.getByTestId(`row-${name}`);
 const mark = (page: Page, name: string) => page.getByTestId(`mark-${name}`);
 const toast = (page: Page) => page.getByTestId('toast');
 /** A stored text, or null when the key is absent. */
-const stored = (page: Page, key: string) => withHarness<string | null>(page, `(h) => (h.LocalStorage.keysWithPrefix('').includes(${JSON.stringify(key)}) ? h.LocalStorage.get(${JSON.stringify(key)}) : null)`);
+const stored = (page: Page, key: string) => withHarness(page, (h, k) => (h.LocalStorage.keysWithPrefix('').includes(k) ? h.LocalStorage.get(k) : null), key);
 /** Which of the keys are stored. */
-const present = (page: Page, keys: string[]) => withHarness<string[]>(page, `(h) => ${JSON.stringify(keys)}.filter((k) => h.LocalStorage.keysWithPrefix('').includes(k))`);
+const present = (page: Page, keys: string[]) => withHarness(page, (h, list) => list.filter((k) => h.LocalStorage.keysWithPrefix('').includes(k)), keys);
 
 /**
  * Logged in, on the main page, then the settings page by its route in the main page's place, so
@@ -21,7 +22,14 @@ async function openSetting(page: Page, query = ''): Promise<void> {
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await withHarness(page, `(h) => { h.setLocale('en'); h.NavigationUtil.toPage(${JSON.stringify(`/setting${query}`)}, { clearStack: true }); }`);
+  await withHarness(
+    page,
+    (h, path) => {
+      h.setLocale('en');
+      void h.NavigationUtil.toPage(path, { clearStack: true });
+    },
+    `/setting${query}`,
+  );
   await expect(setting(page)).toBeVisible();
 }
 
@@ -173,7 +181,7 @@ test.describe('e-mail', () => {
 
   test('with an e-mail address stored as the login name the app ends at the login page, only "phone" gone', async ({ page, account }) => {
     await openSetting(page, '?toAccount=1');
-    await withHarness(page, `(h) => h.LocalStorage.save('phone', 'login@corvane.test')`);
+    await withHarness(page, (h) => h.LocalStorage.save('phone', 'login@corvane.test'));
     await changeEmail(page, `e${account.userId}@corvane.test`);
     await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
     expect(await stored(page, 'phone')).toBeNull();
@@ -183,9 +191,9 @@ test.describe('e-mail', () => {
 
 test('logout keeps the device keys, disconnects the cube and the engine, sends nothing', async ({ page }) => {
   await openSetting(page, '?toAccount=1');
-  expect(await withHarness<boolean>(page, '(h) => h.connectSimulatedCube()')).toBe(true);
-  await expect.poll(() => withHarness<string>(page, '(h) => h.imStatuses().at(-1)')).toBe('connected');
-  await withHarness(page, `(h) => Promise.all([h.LocalStorage.save('SETTING_TEST', 'kept'), h.LocalStorage.save('APP_GROUP_ID', 'g')])`);
+  expect(await withHarness(page, (h) => h.connectSimulatedCube())).toBe(true);
+  await expect.poll(() => withHarness(page, (h) => h.imStatuses().at(-1))).toBe('connected');
+  await withHarness(page, (h) => Promise.all([h.LocalStorage.save('SETTING_TEST', 'kept'), h.LocalStorage.save('APP_GROUP_ID', 'g')]));
   const kept = ['language', 'USER_AGREE_USE', 'SETTING_TEST', 'SYSTEM_NOTICE_TIME'];
   const userKeys = ['token', 'APP_GROUP_ID', 'USER_ID', 'phone'];
   expect(await present(page, [...kept, ...userKeys])).toEqual([...kept, ...userKeys]);
@@ -199,15 +207,15 @@ test('logout keeps the device keys, disconnects the cube and the engine, sends n
   await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
   expect(await present(page, [...kept, 'token', 'APP_GROUP_ID', 'CUBE_GROUP_ID', 'HARDWARE_GROUP_ID', 'USER_ID', 'user_name', 'phone', 'user_avatar'])).toEqual(kept);
   expect(await stored(page, 'SETTING_TEST')).toBe('kept');
-  await expect.poll(() => withHarness<boolean>(page, '(h) => h.simulatedCubeConnected()')).toBe(false);
-  await expect.poll(() => withHarness<string>(page, '(h) => h.imStatuses().at(-1)')).toBe('notConnected');
+  await expect.poll(() => withHarness(page, (h) => h.simulatedCubeConnected())).toBe(false);
+  await expect.poll(() => withHarness(page, (h) => h.imStatuses().at(-1))).toBe('notConnected');
   await expect(page.getByTestId('account-input')).toHaveValue('');
   expect(requests.filter((u) => !u.includes('/api/front/param'))).toEqual([]);
 });
 
 test('English stores "en" and redraws at once; the close icon changes nothing', async ({ page }) => {
   await openSetting(page);
-  await withHarness(page, `(h) => h.setLocale('zh')`);
+  await withHarness(page, (h) => h.setLocale('zh'));
   await expect(page.getByTestId('value-language')).toHaveText('简体中文');
   await row(page, 'language').click();
   await page.getByTestId('language-close').click();
@@ -310,7 +318,7 @@ test.describe('avatar', () => {
     const updates = await recordPosts(page, 'api/front/user/update/photo');
     await page.route('**/api/front/photo/upload', (route) => route.fulfill({ json: { code: 200, msg: 'ok' } }));
     await openSetting(page, '?toAccount=1');
-    await withHarness(page, `(h) => h.LocalStorage.save('user_avatar', 'earlier.jpg')`);
+    await withHarness(page, (h) => h.LocalStorage.save('user_avatar', 'earlier.jpg'));
     await pick(page, { name: 'small.png', mimeType: 'image/png', buffer: await drawn(page, 200, 100, 'image/png') });
     await expect.poll(() => stored(page, 'user_avatar')).toBeNull();
     await expect(page.getByTestId('loading-mask')).toHaveCount(0);
@@ -321,7 +329,7 @@ test.describe('avatar', () => {
 
   test('below level 34 a refused storage permission shows the error notice and opens no picker', async ({ page }) => {
     await openSetting(page, '?toAccount=1');
-    await withHarness(page, '(h) => h.olderSystem(30, false)');
+    await withHarness(page, (h) => h.olderSystem(30, false));
     await row(page, 'avatar').click();
     const prompt = page.getByTestId('cus-confirm-dialog');
     await expect(prompt.getByTestId('dialog-content')).toContainText('Please allow storage permissions');
@@ -331,14 +339,14 @@ test.describe('avatar', () => {
     await expect(notice).toHaveAttribute('data-kind', 'error');
     await expect(notice).toContainText('Please allow storage permissions');
     await expect(notice).toHaveCount(0);
-    expect(await withHarness<number>(page, '(h) => h.pickerOpenings()')).toBe(0);
+    expect(await withHarness(page, (h) => h.pickerOpenings())).toBe(0);
   });
 });
 
 test.describe('account deletion', () => {
-  async function openCancellation(page: Page, lang = 'en'): Promise<void> {
+  async function openCancellation(page: Page, lang: Language = 'en'): Promise<void> {
     await openSetting(page, '?toAccount=1');
-    if (lang !== 'en') await withHarness(page, `(h) => h.setLocale(${JSON.stringify(lang)})`);
+    if (lang !== 'en') await withHarness(page, (h, l) => h.setLocale(l), lang);
     await row(page, 'cancellation').click();
     await expect(page.locator('[data-screen="CancellationPage"]')).toBeVisible();
     await page.getByTestId('cancellation-confirm').click();
@@ -362,13 +370,13 @@ test.describe('account deletion', () => {
     await expect(page.getByTestId('text-field-dialog')).toBeVisible();
     await expect(page.getByTestId('dialog-input')).toHaveValue('cancel account');
     expect(closes).toEqual([]);
-    const keys = await withHarness<string[]>(page, `(h) => h.LocalStorage.keysWithPrefix('').sort()`);
+    const keys = await withHarness(page, (h) => h.LocalStorage.keysWithPrefix('').sort());
     await typePhrase(page, '  Cancel Account  ');
     await expect(toast(page)).toHaveText('Deletion refused');
     await expect(page.getByTestId('text-field-dialog')).toHaveCount(0);
     await expect(page.locator('[data-screen="CancellationPage"]')).toBeVisible();
     expect(closes).toEqual(['{}']);
-    expect(await withHarness<string[]>(page, `(h) => h.LocalStorage.keysWithPrefix('').sort()`)).toEqual(keys);
+    expect(await withHarness(page, (h) => h.LocalStorage.keysWithPrefix('').sort())).toEqual(keys);
   });
 
   test('in Chinese the English phrase is refused and "确认注销" is accepted', async ({ page }) => {
@@ -388,13 +396,13 @@ test.describe('account deletion', () => {
 
   test('a deletion clears the store, disconnects, ends at login, and the next start is a fresh one', async ({ page, account, request }) => {
     await openCancellation(page);
-    expect(await withHarness<boolean>(page, '(h) => h.connectSimulatedCube()')).toBe(true);
-    await expect.poll(() => withHarness<string>(page, '(h) => h.imStatuses().at(-1)')).toBe('connected');
+    expect(await withHarness(page, (h) => h.connectSimulatedCube())).toBe(true);
+    await expect.poll(() => withHarness(page, (h) => h.imStatuses().at(-1))).toBe('connected');
     await typePhrase(page, ' Cancel Account');
     await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
-    expect(await withHarness<string[]>(page, `(h) => h.LocalStorage.keysWithPrefix('')`)).toEqual([]);
-    await expect.poll(() => withHarness<boolean>(page, '(h) => h.simulatedCubeConnected()')).toBe(false);
-    await expect.poll(() => withHarness<string>(page, '(h) => h.imStatuses().at(-1)')).toBe('notConnected');
+    expect(await withHarness(page, (h) => h.LocalStorage.keysWithPrefix(''))).toEqual([]);
+    await expect.poll(() => withHarness(page, (h) => h.simulatedCubeConnected())).toBe(false);
+    await expect.poll(() => withHarness(page, (h) => h.imStatuses().at(-1))).toBe('notConnected');
     await page.reload();
     await expect(page.getByTestId('agree-dialog')).toBeVisible({ timeout: 8000 });
     await page.getByTestId('agree-ok').click();

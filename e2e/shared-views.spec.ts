@@ -1,4 +1,4 @@
-// Harness test: widget details: the connection panel's redraws, render counts and the views' defaults.
+// Harness test: the shared views on the simulated cube's real link and the service: redraws per frame, profile requests per render, loaded pictures.
 /**
  * The shared cube and player views at 812 x 375 against the local service and
  * the simulated cube: the connection panel on the smart-cube home and on a
@@ -10,7 +10,6 @@ import { openHarness, putOffNotices, withHarness } from './harness';
 
 const CUBE = 'ZK-ZKSC-S-E2E7';
 const MAC = 'A1:00:00:00:00:07';
-const h = <T = unknown>(page: Page, fn: string) => withHarness<T>(page, fn);
 const dialog = (page: Page) => page.getByTestId('blue-devices-dialog');
 const foundRow = (page: Page) => dialog(page).locator(`[data-testid="found-row"][data-mac="${MAC}"]`);
 
@@ -18,9 +17,9 @@ async function openApp(page: Page): Promise<void> {
   await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await h(page, `(h) => { h.setLocale('en'); h.devices.install(); }`);
-  await expect.poll(() => h(page, '(h) => h.devices.namesLoaded()')).toBe(true);
-  await h(page, `(h) => h.devices.addCube(${JSON.stringify({ name: CUBE, mac: MAC })})`);
+  await withHarness(page, (h) => { h.setLocale('en'); h.devices.install(); });
+  await expect.poll(() => withHarness(page, (h) => h.devices.namesLoaded())).toBe(true);
+  await withHarness(page, (h, spec) => h.devices.addCube(spec), { name: CUBE, mac: MAC });
 }
 
 /** Connects the cube through the dialog the given button opens, then closes it. */
@@ -38,7 +37,7 @@ const builds = async (panel: ReturnType<Page['getByTestId']>) => Number(await pa
 test.describe('cube connection panel', () => {
   test('on the home: the button, the dialog, the connected row; ordinary turns do not redraw it, a reset frame does; the button again at disconnect', async ({ page }) => {
     await openApp(page);
-    await h(page, `(h) => { h.NavigationUtil.toPage('/vorbixMainPage'); }`);
+    await withHarness(page, (h) => { h.NavigationUtil.toPage('/vorbixMainPage'); });
     const home = page.getByTestId('home-left');
     await expect(home.getByTestId('left-operation-0')).toContainText('Paint to');
     await expect(home.getByTestId('left-operation-1')).toContainText('Solve to');
@@ -50,10 +49,10 @@ test.describe('cube connection panel', () => {
     await expect(home.getByTestId('blue-state-model')).toHaveText('ZK-ZKSC-S');
 
     const before = await builds(home);
-    await h(page, `(h) => h.sharedViews.turns('${MAC}', 50)`);
-    await expect.poll(() => h(page, `(h) => h.devices.isLinked('${MAC}')`)).toBe(true);
+    await withHarness(page, (h, mac) => h.sharedViews.turns(mac, 50), MAC);
+    await expect.poll(() => withHarness(page, (h, mac) => h.devices.isLinked(mac), MAC)).toBe(true);
     // A reset frame after the turns: the panel builds once for it, and for nothing before it.
-    await h(page, `(h) => h.sharedViews.resetFrame('${MAC}')`);
+    await withHarness(page, (h, mac) => h.sharedViews.resetFrame(mac), MAC);
     await expect.poll(() => builds(home)).toBe(before + 1);
 
     // The dialog opened from the row redraws the panel when it closes.
@@ -64,20 +63,20 @@ test.describe('cube connection panel', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect.poll(() => builds(home)).toBeGreaterThan(atOpen);
 
-    await h(page, `(h) => h.devices.drop('${MAC}')`);
+    await withHarness(page, (h, mac) => h.devices.drop(mac), MAC);
     await expect(view).toHaveAttribute('data-state', 'disconnected');
   });
 
   test('two panels: the later one hears the rotate notices; unmounting either removes the key', async ({ page }) => {
     await openApp(page);
-    await h(page, `(h) => { h.NavigationUtil.toPage('/vorbixMainPage'); }`);
+    await withHarness(page, (h) => { h.NavigationUtil.toPage('/vorbixMainPage'); });
     await connectThrough(page, () => page.getByTestId('blue-state-connect').click());
-    await h(page, '(h) => h.sharedViews.openPanels()');
+    await withHarness(page, (h) => h.sharedViews.openPanels());
     const first = page.getByTestId('panel-0');
     const second = page.getByTestId('panel-1');
     await expect(second.getByTestId('blue-state-view')).toHaveAttribute('data-state', 'connected');
     const [a, b] = [await builds(first), await builds(second)];
-    await h(page, `(h) => h.sharedViews.resetFrame('${MAC}')`);
+    await withHarness(page, (h, mac) => h.sharedViews.resetFrame(mac), MAC);
     await expect.poll(() => builds(second)).toBe(b + 1);
     expect(await builds(first)).toBe(a);
 
@@ -86,13 +85,13 @@ test.describe('cube connection panel', () => {
     await expect(first).toHaveCount(0);
     // The page's own render after the unmount is not the listener's.
     const settled = await builds(second);
-    await h(page, `(h) => h.sharedViews.resetFrame('${MAC}')`);
+    await withHarness(page, (h, mac) => h.sharedViews.resetFrame(mac), MAC);
     // A turn afterwards proves the frames were taken in before we look.
-    await h(page, `(h) => h.sharedViews.turns('${MAC}', 1)`);
-    await expect.poll(() => h(page, `(h) => h.devices.isLinked('${MAC}')`)).toBe(true);
+    await withHarness(page, (h, mac) => h.sharedViews.turns(mac, 1), MAC);
+    await expect.poll(() => withHarness(page, (h, mac) => h.devices.isLinked(mac), MAC)).toBe(true);
     expect(await builds(second)).toBe(settled);
     // It still follows the streams: the disconnect shows.
-    await h(page, `(h) => h.devices.drop('${MAC}')`);
+    await withHarness(page, (h, mac) => h.devices.drop(mac), MAC);
     await expect(second.getByTestId('blue-state-view')).toHaveAttribute('data-state', 'disconnected');
   });
 });
@@ -100,7 +99,7 @@ test.describe('cube connection panel', () => {
 test.describe('orientation hint', () => {
   test('defaults, the fixed flags, an unknown name, no text but its width; a stored change leaves a hint on screen alone', async ({ page }) => {
     await openApp(page);
-    await h(page, `(h) => h.sharedViews.openHints([{}, { whiteTopGreenFront: true }, { yellowTopRedFront: true, whiteTopGreenFront: true }, { showText: false }])`);
+    await withHarness(page, (h) => h.sharedViews.openHints([{}, { whiteTopGreenFront: true }, { yellowTopRedFront: true, whiteTopGreenFront: true }, { showText: false }]));
     const hint = (i: number) => page.getByTestId(`hint-${i}`);
     await expect(hint(0).getByTestId('cube-tip')).toHaveAttribute('data-image', 'assets/img/cube/yr.png');
     await expect(hint(0).getByTestId('cube-tip-text')).toHaveText('Please place the cube by \nYellow-Up & Red-Front');
@@ -113,9 +112,9 @@ test.describe('orientation hint', () => {
     // The picture itself is ours and loads.
     await expect.poll(() => hint(0).locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 
-    await h(page, `(h) => h.LocalStorage.save('CUBE_TIP_STATE_TOP_STRING', '')`);
+    await withHarness(page, (h) => h.LocalStorage.save('CUBE_TIP_STATE_TOP_STRING', ''));
     await expect(hint(0).getByTestId('cube-tip')).toHaveAttribute('data-image', 'assets/img/cube/yr.png');
-    await h(page, `(h) => h.sharedViews.openHints([{}])`);
+    await withHarness(page, (h) => h.sharedViews.openHints([{}]));
     await expect(page.locator('[data-screen="HintsTestPage"]').last().getByTestId('cube-tip')).toHaveAttribute('data-image', 'assets/img/cube/wr.png');
   });
 });
@@ -123,11 +122,11 @@ test.describe('orientation hint', () => {
 test.describe('card cube', () => {
   test('a name shows the name and no connection line; without one the button, then the connected line', async ({ page }) => {
     await openApp(page);
-    await h(page, `(h) => h.sharedViews.openMyVorbix('Rival cube')`);
+    await withHarness(page, (h) => h.sharedViews.openMyVorbix('Rival cube'));
     const named = page.locator('[data-screen="MyVorbixTestPage"]').last();
     await expect(named.getByTestId('my-vorbix-name')).toHaveText('Rival cube');
     await expect(named.getByTestId('my-vorbix-connect')).toHaveCount(0);
-    await h(page, `(h) => h.sharedViews.openMyVorbix(null)`);
+    await withHarness(page, (h) => h.sharedViews.openMyVorbix(null));
     const own = page.locator('[data-screen="MyVorbixTestPage"]').last();
     await expect(own.getByTestId('my-vorbix-connect')).toHaveText('Connect the Cube');
     await connectThrough(page, () => own.getByTestId('my-vorbix-connect').click());
@@ -148,7 +147,7 @@ test.describe('avatars and cards', () => {
   test('the logo for "null" and for an empty address', async ({ page }) => {
     await openApp(page);
     for (const a of ['null', '']) {
-      await h(page, `(h) => h.sharedViews.openAvatar(${JSON.stringify(a)})`);
+      await withHarness(page, (h, avatar) => h.sharedViews.openAvatar(avatar), a);
       const p = page.locator('[data-screen="AvatarTestPage"]').last();
       await expect(p.getByTestId('avatar-logo')).toBeVisible();
       await expect(p.getByTestId('avatar-image')).toHaveCount(0);
@@ -157,24 +156,24 @@ test.describe('avatars and cards', () => {
 
   test('with only a stored name the own view asks the service, the card does not; a given nickname stays', async ({ page }) => {
     await openApp(page);
-    await h(page, `(h) => Promise.all([h.LocalStorage.save('user_name', 'Stored'), h.LocalStorage.save('user_avatar', '')])`);
+    await withHarness(page, (h) => Promise.all([h.LocalStorage.save('user_name', 'Stored'), h.LocalStorage.save('user_avatar', '')]));
     const calls = profileCalls(page);
-    await h(page, `(h) => h.sharedViews.openCard({ kind: 'card' })`);
+    await withHarness(page, (h) => h.sharedViews.openCard({ kind: 'card' }));
     await expect(page.getByTestId('competitor-card').getByTestId('avatar-nickname')).toHaveText('Stored');
     await expect(page.getByTestId('competitor-card').getByTestId('avatar-logo')).toBeVisible();
     expect(calls).toHaveLength(0);
-    await h(page, `(h) => h.sharedViews.openCard({ kind: 'card', nickname: 'Given' })`);
+    await withHarness(page, (h) => h.sharedViews.openCard({ kind: 'card', nickname: 'Given' }));
     await expect(page.locator('[data-screen="CardTestPage"]').last().getByTestId('avatar-nickname')).toHaveText('Given');
-    await h(page, `(h) => h.sharedViews.openCard({ kind: 'own' })`);
+    await withHarness(page, (h) => h.sharedViews.openCard({ kind: 'own' }));
     await expect.poll(() => calls.length).toBe(1);
   });
 
   test('an account without a nickname: one profile request per render of the parent, not a stream', async ({ page }) => {
     await openApp(page);
-    await h(page, `(h) => Promise.all([h.LocalStorage.save('user_name', ''), h.LocalStorage.save('user_avatar', '')])`);
+    await withHarness(page, (h) => Promise.all([h.LocalStorage.save('user_name', ''), h.LocalStorage.save('user_avatar', '')]));
     await page.route('**/api/front/user/profile', (route) => route.fulfill({ json: { code: 200, msg: 'ok', success: true, data: { nickName: '', photo: '' } } }));
     const calls = profileCalls(page);
-    await h(page, `(h) => h.sharedViews.openCard({ kind: 'own' })`);
+    await withHarness(page, (h) => h.sharedViews.openCard({ kind: 'own' }));
     await expect.poll(() => calls.length).toBe(1);
     const card = page.locator('[data-screen="CardTestPage"]').last();
     await card.getByTestId('rerender').click();
@@ -189,7 +188,7 @@ test.describe('avatars and cards', () => {
 
   test('the give-up button opens the colour editor when the colour reset is off and no callback is given', async ({ page }) => {
     await openApp(page);
-    await h(page, `(h) => h.sharedViews.openCard({ kind: 'buttons', nickname: 'Me', isShowColorReset: false })`);
+    await withHarness(page, (h) => h.sharedViews.openCard({ kind: 'buttons', nickname: 'Me', isShowColorReset: false }));
     const first = page.getByTestId('card-first-button');
     await expect(first).toContainText('Give Up');
     await first.click();

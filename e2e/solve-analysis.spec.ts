@@ -1,7 +1,7 @@
 // Harness test: stored solves with and without a turn log opened directly, and what each close returns.
 import type { Page } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
-import { openHarness, putOffNotices, withHarness } from './harness';
+import { connectCube, openHarness, putOffNotices, withHarness, type Harness } from './harness';
 import { apiBase } from './testAccount';
 
 interface Row {
@@ -26,10 +26,10 @@ async function start(page: Page): Promise<void> {
 }
 
 const screen = (page: Page) => page.locator('[data-screen="StatisticsHomeView"]');
-const result = (page: Page, key: 'analysisResult' | 'reportResult') => page.evaluate(`window.${key}`);
+const result = (page: Page, key: 'analysisResult' | 'reportResult') => withHarness(page, (h, k) => h.kept[k], key);
 
-async function openAnalysis(page: Page, props: Record<string, number>): Promise<void> {
-  await withHarness(page, `(h) => h.openAnalysis(${JSON.stringify(props)})`);
+async function openAnalysis(page: Page, props: Parameters<Harness['openAnalysis']>[0]): Promise<void> {
+  await withHarness(page, (h, p) => h.openAnalysis(p), props);
   await expect(screen(page)).toBeVisible();
 }
 
@@ -75,7 +75,7 @@ test.describe('solve analysis screen', () => {
       await expect(page.getByTestId('review-speed')).toHaveText(speed);
     }
     await expect(moves.nth(0)).toHaveAttribute('data-next', 'true');
-    await expect.poll(() => withHarness(page, '(h) => h.rightPageReady()')).toBe(true);
+    await expect.poll(() => withHarness(page, (h) => h.rightPageReady())).toBe(true);
     await page.getByTestId('review-play').click();
     await expect(page.getByTestId('review-play')).toHaveAttribute('data-icon', 'pause');
     for (let i = 0; i < 3; i++) {
@@ -90,7 +90,7 @@ test.describe('solve analysis screen', () => {
   test('a record without a turn log closes with "notData"; Delete closes with true', async ({ page, account }) => {
     await start(page);
     const rows = await analysedRecords(page, account);
-    await withHarness(page, `(h) => h.openAnalysis({ competitionId: ${rows[4].competitionId} })`);
+    await withHarness(page, (h, competitionId) => h.openAnalysis({ competitionId }), rows[4].competitionId);
     await expect.poll(() => result(page, 'analysisResult')).toBe('notData');
 
     // only the start marker: the empty result with its toast
@@ -115,20 +115,20 @@ test.describe('solve analysis screen', () => {
   test('back and the system back leave the main cube showing the simulated cube', async ({ page, account }) => {
     await start(page);
     const [cfop] = await analysedRecords(page, account);
-    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
-    await page.evaluate(`window.cube.turns("R U")`);
-    const facelets = await withHarness<string>(page, '(h) => h.lastFacelets()');
+    await connectCube(page);
+    await withHarness(page, (h) => h.kept.cube.turns("R U"));
+    const facelets = await withHarness(page, (h) => h.lastFacelets());
     for (const leave of ['back', 'system'] as const) {
       await openAnalysis(page, { competitionId: cfop.competitionId });
       await page.getByTestId('analysis-tabs-1').click();
       await expect(page.getByTestId('review-cube-view')).toBeVisible();
-      await withHarness(page, '(h) => h.drawMainSolved()');
-      expect(await withHarness(page, '(h) => h.mainCubeFace()')).not.toBe(facelets);
+      await withHarness(page, (h) => h.drawMainSolved());
+      expect(await withHarness(page, (h) => h.mainCubeFace())).not.toBe(facelets);
       if (leave === 'back') await page.getByTestId('appbar-back').click();
       else await page.keyboard.press('Escape');
       await expect(screen(page)).toHaveCount(0);
       await expect.poll(() => result(page, 'analysisResult')).toBe('none');
-      await expect.poll(() => withHarness(page, '(h) => h.mainCubeFace()')).toBe(facelets);
+      await expect.poll(() => withHarness(page, (h) => h.mainCubeFace())).toBe(facelets);
     }
   });
 });
@@ -136,21 +136,21 @@ test.describe('solve analysis screen', () => {
 test.describe('exercise report', () => {
   test('the same face turned back closes with 1; other turns do nothing', async ({ page }) => {
     await start(page);
-    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
-    await withHarness(page, `(h) => h.openReport('cfop', 1)`);
+    await connectCube(page);
+    await withHarness(page, (h) => h.openReport('cfop', 1));
     await expect(page.locator('[data-screen="PeReport"]')).toBeVisible();
-    await page.evaluate(`window.cube.turns("R R")`);
-    await page.evaluate(`window.cube.turns("U")`);
+    await withHarness(page, (h) => h.kept.cube.turns("R R"));
+    await withHarness(page, (h) => h.kept.cube.turns("U"));
     await expect(page.locator('[data-screen="PeReport"]')).toHaveAttribute('data-front', 'true');
     expect(await result(page, 'reportResult')).toBeUndefined();
-    await page.evaluate(`window.cube.turns("U'")`);
+    await withHarness(page, (h) => h.kept.cube.turns("U'"));
     await expect.poll(() => result(page, 'reportResult')).toBe(1);
   });
 
   test('Yes, Continue and Back close with 2, 1 and nothing; the method follows the drop-down', async ({ page }) => {
     await start(page);
     for (const [button, value] of [['report-yes', 2], ['report-continue', 1], ['appbar-back', 'none']] as const) {
-      await withHarness(page, `(h) => h.openReport('roux', 1)`);
+      await withHarness(page, (h) => h.openReport('roux', 1));
       await expect(page.getByTestId('data-view')).toHaveAttribute('data-method', 'CFOP');
       await chooseMethod(page, 'report-method', 'Roux');
       await expect(page.getByTestId('data-view')).toHaveAttribute('data-method', 'Roux');
@@ -162,18 +162,18 @@ test.describe('exercise report', () => {
   test('"More" opens the analysis with the gesture disarmed meanwhile', async ({ page, account }) => {
     await start(page);
     const [cfop] = await analysedRecords(page, account);
-    await withHarness(page, `async (h) => { window.cube = await h.connectCube(); }`);
-    await withHarness(page, `(h) => h.openReport('cfop', ${cfop.competitionId})`);
+    await connectCube(page);
+    await withHarness(page, (h, id) => h.openReport('cfop', id), cfop.competitionId);
     await page.getByTestId('report-more').click();
     await expect(screen(page)).toBeVisible();
-    await page.evaluate(`window.cube.turns("R R'")`);
+    await withHarness(page, (h) => h.kept.cube.turns("R R'"));
     await expect(page.getByTestId('analysis-tab-0').getByTestId('data-view')).toBeVisible();
     expect(await result(page, 'reportResult')).toBeUndefined();
     await screen(page).getByTestId('appbar-back').click();
     await expect(screen(page)).toHaveCount(0);
     await expect(page.locator('[data-screen="PeReport"]')).toHaveAttribute('data-front', 'true');
     // the last turn made meanwhile was R': R closes the report now
-    await page.evaluate(`window.cube.turns("R")`);
+    await withHarness(page, (h) => h.kept.cube.turns("R"));
     await expect.poll(() => result(page, 'reportResult')).toBe(1);
   });
 });

@@ -1,10 +1,11 @@
-// Harness test: a widget detail: the step views of a fixture solve.
+// Harness test: the step views of a fixture solve as drawn: the pie's SVG, the TPS canvas, a tap on a bar, the layout at 812 x 375.
 import { expect, test, type Page } from '@playwright/test';
 import { openHarnessBlank, withHarness } from './harness';
+import type { StepViewProps } from './harness-app/harnessStepViews';
 
 /** Shows a step view of a fixture solve full-screen; back leaves it again. */
-async function show(page: Page, props: Record<string, unknown>) {
-  await withHarness(page, `(h) => { h.showStepView(${JSON.stringify(props)}); }`);
+async function show(page: Page, props: StepViewProps) {
+  await withHarness(page, (h, p) => void h.showStepView(p), props);
   await expect(page.getByTestId('step-view-demo')).toBeVisible();
 }
 

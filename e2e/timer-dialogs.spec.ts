@@ -7,6 +7,7 @@
 import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, withHarness } from './harness';
+import type { NewResult } from '../src/timer/openers';
 import { apiBase } from './testAccount';
 
 interface Row {
@@ -38,14 +39,14 @@ function service(request: APIRequestContext, account: TestAccount) {
 
 /**
  * Opens the stand-in page of a type in place of the main page once the app
- * has started (so that the main page's own pop-ups stay away); `before` runs
- * in the page first. Resolves when the page's group has loaded.
+ * has started (so that the main page's own pop-ups stay away), with the app's
+ * group stored first if given. Resolves when the page's group has loaded.
  */
-async function openTimerPage(page: Page, type = 2, before = '() => {}'): Promise<void> {
+async function openTimerPage(page: Page, type = 2, appGroupId?: number): Promise<void> {
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 5000 });
-  await withHarness(page, before);
-  await withHarness(page, `(h) => h.openTimerDialogsPage(${type})`);
+  if (appGroupId !== undefined) await withHarness(page, (h, id) => h.LocalStorage.saveInt('APP_GROUP_ID', id), appGroupId);
+  await withHarness(page, (h, t) => h.openTimerDialogsPage(t), type);
   await expect(page.getByTestId('group-title')).toHaveText(/^(App|Physical) Timer-.+-.+$/);
 }
 
@@ -79,11 +80,11 @@ function counter(page: Page, path: string): () => number {
 }
 
 /** Nothing is open above the stand-in page. */
-const pageOnTop = (page: Page) => expect.poll(() => withHarness(page, '(h) => h.Routes.navigatorKey.top.name')).toBe('TimerDialogsTestPage');
-const groupId = (page: Page) => withHarness<number>(page, '(h) => h.timerKeys().groupId');
-const fire = (page: Page, code: number) => withHarness(page, `(h) => h.fireDeviceConfirm(${code})`);
-const newResult = (page: Page, r: string) => withHarness(page, `(h) => h.openNewResult(${r})`);
-const PLUS_TWO = '{ type: 2, markIndex: 1, score: 12345, wca: true, inspectionTime: 15500 }';
+const pageOnTop = (page: Page) => expect.poll(() => withHarness(page, (h) => h.Routes.navigatorKey.top!.name)).toBe('TimerDialogsTestPage');
+const groupId = (page: Page) => withHarness(page, (h) => h.timerKeys().groupId);
+const fire = (page: Page, code: number) => withHarness(page, (h, c) => h.fireDeviceConfirm(c), code);
+const newResult = (page: Page, r: NewResult) => withHarness(page, (h, result) => h.openNewResult(result), r);
+const PLUS_TWO: NewResult = { type: 2, markIndex: 1, score: 12345, wca: true, inspectionTime: 15500 };
 
 test.describe('score edit dialog', () => {
   test('the result line follows the switch at once, and a tap on the ticked box keeps it', async ({ page }) => {
@@ -132,7 +133,7 @@ test.describe('score edit dialog', () => {
   test('a store the service refuses keeps the dialog open with the service\'s message', async ({ page, request, account }) => {
     const svc = service(request, account);
     const doomed = await svc.addGroup('APP_TIMER', '333', 'Doomed');
-    await openTimerPage(page, 2, `(h) => h.LocalStorage.saveInt('APP_GROUP_ID', ${doomed})`);
+    await openTimerPage(page, 2, doomed);
     await expect(page.getByTestId('group-title')).toHaveText(/^App Timer-Doomed-/);
     await svc.deleteGroup(doomed);
     await newResult(page, PLUS_TWO);
@@ -140,14 +141,14 @@ test.describe('score edit dialog', () => {
     await expect(page.getByTestId('toast')).toHaveText('no such group');
     await expect(page.getByTestId('loading-mask')).toBeHidden();
     await expect(page.getByTestId('score-edit-dialog')).toBeVisible();
-    expect(await withHarness(page, '(h) => h.lastDialogClose()')).toBeUndefined();
+    expect(await withHarness(page, (h) => h.lastDialogClose())).toBeUndefined();
   });
 
   test('device code 1 stores and closes, code 2 closes unsaved', async ({ page, request, account }) => {
     const svc = service(request, account);
     await openTimerPage(page);
     const gid = await groupId(page);
-    await newResult(page, '{ type: 1, markIndex: 0, score: 9000, wca: false, inspectionTime: 0 }');
+    await newResult(page, { type: 1, markIndex: 0, score: 9000, wca: false, inspectionTime: 0 });
     await expect(page.getByTestId('score-edit-source')).toHaveText(/^Physical Timer/);
     await fire(page, 1);
     await expect(page.getByTestId('score-edit-dialog')).toBeHidden();
@@ -155,11 +156,11 @@ test.describe('score edit dialog', () => {
     // The smart timer's result without competition inspection carries an inspection time of 0.
     expect((await svc.records(gid)).map((r) => [r.score, r.mark, r.wcaTime])).toEqual([[9000, 'NORMAL', 0]]);
 
-    await newResult(page, '{ type: 1, markIndex: 0, score: 7000, wca: false, inspectionTime: 0 }');
+    await newResult(page, { type: 1, markIndex: 0, score: 7000, wca: false, inspectionTime: 0 });
     await expect(page.getByTestId('score-edit-dialog')).toBeVisible();
     await fire(page, 2);
     await expect(page.getByTestId('score-edit-dialog')).toBeHidden();
-    expect(await withHarness(page, '(h) => h.lastDialogClose()')).toEqual({ value: null });
+    expect(await withHarness(page, (h) => h.lastDialogClose())).toEqual({ value: null });
     expect((await svc.records(gid)).length).toBe(1);
   });
 
@@ -232,7 +233,7 @@ test.describe('statistics panel', () => {
   test('without "Show Main Statistics" only the four buttons remain, at the bottom right', async ({ page }) => {
     await openTimerPage(page);
     await expect(page.getByTestId('best-stats')).toBeVisible();
-    await withHarness(page, '(h) => h.setRealAverage(false)');
+    await withHarness(page, (h) => h.setRealAverage(false));
     await expect(page.getByTestId('best-stats')).toHaveCount(0);
     const clear = await page.getByTestId('panel-clear').boundingBox();
     const panel = await page.getByTestId('best-panel').boundingBox();
@@ -323,7 +324,7 @@ test.describe('statistics panel', () => {
 });
 
 test.describe('group picker', () => {
-  const keys = (page: Page) => withHarness<Record<string, number | string>>(page, '(h) => h.timerKeys()');
+  const keys = (page: Page) => withHarness(page, (h) => h.timerKeys());
 
   test('a wheel turn then "Done" hands back the reported group, stored under the page type\'s keys only', async ({ page, request, account }) => {
     const svc = service(request, account);
@@ -379,7 +380,7 @@ test.describe('group picker', () => {
     await expect.poll(lists).toBe(before + 2);
     const k = await keys(page);
     expect(k.APP_GROUP_ID).toBe(k.groupId);
-    expect(await withHarness(page, '(h) => h.timerVm().groupListStream.getValue().apps.map((g) => g.groupName)')).toEqual(['3x3x3', 'Evening']);
+    expect(await withHarness(page, (h) => h.timerVm()!.groupListStream.getValue()!.apps.map((g) => g.groupName))).toEqual(['3x3x3', 'Evening']);
   });
 
   test('a cancelled creation only closes both dialogs and reloads the list', async ({ page }) => {

@@ -59,8 +59,19 @@ for (const [eventId, name] of [
     await putOffNotices(page);
     await openHarness(page);
     await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-    await withHarness(page, `async (h) => { await h.LocalStorage.saveInt('APP_GROUP_ID', ${groupId}); const s = await h.timerSettings(); await s.saveStartDelay(0); await s.saveWca(false); await s.saveResultsOperation(false); }`);
-    await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/timer?type=2'); }`);
+    await withHarness(
+      page,
+      async (h, id) => {
+        await h.LocalStorage.saveInt('APP_GROUP_ID', id);
+        const s = await h.timerSettings();
+        await s.saveStartDelay(0);
+        await s.saveWca(false);
+        await s.saveResultsOperation(false);
+      },
+      groupId,
+    );
+
+    await withHarness(page, (h) => { void h.NavigationUtil.toPage('/timer?type=2'); });
     await expect(page.getByTestId('group-title')).toHaveText(/^App Timer-Bench-/);
     const text = page.getByTestId('scramble-text');
     await expect(text).not.toHaveText('');

@@ -6,18 +6,20 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, withHarness } from './harness';
+import { openHarness, putOffNotices, withHarness, type Harness } from './harness';
 import { apiBase } from './testAccount';
 
-async function openTimer(page: Page, type: number, before = '() => {}'): Promise<void> {
+/** Opens the timer page of the type, after `before` (given `arg`) has set the stage. */
+async function openTimer<A>(page: Page, type: number, before: (h: Harness, arg: A) => unknown = () => {}, arg?: A): Promise<void> {
+  // A notice opening late, over the timer, would take the taps.
+  await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
-  await withHarness(page, before);
-  await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/timer?type=${type}'); }`);
+  await withHarness(page, before, arg as A);
+  await withHarness(page, (h, t) => void h.NavigationUtil.toPage(`/timer?type=${t}`), type);
   await expect(page.locator('[data-screen="TimerPage"]')).toBeVisible();
 }
 
-const settings = (page: Page, fn: string) => withHarness(page, `async (h) => { const s = await h.timerSettings(); await (${fn})(s); }`);
 const live = (page: Page) => page.getByTestId('live-time');
 
 /** Waits for the group to load: the title names its group and event. */
@@ -52,7 +54,11 @@ test('phone timer: hold, release and tap put the result in row 0 above the earli
     await held;
     await route.continue();
   });
-  await openTimer(page, 2, `async (h) => { const s = await h.timerSettings(); await s.saveStartDelay(0.3); await s.saveWca(false); }`);
+  await openTimer(page, 2, async (h) => {
+    const s = await h.timerSettings();
+    await s.saveStartDelay(0.3);
+    await s.saveWca(false);
+  });
   await expect(page.getByTestId('group-title')).toHaveText('App Timer--');
   release();
   await groupLoaded(page);
@@ -81,7 +87,12 @@ test('phone timer: hold, release and tap put the result in row 0 above the earli
 });
 
 test('the display modes: Hide and By Second while running', async ({ page }) => {
-  await openTimer(page, 2, `async (h) => { const s = await h.timerSettings(); await s.saveStartDelay(0.5); await s.saveWca(false); await s.saveTimerUpdateModel(2); }`);
+  await openTimer(page, 2, async (h) => {
+    const s = await h.timerSettings();
+    await s.saveStartDelay(0.5);
+    await s.saveWca(false);
+    await s.saveTimerUpdateModel(2);
+  });
   await groupLoaded(page);
   await holdAndRelease(page);
   await expect(live(page)).toHaveText('Solving');
@@ -89,13 +100,18 @@ test('the display modes: Hide and By Second while running', async ({ page }) => 
   await page.mouse.down();
   await page.mouse.up();
   await expect(live(page)).toHaveText(/^\d+\.\d{3}$/);
-  await settings(page, '(s) => s.saveTimerUpdateModel(1)');
+  await withHarness(page, async (h) => (await h.timerSettings()).saveTimerUpdateModel(1));
   await holdAndRelease(page);
   await expect(live(page)).toHaveText('1', { timeout: 5000 });
 });
 
 test('inspection under competition rules: red, then a solve', async ({ page }) => {
-  await openTimer(page, 2, `async (h) => { const s = await h.timerSettings(); await s.saveStartDelay(0); await s.saveWca(true); await s.saveTimerUpdateModel(0); }`);
+  await openTimer(page, 2, async (h) => {
+    const s = await h.timerSettings();
+    await s.saveStartDelay(0);
+    await s.saveWca(true);
+    await s.saveTimerUpdateModel(0);
+  });
   await groupLoaded(page);
   await holdAndRelease(page);
   await expect(live(page)).toHaveCSS('color', 'rgb(246, 36, 84)');
@@ -109,13 +125,22 @@ test('inspection under competition rules: red, then a solve', async ({ page }) =
   await page.mouse.down();
   await page.mouse.up();
   await expect(live(page)).toHaveText(/^\d+\.\d{3}$/);
-  await settings(page, '(s) => s.saveWca(false)');
+  await withHarness(page, async (h) => (await h.timerSettings()).saveWca(false));
 });
 
 test('scramble text: a 7x7 group at size 20 is drawn at 14, at 15 at 15 (or just under, to fit whole), and a change on the settings page shows on return', async ({ page, account, request }) => {
   const res = await request.post(`${apiBase()}api/front/group/add`, { headers: { Authorization: account.token }, data: { deviceType: 'APP_TIMER', eventId: '777', groupName: 'Big' } });
   const groupId = ((await res.json()) as { data: { groupId: number } }).data.groupId;
-  await openTimer(page, 2, `async (h) => { await h.LocalStorage.saveInt('APP_GROUP_ID', ${groupId}); const s = await h.timerSettings(); await s.saveFontSize(20); }`);
+  await openTimer(
+    page,
+    2,
+    async (h, id) => {
+      await h.LocalStorage.saveInt('APP_GROUP_ID', id);
+      const s = await h.timerSettings();
+      await s.saveFontSize(20);
+    },
+    groupId,
+  );
   await expect(page.getByTestId('group-title')).toHaveText(/^App Timer-Big-/);
   const text = page.getByTestId('scramble-text');
   await expect(text).not.toHaveText('');
@@ -126,10 +151,10 @@ test('scramble text: a 7x7 group at size 20 is drawn at 14, at 15 at 15 (or just
   expect(box!.width).toBeCloseTo(page.viewportSize()!.width - 150 * f, 0);
 
   // The settings page is another page on top; what changes there shows when the timer page is back on top.
-  await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/timerSetting'); }`);
+  await withHarness(page, (h) => { void h.NavigationUtil.toPage('/timerSetting'); });
   await expect(page.locator('[data-screen="TimerPage"]')).toHaveCount(1);
-  await settings(page, '(s) => s.saveFontSize(15)');
-  await withHarness(page, `(h) => h.NavigationUtil.pop()`);
+  await withHarness(page, async (h) => (await h.timerSettings()).saveFontSize(15));
+  await withHarness(page, (h) => h.NavigationUtil.pop());
   await expect(text).toHaveAttribute('data-size', '15');
   // The rule's 15, or a little less where a long scramble would not fit whole above the time.
   const shown = Number(await text.getAttribute('data-shown-size'));
@@ -141,32 +166,41 @@ test('scramble text: a 7x7 group at size 20 is drawn at 14, at 15 at 15 (or just
 });
 
 test('smart-timer page: the connect prompt, the timer\'s reports and the gauge after its first battery report', async ({ page }) => {
-  await openTimer(page, 1, `async (h) => { const s = await h.timerSettings(); await s.saveWca(true); await s.saveResultsOperation(false); }`);
+  await openTimer(page, 1, async (h) => {
+    const s = await h.timerSettings();
+    await s.saveWca(true);
+    await s.saveResultsOperation(false);
+  });
   await groupLoaded(page, 'Physical Timer');
   const prompt = page.getByTestId('connect-prompt');
   await expect(prompt).toHaveText('Click to Connect Timer');
-  expect(await withHarness(page, '(h) => h.connectSimulatedTimer()')).toBe(true);
+  expect(await withHarness(page, (h) => h.connectSimulatedTimer())).toBe(true);
   await expect(prompt).toHaveText(/ Timer Connected$/);
   await expect(prompt.getByTestId('device-battery')).toHaveAttribute('data-empty', '1');
-  await withHarness(page, '(h) => h.simulatedTimer().sendBattery(64)');
+  await withHarness(page, (h) => h.simulatedTimer()!.sendBattery(64));
   await expect(prompt.getByTestId('device-battery')).toHaveAttribute('data-level', '64');
 
-  await withHarness(page, '(h) => h.simulatedTimer().sendState(1, 0)');
+  await withHarness(page, (h) => h.simulatedTimer()!.sendState(1, 0));
   await expect(live(page)).toHaveCSS('color', 'rgb(246, 36, 84)');
   await expect(page.getByTestId('timer-header')).toHaveCSS('opacity', '0');
-  await withHarness(page, '(h) => h.simulatedTimer().sendState(2, 15500)');
+  await withHarness(page, (h) => h.simulatedTimer()!.sendState(2, 15500));
   await expect(live(page)).toHaveCSS('color', 'rgb(39, 174, 96)');
   await expect(live(page)).toHaveText('+2');
-  await withHarness(page, '(h) => h.simulatedTimer().sendState(3, 0)');
+  await withHarness(page, (h) => h.simulatedTimer()!.sendState(3, 0));
   await expect(live(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await withHarness(page, '(h) => h.simulatedTimer().sendResult(9876, 15500)');
+  await withHarness(page, (h) => h.simulatedTimer()!.sendResult(9876, 15500));
   await expect(live(page)).toHaveText('11.876+');
   await expect(page.getByTestId('timer-header')).toHaveCSS('opacity', '1');
-  await settings(page, '(s) => s.saveWca(false)');
+  await withHarness(page, async (h) => (await h.timerSettings()).saveWca(false));
 });
 
 test('a two-hand start through touch events', async ({ page }) => {
-  await openTimer(page, 2, `async (h) => { const s = await h.timerSettings(); await s.saveStartDelay(0); await s.saveWca(false); await s.saveHandsSimulate(true); }`);
+  await openTimer(page, 2, async (h) => {
+    const s = await h.timerSettings();
+    await s.saveStartDelay(0);
+    await s.saveWca(false);
+    await s.saveHandsSimulate(true);
+  });
   await groupLoaded(page);
   await page.getByTestId('idle-layer').waitFor();
   const cdp = await page.context().newCDPSession(page);
@@ -187,11 +221,16 @@ test('a two-hand start through touch events', async ({ page }) => {
   ]);
   await touch('touchEnd', []);
   await expect(live(page)).toHaveText(/^\d+\.\d{3}$/);
-  await settings(page, '(s) => s.saveHandsSimulate(false)');
+  await withHarness(page, async (h) => (await h.timerSettings()).saveHandsSimulate(false));
 });
 
 test('only the live row changes while a solve runs', async ({ page }) => {
-  await openTimer(page, 2, `async (h) => { const s = await h.timerSettings(); await s.saveStartDelay(0); await s.saveWca(false); await s.saveTimerUpdateModel(0); }`);
+  await openTimer(page, 2, async (h) => {
+    const s = await h.timerSettings();
+    await s.saveStartDelay(0);
+    await s.saveWca(false);
+    await s.saveTimerUpdateModel(0);
+  });
   await groupLoaded(page);
   await holdAndRelease(page);
   await page.getByTestId('running-layer').waitFor();
@@ -224,42 +263,45 @@ test('only the live row changes while a solve runs', async ({ page }) => {
 });
 
 test('smart timer with result prompts: a delete closes the dialog unsaved, a return to idle saves; a result under the score page is dropped', async ({ page, account, request }) => {
-  await openTimer(page, 1, `async (h) => { const s = await h.timerSettings(); await s.saveWca(false); await s.saveResultsOperation(true); }`);
+  await openTimer(page, 1, async (h) => {
+    const s = await h.timerSettings();
+    await s.saveWca(false);
+    await s.saveResultsOperation(true);
+  });
   await groupLoaded(page, 'Physical Timer');
-  expect(await withHarness(page, '(h) => h.connectSimulatedTimer()')).toBe(true);
+  expect(await withHarness(page, (h) => h.connectSimulatedTimer())).toBe(true);
   await expect(page.getByTestId('connect-prompt')).toHaveText(/ Timer Connected$/);
-  const timer = (call: string) => withHarness(page, `(h) => h.simulatedTimer().${call}`);
-  const rows = async () => {
-    const groupId = await withHarness<number>(page, `(h) => h.LocalStorage.getInt('HARDWARE_GROUP_ID', 0)`);
+    const rows = async () => {
+    const groupId = await withHarness(page, (h) => h.LocalStorage.getInt('HARDWARE_GROUP_ID', 0));
     const res = await request.get(`${apiBase()}api/front/record/list`, { headers: { Authorization: account.token }, params: { groupId, pageNum: 1, pageSize: 50 } });
     return ((await res.json()) as { data: { page: { rows: Array<{ score: number }> } } }).data.page.rows.map((r) => r.score);
   };
   const dialog = page.getByTestId('score-edit-dialog');
 
-  await timer('sendResult(5555, 0)');
+  await withHarness(page, (h) => h.simulatedTimer()!.sendResult(5555, 0));
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('result-column')).toBeEmpty();
-  await timer('sendDelete(5555)');
+  await withHarness(page, (h) => h.simulatedTimer()!.sendDelete(5555));
   await expect(dialog).toHaveCount(0);
   await expect(live(page)).toHaveText('0.000');
   expect(await rows()).toEqual([]);
 
-  await timer('sendResult(4444, 0)');
+  await withHarness(page, (h) => h.simulatedTimer()!.sendResult(4444, 0));
   await expect(dialog).toBeVisible();
-  await timer('sendState(0, 0)');
+  await withHarness(page, (h) => h.simulatedTimer()!.sendState(0, 0));
   await expect(dialog).toHaveCount(0);
   await expect(live(page)).toHaveText('4.444');
   await expect.poll(rows).toEqual([4444]);
 
   // With the score page on top the result is neither kept nor sent; the next delete deletes nothing.
-  await settings(page, '(s) => s.saveResultsOperation(false)');
-  await withHarness(page, `(h) => { void h.NavigationUtil.toPage('/score?type=1'); }`);
+  await withHarness(page, async (h) => (await h.timerSettings()).saveResultsOperation(false));
+  await withHarness(page, (h) => { void h.NavigationUtil.toPage('/score?type=1'); });
   await expect(page.locator('[data-screen="TimerPage"]')).toBeHidden();
   const before = await page.getByTestId('scramble-text').textContent();
-  await timer('sendResult(3333, 0)');
+  await withHarness(page, (h) => h.simulatedTimer()!.sendResult(3333, 0));
   await expect(page.getByTestId('scramble-text')).not.toHaveText(before ?? '');
-  await timer('sendDelete(3333)');
-  await withHarness(page, `(h) => h.NavigationUtil.pop()`);
+  await withHarness(page, (h) => h.simulatedTimer()!.sendDelete(3333));
+  await withHarness(page, (h) => h.NavigationUtil.pop());
   await expect(live(page)).toHaveText('4.444');
   expect(await rows()).toEqual([4444]);
 });

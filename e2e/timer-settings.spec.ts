@@ -1,14 +1,15 @@
 // Harness test: the store writes in their order, and slider drags read back from the store.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHarness, withHarness } from './harness';
+import { openHarness, putOffNotices, withHarness } from './harness';
 
 const settings = (page: Page) => page.locator('[data-screen="TimerSettingPage"]');
-const stored = <T>(page: Page, read: string) => withHarness<T>(page, `(h) => h.LocalStorage.${read}`);
-const savesOf = (page: Page, key: string) => withHarness<unknown[]>(page, `(h) => h.savesOf(${JSON.stringify(key)})`);
-const recordSaves = (page: Page) => withHarness(page, `(h) => { h.recordSaves(); }`);
+const savesOf = (page: Page, key: string) => withHarness(page, (h, k) => h.savesOf(k), key);
+const recordSaves = (page: Page) => withHarness(page, (h) => { h.recordSaves(); });
 
 async function openApp(page: Page): Promise<void> {
+  // A notice opening late, over the settings, would take the taps.
+  await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
 }
@@ -16,7 +17,7 @@ async function openApp(page: Page): Promise<void> {
 /** Opens the settings through a module bar's Settings entry, as the app's screens do. */
 async function openSettings(page: Page): Promise<Locator> {
   const bar = page.locator('[data-screen="RightSetBarTestPage"]');
-  if ((await bar.count()) === 0) await withHarness(page, `(h) => { h.openRightSetBar(); }`);
+  if ((await bar.count()) === 0) await withHarness(page, (h) => { h.openRightSetBar(); });
   await bar.getByTestId('nav-settings').click();
   await expect(settings(page)).toBeVisible();
   return settings(page);
@@ -52,7 +53,7 @@ test.describe('timer settings page', () => {
     await expect(root.getByTestId('setting-font-size-label')).toHaveText('Scramble Font Size 20.0');
     await back(page);
 
-    await withHarness(page, `(h) => { h.NavigationUtil.toPage('/timerSetting?type=4'); }`);
+    await withHarness(page, (h) => { h.NavigationUtil.toPage('/timerSetting?type=4'); });
     const hw = settings(page);
     await expect(hw.getByTestId('setting-panel-4')).toBeVisible();
     await expect(hw.getByTestId('setting-panel-4-heading')).toHaveText('Hardware Setting');
@@ -77,7 +78,7 @@ test.describe('timer settings page', () => {
       await expect(voice).toHaveAttribute('aria-checked', 'false');
       await wca.click();
       await expect(voice).toHaveAttribute('aria-checked', String(storedVoice));
-      expect(await stored(page, `getBool('SETTING_WCA_VOICE', true)`)).toBe(storedVoice);
+      expect(await withHarness(page, (h) => h.LocalStorage.getBool('SETTING_WCA_VOICE', true))).toBe(storedVoice);
     }
     // The only alert save is the one made while WCA was on.
     expect(await savesOf(page, 'SETTING_WCA_VOICE')).toEqual([false]);
@@ -97,7 +98,7 @@ test.describe('timer settings page', () => {
     await expect(root.getByTestId('setting-solver-value')).toHaveText('Show Roux S1 solution');
     await expect(root.getByTestId('setting-side-value')).toHaveText('D(Yellow)');
     await expect(root.getByTestId('setting-side-label')).toHaveText('');
-    expect(await stored(page, `getInt('SETTING_SOLUTION_TYPE_INDEX')`)).toBe(4);
+    expect(await withHarness(page, (h) => h.LocalStorage.getInt('SETTING_SOLUTION_TYPE_INDEX'))).toBe(4);
     await root.getByTestId('setting-solver-tap').click();
     await radio(page, 0).click();
     await expect(root.getByTestId('setting-side')).toHaveCount(0);
@@ -134,7 +135,7 @@ test.describe('timer settings page', () => {
 
   test('six entries scroll inside the choice box while Cancel stays in place', async ({ page }) => {
     await openApp(page);
-    await withHarness(page, `(h) => { h.LocalStorage.saveInt('SETTING_SOLUTION_TYPE_INDEX', 1); }`);
+    await withHarness(page, (h) => { h.LocalStorage.saveInt('SETTING_SOLUTION_TYPE_INDEX', 1); });
     const root = await openSettings(page);
     await tab(root, 3).locator('.ink-well').click();
     await root.getByTestId('setting-side-tap').click();
@@ -177,7 +178,7 @@ test.describe('timer settings page', () => {
     expect(saves.slice(0, top + 1).every((v, i, a) => i === 0 || v > a[i - 1])).toBe(true);
     expect(saves.slice(top).every((v, i, a) => i === 0 || v < a[i - 1])).toBe(true);
     expect(saves.at(-1)).toBe(0.25);
-    expect(await stored(page, `getDouble('SETTING_TIMER_DELAY')`)).toBe(0.25);
+    expect(await withHarness(page, (h) => h.LocalStorage.getDouble('SETTING_TIMER_DELAY'))).toBe(0.25);
     await expect(root.getByTestId('setting-start-delay-label')).toHaveText('Start Delay (0.25s)');
   });
 
@@ -221,15 +222,15 @@ test.describe('timer settings page', () => {
 
   test('the hardware row asks for a device without a cube, and opens the update page on its information with one', async ({ page }) => {
     await openApp(page);
-    await withHarness(page, `(h) => { h.NavigationUtil.toPage('/timerSetting?type=4'); }`);
+    await withHarness(page, (h) => { h.NavigationUtil.toPage('/timerSetting?type=4'); });
     const row = settings(page).getByTestId('setting-hardware-update-tap');
     await expect(settings(page).getByTestId('setting-hardware-update-value')).toHaveText('Update');
     await row.click();
     await expect(page.getByTestId('toast')).toHaveText('Please connect device');
     await expect(page.locator('[data-screen="HardwareUpdatePage"]')).toHaveCount(0);
 
-    await withHarness(page, `(h) => h.connectBatteryCube(80)`);
-    await expect.poll(() => withHarness(page, `(h) => h.cubeConnected()`)).toBe(true);
+    await withHarness(page, (h) => h.connectBatteryCube(80));
+    await expect.poll(() => withHarness(page, (h) => h.cubeConnected())).toBe(true);
     await row.click();
     const update = page.locator('[data-screen="HardwareUpdatePage"]');
     await expect(update).toBeVisible();

@@ -1,10 +1,9 @@
-// Harness test: dialogs and widgets shown alone with given properties.
+// Harness test: dialogs and widgets shown alone where the browser's layout, scrolling, pointer, keys or a failed request decide.
 import { expect, test, type Page } from '@playwright/test';
-import { openHarnessBlank, withHarness } from './harness';
+import { openHarnessBlank, withHarness, type Harness } from './harness';
 
-const show = (page: Page, name: string, props: Record<string, unknown> = {}) =>
-  withHarness(page, `(h) => { window.closed = 'open'; h.showWidget(${JSON.stringify(name)}, ${JSON.stringify(props)}).then((v) => (window.closed = v)); }`);
-const events = (page: Page) => withHarness<unknown[]>(page, '(h) => h.events.slice()');
+const show = (page: Page, name: Parameters<Harness['showWidget']>[0], props: Record<string, unknown> = {}) => withHarness(page, (h, [n, p]) => void h.showWidget(n, p), [name, props] as const);
+const events = (page: Page) => withHarness(page, (h) => h.events.slice());
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('corvane.language', JSON.stringify('en')));
@@ -28,33 +27,10 @@ test.describe('confirm dialogs', () => {
     await expect(page.getByTestId('cus-confirm-dialog')).toHaveCount(0);
   });
 
-  test('with an action, Yes runs it once per 200 ms and stays open; no cancel gives one button', async ({ page }) => {
-    await show(page, 'cusConfirm', { withConfirm: true });
-    const yes = page.getByTestId('dialog-confirm');
-    await yes.click();
-    await yes.click();
-    await expect(page.getByTestId('cus-confirm-dialog')).toBeVisible();
-    expect(await events(page)).toEqual(['confirm']);
-    await page.waitForTimeout(250);
-    await yes.click();
-    expect(await events(page)).toEqual(['confirm', 'confirm']);
-    await page.goBack();
+  test('no cancel gives one button the whole row', async ({ page }) => {
     await show(page, 'cusConfirm', { showCancel: false });
     await expect(page.getByTestId('dialog-cancel')).toHaveCount(0);
     expect(Math.round((await page.getByTestId('dialog-confirm').boundingBox())!.width)).toBe(360);
-  });
-
-  test('ConfirmDialog without cancel closes before it acts; with cancel, Yes acts and stays', async ({ page }) => {
-    await show(page, 'confirm');
-    await expect(page.getByTestId('dialog-cancel')).toHaveCount(0);
-    await page.getByTestId('dialog-confirm').click();
-    expect(await events(page)).toEqual(['confirm-closed']);
-    await show(page, 'confirm', { showCancel: true });
-    await page.getByTestId('dialog-confirm').click();
-    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
-    await page.getByTestId('dialog-cancel').click();
-    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
-    expect(await events(page)).toEqual(['confirm-closed', 'confirm-open']);
   });
 });
 
@@ -84,40 +60,9 @@ test.describe('text-entry dialogs', () => {
     await page.getByTestId('dialog-confirm').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('dialog-confirm')).toBeInViewport();
   });
-
-  test('the nickname dialog opens with the present name and hands it back', async ({ page }) => {
-    await show(page, 'nickname');
-    await expect(page.getByTestId('nickname-input')).toHaveValue('Ann');
-    await page.getByTestId('dialog-confirm').click();
-    expect(await events(page)).toEqual(['Ann']);
-  });
 });
 
 test.describe('phone dialog', () => {
-  test('same number: Do Not Change on Send and Yes, no count-down', async ({ page }) => {
-    await show(page, 'editPhone', { present: '13800000000' });
-    await page.getByTestId('phone-input').fill('13800000000');
-    await page.getByTestId('send-code').click();
-    await expect(page.getByTestId('toast')).toHaveText('Do Not Change');
-    await expect(page.getByTestId('send-code')).toHaveText('Send');
-    await page.getByTestId('code-input').fill('1111');
-    await page.getByTestId('dialog-confirm').click();
-    await expect(page.getByTestId('toast')).toHaveText('Do Not Change');
-  });
-
-  test('checks in order: format, then an empty code; letters are dropped; Yes hands over number and code', async ({ page }) => {
-    await show(page, 'editPhone');
-    await page.getByTestId('phone-input').fill('12a345');
-    await expect(page.getByTestId('phone-input')).toHaveValue('12345');
-    await page.getByTestId('send-code').click();
-    await expect(page.getByTestId('toast')).toHaveText('Please enter an 11 digit Chinese phone number');
-    await page.getByTestId('dialog-confirm').click();
-    await expect(page.getByTestId('toast')).toHaveText('No verification code entered');
-    await page.getByTestId('code-input').fill('1111');
-    await page.getByTestId('dialog-confirm').click();
-    expect(await events(page)).toEqual([['12345', '1111']]);
-  });
-
   test('a failed send shows Network Error and the count-down keeps running', async ({ page }) => {
     await page.route('**/api/front/sms/send', (route) => route.abort());
     await page.clock.install();
@@ -171,61 +116,6 @@ test.describe('drop-downs', () => {
   });
 });
 
-test('the switch is controlled and slides when the owner passes the value', async ({ page }) => {
-  await show(page, 'switch', { follow: false });
-  await page.getByTestId('switch').click();
-  await page.getByTestId('switch').click();
-  await expect(page.getByTestId('switch')).toHaveAttribute('data-pos', 'off');
-  expect(await events(page)).toEqual([true, true]);
-  await page.goBack();
-  await show(page, 'switch', { follow: true });
-  await page.getByTestId('switch').click();
-  await expect(page.getByTestId('switch')).toHaveAttribute('data-pos', 'on');
-  await expect(page.getByTestId('switch')).toHaveAttribute('aria-checked', 'true');
-});
-
-test('the switch slides over 60 ms, active from the first tick, and ends where the last value puts it', async ({ page }) => {
-  await page.clock.install();
-  await show(page, 'switch', { follow: true });
-  const sw = page.getByTestId('switch');
-  await expect(sw).toHaveAttribute('data-pos', 'off');
-  // Time stands still from here on, and moves only by runFor.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await expect(sw).toHaveCSS('background-color', 'rgb(158, 158, 158)');
-  await sw.click();
-  await page.clock.runFor(30);
-  await expect(sw).toHaveAttribute('data-pos', 'sliding');
-  await expect(sw).toHaveCSS('background-color', 'rgb(246, 36, 84)');
-  await page.clock.runFor(100);
-  await expect(sw).toHaveAttribute('data-pos', 'on');
-  // Two taps inside one slide: false then true; the knob ends where the last value puts it.
-  await sw.click();
-  await page.clock.runFor(20);
-  await expect(sw).toHaveAttribute('data-pos', 'sliding');
-  await sw.click();
-  await page.clock.runFor(200);
-  await expect(sw).toHaveAttribute('data-pos', 'on');
-  // Towards off the track stays active until the slide has ended.
-  await sw.click();
-  await page.clock.runFor(30);
-  await expect(sw).toHaveAttribute('data-pos', 'sliding');
-  await expect(sw).toHaveCSS('background-color', 'rgb(246, 36, 84)');
-  await page.clock.runFor(100);
-  await expect(sw).toHaveAttribute('data-pos', 'off');
-  await expect(sw).toHaveCSS('background-color', 'rgb(158, 158, 158)');
-  expect(await events(page)).toEqual([true, false, true, false]);
-});
-
-test('BSwitch flips at once on a tap, and one created on shows on without a slide', async ({ page }) => {
-  await show(page, 'bswitch', { value: true });
-  const sw = page.getByTestId('bswitch');
-  await expect(sw).toHaveAttribute('data-pos', 'on');
-  await sw.click();
-  await expect(sw).toHaveAttribute('aria-checked', 'false');
-  await expect(sw).toHaveAttribute('data-pos', 'off');
-  expect(await events(page)).toEqual([false]);
-});
-
 test('the wheel picker starts at its initial rows and reports the chosen node', async ({ page }) => {
   await show(page, 'picker', { i1: 2, i2: 1 });
   // Both delayed moves change their wheel's row, so each reports the chosen node.
@@ -264,15 +154,6 @@ test('the slider snaps to its steps and shows its bubble only while dragged', as
   await page.mouse.up();
   await expect(page.getByTestId('slider-bubble')).toHaveCount(0);
   await expect(page.getByTestId('slider-value')).toHaveText('0.35');
-});
-
-test('pager dots: one white bar for one page, none for zero', async ({ page }) => {
-  await show(page, 'pager', { count: 1 });
-  await expect(page.locator('[data-key^="pagination_"]')).toHaveCount(1);
-  await expect(page.locator('[data-key="pagination_0"]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await page.goBack();
-  await show(page, 'pager', { count: 0 });
-  await expect(page.locator('[data-key^="pagination_"]')).toHaveCount(0);
 });
 
 test('a 10,000-row list scrolls without building every row', async ({ page }) => {
@@ -322,7 +203,7 @@ test.describe('list behaviours', () => {
     await expect.poll(() => events(page)).toEqual(['end 30']);
     const before = (await row(29).boundingBox())!.y;
     const before27 = (await row(27).boundingBox())!.y;
-    await withHarness(page, `(h) => h.releasePage()`);
+    await withHarness(page, (h) => h.releasePage());
     await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBe(60 * 30);
     await expect(list.locator('[data-index="30"]')).toBeAttached();
     expect((await row(29).boundingBox())!.y).toBe(before);
@@ -344,7 +225,7 @@ test.describe('list behaviours', () => {
     const indicator = page.getByTestId('paged-list-refresh');
     await expect(indicator).toHaveAttribute('data-refreshing', 'true');
     expect(await events(page)).toEqual(['refresh']);
-    await withHarness(page, `(h) => h.finishRefresh()`);
+    await withHarness(page, (h) => h.finishRefresh());
     await expect(indicator).toHaveCount(0);
     // Sprung back: the first row sits at the top again.
     await expect.poll(async () => Math.round((await list.getByText('Msg 0', { exact: true }).boundingBox())!.y - box.y)).toBeLessThan(10);

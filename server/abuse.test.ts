@@ -60,16 +60,17 @@ describe('a result is written once', () => {
   });
 });
 
-/** n decided battle games of the user against one opponent, written straight into the store (he wins every third). */
+/** n decided battle games of the user against one opponent in one battle, written straight into the store (he wins every third). */
 function battleHistory(userId: number, opponent: number, n: number): void {
   const db = rig.svc!.db;
-  const game = db.prepare('INSERT INTO competitions (user_id, competition_type, created_at) VALUES (?, 3, ?)');
+  const battle = Number(db.prepare("INSERT INTO battles (owner_id, opponent_id, state, games, created_at) VALUES (?, ?, 'ended', ?, 1700000000000)").run(userId, opponent, n).lastInsertRowid);
+  const game = db.prepare('INSERT INTO competitions (user_id, competition_type, battle_id, created_at) VALUES (?, 3, ?, ?)');
   const result = db.prepare('INSERT INTO results (competition_id, user_id, state, spend_time, watch_time, created_at, win) VALUES (?, ?, 10, ?, 1000, ?, ?)');
   const player = db.prepare('INSERT INTO round_players (competition_id, user_id, status, finished) VALUES (?, ?, 10, 1)');
   db.transaction(() => {
     for (let i = 0; i < n; i++) {
       const at = 1_700_000_000_000 + i * 1000;
-      const cid = Number(game.run(userId, at).lastInsertRowid);
+      const cid = Number(game.run(userId, battle, at).lastInsertRowid);
       const win = i % 3 === 0 ? 1 : 0;
       result.run(cid, userId, 9000 + (i % 5000), at, win);
       result.run(cid, opponent, 9500, at, 1 - win);
@@ -246,6 +247,23 @@ describe('per-account caps', () => {
     expect(await upload(token)).toMatchObject({ success: false, msg: 'At most 3 pictures a day; please try again tomorrow' });
     const kept = svc.db.prepare('SELECT name FROM photos ORDER BY created_at').pluck().all() as string[];
     expect(kept).toEqual([first, third].map((p) => p.slice(p.lastIndexOf('/') + 1)));
+  });
+
+  it("refuses turn rows past the day's cap over all the account's solves, writing none of the batch, and takes them the next day", async () => {
+    const svc = rig.adopt(await freshService({ settings: { turnRowsPerAccountPerDay: 30 } }));
+    const token = await login('turns@x.io');
+    const [a, b] = [0, 0].map(async () => dataOf(await api(token, '/api/front/competition/add', { competitionType: 1 })).competitionId as number);
+    const turns = async (competition: Promise<number>, n: number) =>
+      api(token, '/api/front/competition/op/log/batch-add', { competitionId: await competition, details: Array.from({ length: n }, (_, i) => ({ spendTime: i * 100, step: i + 1, opDetail: 'R', state: 4 })) });
+    const rows = () => svc.db.prepare('SELECT COUNT(*) FROM op_logs').pluck().get();
+    expect((await turns(a, 20)).success).toBe(true);
+    expect(await turns(b, 15)).toMatchObject({ success: false, msg: 'At most 30 turns a day; please try again tomorrow' });
+    expect(rows()).toBe(20);
+    expect((await turns(b, 10)).success).toBe(true);
+    expect((await turns(a, 1)).success).toBe(false);
+    svc.clock.advance(86_400_000);
+    expect((await turns(a, 1)).success).toBe(true);
+    expect(rows()).toBe(31);
   });
 
   it('keeps the newest logins and IM tokens of an account', async () => {

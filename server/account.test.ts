@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Service } from './app';
 import { scryptHasher, type PasswordHasher } from './api/passwords';
 import { call, codeLogin, dataOf, freshService, sendCode, TEST_CODE } from './testKit';
+import { until } from './testService';
 
 const MIN = 60_000;
 let svc: Service | null = null;
@@ -16,7 +17,7 @@ async function realCodes(settings = {}): Promise<Service> {
   return svc;
 }
 
-const codeLoginReply = (s: Service, email: string, code: string) => call(s, '/api/front/user/login', { body: { email, code } });
+const codeLoginReply = (s: Service, email: string, code: string, remoteAddress?: string) => call(s, '/api/front/user/login', { body: { email, code }, remoteAddress });
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('login by code', () => {
@@ -62,7 +63,7 @@ describe('login by code', () => {
     expect((await codeLoginReply(s, 'once@x.io', late.code!)).code).toBe(500);
   });
 
-  it('limits sends: one a minute and ten an hour per address, and a set number per client address', async () => {
+  it('limits the sends of a client: one a minute and ten an hour for one address, a set number for all', async () => {
     const s = await realCodes({ codeSendsPerClientPerHour: 12 });
     expect((await sendCode(s, 'a@x.io')).reply.code).toBe(200);
     const soon = await sendCode(s, 'a@x.io');
@@ -82,6 +83,33 @@ describe('login by code', () => {
     // An hour after the first sends the address may ask again.
     s.clock.advance(60 * MIN);
     expect((await sendCode(s, 'a@x.io')).reply.code).toBe(200);
+  });
+
+  it("serves the owner's code after a stranger's nine for his address, one a minute, and the stranger no more than ten", async () => {
+    const s = await realCodes();
+    const stranger = (email: string) => sendCode(s, email, '10.6.6.6');
+    for (let i = 0; i < 9; i++) {
+      if (i > 0) s.clock.advance(MIN);
+      expect((await stranger('owner@x.io')).reply.code).toBe(200);
+    }
+    const own = await sendCode(s, 'owner@x.io', '10.1.1.1');
+    expect(own.reply.code).toBe(200);
+    expect((await codeLoginReply(s, 'owner@x.io', own.code!, '10.1.1.1')).code).toBe(200);
+    s.clock.advance(MIN);
+    expect((await stranger('owner@x.io')).reply.code).toBe(200);
+    s.clock.advance(MIN);
+    expect((await stranger('owner@x.io')).reply.msg).toBe('Too many codes for this address; please try again later');
+  });
+
+  it('serves an address asked by many clients up to its hourly number, and past it only a client that logged in to it', async () => {
+    const s = await realCodes({ codeSendsPerAddressPerHour: 5 });
+    const own = await sendCode(s, 'crowd@x.io', '10.1.1.1');
+    expect((await codeLoginReply(s, 'crowd@x.io', own.code!, '10.1.1.1')).code).toBe(200);
+    for (let i = 2; i <= 5; i++) expect((await sendCode(s, 'crowd@x.io', `10.6.6.${i}`)).reply.code).toBe(200);
+    expect((await sendCode(s, 'crowd@x.io', '10.6.6.9')).reply.msg).toBe('Too many codes for this address; please try again later');
+    s.clock.advance(MIN);
+    const again = await sendCode(s, 'crowd@x.io', '10.1.1.1');
+    expect((await codeLoginReply(s, 'crowd@x.io', again.code!, '10.1.1.1')).code).toBe(200);
   });
 
   it('lifts only the send limits under the test switch: the fixed code is still locked out', async () => {
@@ -126,6 +154,16 @@ function countingHasher(): PasswordHasher & { verified: (string | null)[] } {
   };
 }
 
+/** The real hasher, each check held until the test lets it go. */
+function heldHasher(): PasswordHasher & { held: { password: string; go: () => void }[] } {
+  const held: { password: string; go: () => void }[] = [];
+  return {
+    held,
+    hash: (pw) => scryptHasher.hash(pw),
+    verify: (password, stored) => new Promise((resolve) => held.push({ password, go: () => resolve(scryptHasher.verify(password, stored)) })),
+  };
+}
+
 describe('password login', () => {
   const pwLogin = (s: Service, email: string, password: string) => call(s, '/api/front/user/login', { body: { email, password } });
 
@@ -159,6 +197,52 @@ describe('password login', () => {
     expect(await codeLogin(svc, 'lock@x.io')).toEqual(expect.any(String));
     svc.clock.advance(15 * MIN);
     expect((await pwLogin(svc, 'lock@x.io', 'right-pw')).code).toBe(200);
+  });
+
+  it("checks the owner's right password at once beside queued guesses, a stranger's first before those of clients that failed, and counts every one", async () => {
+    const hasher = heldHasher();
+    svc = await freshService({ hasher });
+    const arrived: string[] = [];
+    svc.app.addHook('preHandler', async (req) => void arrived.push(String((req.body as { password?: unknown } | undefined)?.password)));
+    // The owner logged in by code from his own client (the default address of a test request).
+    await withPassword(svc, 'owner@x.io', 'right-pw');
+    const from = (ip: string, password: string) => call(svc!, '/api/front/user/login', { body: { email: 'owner@x.io', password }, remoteAddress: ip });
+    const checked = async () => {
+      await until(() => hasher.held.length > 0);
+      const next = hasher.held.shift()!;
+      next.go();
+      return next.password;
+    };
+    const guessers = ['10.6.6.1', '10.6.6.2', '10.6.6.3'];
+    for (const ip of guessers) {
+      const reply = from(ip, `first-${ip}`);
+      await checked();
+      expect((await reply).code).toBe(500);
+    }
+    const guesses = guessers.flatMap((ip) => [1, 2, 3].map((n) => from(ip, `guess-${n}`)));
+    await until(() => hasher.held.length === 1);
+    const queued = async (password: string, ip: string) => {
+      const reply = from(ip, password);
+      // In the queue once its handler has run, which follows its pre-handler without waiting for anything else.
+      await until(() => arrived.includes(password));
+      await new Promise((r) => setImmediate(r));
+      return { reply };
+    };
+    const stranger = (await queued('fresh-guess', '10.7.7.7')).reply;
+    const owner = from('127.0.0.1', 'right-pw');
+    // The owner's is checked at once, beside the guess under way.
+    await until(() => hasher.held.length === 2);
+    expect(hasher.held[1].password).toBe('right-pw');
+    hasher.held.splice(1, 1)[0].go();
+    expect((await owner).code).toBe(200);
+    // Then the stranger's first, and the guessers' in turns (the first guesser's next, the others' first, and so on).
+    const order = [];
+    for (let i = 0; i < 10; i++) order.push(await checked());
+    expect(order).toEqual(['guess-1', 'fresh-guess', 'guess-2', 'guess-1', 'guess-1', 'guess-3', 'guess-2', 'guess-2', 'guess-3', 'guess-3']);
+    expect([...(await Promise.all(guesses)), await stranger].map((r) => r.code)).toEqual(Array(10).fill(500));
+    // Each guesser's four, the stranger's one, and the ten after the owner's login cleared the address's count.
+    const tries = svc.db.prepare("SELECT target, tries FROM login_guard WHERE kind = 'password' ORDER BY target").all() as { target: string; tries: number }[];
+    expect(tries.map((t) => [t.target.replace('\u0000', ' '), t.tries])).toEqual([['owner@x.io', 10], ...guessers.map((ip) => [`owner@x.io ${ip}`, 4]), ['owner@x.io 10.7.7.7', 1]]);
   });
 
   it('reads the password from the body only', async () => {

@@ -409,6 +409,36 @@ describe('one-to-one', () => {
     expect((await rc('PLAY_AGAIN')).data).toMatchObject({ ownerUserId: c.userId, opponentUserId: robot });
   });
 
+  it('shows a battle page to the user, his matched opponent and those he met in a battle; to no one else', async () => {
+    await start({ robotDelayMs: 60_000 });
+    const [a, b, c] = [await rig.sim.player('Ann'), await rig.sim.player('Ben'), await rig.sim.player('Cid')];
+    const [stranger] = await rig.sim.users();
+    const page = (viewer: { token: string }, of?: number) => api(viewer.token, `/api/front/competition-pk/fight/power/get?pageSize=10${of === undefined ? '' : `&opponentUserId=${of}`}`);
+    await a.match();
+    await b.match();
+    await a.waitFor('MATCH_COMPETITOR');
+    // Matched, before any game; then past opponents once both have met someone else.
+    const open = async () => [(await page(a, b.userId)).data, (await page(b, a.userId)).data].map((d) => (d as JsonObject).name);
+    expect(await open()).toEqual(['Ben', 'Ann']);
+    await b.cancel();
+    await a.match();
+    await c.match();
+    await c.waitFor('MATCH_COMPETITOR');
+    expect(await open()).toEqual(['Ben', 'Ann']);
+    expect(dataOf(await page(c, a.userId)).name).toBe('Ann');
+    for (const [viewer, of] of [
+      [stranger, a.userId],
+      [stranger, b.userId],
+      [b, c.userId],
+      [c, b.userId],
+    ] as const) {
+      expect(await page(viewer, of)).toMatchObject({ code: 403, data: null });
+    }
+    // Without an id, or with his own, everyone reads his own.
+    expect(dataOf(await page(stranger)).totalRounds).toBe(0);
+    expect(dataOf(await page(stranger, stranger.userId)).totalRounds).toBe(0);
+  });
+
   it('tells the other player CANCEL_MATCH when a matched player cancels', async () => {
     await start();
     const [e, f] = [await rig.sim.player(), await rig.sim.player()];

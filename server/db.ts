@@ -9,8 +9,8 @@ export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
-  // With WAL a commit needs no sync of its own: a crash loses nothing, a power cut at most the last commits.
-  db.pragma('synchronous = NORMAL');
+  // Every commit is synced before it is acknowledged, so a power cut loses no write the service answered.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(`
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildService, type Service } from './app';
+import { lateInWeekAndMonthClock } from './testService';
 import { seedDemoAccount } from './demo';
 import { scryptHasher } from './api/passwords';
 import { parseJson, type JsonObject } from '../src/api/models/json';
@@ -59,7 +60,8 @@ describe('demo account', () => {
   });
 
   it('shows one history everywhere: smart-cube solves that replay, the one-to-one home as the records, a leaderboard with rows', async () => {
-    svc = await buildService({ dbPath: ':memory:', demo: DEMO });
+    // The week's list has rows only once the week has a few days behind it.
+    svc = await buildService({ dbPath: ':memory:', demo: DEMO, clock: lateInWeekAndMonthClock() });
     const token = ((await call(svc, 'POST', '/api/front/user/login', '', loginBody({ password: DEMO.password }))).data as JsonObject).token as string;
     const get = async (url: string) => (await call(svc!, 'GET', url, token)).data as JsonObject;
     const groups = await get('/api/front/group/list');

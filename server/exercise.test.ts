@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Service } from './app';
 import { call, codeLogin, dataOf, freshService } from './testKit';
+import { lateInWeekAndMonthClock } from './testService';
 import { BExeciseDataEntity } from '../src/training/BExeciseDataEntity';
 import type { JsonObject } from '../src/api/models/json';
 
@@ -40,7 +41,7 @@ describe('the exercise result', () => {
     [20, 0, 'DNF'],
     [30, 0, 'DNF'],
   ])('state %i is stored in the given group as a record of %i ms, %s, linked by its exercise', async (state, score, mark) => {
-    svc = await freshService();
+    svc = await freshService({ clock: lateInWeekAndMonthClock() });
     const u = await user(svc, 'finish@x.io');
     const id = dataOf(await call(svc, '/api/front/competition/add', { token: u.token, body: { competitionType: 1 } })).competitionId as number;
     const body = { competitionId: id, state, groupId: u.group, shuffleFormula: 'F'.repeat(54), spendTime: state === 30 ? 999 : 12345, totalStep: 40, deviceId: 'c', watchTime: 3000, fluency: 50000, tps: 3.5 };
@@ -52,7 +53,7 @@ describe('the exercise result', () => {
 
 describe('the exercise figures of a group', () => {
   it('count today and the results that are not DNF, and read with the strict entity', async () => {
-    svc = await freshService();
+    svc = await freshService({ clock: lateInWeekAndMonthClock() });
     const u = await user(svc, 'today@x.io');
     seed(svc, u, [
       [9000, 3],
@@ -67,7 +68,7 @@ describe('the exercise figures of a group', () => {
   });
 
   it('give the best of the period by kind', async () => {
-    svc = await freshService();
+    svc = await freshService({ clock: lateInWeekAndMonthClock() });
     const u = await user(svc, 'kinds@x.io');
     // Old and fast, then five this week.
     seed(svc, u, [
@@ -93,7 +94,7 @@ describe('the exercise figures of a group', () => {
   });
 
   it('rank the user among every listed group of the event, and not at all off the list', async () => {
-    svc = await freshService();
+    svc = await freshService({ clock: lateInWeekAndMonthClock() });
     const a = await user(svc, 'a@x.io', 1);
     const b = await user(svc, 'b@x.io', 1);
     const c = await user(svc, 'c@x.io', 0);
@@ -116,14 +117,14 @@ describe('the new-best banner of the record just stored', () => {
     ['a DNF', [[5000, 2], [0, 0]], []],
     ['the first record', [[5000, 0]], []],
   ] as [string, [number, number][], unknown[]][])('%s', async (_name, rows, want) => {
-    svc = await freshService();
+    svc = await freshService({ clock: lateInWeekAndMonthClock() });
     const u = await user(svc, 'banner@x.io');
     seed(svc, u, rows);
     expect(await banners(svc, u)).toEqual(want);
   });
 
   it('names the averages too, the widest period first and each kind once', async () => {
-    svc = await freshService();
+    svc = await freshService({ clock: lateInWeekAndMonthClock() });
     const u = await user(svc, 'avg@x.io');
     // The last single beats the month but not the old 5 s; its Ao5 beats every earlier one.
     seed(svc, u, [

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildService, type Service } from './app';
+import { storeAudience } from './competition/audience';
 import { call, codeLogin, dataOf, freshService } from './testKit';
 
 let svc: Service | null = null;
@@ -320,6 +321,65 @@ describe('one connection per user', () => {
     b.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '1', text: 'pong' }));
     expect(await a.next()).toMatchObject({ text: 'pong' });
     for (const c of [a, b]) c.ws.close();
+  });
+});
+
+describe('who hears a room, kept in memory', () => {
+  it("follows every change of a room and of a pair at once, and nothing of a change that rolled back", async () => {
+    svc = await freshService();
+    const db = svc.db;
+    // The relay's own: one per store.
+    const audience = storeAudience(db);
+    inRoom(svc, 7, [1], [2, true]);
+    expect(audience.roomListeners(7)).toEqual([
+      { userId: 1, watcher: false },
+      { userId: 2, watcher: true },
+    ]);
+    db.prepare('UPDATE room_members SET watcher = 0 WHERE room_id = 7 AND user_id = 2').run();
+    db.prepare('DELETE FROM room_members WHERE room_id = 7 AND user_id = 1').run();
+    inRoom(svc, 7, [3]);
+    expect(audience.roomListeners(7)).toEqual([
+      { userId: 2, watcher: false },
+      { userId: 3, watcher: false },
+    ]);
+    expect([audience.inRoom(7, 1), audience.inRoom(7, 3)]).toEqual([false, true]);
+    const undone = db.transaction(() => {
+      inRoom(svc!, 7, [4]);
+      expect(audience.inRoom(7, 4)).toBe(true);
+      throw new Error('undone');
+    });
+    expect(undone).toThrow('undone');
+    expect(audience.inRoom(7, 4)).toBe(false);
+
+    pair(svc, 1, 2);
+    expect(audience.paired(2, 1)).toBe(true);
+    // Matched again: the earlier partner may no longer write to him.
+    pair(svc, 1, 3);
+    expect([audience.paired(2, 1), audience.paired(1, 3)]).toEqual([false, true]);
+    db.prepare('DELETE FROM pk_pairs WHERE user_id IN (1, 3)').run();
+    expect(audience.paired(1, 3)).toBe(false);
+  });
+
+  it('delivers a burst of several senders once and in order to every member, and answers each send in order', async () => {
+    const { url } = await start();
+    const users = [1, 2, 3, 4];
+    const clients = await Promise.all(users.map((u) => signedIn(url, u)));
+    for (const u of users) inRoom(svc!, 9, [u]);
+    for (let n = 1; n <= 30; n++) for (const c of clients.slice(0, 3)) c.ws.send(JSON.stringify({ type: 'send', conversationType: 'group', targetId: 'ROOM_9', text: String(n), localId: String(n) }));
+    // The senders hear their 30 answers and the other two's 60 messages, the silent member all 90.
+    await until(() => clients.every((c) => c.frames.length >= 90));
+    const seq = Array.from({ length: 30 }, (_, i) => String(i + 1));
+    clients.forEach((c, i) => {
+      expect(c.frames).toHaveLength(90);
+      for (const from of users.slice(0, 3)) {
+        const heard = c.frames.filter((f) => f.type === 'message' && f.senderUserId === String(from)).map((f) => f.text);
+        expect(heard).toEqual(users[i] === from ? [] : seq);
+      }
+      expect(c.frames.filter((f) => f.type === 'sent').map((f) => [f.localId, f.status])).toEqual(i < 3 ? seq.map((n) => [n, 'sent']) : []);
+      const ids = c.frames.filter((f) => f.type === 'message').map((f) => Number(f.messageId));
+      expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    });
+    for (const c of clients) c.ws.close();
   });
 });
 

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { ServiceContext } from './context';
@@ -54,7 +55,7 @@ function frameOf(raw: RawData, isBinary: boolean, known: Set<string>): Frame | n
   return typeof type === 'string' && known.has(type) ? (msg as Frame) : null;
 }
 
-/** Who may speak where: the service's own record of rooms and battles, read at every message. */
+/** Who may speak where: the service's own record of rooms and battles, as it stands at every message. */
 export interface Audience {
   /** The users who hear room roomId (players and watchers). */
   roomListeners(roomId: number): { userId: number; watcher: boolean }[];
@@ -107,11 +108,30 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
   /** Numbers every delivered message. */
   let lastMessageId = 0;
 
-  const send = (ws: WebSocket, frame: Frame) => {
+  /** The connection under each socket, and the ones written to in this turn of the event loop. */
+  const wires = new WeakMap<WebSocket, Socket>();
+  const corked = new Set<Socket>();
+  const flush = () => {
+    for (const w of corked) w.uncork();
+    corked.clear();
+  };
+  /**
+   * A frame already encoded. `batched` (what clients' frames cause): what one socket is sent in one turn of
+   * the loop goes out in one write at its end, so that under load a receiver's frames cost one system call,
+   * not one each. The service's own frames go out at once, after what the socket holds.
+   */
+  const sendText = (ws: WebSocket, text: string, batched = false) => {
     if (ws.readyState !== ws.OPEN) return;
-    ws.send(JSON.stringify(frame));
+    const wire = wires.get(ws);
+    if (wire && batched && !corked.has(wire)) {
+      if (corked.size === 0) setImmediate(flush);
+      wire.cork();
+      corked.add(wire);
+    } else if (wire && !batched && corked.delete(wire)) wire.uncork();
+    ws.send(text);
     if (ws.bufferedAmount > settings.relayMaxBufferedBytes) ws.terminate();
   };
+  const send = (ws: WebSocket, frame: Frame, batched = false) => sendText(ws, JSON.stringify(frame), batched);
   /** Ends a connection: the status frame first, then the close code that repeats it. */
   const end = (ws: WebSocket, status: RelayEnding) => {
     if (status !== 'replaced') send(ws, { type: 'status', status });
@@ -135,11 +155,14 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
     sentTime: clock.now(),
     messageId: String(++lastMessageId),
   });
-  const toRoom = (roomId: number, frame: Frame, except: string | null, watcherFrame: Frame = frame) => {
+  /** One encoding of the frame for the whole room (and one of the watchers' frame). */
+  const toRoom = (roomId: number, frame: Frame, except: string | null, watcherFrame: Frame, batched: boolean) => {
+    const text = JSON.stringify(frame);
+    const watcherText = watcherFrame === frame ? text : JSON.stringify(watcherFrame);
     for (const l of audience.roomListeners(roomId)) {
       const uid = String(l.userId);
       const conn = uid === except ? undefined : users.get(uid);
-      if (conn) send(conn.ws, l.watcher ? watcherFrame : frame);
+      if (conn) sendText(conn.ws, l.watcher ? watcherText : text, batched);
     }
   };
 
@@ -154,15 +177,15 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       const room = msg.conversationType === 'group' ? ROOM_TARGET.exec(targetId) : null;
       if (room && audience.inRoom(Number(room[1]), sender)) {
         out = message('group', targetId, userId, text);
-        toRoom(Number(room[1]), out, userId);
+        toRoom(Number(room[1]), out, userId, out, true);
       } else if (msg.conversationType === 'private' && USER_TARGET.test(targetId) && targetId !== userId && audience.paired(sender, Number(targetId))) {
         // The receiver's conversation is the one with the sender.
         out = message('private', userId, userId, text);
         const to = users.get(targetId);
-        if (to) send(to.ws, out);
+        if (to) send(to.ws, out, true);
       }
     }
-    send(socket, out ? { type: 'sent', localId, status: 'sent', messageId: out.messageId } : { type: 'sent', localId, status: 'refused' });
+    send(socket, out ? { type: 'sent', localId, status: 'sent', messageId: out.messageId } : { type: 'sent', localId, status: 'refused' }, true);
   };
 
   /** Takes one frame from the socket's allowance; false when it has none left (the frame is then dropped). */
@@ -178,8 +201,9 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
     return true;
   };
 
-  app.get('/relay', { websocket: true }, (socket) => {
+  app.get('/relay', { websocket: true }, (socket, req) => {
     sockets++;
+    wires.set(socket, req.socket);
     let userId: string | null = null;
     const allowance: Allowance = { sends: settings.relaySendsPerSecond, bytes: settings.relaySendBytesPerSecond, at: clock.now() };
     const cancelSignIn = clock.setTimeout(() => {
@@ -214,7 +238,7 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       const msg = frameOf(raw, isBinary, AFTER_SIGN_IN);
       if (msg?.type !== 'send') return;
       if (within) relaySend(socket, userId, msg);
-      else send(socket, { type: 'sent', localId: typeof msg.localId === 'string' ? msg.localId.slice(0, 64) : null, status: 'refused' });
+      else send(socket, { type: 'sent', localId: typeof msg.localId === 'string' ? msg.localId.slice(0, 64) : null, status: 'refused' }, true);
     };
 
     socket.on('message', (raw: RawData, isBinary: boolean) => {
@@ -291,7 +315,7 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
     onPresence: (fn) => void presence.push(fn),
     toRoom: (roomId, text, watcherText) => {
       const frame = message('group', `ROOM_${roomId}`, system, text);
-      toRoom(roomId, frame, null, watcherText === undefined ? frame : { ...frame, text: watcherText });
+      toRoom(roomId, frame, null, watcherText === undefined ? frame : { ...frame, text: watcherText }, false);
     },
     toUser: (userId, text) => {
       const frame = message('private', system, system, text);

@@ -9,10 +9,13 @@ export interface ServiceSettings {
   sessionTtlMs: number;
   imTokenTtlMs: number;
   codeTtlMs: number;
-  /** Shortest gap between two codes sent to one address (the app counts down 60 s). */
+  /** Shortest gap between two codes one client asks for one address (the app counts down 60 s). */
   codeSendGapMs: number;
-  codeSendsPerAddressPerHour: number;
+  /** Codes an hour: one client for one address, one client for all addresses, one address from all clients. */
+  codeSendsPerAddressPerClientPerHour: number;
   codeSendsPerClientPerHour: number;
+  /** Beyond it only clients that logged in to the address before are served. */
+  codeSendsPerAddressPerHour: number;
   codeMaxTries: number;
   codeLockMs: number;
   passwordMaxTries: number;
@@ -53,6 +56,8 @@ export interface ServiceSettings {
    */
   recordsPerAccount: number;
   competitionsPerAccountPerDay: number;
+  /** Turn rows one account may write a day, its own and its battles' robots': the seeded history's heaviest day writes 1,079. */
+  turnRowsPerAccountPerDay: number;
   photosPerAccountPerDay: number;
   photosKeptPerAccount: number;
   sessionsPerAccount: number;
@@ -69,8 +74,9 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   imTokenTtlMs: 24 * HOUR,
   codeTtlMs: 10 * MINUTE,
   codeSendGapMs: MINUTE,
-  codeSendsPerAddressPerHour: 10,
+  codeSendsPerAddressPerClientPerHour: 10,
   codeSendsPerClientPerHour: 30,
+  codeSendsPerAddressPerHour: 30,
   codeMaxTries: 5,
   codeLockMs: 15 * MINUTE,
   passwordMaxTries: 10,
@@ -94,6 +100,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   roomPswLockMs: 15 * MINUTE,
   recordsPerAccount: 1_000_000,
   competitionsPerAccountPerDay: 10_000,
+  turnRowsPerAccountPerDay: 10_000,
   photosPerAccountPerDay: 20,
   photosKeptPerAccount: 5,
   sessionsPerAccount: 20,

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildService, type Service } from './app';
+import { ServiceClock } from './clock';
 import { systemClock, type Clock } from '../src/core/Clock';
 
 /**
@@ -25,9 +26,24 @@ const LOG_BATCH_PATH = '/api/front/competition/op/log/batch-add';
 
 export const TEST_CODE = '731946';
 
-export async function startTestService(): Promise<TestService> {
+/**
+ * A service clock moved to the coming Friday noon (local time) that falls on
+ * the 22nd or later: a record up to four days old is still of this week and
+ * one up to 21 days old of this month, whatever day the tests run on.
+ */
+export function lateInWeekAndMonthClock(): ServiceClock {
+  const clock = new ServiceClock();
+  const at = new Date(clock.now());
+  at.setHours(12, 0, 0, 0);
+  if (at.getTime() <= clock.now()) at.setDate(at.getDate() + 1);
+  while (at.getDay() !== 5 || at.getDate() < 22) at.setDate(at.getDate() + 1);
+  clock.advance(at.getTime() - clock.now());
+  return clock;
+}
+
+export async function startTestService(opts: { clock?: ServiceClock } = {}): Promise<TestService> {
   process.env.CORVANE_TEST_CODE = TEST_CODE;
-  const svc = await buildService({ dbPath: ':memory:' });
+  const svc = await buildService({ dbPath: ':memory:', clock: opts.clock });
   delete process.env.CORVANE_TEST_CODE;
   const hanging: (() => void)[] = [];
   let failBatches = 0;

@@ -4,6 +4,7 @@ import { BluetoothManger } from '../../src/device/BluetoothManger';
 import type { BlueDeviceModel } from '../../src/device/BlueDeviceModel';
 import { CubeLinkCipher } from '../../src/device/cubeCipher';
 import { SimulatedCube } from '../../src/device/simulated/SimulatedCube';
+import { cubeBattery, timerBattery } from '../../src/device/ui/deviceBattery';
 import { SimulatedCentral } from '../../src/platform/ble/SimulatedCentral';
 import { Routes } from '../../src/ui/navigation/Routes';
 import { DialogUtils } from '../../src/ui/overlay/DialogUtils';
@@ -21,13 +22,13 @@ function BatteriesPage() {
   return (
     <div className="page" data-screen="BatteriesTestPage" style={{ background: '#000', padding: 20, display: 'flex', gap: 20 }}>
       <div data-testid="cube-a">
-        <Battery type={1} />
+        <Battery source={cubeBattery} />
       </div>
       <div data-testid="cube-b">
-        <Battery type={1} width={20} height={10} />
+        <Battery source={cubeBattery} width={20} height={10} />
       </div>
       <div data-testid="timer">
-        <Battery type={0} />
+        <Battery source={timerBattery} />
       </div>
     </div>
   );

@@ -7,11 +7,11 @@ import { DataView } from '../../src/scores/statistics/DataView';
 import { DistributeView } from '../../src/scores/statistics/DistributeView';
 import { DialogUtils } from '../../src/ui/overlay/DialogUtils';
 
-const SOLVES: Record<string, FixtureSolve> = { cfop: CFOP_SOLVE, lbl: LBL_SOLVE, roux: ROUX_SOLVE, skipped: SKIPPED_SOLVE, unsolved: UNSOLVED_SOLVE };
+const SOLVES = { cfop: CFOP_SOLVE, lbl: LBL_SOLVE, roux: ROUX_SOLVE, skipped: SKIPPED_SOLVE, unsolved: UNSOLVED_SOLVE } satisfies Record<string, FixtureSolve>;
 
 export interface StepViewProps {
   view: 'data' | 'tps' | 'allocation';
-  solve: string;
+  solve: keyof typeof SOLVES;
   method: string;
   inspection?: number;
   resultTime?: number;

@@ -5,7 +5,7 @@ import { BBTManager } from '../../src/device/BBTManager';
 import { CubeDriver } from '../../src/training/testing/CubeDriver';
 
 export const trainingHarness = {
-  /** Connects a simulated cube; keep the driver in the page (`window.cube = await h.connectCube()`). */
+  /** Connects a simulated cube; keep the driver in the page (`h.kept.cube = await h.connectCube()`). */
   connectCube: () => CubeDriver.connect({ pump: () => AppClock.get().delay(20) }),
   /** The labels of the turns delivered to a rotate listener from now on. */
   recordTurns(key = 'harness-turns'): string[] {

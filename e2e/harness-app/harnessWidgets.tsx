@@ -2,38 +2,18 @@
 import { useState, type ReactElement } from 'react';
 import { Routes } from '../../src/ui/navigation/Routes';
 import { DialogUtils } from '../../src/ui/overlay/DialogUtils';
-import { CusConfirmDialog, ConfirmDialog } from '../../src/ui/dialogs/ConfirmDialogs';
-import { CusEditNickNameDialog, CusEditPhoneDialog } from '../../src/account/setting/AccountEditDialogs';
+import { CusConfirmDialog } from '../../src/ui/dialogs/ConfirmDialogs';
+import { CusEditPhoneDialog } from '../../src/account/setting/AccountEditDialogs';
 import { CusTextFieldDialog } from '../../src/ui/dialogs/TextEntryDialogs';
-import { BInputWidget, BListView, CustomSliderWidget, PaginationBuilder } from '../../src/ui/widgets/Controls';
+import { BInputWidget, BListView, CustomSliderWidget } from '../../src/ui/widgets/Controls';
 import { BDropDownListWidget, CustomDropButtons, DropItemWidget } from '../../src/ui/widgets/DropDowns';
 import { LinkagePicker } from '../../src/ui/widgets/LinkagePicker';
 import { LinkagePickerData } from '../../src/ui/widgets/LinkagePickerModel';
-import { BSwitch, TavroSwitch } from '../../src/ui/widgets/Switches';
 import { BButton, BText, WidgetFactory } from '../../src/ui/widgets/builders';
 
 const events: unknown[] = [];
 const dialogOpen = () => Routes.navigatorKey.layers.some((l) => l.kind === 'dialog');
 const record = (e: unknown) => events.push(e);
-
-function SwitchDemo({ follow }: { follow: boolean }) {
-  const [v, setV] = useState(false);
-  return (
-    <div style={{ padding: 20, background: '#333' }}>
-      <TavroSwitch
-        testId="switch"
-        value={v}
-        width={56}
-        height={30}
-        toggleSize={20}
-        onToggle={(next) => {
-          record(next);
-          if (follow) setV(next);
-        }}
-      />
-    </div>
-  );
-}
 
 function TallHeading() {
   return (
@@ -130,29 +110,16 @@ function PagedListDemo({ reverse }: { reverse: boolean }) {
   );
 }
 
-const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
-  cusConfirm: (p) => <CusConfirmDialog content={String(p.content ?? 'Delete?')} showCancel={p.showCancel as boolean | undefined} onConfirm={p.withConfirm ? () => record('confirm') : undefined} onCancel={p.withCancel ? () => record('cancel') : undefined} />,
-  confirm: (p) => <ConfirmDialog content="Leave the room?" showCancel={Boolean(p.showCancel)} onConfirm={() => record(dialogOpen() ? 'confirm-open' : 'confirm-closed')} />,
+const demos = {
+  cusConfirm: (p) => <CusConfirmDialog content="Delete?" showCancel={p.showCancel as boolean | undefined} />,
   textField: (p) => <CusTextFieldDialog title="Time" titleWidget={p.tall ? <TallHeading /> : undefined} hintText="Seconds" onConfirm={(t) => record(t)} onCancel={() => record(dialogOpen() ? 'cancel-open' : 'cancel-closed')} />,
-  editPhone: (p) => <CusEditPhoneDialog title="Phone" phoneNumber={(p.present as string | undefined) ?? null} hintText="New number" onConfirm={(n, c) => record([n, c])} />,
-  nickname: () => <CusEditNickNameDialog title="Name" nickName="Ann" hintText="Nickname" onConfirm={(t) => record(t)} />,
-  switch: (p) => <SwitchDemo follow={Boolean(p.follow)} />,
-  bswitch: (p) => (
-    <div style={{ padding: 20, background: '#333' }}>
-      <BSwitch testId="bswitch" value={Boolean(p.value)} onChanged={record} />
-    </div>
-  ),
+  editPhone: () => <CusEditPhoneDialog title="Phone" phoneNumber={null} hintText="New number" onConfirm={(n, c) => record([n, c])} />,
   slider: () => <SliderDemo />,
   dropdowns: () => <DropDownsDemo />,
   picker: (p) => <PickerDemo i1={p.i1 as number | undefined} i2={p.i2 as number | undefined} />,
   input: () => (
     <div style={{ width: 300, background: '#333' }}>
       <BInputWidget testId="b-input" hintText="Password" fontSize={14} maxLength={15} onChanged={record} onEditingComplete={() => record('done')} />
-    </div>
-  ),
-  pager: (p) => (
-    <div style={{ position: 'relative', width: 300, height: 100, background: '#333' }}>
-      <PaginationBuilder index={0} count={Number(p.count ?? 1)} />
     </div>
   ),
   list: () => <ListDemo />,
@@ -180,14 +147,14 @@ const demos: Record<string, (p: Record<string, unknown>) => ReactElement> = {
       <div data-testid="outline">{WidgetFactory.outlineTextField({ value: 'pw', onChange: () => {}, hint: 'Password', filters: [], obscureText: true, testId: 'outline-input' })}</div>
     </div>
   ),
-};
+} satisfies Record<string, (p: Record<string, unknown>) => ReactElement>;
 
 export const widgetHarness = {
   events,
   releasePage: () => releasePage?.(),
   finishRefresh: () => finishRefresh?.(),
-  showWidget(name: string, props: Record<string, unknown> = {}) {
-    const demo = demos[name];
+  showWidget(name: keyof typeof demos, props: Record<string, unknown> = {}) {
+    const demo: (p: Record<string, unknown>) => ReactElement = demos[name];
     return DialogUtils.showCusDialog(demo(props));
   },
 };

@@ -1,6 +1,7 @@
 /** Settings and account as a user meets them: nickname, avatar, password, logout and account deletion. */
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { E2E_TEST_CODE } from '../testAccount';
 import { acceptAgreement, freshPhone, goBack, loginByCode, loginForm, openApp, reachMainPage, screen, submitCode, submitPassword } from './steps';
 
 const setting = (page: Page) => screen(page, 'SettingPage');
@@ -92,4 +93,39 @@ test('account deletion: the phrase, the login page, the password no longer works
   await submitCode(page, phone);
   await reachMainPage(page, { passwordPrompt: 'Cancel' });
   await expect(page.getByTestId('main-nickname')).not.toHaveText('Soon Gone');
+});
+
+test('a code the service refuses, tapped at once after the agreements: its own message, both fields as they were; the code sent then logs in', async ({ page }) => {
+  await openApp(page);
+  await acceptAgreement(page);
+  const form = loginForm(page);
+  const toPhone = form.getByRole('button', { name: 'Switch to Phone Number' });
+  if ((await toPhone.count()) > 0) await toPhone.click();
+  const phone = freshPhone();
+  const number = form.getByPlaceholder('+86(China) phone number supports only');
+  const code = form.getByPlaceholder('Please enter verification code');
+  await number.fill(phone);
+  await form.getByRole('button', { name: 'Send' }).click();
+  // Twelve digits, typed: the field takes digits only, as many as are typed.
+  await code.click();
+  await page.keyboard.type('1234ab56789012');
+  await expect(code).toHaveValue('123456789012');
+  // The tick is off: Login asks for the agreements first, and the tap right after Agree logs in.
+  const login = form.getByRole('button', { name: 'Login', exact: true });
+  await login.click();
+  const agree = page.getByTestId('agree-dialog');
+  await agree.getByRole('button', { name: 'Agree' }).click();
+  await expect(agree).toHaveCount(0);
+  await login.click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('Invalid verification code');
+  await expect(number).toHaveValue(phone);
+  await expect(code).toHaveValue('123456789012');
+  await page.screenshot({ path: test.info().outputPath('refused-code.png') });
+
+  // Read, then the code that was sent typed over the refused one.
+  await expect(toast).toHaveCount(0);
+  await code.fill(E2E_TEST_CODE);
+  await login.click();
+  await reachMainPage(page, { passwordPrompt: 'Cancel' });
 });

@@ -98,6 +98,9 @@ test.describe('the demo account\'s seeded history', () => {
     await openCubeHome(page);
     await openFromCubeHome(page, 'Leaderboard', 'RankView');
     const rank = screen(page, 'RankView');
+    // The overall list: the week's is rightly empty in the first minutes of a week.
+    await rank.getByTestId('rank-range-closed').click();
+    await rank.getByTestId('rank-range').getByRole('option', { name: 'Overall', exact: true }).click();
     const rows = rank.getByTestId('rank-list').getByTestId('rank-row');
     await expect(rows.first()).toBeVisible();
     expect(await rows.count()).toBeGreaterThan(2);
@@ -120,5 +123,46 @@ test.describe('the demo account\'s seeded history', () => {
     await expect(step.getByTestId('data-view')).toHaveAttribute('data-method', 'CFOP');
     await expect(step.getByTestId('time-view')).toHaveText(time);
     await page.screenshot({ path: test.info().outputPath('analysis.png') });
+  });
+
+  test("a seeded solve's 3D replay played to its last move: the list keeps the move in view, the button shows the pause and the bar fills", async ({ page }) => {
+    test.setTimeout(120_000);
+    await loginByPassword(page);
+    await openCubeHome(page);
+    await openFromCubeHome(page, 'Times', 'ScorePage');
+    const row = screen(page, 'ScorePage').getByTestId('score-item').last();
+    const time = (await row.getByTestId('row-single').textContent()) ?? '';
+    await row.getByTestId('row-single').getByText(time, { exact: true }).click();
+    await page.getByTestId('analysis-tabs').getByText('Review', { exact: true }).click();
+    await expect(page.getByTestId('review-cube-view')).toBeVisible();
+    const play = page.getByTestId('review-play');
+    const progress = page.getByTestId('review-progress');
+    const step = (i: number) => page.getByTestId(`review-step-${i}`);
+    const speed = page.getByTestId('review-speed');
+    await speed.click();
+    await speed.click();
+    await expect(speed).toHaveText('x 2.0');
+    // The replayed cube's page puts the step back to its start once it has loaded: a play tapped before that stops, and a person taps again.
+    await expect(async () => {
+      if ((await play.getAttribute('data-icon')) === 'play') await play.click();
+      await expect(step(0).getByTestId('review-move').first()).toHaveAttribute('data-played', 'true', { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(play).toHaveAttribute('data-icon', 'pause');
+    await expect.poll(async () => Number(await progress.getAttribute('data-value'))).toBeGreaterThan(0);
+
+    // Past the third slot of the first two layers, the move being shown is still in view, and it still plays.
+    await expect(step(3)).toHaveAttribute('data-selected', 'true', { timeout: 30_000 });
+    await expect(step(3).locator('[data-next="true"], [data-played="true"]').first()).toBeInViewport();
+    await expect(play).toHaveAttribute('data-icon', 'pause');
+    await page.screenshot({ path: test.info().outputPath('replay-f3.png') });
+
+    const last = step(6).getByTestId('review-move').last();
+    await expect(last).toHaveAttribute('data-played', 'true', { timeout: 60_000 });
+    await expect(last).toBeInViewport();
+    await expect(step(6).getByTestId('review-move').first()).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('replay-end.png') });
+    // The end: the last step's replay is over and nothing follows.
+    await expect(play).toHaveAttribute('data-icon', 'play');
+    await expect(progress).toHaveAttribute('data-value', '0');
   });
 });

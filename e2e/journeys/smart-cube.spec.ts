@@ -46,8 +46,23 @@ const shownArrow = async (page: Page): Promise<[number, boolean] | null> => (awa
 /** The arrow a move's first quarter is shown with (a half turn clockwise). */
 const arrowOf = (move: string): [number, boolean] => ['UDLRFB'.indexOf(move[0]), !move.endsWith("'")];
 
-/** A practice solve by keys with a detour, from login to its analysis screen. */
-async function solveToAnalysis(page: Page): Promise<void> {
+/** The inverse of a move string: a solve that retraces the scramble backwards. */
+const retraced = (moves: string): string =>
+  moves
+    .split(' ')
+    .reverse()
+    .map((m) => (m.endsWith("'") ? m[0] : m.endsWith('2') ? m : `${m}'`))
+    .join(' ');
+
+/** The inspection the step table heads with ("Inspect 1.8"). */
+const inspectionOf = (view: Locator) => view.getByTestId('step-title-row').getByText(/^Inspect /);
+
+/**
+ * A practice solve by keys, from login to its analysis screen: with a detour and the solver's way home, or
+ * retracing the scramble (which the app takes for a reverse solve, a DNF). A look of a second and a half at
+ * the scrambled cube first. Returns the inspection its report showed.
+ */
+async function solveToAnalysis(page: Page, solve: 'detour' | 'retraced' = 'detour'): Promise<string> {
   await toCubeHome(page);
   const practice = screen(page, 'PersonalExecisesView');
   await openFromHome(page.getByTestId('main-menu').getByText('Practice', { exact: true }), practice);
@@ -58,21 +73,50 @@ async function solveToAnalysis(page: Page): Promise<void> {
   expect(scramble.split(' ').length).toBeGreaterThan(10);
   await turnByKeys(page, scramble);
   await expect(phase).toHaveAttribute('data-state', '2');
-  // A detour first, then the solver's own way home from where the cube is: not the scramble retraced.
-  const { detour, solution } = await solveWithDetour(scramble);
-  await turnByKeys(page, detour);
-  await expect(phase).toHaveAttribute('data-state', '3');
-  await turnByKeys(page, solution);
+  // The look at the cube before the first turn: the inspection.
+  await page.waitForTimeout(1500);
   const report = screen(page, 'PeReport');
-  await expect(report).toBeVisible({ timeout: 15000 });
-  await page.screenshot({ path: test.info().outputPath('report.png') });
+  if (solve === 'detour') {
+    // A detour first, then the solver's own way home from where the cube is: not the scramble retraced.
+    const { detour, solution } = await solveWithDetour(scramble);
+    const started = Date.now();
+    await turnByKeys(page, detour);
+    await expect(phase).toHaveAttribute('data-state', '3');
+    await turnByKeys(page, solution);
+    const took = (Date.now() - started) / 1000;
+    await expect(report).toBeVisible({ timeout: 15000 });
+    // The solve lasts as long as the keys took, from its first turn to its last.
+    const shown = Number(await report.getByTestId('time-view').textContent());
+    expect(shown).toBeLessThanOrEqual(took);
+    expect(shown).toBeGreaterThan(0.85 * took - 0.15);
+  } else {
+    await turnByKeys(page, retraced(scramble));
+    const notice = page.getByTestId('confirm-dialog');
+    await expect(notice).toContainText('Reverse restore detected');
+    await notice.getByRole('button', { name: 'Yes' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(report).toBeVisible();
+  }
+  const inspection = (await inspectionOf(report).textContent()) ?? '';
+  await page.screenshot({ path: test.info().outputPath(`report-${solve}.png`) });
   await report.getByRole('button', { name: /^More/ }).click();
   await expect(screen(page, 'StatisticsHomeView')).toBeVisible();
+  return inspection;
 }
 
 test('a practice solve by keys with a detour: scramble followed, solved, its result and its analysis', async ({ page }) => {
-  await solveToAnalysis(page);
+  const inspection = await solveToAnalysis(page);
+  await expect(inspectionOf(page.getByTestId('analysis-tab-0'))).toHaveText(inspection);
   await page.screenshot({ path: test.info().outputPath('analysis.png') });
+});
+
+test('a practice solve that retraces its scramble is a DNF; its report and its analysis give the one inspection it had', async ({ page }) => {
+  const inspection = await solveToAnalysis(page, 'retraced');
+  expect(Number(inspection.replace('Inspect ', ''))).toBeGreaterThanOrEqual(1.5);
+  const analysis = page.getByTestId('analysis-tab-0');
+  await expect(analysis.getByTestId('time-view')).toHaveText('DNF');
+  await expect(inspectionOf(analysis)).toHaveText(inspection);
+  await page.screenshot({ path: test.info().outputPath('analysis-retraced.png') });
 });
 
 test('the 3D replay of a practice solve: opened from its analysis, stepped and played', async ({ page }) => {
@@ -200,6 +244,8 @@ test('the recovery guide: the cube scrambled by keys, Start Solving, every lette
   await expect(guide.getByTestId('guide-stage-title')).toHaveText('Computer');
   await expect(guide.getByText('0%', { exact: true })).toBeVisible();
 
+  const caption = guide.getByText('Rotate your cube follow the arrow animation', { exact: true });
+  await expect(caption).toBeVisible();
   const grid = guide.getByTestId('confusing-view');
   const movesLeft = async () => (await lettersLeft(grid)).map((l) => HELD_YELLOW_UP[l[0]] + l.slice(1));
   const moves = await movesLeft();
@@ -216,6 +262,8 @@ test('the recovery guide: the cube scrambled by keys, Start Solving, every lette
   await turnByKeys(page, (await movesLeft()).join(' '));
   await expect(guide.getByText('Congratulations! You solved the cube.', { exact: true })).toBeVisible();
   await expect(guide.getByText('100%', { exact: true })).toBeVisible();
+  // The caption that led the turns goes with them.
+  await expect(caption).toHaveCount(0);
   await expect.poll(() => shownFace(page)).toBe(SOLVED_FACELETS);
   await page.screenshot({ path: test.info().outputPath('guide-done.png') });
 
@@ -223,4 +271,20 @@ test('the recovery guide: the cube scrambled by keys, Start Solving, every lette
   await guide.getByRole('button', { name: 'Play again', exact: true }).click();
   await expect(guide.getByText('Scramble the Cube', { exact: true })).toBeVisible();
   await expect(guide.getByText('Easy', { exact: true })).toBeVisible();
+});
+
+test.describe('on a touch phone at three device pixels a point', () => {
+  test.use({ viewport: { width: 740, height: 360 }, deviceScaleFactor: 3, hasTouch: true });
+
+  test('the device tile draws the cube from a picture with a pixel of its own for every screen pixel', async ({ page }) => {
+    await loginByCode(page);
+    await connectDevice(page, 'cube');
+    await page.getByRole('button', { name: 'Devices' }).click();
+    const picture = screen(page, 'BDeviceListScreen').getByTestId('tile-picture').first();
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const { own, shown } = await picture.evaluate((img: HTMLImageElement) => ({ own: img.naturalWidth, shown: img.getBoundingClientRect().width * devicePixelRatio }));
+    expect(own).toBeGreaterThanOrEqual(shown);
+    await page.screenshot({ path: test.info().outputPath('device-tiles-phone.png') });
+  });
 });

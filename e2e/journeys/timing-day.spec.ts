@@ -1,6 +1,6 @@
 /** A cuber's day on the App Timer and the score page: timing by touch, penalties, sessions, a timer setting, charts, a record, the drawer. */
 import { expect, test, type Page } from '@playwright/test';
-import { loginByCode, loginByPassword, screen, scrollRecordsEndToEnd } from './steps';
+import { loginByCode, loginByPassword, reachMainPage, screen, scrollRecordsEndToEnd, submitCode } from './steps';
 
 const live = (page: Page) => page.getByTestId('live-time');
 const count = (page: Page) => page.getByTestId('best-count');
@@ -89,6 +89,15 @@ test('a session by touch: hold, inspect, hold, solve, tap to stop; DNF and +2 by
   const form = page.locator('.layer-dialog').last();
   await form.getByPlaceholder('Please enter the session name').fill('OH');
   await form.getByRole('button', { name: 'Yes', exact: true }).click();
+  // The toast over the big time: its own dark box with a rim, in the middle of the screen.
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('Success');
+  await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
+  await expect(toast).not.toHaveCSS('border-top-width', '0px');
+  const box = (await toast.boundingBox())!;
+  const view = page.viewportSize()!;
+  expect([Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)]).toEqual([view.width / 2, Math.round(view.height / 2)]);
+  await page.screenshot({ path: test.info().outputPath('session-toast.png') });
   await expect(title(page)).toHaveText('App Timer-OH-3x3');
   await expect(count(page)).toHaveText('0/0');
   await expect(live(page)).toHaveText('0.000');
@@ -110,6 +119,54 @@ test('a session by touch: hold, inspect, hold, solve, tap to stop; DNF and +2 by
     await expect(title(page)).toHaveText('App Timer-3x3x3-3x3', { timeout: 2000 });
   }).toPass({ timeout: 15000 });
   await expect(count(page)).toHaveText('1/2');
+});
+
+/** Holds the space bar until the time turns green, then lets it go. */
+async function spaceUntilReady(page: Page): Promise<void> {
+  await page.keyboard.down('Space');
+  await expect(live(page)).toHaveCSS('color', READY);
+  await page.keyboard.up('Space');
+}
+
+const KICKED = 'You have logged in on another device; this device will be logged out.';
+
+test('signed in on another phone mid-solve: the notice comes once the solve is stored, the held space bar does not answer it, and the solve is there after the next login', async ({ page, browser }) => {
+  test.setTimeout(90_000);
+  const phone = await loginByCode(page);
+  await openAppTimer(page);
+  await spaceUntilReady(page);
+  await expect(live(page)).toHaveCSS('color', INSPECTING);
+  await spaceUntilReady(page);
+  await expect(live(page)).toHaveCSS('color', WHITE);
+
+  // While the cube is being solved, the same account logs in on another phone.
+  const other = await browser.newContext({ viewport: { width: 812, height: 375 } });
+  const second = await other.newPage();
+  await loginByCode(second, phone);
+  await second.waitForLoadState('networkidle');
+  const notice = page.getByTestId('confirm-dialog');
+  // The solve is still being timed: the notice waits, and the space bar still stops the clock.
+  await expect(notice).toHaveCount(0);
+  await page.keyboard.down('Space');
+  await expect(count(page)).toHaveText('1/1');
+  const time = (await live(page).textContent()) ?? '';
+  expect(time).toMatch(/^\d+\.\d{3}$/);
+  await expect(notice).toContainText(KICKED);
+  // The key still held since the stop goes up: that answers nothing.
+  await page.keyboard.up('Space');
+  await expect(notice).toBeVisible();
+  await expect(screen(page, 'TimerPage')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('kicked-notice.png') });
+  await notice.getByRole('button', { name: 'Yes' }).click();
+  await expect(screen(page, 'LoginPage')).toBeVisible();
+
+  // Back on this phone: the solve stopped before the notice is in the session.
+  await submitCode(page, phone);
+  await reachMainPage(page, { passwordPrompt: 'Cancel' });
+  await openAppTimer(page);
+  await expect(count(page)).toHaveText('1/1');
+  await expect(live(page)).toHaveText(time);
+  await other.close();
 });
 
 test('timer settings: WCA Inspection off, a hold and release starts the solve at once', async ({ page }) => {

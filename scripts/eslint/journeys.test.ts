@@ -13,7 +13,8 @@ describe('the journeys lint rule', () => {
     ['a call into the harness', 'await page.evaluate(() => window.harness.devices.install());'],
     ['the harness page', "await page.goto('/harness.html');"],
     ['the harness page by template', 'await page.goto(`/harness.html?screen=${name}`);'],
-    ['the harness helpers', "import { withHarness } from '../harness';\nawait withHarness(page, '(h) => h.reset()');"],
+    ['the harness helpers', "import { withHarness } from '../harness';\nawait withHarness(page, (h) => h.devices.install());"],
+    ['a typed harness call, however it came in scope', 'await withHarness(page, (h, mac) => h.devices.drop(mac), name);'],
   ])('refuses %s in a journey', async (_what, source) => {
     expect(await refused('e2e/journeys/planted.spec.ts', source)).toContain('no-restricted-syntax');
   });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { authed, BadInput, fail, fmtTime, hashToken, input, newToken, ok, refusing } from './envelope';
-import { LoginGuard, SendLimit } from './guard';
+import { KnownClients, LoginGuard, SendLimit, TurnQueue } from './guard';
 import { touchRanks } from './records';
 import { seedUserGroups } from './schema';
 import { pageAddress } from '../routes/pages';
@@ -53,7 +53,8 @@ function target(src: Record<string, unknown>): { kind: 'email' | 'phone'; value:
 export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, clock, settings, hasher } = ctx;
   const guard = new LoginGuard(ctx);
-  const sends = new SendLimit(ctx);
+  const known = new KnownClients(ctx);
+  const sends = new SendLimit(ctx, known);
   const CODE_LOCKED = 'Too many wrong codes; please try again in 15 minutes';
 
   /** Checks and consumes a code (the fixed test code only with the test switch on); null when it is taken. */
@@ -70,21 +71,15 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     }
     db.prepare('DELETE FROM codes WHERE target = ? AND type = ?').run(t, type);
     guard.succeed('code', t, client);
+    known.know(t, client);
     return null;
   };
 
-  /** Runs the logins of one address in turn. */
-  const queues = new Map<string, Promise<unknown>>();
-  const oneAtATime = <T>(key: string, fn: () => Promise<T>): Promise<T> => {
-    const before = queues.get(key) ?? Promise.resolve();
-    const mine = before.then(fn, fn);
-    const tail = mine.catch(() => undefined);
-    queues.set(key, tail);
-    void tail.then(() => {
-      if (queues.get(key) === tail) queues.delete(key);
-    });
-    return mine;
-  };
+  // Those that have not failed at the address go ahead of those that have; the clients that logged in to it
+  // before do not wait for the others at all, each in a line of its own.
+  const passwordTurns = new TurnQueue((t, client) => (guard.hasFailed('password', t, client) ? 1 : 0));
+  const knownTurns = new TurnQueue(() => 0);
+  const PASSWORD_LOCKED = 'Too many wrong passwords; please try again in 15 minutes';
 
   const issue = (userId: number): string => {
     const token = newToken();
@@ -123,9 +118,10 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       let user = find();
       if (typeof src.password === 'string' && src.password.length > 0) {
         const password = input.text(src, 'password', undefined, PASSWORD_MAX);
-        // One password check at a time per address: parallel guesses meet the count of the ones before.
-        return oneAtATime(t.value, async () => {
-          if (!guard.check('password', t.value, req.ip)) return fail(500, 'Too many wrong passwords; please try again in 15 minutes');
+        // A client kept out is told at once, without waiting for a turn.
+        if (!guard.check('password', t.value, req.ip)) return fail(500, PASSWORD_LOCKED);
+        const check = async () => {
+          if (!guard.check('password', t.value, req.ip)) return fail(500, PASSWORD_LOCKED);
           // Unknown addresses cost the same work, so the reply time does not tell whether an account exists.
           const right = await hasher.verify(password, user?.password_hash ?? null);
           const found = find();
@@ -135,9 +131,11 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
           }
           return db.transaction(() => {
             guard.succeed('password', t.value, req.ip);
+            known.know(t.value, req.ip);
             return ok({ token: issue(found.id) });
           })();
-        });
+        };
+        return known.knows(t.value, req.ip) ? knownTurns.run(`${t.value}\u0000${req.ip}`, req.ip, check) : passwordTurns.run(t.value, req.ip, check);
       }
       const code = input.text(src, 'code', '', 16);
       const nationCode = input.text(src, 'nationCode', '86', 8);

@@ -157,9 +157,16 @@ export function registerCompetition(app: FastifyInstance, db: Db, comp: Competit
       if (!Array.isArray(details) || details.length > 2000) return fail(400, 'details must be a list');
       const kept = (db.prepare('SELECT COUNT(*) AS n FROM op_logs WHERE competition_id = ? AND user_id = ?').get(c.id, player) as { n: number }).n;
       if (kept + details.length > MAX_TURNS) return fail(400, 'too many turns for one solve');
-      const ins = db.prepare('INSERT INTO op_logs (competition_id, user_id, spend_time, step, op_detail, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
       const now = app.corvane.clock.now();
+      // The caller's rows of the day, his robot's included.
+      const day = Math.floor(now / DAY_MS);
+      const cap = app.corvane.settings.turnRowsPerAccountPerDay;
+      const written = (db.prepare('SELECT rows FROM turn_rows_daily WHERE user_id = ? AND day = ?').get(uid, day) as { rows: number } | undefined)?.rows ?? 0;
+      if (written + details.length > cap) return fail(500, `At most ${cap} turns a day; please try again tomorrow`);
+      const ins = db.prepare('INSERT INTO op_logs (competition_id, user_id, spend_time, step, op_detail, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
       db.transaction(() => {
+        db.prepare('DELETE FROM turn_rows_daily WHERE user_id = ? AND day < ?').run(uid, day);
+        db.prepare('INSERT INTO turn_rows_daily (user_id, day, rows) VALUES (?, ?, ?) ON CONFLICT(user_id, day) DO UPDATE SET rows = rows + excluded.rows').run(uid, day, details.length);
         for (const d of details as Record<string, unknown>[]) {
           if (typeof d !== 'object' || d === null || Array.isArray(d)) throw new BadInput('a detail must be an object');
           const state = input.int(d, 'state', 4);

@@ -74,6 +74,11 @@ export class LoginGuard {
     }
   }
 
+  /** Whether wrong tries of this client at this address are still counted. */
+  hasFailed(kind: GuardKind, target: string, client = ''): boolean {
+    return this.counted(kind, this.row(kind, clientKey(target, client)), this.ctx.clock.now()) > 0;
+  }
+
   succeed(kind: GuardKind, target: string, client = ''): void {
     this.clear.run(kind, clientKey(target, client));
     this.clear.run(kind, target);
@@ -82,22 +87,112 @@ export class LoginGuard {
 
 const clientKey = (target: string, client: string): string => `${target}\u0000${client}`;
 
-/** Codes sent, per address and per client address, over the last hour. */
+/** The clients (the requesters' network addresses) that logged in to an account address, as long as a login lasts. */
+export class KnownClients {
+  private readonly has;
+  private readonly put;
+  private readonly prune;
+
+  constructor(private readonly ctx: ServiceContext) {
+    const { db } = ctx;
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS known_clients (target TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (target, client));
+      CREATE INDEX IF NOT EXISTS known_clients_at ON known_clients(at);
+    `);
+    this.has = db.prepare('SELECT 1 FROM known_clients WHERE target = ? AND client = ? AND at > ?');
+    this.put = db.prepare('INSERT OR REPLACE INTO known_clients (target, client, at) VALUES (?, ?, ?)');
+    this.prune = db.prepare('DELETE FROM known_clients WHERE at <= ?');
+  }
+
+  knows(target: string, client: string): boolean {
+    return this.has.get(target, client, this.ctx.clock.now() - this.ctx.settings.sessionTtlMs) !== undefined;
+  }
+
+  /** The client logged in to the address. */
+  know(target: string, client: string): void {
+    const now = this.ctx.clock.now();
+    this.prune.run(now - this.ctx.settings.sessionTtlMs);
+    this.put.run(target, client, now);
+  }
+}
+
+/**
+ * Checks of one line (an address) that run one at a time, so that every guess meets the count of the ones
+ * before. The next to run is of the waiting client of the lowest rank (the caller ranks them, those that
+ * failed last), and clients of one rank take turns, each with its checks in order.
+ */
+export class TurnQueue {
+  private readonly lines = new Map<string, { busy: boolean; clients: Map<string, (() => void)[]> }>();
+
+  constructor(private readonly rank: (target: string, client: string) => number) {}
+
+  run<T>(target: string, client: string, fn: () => Promise<T>): Promise<T> {
+    let line = this.lines.get(target);
+    if (!line) this.lines.set(target, (line = { busy: false, clients: new Map() }));
+    const l = line;
+    return new Promise<T>((resolve, reject) => {
+      const go = () => {
+        l.busy = true;
+        fn()
+          .then(resolve, reject)
+          .finally(() => this.next(target, l));
+      };
+      if (!l.busy) return go();
+      const own = l.clients.get(client);
+      if (own) own.push(go);
+      else l.clients.set(client, [go]);
+    });
+  }
+
+  private next(target: string, l: { busy: boolean; clients: Map<string, (() => void)[]> }): void {
+    let pick: string | undefined;
+    let best = Infinity;
+    for (const c of l.clients.keys()) {
+      const r = this.rank(target, c);
+      if (r < best) [pick, best] = [c, r];
+      if (r <= 0) break;
+    }
+    if (pick === undefined) {
+      l.busy = false;
+      this.lines.delete(target);
+      return;
+    }
+    const waiting = l.clients.get(pick)!;
+    const go = waiting.shift()!;
+    // Its next check waits behind the other clients'.
+    l.clients.delete(pick);
+    if (waiting.length > 0) l.clients.set(pick, waiting);
+    go();
+  }
+}
+
+/**
+ * Codes sent over the last hour. A client (the requester's network address) may ask for a code for one
+ * account address once a minute and a number of times an hour, and for all addresses a larger number; one
+ * address takes a number from all clients together, beyond which only clients that logged in to it before
+ * are served. So a stranger spends his own allowance, never the owner's, and a crowd of strangers cannot
+ * keep the owner's own client out.
+ */
 export class SendLimit {
   private readonly last;
+  private readonly perPair;
   private readonly perTarget;
   private readonly perClient;
   private readonly add;
   private readonly prune;
 
-  constructor(private readonly ctx: ServiceContext) {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly known: KnownClients,
+  ) {
     const { db } = ctx;
     db.exec(`
       CREATE TABLE IF NOT EXISTS code_sends (target TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS code_sends_target ON code_sends(target, at);
       CREATE INDEX IF NOT EXISTS code_sends_client ON code_sends(client, at);
     `);
-    this.last = db.prepare('SELECT MAX(at) AS at FROM code_sends WHERE target = ?');
+    this.last = db.prepare('SELECT MAX(at) AS at FROM code_sends WHERE target = ? AND client = ?');
+    this.perPair = db.prepare('SELECT COUNT(*) AS n FROM code_sends WHERE target = ? AND client = ? AND at > ?');
     this.perTarget = db.prepare('SELECT COUNT(*) AS n FROM code_sends WHERE target = ? AND at > ?');
     this.perClient = db.prepare('SELECT COUNT(*) AS n FROM code_sends WHERE client = ? AND at > ?');
     this.add = db.prepare('INSERT INTO code_sends (target, client, at) VALUES (?, ?, ?)');
@@ -110,12 +205,14 @@ export class SendLimit {
     const now = this.ctx.clock.now();
     const hourAgo = now - 3_600_000;
     this.prune.run(hourAgo);
-    const last = (this.last.get(target) as { at: number | null }).at;
+    const last = (this.last.get(target, client) as { at: number | null }).at;
     if (last !== null && now - last < s.codeSendGapMs) {
       return `Please wait ${Math.ceil((s.codeSendGapMs - (now - last)) / 1000)} s before asking for another code`;
     }
-    if ((this.perTarget.get(target, hourAgo) as { n: number }).n >= s.codeSendsPerAddressPerHour) return 'Too many codes for this address; please try again later';
-    if ((this.perClient.get(client, hourAgo) as { n: number }).n >= s.codeSendsPerClientPerHour) return 'Too many codes requested; please try again later';
+    const n = (row: unknown) => (row as { n: number }).n;
+    if (n(this.perPair.get(target, client, hourAgo)) >= s.codeSendsPerAddressPerClientPerHour) return 'Too many codes for this address; please try again later';
+    if (n(this.perClient.get(client, hourAgo)) >= s.codeSendsPerClientPerHour) return 'Too many codes requested; please try again later';
+    if (n(this.perTarget.get(target, hourAgo)) >= s.codeSendsPerAddressPerHour && !this.known.knows(target, client)) return 'Too many codes for this address; please try again later';
     this.add.run(target, client, now);
     return null;
   }

@@ -129,6 +129,8 @@ export function migrateApi(db: Db, recordsPerAccount = Infinity): void {
     );
     CREATE TABLE IF NOT EXISTS op_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, competition_id INTEGER NOT NULL, user_id INTEGER NOT NULL, spend_time INTEGER NOT NULL, step INTEGER NOT NULL, op_detail TEXT NOT NULL, state INTEGER NOT NULL, created_at INTEGER NOT NULL);
     CREATE INDEX IF NOT EXISTS op_logs_comp ON op_logs(competition_id, user_id, step);
+    -- Turn rows each account wrote, per day (days since the epoch), for its daily cap.
+    CREATE TABLE IF NOT EXISTS turn_rows_daily (user_id INTEGER NOT NULL, day INTEGER NOT NULL, rows INTEGER NOT NULL, PRIMARY KEY (user_id, day));
     CREATE TABLE IF NOT EXISTS rooms (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       owner_id INTEGER NOT NULL,

@@ -369,6 +369,13 @@ export class Battles {
     return ahead.n + 1;
   }
 
+  /** Whether the user may read another's one-to-one record: his own, or of someone a battle paired him with. */
+  met(userId: number, other: number): boolean {
+    if (userId === other) return true;
+    const pair = this.db.prepare('SELECT 1 FROM battles WHERE owner_id = ? AND opponent_id = ? LIMIT 1');
+    return pair.get(userId, other) !== undefined || pair.get(other, userId) !== undefined;
+  }
+
   /** A user's one-to-one record with his recent battles. */
   record(userId: number, pageSize: number) {
     const t = this.totals(userId);
@@ -446,7 +453,9 @@ export function registerBattleRoutes(app: FastifyInstance, battles: Battles): vo
     '/api/front/competition-pk/fight/power/get',
     authed(db, (uid, req) => {
       const s = src(req);
-      return ok(battles.record(input.int(s, 'opponentUserId', uid) || uid, input.int(s, 'pageSize', 10, [1, 100])));
+      const of = input.int(s, 'opponentUserId', uid) || uid;
+      if (!battles.met(uid, of)) return fail(403, 'This is not your opponent');
+      return ok(battles.record(of, input.int(s, 'pageSize', 10, [1, 100])));
     }),
   );
   app.post('/api/front/competition-pk/competitor/match', authed(db, (uid) => battles.match(uid)));

@@ -68,6 +68,8 @@ export function migrateCompetition(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS battles_owner ON battles(owner_id, state);
     CREATE INDEX IF NOT EXISTS battles_opponent ON battles(opponent_id, state);
+    -- Whether two users have met, beside users of many battles.
+    CREATE INDEX IF NOT EXISTS battles_pair ON battles(owner_id, opponent_id);
     -- The two users a battle paired, who alone may message each other (until either is matched again).
     CREATE TABLE IF NOT EXISTS pk_pairs (user_id INTEGER PRIMARY KEY, peer_id INTEGER NOT NULL);
   `);

@@ -64,8 +64,11 @@ export function LoginForm({ model }: { model: LoginPageModel }) {
   const s = useS();
   const vm = useLoginViewModel();
   useListenable(model);
-  // One lock for the page's life, whatever re-renders in between.
-  const login = useMemo(() => debounce(() => void model.login(vm)), [model, vm]);
+  // One lock for the page's life, whatever re-renders in between; it opens once the agreement dialog has closed.
+  const login = useMemo(() => {
+    const tap = debounce(() => void model.login(vm).then((asked) => asked === 'agreement' && tap.release()));
+    return tap;
+  }, [model, vm]);
   const phone = model.loginType === LoginType.PHONE;
   const gap = { height: w(6) };
   return (

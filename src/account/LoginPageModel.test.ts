@@ -155,7 +155,8 @@ describe('login action', () => {
     expect(dialogs[0].onAgree).toBeUndefined();
     expect(m.agreeChecked).toBe(false);
     dialogs[0].close();
-    await done;
+    // It tells the button that the tap only asked for the agreements, so the next one counts at once.
+    expect(await done).toBe('agreement');
     expect(m.agreeChecked).toBe(true);
     expect(posts).toEqual([]);
   });

@@ -150,20 +150,23 @@ export class LoginPageModel extends ChangeNotifier {
     }
   }
 
-  /** The Login button's action (behind the tap debouncer). */
-  async login(vm: LoginViewModel): Promise<void> {
+  /**
+   * The Login button's action (behind the tap debouncer). Answers 'agreement' when it only asked for the
+   * agreements: the tap after that dialog is a new one, however soon it comes.
+   */
+  async login(vm: LoginViewModel): Promise<'agreement' | undefined> {
     await LocalStorage.removeUserKeys();
     if (!this.agreeChecked) {
       await this.openAgreeDialog();
       this.agreeChecked = true;
       this.notifyListeners();
-      return;
+      return 'agreement';
     }
     const s = S.current;
     const account = this.account;
     const secretText = this.code;
-    if (account.length === 0) return ToastUtil.showToast(s.phone_or_email_not_empty);
-    if (secretText.length === 0) return ToastUtil.showToast(this.loginMode === LoginMode.password ? s.pass_empty : s.code_not_empty);
+    if (account.length === 0) return void ToastUtil.showToast(s.phone_or_email_not_empty);
+    if (secretText.length === 0) return void ToastUtil.showToast(this.loginMode === LoginMode.password ? s.pass_empty : s.code_not_empty);
     Loading.show('');
     try {
       const secret: LoginSecret = this.loginMode === LoginMode.code ? { code: secretText } : { passWord: secretText };

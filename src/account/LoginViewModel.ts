@@ -1,7 +1,7 @@
-import { ApiPath } from '../api/ApiPath';
-import { HTTPManager } from '../api/HTTPManager';
+import { login } from '../api/account';
 import type { ResultData } from '../api/models/Envelopes';
 import { isJsonObject } from '../api/models/json';
+import { firstPost } from '../api/senders';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { Log } from '../core/log/Log';
 import { LocalStorage } from '../services/storage/LocalStorage';
@@ -22,14 +22,14 @@ export function loginBody(phoneNumber: string | null, email: string | null, coun
 
 /** The login page's requests: the login itself and the code it asks for. */
 export class LoginViewModel extends ChangeNotifier {
-  constructor(private readonly post: PostLogin = (path, body) => HTTPManager._init().post(path, body)) {
+  constructor(private readonly post: PostLogin = firstPost) {
     super();
   }
 
   /** Stores the token and the login name on success; a refusal is shown as a toast. */
   async login(phoneNumber: string | null, email: string | null, countryId: string, secret: LoginSecret): Promise<boolean> {
     if (phoneNumber === '' || email === '') return false;
-    const res = await this.post(ApiPath.login, loginBody(phoneNumber, email, countryId, secret));
+    const res = await login(loginBody(phoneNumber, email, countryId, secret), this.post);
     if (res.code !== 200) {
       ToastUtil.showToast(res.msg);
       return false;

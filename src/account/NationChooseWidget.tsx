@@ -3,9 +3,9 @@ import { argb } from '../ui/AppColors';
 import { CommonText } from '../ui/scale/CommonText';
 import { AppFontSize } from '../ui/scale/AppFontSize';
 import { w } from '../ui/scale/ScreenUtil';
-import type { LanguageIndex } from './AccountRules';
+import { LanguageIndex } from './AccountRules';
 
-const LABELS: Record<LanguageIndex, string> = { 0: '简体中文', 1: 'English', 4: 'Русский' };
+const LABELS: Record<LanguageIndex, string> = { [LanguageIndex.chinese]: '简体中文', [LanguageIndex.english]: 'English', [LanguageIndex.russian]: 'Русский' };
 
 /** The centred label of a language index; shared with the settings page's language panel. */
 export function switchLangeageWidget(index: LanguageIndex) {
@@ -40,10 +40,10 @@ export function NationChooseWidget({ onChoose }: { onChoose: (index: LanguageInd
     <div data-testid="nation-choose" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(14) }}>
       <div style={{ color: '#fff', fontSize: AppFontSize.font16, textAlign: 'center', whiteSpace: 'pre-line' }}>{'请选择语言\nPlease select your language.'}</div>
       <div style={{ display: 'flex', gap: w(16) }}>
-        <ChoiceButton index={0} onChoose={onChoose} />
-        <ChoiceButton index={1} onChoose={onChoose} />
+        <ChoiceButton index={LanguageIndex.chinese} onChoose={onChoose} />
+        <ChoiceButton index={LanguageIndex.english} onChoose={onChoose} />
       </div>
-      <ChoiceButton index={4} onChoose={onChoose} />
+      <ChoiceButton index={LanguageIndex.russian} onChoose={onChoose} />
     </div>
   );
 }

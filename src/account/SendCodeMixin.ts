@@ -1,5 +1,5 @@
-import { ApiPath } from '../api/ApiPath';
-import { HTTPManager } from '../api/HTTPManager';
+import { sendCode } from '../api/account';
+import { firstPost } from '../api/senders';
 import { S } from '../i18n/S';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
 
@@ -14,7 +14,7 @@ export type PostJson = (path: string, body: Record<string, unknown>) => Promise<
 /** 1: a code to log in; 2: a code to change the account's e-mail address or phone number. */
 export type CodeType = 1 | 2;
 
-const httpPost: PostJson = (path, body) => HTTPManager._init().post(path, body);
+const httpPost: PostJson = firstPost;
 let post: PostJson = httpPost;
 
 export const SendCodeMixin = {
@@ -33,7 +33,7 @@ export const SendCodeMixin = {
       return false;
     }
     const body = { nationCode: '86', phoneNumber, email, type };
-    const reply = await post(ApiPath.smsSend, body).catch((): CodeReply => ({ code: -1 }));
+    const reply = await sendCode(body, post).catch((): CodeReply => ({ code: -1 }));
     if (reply.code === 200) return true;
     if (reply.code === -1) ToastUtil.showToast(S.current.net_error);
     else ToastUtil.showToast(reply.msg);

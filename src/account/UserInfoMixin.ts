@@ -1,9 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
+import * as account from '../api/account';
 import { ApiPath } from '../api/ApiPath';
-import { HTTPManager } from '../api/HTTPManager';
 import { JsonReader } from '../api/models/JsonReader';
 import type { ResultData } from '../api/models/Envelopes';
 import { NoticeList, UserModel, UserParamModel } from '../api/models/UserModel';
+import { noticeList } from '../api/notices';
+import { firstGet, firstPost, type Get, type Post } from '../api/senders';
 import { Log } from '../core/log/Log';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
@@ -14,10 +16,7 @@ export interface UserInfoClient {
   post(path: string, body: Record<string, unknown>): Promise<ResultData>;
 }
 
-const firstClient: UserInfoClient = {
-  get: (path) => HTTPManager._init().get(path),
-  post: (path, body) => HTTPManager._init().post(path, body),
-};
+const firstClient: UserInfoClient = { get: firstGet, post: firstPost };
 
 /** A 200 reply whose data does not hold what the caller needs. */
 function unreadable(path: string, e: unknown): null {
@@ -38,6 +37,8 @@ export class UserInfoMixin {
   paramModel: UserParamModel | null = null;
 
   private readonly client: UserInfoClient;
+  private readonly get: Get = (path) => this.client.get(path);
+  private readonly post: Post = (path, body) => this.client.post(path, body);
 
   /** Calls not given go through the first HTTP client. */
   constructor(client: Partial<UserInfoClient> = {}) {
@@ -51,7 +52,7 @@ export class UserInfoMixin {
   }
 
   async requestUserProfile(): Promise<UserModel | null> {
-    const res = await this.client.get(ApiPath.userProfile);
+    const res = await account.userProfile(this.get);
     if (res.code !== 200) return this.refused(res);
     let user: UserModel;
     try {
@@ -67,7 +68,7 @@ export class UserInfoMixin {
   }
 
   async requestUserParam(): Promise<UserParamModel | null> {
-    const res = await this.client.get(ApiPath.param);
+    const res = await account.userParam(this.get);
     if (res.code !== 200) return this.refused(res);
     let param: UserParamModel;
     try {
@@ -82,7 +83,7 @@ export class UserInfoMixin {
 
   /** The scrolling notices; a failure shows nothing. */
   async requestNoticeList(): Promise<NoticeList | null> {
-    const res = await this.client.get(ApiPath.noticeList);
+    const res = await noticeList(this.get);
     if (res.code !== 200) return null;
     try {
       return NoticeList.fromJson(new JsonReader(res.data, 'notice list').any('list'));
@@ -92,26 +93,26 @@ export class UserInfoMixin {
   }
 
   setupPassWord(password: string): Promise<boolean> {
-    return this.change(ApiPath.setPassword, { password });
+    return this.change(account.setPassword(password, this.post));
   }
 
   updateEmail(email: string, code: string): Promise<boolean> {
-    return this.change(ApiPath.updateEmail, { email, code });
+    return this.change(account.updateEmail(email, code, this.post));
   }
 
   updatePhoneNumber(phoneNumber: string, code: string): Promise<boolean> {
-    return this.change(ApiPath.updatePhoneNumber, { nationCode: '86', phoneNumber, code });
+    return this.change(account.updatePhoneNumber(phoneNumber, code, this.post));
   }
 
   async updateNickName(nickName: string): Promise<boolean> {
-    const done = await this.change(ApiPath.updateNickName, { nickName });
+    const done = await this.change(account.updateNickName(nickName, this.post));
     if (done) void LocalStorage.save('user_name', nickName);
     return done;
   }
 
   /** A change: true on 200; the caller asks for the profile again. */
-  private async change(path: string, body: Record<string, unknown>): Promise<boolean> {
-    const res = await this.client.post(path, body);
+  private async change(reply: Promise<ResultData>): Promise<boolean> {
+    const res = await reply;
     if (res.code === 200) return true;
     ToastUtil.showToast(res.msg);
     return false;

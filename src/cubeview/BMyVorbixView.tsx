@@ -1,9 +1,10 @@
 import { Log } from '../core/log/Log';
-import { BluetoothManger } from '../device/BluetoothManger';
+import { BluetoothManger, ScanKind } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';
 import { Utils } from '../device/DeviceUtils';
 import { BlueStateView } from '../device/ui/BlueStateView';
 import { showBlueDevicesDialog } from '../device/ui/dialog/BlueDevicesDialog';
+import { cubeBattery } from '../device/ui/deviceBattery';
 import { useConnected, useLatest } from '../device/ui/useScreenModel';
 import { Battery } from '../ui/frames/status/Battery';
 import { AppFontSize } from '../ui/scale/AppFontSize';
@@ -17,7 +18,7 @@ const white = 0xffffffff;
 
 function openCubeDialog(): void {
   Log.d('============连接蓝牙设备======================');
-  void showBlueDevicesDialog(1);
+  void showBlueDevicesDialog(ScanKind.cube);
 }
 
 function ConnectButton() {
@@ -35,7 +36,7 @@ function ConnectedLine({ cube }: { cube: BlueDeviceModel }) {
   if (!connected) return <ConnectButton />;
   return (
     <div data-testid="my-vorbix-connected" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Battery type={1} width={20} height={10} />
+      <Battery source={cubeBattery} width={20} height={10} />
       <BAssetImage path="assets/img/ic_bluetooth_state.png" width={18} height={18} />
       <BText text={Utils.getCubeModel(cube.name ?? '')} color={white} fontSize={AppFontSize.font10} maxLength={AppFrame.value_100} />
       <div style={{ width: AppFrame.value_4 }} />

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededRng } from '../core/Rng';
 import { SOLVED_FACELETS, applyTurnCode } from '../solver/a2b/Tool';
 import { BBTManager } from './BBTManager';
+import { CubeCommandFrames } from './codec/CubeCommandFrames';
 import { CubeFrameBuilder } from './codec/CubeFrameBuilder';
 import { HEAD_TURN, OP_PAIRED, OP_ROTATE, OP_SEARCH, turnCodeOf } from './codec/CubeProtocol';
 import { bytesOf, hex, recordDeliveries, RecordingCharacteristic, resetTurnStream, type TurnStreamKit } from './testing/turnStreamKit';
@@ -78,24 +79,39 @@ describe('BBTManager turn stream', () => {
     expect(last.time).toBe(300);
   });
 
-  it('asks for lost turns at once and every second until a record is accepted', async () => {
+  it('asks for a missing turn at once and every second until it comes; then the turns waiting behind it follow', async () => {
+    vi.useFakeTimers();
+    const got = recordDeliveries();
+    await m.receiveData(paired(), true);
+    await m.receiveData(DD_R1, true);
+    ch.written.length = 0;
+    await m.receiveData(CubeFrameBuilder.turn([{ seq: 7, moveCode: 8, delta: 20 }], HEAD_TURN), true);
+    expect([m.isLose, m.lastSeq]).toEqual([true, 5]);
+    const lose = 'FE 09 06 05 00 00 00 8C 9A';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ch.written.map(hex)).toEqual([lose]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ch.written.map(hex)).toEqual([lose, lose, lose, lose]);
+    await m.receiveData(CubeFrameBuilder.turn([{ seq: 6, moveCode: 2, delta: 10 }], HEAD_TURN), true);
+    expect(got.slice(2).map((d) => [d.moveCode, d.time])).toEqual([
+      [2, 310],
+      [8, 330],
+    ]);
+    expect([m.isLose, m.lastSeq]).toEqual([false, 7]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ch.written.length).toBe(4);
+    expect(m.loseTimer).toBeNull();
+  });
+
+  it('a frame received again is a repeat, not a loss: nothing is asked', async () => {
     vi.useFakeTimers();
     await m.receiveData(paired(), true);
     await m.receiveData(DD_R1, true);
     ch.written.length = 0;
     await m.receiveData(DD_R1, true);
-    expect(m.isLose).toBe(true);
-    const lose = 'FE 09 06 05 00 00 00 8C 9A';
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ch.written.map(hex)).toEqual(['DD 09 05 40 01 2C FF C2 14', lose]);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(ch.written.slice(2).map(hex)).toEqual([lose, lose, lose]);
-    // seq 6 is accepted: the request stops at the next tick
-    await m.receiveData(CubeFrameBuilder.turn([{ seq: 6, moveCode: 2, delta: 10 }], HEAD_TURN), true);
-    expect(m.isLose).toBe(false);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(ch.written.length).toBe(5);
-    expect(m.loseTimer).toBeNull();
+    expect([m.isLose, m.lastSeq]).toEqual([false, 5]);
+    expect(ch.written.map(hex)).toEqual(['DD 09 05 40 01 2C FF C2 14']);
   });
 
   it('takes the records of a frame oldest first, without an ack for EE frames', async () => {
@@ -255,30 +271,62 @@ describe('BBTManager turn stream', () => {
   });
 
   describe('history frames', () => {
-    it('replays the records in time order with the state after each turn, without touching the stream', async () => {
-      const got = recordDeliveries();
+    /** Turns 0 to 4 delivered from their frames, then a frame of turns 7 to 9: 5 and 6 are missing and asked for. */
+    async function gapAtFive(ts: Turn[]): Promise<void> {
+      vi.useFakeTimers();
       await m.receiveData(paired(), true);
-      Object.assign(m, { lastSeq: 12, relativeTime: 50, isLose: true });
-      const ts = turns(12);
+      for (let i = 0; i < 5; i++) await m.receiveData(CubeFrameBuilder.turn([{ seq: i, moveCode: ts[i].moveCode, delta: 100 }], HEAD_TURN), true);
+      await m.receiveData(CubeFrameBuilder.turn([9, 8, 7].map((i) => ({ seq: i, moveCode: ts[i].moveCode, delta: 100 })), HEAD_TURN), true);
+      expect([m.isLose, m.lastSeq]).toEqual([true, 4]);
+    }
+
+    it('an answer that fills a gap is placed by the turns around it: the missing turns come in order with their states, then those that waited', async () => {
+      const got = recordDeliveries();
+      const ts = turns(10);
+      await gapAtFive(ts);
       ch.written.length = 0;
       await m.receiveData(history(ts), true);
-      expect(hex(ch.written[0]).startsWith('FE 09 03 00 00 17 0C')).toBe(true);
-      expect(got.slice(1).map((d) => [d.moveCode, d.facelets, d.time])).toEqual(ts.map((t) => [t.moveCode, t.state, t.time]));
-      expect([m.lastSeq, m.relativeTime, m.isLose, m.facelets]).toEqual([12, 50, true, SOLVED_FACELETS]);
+      // Acknowledged first, with the frame's own time (turn 7 at 5700 = 0x1644).
+      expect(hex(ch.written[0]).startsWith('FE 09 03 00 00 16 44')).toBe(true);
+      expect(got.slice(-5).map((d) => [d.moveCode, d.facelets, d.time])).toEqual(ts.slice(5).map((t, i) => [t.moveCode, t.state, 100 * (6 + i)]));
+      expect([m.lastSeq, m.isLose, m.facelets, m.relativeTime]).toEqual([9, false, ts[9].state, 1000]);
     });
 
-    it('delivers a frame received twice only once; byte 91 = 2 asks for no ack', async () => {
+    it('one that fits nowhere delivers nothing and changes nothing; the request goes on', async () => {
       const got = recordDeliveries();
-      const frame = history(turns(6), false);
+      await gapAtFive(turns(10));
+      const n = got.length;
+      await m.receiveData(history(turns(12, 9)), true);
+      expect(got.length).toBe(n);
+      expect([m.lastSeq, m.isLose, m.facelets]).toEqual([4, true, turns(10)[4].state]);
+      ch.written.length = 0;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ch.written.map(hex)).toEqual([hex(CubeCommandFrames.sendLose(4))]);
+    });
+
+    it('delivers an answer received twice only once; byte 91 = 2 asks for no ack', async () => {
+      const got = recordDeliveries();
+      const ts = turns(10);
+      await gapAtFive(ts);
+      const frame = history(ts, false);
       frame[91] = 2;
       const body = frame.slice(0, 92);
       const withCrc = [...body, ...crcLow(body)];
+      ch.written.length = 0;
       await m.receiveData(withCrc, true);
       const n = got.length;
       await m.receiveData(withCrc, true);
-      expect(n).toBe(6);
-      expect(got.length).toBe(6);
-      expect(ch.written).toEqual([]);
+      expect(got.length).toBe(n);
+      expect(got.slice(-5).map((d) => d.facelets)).toEqual(ts.slice(5).map((t) => t.state));
+      expect(ch.written.filter((f) => f[2] === 3)).toEqual([]);
+    });
+
+    it('a history with no request of this pairing is no answer: dropped', async () => {
+      const got = recordDeliveries();
+      await m.receiveData(paired(), true);
+      await m.receiveData(history(turns(12)), true);
+      expect(got.length).toBe(1);
+      expect([m.lastSeq, m.facelets]).toEqual([255, SOLVED_FACELETS]);
     });
 
     it('keeps the 13 newest history times', async () => {

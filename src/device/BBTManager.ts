@@ -18,10 +18,12 @@ import { currentDevices } from './currentDevices';
 import { BVorbixUnityModel, type RotateCommand } from './BVorbixUnityModel';
 import { BBTDeviceDataModel } from './codec/BBTDeviceDataModel';
 import { CubeCommandFrames, timeBytesOf } from './codec/CubeCommandFrames';
-import { decodeCubeFrame, EMPTY_MOVE, EMPTY_SEQ, timeText, type CubeFrame, type TurnRecord } from './codec/CubeFrameDecoder';
-import { BTOrderRole, OP_LED, OP_SCRAMBLE_END, inverseTurnCodeOf, turnCodeOf } from './codec/CubeProtocol';
+import { decodeCubeFrame, EMPTY_MOVE, EMPTY_SEQ, timeText, type CubeFrame } from './codec/CubeFrameDecoder';
+import { BTOrderRole, OP_LED, OP_SCRAMBLE_END, turnCodeOf } from './codec/CubeProtocol';
 import { CubeLinkCipher } from './cubeCipher';
 import { DeviceUi } from './DeviceUi';
+import { carriedGap, carriedTurns, DELTA_MASK, placeHistory, seqDistance, type CarriedTurn } from './historyPlacement';
+import { LOST_DISTANCE, TurnWindow, type AheadTurn } from './TurnWindow';
 import { RealStep } from './RealStep';
 import { RejectedFrameLog } from './RejectedFrameLog';
 import { VorbixCallData } from './VorbixCallData';
@@ -32,6 +34,10 @@ export type RotateListener = (data: VorbixCallData) => void;
 const NO_SEQ = 255;
 const TIME_BUF_LIMIT = 12;
 const RESEND_MS = 1000;
+/** Turn frames in a row whose numbers fit nowhere before the stream counts as lost. */
+const STRAY_FRAMES_LIMIT = 3;
+/** Same-number requests asked again at once before the state is asked for instead. */
+const FRUITLESS_LIMIT = 3;
 export { WRITE_TIMEOUT_MS };
 /** Firmware from which the LED frame repeats and the scramble end is sent. */
 const NEW_FIRMWARE = 1.8;
@@ -78,19 +84,18 @@ export class BBTManager {
   resetTimer: (() => void) | null = null;
   isResendReset = false;
 
-  /**
-   * Set when a history frame has carried the listeners past turns the sequence
-   * never saw: `facelets` is stale from then on, and a record that happens to
-   * carry the next number (a hundred turns later) must not be applied to it.
-   * Records are then only asked for again, from the newest number the
-   * listeners are known to have passed. Cleared by the state frames that
-   * restart the sequence.
-   */
-  private sequenceStale = false;
-  /** Sequence number of the newest record of the last refused turn frame. */
-  private newestRefusedSeq: number | null = null;
-  /** The non-empty records of the last refused turn frame, newest first: where a history answer is placed. */
-  private refusedRecords: TurnRecord[] = [];
+  /** The records held by number around the last delivered turn. */
+  private readonly window = new TurnWindow();
+  /** A lost-turn request has gone out since the last paired frame, so a history may answer it. */
+  private askedThisPairing = false;
+  /** An answer (a resent frame or a history) has come since the last request. */
+  private answeredSinceAsk = false;
+  /** Requests of one number asked again at once because its answers did not bring the missing turns. */
+  private fruitless = 0;
+  /** Turn frames in a row none of whose records fit. */
+  private strayFrames = 0;
+  /** The cube's clock at the last delivered turn (or at the state that began the stream), when known. */
+  private cubeClock: number | null = null;
   /** The last lost-turn request: its sequence number and when it was written. */
   private loseAskedSeq: number | null = null;
   private loseAskedAt = 0;
@@ -236,43 +241,105 @@ export class BBTManager {
       Log.d('turn before any cube state: ignored');
       return;
     }
-    let accepted = false;
-    for (const rec of [f.records[2], f.records[1], f.records[0]]) {
-      if (rec.seq === EMPTY_SEQ || this.sequenceStale) continue;
-      if (this.lastSeq !== NO_SEQ) {
-        let expected = this.lastSeq + 1;
-        if (expected >= 100) expected -= 100;
-        if (rec.seq !== expected) continue;
-      }
-      this.lastSeq = rec.seq;
-      accepted = true;
-      this.relativeTime += rec.delta;
-      this.facelets = BBTManager.Run_one_step(this.facelets, [turnCodeOf(rec.moveCode)]);
-      this.deliverTurn(this.facelets, rec.moveCode, this.relativeTime, f.model);
-    }
-    if (!accepted) {
-      const refused = f.records.filter((r) => r.seq !== EMPTY_SEQ);
-      if (refused.length > 0) {
-        this.newestRefusedSeq = refused[0].seq;
-        this.refusedRecords = refused;
-      }
+    const records = [f.records[2], f.records[1], f.records[0]].filter((r) => r.seq !== EMPTY_SEQ).map((r) => ({ seq: r.seq, moveCode: r.moveCode, delta: r.delta }));
+    if (records.length === 0) {
+      // A frame that carries no record at all tells of turns lost.
       this.isLose = true;
       this.askForLostTurns();
-    } else {
-      this.newestRefusedSeq = null;
-      this.refusedRecords = [];
-      this.isLose = false;
+      return;
     }
+    let newer = false;
+    let strays = 0;
+    for (const t of records) {
+      if (this.lastSeq === NO_SEQ && !this.window.lost) {
+        // After a full state the next record is taken whatever its number.
+        this.deliverNext(t, f.model);
+        newer = true;
+        continue;
+      }
+      const seen = this.window.see(t, this.lastSeq);
+      if (seen === 'newer') newer = true;
+      if (seen === 'stray') strays++;
+    }
+    // Frames that fit nowhere, one after another: the cube has run far past the numbers seen.
+    this.strayFrames = strays === records.length ? this.strayFrames + 1 : 0;
+    if (this.strayFrames >= STRAY_FRAMES_LIMIT) {
+      this.strayFrames = 0;
+      const wasLost = this.window.lost;
+      this.window.restartLost(records);
+      if (!wasLost) this.loseTrack('turn numbers that fit nowhere');
+      return;
+    }
+    this.drain(f.model);
+    // A frame with no number newer than those seen is a resent one: an answer.
+    this.afterRecords(newer ? 'turns' : 'answer');
+  }
+
+  /** Delivers the waiting records that follow the last delivered one. */
+  private drain(model: BBTDeviceDataModel): void {
+    if (this.window.lost) return;
+    for (let t = this.window.takeNext(this.lastSeq); t; t = this.window.takeNext(this.lastSeq)) this.deliverNext(t, model);
+  }
+
+  /** Applies and delivers the turn after the last delivered one (or the first of a stream). */
+  private deliverNext(t: AheadTurn, model: BBTDeviceDataModel): void {
+    const delta = t.gapUnknown && t.time !== undefined ? this.gapSinceLast(t.time) : t.delta;
+    this.lastSeq = t.seq;
+    this.relativeTime += delta;
+    this.facelets = t.state ?? BBTManager.Run_one_step(this.facelets, [turnCodeOf(t.moveCode)]);
+    this.cubeClock = t.time ?? (this.cubeClock === null ? null : this.cubeClock + delta);
+    this.window.delivered({ seq: t.seq, moveCode: t.moveCode, delta });
+    this.deliverTurn(this.facelets, t.moveCode, this.relativeTime, model);
   }
 
   /**
-   * Every refused frame would otherwise ask at once, and a cube that answers
-   * by sending its frames again brings a refused frame per answer: one request
-   * per sequence number and second, the running repeat covers the rest.
+   * After the records of a frame: the flag says whether any number seen is
+   * still undelivered, and the request goes out when it is due. A resent
+   * frame only counts as an answer (more of the answer may follow); the next
+   * new turn, a history, or the one-second repeat asks again.
+   */
+  private afterRecords(kind: 'turns' | 'answer' | 'history'): void {
+    if (!this.window.lost) {
+      const behind = seqDistance(this.lastSeq, this.window.newest(this.lastSeq));
+      if (behind >= LOST_DISTANCE) return this.loseTrack('the newest turn is 50 or more past the last delivered one');
+      if (behind === 0) {
+        this.isLose = false;
+        this.fruitless = 0;
+        return;
+      }
+    }
+    this.isLose = true;
+    if (kind !== 'turns') this.answeredSinceAsk = true;
+    if (kind !== 'answer') this.askForLostTurns();
+  }
+
+  /** The number a lost-turn request carries: the last delivered one, or 0xFF for the cube's state. */
+  private askSeq(): number {
+    return this.window.lost ? NO_SEQ : this.lastSeq;
+  }
+
+  /**
+   * Asks for the missing turns when it is due: at once for a new number, or
+   * when an answer has come since the last request and the turns are still
+   * missing; otherwise once a second. A number whose answers keep failing
+   * gives way to asking for the state (and the state request to once a
+   * second), so answers that come twice cannot multiply the requests.
    */
   private askForLostTurns(): void {
-    const repeating = this.loseTimer !== null && this.loseAskedSeq === this.lastSeq;
-    if (repeating && AppClock.get().now() - this.loseAskedAt < RESEND_MS) return;
+    const seq = this.askSeq();
+    if (this.loseTimer !== null && this.loseAskedSeq === seq && AppClock.get().now() - this.loseAskedAt < RESEND_MS) {
+      if (!this.answeredSinceAsk) return;
+      if (++this.fruitless >= FRUITLESS_LIMIT) return this.window.lost ? undefined : this.loseTrack('answers do not bring the missing turns');
+    } else if (this.loseAskedSeq !== seq) this.fruitless = 0;
+    this.startResendLose();
+  }
+
+  /** Stops trusting the sequence and asks for the cube's state. */
+  private loseTrack(why: string): void {
+    Log.d('turn stream lost (' + why + '): asking for the cube state', 'BLE');
+    if (!this.window.lost) this.window.loseTrackAt(this.window.newest(this.lastSeq));
+    this.isLose = true;
+    this.fruitless = 0;
     this.startResendLose();
   }
 
@@ -284,11 +351,8 @@ export class BBTManager {
   private async onHistoryFrame(f: Extract<CubeFrame, { type: 'history' }>): Promise<void> {
     const model = f.model;
     if (f.needsAck) await this._writeData(model);
-    const own = model.getFacelets();
-    let e = model.moveCode;
     const seen = (t: string) => this.TimeStampStr_buf.includes(t);
     const texts = f.records.map((r) => timeText(r.timeBytes));
-
     let j = 11;
     for (let r = 2; r <= 10; r++) {
       if (f.records[r].moveCode !== EMPTY_MOVE && !seen(texts[r])) {
@@ -301,91 +365,87 @@ export class BBTManager {
       this.remember(texts[r]);
       Log.d('---------记录丢包时间戳:(' + texts[r] + ')');
     }
-
-    const entries: Array<{ state: string; moveCode: number; time: number }> = [];
-    let state = own;
-    for (let r = 10; r >= j; r--) {
-      state = BBTManager.Run_one_step(state, [inverseTurnCodeOf(e)]);
-      Log.d('---------记录丢包face:(' + state + ')');
-      entries.unshift({ state, moveCode: f.records[r].moveCode, time: f.records[r].time });
-      e = f.records[r].moveCode;
-    }
-
+    const { turns, own } = carriedTurns(f);
+    // Records 10 down to j, each with the state after it.
+    for (let i = own - 1; i >= 0 && i >= own - 1 - (10 - j); i--) Log.d('---------记录丢包face:(' + turns[i].state + ')');
     const ownText = timeText(model.timeBytes);
-    if (!seen(ownText)) {
-      entries.push({ state: own, moveCode: model.moveCode, time: model.time });
-      this.remember(ownText);
-    }
-
-    state = own;
-    for (const r of [0, 1]) {
-      const rec = f.records[r];
-      if (rec.moveCode === EMPTY_MOVE) continue;
-      state = BBTManager.Run_one_step(state, [turnCodeOf(rec.moveCode)]);
-      if (!seen(texts[r])) {
-        entries.push({ state, moveCode: rec.moveCode, time: rec.time });
-        this.remember(texts[r]);
-      }
-    }
-    // Every turn the frame carries, oldest first, seen or not: where the refused records stand in it.
-    const carried = [...f.records.slice(2).filter((r) => r.moveCode !== EMPTY_MOVE), { moveCode: model.moveCode, time: model.time }];
-    for (const r of [0, 1]) if (f.records[r].moveCode !== EMPTY_MOVE) carried.push(f.records[r]);
+    if (!seen(ownText)) this.remember(ownText);
+    for (const r of [0, 1]) if (f.records[r].moveCode !== EMPTY_MOVE && !seen(texts[r])) this.remember(texts[r]);
     Log.d('---------TimeStampStr_buf:([' + this.TimeStampStr_buf.join(', ') + '])');
     Log.d('----------------------接收到的合包数据解析如下：');
     Log.d(model.toString());
 
-    const synced = this.isLose && isState(state) && this.resyncFromHistory(carried, state);
-    if (!synced && this.isLose && entries.length > 0) {
-      // The frame could not be placed in the sequence. The listeners are now
-      // at least as far as the newest record refused so far: ask from there.
-      // Asking from an older point is safe (the history times filter
-      // repeats); asking from a newer one would skip turns.
-      this.sequenceStale = true;
-      if (this.newestRefusedSeq !== null) this.lastSeq = this.newestRefusedSeq;
+    // A history only answers a request; one of an earlier pairing would bring its turns again.
+    if (!this.askedThisPairing || !isState(this.facelets)) {
+      Log.d('history frame without a request of this pairing: dropped');
+      return;
     }
-    for (const x of entries) this.deliverTurn(x.state, x.moveCode, x.time, model);
+    if (turns.some((t) => !isState(t.state))) return;
+    if (this.window.lost) this.takeState(turns, model);
+    else if (this.lastSeq !== NO_SEQ) this.placeHistoryTurns(turns, model);
+    if (this.lastSeq === NO_SEQ && !this.window.lost) return;
+    this.afterRecords('history');
   }
 
   /**
-   * Places a history answer in the sequence by the last refused frame's
-   * records (same move codes, and time gaps equal to their deltas). When they
-   * stand at exactly one place, the sequence number of the frame's newest
-   * turn is known: the stream goes on from there with the frame's newest
-   * state, and the lost-turn request ends. Otherwise nothing changes.
+   * Places a history among the delivered and waiting records: its turns after
+   * the last delivered one wait with their states and are delivered in order.
+   * One that fits nowhere, or in more than one place, changes nothing.
    */
-  private resyncFromHistory(carried: ReadonlyArray<{ moveCode: number; time: number }>, newestState: string): boolean {
-    const refused = this.refusedRecords;
-    if (refused.length === 0) return false;
-    const gap = (k: number) => (carried[k].time - carried[k - 1].time) & 0xfffff;
-    const places: number[] = [];
-    for (let k = 0; k < carried.length; k++) {
-      let timed = false;
-      const fits = refused.every((rec, i) => {
-        const at = k - i;
-        if (at < 0) return true;
-        if (carried[at].moveCode !== rec.moveCode) return false;
-        if (at === 0) return true;
-        timed = true;
-        return gap(at) === rec.delta;
-      });
-      if (fits && timed) places.push(k);
+  private placeHistoryTurns(turns: readonly CarriedTurn[], model: BBTDeviceDataModel): void {
+    const newest = placeHistory(turns, this.window.known());
+    if (newest === null) {
+      Log.d('history frame not placed in the turn sequence');
+      return;
     }
-    if (places.length !== 1) return false;
-    const k = places[0];
-    const newest = carried.length - 1;
-    const newestSeq = (refused[0].seq + newest - k) % 100;
-    // The turns between the last accepted record and the newest one add their gaps to the running time.
-    if (this.lastSeq !== NO_SEQ && !this.sequenceStale) {
-      const from = Math.max(0, k - ((refused[0].seq - this.lastSeq + 100) % 100));
-      this.relativeTime += carried[newest].time - carried[from].time;
+    turns.forEach((t, i) => {
+      const seq = (newest - (turns.length - 1 - i) + 100) % 100;
+      const after = seqDistance(this.lastSeq, seq);
+      if (after === 0 || after >= LOST_DISTANCE) return;
+      const gap = carriedGap(turns, i);
+      this.window.addPlaced({ seq, moveCode: t.moveCode, delta: gap ?? 0, gapUnknown: gap === null, state: t.state, time: t.time });
+    });
+    this.drain(model);
+  }
+
+  /** Cube units from the last delivered turn to `time`, when the cube's clock is known; else 0. */
+  private gapSinceLast(time: number): number {
+    if (this.cubeClock === null) return 0;
+    const gap = time - this.cubeClock;
+    return gap >= 0 && gap <= DELTA_MASK ? gap : 0;
+  }
+
+  /**
+   * The cube's answer while the stream awaits its state: the history's newest
+   * turn with its state, placed by the records that came meanwhile (those
+   * after it follow), or taken as the state when none came. The turns between
+   * the last delivered one and it are not delivered.
+   */
+  private takeState(turns: readonly CarriedTurn[], model: BBTDeviceDataModel): void {
+    const known = this.window.known();
+    const newest = known.length > 0 ? placeHistory(turns, known) : null;
+    if (newest === null && known.length > 0) {
+      Log.d('cube state not placed in the turn sequence: asked again');
+      return;
     }
-    this.lastSeq = newestSeq;
-    this.facelets = newestState;
-    this.sequenceStale = false;
-    this.newestRefusedSeq = null;
-    this.refusedRecords = [];
-    this.isLose = false;
-    return true;
+    Log.d('turn stream taken up again from the cube state', 'BLE');
+    const last = turns[turns.length - 1];
+    const delta = this.gapSinceLast(last.time);
+    this.fruitless = 0;
+    if (newest === null) {
+      // Nothing to place it by: the next record is taken whatever its number.
+      this.window.clear();
+      this.relativeTime += delta;
+      this.lastSeq = NO_SEQ;
+      this.facelets = last.state;
+      this.cubeClock = last.time;
+      this.isLose = false;
+      this.deliverTurn(this.facelets, last.moveCode, this.relativeTime, model);
+      return;
+    }
+    this.window.foundAt(newest);
+    this.deliverNext({ seq: newest, moveCode: last.moveCode, delta, state: last.state, time: last.time }, model);
+    this.drain(model);
   }
 
   private async onStateFrame(model: BBTDeviceDataModel): Promise<void> {
@@ -406,13 +466,16 @@ export class BBTManager {
       this.relativeTime = 0;
       this.facelets = s;
       this.isLose = false;
+      // Requests of the pairing before are not this stream's.
+      this.askedThisPairing = false;
+      this.answeredSinceAsk = false;
     }
     Log.d('---------非旋转:(' + s + ')----------');
     if (role !== BTOrderRole.rotate && role !== BTOrderRole.paired && role !== BTOrderRole.reset) return;
     this.lastSeq = NO_SEQ;
-    this.sequenceStale = false;
-    this.newestRefusedSeq = null;
-    this.refusedRecords = [];
+    this.window.clear();
+    this.fruitless = 0;
+    this.cubeClock = model.time;
     this.facelets = s;
     const cmd = BVorbixUnityModel.getRotateJsonData(model.data);
     const dev = currentDevices.cube.device;
@@ -458,14 +521,16 @@ export class BBTManager {
   sendLose(seq: number): Promise<void> {
     this.loseAskedSeq = seq;
     this.loseAskedAt = AppClock.get().now();
+    this.askedThisPairing = true;
+    this.answeredSinceAsk = false;
     return this.writeDataCube(CubeCommandFrames.sendLose(seq));
   }
 
   startResendLose(): void {
     this.loseTimer?.();
-    void this.sendLose(this.lastSeq);
+    void this.sendLose(this.askSeq());
     const cancel = AppClock.get().setInterval(() => {
-      if (this.isLose) void this.sendLose(this.lastSeq);
+      if (this.isLose) void this.sendLose(this.askSeq());
       else {
         cancel();
         if (this.loseTimer === cancel) this.loseTimer = null;

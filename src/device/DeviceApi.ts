@@ -2,8 +2,7 @@
  * The server calls of the device link, through the first HTTP client by
  * default; tests replace them with a fake through `DeviceApi.set`.
  */
-import { ApiPath } from '../api/ApiPath';
-import { HTTPManager } from '../api/HTTPManager';
+import * as devices from '../api/devices';
 import type { ResultData } from '../api/models/Envelopes';
 
 export interface DeviceApiResult {
@@ -32,11 +31,11 @@ const asResult = (r: ResultData): DeviceApiResult => ({ code: r.code, msg: r.msg
 
 /** The requests go through the first HTTP client (token, headers, masking, ended login). */
 export const httpDeviceApi: DeviceApiPort = {
-  bind: async (body) => asResult(await HTTPManager._init().post(ApiPath.deviceBind, body)),
-  unbind: async (body) => asResult(await HTTPManager._init().post(ApiPath.deviceUnbind, body)),
-  checkFirmware: async (query) => asResult(await HTTPManager._init().get(ApiPath.firmwareCheck, { params: query })),
-  deviceList: async () => asResult(await HTTPManager._init().get(ApiPath.deviceList)),
-  deviceDetail: async (deviceId) => asResult(await HTTPManager._init().get(ApiPath.deviceDetail(deviceId))),
+  bind: async (body) => asResult(await devices.bindDevice(body)),
+  unbind: async (body) => asResult(await devices.unbindDevice(body)),
+  checkFirmware: async (query) => asResult(await devices.checkFirmware(query)),
+  deviceList: async () => asResult(await devices.boundDevices()),
+  deviceDetail: async (deviceId) => asResult(await devices.deviceDetail(deviceId)),
 };
 
 let current: DeviceApiPort = httpDeviceApi;

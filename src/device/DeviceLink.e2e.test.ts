@@ -164,7 +164,7 @@ describe('cube link end to end', () => {
     expect(turnsOf(got).map((d) => d.moveCode)).toEqual(cube.moves);
   });
 
-  it('stamps each turn with the time that passed on the app clock, so a solve lasts as long as the hands took', async () => {
+  it('stamps each turn with the time that passed on the app clock, in units of 0.625 ms, so a solve lasts as long as the hands took', async () => {
     const cube = addCube({ randomGaps: false });
     const got = recordDeliveries();
     await connect(await scanModel());
@@ -174,8 +174,8 @@ describe('cube link end to end', () => {
       await flush();
     }
     const times = turnsOf(got).map((d) => d.time);
-    expect(times.slice(1).map((t, i) => t - times[i])).toEqual([1200, 0, 7400]);
-    expect(times[3] - times[0]).toBe(8600);
+    expect(times.slice(1).map((t, i) => (t - times[i]) * 0.625)).toEqual([1200, 0, 7400]);
+    expect((times[3] - times[0]) * 0.625).toBe(8600);
   });
 
   describe('a cube that answers lost-turn requests by history, then by resending its frames', () => {

@@ -1,4 +1,5 @@
-import { HTTPManager } from '../api/HTTPManager';
+import { deviceTypes } from '../api/devices';
+import { firstGet } from '../api/senders';
 import { BluetoothManger } from './BluetoothManger';
 
 /** Loads the supported device names: the cube list, then the timer list, each replaced whole. */
@@ -9,8 +10,6 @@ export interface DeviceNames {
 
 export type GetJson = (path: string, params: Record<string, string>) => Promise<{ code: number; data?: unknown }>;
 
-const PATH = '/api/front/smartDevice/type';
-
 function names(reply: { code: number; data?: unknown }): string[] | null {
   if (reply.code !== 200 || reply.data == null || typeof reply.data !== 'object') return null;
   const list = (reply.data as { data?: unknown }).data;
@@ -20,13 +19,13 @@ function names(reply: { code: number; data?: unknown }): string[] | null {
 
 /** A list whose reply fails a condition stays as it was; nothing is shown. */
 export async function getDeviceList(get: GetJson, target: DeviceNames): Promise<void> {
-  const cubes = names(await get(PATH, { deviceType: 'cube' }).catch(() => ({ code: -1 })));
+  const cubes = names(await deviceTypes('cube', get).catch(() => ({ code: -1 })));
   if (cubes) target.cubeName = cubes;
-  const timers = names(await get(PATH, { deviceType: 'timer' }).catch(() => ({ code: -1 })));
+  const timers = names(await deviceTypes('timer', get).catch(() => ({ code: -1 })));
   if (timers) target.timerName = timers;
 }
 
 /** The scan's name lists from the service: the cube names, then the timer names. */
 export function loadDeviceList(): Promise<void> {
-  return getDeviceList((path, params) => HTTPManager._init().get(path, { params }), BluetoothManger);
+  return getDeviceList(firstGet, BluetoothManger);
 }

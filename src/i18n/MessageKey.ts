@@ -594,6 +594,7 @@ export const MESSAGE_KEYS = [
   'timer_accuracy',
   'timer_connected',
   'timer_setting',
+  'timer_time_not_received',
   'timer_type',
   'timer_update_mode',
   'tip_input_room_number',

@@ -19,7 +19,7 @@ const placeholders = (text: string) => (text.match(/%(?:\d+\$)?[sdif]|\{\w+\}/g)
 const ownKeys = [
   'user_left_room', 'save_failed', 'ota_not_in_browser',
   'average_of', 'moves_one', 'moves_few', 'moves_many', 'moves_other', 'seconds_value', 'minutes_value', 'hold_cube_as', 'place_cube_as', 'default_room_name',
-  'room_report_failed', 'data_parse_error', 'seats_fixed', 'logged_in_elsewhere', 'server_disconnected',
+  'room_report_failed', 'data_parse_error', 'seats_fixed', 'logged_in_elsewhere', 'server_disconnected', 'timer_time_not_received',
 ];
 
 describe('key sets', () => {

@@ -597,6 +597,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   timer_accuracy: "Timer Accuracy",
   timer_connected: " Timer Connected",
   timer_setting: "Timer Settings",
+  timer_time_not_received: "The timer's time didn't come through, so this solve wasn't saved.",
   timer_type: "Timer Type",
   timer_update_mode: "Time Refresh",
   tip_input_room_number: "Please enter the room number",

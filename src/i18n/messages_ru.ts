@@ -597,6 +597,7 @@ export const messagesRu: Readonly<Record<MessageKey, string>> = {
   timer_accuracy: "Точность таймера",
   timer_connected: " Таймер подключен",
   timer_setting: "Настройки таймера",
+  timer_time_not_received: "Время с таймера не дошло, эта сборка не сохранена.",
   timer_type: "Тип таймера",
   timer_update_mode: "Обновление времени",
   tip_input_room_number: "Введите номер комнаты",

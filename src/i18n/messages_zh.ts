@@ -597,6 +597,7 @@ export const messagesZh: Readonly<Record<Exclude<MessageKey, 'scroll_to_the_aver
   timer_accuracy: "计时精度",
   timer_connected: "计时器已连接",
   timer_setting: "计时器设置",
+  timer_time_not_received: "未收到计时器的成绩，本次还原未保存。",
   timer_type: "计时器类型",
   timer_update_mode: "时间刷新",
   tip_input_room_number: "请输入房间号",

@@ -2,6 +2,8 @@
 export interface AppProcessPort {
   /** Ends the application with an exit code. */
   exit(code: number): void;
+  /** Loads the application afresh (the login survives in the store). */
+  reload(): void;
 }
 
 /** How long a tab that reports itself closed may still run before it counts as left open. */
@@ -31,12 +33,20 @@ export class BrowserAppProcess implements AppProcessPort {
     // Some browsers report a tab closed and keep showing it, empty: still here a moment later, start again.
     setTimeout(() => location.replace(this.startUrl), CLOSE_GRACE_MS);
   }
+
+  reload(): void {
+    location.reload();
+  }
 }
 
-/** Records the exit codes it is asked for. */
+/** Records the exit codes and reloads it is asked for. */
 export class SimulatedAppProcess implements AppProcessPort {
   readonly exits: number[] = [];
+  reloads = 0;
   exit(code: number): void {
     this.exits.push(code);
+  }
+  reload(): void {
+    this.reloads++;
   }
 }

@@ -1,11 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
-import { ApiPath } from '../api/ApiPath';
+import * as groups from '../api/groups';
 import { BestScore } from '../api/models/BestScore';
 import { EventList, GroupDeviceType, GroupList, type GroupModel } from '../api/models/GroupModel';
 import { isJsonObject, stringifyJson, type JsonValue } from '../api/models/json';
 import { ScoreModel } from '../api/models/ScoreModel';
 import { WcaModel } from '../api/models/WcaModel';
 import { deleteRecords, recordPage } from '../api/records';
+import type { Get, Post } from '../api/senders';
 import { ChangeNotifier, type Listener } from '../core/ChangeNotifier';
 import { Log } from '../core/log/Log';
 import { S } from '../i18n';
@@ -110,6 +111,10 @@ export class ScoreViewModel extends ChangeNotifier {
     super();
   }
 
+  // The transport's calls in the form the resource modules take them.
+  private readonly get: Get = (path, params) => this.api.get(path, params);
+  private readonly post: Post = (path, body) => this.api.post(path, body);
+
   get groupModel(): GroupModel | null {
     return this.current;
   }
@@ -163,7 +168,7 @@ export class ScoreViewModel extends ChangeNotifier {
    * the list and starts `refresh` without waiting for it.
    */
   async requestBaseGroupList(type: number, { intCompetitionType }: { intCompetitionType?: number | null } = {}): Promise<GroupList | null> {
-    const res = await this.api.get(ApiPath.groupList);
+    const res = await groups.groupList(this.get);
     if (this.isDisposed) return null;
     if (res.code !== 200) {
       ToastUtil.showToast(res.msg);
@@ -347,7 +352,7 @@ export class ScoreViewModel extends ChangeNotifier {
   }
 
   async requestEventList(): Promise<EventList | null> {
-    const res = await this.api.get(ApiPath.eventList);
+    const res = await groups.eventList(this.get);
     if (res.code !== 200) return null;
     const events = this.read('event list', () => EventList.fromJson(isJsonObject(res.data) ? res.data.list : undefined));
     if (events && !this.isDisposed) this.eventListStream.next(events);
@@ -355,7 +360,7 @@ export class ScoreViewModel extends ChangeNotifier {
   }
 
   async requestGroupList(): Promise<GroupList | null> {
-    const res = await this.api.get(ApiPath.groupList);
+    const res = await groups.groupList(this.get);
     Log.d(`requestGroupList ${stringifyJson(res.data)}`);
     if (res.code !== 200) return null;
     return this.readGroups(res.data);
@@ -363,7 +368,7 @@ export class ScoreViewModel extends ChangeNotifier {
 
   /** The new group's id, or -1 when the service refuses. */
   async addGroup(deviceType: string, eventId: string, groupName: string, onTheList: number, onRefused?: (msg: string) => void): Promise<number> {
-    const res = await this.api.post(ApiPath.groupAdd, { deviceType, groupName, eventId, onTheList: String(onTheList) });
+    const res = await groups.addGroup(deviceType, groupName, eventId, onTheList, this.post);
     if (res.code !== 200) {
       onRefused?.(res.msg);
       return -1;
@@ -373,18 +378,18 @@ export class ScoreViewModel extends ChangeNotifier {
   }
 
   async editGroup(groupId: number, groupName: string, onTheList: number, onRefused?: (msg: string) => void): Promise<boolean> {
-    const res = await this.api.post(ApiPath.groupEdit, { groupId, groupName, onTheList: String(onTheList) });
+    const res = await groups.editGroup(groupId, groupName, onTheList, this.post);
     if (res.code !== 200) onRefused?.(res.msg);
     return res.code === 200;
   }
 
   async clearGroup(groupId: number): Promise<boolean> {
-    return (await this.api.post(ApiPath.groupClear, { groupId })).code === 200;
+    return (await groups.clearGroup(groupId, this.post)).code === 200;
   }
 
   /** On a refusal the service's message is shown and no listener hears of it. */
   async deleteGroup(groupId: number): Promise<boolean> {
-    const res = await this.api.post(ApiPath.groupDelete, { groupId });
+    const res = await groups.deleteGroup(groupId, this.post);
     if (res.code !== 200) {
       ToastUtil.showToast(res.msg);
       return false;
@@ -404,7 +409,7 @@ export class ScoreViewModel extends ChangeNotifier {
     // Only ticks of rows still listed: a tick must never reach a record the user cannot see.
     const shown = new Set(this.scoreList.map((r) => r.recordId));
     const recordIds = [...this.selectedIds].filter((id) => shown.has(id));
-    return deleteRecords(recordIds, (path, body) => this.api.post(path, body));
+    return deleteRecords(recordIds, this.post);
   }
 
   /**
@@ -453,7 +458,7 @@ export class ScoreViewModel extends ChangeNotifier {
 
   private async loadWca(groupId: number, live: () => boolean): Promise<WcaModel | null> {
     Log.d(`requestWca groupId: ${groupId}`);
-    const res = await this.api.get(ApiPath.groupWca, { groupId });
+    const res = await groups.groupWca(groupId, this.get);
     if (res.code !== 200) return null;
     const wca = this.read('prediction', () => WcaModel.fromJson(res.data));
     if (wca && live()) this.wcaStream.next(wca);
@@ -462,7 +467,7 @@ export class ScoreViewModel extends ChangeNotifier {
 
   private async loadBest(groupId: number, isCompetition: boolean, live: () => boolean, after?: Promise<unknown>): Promise<BestScore | null> {
     Log.d(`requestBestScoreList groupId: ${groupId} isCompetition: ${isCompetition}`);
-    const res = await this.api.get(isCompetition ? ApiPath.groupBestRecordPk : ApiPath.groupBestRecord, { groupId });
+    const res = await groups.groupBest(groupId, { battles: isCompetition, get: this.get });
     await after;
     if (res.code !== 200) return null;
     const best = this.read('best results', () => BestScore.fromJson(res.data));

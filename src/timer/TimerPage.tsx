@@ -6,11 +6,13 @@ import { SolutionModel } from '../core/events/events';
 import { getScore, judgeTimeFromSecond } from '../core/format/TimeFormat';
 import { useListenable, useSelect, useStream } from '../core/hooks';
 import { Log } from '../core/log/Log';
-import { BluetoothManger } from '../device/BluetoothManger';
+import { BluetoothManger, ScanKind } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';
+import { timerBattery } from '../device/ui/deviceBattery';
 import { showBlueDevicesDialog } from '../device/ui/dialog/BlueDevicesDialog';
 import { useSimulatedTimerKeys } from '../device/ui/simulatedTimerKeys';
 import { useConnected } from '../device/ui/useScreenModel';
+import { ImageType } from '../scramble/image/ScrambleImage';
 import { ScrambleImageView } from '../scramble/image/ScrambleImageView';
 import { useTimerSettings } from '../services/settings/SettingsProvider';
 import { TimerUpdateModel, type TimerSettingState } from '../services/settings/TimerSettingState';
@@ -327,9 +329,9 @@ function PictureColumn({ vm, settings, showScramble, fade }: { vm: TimerViewMode
       {shown && (
         <>
           <div data-testid="scramble-picture" style={{ width: w(160), height: w(120), flex: 'none' }}>
-            {vm.scramble && vm.scrambleViewType >= 1 && <ScrambleImageView text={vm.scramble} type={vm.scrambleViewType} width={w(160)} height={w(120)} />}
+            {vm.scramble && vm.scrambleViewType > ImageType.NONE && <ScrambleImageView text={vm.scramble} type={vm.scrambleViewType} width={w(160)} height={w(120)} />}
           </div>
-          {solution && vm.scrambleViewType === 3 && kind !== 0 && (
+          {solution && vm.scrambleViewType === ImageType.CUBE3 && kind !== 0 && (
             <div data-testid="solution-hint" style={{ ...CommonText.minText, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}>
               {hint}
             </div>
@@ -413,14 +415,14 @@ function ConnectPrompt({ opacity }: { opacity: number }) {
       data-testid="connect-prompt"
       data-connected={connected ? '1' : '0'}
       role="button"
-      onClick={() => void showBlueDevicesDialog(0)}
+      onClick={() => void showBlueDevicesDialog(ScanKind.timer)}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6), padding: `${w(6)}px 0`, cursor: 'pointer', opacity, transition: FADE, pointerEvents: opacity === 0 ? 'none' : 'auto' }}
     >
       {connected && timer ? (
         <>
           <span style={CommonText.smallText}>{joinWords(timer.name, s.timer_connected)}</span>
           <img src="assets/img/icon_bluetooth_audio.png" alt="" style={icon} />
-          <Battery type={0} width={w(20)} height={w(10)} />
+          <Battery source={timerBattery} width={w(20)} height={w(10)} />
         </>
       ) : (
         <>

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusManager } from '../core/events/EventBusManager';
 import { DeviceConfirmCommand } from '../core/events/events';
@@ -32,6 +33,8 @@ let deleted: Array<number | null>;
 let cues: string[];
 let battery: number[];
 let confirms: number[];
+let toasts: string[];
+let timerChanges: Subject<BlueDeviceModel | null>;
 let offConfirm: () => void;
 
 function make(type: number, timer: BlueDeviceModel | null = null): void {
@@ -52,6 +55,8 @@ function make(type: number, timer: BlueDeviceModel | null = null): void {
     areaWidth: () => WIDTH,
     currentRouteName: () => route,
     currentTimer: () => timer,
+    timerChanges,
+    toast: (t) => void toasts.push(t),
     playCue: (a) => void cues.push(a),
     openResultDialog: (_vm, r) => new Promise<unknown>((resolve) => dialogs.push({ r, close: () => resolve(null) })),
   });
@@ -70,6 +75,8 @@ beforeEach(() => {
   cues = [];
   battery = [];
   confirms = [];
+  toasts = [];
+  timerChanges = new Subject();
   offConfirm = EventBusManager.shareManager().on(DeviceConfirmCommand, (e) => void confirms.push(e.code));
 });
 
@@ -556,6 +563,100 @@ describe('smart-timer reports', () => {
     c.dispose();
     await fire(0, 4, null, 0);
     expect(vm.startTime).toBe(true);
+  });
+});
+
+describe('a smart timer\'s stop repeated, lost, or cut off', () => {
+  const NOT_RECEIVED = "The timer's time didn't come through, so this solve wasn't saved.";
+  const fire = async (time: number | null, kind: number, wcaTime: number | null = null, value: number | null = null) => {
+    EventBusManager.shareManager().eventBusFir(new TimerValueModel(time, kind, wcaTime, value));
+    await settle();
+  };
+  const solve = async () => {
+    await fire(0, 4, null, 2);
+    await fire(0, 4, null, 3);
+  };
+
+  it.each([
+    ['twice at once', 0],
+    ['again 300 ms later', 300],
+  ])('a result sent %s is one solve; the same time after a new start is another', async (_n, later) => {
+    make(1);
+    await solve();
+    await fire(7020, 1, 0);
+    wait(later);
+    await fire(7020, 1, 0);
+    await fire(7020, 1, 0);
+    expect(added.map((a) => a.score)).toEqual([7020]);
+    expect(posted).toHaveLength(1);
+    await solve();
+    await fire(7020, 1, 0);
+    expect(added.map((a) => a.score)).toEqual([7020, 7020]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('with result prompts on, the repeat opens no second dialog', async () => {
+    settings.resultsOperation = true;
+    make(1);
+    await solve();
+    await fire(5000, 1, 0);
+    await fire(5000, 1, 0);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it('a lost stop: the next start says the time was not received, and that solve is kept', async () => {
+    make(1);
+    await solve();
+    await solve();
+    expect(toasts).toEqual([NOT_RECEIVED]);
+    await fire(8100, 1, 0);
+    expect(added.map((a) => a.score)).toEqual([8100]);
+    expect(toasts).toEqual([NOT_RECEIVED]);
+  });
+
+  it.each([
+    ['carrying the time keeps it, marked by the inspection the timer reported', 9345, [{ mark: 'ADD2S', score: 9345, wcaTime: 15200 }], []],
+    ['without a time says the time was not received', 0, [], [NOT_RECEIVED]],
+  ])('a lost stop, then idle: an idle report %s', async (_n, idleTime, stored, told) => {
+    settings.wca = true;
+    make(1);
+    await fire(15200, 4, null, 1);
+    await fire(15200, 4, null, 2);
+    await fire(0, 4, null, 3);
+    await fire(idleTime, 4, null, 0);
+    expect(added).toEqual(stored);
+    expect(toasts).toEqual(told);
+    expect([vm.startTime, vm.opacity]).toEqual([false, 1]);
+    // An idle after a kept result says nothing.
+    await solve();
+    await fire(6000, 1, 0);
+    await fire(6000, 4, null, 0);
+    expect(toasts).toEqual(told);
+  });
+
+  it('the timer going while a solve runs stops the page and says its time was not received; while idle or after the result it says nothing', async () => {
+    make(1);
+    timerChanges.next(null);
+    await solve();
+    wait(1500);
+    expect(vm.isTicking).toBe(true);
+    timerChanges.next(null);
+    expect([vm.startTime, vm.isTicking, vm.opacity, vm.timeStream.getValue()]).toEqual([false, false, 1, null]);
+    expect(toasts).toEqual([NOT_RECEIVED]);
+    await solve();
+    await fire(4000, 1, 0);
+    timerChanges.next(null);
+    expect(toasts).toEqual([NOT_RECEIVED]);
+    expect(added.map((a) => a.score)).toEqual([4000]);
+  });
+
+  it('the timer going during its inspection ends the inspection without a word', async () => {
+    settings.wca = true;
+    make(1);
+    await fire(3000, 4, null, 1);
+    expect(vm.wca).toBe(true);
+    timerChanges.next(null);
+    expect([vm.wca, vm.opacity, toasts]).toEqual([false, 1, []]);
   });
 });
 

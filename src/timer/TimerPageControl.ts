@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { AppClock } from '../core/Clock';
 import { EventBusManager } from '../core/events/EventBusManager';
 import { DeviceConfirmCommand } from '../core/events/events';
@@ -6,9 +7,11 @@ import { Log } from '../core/log/Log';
 import { BluetoothManger } from '../device/BluetoothManger';
 import type { BlueDeviceModel } from '../device/BlueDeviceModel';
 import { TimerDataPointWire, TimerStateWire, TimerValueModel } from '../device/timer/TimerValueModel';
+import { S } from '../i18n/S';
 import { Platform } from '../platform/Platform';
 import type { TimerSettingState } from '../services/settings/TimerSettingState';
 import { Routes } from '../ui/navigation/Routes';
+import { ToastUtil } from '../ui/overlay/ToastUtil';
 import { openNewResultDialog, type NewResult } from './openers';
 import { resultMark } from './resultMark';
 import { CUE_12S, CUE_8S, TIME_DNF, TIME_PLUS_TWO, TimerTypes, type TimerViewModel } from './TimerViewModel';
@@ -28,7 +31,10 @@ export interface TimerPageControlDeps {
   /** Name of the screen on top: a smart-timer result is kept only while it names a timer screen. */
   currentRouteName?: () => string;
   currentTimer?: () => BlueDeviceModel | null;
+  /** Tells of each change of the current timer (none when it goes). */
+  timerChanges?: Observable<BlueDeviceModel | null>;
   playCue?: (asset: string) => void;
+  toast?: (text: string) => void;
 }
 
 /** A touch-down this soon after a stop is ignored, and a release this soon does not start. */
@@ -76,6 +82,12 @@ export class TimerPageControl {
   holdStartTime = Number.NEGATIVE_INFINITY;
   /** The last smart-timer result was not kept (another screen was on top). */
   lastResultDropped = false;
+  /** The time and inspection of the last result taken: the same again before a ready or running report is that solve repeated. */
+  private lastResult: { time: number; wcaTime: number | null } | null = null;
+  /** The timer has been running a solve whose result has not come. */
+  private awaitingResult = false;
+  /** The inspection time of the timer's last inspection or ready report. */
+  private lastInspection: number | null = null;
 
   private cancelDelay: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -90,7 +102,9 @@ export class TimerPageControl {
       openResultDialog: openNewResultDialog,
       currentRouteName: topPageName,
       currentTimer: () => BluetoothManger.currentTimerDevice,
+      timerChanges: BluetoothManger.onConnectTimerResults,
       playCue: defaultCue,
+      toast: (text) => ToastUtil.showToast(text),
       ...deps,
     };
   }
@@ -107,12 +121,19 @@ export class TimerPageControl {
     return AppClock.monotonic();
   }
 
-  /** Subscribes to the smart timer's reports. */
+  /** Subscribes to the smart timer's reports and to the timer going away. */
   start(): void {
     if (this.unsubscribe || this.disposed) return;
-    this.unsubscribe = EventBusManager.shareManager().on(TimerValueModel, (e) => {
+    const off = EventBusManager.shareManager().on(TimerValueModel, (e) => {
       this.disTimer(e).catch((err: unknown) => Log.d(`timer report failed: ${String(err)}`));
     });
+    const gone = this.deps.timerChanges.subscribe((timer) => {
+      if (timer === null) this.onTimerGone();
+    });
+    this.unsubscribe = () => {
+      off();
+      gone.unsubscribe();
+    };
   }
 
   dispose(): void {
@@ -404,6 +425,16 @@ export class TimerPageControl {
   private async onResult(e: TimerValueModel): Promise<void> {
     const vm = this.vm;
     const s = this.s;
+    if (e.time != null) {
+      // The timer sends its stop again when it is not sure the first one arrived: one solve, one result.
+      const same = this.lastResult !== null && this.lastResult.time === e.time && this.lastResult.wcaTime === (e.wcaTime ?? null);
+      if (same) {
+        Log.d(`timer result ${e.time} again: the same solve`);
+        return;
+      }
+      this.lastResult = { time: e.time, wcaTime: e.wcaTime ?? null };
+      this.awaitingResult = false;
+    }
     vm.changeShowScore(false);
     vm.deviceState = -1;
     vm.stopTimer();
@@ -484,6 +515,9 @@ export class TimerPageControl {
     const s = this.s;
     const time = e.time;
     Log.d(`time = ${time}`);
+    // A ready or running report begins another solve, whose result is a new one even if it reads the same.
+    if (state === TimerStateWire.ready || state === TimerStateWire.running) this.lastResult = null;
+    if ((state === TimerStateWire.inspection || state === TimerStateWire.ready) && time != null) this.lastInspection = time;
     if (time != null && (state === TimerStateWire.inspection || state === TimerStateWire.ready) && s.wca) {
       const penalty = inspectionPenalty(time, 'reached');
       if (penalty === 'dnf') {
@@ -528,21 +562,60 @@ export class TimerPageControl {
         vm.changeOpacity(0);
         break;
       case TimerStateWire.running:
+        // Another solve starts while the last one's result never came.
+        if (this.awaitingResult) this.timeNotReceived();
+        this.awaitingResult = true;
         vm.timeStream.next(0);
         vm.changeOpacity(0);
         vm.startTimer({ showWca: false, showVoice: s.wcaVoice });
         vm.changeStartTime(true);
         break;
       case TimerStateWire.idle:
-        vm.deviceState = -1;
-        vm.changeOpacity(1);
-        vm.changeStartTime(false);
-        vm.stopTimer();
-        vm.timeStream.next(null);
-        this.cue8Played = false;
-        this.cue12Played = false;
+        this.backToIdle();
         if (this.isShowingDialog) EventBusManager.shareManager().eventBusFir(new DeviceConfirmCommand(1));
+        if (this.awaitingResult) {
+          // The stop was lost; the idle report may still carry the time the timer shows.
+          this.awaitingResult = false;
+          if (time != null && time > 0) this.resultFromIdle(time);
+          else this.timeNotReceived();
+        }
         break;
     }
+  }
+
+  private backToIdle(): void {
+    const vm = this.vm;
+    vm.deviceState = -1;
+    vm.changeOpacity(1);
+    vm.changeStartTime(false);
+    vm.stopTimer();
+    vm.timeStream.next(null);
+    this.cue8Played = false;
+    this.cue12Played = false;
+  }
+
+  private resultFromIdle(time: number): void {
+    const result = new TimerValueModel(time, TimerDataPointWire.result, this.lastInspection);
+    this.onResult(result).catch((err: unknown) => Log.d(`timer result from idle failed: ${String(err)}`));
+  }
+
+  /** The timer left its running solve without a result that can be kept: the page says so. */
+  private timeNotReceived(): void {
+    Log.d('timer solve ended without its time');
+    this.deps.toast(S.current.timer_time_not_received);
+  }
+
+  /**
+   * The timer went (another device connected, or it dropped the link) during
+   * an inspection or a solve: no result will come, so the page stops, and for
+   * a solve says that its time was not received.
+   */
+  private onTimerGone(): void {
+    if (this.type === TimerTypes.phoneTimer || this.disposed) return;
+    const solving = this.awaitingResult || this.vm.startTime;
+    if (!solving && !this.vm.wca) return;
+    this.awaitingResult = false;
+    this.backToIdle();
+    if (solving) this.timeNotReceived();
   }
 }

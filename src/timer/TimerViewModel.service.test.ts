@@ -11,6 +11,8 @@ import { LocalStorage } from '../services/storage/LocalStorage';
 import { overlay } from '../ui/overlay/OverlayModel';
 import { until, type TestService } from '../../server/testService';
 import { TimerViewModel } from './TimerViewModel';
+import { keptRecords } from './keptRecords';
+import { solveHolds } from './solveHolds';
 import type { MadeScramble, ScrambleMaker } from './scramble/ScrambleMaker';
 import { logInForTests, userIdOf, serveForTests } from '../api/testing/serviceKit';
 
@@ -299,5 +301,57 @@ describe('results', () => {
     const list = await pending;
     expect(list).not.toBeNull();
     expect([vm.currentGroup.groupId, maker.codes]).toEqual([0, []]);
+  });
+});
+
+describe('a solve and the end of its login', () => {
+  it('holds a sign-out from the hold before the solve until its record is stored', async () => {
+    await newUser();
+    const vm = viewModel(2);
+    await vm.requestGroupList();
+    const steps: [string, boolean][] = [];
+    const look = (what: string) => steps.push([what, solveHolds.any]);
+    look('idle');
+    vm.changeDelayTime(true);
+    look('hold');
+    vm.changeWca();
+    look('inspection');
+    vm.changeStartTime(true);
+    look('solve');
+    vm.changeStartTime(false);
+    const post = vm.requestAddRecord(1_700_000_000, 'R', vm.currentGroup.groupId, 'NORMAL', 9000);
+    look('posting');
+    const free = solveHolds.whenFree();
+    expect(free).not.toBeNull();
+    expect(await post).toBe(true);
+    await free;
+    look('stored');
+    expect(steps).toEqual([['idle', false], ['hold', true], ['inspection', true], ['solve', true], ['posting', true], ['stored', false]]);
+  });
+
+  it('keeps a record refused for an ended login and sends it after the same user logs in again, never under another', async () => {
+    const uid = await newUser();
+    const mine = `timer${users}@x.io`;
+    const vm = viewModel(2);
+    await vm.requestGroupList();
+    const groupId = vm.currentGroup.groupId;
+    await LocalStorage.saveInt('USER_ID', uid);
+    // The account signed in elsewhere, and the service ended this login.
+    await LocalStorage.save('token', 'ended');
+    expect(await vm.requestAddRecord(1_700_000_009, "R U'", groupId, 'ADD2S', 10_500, { wcaTime: 15_200 })).toBe(false);
+    expect(keptRecords.count(uid)).toBe(1);
+    const rows = () => t.svc.db.prepare('SELECT score, mark, formula, create_time, wca_time FROM records WHERE group_id = ?').all(groupId);
+    expect(rows()).toEqual([]);
+
+    // Someone else logs in on this phone: the kept solve stays where it is.
+    const other = `other${++users}@x.io`;
+    await logInForTests(other);
+    expect(await keptRecords.send(userIdOf(t, other))).toBe(0);
+    expect(keptRecords.count(uid)).toBe(1);
+
+    await logInForTests(mine);
+    expect(await keptRecords.send(uid)).toBe(1);
+    expect([keptRecords.count(uid), rows()]).toEqual([0, [{ score: 10_500, mark: 'ADD2S', formula: "R U'", create_time: 1_700_000_009, wca_time: 15_200 }]]);
+    expect(await keptRecords.send(uid)).toBe(0);
   });
 });

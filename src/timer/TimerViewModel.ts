@@ -5,8 +5,7 @@ import { EventBusManager } from '../core/events/EventBusManager';
 import { inspectionPenalty } from '../core/format/penalty';
 import { SolutionModel } from '../core/events/events';
 import { Log } from '../core/log/Log';
-import { ApiPath } from '../api/ApiPath';
-import { HTTPManager } from '../api/HTTPManager';
+import * as groups from '../api/groups';
 import { addRecord, deleteRecord as deleteStoredRecord, recordPage } from '../api/records';
 import { BestScore } from '../api/models/BestScore';
 import { GroupDeviceType, GroupList, GroupModel } from '../api/models/GroupModel';
@@ -19,10 +18,12 @@ import { EOline } from '../solver/methods/EOline';
 import { PetrusxRoux } from '../solver/methods/PetrusxRoux';
 import { ToastUtil } from '../ui/overlay/ToastUtil';
 import { fewestMovesScramble } from './fewestMoves';
+import { keptRecords, LOGIN_ENDED_CODES } from './keptRecords';
 import { setUpScrIndex } from './PuzzleIndex';
 import type { Mark } from './resultMark';
 import { Scrambles } from './scramble/Scrambles';
 import type { ScrambleMaker } from './scramble/ScrambleMaker';
+import { solveHolds } from './solveHolds';
 
 /** 1 the smart timer, 2 the phone timer, 3 personal exercises. */
 export type TimerType = number;
@@ -107,11 +108,28 @@ export class TimerViewModel extends ChangeNotifier {
   /** Monotonic reading of the last `startTimer`; durations are measured from it. */
   private startMono = 0;
   private scrambleSeq = 0;
+  /** Record posts not yet answered. */
+  private storing = 0;
 
   constructor(type: TimerType, options: TimerViewModelOptions = {}) {
     super();
     this.type = type;
     this.scrambles = options.scrambles ?? null;
+  }
+
+  /** A solve is timed (hold, inspection, clock) or its result waits to be stored: a sign-out waits for it. */
+  get solveUnderWay(): boolean {
+    return this.delayTime || this.canTime || this.wca || this.startTime || !this.showScore || this.storing > 0;
+  }
+
+  protected override notifyListeners(): void {
+    super.notifyListeners();
+    this.reportHold();
+  }
+
+  private reportHold(): void {
+    // Once the screen has gone, only a post still under way holds on.
+    solveHolds.set(this, this.isDisposed ? this.storing > 0 : this.solveUnderWay);
   }
 
   // --- phase setters ---
@@ -233,7 +251,7 @@ export class TimerViewModel extends ChangeNotifier {
    */
   async requestGroupList({ groupId }: { groupId?: number } = {}): Promise<GroupList | null> {
     const wanted = groupId ?? LocalStorage.getInt(groupKeyOf(this.type), 0);
-    const res = await HTTPManager.instance.get(ApiPath.groupList);
+    const res = await groups.groupList();
     if (res.code !== 200) return null;
     const list = GroupList.fromJson(res.data);
     if (this.isDisposed) return list;
@@ -285,7 +303,7 @@ export class TimerViewModel extends ChangeNotifier {
   }
 
   async requestBestScoreList(groupId: number): Promise<BestScore | null> {
-    const res = await HTTPManager.instance.get(ApiPath.groupBestRecord, { params: { groupId } });
+    const res = await groups.groupBest(groupId);
     if (res.code !== 200) return null;
     const best = BestScore.fromJson(res.data);
     if (!this.isDisposed && this.currentGroup.groupId === groupId) this.bestScoreStream.next(best);
@@ -300,17 +318,29 @@ export class TimerViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Posts one record; on a refusal the service's message is shown and the answer is false. */
+  /**
+   * Posts one record; on a refusal the service's message is shown and the answer is false. A record refused
+   * because its login had ended is kept for that user's next login.
+   */
   async requestAddRecord(createTime: number, formula: string | null, groupId: number, mark: Mark, score: number, { wcaTime }: { wcaTime?: number | null } = {}): Promise<boolean> {
     const body: Record<string, unknown> = { groupId, score, mark, formula: formula ?? '', createTime };
     if (wcaTime != null) body.wcaTime = wcaTime;
-    const res = await addRecord(body);
-    if (res.code === 200) {
-      this.notifyListeners();
-      return true;
+    const userId = LocalStorage.getInt('USER_ID');
+    this.storing++;
+    this.reportHold();
+    try {
+      const res = await addRecord(body);
+      if (res.code === 200) {
+        this.notifyListeners();
+        return true;
+      }
+      if (LOGIN_ENDED_CODES.includes(res.code)) await keptRecords.keep(userId, body);
+      ToastUtil.showToast(res.msg);
+      return false;
+    } finally {
+      this.storing--;
+      this.reportHold();
     }
-    ToastUtil.showToast(res.msg);
-    return false;
   }
 
   deleteRecord(recordId: number | null): Promise<boolean> {
@@ -318,7 +348,7 @@ export class TimerViewModel extends ChangeNotifier {
   }
 
   async clearGroup(groupId: number): Promise<boolean> {
-    const res = await HTTPManager.instance.post(ApiPath.groupClear, { groupId });
+    const res = await groups.clearGroup(groupId);
     return res.code === 200;
   }
 
@@ -374,6 +404,7 @@ export class TimerViewModel extends ChangeNotifier {
 
   override dispose(): void {
     super.dispose();
+    this.reportHold();
     this.stopTicking();
     this.scrambleSeq++;
     this.scoresStream.complete();

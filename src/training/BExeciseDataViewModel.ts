@@ -1,5 +1,4 @@
-import { BHttp } from '../api/BHttp';
-import { BGetRequest, GetType } from '../api/BHttpTypes';
+import { exerciseFigures } from '../api/exerciseData';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { Log } from '../core/log/Log';
 import { LocalStorage } from '../services/storage/LocalStorage';
@@ -19,7 +18,7 @@ export class BExeciseDataViewModel extends ChangeNotifier {
     const recordType = (LocalStorage.get(SETTING_CUBE_UPLOAD_VIEW_TYPE, '') || 'single').toLowerCase();
     let entity = BExeciseDataEntity.empty();
     try {
-      const res = await BHttp.KAPI.sendRequest(new BGetRequest(GetType.myGrade_info, { params: { groupId: id, recordTimeRange, recordType } }));
+      const res = await exerciseFigures(id, recordTimeRange, recordType);
       Log.d('exercise data: ' + JSON.stringify(res.toJson()));
       if (res.success) entity = BExeciseDataEntity.fromJson(res.data);
     } catch (e) {

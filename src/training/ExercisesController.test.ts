@@ -10,7 +10,7 @@ import { Search } from '../solver/a2b/Search';
 import { Run_A_to_step, SOLVED_FACELETS } from '../solver/a2b/Tool';
 import type { PrefValue } from '../platform/Preferences';
 import type { PeReportProps } from './PeReport';
-import { until as untilSoon, type TestService } from '../../server/testService';
+import { lateInWeekAndMonthClock, until as untilSoon, type TestService } from '../../server/testService';
 import { ExerciseRig } from './testing/exerciseKit';
 import { VorbixStateType } from './VorbixStateType';
 import { serveForTests } from '../api/testing/serviceKit';
@@ -28,7 +28,8 @@ const until = (cond: () => boolean) => untilSoon(cond, 10_000);
 let t: TestService;
 let rig: ExerciseRig;
 
-serveForTests((s) => (t = s));
+// The new-best periods are the service's week and month: a clock late in both keeps them apart.
+serveForTests((s) => (t = s), { clock: lateInWeekAndMonthClock() });
 afterEach(async () => {
   await rig?.stop();
 });
@@ -166,14 +167,17 @@ describe('ends other than solved', () => {
     expect(rig.ctl.scoreViewModel.scores.map((s) => [s.score, s.mark, s.competitionId])).toEqual([[0, 'DNF', id]]);
   });
 
-  it('a solve that retraces the scramble backwards uploads 20 with spendTime 0 and says why', async () => {
+  it('a solve that retraces the scramble backwards uploads 20 with spendTime 0, keeps the inspection its report shows, and says why', async () => {
     rig = await ExerciseRig.start(t);
     await rig.startExercise();
     await rig.follow();
+    await rig.clock.advance(1300);
     await rig.turns(inverse(rig.ctl.confuseRecord));
-    await until(() => rig.requests(FINISH).length === 1);
+    await until(() => rig.requests(FINISH).length === 1 && rig.report !== undefined);
     await rig.quiet();
-    expect(rig.requests(FINISH)[0].params).toMatchObject({ state: 20, spendTime: 0, totalStep: 0, watchTime: 0 });
+    const shown = (rig.report!.element as ReactElement<PeReportProps>).props.watchTime;
+    expect(shown).toBeGreaterThanOrEqual(1300);
+    expect(rig.requests(FINISH)[0].params).toMatchObject({ state: 20, spendTime: 0, totalStep: 0, watchTime: shown });
     const dialog = Routes.navigatorKey.layers.find((l) => l.kind === 'dialog');
     expect((dialog?.element as ReactElement<{ content: string }>).props.content).toBe(S.current.reverse_recovery_detected);
   });
@@ -264,7 +268,7 @@ describe('rules by group and settings', () => {
   it('a new best of the week shows the red toast with its period and kind', async () => {
     rig = await ExerciseRig.start(t);
     const red = vi.spyOn(overlay, 'showTopRedToast');
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(t.svc.clock.now() / 1000);
     const ins = t.svc.db.prepare("INSERT INTO records (group_id, user_id, score, mark, create_time) VALUES (?, ?, ?, 'NORMAL', ?)");
     ins.run(rig.group, rig.uid, 1000, now - 20 * 86400);
     ins.run(rig.group, rig.uid, 600_000, now - 2 * 86400);

@@ -3,10 +3,9 @@
  * a scramble to a random state, times inspection and solve from the cube's own
  * turns, uploads the turn log and the result, and opens the report.
  */
-import { Api } from '../api/Api';
 import { BCommonViewModel } from '../api/BCommonViewModel';
-import { BHttp } from '../api/BHttp';
-import { BPostRequest, BPutRequest, ParamType, PostType, PutType } from '../api/BHttpTypes';
+import { createExercise, finishCompetition, updateCompetitionState } from '../api/competitions';
+import { recordBanners } from '../api/exerciseData';
 import { jsonOut } from '../api/models/JsonReader';
 import type { RoomScoreLogs } from '../api/models/RoomScoreLogs';
 import { ScoreModel } from '../api/models/ScoreModel';
@@ -110,6 +109,11 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   confuseRecord = '';
   /** The cube's facelets when the exercise was created. */
   initialFacelets = '';
+  /**
+   * The solve's inspection in ms, taken once at its first turn: the report, the upload and the score row
+   * all give this one value (0 while no solve has begun, 1 with inspection switched off).
+   */
+  inspection = 0;
 
   /** The turn log, its batches and the solve record. */
   readonly turnLog: TurnLog;
@@ -249,8 +253,9 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
 
   private async create(): Promise<void> {
     this.confuseRecord = '';
+    this.inspection = 0;
     Platform.get().wakeLock.enable();
-    const res = await BHttp.KAPI.sendRequest(new BPostRequest(PostType.create_competition, { competitionType: 1 }, ParamType.JSON));
+    const res = await createExercise();
     let made: Competition | null = null;
     if (res.success) {
       try {
@@ -321,6 +326,8 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
         break;
       case VorbixStateType.observing:
         this.observeModel.cancel();
+        // A later cancel measures again from the same start: the value is taken here, once.
+        this.inspection = this.noInspection ? 1 : this.observeModel.watchTime || 100;
         removeAllSpecifiedSuface();
         this.setVorbixType(VorbixStateType.recover);
         this.recoverModel.startRecover();
@@ -438,7 +445,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
     const number = PHASE_NUMBER[state];
     const competition = this.competition;
     if (number !== undefined && competition) {
-      BHttp.KAPI.sendRequest(new BPutRequest(PutType.update_competition, { competitionId: competition.competitionId, state: number }, ParamType.JSON)).catch((e: unknown) =>
+      updateCompetitionState(competition.competitionId, number).catch((e: unknown) =>
         Log.d('phase report failed: ' + String(e)),
       );
     }
@@ -467,17 +474,12 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
       spend = 0;
       state = FINISH_DNF;
     }
-    let watch: number;
-    if (this.statistics.Solved_reached || state !== FINISH_SOLVED) {
-      if (this.observeModel.watchTime === 0) this.observeModel.watchTime = 100;
-      watch = this.observeModel.watchTime;
-    } else {
+    // A DNF keeps the inspection it had, as its report shows it.
+    const watch = this.inspection;
+    if (!this.statistics.Solved_reached && state === FINISH_SOLVED) {
       ToastUtil.showToast(S.current.recovery_step_incomplete);
-      this.observeModel.watchTime = 0;
-      watch = 0;
       state = FINISH_DNF;
     }
-    if (this.noInspection) watch = 1;
     this.turnLog.recoverSteps = [];
     const solved = state === FINISH_SOLVED;
     const body = jsonOut(
@@ -489,16 +491,16 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
         spendTime: solved ? spend : 0,
         totalStep: solved ? (this.statisticsClass.Step_moves[0] ?? 0) : 0,
         deviceId,
-        watchTime: solved ? watch : 0,
+        watchTime: watch,
         fluency: solved ? Math.trunc(Number.parseFloat(Utils.getFluency(this.statisticsClass)) * 1000) : 0,
         tps: solved ? Number.parseFloat(Utils.getTps(this.statisticsClass)) : 0,
       },
       ['tps'],
     );
-    this.scoreViewModel.add(new ScoreModel({ score: state === FINISH_TIMEOUT ? 0 : spend, createTime: 0, wcaTime: this.observeModel.watchTime, hasMore: false, win: false }));
+    this.scoreViewModel.add(new ScoreModel({ score: state === FINISH_TIMEOUT ? 0 : spend, createTime: 0, wcaTime: watch, hasMore: false, win: false }));
     this.reportList.value = [...this.reportList.value, new MuRportEntity()];
     try {
-      const res = await BHttp.KAPI.sendRequest(new BPutRequest(PutType.finish_competition, body, ParamType.JSON));
+      const res = await finishCompetition(body);
       Log.d('finish result: ' + JSON.stringify(res.data ?? null));
     } catch (e) {
       Log.d('finish result: failed ' + String(e));
@@ -509,7 +511,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   /** Shows the first new best the service reports for the group in use. */
   private async announceNewBest(): Promise<void> {
     try {
-      const banners = await Api.getRecordBanner(LocalStorage.getInt(CUBE_GROUP_ID, 0));
+      const banners = await recordBanners(LocalStorage.getInt(CUBE_GROUP_ID, 0));
       const first = banners[0];
       if (!first) return;
       showTopRedToast(newBestText(first.recordTimeRange, first.recordType));
@@ -520,7 +522,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
 
   /** Opens the report of the solved exercise and, when it asks for it, starts the next one. */
   async goToReport(): Promise<void> {
-    const watch = this.noInspection ? 1 : this.observeModel.watchTime;
+    const watch = this.inspection;
     this.cubeVisible.value = false;
     cube().removeAllOrder();
     const result = await openExerciseReport(this.statisticsClass, watch, this.competition?.competitionId ?? 0);

@@ -3,7 +3,7 @@
  * controls by the exercise's phase, and how it is left. The dialogs, pages and
  * toasts it opens go through a port, so the rules are tested without a page.
  */
-import { Api } from '../api/Api';
+import { clearExerciseRecords, deleteExerciseRecord } from '../api/exerciseData';
 import type { GroupModel } from '../api/models/GroupModel';
 import type { ScoreModel } from '../api/models/ScoreModel';
 import { AppClock } from '../core/Clock';
@@ -253,7 +253,7 @@ export class PersonalExercisesModel {
     const s = S.current;
     this.ui.showLoading();
     try {
-      const ok = await Api.delReport(newest.recordId ?? 0);
+      const ok = await deleteExerciseRecord(newest.recordId ?? 0);
       if (ok) {
         // A reload without rows keeps the list as it was, so the deleted result goes here.
         this.scoreViewModel.scores = this.scoreViewModel.scores.filter((r) => r !== newest);
@@ -297,7 +297,7 @@ export class PersonalExercisesModel {
 
   private async clear(groupId: number, closeBoth: () => void): Promise<void> {
     const s = S.current;
-    const outcome = await Api.clearReport(groupId);
+    const outcome = await clearExerciseRecords(groupId);
     if (outcome.success) {
       // A reload without rows keeps the list as it was: the cleared results go here.
       this.scoreViewModel.scores = [];

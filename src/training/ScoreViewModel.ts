@@ -1,5 +1,5 @@
 /** The exercise screen's last results of the group in use (not the score page's model). */
-import { Api } from '../api/Api';
+import { lastScores } from '../api/exerciseData';
 import type { ScoreModel } from '../api/models/ScoreModel';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { Log } from '../core/log/Log';
@@ -13,7 +13,7 @@ export class ScoreViewModel extends ChangeNotifier {
   async getList({ groupId }: { groupId?: number } = {}): Promise<void> {
     const id = await groupInUse(groupId);
     try {
-      const list = await Api.getScoreList(id);
+      const list = await lastScores(id);
       if (list.rows.length > 0) this.scores = [...list.rows].sort((a, b) => b.createTime - a.createTime);
     } catch (e) {
       Log.d('exercise scores failed: ' + String(e));

@@ -4,7 +4,7 @@
  * solve analysis and uploaded in batches; and the test for a solve that only
  * retraces the scramble backwards. Each controller configures its own copy.
  */
-import { Api } from '../api/Api';
+import { uploadTurnLogs } from '../api/competitions';
 import { RoomScoreLogs } from '../api/models/RoomScoreLogs';
 import { Statistics } from '../analysis/Statistics';
 import { Log } from '../core/log/Log';
@@ -118,7 +118,7 @@ export class TurnLog {
   private async send(body: Record<string, unknown>, reUploadCount: number): Promise<void> {
     let count = reUploadCount;
     for (;;) {
-      if (await Api.competitionLogBatchAdd(body)) return;
+      if (await uploadTurnLogs(body)) return;
       Log.d('turn log upload failed, attempt ' + (count + 1));
       if (count > this.options.maxRetryCount) break;
       count++;

@@ -1,5 +1,4 @@
-import { ApiPath } from '../../api/ApiPath';
-import { HTTPManager } from '../../api/HTTPManager';
+import { closeAccount } from '../../api/account';
 import { BluetoothManger } from '../../device/BluetoothManger';
 import { S } from '../../i18n/S';
 import { LocalStorage } from '../../services/storage/LocalStorage';
@@ -19,7 +18,7 @@ import { deletionWarning } from '../../i18n/phrases';
 
 /** Deletes the account on the service; a refusal shows its message. */
 export async function closeUser(): Promise<boolean> {
-  const res = await HTTPManager._init().post(ApiPath.userClose, {});
+  const res = await closeAccount();
   if (res.code === 200) return true;
   ToastUtil.showToast(res.msg);
   return false;

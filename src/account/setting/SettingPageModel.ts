@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { ApiPath } from '../../api/ApiPath';
-import { HTTPManager } from '../../api/HTTPManager';
+import { updatePhoto } from '../../api/account';
+import { uploadPhoto } from '../../api/pictures';
 import type { UserModel, UserParamModel } from '../../api/models/UserModel';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { config } from '../../core/config';
@@ -161,12 +161,11 @@ export class SettingPageModel extends ChangeNotifier {
     const form = new FormData();
     form.append('file', new Blob([jpeg], { type: 'application/octet-stream' }), 'temp.jpg');
     form.append('type', '1');
-    const http = HTTPManager._init();
-    const res = await http.post(ApiPath.photoUpload, form, { options: { contentType: 'multipart/form-data' } });
+    const res = await uploadPhoto(form);
     const path = res.code === 200 ? photoPath(res.data) : null;
     if (path === null) return Loading.dismiss();
     await LocalStorage.save('user_avatar', path);
-    await http.post(ApiPath.updatePhoto, { photo: path });
+    await updatePhoto(path);
     EventBusManager.shareManager().eventBusFir(new MainEventFn());
     Loading.dismiss();
     void this.info.requestUserProfile();

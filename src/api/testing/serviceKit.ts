@@ -7,10 +7,10 @@ import { HTTPManager } from '../HTTPManager';
 import type { JsonObject } from '../models/json';
 
 /** Starts the local test service before the tests of the file (or block) and closes it after; `use` receives it. */
-export function serveForTests(use: (t: TestService) => void): void {
+export function serveForTests(use: (t: TestService) => void, opts: Parameters<typeof startTestService>[0] = {}): void {
   let t: TestService | undefined;
   beforeAll(async () => {
-    t = await startTestService();
+    t = await startTestService(opts);
     use(t);
   });
   afterAll(async () => {

@@ -7,6 +7,7 @@ import { CubeControllers } from '../../cubeview/CubeControllers';
 import { BBTManager } from '../../device/BBTManager';
 import type { VorbixCallData } from '../../device/VorbixCallData';
 import { S } from '../../i18n/S';
+import { HomeOperation } from '../../ui/common/Avatars';
 
 export const MAIN_MENU_KEY = 'mainMenu';
 
@@ -37,9 +38,6 @@ const MENU: ReadonlyArray<readonly [string, (nav: HomeNavigation) => Promise<unk
 
 /** The competition and fun pages' items by the index their tiles report. */
 export const HomeItem = { tournament: 0, roomCompetition: 2, oneToOne: 3, patterns: 4 } as const;
-
-/** The left column's entries by the index `BLeftOperationView` reports. */
-export const HomeOperation = { paintColours: 0, markSolved: 1 } as const;
 
 /** The state of the smart-cube home: the page shown and whether its 3D view mirrors the cube. */
 export class BVorbixMainScreenModel extends ChangeNotifier {

@@ -148,6 +148,8 @@ function make(overrides: Partial<MainPageDeps> = {}): MainPageServices {
     loadDeviceList: () => getDeviceList((path, params) => api.get(path, params), target),
     apiBaseUrl: () => base,
     buildNumber: () => build,
+    solvesStored: () => null,
+    sendKeptRecords: async () => 0,
     ...overrides,
   });
   return services;
@@ -378,6 +380,26 @@ describe('messaging connection', () => {
     expect(events).toEqual(['wakeLock', 'toPage /login clear', 'disconnectAll']);
     expect(atLogin).toEqual(['', 1]);
     expect(dialogs.open).toEqual([]);
+  });
+
+  it('kicked offline during a solve: the notice waits until its result is stored', async () => {
+    let stored!: () => void;
+    const under = new Promise<void>((resolve) => (stored = resolve));
+    started({ solvesStored: () => under });
+    await vi.advanceTimersByTimeAsync(0);
+    engine.report('kickedOffline');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(dialogs.shown).toEqual([]);
+    stored();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts()).toEqual([S.current.logged_in_elsewhere]);
+  });
+
+  it("sends the solves kept from an ended login once the profile names this user", async () => {
+    const sent: number[] = [];
+    started({ sendKeptRecords: async (userId) => sent.push(userId) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([5]);
   });
 
   it.each(['notConnected', 'tokenIncorrect', 'userBlocked', 'signOut', 'timeout'] as ImConnectionStatus[])(

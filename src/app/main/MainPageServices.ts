@@ -1,10 +1,11 @@
 import { ReplaySubject } from 'rxjs';
-import { BPostRequest, ParamType, PostType, type BBaseRequest } from '../../api/BHttpTypes';
-import { ApiPath } from '../../api/ApiPath';
+import type { BBaseRequest } from '../../api/BHttpTypes';
 import { originOf } from '../../api/http/url';
 import type { BResponseModel, ResultData } from '../../api/models/Envelopes';
 import { isJsonObject } from '../../api/models/json';
 import { SystemNoticeModel } from '../../api/models/SystemNoticeModel';
+import { systemNotices } from '../../api/notices';
+import { imToken } from '../../api/rooms';
 import type { NoticeList, UserModel } from '../../api/models/UserModel';
 import type { Clock } from '../../core/Clock';
 import { Disposer } from '../../core/Disposer';
@@ -79,6 +80,10 @@ export interface MainPageDeps {
   apiBaseUrl(): string;
   /** The running build number. */
   buildNumber(): string;
+  /** Null when no solve is under way on a timer screen; else resolves once its result is stored. */
+  solvesStored(): Promise<void> | null;
+  /** Sends the solves kept from an ended login of this user. */
+  sendKeptRecords(userId: number): Promise<unknown>;
 }
 
 /**
@@ -127,7 +132,10 @@ export class MainPageServices {
     );
     this._init();
     this.checkInternet();
-    void this.user.requestUserProfile();
+    void this.user.requestUserProfile().then((user) => {
+      // Solves kept from an ended login of this same account go now.
+      if (user?.userId != null && !this.disposed) return this.deps.sendKeptRecords(user.userId);
+    });
     this.versionVer();
     if (LocalStorage.get('SYSTEM_NOTICE_TIME', '') !== this.today()) void this.systemNotice();
   }
@@ -153,7 +161,7 @@ export class MainPageServices {
 
   /** Loads the pop-up notices and shows those on display, in server order. */
   async systemNotice(): Promise<void> {
-    const res = await this.deps.get(ApiPath.noticeListV2);
+    const res = await systemNotices((path) => this.deps.get(path));
     if (this.disposed || res.code !== 200 || res.data === null || res.data === undefined) return;
     const kept: SystemNoticeModel[] = [];
     if (Array.isArray(res.data)) {
@@ -186,7 +194,7 @@ export class MainPageServices {
   async _connectIm(): Promise<void> {
     if (this.disposed || this.imStopped) return;
     try {
-      const reply = await this.deps.sendRequest(new BPostRequest(PostType.init_im_room, undefined, ParamType.JSON));
+      const reply = await imToken((req) => this.deps.sendRequest(req));
       if (this.disposed) return;
       if (reply.code === 401) {
         this.imStopped = true;
@@ -226,7 +234,7 @@ export class MainPageServices {
         this.showNetError();
         return;
       case 'kickedOffline':
-        void this.deps.dialogs.confirm(S.current.logged_in_elsewhere, () => void this.leaveKicked());
+        void this.kicked();
         return;
       case 'connected':
       case 'connecting':
@@ -235,6 +243,17 @@ export class MainPageServices {
         void this.deps.dialogs.confirm(S.current.server_disconnected, () => void this._connectIm());
     }
   };
+
+  /**
+   * The account signed in elsewhere. A solve under way is stored first, so the tap that stops it cannot be
+   * the one that answers the notice, and no solve is lost with the login.
+   */
+  private async kicked(): Promise<void> {
+    const stored = this.deps.solvesStored();
+    if (stored) await stored;
+    if (this.disposed) return;
+    void this.deps.dialogs.confirm(S.current.logged_in_elsewhere, () => void this.leaveKicked());
+  }
 
   /** The account signed in elsewhere: forget this login before leaving, so the next start does not take it back. */
   private async leaveKicked(): Promise<void> {

@@ -1,7 +1,6 @@
 import { ApiBase } from '../../api/ApiBase';
-import { BHttp } from '../../api/BHttp';
-import { HTTPManager } from '../../api/HTTPManager';
 import { PackageInfoSource } from '../../api/interceptor/PackageInfo';
+import { firstGet, typedRequest } from '../../api/senders';
 import { AppClock } from '../../core/Clock';
 import { BBTManager } from '../../device/BBTManager';
 import { BluetoothManger } from '../../device/BluetoothManger';
@@ -12,6 +11,8 @@ import { loadDeviceList } from '../startup/wireServices';
 import { mainDialogs } from './MainDialogs';
 import { MainPageServices, type MainPageDeps } from './MainPageServices';
 import { UserInfoMixin } from '../../account/UserInfoMixin';
+import { keptRecords } from '../../timer/keptRecords';
+import { solveHolds } from '../../timer/solveHolds';
 
 /** The services wired to the process-wide clients, engine, device link, dialogs and navigator. */
 export function createMainPageServices(overrides: Partial<MainPageDeps> = {}): MainPageServices {
@@ -19,8 +20,8 @@ export function createMainPageServices(overrides: Partial<MainPageDeps> = {}): M
   const deps: MainPageDeps = {
     clock: AppClock.get(),
     engine: engine(),
-    sendRequest: (r) => BHttp.KAPI.sendRequest(r),
-    get: (path) => HTTPManager.instance.get(path),
+    sendRequest: typedRequest,
+    get: firstGet,
     user: new UserInfoMixin(),
     dialogs: mainDialogs,
     navigation: {
@@ -44,6 +45,8 @@ export function createMainPageServices(overrides: Partial<MainPageDeps> = {}): M
     loadDeviceList,
     apiBaseUrl: () => ApiBase.get(),
     buildNumber: () => PackageInfoSource.get().versionCode,
+    solvesStored: () => solveHolds.whenFree(),
+    sendKeptRecords: (userId) => keptRecords.send(userId),
     ...overrides,
   };
   return new MainPageServices(deps);

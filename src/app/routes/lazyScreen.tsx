@@ -1,5 +1,6 @@
 import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { Log } from '../../core/log/Log';
+import { ChunkImport } from '../../platform/ChunkImport';
 import { S } from '../../i18n/S';
 import { LayerContext } from '../../ui/navigation/LayerContext';
 import { LoadingBox } from '../../ui/overlay/Overlays';
@@ -9,34 +10,25 @@ export type Screen = ComponentType<Record<string, unknown>>;
 
 /** A screen whose code comes in a chunk of its own, fetched on its first open (or warm-up) and kept. */
 export class LazyScreen {
-  private component: Screen | null = null;
-  private loading: Promise<Screen> | null = null;
-
   constructor(
     readonly name: string,
-    private readonly loader: () => Promise<Screen>,
+    private readonly chunk: Pick<ChunkImport<unknown, Screen>, 'loaded' | 'get'>,
   ) {}
 
   /** The screen once its code is in, else null. */
   get loaded(): Screen | null {
-    return this.component;
+    return this.chunk.loaded;
   }
 
-  /** Fetches the code once; a failed fetch is forgotten, so the next open tries again. */
+  /** Fetches the code once; after a failed fetch the next open fetches again. */
   load(): Promise<Screen> {
-    return (this.loading ??= this.loader().then(
-      (c) => (this.component = c),
-      (e: unknown) => {
-        this.loading = null;
-        throw e;
-      },
-    ));
+    return this.chunk.get();
   }
 }
 
 /** One line per screen: the module's loader and the name it exports the screen under. */
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, key: K): LazyScreen {
-  return new LazyScreen(key, () => load().then((m) => m[key] as unknown as Screen));
+  return new LazyScreen(key, new ChunkImport(load, (m) => m[key] as unknown as Screen));
 }
 
 /**

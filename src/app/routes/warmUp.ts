@@ -28,13 +28,19 @@ export function afterFirstPaint(): Promise<void> {
 /**
  * Fetches the code of the screens the main page opens, one per idle period
  * after the main page has first painted, so that the first tap on a tile
- * rarely waits. A failed fetch is left for the tap to try again.
+ * rarely waits. A failed fetch ends the warm-up (the network is likely gone,
+ * and each further failure is one more file some browsers will not fetch
+ * again until a reload); the tap tries again.
  */
 export async function warmUpMainPageScreens(load: (name: string) => Promise<void> = loadScreen): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return;
   await afterPainted(() => Routes.navigatorKey.layers.some((l) => l.name === '/main'));
   for (const name of MAIN_PAGE_SCREENS) {
     await new Promise((r) => requestIdleCallback(r));
-    await load(name).catch(() => {});
+    const fetched = await load(name).then(
+      () => true,
+      () => false,
+    );
+    if (!fetched) return;
   }
 }

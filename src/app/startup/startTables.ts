@@ -1,4 +1,6 @@
+import { AppClock } from '../../core/Clock';
 import { Log } from '../../core/log/Log';
+import { ChunkImport } from '../../platform/ChunkImport';
 import { TableSets, type TableSet } from '../../solver/TableSets';
 import { StartupTrace } from './StartupTrace';
 import type { TableSteps } from './tableSteps';
@@ -55,14 +57,31 @@ export function idleSlice(): Promise<void> {
  */
 export async function startTables({ steps, spawn = typeof Worker === 'function' ? defaultSpawn : null, idle = idleSlice }: TableStart = {}): Promise<void> {
   TableSets.begin();
-  // The builders come in a chunk of their own, after the first paint.
-  steps ??= (await import('./tableSteps')).defaultTableSteps;
+  steps ??= await loadTableSteps();
   const ms = (spawn && (await buildA2bInWorker(spawn))) ?? (await buildHere(idle, steps.a2bSearchInit));
   StartupTrace.mark('a2b.Search.init', ms);
   TableSets.markReady('a2b');
   for (const [step, name, set] of SLICES) {
     StartupTrace.mark(name, await buildHere(idle, steps[step]));
     if (set) TableSets.markReady(set);
+  }
+}
+
+// The builders come in a chunk of their own, after the first paint.
+const tableSteps = new ChunkImport(
+  () => import('./tableSteps'),
+  (m) => m.defaultTableSteps,
+);
+
+/** Nothing can be scrambled or solved without the builders: a failed fetch is tried again, less often each time. */
+async function loadTableSteps(): Promise<TableSteps> {
+  for (let wait = 1000; ; wait = Math.min(wait * 2, 30000)) {
+    try {
+      return await tableSteps.get();
+    } catch (e) {
+      Log.d(`table builders did not load: ${String(e)}; trying again in ${wait} ms`);
+      await AppClock.get().delay(wait);
+    }
   }
 }
 

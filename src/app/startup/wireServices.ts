@@ -2,6 +2,10 @@ import { map } from 'rxjs';
 import { LoginEnd } from '../../api/LoginEnd';
 import { BluetoothManger } from '../../device/BluetoothManger';
 import { DeviceUi } from '../../device/DeviceUi';
+import { currentDevices } from '../../device/currentDevices';
+import { ChunkImport } from '../../platform/ChunkImport';
+import { Platform } from '../../platform/Platform';
+import { Routes } from '../../ui/navigation/Routes';
 import { overlayDeviceUi } from '../../device/ui/overlayDeviceUi';
 import { ThreeWebViewDevice } from '../../cubeview/ThreeWebView';
 import { loadDeviceList } from '../../device/deviceList';
@@ -31,4 +35,18 @@ export function wireServices(): void {
   ThreeWebViewDevice.connectedCubeName = BluetoothManger.onConnectCubeResults.pipe(map((m) => m?.name ?? null));
   // The base screens' bars fade with a timer view model of their own.
   ScreenTimer.set((type) => new TimerViewModel(type));
+  ChunkImport.held = reloadIfNothingIsLost;
+}
+
+/**
+ * A screen's code that this page will not fetch again (a failed file the
+ * browser keeps) is mended only by a reload; it is worth it when the reload
+ * costs nothing: the main page is the only page under the one that failed,
+ * and no device is connected (a reload would drop its link). The login is
+ * kept, so the reload comes back to the main page.
+ */
+export function reloadIfNothingIsLost(): void {
+  const layers = Routes.navigatorKey.layers;
+  const onMainPage = layers.length <= 2 && layers[0]?.name === '/main';
+  if (onMainPage && !currentDevices.cube.device && !currentDevices.timer.device) Platform.get().appProcess.reload();
 }

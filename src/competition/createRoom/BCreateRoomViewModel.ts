@@ -1,10 +1,10 @@
-import { BPostRequest, BPutRequest, PostType, PutType } from '../../api/BHttpTypes';
 import { stringifyJson } from '../../api/models/json';
+import { createRoom, modifyRoom, readyOrWait } from '../../api/rooms';
+import { sendTyped, type SendRequest } from '../../api/senders';
 import { BBaseProvider } from '../../core/BBaseProvider';
 import { Log } from '../../core/log/Log';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import { BRoomEntity } from '../entities/BRoomEntity';
-import { sendTyped, type SendRequest } from '../roomList/BCompetitionViewModel';
 import type { BCreateRoomModel } from './BCreateRoomModel';
 
 /** The create and update requests of the room dialog. */
@@ -15,7 +15,7 @@ export class BCreateRoomViewModel extends BBaseProvider {
 
   /** The new room, or null after toasting the service's reason. */
   async requestCreateRoom(model: BCreateRoomModel): Promise<BRoomEntity | null> {
-    const reply = await this.send(new BPostRequest(PostType.create_room, model.toBody()));
+    const reply = await createRoom(model.toBody(), this.send);
     Log.d(stringifyJson(reply.toJson()));
     if (!reply.success) {
       ToastUtil.showToast(reply.msg);
@@ -31,7 +31,7 @@ export class BCreateRoomViewModel extends BBaseProvider {
 
   /** The form once the service took it, or null after toasting the code and reason. */
   async requestUpdateRoom(roomId: number, model: BCreateRoomModel): Promise<BCreateRoomModel | null> {
-    const reply = await this.send(new BPutRequest(PutType.update_competition_room, { roomId, ...model.toBody() }));
+    const reply = await modifyRoom({ roomId, ...model.toBody() }, this.send);
     Log.d(stringifyJson(reply.toJson()));
     if (reply.success) return model;
     ToastUtil.showToast(`code:${reply.code},msg:${reply.msg}`);
@@ -40,6 +40,6 @@ export class BCreateRoomViewModel extends BBaseProvider {
 
   /** The creator enters the new room ready; the reply is not read. */
   async ready(roomId: number): Promise<void> {
-    await this.send(new BPostRequest(PostType.ready_or_wait, { roomId, ready: true }));
+    await readyOrWait(roomId, true, this.send);
   }
 }

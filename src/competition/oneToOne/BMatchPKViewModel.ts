@@ -1,9 +1,9 @@
-import { BGetRequest, GetType } from '../../api/BHttpTypes';
 import { stringifyJson } from '../../api/models/json';
+import { battleHome } from '../../api/rooms';
+import { sendTyped, type SendRequest } from '../../api/senders';
 import { BBaseProvider } from '../../core/BBaseProvider';
 import { Log } from '../../core/log/Log';
 import { BMatchPkEntity, type BRecentPKEntity } from '../entities/BMatchPkEntity';
-import { sendTyped, type SendRequest } from '../roomList/BCompetitionViewModel';
 
 /** The own one-to-one record and the recent battles of the one-to-one home. */
 export class BMatchPKViewModel extends BBaseProvider {
@@ -15,7 +15,7 @@ export class BMatchPKViewModel extends BBaseProvider {
   }
 
   async requestMatchInfo(): Promise<void> {
-    const reply = await this.send(new BGetRequest(GetType.match_competition_list, { params: { pageSize: 100 } }));
+    const reply = await battleHome(this.send);
     Log.d(stringifyJson(reply.toJson()), 'BMatchPKViewModel');
     if (reply.success) {
       try {

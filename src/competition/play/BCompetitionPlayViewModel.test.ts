@@ -17,10 +17,11 @@ import { Run_A_to_step, SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import type { TestService } from '../../../server/testService';
 import { MessageType } from '../messages/MessageType';
-import { ROOM_ROTATE_KEY } from './BCompetitionPlayViewModel';
+import { ROOM_ROTATE_KEY } from './ownCubeStream';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests, scriptReplies } from './testing/playKit';
 import { logInForTests, serveForTests } from '../../api/testing/serviceKit';
+import { GameState } from './gameState';
 
 const lines = resetPlayBetweenTests();
 const post = (req: unknown) => req as BPostRequest;
@@ -50,29 +51,29 @@ describe('against the local service', () => {
     bt.lastFacelets = Run_A_to_step(SOLVED_FACELETS, 'R ');
 
     await model.requestCompetitionInfo(String(roomId));
-    expect([model.roomEntity.roomId, model.roomEntity.maxRound, model.roomEntity.members.map((m) => m.userId)]).toEqual([roomId, 3, [uid]]);
-    expect(model.isSelf).toBe(true);
+    expect([model.room.roomEntity.roomId, model.room.roomEntity.maxRound, model.room.roomEntity.members.map((m) => m.userId)]).toEqual([roomId, 3, [uid]]);
+    expect(model.room.isSelf).toBe(true);
     // The service holds the owner waiting; every screen reads him ready.
-    expect([model.roomEntity.members[0].ready, model.roomEntity.members[0].status]).toEqual([true, 1]);
-    expect(model.targetId).toBe(`ROOM_${roomId}`);
-    expect(model.cubeFace).toBe(bt.lastFacelets);
+    expect([model.room.roomEntity.members[0].ready, model.room.roomEntity.members[0].status]).toEqual([true, 1]);
+    expect(model.channel.targetId).toBe(`ROOM_${roomId}`);
+    expect(model.ownCube.cubeFace).toBe(bt.lastFacelets);
     expect(lines.map((l) => l.message)).toContain('============================加入聊天室================================');
     expect(lines.some((l) => l.message.includes('"name":"Cubers"'))).toBe(true);
     expect(bt.rotateListeners.has(ROOM_ROTATE_KEY)).toBe(true);
 
     await model.ready(roomId, true);
-    expect(model.roomEntity.members[0].ready).toBe(true);
+    expect(model.room.roomEntity.members[0].ready).toBe(true);
     await model.requestCompetitionOnly(roomId);
-    expect(model.roomEntity.members[0].ready).toBe(true);
+    expect(model.room.roomEntity.members[0].ready).toBe(true);
 
     const { model: lost } = await playModel(uid);
-    lost.isSelf = true;
+    lost.room.isSelf = true;
     await lost.requestCompetitionInfo(987654);
-    expect([lost.roomEntity.members.length, lost.roomEntity.roomId, lost.isSelf, lost.targetId]).toEqual([0, 0, true, 'ROOM_987654']);
+    expect([lost.room.roomEntity.members.length, lost.room.roomEntity.roomId, lost.room.isSelf, lost.channel.targetId]).toEqual([0, 0, true, 'ROOM_987654']);
     // The turn stream now reaches the newer model.
     const d = Run_A_to_step(SOLVED_FACELETS, 'D ');
     bt.rotateListeners.get(ROOM_ROTATE_KEY)?.(new VorbixCallData(d, new RealStep('D', true), new BBTDeviceDataModel(), false, true));
-    expect([lost.cubeFace, model.cubeFace]).toEqual([d, bt.lastFacelets]);
+    expect([lost.ownCube.cubeFace, model.ownCube.cubeFace]).toEqual([d, bt.lastFacelets]);
     model.dispose();
     lost.dispose();
     expect(bt.rotateListeners.has(ROOM_ROTATE_KEY)).toBe(false);
@@ -83,9 +84,9 @@ describe('with scripted replies', () => {
   it('sends ready as JSON with the room and the flag', async () => {
     const asked = scriptReplies();
     const { model } = await playModel();
-    model.roomEntity.members.push(member(2, true), member(1));
+    model.room.roomEntity.members.push(member(2, true), member(1));
     await model.ready('5', false);
-    model.roomEntity.members[1].ready = true;
+    model.room.roomEntity.members[1].ready = true;
     await model.ready(5, true);
     expect(asked.map((r) => [r.url, r.paramType, r.params])).toEqual([
       ['api/front/competition-room/ready', ParamType.JSON, { roomId: '5', ready: false }],
@@ -99,7 +100,7 @@ describe('with scripted replies', () => {
     let code = 200;
     const asked = scriptReplies(() => ({ code, data: { competitionId: 77 } }));
     const { model } = await playModel();
-    model.roomEntity.maxRound = 3;
+    model.room.roomEntity.maxRound = 3;
     expect(await model.start(5)).toBe(77);
     const p = post(asked[0]).params as { roomId: number; round: number; steps: string[] };
     expect([p.roomId, p.round, p.steps.length]).toEqual([5, 1, 3]);
@@ -112,9 +113,9 @@ describe('with scripted replies', () => {
   it('the opponent id is the last other member, 0 alone: cancelMatch sends it', async () => {
     const asked = scriptReplies();
     const { model } = await playModel();
-    model.roomEntity.members.push(member(1, true));
+    model.room.roomEntity.members.push(member(1, true));
     await model.cancelMatch();
-    model.roomEntity.members.push(member(7), member(9), member(1));
+    model.room.roomEntity.members.push(member(7), member(9), member(1));
     await model.cancelMatch();
     expect(asked.map((r) => [r.url, r.params])).toEqual([
       ['/api/front/competition-pk/match/cancel', { opponentUserId: 0 }],
@@ -128,17 +129,17 @@ describe('with scripted replies', () => {
     const record = { totalCups: 2, totalRounds: 5, totalWins: 3, winPercent: 0.6, rank: 4, bestTime: 9000, name: 'Vera', avatar: 'a.png' };
     const asked = scriptReplies(() => (ok ? { data: record } : null));
     const { model } = await playModel();
-    model.roomEntity.members.push(member(1, true), member(2));
-    await model.getUserInfo(2);
-    await model.getMyInfo();
+    model.room.roomEntity.members.push(member(1, true), member(2));
+    await model.matching.getUserInfo(2);
+    await model.matching.getMyInfo();
     expect(asked.map((r) => (r as BGetRequest).query)).toEqual([{ opponentUserId: 2 }, { opponentUserId: 1 }]);
-    expect(model.roomEntity.members.map((m) => m.name)).toEqual(['', 'Vera']);
-    expect([model.opponentInfo?.rank, model.myInfo?.bestTime]).toEqual([4, 9000]);
+    expect(model.room.roomEntity.members.map((m) => m.name)).toEqual(['', 'Vera']);
+    expect([model.matching.opponentInfo?.rank, model.matching.myInfo?.bestTime]).toEqual([4, 9000]);
     expect(lines).toContainEqual({ message: '获取对手信息', tag: 'im-message' });
     ok = false;
-    const before = model.opponentInfo;
-    await model.getUserInfo(2);
-    expect(model.opponentInfo).toBe(before);
+    const before = model.matching.opponentInfo;
+    await model.matching.getUserInfo(2);
+    expect(model.matching.opponentInfo).toBe(before);
     model.dispose();
   });
 
@@ -146,9 +147,9 @@ describe('with scripted replies', () => {
     const asked = scriptReplies();
     const { engine, model } = await playModel();
     const sends = recordSends(engine);
-    model.isOneToOne = true;
-    model.targetId = '2';
-    model.roomEntity.members.push(member(1, true), member(2));
+    model.room.isOneToOne = true;
+    model.channel.talkTo('2');
+    model.room.roomEntity.members.push(member(1, true), member(2));
     await model.clearState();
     expect(asked.map((r) => [r.url, r.params])).toEqual([['api/front/competition-pk/user-state/clear', { opponentUserId: 2 }]]);
     expect(sends.map((s) => s.type)).toEqual(['LEAVE_COMPETITOR']);
@@ -163,8 +164,8 @@ describe('watching', () => {
 
   async function inGame() {
     const kit = await playModel();
-    kit.model.roomEntity.members.push(member(1, true), member(2, false, 'GAN-X'), member(3));
-    kit.model.gameState = 2;
+    kit.model.room.roomEntity.members.push(member(1, true), member(2, false, 'GAN-X'), member(3));
+    kit.model.game.gameState = GameState.running;
     return kit;
   }
 
@@ -172,17 +173,17 @@ describe('watching', () => {
     const { engine, model } = await inGame();
     const sends = recordSends(engine);
     const looks = vi.spyOn(CubeControllers.rightCubeController, 'getCus');
-    model.startWatch(model.roomEntity.members[1]);
+    model.startWatch(model.room.roomEntity.members[1]);
     vi.advanceTimersByTime(100);
-    model.startWatch(model.roomEntity.members[2]);
+    model.startWatch(model.room.roomEntity.members[2]);
     await vi.advanceTimersByTimeAsync(500);
     expect(sends.map((s) => [s.type, payloadOf(s.text).userId])).toEqual([['START_GET_CUBE', 2]]);
-    expect([model.watchMember?.userId, model.isWatching, model.watchCubeName]).toEqual([2, true, 'GAN-X']);
+    expect([model.watch.watchMember?.userId, model.watch.isWatching, model.watch.watchCubeName]).toEqual([2, true, 'GAN-X']);
     expect(looks).toHaveBeenCalledWith('GAN-X');
 
     // 2 s on, watching another stops the first.
     vi.advanceTimersByTime(2000);
-    model.startWatch(model.roomEntity.members[2]);
+    model.startWatch(model.room.roomEntity.members[2]);
     await vi.advanceTimersByTimeAsync(500);
     expect(sends.map((s) => [s.type, payloadOf(s.text).userId])).toEqual([
       ['START_GET_CUBE', 2],
@@ -195,15 +196,15 @@ describe('watching', () => {
   it('outside a game does nothing but still counts for the guard', async () => {
     const { engine, model } = await inGame();
     const sends = recordSends(engine);
-    model.gameState = 0;
-    model.startWatch(model.roomEntity.members[1]);
-    model.gameState = 2;
+    model.game.gameState = GameState.none;
+    model.startWatch(model.room.roomEntity.members[1]);
+    model.game.gameState = GameState.running;
     vi.advanceTimersByTime(1900);
-    model.startWatch(model.roomEntity.members[1]);
+    model.startWatch(model.room.roomEntity.members[1]);
     await vi.advanceTimersByTimeAsync(0);
     expect(sends).toEqual([]);
     vi.advanceTimersByTime(2000);
-    model.startWatch(model.roomEntity.members[1]);
+    model.startWatch(model.room.roomEntity.members[1]);
     await vi.advanceTimersByTimeAsync(0);
     expect(sends.map((s) => s.type)).toEqual(['START_GET_CUBE']);
     model.dispose();
@@ -214,11 +215,11 @@ describe('watching', () => {
     const sends = recordSends(engine);
     const toast = vi.spyOn(ToastUtil, 'showToast');
     exercises.state = VorbixStateType.recover;
-    model.startWatch(model.roomEntity.members[1]);
+    model.startWatch(model.room.roomEntity.members[1]);
     await vi.advanceTimersByTimeAsync(0);
     expect(toast).toHaveBeenCalledWith(S.current.please_wait_for_the_end_of_the_game);
     expect(S.current.please_wait_for_the_end_of_the_game).toBe('You need to finish your round first！');
-    expect([sends.length, model.watchMember]).toEqual([0, null]);
+    expect([sends.length, model.watch.watchMember]).toEqual([0, null]);
     model.dispose();
   });
 
@@ -226,9 +227,9 @@ describe('watching', () => {
     const { model } = await inGame();
     BBTManager._getInstance().lastFacelets = Run_A_to_step(SOLVED_FACELETS, 'D ');
     const reset = vi.spyOn(CubeControllers.cubeController, 'resetCube');
-    model.startWatch(model.roomEntity.members[0]);
+    model.startWatch(model.room.roomEntity.members[0]);
     expect(reset).toHaveBeenCalledWith({ face: BBTManager._getInstance().lastFacelets });
-    expect(model.isWatching).toBe(false);
+    expect(model.watch.isWatching).toBe(false);
     model.dispose();
   });
 });
@@ -241,16 +242,16 @@ describe('game start', () => {
   it('the owner of a battle sends the target, counts in 4 s, starts the scramble 100 ms later and watches the opponent', async () => {
     const { engine, model, exercises } = await playModel();
     const sends = recordSends(engine);
-    model.isOneToOne = true;
-    model.isSelf = true;
-    model.targetId = '2';
-    model.roomEntity.members.push(member(1, true), member(2));
-    model._startGame();
-    expect(model.gameState).toBe(1);
+    model.room.isOneToOne = true;
+    model.room.isSelf = true;
+    model.channel.talkTo('2');
+    model.room.roomEntity.members.push(member(1, true), member(2));
+    model.game._startGame();
+    expect(model.game.gameState).toBe(GameState.countIn);
     await vi.advanceTimersByTimeAsync(3999);
-    expect(model.gameState).toBe(1);
+    expect(model.game.gameState).toBe(GameState.countIn);
     await vi.advanceTimersByTimeAsync(1);
-    expect(model.gameState).toBe(2);
+    expect(model.game.gameState).toBe(GameState.running);
     expect(exercises.calls).toEqual(['getCube']);
     await vi.advanceTimersByTimeAsync(100);
     expect(exercises.calls).toEqual(['getCube', 'startConfuse']);
@@ -263,33 +264,33 @@ describe('game start', () => {
     const { engine, model, exercises } = await playModel();
     const sends = recordSends(engine);
     const robotTargets: string[] = [];
-    model.isOneToOne = true;
-    model.isSelf = true;
-    model.robotManager = { isFinished: false, start: (t) => void robotTargets.push(t) };
-    model._startGame();
+    model.room.isOneToOne = true;
+    model.room.isSelf = true;
+    model.matching.robotManager = { isFinished: false, start: (t) => void robotTargets.push(t) };
+    model.game._startGame();
     await vi.advanceTimersByTimeAsync(4100);
     expect(robotTargets).toEqual([exercises.shuffleFormula]);
     expect(sends).toEqual([]);
 
     const { model: closed, exercises: ex2 } = await playModel();
-    closed.isOneToOne = true;
-    closed.isSelf = true;
-    closed._startGame();
+    closed.room.isOneToOne = true;
+    closed.room.isSelf = true;
+    closed.game._startGame();
     closed.dispose();
     await vi.advanceTimersByTimeAsync(5000);
-    expect([closed.gameState, ex2.calls]).toEqual([1, ['getCube']]);
+    expect([closed.game.gameState, ex2.calls]).toEqual([GameState.countIn, ['getCube']]);
     model.dispose();
   });
 
   it('renounce puts the user back at the start', async () => {
     const { model, exercises } = await playModel();
-    model.myCubeStateText = '12.345';
-    model.otherCubeStateText = '9.000';
-    model.showCubeHint = true;
+    model.texts.myCubeStateText = '12.345';
+    model.texts.otherCubeStateText = '9.000';
+    model.screen.showCubeHint = true;
     model.renounce({ isGiveUp: true, resetOther: false });
-    expect([model.myCubeStateText, model.otherCubeStateText, model.showCubeHint]).toEqual(['', '9.000', false]);
+    expect([model.texts.myCubeStateText, model.texts.otherCubeStateText, model.screen.showCubeHint]).toEqual(['', '9.000', false]);
     model.renounce();
-    expect(model.otherCubeStateText).toBe('');
+    expect(model.texts.otherCubeStateText).toBe('');
     expect(exercises.calls).toEqual(['cancelAll', `setVorbixType ${VorbixStateType.startConfuse} 20`, 'cancelAll', `setVorbixType ${VorbixStateType.startConfuse} 0`]);
     model.dispose();
   });
@@ -304,16 +305,16 @@ describe('one-to-one matching', () => {
     const asked = scriptReplies();
     const { model } = await playModel();
     const exits: string[] = [];
-    model.onExit = () => exits.push(asked.map((r) => r.url).join(','));
+    model.screen.onExit = () => exits.push(asked.map((r) => r.url).join(','));
     await model.match();
     expect(post(asked[0]).url).toBe('api/front/competition-pk/competitor/match');
-    expect(model.matchCountdown.value).toBe(60);
+    expect(model.matching.matchCountdown.value).toBe(60);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(model.matchCountdown.value).toBe(59);
+    expect(model.matching.matchCountdown.value).toBe(59);
     await vi.advanceTimersByTimeAsync(58000);
-    expect([model.matchCountdown.value, exits]).toEqual([1, []]);
+    expect([model.matching.matchCountdown.value, exits]).toEqual([1, []]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(model.matchCountdown.value).toBe(0);
+    expect(model.matching.matchCountdown.value).toBe(0);
     expect(exits).toEqual(['api/front/competition-pk/competitor/match,/api/front/competition-pk/match/cancel']);
     expect(post(asked[1]).params).toEqual({ opponentUserId: 0 });
     expect(vi.getTimerCount()).toBe(0);
@@ -325,18 +326,18 @@ describe('one-to-one matching', () => {
     const asked = scriptReplies(() => (ok ? {} : null));
     const { model } = await playModel();
     let exits = 0;
-    model.onExit = () => exits++;
+    model.screen.onExit = () => exits++;
     await model.match();
     expect(exits).toBe(1);
 
     ok = true;
     const { model: closed } = await playModel();
-    closed.onExit = () => exits++;
+    closed.screen.onExit = () => exits++;
     await closed.match();
     await vi.advanceTimersByTimeAsync(30000);
     closed.dispose();
     await vi.advanceTimersByTimeAsync(40000);
-    expect([exits, asked.filter((r) => r.url.includes('cancel')).length, closed.matchCountdown.value]).toEqual([1, 0, 0]);
+    expect([exits, asked.filter((r) => r.url.includes('cancel')).length, closed.matching.matchCountdown.value]).toEqual([1, 0, 0]);
     expect(vi.getTimerCount()).toBe(0);
     model.dispose();
   });
@@ -344,11 +345,11 @@ describe('one-to-one matching', () => {
   it('a room that holds two members by then is not cancelled', async () => {
     const asked = scriptReplies();
     const { model } = await playModel();
-    model.onExit = () => {
+    model.screen.onExit = () => {
       throw new Error('left');
     };
     await model.match();
-    model.roomEntity.members.push(member(1, true), member(2));
+    model.room.roomEntity.members.push(member(1, true), member(2));
     await vi.advanceTimersByTimeAsync(61000);
     expect(asked).toHaveLength(1);
     model.dispose();
@@ -364,26 +365,26 @@ describe('setters and the leave rule', () => {
     const { model } = await playModel();
     let notified = 0;
     model.addListener(() => notified++);
-    model.showLeave = true;
-    expect([model.showLeave, notified]).toEqual([false, 0]);
-    model.isOneToOne = true;
-    model.showLeave = true;
-    model.showCube = false;
-    model.myCubeStateText = 'DNF';
-    expect([model.showLeave, model.showCube, notified]).toEqual([true, false, 3]);
+    model.screen.showLeave = true;
+    expect([model.screen.showLeave, notified]).toEqual([false, 0]);
+    model.room.isOneToOne = true;
+    model.screen.showLeave = true;
+    model.screen.showCube = false;
+    model.texts.myCubeStateText = 'DNF';
+    expect([model.screen.showLeave, model.screen.showCube, notified]).toEqual([true, false, 3]);
     expect(lines.map((l) => l.message)).toContain('DNF');
     model.dispose();
   });
 
   it("offers to leave once the own time beats the opponent's running time by more than a second", async () => {
     const { model, exercises } = await playModel();
-    model.isOneToOne = true;
+    model.room.isOneToOne = true;
     exercises.statisticsClass.Step_time[0] = 5000;
-    model.stateManager.setCubeState(4, 0, 0, { time: 5900 });
+    model.texts.stateManager.setCubeState(4, 0, 0, { time: 5900 });
     await vi.advanceTimersByTimeAsync(96);
-    expect([model.showLeave, model.otherCubeStateText]).toEqual([false, '5.996']);
+    expect([model.screen.showLeave, model.texts.otherCubeStateText]).toEqual([false, '5.996']);
     await vi.advanceTimersByTimeAsync(16);
-    expect(model.showLeave).toBe(true);
+    expect(model.screen.showLeave).toBe(true);
     model.dispose();
   });
 
@@ -393,25 +394,25 @@ describe('setters and the leave rule', () => {
     { name: 'a room', own: 5000, state: VorbixStateType.startConfuse, oneToOne: false },
   ])('no leave button with $name', async ({ own, state, oneToOne }) => {
     const { model, exercises } = await playModel();
-    model.isOneToOne = oneToOne;
+    model.room.isOneToOne = oneToOne;
     exercises.statisticsClass.Step_time[0] = own;
     exercises.state = state;
-    model.stateManager.setCubeState(4, 0, 0, { time: 20000 });
+    model.texts.stateManager.setCubeState(4, 0, 0, { time: 20000 });
     await vi.advanceTimersByTimeAsync(200);
-    expect(model.showLeave).toBe(false);
+    expect(model.screen.showLeave).toBe(false);
     model.dispose();
   });
 
   it('every state text change notifies, and a failing listener does not stop the ticker', async () => {
     const { model } = await playModel();
     const seen: string[] = [];
-    model.addListener(() => seen.push([model.otherCubeStateText, model.watchCubeStateText, model.watchCubeStateText2].join('|')));
+    model.addListener(() => seen.push([model.texts.otherCubeStateText, model.texts.watchCubeStateText, model.texts.watchCubeStateText2].join('|')));
     model.addListener(() => {
       throw new Error('listener');
     });
-    model.stateManager.setCubeState(10, 8123, 3000);
-    model.watchStateManager.setCubeState(20);
-    model.watchStateManager2.setCubeState(4, 0, 0, { time: 0 });
+    model.texts.stateManager.setCubeState(10, 8123, 3000);
+    model.texts.watchStateManager.setCubeState(20);
+    model.texts.watchStateManager2.setCubeState(4, 0, 0, { time: 0 });
     await vi.advanceTimersByTimeAsync(32);
     expect(seen).toEqual(['8.123|0.000|0.000', '8.123|DNF|0.000', '8.123|DNF|0.016', '8.123|DNF|0.032']);
     model.dispose();
@@ -427,23 +428,23 @@ describe('dispose', () => {
     scriptReplies();
     const { engine, model } = await playModel();
     const bt = BBTManager._getInstance();
-    model.roomEntity.members.push(member(1, true), member(2), member(3));
+    model.room.roomEntity.members.push(member(1, true), member(2), member(3));
     await model.requestCompetitionInfo(5);
-    model.roomEntity.members.push(member(1, true), member(2), member(3));
+    model.room.roomEntity.members.push(member(1, true), member(2), member(3));
     await model.match();
-    model.isSendCube = true;
+    model.ownCube.isSendCube = true;
     bt.rotateListeners.get(ROOM_ROTATE_KEY)?.(new VorbixCallData(SOLVED_FACELETS, new RealStep('R', true), new BBTDeviceDataModel(), false, true));
-    model._startGame();
-    model.stateManager.setCubeState(4);
-    model.watchStateManager.setCubeState(2);
-    model.watchStateManager2.setCubeState(3);
-    model._sendMessage(MessageType.HEARTBEAT, {});
+    model.game._startGame();
+    model.texts.stateManager.setCubeState(4);
+    model.texts.watchStateManager.setCubeState(2);
+    model.texts.watchStateManager2.setCubeState(3);
+    model.channel._sendMessage(MessageType.HEARTBEAT, {});
     model.addListener(() => {});
     expect(vi.getTimerCount()).toBeGreaterThan(5);
 
     model.dispose();
     expect(vi.getTimerCount()).toBe(0);
-    expect([bt.rotateListeners.has(ROOM_ROTATE_KEY), model.hasListeners, engine.hasReportListeners, model.isActive, model.matchCountdown.value]).toEqual([false, false, false, false, 0]);
+    expect([bt.rotateListeners.has(ROOM_ROTATE_KEY), model.hasListeners, engine.hasReportListeners, model.life.isActive, model.matching.matchCountdown.value]).toEqual([false, false, false, false, 0]);
   });
 
   it('a lookup answered after dispose registers no listener; a newer screen keeps its own', async () => {
@@ -451,7 +452,7 @@ describe('dispose', () => {
     const twoMembers = { members: [{ userId: 1 }, { userId: 2 }] };
     vi.spyOn(BHttp.KAPI, 'sendRequest').mockImplementation(() => new Promise((resolve) => answers.push(() => resolve(new BResponseModel(200, 'ok', true, twoMembers)))));
     const { model } = await playModel();
-    model.isWatch = true;
+    model.room.isWatch = true;
     const pending = model.requestCompetitionInfo(5);
     const again = model.requestCompetitionOnly(5);
     model.dispose();

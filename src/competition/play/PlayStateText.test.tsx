@@ -33,14 +33,14 @@ describe('PlayStateText', () => {
     );
     let notified = 0;
     model.addListener(() => notified++);
-    act(() => model.stateManager.setCubeState(4, 0, 0, { time: 1000 }));
+    act(() => model.texts.stateManager.setCubeState(4, 0, 0, { time: 1000 }));
     for (let i = 0; i < 10; i++) act(() => vi.advanceTimersByTime(16));
     expect(notified).toBe(10);
     expect(renders.mine).toBe(1);
     expect(renders.other).toBe(11);
     expect(el.querySelector('[data-field="otherCubeStateText"]')?.textContent).toBe('1.160');
     act(() => {
-      model.myCubeStateText = 'DNF';
+      model.texts.myCubeStateText = 'DNF';
     });
     expect([renders.mine, el.querySelector('[data-field="myCubeStateText"]')?.textContent]).toEqual([2, 'DNF']);
     act(() => root.unmount());

@@ -9,7 +9,7 @@ export type PlayStateTextField = 'myCubeStateText' | 'otherCubeStateText' | 'wat
  * while someone solves); this view re-renders only when its own text changes.
  */
 export function PlayStateText({ model, field, style, className }: { model: BCompetitionPlayViewModel; field: PlayStateTextField; style?: CSSProperties; className?: string }) {
-  const text = useSelect(model, (m) => m[field]);
+  const text = useSelect(model, (m) => m.texts[field]);
   return (
     <span className={className} style={style} data-field={field}>
       {text}

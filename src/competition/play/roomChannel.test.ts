@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 const lines = resetPlayBetweenTests();
 
-const status = (model: BCompetitionPlayViewModel, s: number) => model._sendMessage(MessageType.CHANGE_STATUS, { userId: model.userId, status: s });
+const status = (model: BCompetitionPlayViewModel, s: number) => model.channel._sendMessage(MessageType.CHANGE_STATUS, { userId: model.room.userId, status: s });
 const statusOf = (text: string) => payloadOf(text).status;
 const turn = (facelets: string, face = '', clockwise = true) => new VorbixCallData(facelets, new RealStep(face, clockwise), new BBTDeviceDataModel(), false, true);
 
@@ -32,7 +32,7 @@ describe('send queue', () => {
       [50, 3],
       [100, 4],
     ]);
-    expect(model.lastSendTime).toBe(Date.now() - 200);
+    expect(model.channel.lastSendTime).toBe(Date.now() - 200);
     expect(vi.getTimerCount()).toBe(0);
     // A message queued long after the last goes out at once.
     status(model, 10);
@@ -99,7 +99,7 @@ describe('send queue', () => {
   it('handles only the reports of its own messages, and none after dispose', async () => {
     const { engine, model } = await playModel();
     const other = new BCompetitionPlayViewModel(engine);
-    other.targetId = 'ROOM_5';
+    other.channel.talkTo('ROOM_5');
     const sends = recordSends(engine);
     engine.holdReports = true;
     status(model, 2);
@@ -123,7 +123,7 @@ describe('send queue', () => {
     for (const s of [2, 3, 4]) status(model, s);
     await vi.advanceTimersByTimeAsync(150);
     model.dispose();
-    expect(model.messageQueue).toHaveLength(0);
+    expect(model.channel.messageQueue).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(RETRY_AFTER_CLOSE_MS + 200);
     expect(new Set(sends.map((s) => statusOf(s.text)))).toEqual(new Set([2]));
     expect(vi.getTimerCount()).toBe(0);
@@ -137,10 +137,10 @@ describe('building room messages', () => {
     const { engine, model } = await playModel();
     const sends = recordSends(engine);
     model.broadcasting();
-    model.isSendCube = true;
-    model._onBlueCubeChange(turn(Run_A_to_step(SOLVED_FACELETS, 'R '), 'R'));
-    model.isOneToOne = true;
-    model.targetId = '2';
+    model.ownCube.isSendCube = true;
+    model.ownCube._onBlueCubeChange(turn(Run_A_to_step(SOLVED_FACELETS, 'R '), 'R'));
+    model.room.isOneToOne = true;
+    model.channel.talkTo('2');
     status(model, 1);
     await vi.advanceTimersByTimeAsync(200);
     expect(sends.map((s) => [s.type, s.message.conversationType, s.message.targetId])).toEqual([
@@ -157,15 +157,15 @@ describe('building room messages', () => {
     const { engine, model } = await playModel();
     const sends = recordSends(engine);
     const create = vi.spyOn(engine, 'createTextMessage');
-    model.robotManager = { isFinished: false, start: () => {} };
+    model.matching.robotManager = { isFinished: false, start: () => {} };
     expect(status(model, 2)).toBeNull();
-    model.isSendCube = true;
-    model._onBlueCubeChange(turn(SOLVED_FACELETS, 'R'));
+    model.ownCube.isSendCube = true;
+    model.ownCube._onBlueCubeChange(turn(SOLVED_FACELETS, 'R'));
     await model.clearState();
     expect(create).not.toHaveBeenCalled();
 
-    model.robotManager = null;
-    model.targetId = '';
+    model.matching.robotManager = null;
+    model.channel.talkTo('');
     expect(status(model, 2)).toBeNull();
     await vi.advanceTimersByTimeAsync(1000);
     expect(sends).toEqual([]);
@@ -175,10 +175,10 @@ describe('building room messages', () => {
   it('fixes the text when the message is queued', async () => {
     const { engine, model } = await playModel();
     const sends = recordSends(engine);
-    model.isSendCube = true;
+    model.ownCube.isSendCube = true;
     const r = Run_A_to_step(SOLVED_FACELETS, 'R ');
-    model._onBlueCubeChange(turn(r, 'R'));
-    model._onBlueCubeChange(turn(SOLVED_FACELETS, 'R', false));
+    model.ownCube._onBlueCubeChange(turn(r, 'R'));
+    model.ownCube._onBlueCubeChange(turn(SOLVED_FACELETS, 'R', false));
     await vi.advanceTimersByTimeAsync(1000);
     const maps = sends.map((s) => Object.fromEntries(payloadOf(s.text).stepMap ?? []));
     expect(maps[0]).toEqual({ '0': 'R' });
@@ -190,9 +190,9 @@ describe('building room messages', () => {
     const { engine, model } = await playModel();
     scriptReplies();
     const sends = recordSends(engine);
-    model.isOneToOne = true;
-    model.targetId = '2';
-    model.roomEntity.members.push(member(1, true), member(2));
+    model.room.isOneToOne = true;
+    model.channel.talkTo('2');
+    model.room.roomEntity.members.push(member(1, true), member(2));
     status(model, 30);
     await vi.advanceTimersByTimeAsync(0);
     status(model, 30);
@@ -211,15 +211,15 @@ describe('own turn stream', () => {
   it('keeps the ten newest turns, numbered on and compared as numbers', async () => {
     const { engine, model } = await playModel();
     const sends = recordSends(engine);
-    model.isSendCube = true;
+    model.ownCube.isSendCube = true;
     let f = SOLVED_FACELETS;
     for (let i = 0; i < 11; i++) {
       const face = i % 2 ? 'R' : 'U';
       f = Run_A_to_step(f, face + ' ');
-      model._onBlueCubeChange(turn(f, face));
+      model.ownCube._onBlueCubeChange(turn(f, face));
     }
-    expect([...model.myStepMap.keys()].map(Number).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(model.stepIndex).toBe(11);
+    expect([...model.ownCube.myStepMap.keys()].map(Number).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(model.ownCube.stepIndex).toBe(11);
     await vi.advanceTimersByTimeAsync(1000);
     const last = payloadOf(sends[sends.length - 1].text);
     expect([last.userId, last.face, last.stepMap?.get('10')]).toEqual([1, f, 'U']);
@@ -229,16 +229,16 @@ describe('own turn stream', () => {
   it('sends the solving turn four times, at 0, 300 and 600 ms after the first', async () => {
     const { engine, model } = await playModel();
     const sends = recordSends(engine);
-    model.isSendCube = true;
-    model._onBlueCubeChange(turn(Run_A_to_step(SOLVED_FACELETS, "R' "), 'R', false));
+    model.ownCube.isSendCube = true;
+    model.ownCube._onBlueCubeChange(turn(Run_A_to_step(SOLVED_FACELETS, "R' "), 'R', false));
     await vi.advanceTimersByTimeAsync(100);
     sends.length = 0;
-    model._onBlueCubeChange(turn(SOLVED_FACELETS, 'R'));
+    model.ownCube._onBlueCubeChange(turn(SOLVED_FACELETS, 'R'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(sends.map((s) => s.at - sends[0].at)).toEqual([0, 50, 300, 600]);
     expect(new Set(sends.map((s) => s.text)).size).toBe(1);
     expect(payloadOf(sends[0].text).face).toBe(SOLVED_FACELETS);
-    expect(model.stepIndex).toBe(2);
+    expect(model.ownCube.stepIndex).toBe(2);
     model.dispose();
   });
 
@@ -246,20 +246,20 @@ describe('own turn stream', () => {
     const { engine, model } = await playModel();
     const sends = recordSends(engine);
     const f = Run_A_to_step(SOLVED_FACELETS, 'F ');
-    model.isSendCube = true;
-    model._onBlueCubeChange(turn(f));
-    model.isSendCube = false;
-    model._onBlueCubeChange(turn(SOLVED_FACELETS, 'F', false));
+    model.ownCube.isSendCube = true;
+    model.ownCube._onBlueCubeChange(turn(f));
+    model.ownCube.isSendCube = false;
+    model.ownCube._onBlueCubeChange(turn(SOLVED_FACELETS, 'F', false));
     await vi.advanceTimersByTimeAsync(1000);
-    expect([model.cubeFace, model.stepIndex, model.myStepMap.size, sends.length]).toEqual([SOLVED_FACELETS, 0, 0, 0]);
+    expect([model.ownCube.cubeFace, model.ownCube.stepIndex, model.ownCube.myStepMap.size, sends.length]).toEqual([SOLVED_FACELETS, 0, 0, 0]);
     model.dispose();
   });
 
   it('stops the solved resends with the screen', async () => {
     const { engine, model } = await playModel();
     const sends = recordSends(engine);
-    model.isSendCube = true;
-    model._onBlueCubeChange(turn(SOLVED_FACELETS, 'R'));
+    model.ownCube.isSendCube = true;
+    model.ownCube._onBlueCubeChange(turn(SOLVED_FACELETS, 'R'));
     await vi.advanceTimersByTimeAsync(100);
     model.dispose();
     await vi.advanceTimersByTimeAsync(1000);
@@ -274,8 +274,8 @@ describe('drawing a received turn map', () => {
 
   async function rightView(index: number, lastFace = SOLVED_FACE) {
     const { model } = await playModel();
-    model.rightStepIndex = index;
-    model.rightCubeFace = lastFace;
+    model.streams.rightStepIndex = index;
+    model.streams.rightCubeFace = lastFace;
     const view = CubeControllers.rightCubeController;
     view.face = SOLVED_FACE;
     const turns = vi.spyOn(view, 'turnCube');
@@ -290,26 +290,26 @@ describe('drawing a received turn map', () => {
     { name: 'a key of 10^9', index: 14, map: { '15': 'R', '1000000000': 'U' }, face: RU, drawn: [['R', R], ['U', RU]], after: 1e9 },
   ])('$name', async ({ index, map, face, drawn, after }) => {
     const { model, turns } = await rightView(index);
-    model._disWebCube(new Map(Object.entries(map)), face, false);
+    model.streams._disWebCube(new Map(Object.entries(map)), face, false);
     expect(turns.mock.calls.map(([move, opts]) => [move, opts?.face])).toEqual(drawn);
-    expect(model.rightStepIndex).toBe(after);
+    expect(model.streams.rightStepIndex).toBe(after);
     model.dispose();
   });
 
   it('draws nothing before a full state, for an empty map, or for a key that is not a number', async () => {
     const { model, turns } = await rightView(3, '');
-    model._disWebCube(new Map([['7', 'R']]), R, false);
-    model.rightCubeFace = SOLVED_FACE;
-    model._disWebCube(new Map(), R, false);
-    expect(() => model._disWebCube(new Map([['8', 'R'], ['x9', 'U']]), R, false)).toThrow(RangeError);
+    model.streams._disWebCube(new Map([['7', 'R']]), R, false);
+    model.streams.rightCubeFace = SOLVED_FACE;
+    model.streams._disWebCube(new Map(), R, false);
+    expect(() => model.streams._disWebCube(new Map([['8', 'R'], ['x9', 'U']]), R, false)).toThrow(RangeError);
     expect(turns).not.toHaveBeenCalled();
-    expect(model.rightStepIndex).toBe(3);
+    expect(model.streams.rightStepIndex).toBe(3);
 
     const left = vi.spyOn(CubeControllers.cubeController, 'turnCube');
-    model.leftCubeFace = SOLVED_FACE;
-    model._disWebCube(new Map([['1', 'L']]), Run_A_to_step(SOLVED_FACELETS, 'L '), true);
+    model.streams.leftCubeFace = SOLVED_FACE;
+    model.streams._disWebCube(new Map([['1', 'L']]), Run_A_to_step(SOLVED_FACELETS, 'L '), true);
     expect(left).toHaveBeenCalledTimes(1);
-    expect([model.leftStepIndex, model.rightStepIndex]).toEqual([1, 3]);
+    expect([model.streams.leftStepIndex, model.streams.rightStepIndex]).toEqual([1, 3]);
     model.dispose();
   });
 });

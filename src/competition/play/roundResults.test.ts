@@ -18,6 +18,7 @@ import type { BCompetitionPlayViewModel } from './BCompetitionPlayViewModel';
 import { EndOfGame, ONE_TO_ONE_BATTLE, ROOM_BATTLE } from './endOfGame';
 import { easeOutQuart, nextRoundWait } from './roundResults';
 import { payloadOf, playModel, recordSends, type FakeExercises, type SendRecord } from './testing/playKit';
+import { GameState } from './gameState';
 
 const FINISH = 'api/front/competition/finish';
 const OFFLINE = 'api/front/user/offline/find';
@@ -72,10 +73,10 @@ beforeEach(async () => {
   model = made.model;
   exercises = made.exercises;
   sends = recordSends(made.engine);
-  model.roomEntity = new BRoomEntity(members([1, 4, true], [2, 4], [3, 2]), { roomId: 5, dnfLimit: 0 });
-  model.competitionId = 900;
+  model.room.roomEntity = new BRoomEntity(members([1, 4, true], [2, 4], [3, 2]), { roomId: 5, dnfLimit: 0 });
+  model.game.competitionId = 900;
   exits = 0;
-  model.onExit = () => exits++;
+  model.screen.onExit = () => exits++;
 });
 
 afterEach(() => {
@@ -95,14 +96,14 @@ describe('the result upload', () => {
     expect(urls()).toEqual([OFFLINE, FINISH]);
     const [change] = await statusMessages();
     expect([change.userId, change.status, change.score, change.watchTime, change.roomInfoModel?.toJson()]).toEqual([1, 10, 9000, 3000, { tps: 4.25, fluency: 850, totalStep: 40 }]);
-    expect([model.isUploading, model.uploadRetryCount, model.showNextProgress, model.progressTween !== null]).toEqual([false, 0, true, true]);
+    expect([model.results.isUploading, model.results.uploadRetryCount, model.results.showNextProgress, model.results.progressTween !== null]).toEqual([false, 0, true, true]);
     expect(exercises.calls).toEqual([]);
   });
 
   it('a DNF shows "DNF", sends no time, clears the turns and tells the room 10 with score 0', async () => {
     exercises.shuffleFormula = 'OWN-TARGET';
     await model.finishExercises(20, { spendTime: 12345, watchTime: 2000 });
-    expect(model.myCubeStateText).toBe('DNF');
+    expect(model.texts.myCubeStateText).toBe('DNF');
     expect(bodies(FINISH).map((b) => [b.state, b.spendTime, b.shuffleFormula, b.watchTime])).toEqual([[20, 0, 'OWN-TARGET', 2000]]);
     expect(exercises.calls).toEqual(['clearStep']);
     const [change] = await statusMessages();
@@ -110,7 +111,7 @@ describe('the result upload', () => {
   });
 
   it('with competition id 0 given and held nothing is sent after the off-line check', async () => {
-    model.competitionId = 0;
+    model.game.competitionId = 0;
     await model.finishExercises(10, { spendTime: 9000 });
     await vi.advanceTimersByTimeAsync(10000);
     expect(urls()).toEqual([OFFLINE]);
@@ -143,7 +144,7 @@ describe('the result upload', () => {
     expect(tries).toEqual([1, 1, 2, 3, 4]);
     expect(urls().filter((u) => u === OFFLINE)).toHaveLength(4);
     expect(toasts).toEqual(['busy', 'busy', 'busy', 'busy', S.current.failed_to_upload_grades]);
-    expect([exits, model.isUploading]).toEqual([1, true]);
+    expect([exits, model.results.isUploading]).toEqual([1, true]);
     expect(lines.filter((l) => l === '重新上传战报2')).toHaveLength(3);
   });
 
@@ -158,7 +159,7 @@ describe('the result upload', () => {
     expect([toasts, exits]).toEqual([[S.current.retrying], 1]);
     answer = (url) => (url === OFFLINE ? { data: { competitionId: null } } : {});
     await vi.advanceTimersByTimeAsync(2000);
-    expect([model.isUploading, model.uploadRetryCount, exits]).toEqual([false, 0, 1]);
+    expect([model.results.isUploading, model.results.uploadRetryCount, exits]).toEqual([false, 0, 1]);
   });
 
   it('an off-line check that fails with an error is tried again 2 s later, and the result then goes up', async () => {
@@ -169,7 +170,7 @@ describe('the result upload', () => {
     down = false;
     await vi.advanceTimersByTimeAsync(2000);
     expect(urls()).toEqual([OFFLINE, OFFLINE, FINISH]);
-    expect(model.isUploading).toBe(false);
+    expect(model.results.isUploading).toBe(false);
   });
 });
 
@@ -186,24 +187,24 @@ describe('the wait for the next round', () => {
 
   it('runs over the longest wait with a quartic ease-out, logged as "max:"', async () => {
     // The user (1) has just finished; his member still reads "solving".
-    model.roomEntity = new BRoomEntity(members([1, 4], [2, 2], [3, 10]), { roomId: 5, dnfLimit: 60000 });
-    model.startNextProgress();
-    const tween = model.progressTween!;
-    expect([tween.duration, lines.includes('max:140000'), model.showNextProgress]).toEqual([140000, true, true]);
+    model.room.roomEntity = new BRoomEntity(members([1, 4], [2, 2], [3, 10]), { roomId: 5, dnfLimit: 60000 });
+    model.results.startNextProgress();
+    const tween = model.results.progressTween!;
+    expect([tween.duration, lines.includes('max:140000'), model.results.showNextProgress]).toEqual([140000, true, true]);
     vi.advanceTimersByTime(70000);
     expect(tween.value()).toBeCloseTo(0.9375, 6);
-    expect(model.progress).toBeCloseTo(0.9375, 6);
+    expect(model.results.progress).toBeCloseTo(0.9375, 6);
     vi.advanceTimersByTime(80000);
     expect(tween.value()).toBe(1);
-    model.startNextProgress();
-    expect([tween.isStopped, model.progress]).toEqual([true, 0]);
+    model.results.startNextProgress();
+    expect([tween.isStopped, model.results.progress]).toEqual([true, 0]);
     expect([easeOutQuart(0), easeOutQuart(0.5), easeOutQuart(1)]).toEqual([0, 0.9375, 1]);
   });
 
   it('counts the others only: once they are all done there is nothing to wait for', () => {
-    model.roomEntity = new BRoomEntity(members([1, 4], [2, 10], [3, 20]), { roomId: 5, dnfLimit: 60000 });
-    model.startNextProgress();
-    expect([model.progressTween?.duration, model.progressTween?.value()]).toEqual([0, 1]);
+    model.room.roomEntity = new BRoomEntity(members([1, 4], [2, 10], [3, 20]), { roomId: 5, dnfLimit: 60000 });
+    model.results.startNextProgress();
+    expect([model.results.progressTween?.duration, model.results.progressTween?.value()]).toEqual([0, 1]);
   });
 });
 
@@ -217,9 +218,9 @@ describe('the hand-over', () => {
   }
 
   function oneToOne(round: number, opponentStatus: number): void {
-    model.isOneToOne = true;
-    model.round = round;
-    model.roomEntity = new BRoomEntity(members([1, 10, true], [2, opponentStatus]), { roomId: 5 });
+    model.room.isOneToOne = true;
+    model.game.round = round;
+    model.room.roomEntity = new BRoomEntity(members([1, 10, true], [2, opponentStatus]), { roomId: 5 });
   }
 
   it.each([
@@ -235,51 +236,51 @@ describe('the hand-over', () => {
     ['_isAllFlash', 2, 10, true, null, 0, true],
   ] as const)('%s in game %i against status %i answered %s: toast %s, %i exits, rematch %s', async (op, round, status, again, toast, exitCount, rematch) => {
     oneToOne(round, status);
-    const done = op === '_goBattle' ? model._goBattle() : model._isAllFlash();
+    const done = op === '_goBattle' ? model.results._goBattle() : model.results._isAllFlash();
     await answerBattle(ONE_TO_ONE_BATTLE, again);
     await done;
     expect(toasts).toEqual(toast === null ? [] : [S.current[toast]]);
     expect(exits).toBe(exitCount);
     expect(bodies(PK_AGAIN)).toEqual(rematch ? [{ opponentUserId: 2 }] : []);
     if (rematch) {
-      expect([model.showCube, model.gameState, model.roomEntity.members.map((m) => m.status)]).toEqual([true, 0, [1, 1]]);
+      expect([model.screen.showCube, model.game.gameState, model.room.roomEntity.members.map((m) => m.status)]).toEqual([true, GameState.none, [1, 1]]);
     }
   });
 
-  it.each(['_goBattle', '_isAllFlash'] as const)('%s hands the result its game, the opponent and the play model, not in temporary mode', async (op) => {
+  it.each(['_goBattle', '_isAllFlash'] as const)('%s hands the result its game, the opponent and the play model\'s room, not in temporary mode', async (op) => {
     oneToOne(1, 10);
-    model.competitionId = 77;
+    model.game.competitionId = 77;
     const open = vi.spyOn(EndOfGame, 'openOneToOneBattle');
-    const done = op === '_goBattle' ? model._goBattle() : model._isAllFlash();
+    const done = op === '_goBattle' ? model.results._goBattle() : model.results._isAllFlash();
     await answerBattle(ONE_TO_ONE_BATTLE, false);
     await done;
-    expect(open.mock.calls).toEqual([[{ competitionId: 77, opponentUserId: 2, playViewModel: model }]]);
+    expect(open.mock.calls).toEqual([[{ competitionId: 77, opponentUserId: 2, playViewModel: model.room }]]);
   });
 
   it.each(['_goBattle', '_isAllFlash'] as const)('%s: the wait bar stops at the hand-over; Play Again waits 60 s of its own, not the rest of the result screen\'s', async (op) => {
     oneToOne(1, 10);
-    model.startNextProgress();
-    const tween = model.progressTween!;
-    const done = op === '_goBattle' ? model._goBattle() : model._isAllFlash();
-    expect([tween.isStopped, model.progressTween, model.showNextProgress]).toEqual([true, null, false]);
+    model.results.startNextProgress();
+    const tween = model.results.progressTween!;
+    const done = op === '_goBattle' ? model.results._goBattle() : model.results._isAllFlash();
+    expect([tween.isStopped, model.results.progressTween, model.results.showNextProgress]).toEqual([true, null, false]);
     await vi.advanceTimersByTimeAsync(3000);
     // 52 s on the result screen.
     await vi.advanceTimersByTimeAsync(52_000);
-    expect(model.matchCountdown.value).toBe(8);
+    expect(model.matching.matchCountdown.value).toBe(8);
     Routes.navigatorKey.pop(true);
     await done;
-    expect(model.matchCountdown.value).toBe(60);
+    expect(model.matching.matchCountdown.value).toBe(60);
   });
 
   it('_isAllFlash runs once at a time and clears its flags after a rematch', async () => {
     oneToOne(1, 10);
-    model.isMatched = true;
-    const first = model._isAllFlash();
-    const second = model._isAllFlash();
+    model.matching.isMatched = true;
+    const first = model.results._isAllFlash();
+    const second = model.results._isAllFlash();
     await answerBattle(ONE_TO_ONE_BATTLE, true);
     await Promise.all([first, second]);
     expect(Routes.navigatorKey.layers).toHaveLength(0);
-    expect([model.isFlashing, model.isMatched, bodies(PK_AGAIN).length]).toEqual([false, false, 1]);
+    expect([model.results.isFlashing, model.matching.isMatched, bodies(PK_AGAIN).length]).toEqual([false, false, 1]);
   });
 
   it.each([
@@ -287,18 +288,18 @@ describe('the hand-over', () => {
     ['a third game asks nothing', [1, 2], 3, {}, 'same_person_matched_3times'],
     ['an opponent gone asks nothing', [1], 1, {}, 'other_party_has_left'],
   ] as const)('_oneToOneAgain: %s', async (_what, ids, round, reply, toast) => {
-    model.isOneToOne = true;
-    model.round = round;
-    model.roomEntity = new BRoomEntity(ids.map((id) => new MemberEntity({ userId: id, roomOwner: id === 1 })), { roomId: 5 });
+    model.room.isOneToOne = true;
+    model.game.round = round;
+    model.room.roomEntity = new BRoomEntity(ids.map((id) => new MemberEntity({ userId: id, roomOwner: id === 1 })), { roomId: 5 });
     answer = (url) => (url === PK_AGAIN ? reply : {});
-    await model._oneToOneAgain();
+    await model.results._oneToOneAgain();
     expect([toasts, exits, overlay.loading]).toEqual([[toast === 'no rematch' ? toast : S.current[toast]], 1, null]);
     expect(bodies(PK_AGAIN)).toHaveLength(ids.length > 1 && round < 3 ? 1 : 0);
   });
 
   it('a result upload in a robot game whose robot has finished hands over to the battle result', async () => {
     oneToOne(1, 4);
-    model.robotManager = { isFinished: true, start: () => {} };
+    model.matching.robotManager = { isFinished: true, start: () => {} };
     await model.finishExercises(10, { spendTime: 9000 });
     await vi.advanceTimersByTimeAsync(3000);
     expect(Routes.navigatorKey.top?.name).toBe(ONE_TO_ONE_BATTLE);
@@ -310,22 +311,22 @@ describe('the hand-over', () => {
     ['a member', 2, false, false, [[1, true, 1], [2, false, 0]], [{ roomId: 5, ready: false }], 0],
     ['a watcher', 99, false, true, [[1, true, 1], [2, true, 10]], [{ roomId: 5, ready: false }], 1],
   ] as const)('after the standings the room is reset for %s', async (_who, userId, isSelf, isWatch, after, readyBodies, exitCount) => {
-    model.userId = userId;
-    model.isSelf = isSelf;
-    model.isWatch = isWatch;
-    model.roomEntity = new BRoomEntity(
+    model.room.userId = userId;
+    model.room.isSelf = isSelf;
+    model.room.isWatch = isWatch;
+    model.room.roomEntity = new BRoomEntity(
       [new MemberEntity({ userId: 1, roomOwner: true, status: 10 }), new MemberEntity({ userId: 2, roomOwner: false, status: 10, ready: true })],
       { roomId: 5 },
     );
-    model.myAon = 9000;
-    model.aonMap.set(1, 9000);
-    model.gameState = 2;
-    for (const m of model.roomEntity.members) m.roundInfo.set(1, new RoomInfoModel(1, 1, 1));
-    const done = model._goBattle();
+    model.scores.myAon = 9000;
+    model.scores.aonMap.set(1, 9000);
+    model.game.gameState = GameState.running;
+    for (const m of model.room.roomEntity.members) m.roundInfo.set(1, new RoomInfoModel(1, 1, 1));
+    const done = model.results._goBattle();
     await answerBattle(ROOM_BATTLE, null);
     await done;
-    expect(model.roomEntity.members.map((m) => [m.userId, m.ready, m.status])).toEqual(after);
-    expect([model.myAon, model.aonMap.size, model.gameState, model.showCube, model.roomEntity.members.every((m) => m.roundInfo.size === 0)]).toEqual([0, 0, 0, true, true]);
+    expect(model.room.roomEntity.members.map((m) => [m.userId, m.ready, m.status])).toEqual(after);
+    expect([model.scores.myAon, model.scores.aonMap.size, model.game.gameState, model.screen.showCube, model.room.roomEntity.members.every((m) => m.roundInfo.size === 0)]).toEqual([0, 0, GameState.none, true, true]);
     expect(bodies(READY)).toEqual(readyBodies);
     expect(exits).toBe(exitCount);
   });
@@ -333,8 +334,8 @@ describe('the hand-over', () => {
   it('a status report of 20 puts the controller straight back at the start and shows "DNF"', () => {
     exercises.state = VorbixStateType.recover;
     model.updateStateToServer(20, { score: 0, watchTime: 1500 });
-    expect([exercises.state, exercises.calls, model.myCubeStateText]).toEqual([VorbixStateType.startConfuse, ['cancelAll'], 'DNF']);
-    expect(model.roomEntity.members[0]).toMatchObject({ status: 20, score: 0, watchTime: 1500 });
+    expect([exercises.state, exercises.calls, model.texts.myCubeStateText]).toEqual([VorbixStateType.startConfuse, ['cancelAll'], 'DNF']);
+    expect(model.room.roomEntity.members[0]).toMatchObject({ status: 20, score: 0, watchTime: 1500 });
     expect(bodies('api/front/competition/state/update')).toEqual([{ competitionId: 900, state: 20 }]);
   });
 });

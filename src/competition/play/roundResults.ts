@@ -3,12 +3,13 @@
  * finished round's result uploaded after the off-line check with retries, the wait for the others
  * shown as a progress, the room report between rounds, and the hand-over to the battle screens.
  */
-import { BHttp } from '../../api/BHttp';
-import { BGetRequest, BPostRequest, BPutRequest, GetType, PostType, PutType } from '../../api/BHttpTypes';
-import { BResponseModel } from '../../api/models/Envelopes';
+import { finishCompetition, offlineFind, updateCompetitionState } from '../../api/competitions';
+import type { BResponseModel } from '../../api/models/Envelopes';
 import { JsonReader } from '../../api/models/JsonReader';
 import { isJsonObject, stringifyJson } from '../../api/models/json';
-import { RoomInfoModel, RoomRankModel, type ScoreWcModel } from '../../api/models/RoomModels';
+import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
+import { battleAgain, roomReport } from '../../api/rooms';
+import { sendTyped } from '../../api/senders';
 import { AppClock } from '../../core/Clock';
 import { Log } from '../../core/log/Log';
 import { CubeControllers } from '../../cubeview/CubeControllers';
@@ -21,77 +22,13 @@ import { removeAllSpecifiedSuface } from '../../training/arrowDisplay';
 import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import { MemberStatus, type MemberEntity } from '../entities/MemberEntity';
 import { MessageType } from '../messages/MessageType';
-import type { BRoomEntity } from '../entities/BRoomEntity';
-import type { RobotOpponent } from '../robot/RobotManager';
-import type { MUExercisesController } from '../round/MUExercisesController';
-import type { SendRoomMessage } from './playHost';
 import { EndOfGame } from './endOfGame';
-import { GameState } from './gameState';
+import type { PlayParts, ResultsPart } from './parts';
+import type { FinishOptions, StateOptions } from '../round/roundSeat';
 import { retryText } from '../../i18n/phrases';
 
-export interface StateOptions {
-  score?: number;
-  watchTime?: number;
-  totalStep?: number;
-  tps?: number;
-  fluency?: number;
-}
-
-export interface FinishOptions {
-  /** 0 (or absent): the model's `competitionId`. */
-  competitionId?: number;
-  /** The game's target state; absent: the training controller's. */
-  steps?: string;
-  spendTime?: number;
-  totalStep?: number;
-  watchTime?: number;
-  /** Thousandths. */
-  fluency?: number;
-  tps?: number;
-}
-
 /** What the round results read and change of the play model. */
-export interface RoundHost {
-  readonly isActive: boolean;
-  readonly isOneToOne: boolean;
-  readonly isWatch: boolean;
-  readonly isSelf: boolean;
-  readonly userId: number;
-  readonly groupId: number;
-  readonly competitionId: number;
-  readonly round: number;
-  readonly roomEntity: BRoomEntity;
-  readonly robotManager: RobotOpponent | null;
-  readonly exercisesController: MUExercisesController | null;
-  readonly aonMap: Map<number, number>;
-  readonly roundScoresMap: Map<number, ScoreWcModel[]>;
-  gameState: number;
-  showCube: boolean;
-  showNextProgress: boolean;
-  progress: number;
-  progressTween: ProgressTween | null;
-  isUploading: boolean;
-  uploadRetryCount: number;
-  isFlashing: boolean;
-  isMatched: boolean;
-  myCubeStateText: string;
-  reportRows: RoomRankModel[];
-  myRoundScores: ScoreWcModel[];
-  otherRoundScores: ScoreWcModel[];
-  myAon: number;
-  onExit: (() => void) | null;
-  _sendMessage: SendRoomMessage;
-  later(ms: number, step: () => unknown): void;
-  notify(): void;
-  opponentId(): number;
-  startMatchCountdown(): void;
-  getUserInfo(opponentUserId: number): Promise<void>;
-  getMyInfo(): Promise<void>;
-  stopWatch(): void;
-  ready(roomId: number | string, ready: boolean): Promise<void>;
-  _goBattle(): Promise<void>;
-  _isAllFlash(): Promise<void>;
-}
+export type RoundHost = Pick<PlayParts, 'life' | 'room' | 'game' | 'screen' | 'texts' | 'channel' | 'watch' | 'scores' | 'matching' | 'exercisesController'>;
 
 const RETRY_MS = 2000;
 /** More failed tries than this give up: four tries in all. */
@@ -159,20 +96,35 @@ function delay(ms: number): Promise<void> {
   return AppClock.get().delay(ms);
 }
 
-export class RoundResults {
+/**
+ * The user's own round as the room hears of it: each status, the result upload with its tries,
+ * the wait for the others, the room report and the hand-over to the result screens.
+ */
+export class RoundResults implements ResultsPart {
+  isUploading = false;
+  /** Failed tries of the current upload. */
+  uploadRetryCount = 0;
+  /** The next-round wait is shown. */
+  showNextProgress = false;
+  /** The wait's last sampled value, 0 to 1. */
+  progress = 0;
+  progressTween: ProgressTween | null = null;
+  /** The one-to-one hand-over is under way. */
+  isFlashing = false;
+
   constructor(private readonly vm: RoundHost) {}
 
   updateState(status: number, { score, watchTime, totalStep, tps, fluency }: StateOptions = {}): void {
     const vm = this.vm;
     const roomInfoModel = tps === undefined ? undefined : new RoomInfoModel(tps, fluency ?? 0, totalStep ?? 0);
-    vm._sendMessage(MessageType.CHANGE_STATUS, { userId: vm.userId, status, score, watchTime, roomInfoModel });
-    this.vm.notify();
+    vm.channel._sendMessage(MessageType.CHANGE_STATUS, { userId: vm.room.userId, status, score, watchTime, roomInfoModel });
+    this.vm.life.notify();
   }
 
   updateStateToServer(status: number, { score, watchTime }: { score?: number; watchTime?: number } = {}): void {
     const vm = this.vm;
-    vm._sendMessage(MessageType.CHANGE_STATUS, { userId: vm.userId, status, score, watchTime });
-    void this.put(new BPutRequest(PutType.update_competition, { competitionId: vm.competitionId, state: status })).catch((e: unknown) =>
+    vm.channel._sendMessage(MessageType.CHANGE_STATUS, { userId: vm.room.userId, status, score, watchTime });
+    void updateCompetitionState(vm.game.competitionId, status).catch((e: unknown) =>
       Log.d('state update failed: ' + String(e)),
     );
     const me = this.own();
@@ -182,7 +134,7 @@ export class RoundResults {
       me.watchTime = watchTime ?? 0;
     }
     if (status === MemberStatus.dnf) {
-      vm.myCubeStateText = 'DNF';
+      vm.texts.myCubeStateText = 'DNF';
       const c = vm.exercisesController;
       if (c) {
         c.cancelAll();
@@ -191,44 +143,44 @@ export class RoundResults {
       }
       removeAllSpecifiedSuface();
     }
-    this.vm.notify();
+    this.vm.life.notify();
   }
 
   /** A fresh upload counts its failures from 0; its own retries go on counting. */
   finishExercises(state: number, opts: FinishOptions = {}): Promise<void> {
-    this.vm.uploadRetryCount = 0;
+    this.uploadRetryCount = 0;
     return this.tryFinish(state, opts);
   }
 
   private async tryFinish(state: number, opts: FinishOptions): Promise<void> {
     const vm = this.vm;
-    vm.isUploading = true;
-    if (state === MemberStatus.dnf) vm.myCubeStateText = 'DNF';
+    this.isUploading = true;
+    if (state === MemberStatus.dnf) vm.texts.myCubeStateText = 'DNF';
 
     let check: BResponseModel;
     try {
-      check = await BHttp.KAPI.sendRequest(new BGetRequest(GetType.offlineFind));
+      check = await offlineFind();
     } catch (e) {
       Log.d('off-line check failed: ' + String(e));
       // Tried again like a failed upload, so the result is not left unsent.
       if (this.failedOnce()) return;
-      this.vm.later(RETRY_MS, () => this.tryFinish(state, opts));
+      this.vm.life.later(RETRY_MS, () => this.tryFinish(state, opts));
       return;
     }
-    if (check.success && isJsonObject(check.data) && check.data.competitionId === vm.competitionId) {
+    if (check.success && isJsonObject(check.data) && check.data.competitionId === vm.game.competitionId) {
       // The server counted the user as gone from this game: no result is taken.
-      vm.onExit?.();
+      vm.screen.exit();
       EndOfGame.showCannotReport();
       return;
     }
 
-    const competitionId = opts.competitionId || vm.competitionId;
+    const competitionId = opts.competitionId || vm.game.competitionId;
     if (competitionId === 0) return;
     const solved = state === MemberStatus.finished;
     const body = {
       competitionId,
       state,
-      groupId: vm.groupId,
+      groupId: vm.room.groupId,
       shuffleFormula: opts.steps ?? vm.exercisesController?.shuffleFormula ?? '',
       spendTime: solved ? (opts.spendTime ?? 0) : 0,
       totalStep: opts.totalStep ?? 0,
@@ -245,148 +197,142 @@ export class RoundResults {
 
     let reply: BResponseModel;
     try {
-      reply = await this.put(new BPutRequest(PutType.finish_competition, body));
+      reply = await finishCompetition(body);
     } catch (e) {
       Log.d('result upload failed: ' + String(e));
       if (this.failedOnce()) return;
       Log.d('重新上传战报', 'dio');
-      this.vm.later(RETRY_MS, () => this.tryFinish(state, opts));
+      this.vm.life.later(RETRY_MS, () => this.tryFinish(state, opts));
       return;
     }
     if (!reply.success) {
       ToastUtil.showToast(retryText(reply.msg));
       if (this.failedOnce()) return;
       Log.d('重新上传战报2', 'dio');
-      this.vm.later(RETRY_MS, () => this.tryFinish(state, opts));
+      this.vm.life.later(RETRY_MS, () => this.tryFinish(state, opts));
       return;
     }
 
-    vm.uploadRetryCount = 0;
+    this.uploadRetryCount = 0;
     Log.d('--------------------上报战报------------------------');
     Log.d(stringifyJson(body));
     Log.d(stringifyJson(reply.toJson()));
     Log.d('finish result: ' + stringifyJson(reply.data ?? null));
-    this.vm.notify();
-    vm.isUploading = false;
-    if (vm.isOneToOne) {
-      if (vm.robotManager?.isFinished) {
-        void vm._goBattle();
+    this.vm.life.notify();
+    this.isUploading = false;
+    if (vm.room.isOneToOne) {
+      if (vm.matching.robotManager?.isFinished) {
+        void this._goBattle();
       } else {
-        for (const m of vm.roomEntity.members) if (m.userId !== vm.userId && m.status === MemberStatus.left) void vm._isAllFlash();
+        for (const m of vm.room.roomEntity.members) if (m.userId !== vm.room.userId && m.status === MemberStatus.left) void this._isAllFlash();
       }
     }
-    vm.progress = 0;
-    vm.showNextProgress = true;
+    this.progress = 0;
+    this.showNextProgress = true;
     this.startNextProgress();
   }
 
   /** Counts a failed try; true (after the toast and leaving) when that was the last one. */
   private failedOnce(): boolean {
     const vm = this.vm;
-    vm.uploadRetryCount++;
-    if (vm.uploadRetryCount <= MAX_RETRY) return false;
+    this.uploadRetryCount++;
+    if (this.uploadRetryCount <= MAX_RETRY) return false;
     ToastUtil.showToast(S.current.failed_to_upload_grades);
     // A screen that refuses back (a robot battle) must not hold the user after a lost result.
-    vm.onExit?.();
+    vm.screen.exit();
     return true;
   }
 
   startNextProgress(): void {
     const vm = this.vm;
-    vm.showNextProgress = true;
-    vm.progress = 0;
-    vm.progressTween?.stop();
-    const room = vm.roomEntity;
+    this.showNextProgress = true;
+    this.progress = 0;
+    this.progressTween?.stop();
+    const room = vm.room.roomEntity;
     // The others' statuses: the user's own member still reads "solving" until the finish is announced.
     const wait = nextRoundWait(
-      room.members.filter((m) => m.userId !== vm.userId).map((m) => m.status),
+      room.members.filter((m) => m.userId !== vm.room.userId).map((m) => m.status),
       room.dnfLimit,
     );
     Log.d('max:' + String(wait), 'room-cube');
-    vm.progressTween = new ProgressTween(wait, (v) => (vm.progress = v));
-    this.vm.notify();
+    this.progressTween = new ProgressTween(wait, (v) => (this.progress = v));
+    this.vm.life.notify();
   }
 
   /** The wait is over (everyone finished, or a new game): the bar goes and its tween stops. */
   stopNextProgress(): void {
-    const vm = this.vm;
-    vm.progressTween?.stop();
-    vm.progressTween = null;
-    vm.showNextProgress = false;
-    vm.progress = 0;
-    this.vm.notify();
+    this.progressTween?.stop();
+    this.progressTween = null;
+    this.showNextProgress = false;
+    this.progress = 0;
+    this.vm.life.notify();
   }
 
   async getReport(): Promise<void> {
     const vm = this.vm;
     Log.d('=========================获取房间简报=======================');
-    const reply = await this.request(new BGetRequest(GetType.room_report, { params: { roomId: vm.roomEntity.roomId } }));
+    const reply = await roomReport(vm.room.roomEntity.roomId, sendTyped);
     if (!reply.success) return;
     try {
-      vm.reportRows = new JsonReader(reply.data, 'data').objReq('page', (p) => new JsonReader(p, 'page').listReq('rows', (r) => RoomRankModel.fromJson(r)));
+      vm.scores.setReport(new JsonReader(reply.data, 'data').objReq('page', (p) => new JsonReader(p, 'page').listReq('rows', (r) => RoomRankModel.fromJson(r))));
     } catch (e) {
       Log.d('room report unreadable: ' + String(e));
       return;
     }
-    this.vm.notify();
+    this.vm.life.notify();
   }
 
   async _goBattle(): Promise<void> {
     const vm = this.vm;
     this.stopNextProgress();
     await delay(HAND_OVER_MS);
-    this.vm.notify();
-    if (vm.isOneToOne) {
-      if (vm.isActive) await this.oneToOneHandOver();
+    this.vm.life.notify();
+    if (vm.room.isOneToOne) {
+      if (vm.life.isActive) await this.oneToOneHandOver();
     } else {
       await this.roomHandOver();
     }
-    this.vm.notify();
+    this.vm.life.notify();
   }
 
   private async oneToOneHandOver(): Promise<void> {
     const vm = this.vm;
-    vm.startMatchCountdown();
-    const opponent = vm.opponentId();
-    void vm.getUserInfo(opponent);
-    void vm.getMyInfo();
-    if (!vm.showCube) return;
-    vm.showCube = false;
+    vm.matching.startMatchCountdown();
+    const opponent = vm.room.opponentId();
+    void vm.matching.getUserInfo(opponent);
+    void vm.matching.getMyInfo();
+    if (!vm.screen.showCube) return;
+    vm.screen.showCube = false;
     CubeControllers.cubeController.removeAllOrder();
-    const again = await EndOfGame.openOneToOneBattle({ competitionId: vm.competitionId, opponentUserId: opponent, playViewModel: vm });
+    const again = await EndOfGame.openOneToOneBattle({ competitionId: vm.game.competitionId, opponentUserId: opponent, playViewModel: vm.room });
     this.resetMainCube();
     if (again !== true) {
-      vm.onExit?.();
+      vm.screen.exit();
       return;
     }
     if (this.overRoundLimit()) return;
-    vm.gameState = GameState.none;
+    vm.game.endGame();
     if (this.opponentGone()) return;
     // The waiting view counts its own wait, not what was left of the result screen's.
-    vm.startMatchCountdown();
+    vm.matching.startMatchCountdown();
     await this._oneToOneAgain();
-    vm.showCube = true;
-    this.vm.notify();
+    vm.screen.showCube = true;
+    this.vm.life.notify();
   }
 
   private async roomHandOver(): Promise<void> {
     const vm = this.vm;
-    vm.showCube = false;
-    this.vm.later(DROP_ORDERS_MS, () => CubeControllers.cubeController.removeAllOrder());
-    const room = vm.roomEntity;
-    await EndOfGame.openRoomBattle({ roomId: room.roomId, userId: vm.userId, isWatch: vm.isWatch, room });
+    vm.screen.showCube = false;
+    this.vm.life.later(DROP_ORDERS_MS, () => CubeControllers.cubeController.removeAllOrder());
+    const room = vm.room.roomEntity;
+    await EndOfGame.openRoomBattle({ roomId: room.roomId, userId: vm.room.userId, isWatch: vm.room.isWatch, room });
     this.resetMainCube();
-    vm.myRoundScores = [];
     // The next competition ranks afresh.
-    vm.reportRows = [];
-    vm.aonMap.clear();
-    vm.roundScoresMap.clear();
-    vm.otherRoundScores = [];
+    vm.scores.clear();
     for (const m of room.members) m.roundInfo = new Map();
-    vm.myAon = 0;
-    vm.gameState = GameState.none;
+    vm.game.endGame();
     const me = this.own();
-    if (vm.isSelf) {
+    if (vm.room.isSelf) {
       if (me) {
         me.ready = true;
         me.status = MemberStatus.ready;
@@ -401,20 +347,20 @@ export class RoundResults {
         owner.ready = true;
         owner.status = MemberStatus.ready;
       }
-      void vm.ready(room.roomId, false);
+      void vm.room.ready(room.roomId, false);
     }
-    vm.showCube = true;
-    if (vm.isWatch) vm.onExit?.();
+    vm.screen.showCube = true;
+    if (vm.room.isWatch) vm.screen.exit();
   }
 
   async _isAllFlash(): Promise<void> {
     const vm = this.vm;
-    if (vm.isFlashing) return;
-    vm.isFlashing = true;
+    if (this.isFlashing) return;
+    this.isFlashing = true;
     this.stopNextProgress();
     await delay(HAND_OVER_MS);
-    if (!vm.isActive || !vm.isOneToOne) {
-      vm.isFlashing = false;
+    if (!vm.life.isActive || !vm.room.isOneToOne) {
+      this.isFlashing = false;
       return;
     }
     const main = CubeControllers.cubeController;
@@ -423,52 +369,58 @@ export class RoundResults {
     this.resetMainCube();
     right.resetCube({ face: SOLVED_FACELETS });
     right.setCubeDefDirection();
-    vm.startMatchCountdown();
-    const opponent = vm.opponentId();
-    void vm.getUserInfo(opponent);
-    void vm.getMyInfo();
-    vm.stopWatch();
-    if (vm.showCube) {
-      vm.showCube = false;
+    vm.matching.startMatchCountdown();
+    const opponent = vm.room.opponentId();
+    void vm.matching.getUserInfo(opponent);
+    void vm.matching.getMyInfo();
+    vm.watch.stopWatch();
+    if (vm.screen.showCube) {
+      vm.screen.showCube = false;
       main.removeAllOrder();
-      const again = await EndOfGame.openOneToOneBattle({ competitionId: vm.competitionId, opponentUserId: opponent, playViewModel: vm });
+      const again = await EndOfGame.openOneToOneBattle({ competitionId: vm.game.competitionId, opponentUserId: opponent, playViewModel: vm.room });
       this.resetMainCube();
       if (again !== true) {
-        vm.onExit?.();
+        vm.screen.exit();
       } else {
-        vm.gameState = GameState.none;
+        vm.game.endGame();
         // The two stops leave the flags as they are: the screen is closing.
         if (this.opponentGone()) return;
         if (this.overRoundLimit()) return;
-        vm.startMatchCountdown();
+        vm.matching.startMatchCountdown();
         await this._oneToOneAgain();
-        vm.showCube = true;
-        this.vm.notify();
+        vm.screen.showCube = true;
+        this.vm.life.notify();
       }
     }
-    vm.isMatched = false;
-    vm.isFlashing = false;
+    vm.matching.releaseMatch();
+    this.isFlashing = false;
   }
 
   async _oneToOneAgain(): Promise<void> {
     const vm = this.vm;
     Loading.show();
-    const count = vm.roomEntity.members.length;
-    if (count > 1 && vm.round < 3) {
-      const reply = await this.request(new BPostRequest(PostType.pk_again, { opponentUserId: vm.opponentId() }));
+    const count = vm.room.roomEntity.members.length;
+    if (count > 1 && vm.game.round < 3) {
+      const reply = await battleAgain(vm.room.opponentId(), sendTyped);
       Loading.dismiss();
       if (reply.success) {
         Log.d('==============开始比赛==================');
         Log.d(stringifyJson(reply.toJson()));
       } else {
         ToastUtil.showToast(reply.msg);
-        vm.onExit?.();
+        vm.screen.exit();
       }
       return;
     }
     ToastUtil.showToast(count > 1 ? S.current.same_person_matched_3times : S.current.other_party_has_left);
-    vm.onExit?.();
+    vm.screen.exit();
     Loading.dismiss();
+  }
+
+  /** The wait's tween stops with the screen. */
+  close(): void {
+    this.progressTween?.stop();
+    this.progressTween = null;
   }
 
   // ---- helpers ----
@@ -476,20 +428,20 @@ export class RoundResults {
   /** A fourth game against the same opponent is refused. */
   private overRoundLimit(): boolean {
     const vm = this.vm;
-    if (vm.round <= 2) return false;
+    if (vm.game.round <= 2) return false;
     ToastUtil.showToast(S.current.cannot_fight_against_more_3times);
-    vm.onExit?.();
+    vm.screen.exit();
     return true;
   }
 
   /** Every member gets ready again, unless one has left: then the user is sent back to match again. */
   private opponentGone(): boolean {
     const vm = this.vm;
-    for (const m of vm.roomEntity.members) {
+    for (const m of vm.room.roomEntity.members) {
       if (m.status === MemberStatus.left) {
         ToastUtil.showToast(S.current.other_party_left_matching_again);
-        vm.onExit?.();
-        vm.isMatched = false;
+        vm.screen.exit();
+        vm.matching.releaseMatch();
         return true;
       }
       m.status = MemberStatus.ready;
@@ -502,20 +454,6 @@ export class RoundResults {
   }
 
   private own(): MemberEntity | undefined {
-    return this.vm.roomEntity.members.find((m) => m.userId === this.vm.userId);
-  }
-
-  /** A PUT that fails throws; the caller decides. */
-  private put(req: BPutRequest): Promise<BResponseModel> {
-    return BHttp.KAPI.sendRequest(req);
-  }
-
-  /** A request whose failure only counts as a failed reply. */
-  private async request(req: BGetRequest | BPostRequest): Promise<BResponseModel> {
-    try {
-      return await BHttp.KAPI.sendRequest(req);
-    } catch (e) {
-      return new BResponseModel(-1, String(e), false, null);
-    }
+    return this.vm.room.roomEntity.members.find((m) => m.userId === this.vm.room.userId);
   }
 }

@@ -1,9 +1,9 @@
 import { BCommonViewModel, type BGroupListEntity } from '../../api/BCommonViewModel';
-import { BGetRequest, GetType } from '../../api/BHttpTypes';
 import { stringifyJson } from '../../api/models/json';
+import { rankList } from '../../api/ranks';
+import { sendTyped, type SendRequest } from '../../api/senders';
 import { BPageProvider } from '../../core/BBaseProvider';
 import { Log } from '../../core/log/Log';
-import { sendTyped, type SendRequest } from '../roomList/BCompetitionViewModel';
 import { BRankEntity, rankRows } from './BRankEntity';
 
 export type TimeRange = 'week' | 'month' | 'history';
@@ -33,7 +33,7 @@ export class BRankViewModel extends BPageProvider<BRankEntity> {
       Log.d('group list unavailable: ' + String(e));
       return;
     }
-    const reply = await this.send(new BGetRequest(GetType.rank_list, { params: { rankType: 2, timeRange, recordType: 'single', groupId, pageSize: 10, pageNo: 1 } }));
+    const reply = await rankList({ rankType: 2, timeRange, recordType: 'single', groupId, pageSize: 10, pageNo: 1 }, this.send);
     Log.d(stringifyJson(reply.toJson()));
     let rows: BRankEntity[] = [];
     if (reply.success) {

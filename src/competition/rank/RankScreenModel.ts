@@ -1,10 +1,10 @@
 import { BCommonViewModel, type BGroupListEntity } from '../../api/BCommonViewModel';
-import { BGetRequest, GetType } from '../../api/BHttpTypes';
 import { stringifyJson } from '../../api/models/json';
+import { rankList } from '../../api/ranks';
+import { sendTyped, type SendRequest } from '../../api/senders';
 import { AppClock } from '../../core/Clock';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { Log } from '../../core/log/Log';
-import { sendTyped, type SendRequest } from '../roomList/BCompetitionViewModel';
 import type { TimeRange } from './BRankViewModel';
 import { BRankEntity, rankMine, rankRows } from './BRankEntity';
 import { isPastPeriod, monthOf, periodOfRange, periodText, pickedWeek, queryTime, thisWeek, type Period } from './rankPeriods';
@@ -100,7 +100,7 @@ export class RankScreenModel extends ChangeNotifier {
       Log.d('group list unavailable: ' + String(e));
       return;
     }
-    const reply = await this.ports.send(new BGetRequest(GetType.rank_list, { params: this.query(type) }));
+    const reply = await rankList(this.query(type), this.ports.send);
     Log.d(stringifyJson(reply.toJson()));
     const l = this.list(type);
     l.rows = [];

@@ -7,7 +7,7 @@ import { BBTManager } from '../../device/BBTManager';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { BRoomEntity } from '../entities/BRoomEntity';
 import { MemberEntity } from '../entities/MemberEntity';
-import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import type { BattleRoomSource } from '../play/endOfGame';
 import { connectTrainingCube, type TrainingCube } from '../../training/testing/trainingTestKit';
 import { ONE_TO_ONE_BATTLE_KEY, OneToOneBattleModel, type OneToOneBattleArgs } from './OneToOneBattleModel';
 
@@ -109,7 +109,7 @@ describe('the count-down', () => {
 
   it('the opponent leaving stops showing the seconds; a tap still answers true', async () => {
     const room = new BRoomEntity([new MemberEntity({ userId: 1, roomOwner: true }), new MemberEntity({ userId: 8, roomOwner: false, status: 30 })]);
-    const vm = { roomEntity: room, opponentId: () => 8 } as unknown as BCompetitionPlayViewModel;
+    const vm: BattleRoomSource = { roomEntity: room, opponentId: () => 8 };
     const { model, close } = open({ playViewModel: vm });
     await vi.advanceTimersByTimeAsync(1000);
     expect([model.isCounting, model.remainingSeconds]).toEqual([false, 59]);

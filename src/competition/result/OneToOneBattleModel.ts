@@ -1,6 +1,5 @@
-import { BHttp } from '../../api/BHttp';
-import { BGetRequest, GetType } from '../../api/BHttpTypes';
 import { isJsonObject, stringifyJson } from '../../api/models/json';
+import { battleReport } from '../../api/rooms';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { AppClock } from '../../core/Clock';
 import { Disposer } from '../../core/Disposer';
@@ -75,9 +74,8 @@ export class OneToOneBattleModel extends ChangeNotifier {
   }
 
   async getReport(): Promise<void> {
-    const type = this.isTemporary ? GetType.temp_report : GetType.pk_report;
     try {
-      const reply = await BHttp.KAPI.sendRequest(new BGetRequest(type, { params: { competitionId: this.args.competitionId, opponentUserId: this.args.opponentUserId } }));
+      const reply = await battleReport(this.isTemporary, this.args.competitionId, this.args.opponentUserId);
       Log.d(stringifyJson(reply.toJson()));
       if (reply.success && isJsonObject(reply.data)) {
         const data = reply.data;

@@ -1,9 +1,8 @@
-import { BHttp } from '../../api/BHttp';
-import { BGetRequest, GetType } from '../../api/BHttpTypes';
-import { BResponseModel } from '../../api/models/Envelopes';
 import { readList } from '../../api/models/JsonReader';
 import { isJsonObject, stringifyJson } from '../../api/models/json';
 import { RoomRankModel } from '../../api/models/RoomModels';
+import { roomReport } from '../../api/rooms';
+import { sendTyped } from '../../api/senders';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { AppClock } from '../../core/Clock';
 import { Disposer } from '../../core/Disposer';
@@ -63,12 +62,7 @@ export class RoomBattleModel extends ChangeNotifier {
 
   async loadReport(attempt: number): Promise<void> {
     Log.d('=========================获取房间简报=======================');
-    let reply: BResponseModel;
-    try {
-      reply = await BHttp.KAPI.sendRequest(new BGetRequest(GetType.room_report, { params: { roomId: this.args.roomId } }));
-    } catch (e) {
-      reply = new BResponseModel(-1, String(e), false, null);
-    }
+    const reply = await roomReport(this.args.roomId, sendTyped);
     if (this.isDisposed) return;
     Log.d(stringifyJson(reply.toJson()));
     if (reply.success) {

@@ -34,20 +34,20 @@ afterEach(() => {
 async function robotBattle(opts: { uploads?: () => boolean; logs?: () => boolean } = {}) {
   const kit = await playModel(1);
   const m = kit.model;
-  m.isOneToOne = true;
-  m.competitionId = 55;
-  m.watchCubeName = 'QY-S3';
-  m.roomEntity.members.push(member(1, true), member(2));
-  m.roomEntity.roomId = 0;
+  m.room.isOneToOne = true;
+  m.game.competitionId = 55;
+  m.watch.watchCubeName = 'QY-S3';
+  m.room.roomEntity.members.push(member(1, true), member(2));
+  m.room.roomEntity.roomId = 0;
   const invalid = vi.fn();
   const robot = new RobotManager(m, 8000, { rng: half, showInvalid: invalid });
-  m.robotManager = robot;
+  m.matching.robotManager = robot;
   const right = CubeControllers.rightCubeController;
   const drawn: [number, string][] = [];
   vi.spyOn(right, 'turnCube').mockImplementation((move) => void drawn.push([Date.now(), move]));
   vi.spyOn(right, 'turnFace').mockImplementation(() => void drawn.push([Date.now(), 'turnFace']));
   const states: [number, number][] = [];
-  vi.spyOn(m.stateManager, 'setCubeState').mockImplementation((s) => void states.push([Date.now(), s]));
+  vi.spyOn(m.texts.stateManager, 'setCubeState').mockImplementation((s) => void states.push([Date.now(), s]));
   const logCalls: [number, Record<string, unknown>][] = [];
   vi.spyOn(Api, 'competitionLogBatchAdd').mockImplementation(async (body) => {
     logCalls.push([Date.now(), body]);
@@ -108,7 +108,7 @@ describe('the visible run', () => {
       const { model, robot, exercises } = await robotBattle();
       exercises.state = state;
       const battle = vi.fn(async () => undefined);
-      Object.assign(model, { _goBattle: battle });
+      Object.assign(model.results, { _goBattle: battle });
       void robot.run(TARGET, true, shortGame());
       await vi.advanceTimersByTimeAsync(10_000);
       expect([battle.mock.calls.length, robot.isFinished]).toEqual([handOvers, true]);
@@ -120,7 +120,7 @@ describe('the visible run', () => {
     const { model, robot, exercises } = await robotBattle();
     exercises.state = VorbixStateType.recover;
     const battle = vi.fn(async () => undefined);
-    Object.assign(model, { _goBattle: battle });
+    Object.assign(model.results, { _goBattle: battle });
     void robot.run(TARGET, true, shortGame());
     await vi.advanceTimersByTimeAsync(10_000);
     expect([battle.mock.calls.length, robot.isFinished]).toEqual([0, true]);
@@ -214,7 +214,7 @@ describe('the silent run', () => {
     for (const [move] of model.solveSteps) state = Run_A_to_step(state, move + ' ');
     expect(state).toBe(SOLVED_FACELETS);
     const shown = vi.fn();
-    vi.mocked(robot.viewModel.stateManager.setCubeState).mockImplementation((s, score) => void (s === 10 && shown(score)));
+    vi.mocked(robot.viewModel.texts.stateManager.setCubeState).mockImplementation((s, score) => void (s === 10 && shown(score)));
     void robot.run(TARGET, true, model);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(shown).toHaveBeenCalledTimes(1);

@@ -1,8 +1,6 @@
 import { Statistics } from '../../analysis/Statistics';
 import { Statistics_class } from '../../analysis/Statistics_class';
-import { Api } from '../../api/Api';
-import { BHttp } from '../../api/BHttp';
-import { BPutRequest, ParamType, PutType } from '../../api/BHttpTypes';
+import { finishCompetition, uploadTurnLogs } from '../../api/competitions';
 import { RoomScoreLogs } from '../../api/models/RoomScoreLogs';
 import { stringifyJson, type JsonObject } from '../../api/models/json';
 import { AppClock } from '../../core/Clock';
@@ -18,11 +16,9 @@ import { TableSets } from '../../solver/TableSets';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Cube } from '../../solver/methods/Cube';
 import type { RobotModel, TimedTurn } from '../../solver/methods/RobotModel';
-import { VorbixStateType } from '../../training/VorbixStateType';
 import { MemberStatus } from '../entities/MemberEntity';
-import type { BRoomEntity } from '../entities/BRoomEntity';
-import type { CubeStateManager } from '../stateText/CubeStateManager';
-import type { MUExercisesController } from '../round/MUExercisesController';
+import type { PlayParts, RobotOpponent } from '../play/parts';
+import { roundAtStart } from '../play/playerRound';
 
 const TAG = 'ry-robot';
 /** Probe limit of the scramble search. */
@@ -42,30 +38,8 @@ export interface RobotOptions {
   showInvalid?: (text: string) => void;
 }
 
-/** What the play model holds of its robot opponent. */
-export interface RobotOpponent {
-  /** The visible run has finished its solve. */
-  isFinished: boolean;
-  /** Plays the game toward the target state. */
-  start(target: string): void;
-  /** Builds the game ahead of `start`. */
-  prepare?(target: string): unknown;
-}
-
 /** What the robot reads of the play model it plays in. */
-export interface RobotHost {
-  readonly isActive: boolean;
-  readonly isUploading: boolean;
-  readonly showCube: boolean;
-  readonly competitionId: number;
-  readonly groupId: number;
-  readonly watchCubeName: string;
-  readonly roomEntity: BRoomEntity;
-  readonly stateManager: CubeStateManager;
-  readonly exercisesController: MUExercisesController | null;
-  opponentId(): number;
-  _goBattle(): Promise<void>;
-}
+export type RobotHost = Pick<PlayParts, 'life' | 'room' | 'game' | 'screen' | 'texts' | 'watch' | 'results' | 'exercisesController'>;
 
 interface Prepared {
   target: string;
@@ -121,14 +95,14 @@ export class RobotManager implements RobotOpponent {
     const vm = this.viewModel;
     const right = CubeControllers.rightCubeController;
     // The visible run ends with the screen: a later battle's right view must not show an old robot.
-    const shown = () => visible && vm.isActive;
+    const shown = () => visible && vm.life.isActive;
     const stats = new Statistics();
     stats.Clear_MF_MOVE_Time();
     const result = new Statistics_class();
     const logs: RoomScoreLogs[] = [];
     if (visible) {
       if (!shown()) return;
-      vm.stateManager.setCubeState(MemberStatus.scrambling);
+      vm.texts.stateManager.setCubeState(MemberStatus.scrambling);
       await this.wait(SCRAMBLE_START_MS + Math.floor(this.rng.nextDouble() * SCRAMBLE_START_SPREAD_MS));
     }
     let facelets = SOLVED_FACELETS;
@@ -149,13 +123,13 @@ export class RobotManager implements RobotOpponent {
     }
     if (visible) {
       if (!shown()) return;
-      vm.stateManager.setCubeState(MemberStatus.inspection);
+      vm.texts.stateManager.setCubeState(MemberStatus.inspection);
       right.turnFace(CubeColor.yellow, CubeColor.red);
     }
     await this.wait(model.watchTime);
     if (visible) {
       if (!shown()) return;
-      vm.stateManager.setCubeState(MemberStatus.solving, 0, model.watchTime);
+      vm.texts.stateManager.setCubeState(MemberStatus.solving, 0, model.watchTime);
     }
     // Solve stamps go on from the scramble's: the first solve turn's gap is the inspection, already waited.
     previous = last ? last[1] : 0;
@@ -174,14 +148,12 @@ export class RobotManager implements RobotOpponent {
     stats.Get_Statistics(result);
     if (visible) {
       if (!shown()) return;
-      vm.stateManager.setCubeState(MemberStatus.finished, result.Step_time[0] ?? 0, model.watchTime);
-      const c = vm.exercisesController;
-      const userDone = !c || c.stateType.value === VorbixStateType.startConfuse;
-      if (userDone && !vm.isUploading && vm.showCube) void vm._goBattle();
+      vm.texts.stateManager.setCubeState(MemberStatus.finished, result.Step_time[0] ?? 0, model.watchTime);
+      if (roundAtStart(vm.exercisesController) && !vm.results.isUploading && vm.screen.showCube) void vm.results._goBattle();
       this.isFinished = true;
       return;
     }
-    const logged = await Api.competitionLogBatchAdd({ competitionId: vm.competitionId, details: logs.map((l) => l.toJson()), roomId: vm.roomEntity.roomId, userId: vm.opponentId() });
+    const logged = await uploadTurnLogs({ competitionId: vm.game.competitionId, details: logs.map((l) => l.toJson()), roomId: vm.room.roomEntity.roomId, userId: vm.room.opponentId() });
     Log.d(logged ? '机器人数据上传日志成功' : '机器人数据上传日志失败', TAG);
     await this._upload(result, model, target);
   }
@@ -192,22 +164,22 @@ export class RobotManager implements RobotOpponent {
     const fluency = Utils.getFluency(result);
     Log.d('机器人数据上传日志 fluency：' + fluency, TAG);
     const body: JsonObject = {
-      competitionId: vm.competitionId,
+      competitionId: vm.game.competitionId,
       state: 10,
-      groupId: vm.groupId,
+      groupId: vm.room.groupId,
       shuffleFormula: target,
       spendTime: result.Step_time[0] ?? 0,
       totalStep: result.Step_moves[0] ?? 0,
-      deviceId: vm.watchCubeName,
+      deviceId: vm.watch.watchCubeName,
       watchTime: model.watchTime,
       fluency: Math.trunc(toNumber(fluency) * 1000),
       tps: toNumber(Utils.getTps(result)),
-      userId: vm.opponentId(),
+      userId: vm.room.opponentId(),
     };
     Log.d('机器人数据上传参数：' + stringifyJson(body), TAG);
     let ok = false;
     try {
-      ok = (await BHttp.KAPI.sendRequest(new BPutRequest(PutType.finish_competition, body, ParamType.JSON))).success;
+      ok = (await finishCompetition(body)).success;
     } catch {
       ok = false;
     }

@@ -21,8 +21,8 @@ export interface AvgViewProps {
 /** One player's round scores, best and worst in brackets, and the average line. */
 export function AvgView({ viewModel, scores, average, showRound }: AvgViewProps) {
   const s = useS();
-  const round = useSelect(viewModel, (m) => m.round);
-  const maxRound = useSelect(viewModel, (m) => m.roomEntity.maxRound);
+  const round = useSelect(viewModel, (m) => m.game.round);
+  const maxRound = useSelect(viewModel, (m) => m.room.roomEntity.maxRound);
   const { entries, line } = averageTexts(scores, average);
   const list = (
     <div data-testid="avg-view" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(2), fontVariantNumeric: 'tabular-nums' }}>

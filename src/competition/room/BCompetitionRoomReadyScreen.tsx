@@ -47,7 +47,7 @@ function screenUi(layer: () => LayerHandle, state: () => BCompetitionRoomReadySt
     confirmLeave: async (content, onConfirm) => (await DialogUtils.showCusDialog<boolean>(<LeaveConfirm content={content} onConfirm={onConfirm} />)) === true,
     closeScreen: () => void layer().close(),
     openShare: async () => {
-      await Routes.navigatorKey.push(<CompetitionShareView room={state().viewModel.roomEntity} rows={[]} />, { name: 'CompetitionShareView' });
+      await Routes.navigatorKey.push(<CompetitionShareView room={state().viewModel.room.roomEntity} rows={[]} />, { name: 'CompetitionShareView' });
     },
   };
 }

@@ -17,6 +17,7 @@ import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import { scriptReplies } from '../play/testing/playKit';
 import { BCompetitionRoomReadyState, ROOM_VIEW_ROTATE_KEY, type RoomScreenArgs, type RoomScreenUi } from './BCompetitionRoomReadyState';
 import { MUExercisesController } from '../round/MUExercisesController';
+import { GameState } from '../play/gameState';
 
 const ME = 11;
 const member = (userId: number, roomOwner = false, ready = false) => ({ userId, roomOwner, ready, status: ready ? 1 : 0, name: `p${userId}`, avatar: '' });
@@ -108,10 +109,10 @@ describe('room screen set-up', () => {
   it('reads the room, takes the stored user id, links the controller both ways and shows the reminder 500 ms later', async () => {
     const { state, ui, asked, vm } = await open({}, { members: [member(ME, true), member(12)] });
     expect(names(asked)).toEqual(['api/front/competition-room/get/5']);
-    expect(vm.userId).toBe(ME);
-    expect(vm.isSelf).toBe(true);
+    expect(vm.room.userId).toBe(ME);
+    expect(vm.room.isSelf).toBe(true);
     expect(vm.exercisesController).toBe(state.exercisesController);
-    expect(state.exercisesController.bCompetitionReadyViewModel).toBe(vm);
+    expect(state.exercisesController.bCompetitionReadyViewModel).toBe(vm.seat);
     expect(DependencyRegistry.find(MUExercisesController)).toBe(state.exercisesController);
     expect(BBTManager._getInstance().rotateListeners.has(ROOM_VIEW_ROTATE_KEY)).toBe(true);
     expect(roomScreenOpen.get()).toBe(true);
@@ -130,7 +131,7 @@ describe('room screen set-up', () => {
     const battle = await open({ roomId: '0', isOneToOne: true });
     await vi.advanceTimersByTimeAsync(1000);
     expect(battle.ui.calls).toEqual([]);
-    expect(battle.vm.isOneToOne).toBe(true);
+    expect(battle.vm.room.isOneToOne).toBe(true);
     expect(names(battle.asked)[0]).toBe('api/front/competition-pk/competitor/match');
     close(battle.state);
   });
@@ -156,11 +157,11 @@ describe('room screen set-up', () => {
     const { state, ui, vm } = await open();
     await vi.advanceTimersByTimeAsync(500);
     ui.calls.length = 0;
-    vm.onExit?.();
+    vm.screen.onExit?.();
     await vi.advanceTimersByTimeAsync(500);
     expect(ui.calls).toEqual(['popTop', 'popTop']);
     ui.calls.length = 0;
-    vm.onExit?.();
+    vm.screen.onExit?.();
     close(state);
     await vi.advanceTimersByTimeAsync(500);
     expect(ui.calls).toEqual(['popTop']);
@@ -202,9 +203,9 @@ describe('the gesture and the start', () => {
 
   it('is inert during a game, with the setting off, in the background and in one-to-one mode', async () => {
     const { state, asked, vm } = await open({}, { members: [member(12, true), member(ME)] });
-    vm.gameState = 2;
+    vm.game.gameState = GameState.running;
     turns(state, 'R', "R'");
-    vm.gameState = 0;
+    vm.game.gameState = GameState.none;
     await LocalStorage.saveBool('SETTING_IS_FIRST', false);
     turns(state, 'F', "F'");
     await LocalStorage.saveBool('SETTING_IS_FIRST', true);
@@ -239,9 +240,9 @@ describe('leaving', () => {
     expect(posts(asked, PostType.competition_join)).toEqual([]);
   });
 
-  it.each([1, 2])('at game state %i shows the stay notice and stays', async (gameState) => {
+  it.each([GameState.countIn, GameState.running])('at game state %s shows the stay notice and stays', async (gameState) => {
     const { state, ui, vm } = await open();
-    vm.gameState = gameState;
+    vm.game.gameState = gameState;
     expect(await state._onBack()).toBe(false);
     expect(ui.calls).toEqual(['stay']);
     expect(state.shortcutEnabled).toBe(true);
@@ -273,12 +274,12 @@ describe('leaving', () => {
 
   it('back while matching, confirmed just after the opponent was found, stays with "Already matched！"', async () => {
     const { state, ui, asked, vm } = await open({ roomId: '0', isOneToOne: true });
-    vm.isMatched = true;
+    vm.matching.isMatched = true;
     expect(await state._onBack()).toBe(false);
     expect(ui.calls).toEqual(['confirm Are you sure you want to cancel the match?']);
     expect(toasts).toEqual(['Already matched！']);
     expect(posts(asked, PostType.match_cancel)).toHaveLength(1);
-    vm.isMatched = false;
+    vm.matching.isMatched = false;
     expect(await state._onBack()).toBe(true);
     close(state);
   });
@@ -287,7 +288,7 @@ describe('leaving', () => {
     const { state, ui, vm } = await open({ roomId: '0', isOneToOne: true });
     await state.cancelMatching();
     expect(ui.calls).toEqual(['close']);
-    vm.isMatched = true;
+    vm.matching.isMatched = true;
     await state.cancelMatching();
     expect(ui.calls).toEqual(['close']);
     close(state);

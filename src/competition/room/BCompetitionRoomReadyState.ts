@@ -1,6 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { BHttp } from '../../api/BHttp';
-import { BPostRequest, PostType } from '../../api/BHttpTypes';
+import { joinRoom } from '../../api/rooms';
 import { stringifyJson } from '../../api/models/json';
 import { AppClock } from '../../core/Clock';
 import { DependencyRegistry } from '../../core/DependencyRegistry';
@@ -85,21 +84,21 @@ export class BCompetitionRoomReadyState {
   initState(): void {
     const vm = this.viewModel;
     const controller = this.exercisesController;
-    controller.bCompetitionReadyViewModel = vm;
+    controller.bCompetitionReadyViewModel = vm.seat;
     // Registered for the screen's life: its hooks follow the cube and cancel its timers.
     DependencyRegistry.register(MUExercisesController, controller);
     if (this.args.isOneToOne) {
-      vm.isOneToOne = true;
+      vm.room.isOneToOne = true;
       void vm.match();
     } else {
       void vm.requestCompetitionInfo(this.roomId);
     }
     // The stored id is what every caller passes; a query value that differs must not count.
-    vm.userId = LocalStorage.getInt('USER_ID');
+    vm.room.userId = LocalStorage.getInt('USER_ID');
     vm.exercisesController = controller;
-    vm.isWatch = this.args.isWatch;
+    vm.room.isWatch = this.args.isWatch;
     this.receive = this.engine.messages.subscribe((m) => void vm.getMessage(m));
-    vm.onExit = () => {
+    vm.screen.onExit = () => {
       this.ui.popTop();
       this.later(EXIT_AGAIN_MS, () => this.ui.popTop());
     };
@@ -117,10 +116,10 @@ export class BCompetitionRoomReadyState {
       oneToOne: this.args.isOneToOne,
       settingOn: LocalStorage.getBool('SETTING_IS_FIRST', true),
       enabled: this.shortcutEnabled,
-      gameState: vm.gameState,
+      gameState: vm.game.gameState,
     });
     if (step.act) {
-      if (vm.isSelf) void this._start();
+      if (vm.room.isSelf) void this._start();
       else void vm.ready(this.roomId, true);
     }
     this.lastTurn = step.last;
@@ -132,12 +131,12 @@ export class BCompetitionRoomReadyState {
     this.startBusy = true;
     const vm = this.viewModel;
     try {
-      if (vm.isSelf) {
-        if (!lobbyAllReady(vm.roomEntity)) {
+      if (vm.room.isSelf) {
+        if (!lobbyAllReady(vm.room.roomEntity)) {
           ToastUtil.showToast(S.current.not_ready_broadcast_reminder);
           return;
         }
-        if (vm.roomEntity.members.length < 2) {
+        if (vm.room.roomEntity.members.length < 2) {
           ToastUtil.showToast(S.current.At_least_two_people_start);
           return;
         }
@@ -159,7 +158,7 @@ export class BCompetitionRoomReadyState {
     if (this.args.isWatch) return true;
     try {
       const vm = this.viewModel;
-      if (vm.gameState !== GameState.none) {
+      if (vm.game.gameState !== GameState.none) {
         this.ui.showStayNotice();
         return false;
       }
@@ -167,7 +166,7 @@ export class BCompetitionRoomReadyState {
       return await this.ui.confirmLeave(oneToOne ? S.current.cancel_match_sure : S.current.leave_room_sure, async () => {
         if (!oneToOne) return true;
         await vm.cancelMatch();
-        if (vm.isMatched) {
+        if (vm.matching.isMatched) {
           ToastUtil.showToast(S.current.matched_to_opponent);
           return false;
         }
@@ -186,7 +185,7 @@ export class BCompetitionRoomReadyState {
   /** The matching view's cancel: the screen closes unless the opponent was found meanwhile. */
   async cancelMatching(): Promise<void> {
     await this.viewModel.cancelMatch();
-    if (!this.viewModel.isMatched) this.ui.closeScreen();
+    if (!this.viewModel.matching.isMatched) this.ui.closeScreen();
   }
 
   /** The owner's share: no gesture while the share view is in front. */
@@ -230,7 +229,7 @@ export class BCompetitionRoomReadyState {
     if (this.args.isWatch) return;
     let ok = false;
     try {
-      const reply = await BHttp.KAPI.sendRequest(new BPostRequest(PostType.competition_join, { roomId: this.roomId, joinType: '0' }));
+      const reply = await joinRoom({ roomId: this.roomId, joinType: '0' });
       Log.d(stringifyJson(reply.toJson()));
       ok = reply.success;
     } catch (e) {

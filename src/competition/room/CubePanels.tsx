@@ -13,6 +13,7 @@ import { sp, w } from '../../ui/scale/ScreenUtil';
 import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { cubePanelText, stateTextSize } from './gameRules';
 import { useRoomScreen } from './roomContext';
+import { GameState } from '../play/gameState';
 
 const CUBE_SIZE = 150;
 
@@ -21,7 +22,7 @@ const ownGameRuns = (c: MUExercisesController) => c.stateType.value !== VorbixSt
 /** The round given up: the play model back at the start with a DNF, the own text "DNF". */
 function giveUpToDnf(vm: BCompetitionPlayViewModel): void {
   vm.renounce({ resetOther: false, isGiveUp: true });
-  vm.myCubeStateText = 'DNF';
+  vm.texts.myCubeStateText = 'DNF';
 }
 
 /** A confirm dialog whose confirm runs `onConfirm` with the dialog's own close. */
@@ -32,7 +33,7 @@ function ConfirmWith({ content, onConfirm }: { content: string; onConfirm: (clos
 
 /** Give-up: refused while no own game runs (the dialog stays); otherwise the round becomes a DNF. */
 export function openGiveUp(vm: BCompetitionPlayViewModel, controller: MUExercisesController): Promise<unknown> {
-  const content = vm.roomEntity.members.length === 2 ? S.current.cube_reset_sure_dnf : S.current.round_will_set_DNF;
+  const content = vm.room.roomEntity.members.length === 2 ? S.current.cube_reset_sure_dnf : S.current.round_will_set_DNF;
   return DialogUtils.showCusDialog(
     <ConfirmWith
       content={content}
@@ -78,13 +79,13 @@ export function openSync(vm: BCompetitionPlayViewModel, controller: MUExercisesC
 /** The panel's state text with the rule of which text shows; re-renders for its own value only. */
 function usePanelText(vm: BCompetitionPlayViewModel, controller: MUExercisesController): string {
   useListenable(controller.stateType);
-  return useSelect(vm, (m) => cubePanelText(m, controller.stateType.value));
+  return useSelect(vm, (m) => cubePanelText({ isWatching: m.watch.isWatching, watchCubeStateText: m.texts.watchCubeStateText, myCubeStateText: m.texts.myCubeStateText }, controller.stateType.value));
 }
 
 function OwnCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; controller: MUExercisesController }) {
   const text = usePanelText(vm, controller);
-  const showCube = useSelect(vm, (m) => m.showCube);
-  const inGame = useSelect(vm, (m) => m.gameState === 2);
+  const showCube = useSelect(vm, (m) => m.screen.showCube);
+  const inGame = useSelect(vm, (m) => m.game.gameState === GameState.running);
   return BRestoreResetAvatarNameScoreVorbixWidget(null, text, 'roomPlayHome', showCube, sp(stateTextSize(text)), w(CUBE_SIZE), {
     isShowColorReset: !inGame,
     onRenounceCallback: () => void openGiveUp(vm, controller),
@@ -94,10 +95,10 @@ function OwnCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; contr
 
 function WatchCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; controller: MUExercisesController }) {
   const text = usePanelText(vm, controller);
-  const showCube = useSelect(vm, (m) => m.showCube);
-  const cubeName = useSelect(vm, (m) => m.watchCubeName);
-  const avatar = useSelect(vm, (m) => m.watchMember?.avatar ?? '');
-  const name = useSelect(vm, (m) => m.watchMember?.name || '--');
+  const showCube = useSelect(vm, (m) => m.screen.showCube);
+  const cubeName = useSelect(vm, (m) => m.watch.watchCubeName);
+  const avatar = useSelect(vm, (m) => m.watch.watchMember?.avatar ?? '');
+  const name = useSelect(vm, (m) => m.watch.watchMember?.name || '--');
   return BRestoreResetAvatarNameScoreVorbixWidget(null, text, 'roomWatchHome', showCube, sp(stateTextSize(text)), w(CUBE_SIZE), {
     isShowButton: false,
     avatar,
@@ -109,7 +110,7 @@ function WatchCubePanel({ vm, controller }: { vm: BCompetitionPlayViewModel; con
 /** The left cube panel of the lobby and the game view: the user's own cube, or the watched member's. */
 export function RoomCubePanel({ vm }: { vm: BCompetitionPlayViewModel }) {
   const screen = useRoomScreen();
-  const watching = useSelect(vm, (m) => m.watchMember !== null);
+  const watching = useSelect(vm, (m) => m.watch.watchMember !== null);
   const controller = screen.exercisesController;
   return (
     <div data-testid="cube-panel" data-watching={String(watching)} style={{ width: w(180), height: '100%' }}>

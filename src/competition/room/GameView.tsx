@@ -10,9 +10,9 @@ import { MemberGrid } from './RoomLobby';
 /** The watched member's results, or the own ones while nobody is watched; none and 0 when the room sent none. */
 function RoomAverages({ vm }: { vm: BCompetitionPlayViewModel }) {
   useListenable(vm);
-  const watched = vm.watchMember;
-  const scores = watched ? (vm.roundScoresMap.get(watched.userId) ?? []) : vm.myRoundScores;
-  const average = watched ? (vm.aonMap.get(watched.userId) ?? 0) : vm.myAon;
+  const watched = vm.watch.watchMember;
+  const scores = watched ? (vm.scores.roundScoresMap.get(watched.userId) ?? []) : vm.scores.myRoundScores;
+  const average = watched ? (vm.scores.aonMap.get(watched.userId) ?? 0) : vm.scores.myAon;
   return <AvgView viewModel={vm} scores={scores} average={average} showRound />;
 }
 
@@ -23,7 +23,7 @@ function LiveGrid({ vm }: { vm: BCompetitionPlayViewModel }) {
 
 /** The game view of rooms whose member count is not 2: the cube panel, the phase panel, averages and members. */
 export function GameView({ vm, isWatch }: { vm: BCompetitionPlayViewModel; isWatch: boolean }) {
-  const members = useSelect(vm, (m) => m.roomEntity.members.length);
+  const members = useSelect(vm, (m) => m.room.roomEntity.members.length);
   return (
     <div data-testid="game-view" data-members={members} style={{ display: 'flex', width: '100%', height: '100%' }}>
       <div style={{ flex: 3, minWidth: 0 }}>

@@ -50,7 +50,7 @@ function GiveUpDialog({ vm, controller }: { vm: BCompetitionPlayViewModel; contr
         void vm.finishExercises(20);
         vm.updateState(20);
         vm.renounce({ resetOther: false });
-        vm.myCubeStateText = 'DNF';
+        vm.texts.myCubeStateText = 'DNF';
         layer.close();
       }}
     />
@@ -74,7 +74,7 @@ function SyncDialog({ vm, controller }: { vm: BCompetitionPlayViewModel; control
         }
         if (!idle) {
           vm.renounce({ resetOther: false, isGiveUp: true });
-          vm.myCubeStateText = 'DNF';
+          vm.texts.myCubeStateText = 'DNF';
         }
       }}
     />
@@ -91,17 +91,17 @@ export function openOneToOneSync(vm: BCompetitionPlayViewModel, controller: MUEx
 
 /** Leave Now: the own cube put away, the temporary result, then the room screen closes. */
 export async function leaveNow(vm: BCompetitionPlayViewModel, closeScreen: () => void): Promise<void> {
-  vm.showCube = false;
+  vm.screen.showCube = false;
   const main = CubeControllers.cubeController;
   main.setCubeDefDirection();
   main.resetCube({ face: BBTManager._getInstance().lastFacelets });
   CubeControllers.rightCubeController.resetCube();
   await EndOfGame.openOneToOneBattle({
-    competitionId: vm.competitionId,
-    opponentUserId: vm.opponentId(),
+    competitionId: vm.game.competitionId,
+    opponentUserId: vm.room.opponentId(),
     isTemporary: true,
-    opponentName: vm.opponentInfo?.name,
-    opponentAvatar: vm.opponentInfo?.avatar,
+    opponentName: vm.matching.opponentInfo?.name,
+    opponentAvatar: vm.matching.opponentInfo?.avatar,
   });
   closeScreen();
   canStartMatch.set(false);
@@ -123,12 +123,12 @@ function Averages({ vm }: { vm: BCompetitionPlayViewModel }) {
   return (
     <div data-testid="averages-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <TrapezoidPainter width={w(100)} height={w(30)}>
-        <span style={{ color: '#fff', fontSize: sp(14) }}>{fillMarkers(S.current.number_of_rounds, [vm.round, vm.roomEntity.maxRound])}</span>
+        <span style={{ color: '#fff', fontSize: sp(14) }}>{fillMarkers(S.current.number_of_rounds, [vm.game.round, vm.room.roomEntity.maxRound])}</span>
       </TrapezoidPainter>
       <div style={{ background: argb(PANEL_COLOR), borderRadius: w(8), display: 'flex', padding: w(6), gap: w(6) }}>
-        <AvgView viewModel={vm} scores={vm.myRoundScores} average={vm.myAon} showRound={false} />
+        <AvgView viewModel={vm} scores={vm.scores.myRoundScores} average={vm.scores.myAon} showRound={false} />
         <div style={{ width: 1, background: '#fff' }} />
-        <AvgView viewModel={vm} scores={vm.otherRoundScores} average={vm.otherAon} showRound={false} />
+        <AvgView viewModel={vm} scores={vm.scores.otherRoundScores} average={vm.scores.otherAon} showRound={false} />
       </div>
     </div>
   );
@@ -144,9 +144,9 @@ function Middle({ vm, showAverages }: { vm: BCompetitionPlayViewModel; showAvera
       <div style={{ height: w(110), width: '100%' }}>
         <MUMediumView showInfo={false} />
       </div>
-      {showAverages && vm.myRoundScores.length > 0 ? <Averages vm={vm} /> : <img data-testid="vs-picture" src="assets/img/ic_vs.png" alt="" draggable={false} style={{ height: w(80) }} />}
+      {showAverages && vm.scores.myRoundScores.length > 0 ? <Averages vm={vm} /> : <img data-testid="vs-picture" src="assets/img/ic_vs.png" alt="" draggable={false} style={{ height: w(80) }} />}
       <div style={{ flex: 1 }} />
-      {vm.showLeave && (
+      {vm.screen.showLeave && (
         <InkWellView testId="leave-now" onTap={() => void leaveNow(vm, () => screen.closeScreen())} style={{ background: argb(ACCENT), borderRadius: w(5), padding: `${w(6)}px ${w(16)}px`, marginBottom: w(10) }}>
           <span style={{ color: '#fff', fontSize: sp(14) }}>{s.leave_first}</span>
         </InkWellView>
@@ -163,11 +163,11 @@ export function OneToOneView({ showAverages, playViewModel: vm }: { showAverages
   const screen = useRoomScreen();
   const controller = screen.exercisesController;
   // Names and avatars are taken when the stage builds this view.
-  const sides = oneToOneSides(vm.roomEntity.members, vm.userId, vm.isWatch);
-  const showCube = useSelect(vm, (m) => m.showCube);
-  const cubeName = useSelect(vm, (m) => m.watchCubeName);
-  const hint = useSelect(vm, (m) => m.showCubeHint);
-  const watching = vm.isWatch;
+  const sides = oneToOneSides(vm.room.roomEntity.members, vm.room.userId, vm.room.isWatch);
+  const showCube = useSelect(vm, (m) => m.screen.showCube);
+  const cubeName = useSelect(vm, (m) => m.watch.watchCubeName);
+  const hint = useSelect(vm, (m) => m.screen.showCubeHint);
+  const watching = vm.room.isWatch;
   return (
     <div data-testid="one-to-one-view" data-averages={String(showAverages)} style={{ position: 'relative', display: 'flex', width: '100%', height: '100%' }}>
       {!watching && (
@@ -182,7 +182,7 @@ export function OneToOneView({ showAverages, playViewModel: vm }: { showAverages
       )}
       <div data-testid="left-player" style={{ ...column, flex: 1, minWidth: 0, position: 'relative' }}>
         <BCircleBorderAvatarNameWidget avatar={sides.left?.avatar ?? ''} name={sides.left?.name ?? ''} size={w(30)} nameGap={w(4)} nameFontSize={sp(12)} placeholder={PLACEHOLDER_IMG} />
-        <StateText vm={vm} pick={(m) => (sides.leftText === 'watch2' ? m.watchCubeStateText2 : m.myCubeStateText)} testId="left-state" />
+        <StateText vm={vm} pick={(m) => (sides.leftText === 'watch2' ? m.texts.watchCubeStateText2 : m.texts.myCubeStateText)} testId="left-state" />
         {hint && <VorbixTipTextWidget />}
         {!watching && (
           <div data-testid="connection-panel">
@@ -204,7 +204,7 @@ export function OneToOneView({ showAverages, playViewModel: vm }: { showAverages
         )}
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
           <BCircleBorderAvatarNameWidget avatar={sides.right?.avatar ?? ''} name={sides.right?.name ?? ''} size={w(30)} nameGap={w(4)} nameFontSize={sp(12)} placeholder={PLACEHOLDER_IMG} />
-          <StateText vm={vm} pick={(m) => m.otherCubeStateText} testId="right-state" />
+          <StateText vm={vm} pick={(m) => m.texts.otherCubeStateText} testId="right-state" />
         </div>
         <div style={{ flex: 1 }} />
         <div data-testid="right-cube-name" style={{ position: 'relative', color: '#fff', fontSize: sp(10), lineHeight: 1.2, marginBottom: w(4) }}>

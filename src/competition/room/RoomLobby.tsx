@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BHttp } from '../../api/BHttp';
-import { BPostRequest, PostType } from '../../api/BHttpTypes';
+import { kickUser } from '../../api/rooms';
 import { stringifyJson } from '../../api/models/json';
 import { useListenable } from '../../core/hooks';
 import { Log } from '../../core/log/Log';
@@ -22,6 +21,7 @@ import { showEditRoomDialog } from '../createRoom/BCompetitionCreateRoomAlertScr
 import { KickDialog } from './RoomDialogs';
 import { ACCENT, BLUE, GREY, gridCellCount, lobbyAllReady, mainButton, memberLabel, ownReady } from './lobbyRules';
 import { useRoomScreen } from './roomContext';
+import { GameState } from '../play/gameState';
 import { RoomCubePanel } from './CubePanels';
 import { durationText, labelled } from '../../i18n/phrases';
 
@@ -55,7 +55,7 @@ export function RoomLobby() {
 
 function RoomPanel({ vm }: { vm: BCompetitionPlayViewModel }) {
   const s = useS();
-  const room = vm.roomEntity;
+  const room = vm.room.roomEntity;
   const cell = (content: ReactNode, testId?: string, style?: CSSProperties) => (
     <div data-testid={testId} style={{ width: w(120), color: '#fff', fontSize: sp(12), whiteSpace: 'nowrap', overflow: 'hidden', ...style }}>
       {content}
@@ -85,19 +85,19 @@ function RoomPanel({ vm }: { vm: BCompetitionPlayViewModel }) {
         </div>
       </div>
       <div style={{ width: w(70), height: w(40) }}>
-        {vm.isSelf && <BButton testId="room-set" bgColor={GREY} text={s.roomSet} radius={w(5)} onTap={() => openRoomSettings(vm)} />}
+        {vm.room.isSelf && <BButton testId="room-set" bgColor={GREY} text={s.roomSet} radius={w(5)} onTap={() => openRoomSettings(vm)} />}
       </div>
     </div>
   );
 }
 
 function openRoomSettings(vm: BCompetitionPlayViewModel): void {
-  void showEditRoomDialog(vm.roomEntity);
+  void showEditRoomDialog(vm.room.roomEntity);
 }
 
 function MembersPanel({ vm }: { vm: BCompetitionPlayViewModel }) {
   const screen = useRoomScreen();
-  const room = vm.roomEntity;
+  const room = vm.room.roomEntity;
   if (room.roomId === 0 || room.members.length === 0) return <div data-testid="members-panel" />;
   return (
     <div data-testid="members-panel" style={{ background: PANEL, borderRadius: w(8), height: '100%', display: 'flex', padding: w(5), boxSizing: 'border-box', gap: w(5) }}>
@@ -111,8 +111,8 @@ function MembersPanel({ vm }: { vm: BCompetitionPlayViewModel }) {
 
 /** Four cells a row: the members, and before the first game the empty seats up to the maximum. */
 export function MemberGrid({ vm }: { vm: BCompetitionPlayViewModel }) {
-  const room = vm.roomEntity;
-  const count = gridCellCount(room, vm.competitionId);
+  const room = vm.room.roomEntity;
+  const count = gridCellCount(room, vm.game.competitionId);
   const cells: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     const m = room.members[i];
@@ -139,13 +139,13 @@ function EmptySeat() {
 
 function MemberCell({ vm, member }: { vm: BCompetitionPlayViewModel; member: MemberEntity }) {
   const label = memberLabel(member);
-  const outlined = vm.watchMember ? vm.watchMember.userId === member.userId : member.userId === vm.userId;
-  const removable = vm.isSelf && vm.gameState === 0 && !member.roomOwner && member.userId !== vm.userId;
+  const outlined = vm.watch.watchMember ? vm.watch.watchMember.userId === member.userId : member.userId === vm.room.userId;
+  const removable = vm.room.isSelf && vm.game.gameState === GameState.none && !member.roomOwner && member.userId !== vm.room.userId;
   const kick = () => {
     void DialogUtils.showCusDialog(
       <KickDialog
         onKick={() => {
-          void BHttp.KAPI.sendRequest(new BPostRequest(PostType.kick_user, { roomId: vm.roomEntity.roomId, kickOutUserId: member.userId })).then((reply) => Log.d(stringifyJson(reply.toJson())));
+          void kickUser(vm.room.roomEntity.roomId, member.userId).then((reply) => Log.d(stringifyJson(reply.toJson())));
         }}
       />,
     );
@@ -185,8 +185,8 @@ function RightColumn({ vm }: { vm: BCompetitionPlayViewModel }) {
   const s = useS();
   const screen = useRoomScreen();
   const connected = useCubeConnected();
-  const ready = ownReady(vm.roomEntity, vm.userId);
-  const button = mainButton(vm.isSelf, ready, connected, lobbyAllReady(vm.roomEntity));
+  const ready = ownReady(vm.room.roomEntity, vm.room.userId);
+  const button = mainButton(vm.room.isSelf, ready, connected, lobbyAllReady(vm.room.roomEntity));
   const tapMain = () => {
     if (!Utils.isConnectCube()) {
       ToastUtil.showToast(s.cube_not_connected);
@@ -198,9 +198,9 @@ function RightColumn({ vm }: { vm: BCompetitionPlayViewModel }) {
   return (
     <div data-testid="right-column" style={{ width: w(70), display: 'flex', flexDirection: 'column', gap: w(5) }}>
       <div style={{ height: w(40) }}>
-        <BButton testId="share" bgColor={GREY} text={s.share} radius={w(5)} onTap={vm.isSelf ? () => void screen.openShare() : undefined} />
+        <BButton testId="share" bgColor={GREY} text={s.share} radius={w(5)} onTap={vm.room.isSelf ? () => void screen.openShare() : undefined} />
       </div>
-      {vm.isSelf && (
+      {vm.room.isSelf && (
         <div style={{ height: w(40) }}>
           <BButton testId="broadcast" bgColor={BLUE} text={s.broadcast} radius={w(5)} onTap={() => vm.broadcasting()} />
         </div>

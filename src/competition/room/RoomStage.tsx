@@ -12,7 +12,7 @@ import { useRoomScreen } from './roomContext';
 /** Which view a game state shows. */
 export type StageKind = 'matching' | 'lobby' | 'oneToOneCountIn' | 'roomCountIn' | 'oneToOneView' | 'gameView';
 
-export function stageKind(gameState: number, isOneToOne: boolean, memberCount: number): StageKind {
+export function stageKind(gameState: GameState, isOneToOne: boolean, memberCount: number): StageKind {
   switch (gameState) {
     case GameState.none:
       return isOneToOne ? 'matching' : 'lobby';
@@ -20,20 +20,18 @@ export function stageKind(gameState: number, isOneToOne: boolean, memberCount: n
       return isOneToOne ? 'oneToOneCountIn' : 'roomCountIn';
     case GameState.running:
       return memberCount === 2 ? 'oneToOneView' : 'gameView';
-    default:
-      return 'lobby';
   }
 }
 
-function buildStage(screen: BCompetitionRoomReadyState, vm: BCompetitionPlayViewModel, gameState: number) {
+function buildStage(screen: BCompetitionRoomReadyState, vm: BCompetitionPlayViewModel, gameState: GameState) {
   const oneToOne = screen.args.isOneToOne;
-  const kind = stageKind(gameState, oneToOne, vm.roomEntity.members.length);
-  const myInfo = vm.myInfo ?? screen.args.record ?? null;
+  const kind = stageKind(gameState, oneToOne, vm.room.roomEntity.members.length);
+  const myInfo = vm.matching.myInfo ?? screen.args.record ?? null;
   switch (kind) {
     case 'matching':
-      return <OneToOneReadyGoView myInfo={myInfo} opponentInfo={vm.opponentInfo} isMatching onCancel={() => void screen.cancelMatching()} vm={vm} />;
+      return <OneToOneReadyGoView myInfo={myInfo} opponentInfo={vm.matching.opponentInfo} isMatching onCancel={() => void screen.cancelMatching()} vm={vm} />;
     case 'oneToOneCountIn':
-      return <OneToOneReadyGoView key={vm.round} myInfo={myInfo} opponentInfo={vm.opponentInfo} isMatching={false} onCancel={() => {}} vm={vm} />;
+      return <OneToOneReadyGoView key={vm.game.round} myInfo={myInfo} opponentInfo={vm.matching.opponentInfo} isMatching={false} onCancel={() => {}} vm={vm} />;
     case 'roomCountIn':
       return <ReadyGoView vm={vm} />;
     case 'oneToOneView':
@@ -49,7 +47,7 @@ function buildStage(screen: BCompetitionRoomReadyState, vm: BCompetitionPlayView
 export function RoomStage() {
   const screen = useRoomScreen();
   const vm = screen.viewModel;
-  const gameState = useSelect(vm, (v) => v.gameState);
+  const gameState = useSelect(vm, (v) => v.game.gameState);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => buildStage(screen, vm, gameState), [gameState]);
 }

@@ -140,7 +140,7 @@ export function ReadyGoView({ vm }: { vm: BCompetitionPlayViewModel }) {
   return (
     <div data-testid="ready-go" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignContent: 'center' }}>
-        {vm.roomEntity.members.map((m) => (
+        {vm.room.roomEntity.members.map((m) => (
           <div key={m.userId} data-testid="count-in-tile" style={{ width: w(60), height: w(60), margin: w(2), background: '#19191d', borderRadius: w(6), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <BCircleBorderAvatarNameWidget avatar={m.avatar} name={m.name} size={w(30)} nameGap={w(2)} nameFontSize={sp(8)} nameMaxLength={w(56)} placeholder={PLACEHOLDER_IMG} />
           </div>
@@ -152,7 +152,7 @@ export function ReadyGoView({ vm }: { vm: BCompetitionPlayViewModel }) {
           {'ROUND '}
         </span>
         <span ref={right as RefObject<HTMLSpanElement>} data-testid="round-number" style={titleText}>
-          {String(vm.round)}
+          {String(vm.game.round)}
         </span>
       </div>
     </div>
@@ -198,7 +198,7 @@ function Player({ avatar, name, testId }: { avatar: string; name: string; testId
 
 function CancelPairs({ vm, isMatching, onCancel }: { vm: BCompetitionPlayViewModel; isMatching: boolean; onCancel: () => void }) {
   const s = useS();
-  const left = useListenable(vm.matchCountdown).value;
+  const left = useListenable(vm.matching.matchCountdown).value;
   if (left <= 0) return null;
   return (
     <div style={{ position: 'absolute', bottom: w(20), left: 0, right: 0, display: 'flex', justifyContent: 'center', opacity: isMatching ? 1 : 0 }}>
@@ -213,8 +213,8 @@ function CancelPairs({ vm, isMatching, onCancel }: { vm: BCompetitionPlayViewMod
 export function OneToOneReadyGoView({ myInfo: givenMine, opponentInfo: givenOpponent, isMatching, onCancel, vm }: OneToOneReadyGoProps) {
   const s = useS();
   // The count-in follows the records as they arrive (the opponent's lookup lands after the count-in began).
-  const myInfo = useSelect(vm, (v) => (isMatching ? givenMine : (v.myInfo ?? givenMine)));
-  const opponentInfo = useSelect(vm, (v) => (isMatching ? givenOpponent : (v.opponentInfo ?? givenOpponent)));
+  const myInfo = useSelect(vm, (v) => (isMatching ? givenMine : (v.matching.myInfo ?? givenMine)));
+  const opponentInfo = useSelect(vm, (v) => (isMatching ? givenOpponent : (v.matching.opponentInfo ?? givenOpponent)));
   const bg = useRef<HTMLElement>(null);
   const ready = useRef<HTMLElement>(null);
   const go = useRef<HTMLElement>(null);

@@ -26,6 +26,7 @@ import { BCompetitionRoomReadyState, type RoomScreenArgs, type RoomScreenUi } fr
 import { RoomStage } from './RoomStage';
 import { canStartMatch } from './flags';
 import { RoomScreenContext } from './roomContext';
+import { GameState } from '../play/gameState';
 
 const ME = 11;
 let toasts: string[];
@@ -62,7 +63,7 @@ afterEach(async () => {
 
 const m = (userId: number, f: Partial<ConstructorParameters<typeof MemberEntity>[0]> = {}) => new MemberEntity({ userId, roomOwner: userId === 1, name: `p${userId}`, status: 0, ...f });
 /** Makes the play model notify, as a handler would after changing it. */
-const touch = (vm: BCompetitionPlayViewModel) => act(() => void (vm.showCube = vm.showCube && true));
+const touch = (vm: BCompetitionPlayViewModel) => act(() => void (vm.screen.showCube = vm.screen.showCube && true));
 const q = (id: string) => host.querySelector(`[data-testid="${id}"]`);
 const all = (id: string) => [...host.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.textContent);
 
@@ -71,11 +72,11 @@ async function mount(args: Partial<RoomScreenArgs>, prepare: (vm: BCompetitionPl
   const engine = new SimulatedImEngine('test', new SimulatedImHub());
   const state = new BCompetitionRoomReadyState({ roomId: '5', isWatch: false, isOneToOne: false, ...args }, ui, engine);
   const vm = state.viewModel;
-  vm.userId = ME;
-  vm.isWatch = args.isWatch ?? false;
-  vm.isOneToOne = args.isOneToOne ?? false;
+  vm.room.userId = ME;
+  vm.room.isWatch = args.isWatch ?? false;
+  vm.room.isOneToOne = args.isOneToOne ?? false;
   vm.exercisesController = state.exercisesController;
-  vm.showCube = false;
+  vm.screen.showCube = false;
   prepare(vm, state.exercisesController);
   void Routes.navigatorKey.push(
     <RoomScreenContext.Provider value={state}>
@@ -100,23 +101,23 @@ const click = (el: Element | null) => act(() => void (el as HTMLElement).click()
 describe('cube panels', () => {
   it('the upper button turns into the give-up at game state 2 and back after', async () => {
     const { vm } = await mount({}, (vm) => {
-      vm.roomEntity = room(five());
-      vm.competitionId = 9;
+      vm.room.roomEntity = room(five());
+      vm.game.competitionId = 9;
     });
     expect(q('card-first-button')?.textContent).toContain('Paint to Sync');
-    act(() => void (vm.gameState = 2));
+    act(() => void (vm.game.gameState = GameState.running));
     touch(vm);
     expect(q('game-view')).not.toBeNull();
     expect(q('card-first-button')?.textContent).toContain('Give Up');
-    vm.gameState = 0;
+    vm.game.gameState = GameState.none;
     touch(vm);
     expect(q('card-first-button')?.textContent).toContain('Paint to Sync');
   });
 
   it('give-up while idle is refused and the dialog stays; while scrambling it gives DNF', async () => {
     const { vm, controller } = await mount({}, (vm) => {
-      vm.roomEntity = room(five());
-      vm.gameState = 2;
+      vm.room.roomEntity = room(five());
+      vm.game.gameState = GameState.running;
     });
     await click(q('card-first-button'));
     expect(q('dialog-content')?.textContent).toBe('This round will be DNF. Are you sure you want to give up?');
@@ -128,7 +129,7 @@ describe('cube panels', () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     await click(q('dialog-confirm'));
     expect(q('cus-confirm-dialog')).toBeNull();
-    expect(vm.myCubeStateText).toBe('DNF');
+    expect(vm.texts.myCubeStateText).toBe('DNF');
     expect(controller.stateType.value).toBe(VorbixStateType.startConfuse);
     expect(q('competitor-state')?.textContent).toBe('DNF');
   });
@@ -142,8 +143,8 @@ describe('cube panels', () => {
     vi.spyOn(Utils, 'isConnectCube').mockReturnValue(cube);
     const reset = vi.spyOn(BBTManager._getInstance(), 'resetCube').mockResolvedValue();
     const { vm, controller } = await mount({}, (vm) => {
-      vm.roomEntity = room(five());
-      vm.gameState = 2;
+      vm.room.roomEntity = room(five());
+      vm.game.gameState = GameState.running;
     });
     act(() => void (controller.stateType.value = phase));
     await click(q('card-second-button'));
@@ -152,21 +153,21 @@ describe('cube panels', () => {
       expect(q('dialog-content')?.textContent).toContain(phase === VorbixStateType.startConfuse ? 'Please make sure the physical cube is solved.' : 'will be set to DNF');
       await click(q('dialog-confirm'));
     }
-    expect({ toasts, reset: reset.mock.calls.length, dnf: vm.myCubeStateText === 'DNF' }).toEqual({ toasts: want.toasts, reset: want.reset, dnf: want.dnf });
+    expect({ toasts, reset: reset.mock.calls.length, dnf: vm.texts.myCubeStateText === 'DNF' }).toEqual({ toasts: want.toasts, reset: want.reset, dnf: want.dnf });
   });
 
   it('shows the watched text large while watching with no own game, and a status word small', async () => {
     const { vm } = await mount({}, (vm) => {
-      vm.roomEntity = room(five());
-      vm.gameState = 2;
-      vm.watchMember = vm.roomEntity.members[2];
-      vm.isWatching = true;
-      vm.watchCubeStateText = '12.345';
+      vm.room.roomEntity = room(five());
+      vm.game.gameState = GameState.running;
+      vm.watch.watchMember = vm.room.roomEntity.members[2];
+      vm.watch.isWatching = true;
+      vm.texts.watchCubeStateText = '12.345';
     });
     expect(q('competitor-state')?.textContent).toBe('12.345');
     // Sizes are design sizes, scaled with the canvas.
     expect((q('competitor-state') as HTMLElement).style.fontSize).toBe(`${sp(28)}px`);
-    act(() => void (vm.watchCubeStateText = 'Solving'));
+    act(() => void (vm.texts.watchCubeStateText = 'Solving'));
     touch(vm);
     expect((q('competitor-state') as HTMLElement).style.fontSize).toBe(`${sp(18)}px`);
     // No buttons on the watched panel.
@@ -177,22 +178,22 @@ describe('cube panels', () => {
 describe('game views', () => {
   it('a five-member game shows the phase panel, live labels and the own averages; a watched member without results shows none', async () => {
     const { vm } = await mount({}, (vm) => {
-      vm.roomEntity = room(five());
-      vm.competitionId = 9;
-      vm.gameState = 2;
-      vm.round = 2;
-      vm.myRoundScores = [new ScoreWcModel(10000, 3000), new ScoreWcModel(12000, 3000)];
-      vm.myAon = 11000;
+      vm.room.roomEntity = room(five());
+      vm.game.competitionId = 9;
+      vm.game.gameState = GameState.running;
+      vm.game.round = 2;
+      vm.scores.myRoundScores = [new ScoreWcModel(10000, 3000), new ScoreWcModel(12000, 3000)];
+      vm.scores.myAon = 11000;
     });
     expect(q('mu-medium-view')).not.toBeNull();
     expect(all('avg-entry')).toEqual(['10.000', '12.000']);
     expect(all('avg-line')).toEqual(['Mo2 11.000']);
     expect(all('avg-round')).toEqual(['Round 2/5']);
     expect(all('member-cell')).toHaveLength(5);
-    act(() => void (vm.roomEntity.members[2].status = 4));
+    act(() => void (vm.room.roomEntity.members[2].status = 4));
     touch(vm);
     expect(host.querySelector('[data-user-id="3"] [data-testid="member-label"]')?.textContent).toBe('Solving');
-    act(() => void (vm.watchMember = vm.roomEntity.members[3]));
+    act(() => void (vm.watch.watchMember = vm.room.roomEntity.members[3]));
     touch(vm);
     expect(all('avg-entry')).toEqual([]);
     expect(all('avg-line')).toEqual(['']);
@@ -200,8 +201,8 @@ describe('game views', () => {
 
   it("a watcher's game view has only the member grid beside the cube panel", async () => {
     await mount({ isWatch: true }, (vm) => {
-      vm.roomEntity = room([m(1), m(3), m(4)]);
-      vm.gameState = 2;
+      vm.room.roomEntity = room([m(1), m(3), m(4)]);
+      vm.game.gameState = GameState.running;
     });
     expect(q('game-view')).not.toBeNull();
     expect([q('mu-medium-view'), q('avg-view')]).toEqual([null, null]);
@@ -214,11 +215,11 @@ describe('game views', () => {
     ['a watcher of a room of two has no buttons and no connection panel', false, true, { averages: true, vs: false, buttons: false }],
   ])('%s', async (_name, oneToOne, watch, want) => {
     await mount({ isOneToOne: oneToOne, isWatch: watch, roomId: oneToOne ? '0' : '5' }, (vm) => {
-      vm.roomEntity = room([m(1, { name: 'owner' }), m(watch ? 7 : ME, { name: 'second' })]);
-      vm.gameState = 2;
-      vm.myRoundScores = [new ScoreWcModel(9000, 1000)];
-      vm.myCubeStateText = 'Solving';
-      vm.otherCubeStateText = '8.123';
+      vm.room.roomEntity = room([m(1, { name: 'owner' }), m(watch ? 7 : ME, { name: 'second' })]);
+      vm.game.gameState = GameState.running;
+      vm.scores.myRoundScores = [new ScoreWcModel(9000, 1000)];
+      vm.texts.myCubeStateText = 'Solving';
+      vm.texts.otherCubeStateText = '8.123';
     });
     expect(q('one-to-one-view')).not.toBeNull();
     expect({ averages: q('averages-panel') !== null, vs: q('vs-picture') !== null, buttons: q('give-up') !== null }).toEqual(want);
@@ -229,8 +230,8 @@ describe('game views', () => {
 
   it('give-up in the two-player view is refused at the start and ends the round with DNF otherwise', async () => {
     const { vm, controller } = await mount({ isOneToOne: true, roomId: '0' }, (vm) => {
-      vm.roomEntity = room([m(1), m(ME)]);
-      vm.gameState = 2;
+      vm.room.roomEntity = room([m(1), m(ME)]);
+      vm.game.gameState = GameState.running;
     });
     const finish = vi.spyOn(vm, 'finishExercises').mockResolvedValue();
     const update = vi.spyOn(vm, 'updateState').mockImplementation(() => {});
@@ -240,21 +241,21 @@ describe('game views', () => {
     expect(q('confirm-dialog')).not.toBeNull();
     act(() => void (controller.stateType.value = VorbixStateType.observing));
     await click(q('dialog-confirm'));
-    expect([finish.mock.calls[0]?.[0], update.mock.calls[0]?.[0], vm.myCubeStateText]).toEqual([20, 20, 'DNF']);
+    expect([finish.mock.calls[0]?.[0], update.mock.calls[0]?.[0], vm.texts.myCubeStateText]).toEqual([20, 20, 'DNF']);
     expect(q('confirm-dialog')).toBeNull();
   });
 
   it('Leave Now opens the temporary result, then closes the room screen and blocks a new match for 500 ms', async () => {
     const { vm } = await mount({ isOneToOne: true, roomId: '0' }, (vm) => {
-      vm.roomEntity = room([m(1), m(ME)]);
-      vm.gameState = 2;
-      vm.showCube = true;
+      vm.room.roomEntity = room([m(1), m(ME)]);
+      vm.game.gameState = GameState.running;
+      vm.screen.showCube = true;
     });
-    act(() => void (vm.showLeave = true));
-    vm.competitionId = 77;
+    act(() => void (vm.screen.showLeave = true));
+    vm.game.competitionId = 77;
     const open = vi.spyOn(EndOfGame, 'openOneToOneBattle');
     await click(q('leave-now'));
-    expect(vm.showCube).toBe(false);
+    expect(vm.screen.showCube).toBe(false);
     // Temporary mode: the game, the opponent (none loaded: no name or avatar), no play model.
     expect(open.mock.calls).toEqual([[{ competitionId: 77, opponentUserId: 1, isTemporary: true, opponentName: undefined, opponentAvatar: undefined }]]);
     const top = Routes.navigatorKey.top;
@@ -273,9 +274,9 @@ describe('count-in and matching views', () => {
     const animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation);
     Element.prototype.animate = animate as unknown as Element['animate'];
     const { vm } = await mount({}, (vm) => {
-      vm.roomEntity = room([m(1), m(ME), m(3)]);
-      vm.round = 3;
-      vm.gameState = 1;
+      vm.room.roomEntity = room([m(1), m(ME), m(3)]);
+      vm.game.round = 3;
+      vm.game.gameState = GameState.countIn;
     });
     expect(q('round-title')?.textContent).toBe('ROUND 3');
     expect(all('count-in-tile')).toHaveLength(3);
@@ -287,8 +288,8 @@ describe('count-in and matching views', () => {
     unmount = async () => {};
     animate.mockClear();
     await mount({}, (vm) => {
-      vm.roomEntity = room([m(1), m(ME)]);
-      vm.gameState = 1;
+      vm.room.roomEntity = room([m(1), m(ME)]);
+      vm.game.gameState = GameState.countIn;
     });
     await act(() => vi.advanceTimersByTimeAsync(900));
     await unmount();
@@ -302,7 +303,7 @@ describe('count-in and matching views', () => {
     expect(q('matchmaking')).not.toBeNull();
     expect((q('my-record') as HTMLElement).style.opacity).toBe('0');
     expect(q('cancel-pairs')?.textContent).toBe('Cancel');
-    act(() => vm.startMatchCountdown());
+    act(() => vm.matching.startMatchCountdown());
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(q('cancel-pairs')?.textContent).toBe('Cancel 59s');
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -320,8 +321,8 @@ describe('count-in and matching views', () => {
     Element.prototype.animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation) as unknown as Element['animate'];
     const mine = new BMatchPkEntity(3, 10, 6, 0.6, 2, 8500, 'me', '');
     await mount({ isOneToOne: true, roomId: '0', record: mine }, (vm) => {
-      vm.roomEntity = room([m(1), m(ME)]);
-      vm.gameState = 1;
+      vm.room.roomEntity = room([m(1), m(ME)]);
+      vm.game.gameState = GameState.countIn;
     });
     expect(q('my-record')?.textContent).toContain('60.00%');
     expect((q('my-record') as HTMLElement).style.opacity).toBe('1');
@@ -333,9 +334,9 @@ describe('count-in and matching views', () => {
   it('with the opponent known the one-to-one count-in shows both cards', async () => {
     Element.prototype.animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation) as unknown as Element['animate'];
     await mount({ isOneToOne: true, roomId: '0', record: new BMatchPkEntity(3, 10, 6, 0.6, 2, 8500, 'me', '') }, (vm) => {
-      vm.roomEntity = room([m(1), m(ME)]);
-      vm.opponentInfo = new BMatchPkEntity(1, 4, 1, 0.25, 0, 0, 'rival', '');
-      vm.gameState = 1;
+      vm.room.roomEntity = room([m(1), m(ME)]);
+      vm.matching.opponentInfo = new BMatchPkEntity(1, 4, 1, 0.25, 0, 0, 'rival', '');
+      vm.game.gameState = GameState.countIn;
     });
     expect(q('matchmaking')).toBeNull();
     expect(q('opponent-player-name')?.textContent).toBe('rival');
@@ -348,13 +349,13 @@ describe('count-in and matching views', () => {
   it('an opponent record that arrives after the count-in began (the robot\'s lookup) replaces "Matching..." with his card', async () => {
     Element.prototype.animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation) as unknown as Element['animate'];
     const { vm } = await mount({ isOneToOne: true, roomId: '0', record: new BMatchPkEntity(3, 10, 6, 0.6, 2, 8500, 'me', '') }, (model) => {
-      model.roomEntity = room([m(1), m(ME)]);
-      model.gameState = 1;
+      model.room.roomEntity = room([m(1), m(ME)]);
+      model.game.gameState = GameState.countIn;
     });
     expect(q('matchmaking')).not.toBeNull();
     act(() => {
-      vm.opponentInfo = new BMatchPkEntity(0, 12, 7, 7 / 12, 0, 9000, 'Robot Rin', '');
-      vm.notify();
+      vm.matching.opponentInfo = new BMatchPkEntity(0, 12, 7, 7 / 12, 0, 9000, 'Robot Rin', '');
+      vm.life.notify();
     });
     expect([q('matchmaking'), q('opponent-player-name')?.textContent]).toEqual([null, 'Robot Rin']);
     expect(q('opponent-record')?.textContent).toContain('58.33%');

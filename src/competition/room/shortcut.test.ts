@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { RealStep } from '../../device/RealStep';
 import { shortcutStep, type ShortcutGates } from './shortcut';
+import { GameState } from '../play/gameState';
 
-const open: ShortcutGates = { listening: true, oneToOne: false, settingOn: true, enabled: true, gameState: 0 };
+const open: ShortcutGates = { listening: true, oneToOne: false, settingOn: true, enabled: true, gameState: GameState.none };
 const turn = (t: string) => (t === '' ? new RealStep('', false) : new RealStep(t[0], !t.endsWith("'")));
 
 /** Feeds the turns in order from a fresh screen; the indexes of the turns that acted. */
@@ -44,8 +45,8 @@ describe('the room gesture', () => {
 
   it.each([
     ['the shortcut off (a confirmation or the share view open)', { enabled: false }],
-    ['a count-in', { gameState: 1 }],
-    ['a game', { gameState: 2 }],
+    ['a count-in', { gameState: GameState.countIn }],
+    ['a game', { gameState: GameState.running }],
   ])('%s does not act but still remembers the turn', (_name, gate) => {
     const r = run(['R', "R'", 'R'], (i) => (i === 1 ? { ...open, ...gate } : open));
     // R' was remembered, so the R after it pairs with it.

@@ -10,7 +10,7 @@ export interface ShortcutGates {
   settingOn: boolean;
   /** Off while the leave confirmation or the share view is open. */
   enabled: boolean;
-  gameState: number;
+  gameState: GameState;
 }
 
 export interface ShortcutStep {

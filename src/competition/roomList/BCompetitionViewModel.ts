@@ -1,23 +1,12 @@
-import { BHttp } from '../../api/BHttp';
-import { BGetRequest, GetType, type BBaseRequest } from '../../api/BHttpTypes';
-import { BResponseModel } from '../../api/models/Envelopes';
+import type { BResponseModel } from '../../api/models/Envelopes';
 import { stringifyJson } from '../../api/models/json';
+import { roomList } from '../../api/rooms';
+import { sendTyped, type SendRequest } from '../../api/senders';
 import { BBaseProvider } from '../../core/BBaseProvider';
 import { Log } from '../../core/log/Log';
 import { BCompetitionListEntity, type BCompetitionEntity } from './BCompetitionEntity';
 
 export const PAGE_SIZE = 20;
-
-export type SendRequest = (req: BBaseRequest) => Promise<BResponseModel>;
-
-/** The typed client, with a thrown error read as a failed reply. */
-export const sendTyped: SendRequest = async (req) => {
-  try {
-    return await BHttp.KAPI.sendRequest(req);
-  } catch (e) {
-    return new BResponseModel(-1, String(e), false, null);
-  }
-};
 
 export interface ListQuery {
   entrance: boolean;
@@ -65,7 +54,7 @@ export class BCompetitionViewModel extends BBaseProvider {
     }
     const asked = this.generation;
     const { entrance, roomNo } = this.query;
-    const reply = await this.send(new BGetRequest(GetType.competition_room_list, { params: { entrance, pageNo, pageSize: PAGE_SIZE, roomNo }, isPaging: true }));
+    const reply = await roomList({ entrance, pageNo, pageSize: PAGE_SIZE, roomNo }, this.send);
     if (asked !== this.generation) return;
     const page = reply.success ? this.read(reply) : null;
     if (page) {

@@ -1,10 +1,10 @@
-import { BGetRequest, BPostRequest, GetType, PostType } from '../../api/BHttpTypes';
 import { isJsonObject, stringifyJson } from '../../api/models/json';
+import { fastSearch, joinRoom } from '../../api/rooms';
+import type { SendRequest } from '../../api/senders';
 import { Log } from '../../core/log/Log';
 import { S } from '../../i18n';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import type { BCompetitionEntity } from './BCompetitionEntity';
-import type { SendRequest } from './BCompetitionViewModel';
 import { joinFailedText } from '../../i18n/phrases';
 
 /** What the ways into a room need of the app around them. */
@@ -76,7 +76,7 @@ export class RoomEntry {
     this.isJoining = true;
     try {
       this.ports.hideKeyboard();
-      const reply = await this.ports.send(new BPostRequest(PostType.competition_join, { roomId: String(roomId), joinType: '1', roomPsw: this.roomPsw }));
+      const reply = await joinRoom({ roomId: String(roomId), joinType: '1', roomPsw: this.roomPsw }, this.ports.send);
       Log.d(stringifyJson(reply.toJson()));
       if (reply.success) {
         void LocalStorage.save('room_id', String(roomId));
@@ -97,12 +97,12 @@ export class RoomEntry {
   async quickEntry(): Promise<void> {
     const s = S.current;
     if (!this.ports.isConnectCube()) return this.ports.indicatorToast(s.pleaseConnectBluetoothDevice);
-    const found = await this.ports.send(new BGetRequest(GetType.fastSearch));
+    const found = await fastSearch(this.ports.send);
     Log.d(stringifyJson(found.toJson()));
     const id = found.success && isJsonObject(found.data) ? found.data.roomId : undefined;
     if (typeof id !== 'number' && typeof id !== 'string') return this.ports.toast(s.failed_to_join_room);
     const roomId = String(id);
-    const join = () => this.ports.send(new BPostRequest(PostType.competition_join, { roomId, joinType: '1' }));
+    const join = () => joinRoom({ roomId, joinType: '1' }, this.ports.send);
     const refused = () => {
       this.ports.toast(s.failed_to_join_room);
       this.ports.reload();

@@ -29,6 +29,7 @@ import type { CubeDriver } from '../../training/testing/CubeDriver';
 import { RecordingCubeView } from '../../training/testing/RecordingCubeView';
 import { connectTrainingCube } from '../../training/testing/trainingTestKit';
 import { serveForTests } from '../../api/testing/serviceKit';
+import { GameState } from '../play/gameState';
 
 const FINISH = 'api/front/competition/finish';
 const STATE = 'api/front/competition/state/update';
@@ -52,13 +53,13 @@ async function round({ members = 3, dnfLimit = 0, oneToOne = false } = {}): Prom
   const { driver } = await connectTrainingCube();
   const { model, engine } = await playModel(1);
   const sends = recordSends(engine);
-  model.roomEntity = new BRoomEntity([member(1, true), member(2), member(3)].slice(0, members), { roomId: 5, dnfLimit, maxMemberNum: 4 });
-  model.isOneToOne = oneToOne;
-  model.competitionId = 900;
-  model.gameState = 2;
+  model.room.roomEntity = new BRoomEntity([member(1, true), member(2), member(3)].slice(0, members), { roomId: 5, dnfLimit, maxMemberNum: 4 });
+  model.room.isOneToOne = oneToOne;
+  model.game.competitionId = 900;
+  model.game.gameState = GameState.running;
   const c = new MUExercisesController();
   model.exercisesController = c;
-  c.bCompetitionReadyViewModel = model;
+  c.bCompetitionReadyViewModel = model.seat;
   DependencyRegistry.register(MUExercisesController, c);
   await vi.advanceTimersByTimeAsync(1);
   return { driver, view, model, c, sends };
@@ -111,7 +112,7 @@ describe('with scripted replies', () => {
     await vi.advanceTimersByTimeAsync(3000);
     const turnedBefore = r.view.turns('left').length;
     expect(turnedBefore).toBeGreaterThan(0);
-    expect(r.model.myCubeStateText).toBe(S.current.observing + ' 3');
+    expect(r.model.texts.myCubeStateText).toBe(S.current.observing + ' 3');
     await r.driver.turns(CFOP_SOLVE.turns.join(' '), 320);
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -133,7 +134,7 @@ describe('with scripted replies', () => {
     expect((batches[0].details as JsonObject[]).map((d) => d.step)).toEqual(Array.from({ length: CFOP_SOLVE.turns.length + 1 }, (_, i) => i + 1));
     // The final time, with the inspection rules, 200 ms after the finish.
     await vi.advanceTimersByTimeAsync(200);
-    expect(r.model.myCubeStateText).toBe(formatBaseTime(spend));
+    expect(r.model.texts.myCubeStateText).toBe(formatBaseTime(spend));
     expect(r.c.getVorbixStateTypeValue()).toBe(4);
   });
 
@@ -143,12 +144,12 @@ describe('with scripted replies', () => {
     const texts: string[] = [];
     for (const s of [14, 15, 16]) {
       await vi.advanceTimersByTimeAsync(s === 14 ? 14000 : 1000);
-      texts.push(r.model.myCubeStateText);
+      texts.push(r.model.texts.myCubeStateText);
     }
     expect(texts).toEqual([S.current.observing + ' 14', S.current.observing + ' +2', S.current.observing + ' +2']);
     expect(params(asked, FINISH)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([r.model.myCubeStateText, toasts]).toEqual(['DNF', ['DNF (top)']]);
+    expect([r.model.texts.myCubeStateText, toasts]).toEqual(['DNF', ['DNF (top)']]);
     await vi.advanceTimersByTimeAsync(10000);
     const finishes = params(asked, FINISH);
     expect(finishes.map((b) => [b.state, b.spendTime, b.totalStep, b.watchTime, b.fluency])).toEqual([[20, 0, 0, 0, 0]]);
@@ -169,7 +170,7 @@ describe('with scripted replies', () => {
     await r.driver.turn('R');
     expect(r.c.stateType.value).toBe(VorbixStateType.recover);
     r.c.recoverTimeChange(ok);
-    expect([r.c.stateType.value, r.model.myCubeStateText]).toEqual([VorbixStateType.recover, formatBaseTime(ok)]);
+    expect([r.c.stateType.value, r.model.texts.myCubeStateText]).toEqual([VorbixStateType.recover, formatBaseTime(ok)]);
     r.c.recoverTimeChange(over);
     expect([r.c.stateType.value, r.c.finishState.value, toasts]).toEqual([VorbixStateType.startConfuse, 20, ['DNF (top)']]);
     // The final-time refresh and any late tick do not end it again.
@@ -205,11 +206,11 @@ describe('with scripted replies', () => {
     expect(BBTManager._getInstance().lastFacelets).toBe(SOLVED_FACELETS);
     await vi.advanceTimersByTimeAsync(2000);
     expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[30, 0]]);
-    expect(r.model.myCubeStateText).toBe('DNF');
+    expect(r.model.texts.myCubeStateText).toBe('DNF');
     const last = r.sends.filter((s) => s.type === 'CHANGE_STATUS').map((s) => payloadOf(s.text)).at(-1);
     expect(last?.status).toBe(20);
     expect(params(asked, 'api/front/competition/state/update').map((b) => b.state).at(-1)).toBe(20);
-    expect(r.model.roomEntity.members.find((m) => m.userId === r.model.userId)?.status).toBe(20);
+    expect(r.model.room.roomEntity.members.find((m) => m.userId === r.model.room.userId)?.status).toBe(20);
     expect(r.c.getVorbixStateTypeValue()).toBe(0);
     expect(Routes.navigatorKey.top?.kind).toBe('dialog');
   });
@@ -231,7 +232,7 @@ describe('with scripted replies', () => {
     r.c.shuffleFormula = TARGET;
     r.c.startConfuse();
     await vi.advanceTimersByTimeAsync(39000);
-    expect(r.model.myCubeStateText).toBe(S.current.confusing + ' 1');
+    expect(r.model.texts.myCubeStateText).toBe(S.current.confusing + ' 1');
     await vi.advanceTimersByTimeAsync(1000);
     expect(toasts).toEqual([S.current.chaos_timeout]);
     expect(params(asked, FINISH).map((b) => [b.state, b.spendTime])).toEqual([[20, 0]]);
@@ -239,28 +240,28 @@ describe('with scripted replies', () => {
   });
 
   it.each([
-    [0, 'withdraws the ready mark', [[READY, { roomId: '5', ready: false }]]],
+    [GameState.none, 'withdraws the ready mark', [[READY, { roomId: '5', ready: false }]]],
     [
-      2,
+      GameState.running,
       'ends the round as DNF',
       [
         [STATE, { competitionId: 900, state: 2 }],
         [STATE, { competitionId: 900, state: 20 }],
       ],
     ],
-  ])('a disconnect with game state %i %s', async (gameState, _what, expected) => {
+  ])('a disconnect with game state %s %s', async (gameState, _what, expected) => {
     r = await round();
-    if (gameState === 2) {
+    if (gameState === GameState.running) {
       r.c.shuffleFormula = TARGET;
       r.c.startConfuse();
     } else {
-      r.model.gameState = 0;
+      r.model.game.gameState = GameState.none;
     }
     await r.driver.disconnect();
     await vi.advanceTimersByTimeAsync(0);
     const seen = asked.filter((q) => q.url === READY || q.url === STATE).map((q) => [q.url, q.params]);
     expect(seen).toEqual(expected);
-    expect(params(asked, FINISH).map((b) => b.state)).toEqual(gameState === 2 ? [20] : []);
+    expect(params(asked, FINISH).map((b) => b.state)).toEqual(gameState === GameState.running ? [20] : []);
   });
 
   it('a drop after the user finished, while the others still solve, leaves the result as it was', async () => {
@@ -276,8 +277,8 @@ describe('with scripted replies', () => {
   });
 
   it.each([
-    ['watches the room', (m: BCompetitionPlayViewModel) => (m.isWatch = true)],
-    ['shows himself on the left', (m: BCompetitionPlayViewModel) => (m.watchMember = new MemberEntity({ userId: 1, roomOwner: true }))],
+    ['watches the room', (m: BCompetitionPlayViewModel) => (m.room.isWatch = true)],
+    ['shows himself on the left', (m: BCompetitionPlayViewModel) => (m.watch.watchMember = new MemberEntity({ userId: 1, roomOwner: true }))],
   ])('while the user %s, his cube turns change nothing', async (_what, set) => {
     r = await round();
     r.c.shuffleFormula = TARGET;
@@ -297,7 +298,7 @@ describe('with scripted replies', () => {
       [2, true],
     ] as const) {
       r = await round({ members });
-      r.model.isWatching = true;
+      r.model.watch.isWatching = true;
       const turned = r.view.turns('left').length;
       await r.driver.turn('R');
       await vi.advanceTimersByTimeAsync(100);
@@ -314,7 +315,7 @@ describe('with scripted replies', () => {
       if (failures === 0) return {};
       failures--;
       // The next round begins while the batch is retried.
-      r.model.competitionId = 901;
+      r.model.game.competitionId = 901;
       return null;
     });
     r = await round();
@@ -342,17 +343,17 @@ describe('with scripted replies', () => {
 
   it.each([
     ['nothing changes', () => {}, true],
-    ['the next game began', (rr: Round) => (rr.model.competitionId = 901), false],
+    ['the next game began', (rr: Round) => (rr.model.game.competitionId = 901), false],
     ['a new round is under way', (rr: Round) => rr.c.setVorbixType(VorbixStateType.confusing), false],
   ])('in a one-to-one game the leave control shows 56 s after a solved finish when %s', async (_what, change, shown) => {
     r = await round({ members: 2, oneToOne: true });
     await scrambled(r);
     await r.driver.turns(CFOP_SOLVE.turns.join(' '), 320);
     await vi.advanceTimersByTimeAsync(55000);
-    expect(r.model.showLeave).toBe(false);
+    expect(r.model.screen.showLeave).toBe(false);
     change(r);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(r.model.showLeave).toBe(shown);
+    expect(r.model.screen.showLeave).toBe(shown);
   });
 
   it('the close hook stops the phase models and removes only its own listener', async () => {
@@ -388,12 +389,12 @@ describe('against the local service', () => {
     ApiBase.set(t.url);
     await LocalStorage.save('token', me.token);
     const { model } = await playModel(me.userId);
-    model.roomEntity = new BRoomEntity([member(owner.userId, true), member(me.userId)], { roomId, maxMemberNum: 3 });
-    model.competitionId = cid;
-    model.gameState = 2;
+    model.room.roomEntity = new BRoomEntity([member(owner.userId, true), member(me.userId)], { roomId, maxMemberNum: 3 });
+    model.game.competitionId = cid;
+    model.game.gameState = GameState.running;
     const c = new MUExercisesController();
     model.exercisesController = c;
-    c.bCompetitionReadyViewModel = model;
+    c.bCompetitionReadyViewModel = model.seat;
     DependencyRegistry.register(MUExercisesController, c);
     await until(() => BBTManager._getInstance().rotateListeners.has(PERSONAL_ROTATE_KEY));
     const sent: BBaseRequest[] = [];
@@ -408,7 +409,7 @@ describe('against the local service', () => {
     await driver.turns(c.confuseSteps);
     t.failLogBatches(2);
     await driver.turns(CFOP_SOLVE.turns.join(' '), 320);
-    await until(() => params(sent, FINISH).length === 1 && !model.isUploading && model.showNextProgress);
+    await until(() => params(sent, FINISH).length === 1 && !model.results.isUploading && model.results.showNextProgress);
     await until(() => params(sent, STATE).some((p) => p.state === 10));
     await until(() => params(sent, BATCH).length === 3);
     await c.turnLog.settled();
@@ -422,8 +423,8 @@ describe('against the local service', () => {
     const kept = t.svc.db.prepare('SELECT COUNT(*) AS n FROM op_logs WHERE competition_id = ? AND user_id = ?').get(cid, me.userId) as { n: number };
     expect(kept.n).toBe(CFOP_SOLVE.turns.length + 1);
 
-    await model.getReport();
-    const mine = model.reportRows.find((x) => x.userId === me.userId);
+    await model.results.getReport();
+    const mine = model.scores.reportRows.find((x) => x.userId === me.userId);
     expect(mine).toBeInstanceOf(RoomRankModel);
     expect(mine?.roundRecords.map((x) => x.score)).toEqual([c.statisticsClass.Step_time[0]]);
     expect(mine?.rank).toBe(1);

@@ -23,9 +23,10 @@ import { TableSets } from '../../solver/TableSets';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Tools } from '../../solver/twophase/Tools';
 import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
-import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import type { RoundSeat } from './roundSeat';
 import { MemberStatus } from '../entities/MemberEntity';
 import { RoundPanelState } from './panelChoice';
+import { GameState } from '../play/gameState';
 import { ConfuseEnd, ConfuseModel } from '../../training/ConfuseModel';
 import { ObserveModel } from '../../training/ObserveModel';
 import { RecoverModel } from '../../training/RecoverModel';
@@ -55,8 +56,8 @@ export const FinishState = { none: 0, solved: 10, dnf: 20, reverse: 30 } as cons
 
 export class MUExercisesController extends ChangeNotifier {
   confuseSteps = '';
-  /** Receives every report; set by the play screen and again by the competition panel. */
-  bCompetitionReadyViewModel: BCompetitionPlayViewModel | null = null;
+  /** Receives every report: the play model's seat, set by the play screen and again by the competition panel. */
+  bCompetitionReadyViewModel: RoundSeat | null = null;
   readonly stateType = new ValueNotifier(VorbixStateType.startConfuse);
   /** The round's target facelet string. */
   shuffleFormula = '';
@@ -89,7 +90,7 @@ export class MUExercisesController extends ChangeNotifier {
       recordBeforeLog: true,
       batchIds: () => {
         const vm = this.bCompetitionReadyViewModel;
-        return { competitionId: vm?.competitionId ?? 0, roomId: vm?.roomEntity.roomId ?? 0 };
+        return { competitionId: vm?.competitionId ?? 0, roomId: vm?.room.roomId ?? 0 };
       },
     });
     this.confuseModel.onTimeChange = (seconds) => {
@@ -289,8 +290,8 @@ export class MUExercisesController extends ChangeNotifier {
 
   // ---- internals ----
 
-  private overLimit(t: number, vm: BCompetitionPlayViewModel | null): boolean {
-    const limit = vm?.roomEntity.dnfLimit || SOLVE_LIMIT_MS;
+  private overLimit(t: number, vm: RoundSeat | null): boolean {
+    const limit = vm?.room.dnfLimit || SOLVE_LIMIT_MS;
     return t >= SOLVE_LIMIT_MS || t > limit;
   }
 
@@ -325,7 +326,7 @@ export class MUExercisesController extends ChangeNotifier {
     this.timers.add(cancel);
   }
 
-  private async finishRound(vm: BCompetitionPlayViewModel, f: number): Promise<void> {
+  private async finishRound(vm: RoundSeat, f: number): Promise<void> {
     this.finishedCompetitionId = vm.competitionId;
     this.later(FINAL_TIME_REFRESH_MS, () => {
       // A reverse or incomplete solve stays "DNF" on the screen: its time does not count.
@@ -375,24 +376,23 @@ export class MUExercisesController extends ChangeNotifier {
   private onCube(data: VorbixCallData): void {
     const vm = this.bCompetitionReadyViewModel;
     if (!vm) return;
-    if (vm.isWatch || (vm.watchMember !== null && vm.watchMember.userId === vm.userId)) return;
+    if (!vm.followsOwnCube) return;
     const cube = CubeControllers.cubeController;
     if (!data.isConnected) {
       this.cancelAll();
       removeAllSpecifiedSuface();
-      if (vm.gameState !== 2) void vm.ready(String(vm.roomEntity.roomId), false);
+      if (vm.gameState !== GameState.running) vm.withdrawReady();
       // A result already given for this game stands: a drop while the others still solve must not turn it into a DNF.
       else if (this.finishedCompetitionId !== vm.competitionId || vm.competitionId === 0) this.setVorbixType(VorbixStateType.startConfuse, { finishState: FinishState.dnf });
       return;
     }
-    const ownCubeShown = !vm.isWatching || vm.roomEntity.members.length === 2;
     const step = data.step;
     // A paired or reset frame: a state without a turn.
     if (data.isFullState || step.type === '') {
-      if (ownCubeShown) cube.resetCube({ face: data.facelets });
+      if (vm.ownCubeShown) cube.resetCube({ face: data.facelets });
       return;
     }
-    if (vm.showCube && ownCubeShown) cube.turnCube(step.label, { face: data.facelets });
+    if (vm.showCube && vm.ownCubeShown) cube.turnCube(step.label, { face: data.facelets });
     Log.d('turn ' + step.label + ' in ' + VorbixStateType[this.stateType.value], 'mu-exercise');
     // The frame is shared between deliveries: read it now.
     const stamp = { time: data.model.time, moveCode: data.model.moveCode };
@@ -417,7 +417,7 @@ export class MUExercisesController extends ChangeNotifier {
     }
   }
 
-  private onScrambleTurn(vm: BCompetitionPlayViewModel, data: VorbixCallData, stamp: { time: number; moveCode: number }): void {
+  private onScrambleTurn(vm: RoundSeat, data: VorbixCallData, stamp: { time: number; moveCode: number }): void {
     const label = data.step.label;
     removeAllSpecifiedSuface();
     this.confuseModel.confusing(data.step);
@@ -444,7 +444,7 @@ export class MUExercisesController extends ChangeNotifier {
     this.confuseRecord += label + ' ';
   }
 
-  private onSolved(vm: BCompetitionPlayViewModel, time: number): void {
+  private onSolved(vm: RoundSeat, time: number): void {
     this.turnLog.statistics.Get_Statistics(this.statisticsClass);
     this.finishTime = time;
     this.turnLog.lastTime = 0;

@@ -54,7 +54,7 @@ function show(showInfo?: boolean) {
 
 function room(count: number): void {
   const list = Array.from({ length: count }, (_, i) => new MemberEntity({ userId: i + 1, roomOwner: i === 0 }));
-  vm.roomEntity = new BRoomEntity(list, { roomId: 5, maxMemberNum: 6 });
+  vm.room.roomEntity = new BRoomEntity(list, { roomId: 5, maxMemberNum: 6 });
 }
 
 /** Puts the controller in a phase: 'dnf' and 'idle' are the start phase after a DNF and otherwise. */
@@ -66,17 +66,17 @@ function phase(p: 'scramble' | 'inspect' | 'solve' | 'idle' | 'dnf'): void {
   });
 }
 
-const notify = () => act(() => void (vm.showCube = true));
+const notify = () => act(() => void (vm.screen.showCube = true));
 
 describe('panel choice', () => {
-  it('sets the controller\'s play view model on build', () => {
+  it('sets the controller\'s seat of the play view model on build', () => {
     room(2);
     show();
-    expect(c.bCompetitionReadyViewModel).toBe(vm);
+    expect(c.bCompetitionReadyViewModel).toBe(vm.seat);
   });
 
   it('in a one-to-one game only the grid while scrambling, nothing at any other time', () => {
-    vm.isOneToOne = true;
+    vm.room.isOneToOne = true;
     room(2);
     show(false);
     const seen = (['scramble', 'inspect', 'solve', 'idle', 'dnf'] as const).map((p) => {
@@ -98,13 +98,13 @@ describe('panel choice', () => {
     phase('idle');
     expect([panel(), q('info-rank')?.textContent, q('info-players')?.textContent]).toEqual(['info', '--', 'Players: 3/6']);
     act(() => {
-      vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(0, 3)];
-      vm.showCube = true;
+      vm.scores.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(0, 3)];
+      vm.screen.showCube = true;
     });
     expect(q('info-rank')?.textContent).toBe('--');
     act(() => {
-      vm.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(2, 1)];
-      vm.showCube = true;
+      vm.scores.reportRows = [new RoomRankModel(1, 2), new RoomRankModel(2, 1)];
+      vm.screen.showCube = true;
     });
     expect(q('info-rank')?.textContent).toBe('2nd');
   });
@@ -113,7 +113,7 @@ describe('panel choice', () => {
     room(3);
     show();
     phase('idle');
-    vm.reportRows = [new RoomRankModel(3, 1)];
+    vm.scores.reportRows = [new RoomRankModel(3, 1)];
     for (const [aons, place] of [
       [[[1, 9000], [2, 8000], [3, 0]], '2nd'],
       [[[1, 7000], [2, 8000], [3, 0]], '1st'],
@@ -121,8 +121,8 @@ describe('panel choice', () => {
       [[[1, 8000], [2, 8000]], '1st'],
     ] as const) {
       act(() => {
-        vm.aonMap = new Map(aons as unknown as [number, number][]);
-        vm.showCube = true;
+        vm.scores.aonMap = new Map(aons as unknown as [number, number][]);
+        vm.screen.showCube = true;
       });
       expect(q('info-rank')?.textContent).toBe(place);
     }
@@ -134,7 +134,7 @@ describe('panel choice', () => {
     phase('dnf');
     expect(panel()).toBe('progress');
     expect(q('wait-progress')?.style.visibility).toBe('hidden');
-    act(() => vm.startNextProgress());
+    act(() => vm.results.startNextProgress());
     act(() => vi.advanceTimersByTime(1000));
     expect(q('wait-progress')?.style.visibility).toBe('visible');
     expect(parseFloat(q('wait-progress-fill')!.style.width)).toBeGreaterThan(0);
@@ -145,15 +145,15 @@ describe('panel choice', () => {
 
   it('while the user scrambles, a watched member\'s round metrics in a room of three show in the information', () => {
     room(3);
-    vm.round = 2;
+    vm.game.round = 2;
     show();
     phase('scramble');
     expect(panel()).toBe('scramble');
-    const watched = vm.roomEntity.members[1];
+    const watched = vm.room.roomEntity.members[1];
     act(() => {
-      vm.watchMember = watched;
+      vm.watch.watchMember = watched;
       watched.roundInfo.set(2, new RoomInfoModel(3.456, 851, 42));
-      vm.showCube = true;
+      vm.screen.showCube = true;
     });
     expect([panel(), q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual([
       'info',
@@ -165,7 +165,7 @@ describe('panel choice', () => {
 
   it('a watched member still solving (no metrics yet) shows "--" for TPS, fluency and moves, never a bare label or a zero', () => {
     room(3);
-    vm.watchMember = vm.roomEntity.members[2];
+    vm.watch.watchMember = vm.room.roomEntity.members[2];
     show();
     phase('idle');
     expect([q('info-tps')?.textContent, q('info-fluency')?.textContent, q('info-moves')?.textContent]).toEqual(['TPS: --', 'Fluency: --', 'Moves: --']);
@@ -188,7 +188,7 @@ it('mounted twice under StrictMode and removed, the panel leaves no listener and
     ),
   );
   phase('dnf');
-  act(() => vm.startNextProgress());
+  act(() => vm.results.startNextProgress());
   act(() => vi.advanceTimersByTime(100));
   expect(panel()).toBe('progress');
   act(() => root.unmount());

@@ -24,7 +24,7 @@ export function MUMediumView({ showInfo = true }: { showInfo?: boolean }) {
   const controller = useController(MUExercisesController);
   const vm = useController(BCompetitionPlayViewModel);
   useLayoutEffect(() => {
-    controller.bCompetitionReadyViewModel = vm;
+    controller.bCompetitionReadyViewModel = vm.seat;
   });
   useListenable(controller.stateType);
   useListenable(controller.finishState);
@@ -81,14 +81,14 @@ export function WaitProgress({ width, align }: { width: number; align: 'center' 
   const controller = useController(MUExercisesController);
   const vm = useController(BCompetitionPlayViewModel);
   const atStart = useSelect(controller.stateType, (s) => s.value === VorbixStateType.startConfuse);
-  const running = useSelect(vm, (m) => m.showNextProgress);
-  const tween = useSelect(vm, (m) => m.progressTween);
+  const running = useSelect(vm, (m) => m.results.showNextProgress);
+  const tween = useSelect(vm, (m) => m.results.progressTween);
   const root = useRef<HTMLDivElement>(null);
   const fill = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let frame = 0;
     const draw = () => {
-      const value = tween ? tween.value() : vm.progress;
+      const value = tween ? tween.value() : vm.results.progress;
       if (fill.current) fill.current.style.width = String(value * 100) + '%';
       if (root.current) root.current.style.visibility = atStart && running && value > 0 ? 'visible' : 'hidden';
       frame = tween && !tween.isStopped && value < 1 ? requestAnimationFrame(draw) : 0;

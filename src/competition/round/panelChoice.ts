@@ -1,6 +1,6 @@
 /** What the competition panel shows, and the figures of its room information. */
 import type { Statistics_class } from '../../analysis/Statistics_class';
-import type { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
+import type { PlayParts } from '../play/parts';
 import { formatRanking } from '../../i18n/formatRanking';
 
 /** The round's phase as the panel reads it (`MUExercisesController.getVorbixStateTypeValue`). */
@@ -9,19 +9,22 @@ export type RoundPanelState = (typeof RoundPanelState)[keyof typeof RoundPanelSt
 
 export type PanelChoice = 'scramble' | 'info' | 'progress' | 'none';
 
+/** What the panel reads of the play model. */
+export type PanelSource = Pick<PlayParts, 'room' | 'game' | 'watch' | 'scores'>;
+
 /** The watched member's metrics of the current round, when they have arrived. */
-function watchedMetrics(vm: BCompetitionPlayViewModel) {
-  return vm.watchMember?.roundInfo.get(vm.round) ?? null;
+function watchedMetrics(vm: PanelSource) {
+  return vm.watch.watchMember?.roundInfo.get(vm.game.round) ?? null;
 }
 
 /**
  * By the controller's `RoundPanelState`.
  * The wait progress hides itself outside the start phase, so "progress" can still show nothing.
  */
-export function panelChoice({ value, vm, showInfo }: { value: number; vm: BCompetitionPlayViewModel; showInfo: boolean }): PanelChoice {
-  const two = vm.roomEntity.members.length === 2;
+export function panelChoice({ value, vm, showInfo }: { value: number; vm: PanelSource; showInfo: boolean }): PanelChoice {
+  const two = vm.room.roomEntity.members.length === 2;
   if (watchedMetrics(vm) !== null && !two) return 'info';
-  const progressOrNone: PanelChoice = vm.isOneToOne ? 'none' : 'progress';
+  const progressOrNone: PanelChoice = vm.room.isOneToOne ? 'none' : 'progress';
   switch (value) {
     case RoundPanelState.scrambling:
       return 'scramble';
@@ -31,7 +34,7 @@ export function panelChoice({ value, vm, showInfo }: { value: number; vm: BCompe
     case RoundPanelState.waiting:
       return showInfo ? 'info' : progressOrNone;
     case RoundPanelState.ended:
-      if (vm.isOneToOne) return 'none';
+      if (vm.room.isOneToOne) return 'none';
       return two ? 'progress' : 'info';
     default:
       return 'none';
@@ -48,12 +51,12 @@ export interface InfoValues {
 }
 
 /** The watched member's round metrics, else the user's own last solve (slot 0); the user's rank, 0 without a row. */
-export function infoValues(vm: BCompetitionPlayViewModel, own: Statistics_class): InfoValues {
-  const room = vm.roomEntity;
+export function infoValues(vm: PanelSource, own: Statistics_class): InfoValues {
+  const room = vm.room.roomEntity;
   let tps: string;
   let moves: string;
   let fluency: string;
-  if (vm.watchMember) {
+  if (vm.watch.watchMember) {
     const m = watchedMetrics(vm);
     // Until the watched member's metrics arrive (he is still solving) each value reads "--".
     tps = m ? m.tps.toFixed(2) : NONE;
@@ -71,13 +74,14 @@ export function infoValues(vm: BCompetitionPlayViewModel, own: Statistics_class)
  * The user's place by the averages the round records have brought so far (a DNF average, 0, at the
  * last place), so the place follows each round; before any round record, the last room report's.
  */
-function liveRank(vm: BCompetitionPlayViewModel): number {
-  const own = vm.aonMap.get(vm.userId);
-  if (own === undefined) return vm.reportRows.find((r) => r.userId === vm.userId)?.rank ?? 0;
+function liveRank(vm: PanelSource): number {
+  const userId = vm.room.userId;
+  const own = vm.scores.aonMap.get(userId);
+  if (own === undefined) return vm.scores.reportRows.find((r) => r.userId === userId)?.rank ?? 0;
   // A DNF average shares the last place, as in the standings.
-  if (own === 0) return Math.max(1, vm.roomEntity.members.length);
+  if (own === 0) return Math.max(1, vm.room.roomEntity.members.length);
   let ahead = 0;
-  for (const [id, aon] of vm.aonMap) if (id !== vm.userId && aon > 0 && (own === 0 || aon < own)) ahead++;
+  for (const [id, aon] of vm.scores.aonMap) if (id !== userId && aon > 0 && (own === 0 || aon < own)) ahead++;
   return ahead + 1;
 }
 

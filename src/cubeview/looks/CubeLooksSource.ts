@@ -1,5 +1,4 @@
-import { ApiPath } from '../../api/ApiPath';
-import { HTTPManager } from '../../api/HTTPManager';
+import { cubeLooks } from '../../api/devices';
 
 /** The reply envelope of the looks request. */
 export interface LooksReply {
@@ -11,7 +10,7 @@ export type LooksFetcher = (modelName: string) => Promise<LooksReply>;
 
 /** The looks request through the first HTTP client; the model name is percent-encoded into the path. */
 export const httpLooks: LooksFetcher = async (modelName) => {
-  const r = await HTTPManager._init().get(ApiPath.smartDeviceModel(modelName));
+  const r = await cubeLooks(modelName);
   return { code: r.code, data: r.data ?? undefined };
 };
 

@@ -4,12 +4,14 @@
  * turns 0 to 99 in 16-byte turn frames (three records each), answers lost-turn
  * requests, takes set-state/LED/scramble-end frames and echoes them, and
  * reports its battery in its state frames. On command it drops, repeats,
- * reorders or corrupts the frames it sends.
+ * reorders or corrupts the frames it sends, and loses, delays or doubles its
+ * answers to lost-turn requests.
  *
  * Each turn is stamped with the time that passed on the app clock since the
- * cube's previous turn (or since it paired), as a real cube's clock runs, so
- * solve times follow the hands. Deterministic: randomness comes from the given
- * Rng, and nothing is sent on a timer; notifications reach the app as microtasks.
+ * cube's previous turn (or since it paired), in the cube's units of 0.625 ms,
+ * as a real cube's clock runs, so solve times follow the hands. Deterministic:
+ * randomness comes from the given Rng, and only delayed answers are sent on a
+ * (app-clock) timer; notifications reach the app as microtasks.
  */
 import { AppClock } from '../../core/Clock';
 import type { Rng } from '../../core/Rng';
@@ -40,9 +42,9 @@ export interface SimulatedCubeOptions {
   /** How a lost-turn request is answered: the missing records again, or a history frame. */
   loseAnswer?: 'resend' | 'history';
   /**
-   * Gaps between turns drawn from the Rng (60 to 459 ms) instead of the time
-   * that really passed on the app clock; for tests that want varied gaps
-   * without moving the clock.
+   * Gaps between turns drawn from the Rng (60 to 459 ms, in cube units)
+   * instead of the time that really passed on the app clock; for tests that
+   * want varied gaps without moving the clock.
    */
   randomGaps?: boolean;
   companyId?: number;
@@ -54,8 +56,9 @@ export interface SimulatedCubeOptions {
 interface LoggedTurn {
   seq: number;
   moveCode: number;
+  /** Cube units since the previous turn. */
   delta: number;
-  /** Cube clock after the turn (ms). */
+  /** Cube clock after the turn, in cube units. */
   time: number;
   /** State after the turn. */
   facelets: string;
@@ -64,6 +67,10 @@ interface LoggedTurn {
 const LOG_LIMIT = 99;
 /** A turn record's gap has 20 bits. */
 const MAX_DELTA = 0xfffff;
+/** The cube's clock counts units of 0.625 ms: 8 of them in 5 ms. */
+export function cubeUnitsOf(ms: number): number {
+  return Math.floor((ms * 8) / 5);
+}
 
 export class SimulatedCube implements SimulatedAdvertiser {
   readonly peripheral: SimulatedPeripheral;
@@ -80,9 +87,12 @@ export class SimulatedCube implements SimulatedAdvertiser {
   answerCommands = true;
   /** How lost-turn requests are answered from now on (the option's value at start). */
   loseAnswer: 'resend' | 'history';
+  /** The cube's clock, in cube units. */
   clock = 1000;
+  /** App-clock origin of the stamps: each gap is the units between two readings, so none is lost to rounding. */
+  private readonly epoch = AppClock.get().now();
   /** App-clock time of the previous turn (or of the start of the session). */
-  private lastTurnAt = AppClock.get().now();
+  private lastTurnAt = this.epoch;
   private nextSeq = 0;
   private readonly log: LoggedTurn[] = [];
   /** Move codes of every turn made, in order. */
@@ -101,6 +111,19 @@ export class SimulatedCube implements SimulatedAdvertiser {
   private held: Uint8Array | null = null;
   sentFrames = 0;
   droppedFrames = 0;
+
+  // faults of the answers to lost-turn requests
+  /** Chance that each frame of an answer is lost. */
+  answerDropRate = 0;
+  /** App-clock ms before an answer goes out; the turn frames of the turns made meanwhile go first. */
+  answerDelayMs = 0;
+  /** With a delay, the answer is made when it goes out, from the turns the cube holds then. */
+  answerBuiltLate = false;
+  /** Every answer goes out twice. */
+  answerTwice = false;
+  /** Answers made (each once, however many copies went out). */
+  answers = 0;
+  droppedAnswerFrames = 0;
 
   constructor(opts: SimulatedCubeOptions) {
     this.options = {
@@ -150,11 +173,16 @@ export class SimulatedCube implements SimulatedAdvertiser {
 
   // ---- what the user does with the cube ----
 
-  /** One turn by move code 1 to 12 (random when omitted); sends its turn frame. Returns the move code. */
-  turn(moveCode?: number, deltaMs?: number): number {
+  /**
+   * One turn by move code 1 to 12 (random when omitted), `deltaUnits` cube
+   * units after the previous one (by default the app-clock time that passed);
+   * sends its turn frame. Returns the move code.
+   */
+  turn(moveCode?: number, deltaUnits?: number): number {
     const code = moveCode ?? 1 + this.rng.nextInt(12);
     const now = AppClock.get().now();
-    const delta = deltaMs ?? (this.options.randomGaps ? 60 + this.rng.nextInt(400) : Math.min(MAX_DELTA, Math.max(0, now - this.lastTurnAt)));
+    const passed = cubeUnitsOf(now - this.epoch) - cubeUnitsOf(this.lastTurnAt - this.epoch);
+    const delta = deltaUnits ?? (this.options.randomGaps ? cubeUnitsOf(60 + this.rng.nextInt(400)) : Math.min(MAX_DELTA, Math.max(0, passed)));
     this.lastTurnAt = now;
     this.clock += delta;
     this.facelets = applyTurnCode(this.facelets, turnCodeOf(code));
@@ -163,7 +191,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
     this.log.push(t);
     this.moves.push(code);
     if (this.log.length > LOG_LIMIT) this.log.shift();
-    this.sendTurnFrame(this.log.length - 1, true);
+    this.send(this.turnFrame(this.log.length - 1), true);
     return code;
   }
 
@@ -193,9 +221,10 @@ export class SimulatedCube implements SimulatedAdvertiser {
     this.lastTurnAt = AppClock.get().now();
   }
 
-  private sendTurnFrame(last: number, isTurn: boolean): void {
+  /** The turn frame whose newest record is log entry `last`, with the two before it. */
+  private turnFrame(last: number): number[] {
     const rec = (i: number) => (i >= 0 ? { seq: this.log[i].seq, moveCode: this.log[i].moveCode, delta: this.log[i].delta } : null);
-    this.send(CubeFrameBuilder.turn([rec(last), rec(last - 1), rec(last - 2)], this.options.turnHead), isTurn);
+    return CubeFrameBuilder.turn([rec(last), rec(last - 1), rec(last - 2)], this.options.turnHead);
   }
 
   private send(frame: readonly number[], isTurn: boolean): void {
@@ -272,16 +301,38 @@ export class SimulatedCube implements SimulatedAdvertiser {
   }
 
   private answerLose(seq: number): void {
-    if (this.log.length === 0) return;
-    const from = this.firstMissing(seq);
-    if (this.loseAnswer === 'resend') {
-      // An unknown number (0xFF: the app takes the next record as it comes) gets no answer.
-      if (from < 0) return;
-      // The missing records again, oldest first, three to a frame.
-      for (let i = from + 2; i < this.log.length + 2; i += 3) this.sendTurnFrame(Math.min(i, this.log.length - 1), false);
-      return;
+    if (this.answerDelayMs <= 0) return this.sendAnswer(this.loseAnswerFrames(seq));
+    const made = this.answerBuiltLate ? null : this.loseAnswerFrames(seq);
+    AppClock.get().setTimeout(() => this.sendAnswer(made ?? this.loseAnswerFrames(seq)), this.answerDelayMs);
+  }
+
+  private sendAnswer(frames: number[][]): void {
+    if (frames.length === 0) return;
+    this.answers++;
+    for (let copy = this.answerTwice ? 2 : 1; copy > 0; copy--) {
+      for (const f of frames) {
+        if (this.answerDropRate > 0 && this.rng.nextDouble() < this.answerDropRate) this.droppedAnswerFrames++;
+        else this.send(f, false);
+      }
     }
-    this.sendHistory(Math.max(from < 0 ? 0 : from, this.log.length - 12));
+  }
+
+  /**
+   * The answer to a lost-turn request: the missing records again (oldest
+   * first, three to a frame), or a history frame. A number the cube does not
+   * hold (0xFF: the app asks for the state) is answered with a history frame
+   * of its newest turns, which carries its state.
+   */
+  private loseAnswerFrames(seq: number): number[][] {
+    if (this.log.length === 0) return [];
+    const from = this.firstMissing(seq);
+    if (this.loseAnswer === 'resend' && from >= 0) {
+      const frames: number[][] = [];
+      for (let i = from + 2; i < this.log.length + 2; i += 3) frames.push(this.turnFrame(Math.min(i, this.log.length - 1)));
+      return frames;
+    }
+    const history = this.historyFrame(Math.max(from < 0 ? 0 : from, this.log.length - 12));
+    return history ? [history] : [];
   }
 
   /**
@@ -289,8 +340,13 @@ export class SimulatedCube implements SimulatedAdvertiser {
    * 2..10 older turns, the frame's own turn, then records 0 and 1 the newest.
    */
   sendHistory(from: number): void {
+    const frame = this.historyFrame(from);
+    if (frame) this.send(frame, false);
+  }
+
+  private historyFrame(from: number): number[] | null {
     const turns = this.log.slice(from);
-    if (turns.length === 0) return;
+    if (turns.length === 0) return null;
     const slots: Array<LoggedTurn | null> = new Array(12).fill(null); // order: r2..r10, own, r0, r1
     if (turns.length >= 3) for (let i = 0; i < turns.length; i++) slots[12 - turns.length + i] = turns[i];
     else slots[9 + 0] = turns[0];
@@ -305,7 +361,7 @@ export class SimulatedCube implements SimulatedAdvertiser {
       const t = slots[10 + r];
       records[r] = t ? { time: t.time, moveCode: t.moveCode } : null;
     }
-    this.send(CubeFrameBuilder.history({ time: own.time, facelets: own.facelets, moveCode: own.moveCode, battery: this.battery, records, ack: true }), false);
+    return CubeFrameBuilder.history({ time: own.time, facelets: own.facelets, moveCode: own.moveCode, battery: this.battery, records, ack: true });
   }
 }
 

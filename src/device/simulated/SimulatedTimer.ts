@@ -5,13 +5,13 @@
  * Its pads (`padsDown`, `padsUp`) play a solve as a person does: hands on
  * (ready), hands off (running), hands on again (stop, the result is sent).
  * Its notifications can be split finer than 17 bytes, delayed (through the app
- * clock) and dropped packet by packet.
+ * clock) and dropped packet by packet; a stop can be lost or sent again.
  */
 import { AppClock } from '../../core/Clock';
 import { IOTool, USER_ID_OFFSET } from '../codec/IOTool';
 import { MacAddress } from '../codec/MacAddress';
 import type { TimerCipher } from '../codec/TimerCipher';
-import { TIMER_CMD_BIND, TIMER_CMD_DATA, TIMER_HEADER, TimerDataPoints, timerFrame, timerPackets } from '../codec/TimerFrames';
+import { TIMER_CMD_BIND, TIMER_CMD_DATA, TIMER_HEADER, TIMER_IDLE, TIMER_READY, TIMER_RUNNING, TimerDataPoints, timerFrame, timerPackets } from '../codec/TimerFrames';
 import { SimulatedCharacteristic, SimulatedPeripheral, type SimulatedAdvertiser } from '../../platform/ble/SimulatedCentral';
 
 export const TIMER_NOTIFY_UUID = '00000002-0000-1001-8001-00805f9b07d0';
@@ -31,10 +31,6 @@ export interface SimulatedTimerOptions {
 
 /** Where the pads stand: idle, hands on and ready, or a solve running. */
 export type PadState = 'idle' | 'ready' | 'running';
-
-/** The timer's state codes in its state-change data point. */
-const TIMER_READY = 2;
-const TIMER_RUNNING = 3;
 
 export interface ReceivedBind {
   userBytes: number[];
@@ -67,8 +63,14 @@ export class SimulatedTimer implements SimulatedAdvertiser {
   dropPacket: ((index: number, payloadNo: number) => boolean) | null = null;
   payloadsSent = 0;
   packetsDropped = 0;
+  /** The next this many stops send no result (a lost stop). */
+  dropStops = 0;
+  /** After each stop the result goes again after each of these app-clock delays (0: at once). */
+  stopRepeats: number[] = [];
   private pad: PadState = 'idle';
   private startedAt = 0;
+  /** Milliseconds of the last solve, as the timer shows it until the next. */
+  private lastTime = 0;
 
   constructor(opts: SimulatedTimerOptions) {
     this.cipher = opts.cipher;
@@ -112,7 +114,16 @@ export class SimulatedTimer implements SimulatedAdvertiser {
     if (this.pad === 'running') {
       const time = Math.max(0, Math.round(AppClock.monotonic() - this.startedAt));
       this.pad = 'idle';
+      this.lastTime = time;
+      if (this.dropStops > 0) {
+        this.dropStops--;
+        return;
+      }
       this.sendResult(time, 0);
+      for (const ms of this.stopRepeats) {
+        if (ms === 0) this.sendResult(time, 0);
+        else AppClock.get().setTimeout(() => this.sendResult(time, 0), ms);
+      }
       return;
     }
     if (this.pad === 'ready') return;
@@ -130,6 +141,12 @@ export class SimulatedTimer implements SimulatedAdvertiser {
 
   get padState(): PadState {
     return this.pad;
+  }
+
+  /** The timer reset to idle: its state report carries the time it shows (the last solve's). */
+  reset(): void {
+    this.pad = 'idle';
+    this.sendState(TIMER_IDLE, this.lastTime);
   }
 
   // ---- what the timer reports ----

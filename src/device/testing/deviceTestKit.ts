@@ -1,7 +1,13 @@
 /** Shared fixtures of the device-link tests: the turn-stream kit plus an API fake and the scanner's reset. */
+import { LocalStorage } from '../../services/storage/LocalStorage';
+import { SimulatedCentral } from '../../platform/ble/SimulatedCentral';
 import { BluetoothManger } from '../BluetoothManger';
 import { BlueDeviceModel } from '../BlueDeviceModel';
+import type { TimerCipher } from '../codec/TimerCipher';
 import { DeviceApi, type DeviceApiPort, type DeviceApiResult } from '../DeviceApi';
+import { CommandReceiver } from '../timer/CommandReceiver';
+import { initTimerLink } from '../timer/initTimerLink';
+import { TimerLinkCipher } from '../timer/timerLinkCipher';
 import { resetTurnStream, type TurnStreamKit } from './turnStreamKit';
 
 export * from './turnStreamKit';
@@ -52,4 +58,22 @@ export function resetDeviceLink(): Kit {
   const api = new FakeDeviceApi();
   DeviceApi.set(api);
   return { ...kit, api };
+}
+
+/**
+ * `resetDeviceLink` with the timer's side installed (its receiver fresh, the
+ * given cipher) and a fresh simulated central scanned for names with "Cube" and
+ * "Timer", logged in as user 12345.
+ */
+export function resetLinkWithTimer(cipher: TimerCipher): Kit & { central: SimulatedCentral } {
+  const kit = resetDeviceLink();
+  CommandReceiver.resetForTests();
+  TimerLinkCipher.set(cipher);
+  initTimerLink();
+  const central = new SimulatedCentral();
+  BluetoothManger.setCentral(central);
+  BluetoothManger.cubeName = ['Cube'];
+  BluetoothManger.timerName = ['Timer'];
+  LocalStorage.saveInt('USER_ID', 12345);
+  return { ...kit, central };
 }

@@ -1,7 +1,6 @@
 /** The timer link end to end: scan, connect, bind, reports, reassembly and disconnects, with the simulated timer. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusManager } from '../../core/events/EventBusManager';
-import { LocalStorage } from '../../services/storage/LocalStorage';
 import { SimulatedCentral } from '../../platform/ble/SimulatedCentral';
 import { SimulatedCube } from '../simulated/SimulatedCube';
 import { SimulatedTimer, type SimulatedTimerOptions } from '../simulated/SimulatedTimer';
@@ -9,12 +8,9 @@ import { BBTManager } from '../BBTManager';
 import { BluetoothManger, SCAN_MS } from '../BluetoothManger';
 import { BlueDeviceModel } from '../BlueDeviceModel';
 import { TimerCipher } from '../codec/TimerCipher';
-import { flush, resetDeviceLink, TEST_KEY, type Kit } from '../testing/deviceTestKit';
+import { flush, resetLinkWithTimer, TEST_KEY, type Kit } from '../testing/deviceTestKit';
 import { BindValueModel } from './BindValueModel';
-import { CommandReceiver } from './CommandReceiver';
-import { initTimerLink } from './initTimerLink';
 import { TimerConnection } from './TimerConnection';
-import { TimerLinkCipher } from './timerLinkCipher';
 import { TimerValueModel } from './TimerValueModel';
 import { WRITE_TIMEOUT_MS } from '../boundedWrite';
 import { currentDevices } from '../currentDevices';
@@ -32,15 +28,7 @@ describe('timer link end to end', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(1_700_000_000_000);
-    kit = resetDeviceLink();
-    CommandReceiver.resetForTests();
-    TimerLinkCipher.set(cipher);
-    initTimerLink();
-    central = new SimulatedCentral();
-    BluetoothManger.setCentral(central);
-    BluetoothManger.cubeName = ['Cube'];
-    BluetoothManger.timerName = ['Timer'];
-    LocalStorage.saveInt('USER_ID', 12345);
+    ({ central, ...kit } = resetLinkWithTimer(cipher));
     values = [];
     binds = [];
     const bus = EventBusManager.shareManager();

@@ -2,12 +2,13 @@ import { useEffect, useReducer, useRef } from 'react';
 import { useS } from '../../ui/useS';
 import { AppColors } from '../../ui/AppColors';
 import { Battery } from '../../ui/frames/status/Battery';
+import { cubeBattery } from './deviceBattery';
 import { AppFontSize } from '../../ui/scale/AppFontSize';
 import { AppFrame } from '../../ui/scale/AppFrame';
 import { BAssetImage, BButton, BText } from '../../ui/widgets/builders';
 import { InkWellView } from '../../ui/widgets/MyButton';
 import { BBTManager } from '../BBTManager';
-import { BluetoothManger } from '../BluetoothManger';
+import { BluetoothManger, ScanKind } from '../BluetoothManger';
 import type { BlueDeviceModel } from '../BlueDeviceModel';
 import { Utils } from '../DeviceUtils';
 import { showBlueDevicesDialog } from './dialog/BlueDevicesDialog';
@@ -42,7 +43,7 @@ export function BlueStateView() {
   }, []);
   const ref = useBuildCount();
   const open = () => {
-    void showBlueDevicesDialog(1).then(rebuild, rebuild);
+    void showBlueDevicesDialog(ScanKind.cube).then(rebuild, rebuild);
   };
   // Read afresh at every build: the stream's value only says that something changed.
   const cube = BluetoothManger.currentCubeDevice;
@@ -65,7 +66,7 @@ function Connected({ cube, open }: { cube: BlueDeviceModel; open: () => void }) 
     <div data-testid="blue-state-view" data-state="connected" style={{ width: AppFrame.value_145, display: 'flex', justifyContent: 'center' }}>
       <InkWellView testId="blue-state-tap" onTap={open} style={{ background: AppColors.transparent }}>
         <div style={{ display: 'inline-flex', alignItems: 'center' }}>
-          <Battery key={++batteryIdentity} type={1} width={AppFrame.value_20} height={AppFrame.value_10} />
+          <Battery key={++batteryIdentity} source={cubeBattery} width={AppFrame.value_20} height={AppFrame.value_10} />
           <BAssetImage path="assets/img/ic_bluetooth_state.png" width={AppFrame.value_20} height={AppFrame.value_20} />
           <div style={{ width: AppFrame.value_4 }} />
           <BText testId="blue-state-model" text={Utils.getCubeModel(cube.name ?? '')} color={0xffffffff} fontSize={AppFontSize.font10} maxLength={AppFrame.value_160} />

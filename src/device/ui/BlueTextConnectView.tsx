@@ -8,13 +8,13 @@ import { useS } from '../../ui/useS';
 import { AppFontSize } from '../../ui/scale/AppFontSize';
 import { w } from '../../ui/scale/ScreenUtil';
 import { InkWellView } from '../../ui/widgets/MyButton';
-import { BluetoothManger } from '../BluetoothManger';
+import { BluetoothManger, ScanKind } from '../BluetoothManger';
 import type { BlueDeviceModel } from '../BlueDeviceModel';
 import { Utils } from '../DeviceUtils';
 import { showBlueDevicesDialog } from './dialog/BlueDevicesDialog';
 import { useConnected, useLatest } from './useScreenModel';
 
-const openCubeDialog = () => void showBlueDevicesDialog(1);
+const openCubeDialog = () => void showBlueDevicesDialog(ScanKind.cube);
 
 export function BlueTextConnectView() {
   const s = useS();

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { EventList } from '../../api/models/GroupModel';
-import type { GroupList, GroupModel } from '../../api/models/GroupModel';
+import { GroupDeviceType, type EventList, type GroupList, type GroupModel } from '../../api/models/GroupModel';
 import { useStream } from '../../core/hooks';
 import { CusConfirmDialog } from '../../ui/dialogs/ConfirmDialogs';
 import { Routes } from '../../ui/navigation/Routes';
@@ -18,7 +17,7 @@ import type { ScoreViewModel } from '../ScoreViewModel';
 
 export interface AddGroupDialogProps {
   viewModel: ScoreViewModel;
-  /** 1 physical timer, 2 app timer, 3 smart cube; 0 from a page of every source. */
+  /** A `GroupDeviceType`: the page's source, `any` from a page of every source. */
   type: number;
   eventId?: string;
   groupName?: string;
@@ -45,7 +44,7 @@ export function findGroup(lists: readonly (readonly GroupModel[])[], groupId: nu
 }
 
 function firstOfType(list: GroupList, type: number): GroupModel | undefined {
-  return type === 2 ? list.apps[0] : type === 1 ? list.hardwares[0] : type === 3 ? list.cubes[0] : undefined;
+  return type === GroupDeviceType.phoneTimer ? list.apps[0] : type === GroupDeviceType.smartTimer ? list.hardwares[0] : type === GroupDeviceType.smartCube ? list.cubes[0] : undefined;
 }
 
 /** The status indicator after a reset or a deletion stays for a short toast's time. */
@@ -237,7 +236,7 @@ export function AddGroupDialog(props: AddGroupDialogProps) {
           }}
         />,
       )}
-      {type === 3 && row(s.isUpload, <CustomDropButtons testId="group-upload" items={uploadItems} value={onTheList} enabled={!isEdit} onChanged={setOnTheList} />)}
+      {type === GroupDeviceType.smartCube && row(s.isUpload, <CustomDropButtons testId="group-upload" items={uploadItems} value={onTheList} enabled={!isEdit} onChanged={setOnTheList} />)}
       <div style={WidgetFactory.middleVerDivider} />
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(8) }}>
         {isEdit ? (

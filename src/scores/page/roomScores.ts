@@ -1,7 +1,6 @@
-import { ApiPath } from '../../api/ApiPath';
-import { Http2 } from '../../api/Http2';
-import type { QueryValue } from '../../api/http/HttpTypes';
 import { RoomNodesModel, RoomScoreModel, type RoomScoreRows } from '../../api/models/RoomModels';
+import { roomRecordPage, roomSummary } from '../../api/roomRecords';
+import { payloadGet, type PayloadGet } from '../../api/senders';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { formatBaseTime, formatBaseTimeToDelete, getScoreByWc } from '../../core/format/TimeFormat';
 import { realText } from '../../core/format/realText';
@@ -9,8 +8,7 @@ import { Log } from '../../core/log/Log';
 
 export const ROOM_PAGE_SIZE = 200;
 
-export type RoomGet = (path: string, params: Record<string, QueryValue>) => Promise<unknown>;
-const http2Get: RoomGet = (path, params) => Http2.instance.get(path, params);
+export type RoomGet = PayloadGet;
 
 function readPage(data: unknown): RoomScoreModel {
   const page = data && typeof data === 'object' ? (data as { page?: unknown }).page : undefined;
@@ -25,7 +23,7 @@ export class RoomScoreTable extends ChangeNotifier {
 
   constructor(
     private readonly groupId: () => number | null,
-    private readonly get: RoomGet = http2Get,
+    private readonly get: RoomGet = payloadGet,
   ) {
     super();
   }
@@ -39,11 +37,11 @@ export class RoomScoreTable extends ChangeNotifier {
     if (page > 1 && this.rows.length >= this.total) return;
     if (this.loading) return;
     this.loading = true;
-    const query: Record<string, QueryValue> = { pageNo: page, pageSize: ROOM_PAGE_SIZE };
+    const query: { pageNo: number; pageSize: number; groupId?: number } = { pageNo: page, pageSize: ROOM_PAGE_SIZE };
     const id = this.groupId();
     if (id !== null) query.groupId = id;
     try {
-      const model = readPage(await this.get(ApiPath.recordRoomList, query));
+      const model = readPage(await roomRecordPage(query, this.get));
       if (this.isDisposed) return;
       if (page === 1) this.rows = [];
       this.total = model.total;
@@ -64,9 +62,9 @@ export function roomRowCells(row: RoomScoreRows, i: number, total: number): stri
   return [String(total - i), row.roomName, row.rank == null ? '-' : String(row.rank), row.score == null ? '-' : formatBaseTime(row.score), ...rounds];
 }
 
-export async function loadRoomSummary(groupId: number, get: RoomGet = http2Get): Promise<RoomNodesModel | null> {
+export async function loadRoomSummary(groupId: number, get: RoomGet = payloadGet): Promise<RoomNodesModel | null> {
   try {
-    return RoomNodesModel.fromJson(await get(ApiPath.recordRoomSummary, { groupId }));
+    return RoomNodesModel.fromJson(await roomSummary(groupId, get));
   } catch (e) {
     Log.d(`room summary failed: ${String(e)}`);
     return null;

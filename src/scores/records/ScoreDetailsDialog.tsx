@@ -1,8 +1,7 @@
 import { realText } from '../../core/format/realText';
 import { useEffect, useState } from 'react';
-import { ApiPath } from '../../api/ApiPath';
-import { Http2 } from '../../api/Http2';
 import { ScoreModel } from '../../api/models/ScoreModel';
+import { roundRecords } from '../../api/roomRecords';
 import { Log } from '../../core/log/Log';
 import { useLayer } from '../../ui/navigation/LayerContext';
 import { Loading } from '../../ui/overlay/ToastUtil';
@@ -29,9 +28,9 @@ export interface ScoreDetailsDialogProps {
 
 /** The records of one round of a room, for the given player or else the caller, in reply order. */
 export async function loadRoundRecords(roomId: number, ordered: number, watchUserId?: number): Promise<ScoreModel[]> {
-  const query: Record<string, number> = { roomId, ordered };
+  const query: { roomId: number; ordered: number; watchUserId?: number } = { roomId, ordered };
   if (watchUserId != null) query.watchUserId = watchUserId;
-  const data = await Http2.instance.request<{ rows?: unknown[] } | null>(ApiPath.roomRecordDetail, query);
+  const data = await roundRecords(query);
   return (data?.rows ?? []).map((r) => ScoreModel.fromJson(r));
 }
 

@@ -2,9 +2,8 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { AppClock, type Clock } from '../../core/Clock';
 import { Disposer } from '../../core/Disposer';
 import { S } from '../../i18n';
-import { ApiPath } from '../../api/ApiPath';
-import { Http2 } from '../../api/Http2';
 import { deleteRecord } from '../../api/records';
+import { solveDetail } from '../../api/roomRecords';
 import { RoomScoreDetailModel } from '../../api/models/RoomScoreLogs';
 import { Statistics_class } from '../../analysis/Statistics_class';
 import { BBTManager } from '../../device/BBTManager';
@@ -46,7 +45,7 @@ export class StatisticsHomeModel extends ChangeNotifier {
     Loading.show();
     let detail: RoomScoreDetailModel;
     try {
-      const data = await Http2.instance.get(ApiPath.recordDetail, { competitionId: this.competitionId, watchUserId: this.watchUserId });
+      const data = await solveDetail(this.competitionId, this.watchUserId);
       detail = RoomScoreDetailModel.fromJson(data);
     } catch {
       // The client has toasted and closed the indicator; the screen stays empty.

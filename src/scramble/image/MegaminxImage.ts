@@ -30,8 +30,10 @@ export function megaminxLayout(w: number): MegaminxLayout {
   const q = t / (4 * Math.tan(Math.PI / 5));
   const J = Math.trunc(92 * v + ox);
   const I = Math.trunc(80 * v + oy);
-  const H = Math.trunc(92 * v + ox + 3 * u * Geometry.c18(1));
-  const G = Math.trunc(80 * v + oy + u * Geometry.s18(1));
+  // The second flower's face 10 meets the first flower's face 1 along one edge. Its whole-unit centre is
+  // taken from the first one's and rounded away from it, so no width pushes the halves into each other.
+  const H = Math.ceil(J + 3 * u * Geometry.c18(1) - 1e-9);
+  const G = Math.floor(I + u * Geometry.s18(1) + 1e-9);
   const centres = FACES.map(([, flower, factor, dir]): [number, number] => [
     (flower === 0 ? J : H) + factor * u * Geometry.c18(dir),
     (flower === 0 ? I : G) + factor * u * Geometry.s18(dir),

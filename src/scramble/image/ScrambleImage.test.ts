@@ -152,6 +152,19 @@ describe('Megaminx at width 160', () => {
     close(l.centres[2], [42, 80.628]);
   });
 
+  it('never draws the two halves into each other, at any width', () => {
+    const deepest: number[] = [];
+    for (let w = 80; w <= 560; w += 0.25) {
+      const f = paint('', ImageType.MEGAMINX, w).fills();
+      // Face 1 of the first half and face 10 of the second meet along one edge: no sticker of one crosses it.
+      const [a, b] = [f.slice(0, 66), f.slice(66)];
+      let worst = -Infinity;
+      for (const x of a.slice(11, 22)) for (const y of b.slice(110 - 66, 121 - 66)) worst = Math.max(worst, penetration(x, y));
+      deepest.push(worst);
+    }
+    expect(Math.max(...deepest)).toBeLessThanOrEqual(1e-6);
+  });
+
   it('draws 132 stickers in state order and the two labels', () => {
     const p = paint('', ImageType.MEGAMINX);
     const f = p.fills();
@@ -208,3 +221,19 @@ describe('Square-1 at width 160', () => {
     expect(paint('x  ?', ImageType.SQUARE1).ops).toEqual(solved);
   });
 });
+
+/** How far two convex polygons reach into each other (0 or less: apart or touching), by separating axes. */
+function penetration(a: { xs: number[]; ys: number[] }, b: { xs: number[]; ys: number[] }): number {
+  let least = Infinity;
+  for (const p of [a, b]) {
+    for (let i = 0; i < p.xs.length; i++) {
+      const j = (i + 1) % p.xs.length;
+      const [nx, ny] = [p.ys[i] - p.ys[j], p.xs[j] - p.xs[i]];
+      const len = Math.hypot(nx, ny);
+      const along = (q: { xs: number[]; ys: number[] }) => q.xs.map((x, k) => (x * nx + q.ys[k] * ny) / len);
+      const [pa, pb] = [along(a), along(b)];
+      least = Math.min(least, Math.min(Math.max(...pa) - Math.min(...pb), Math.max(...pb) - Math.min(...pa)));
+    }
+  }
+  return least;
+}

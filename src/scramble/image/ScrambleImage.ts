@@ -11,6 +11,8 @@ export const ImageType = {
   NONE: 0,
   SQUARE1: 1,
   CUBE2: 2,
+  /** The 3x3 net; 4 to 7 are the bigger cubes' nets, numbered by their size. */
+  CUBE3: 3,
   CLOCK: 12,
   SKEWB: 16,
   PYRAMINX: 17,

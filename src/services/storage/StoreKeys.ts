@@ -29,6 +29,8 @@ export const StoreKeys = {
   create_room_id: { type: 'text', def: '' },
   /** The messaging relay's id of this client, kept as long as the stored login. */
   IM_CLIENT_ID: { type: 'text', def: '' },
+  /** Solves refused because their login had ended, as JSON, until that user's next login sends them. */
+  KEPT_RECORDS: { type: 'text', def: '' },
 } as const;
 
 export type StoreKey = keyof typeof StoreKeys;

@@ -102,6 +102,19 @@ describe('DialPlateWidget', () => {
     expect(periodText()).toBe('Single | Month');
   });
 
+  it('an empty record reads "Goal: DNF - R--"; the kind and period come from the store, "Single | Week" without them', async () => {
+    const dial = async (data: { scoreRate: number; bestByTimeRange: number; rankByTimeRange: number }) => {
+      const { host, unmount } = strictMount(<DialPlateWidget data={data} frames={new ManualFrames()} />);
+      const text = (id: string) => host.querySelector(`[data-testid="${id}"]`)?.textContent;
+      const shown = [text('dial-goal'), text('dial-period'), text('dial-plate')?.includes('Rate')];
+      await unmount();
+      return shown;
+    };
+    expect(await dial({ scoreRate: 0, bestByTimeRange: 0, rankByTimeRange: 0 })).toEqual(['Goal: DNF - R--', 'Single | Week', true]);
+    await LocalStorage.save('SETTING_CUBE_UPLOAD_VIEW_TYPE', 'Ao5');
+    await LocalStorage.save('SETTING_CUBE_UPLOAD_VIEW_TIME', 'Month');
+    expect(await dial({ scoreRate: 64, bestByTimeRange: 75321, rankByTimeRange: 12 })).toEqual(['Goal: 1:15.321 - R12', 'Ao5 | Month', true]);
+  });
   it('the gauge runs t x rate from 0 on each creation, and asks for no frame once it has gone', async () => {
     const frames = new ManualFrames();
     const { host, unmount } = strictMount(<DialPlateWidget data={{ scoreRate: 80, bestByTimeRange: 0, rankByTimeRange: 0 }} frames={frames} />);

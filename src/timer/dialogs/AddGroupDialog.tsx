@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
-import { ApiPath } from '../../api/ApiPath';
-import { HTTPManager } from '../../api/HTTPManager';
-import { GroupList, type GroupModel } from '../../api/models/GroupModel';
+import { addGroup, groupList } from '../../api/groups';
+import { GroupDeviceType, GroupList, type GroupModel } from '../../api/models/GroupModel';
 import type { JsonObject } from '../../api/models/json';
 import { Log } from '../../core/log/Log';
 import { useLayer } from '../../ui/navigation/LayerContext';
@@ -16,7 +15,7 @@ import type { NewGroupRequest } from './newGroupDialog';
 
 /** The device type a group of this timer type is created with. */
 export function deviceTypeOf(type: TimerType): 'HARDWARE_TIMER' | 'APP_TIMER' | 'CUBE' {
-  return type === 1 ? 'HARDWARE_TIMER' : type === 2 ? 'APP_TIMER' : 'CUBE';
+  return type === GroupDeviceType.smartTimer ? 'HARDWARE_TIMER' : type === GroupDeviceType.phoneTimer ? 'APP_TIMER' : 'CUBE';
 }
 
 /** The groups of one device type in the service's list. */
@@ -30,11 +29,11 @@ export function groupsOfDevice(list: GroupList, deviceType: ReturnType<typeof de
  * creation; `group` is null when it cannot be found in the new list.
  */
 export async function createGroup(type: TimerType, groupName: string): Promise<{ accepted: boolean; group: GroupModel | null }> {
-  const res = await HTTPManager.instance.post(ApiPath.groupAdd, { deviceType: deviceTypeOf(type), groupName, eventId: '333', onTheList: '1' });
+  const res = await addGroup(deviceTypeOf(type), groupName, '333', 1);
   const id = res.code === 200 ? (res.data as JsonObject | null)?.groupId : undefined;
   const groupId = typeof id === 'number' ? id : -1;
   const accepted = groupId !== -1;
-  const list = await HTTPManager.instance.get(ApiPath.groupList);
+  const list = await groupList();
   if (list.code !== 200) return { accepted, group: null };
   let groups: GroupModel[];
   try {

@@ -4,6 +4,7 @@ import { AppClock } from '../../core/Clock';
 import { getScoreByMark } from '../../core/format/TimeFormat';
 import { useListenable } from '../../core/hooks';
 import { Log } from '../../core/log/Log';
+import { ImageType } from '../../scramble/image/ScrambleImage';
 import { ScrambleImageView } from '../../scramble/image/ScrambleImageView';
 import { argb } from '../../ui/AppColors';
 import { useLayer } from '../../ui/navigation/LayerContext';
@@ -85,7 +86,7 @@ export function ScoreEditDialog(props: ScoreEditArgs) {
           <ScoreEditSwitchWidget initialIndex={markIndex} onChanged={(i) => model.setMarkIndex(i)} />
         </div>
         <div style={{ width: w(70), flex: 'none' }} />
-        {viewType >= 1 && (
+        {viewType > ImageType.NONE && (
           <div data-testid="score-edit-image" style={{ width: w(160), height: w(120), flex: 'none' }}>
             <ScrambleImageView text={scramble ?? ''} type={viewType} width={w(160)} height={w(120)} />
           </div>

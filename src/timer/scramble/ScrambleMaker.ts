@@ -1,3 +1,4 @@
+import { ChunkImport } from '../../platform/ChunkImport';
 import { SCRAMBLE_TABLE_SETS, TableSets } from '../../solver/TableSets';
 
 /** One scramble made for a puzzle-type code. */
@@ -18,13 +19,17 @@ export interface ScrambleMaker {
   make(code: number): Promise<MadeScramble>;
 }
 
+// The generators stay out of the first load: the app makes its scrambles in the worker.
+const generators = new ChunkImport(
+  () => import('../../scramble/CusScramble'),
+  (m) => m.CusScramble,
+);
+
 /** Runs the generator on the calling thread (it fires `SolutionModel` itself), once start-up's tables for it are in. */
 export const directScrambleMaker: ScrambleMaker = {
   async make(code) {
     await TableSets.ready(...SCRAMBLE_TABLE_SETS);
-    // The generators stay out of the first load: the app makes its scrambles in the worker.
-    const { CusScramble } = await import('../../scramble/CusScramble');
-    const made = CusScramble.getScrambleWithType(code);
+    const made = (await generators.get()).getScrambleWithType(code);
     return { text: made.text, viewType: made.viewType, solution: null };
   },
 };

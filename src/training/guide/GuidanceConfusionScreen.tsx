@@ -70,7 +70,8 @@ function GuideBody({ model }: { model: GuidanceConfusionModel }) {
           </InkWellView>
           <div style={{ position: 'relative', width: w(200), height: '100%' }}>
             <BVorbixConnectStateWidget size={w(200)} showCube={model.cubeVisible} tag="guidance" />
-            {model.guideState === GuideState.guiding && (
+            {/* The caption leads the turns: it goes once the cube is solved. */}
+            {model.guideState === GuideState.guiding && !model.finished && (
               <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <div style={{ width: w(200), padding: w(4), boxSizing: 'border-box', background: 'linear-gradient(to top, rgba(0,0,0,0.85), rgba(0,0,0,0.2))', textAlign: 'center' }}>
                   <BText text={s.follow_arrow} color={0xffffffff} fontSize={w(14)} />

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ApiPath } from '../../api/ApiPath';
-import { HTTPManager } from '../../api/HTTPManager';
+import { userProfile } from '../../api/account';
 import { UserModel } from '../../api/models/UserModel';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { AppColors } from '../AppColors';
@@ -61,7 +60,7 @@ export async function requestOwnProfile(): Promise<UserModel | null> {
   const name = LocalStorage.get('user_name', '');
   const avatar = LocalStorage.get('user_avatar', '');
   if (name !== '' && avatar !== '') return new UserModel({ nickName: name, photo: avatar });
-  const res = await HTTPManager.instance.get(ApiPath.userProfile);
+  const res = await userProfile();
   if (res.code !== 200) return null;
   const user = UserModel.fromJson(res.data);
   await LocalStorage.save('user_name', user.nickName ?? '');
@@ -113,17 +112,20 @@ export function BMyAvatarNicknameView(props: BMyAvatarNicknameViewProps) {
   );
 }
 
-/** The two sync entries beside the cube: 0 paint, 1 solve. */
+/** The entries of `BLeftOperationView`, by the index it reports. */
+export const HomeOperation = { paintColours: 0, markSolved: 1 } as const;
+
+/** The two sync entries beside the cube: paint the colours, or tell a solved cube that it is solved. */
 export function BLeftOperationView({ onOperationTap }: { onOperationTap: (index: number) => void }) {
   const s = useS();
   const entries = [
-    { icon: 'assets/img/ic_reset_vorbix_color.png', text: s.resetColor },
-    { icon: 'assets/img/ic_reset_vorbix.png', text: s.restoreReset },
+    { op: HomeOperation.paintColours, icon: 'assets/img/ic_reset_vorbix_color.png', text: s.resetColor },
+    { op: HomeOperation.markSolved, icon: 'assets/img/ic_reset_vorbix.png', text: s.restoreReset },
   ];
   return (
     <div data-testid="left-operations" style={{ width: AppFrame.value_50, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: AppFrame.value_18 }}>
-      {entries.map((e, i) => (
-        <InkWellView key={i} testId={`left-operation-${i}`} onTap={() => onOperationTap(i)}>
+      {entries.map((e) => (
+        <InkWellView key={e.op} testId={`left-operation-${e.op}`} onTap={() => onOperationTap(e.op)}>
           <ButtonIconTextWidget icon={e.icon} text={e.text} imageWidth={AppFrame.value_26} imageHeight={AppFrame.value_26} fontSize={AppFontSize.font10} direction={Direction.VERTICAL} iconTextSpace={0} />
         </InkWellView>
       ))}

@@ -4,6 +4,7 @@ import { w } from '../scale/ScreenUtil';
 import { useS } from '../useS';
 import { BButton, BText, WidgetFactory } from '../widgets/builders';
 import { debounce } from '../widgets/debounce';
+import { useFreshTaps } from '../widgets/freshTaps';
 import { MyButton } from '../widgets/MyButton';
 
 export interface CusConfirmDialogProps {
@@ -24,10 +25,13 @@ export function CusConfirmDialog({ content, confirmText, cancelText, title, onCo
   const confirm = debounce(() => (onConfirm ? onConfirm() : layer.close()));
   const cancel = debounce(() => (onCancel ? onCancel() : layer.close()));
   const withCancel = showCancel ?? true;
+  // A notice can come up under a finger that is still on the page: that touch answers nothing.
+  const fresh = useFreshTaps();
   // Each button takes an equal share of the row; its label box stays 80 % of the 120 it is given.
   return (
     <div
       data-testid="cus-confirm-dialog"
+      {...fresh}
       style={{ width: w(400), height: w(200), padding: `${w(10)}px ${w(20)}px`, background: '#1a1a1a', borderRadius: 5, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
     >
       <div style={{ textAlign: 'center' }}>{WidgetFactory.middleText(title ?? s.hint)}</div>
@@ -63,6 +67,7 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({ content, onConfirm, showCancel = false }: ConfirmDialogProps) {
   const s = useS();
   const layer = useLayer();
+  const fresh = useFreshTaps();
   const confirm = () => {
     if (showCancel) onConfirm();
     else {
@@ -76,7 +81,7 @@ export function ConfirmDialog({ content, onConfirm, showCancel = false }: Confir
     </div>
   );
   return (
-    <div data-testid="confirm-dialog" style={{ width: w(300), height: w(200), padding: w(20), background: '#1a1a1a', borderRadius: w(10), display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="confirm-dialog" {...fresh} style={{ width: w(300), height: w(200), padding: w(20), background: '#1a1a1a', borderRadius: w(10), display: 'flex', flexDirection: 'column' }}>
       <BText text={s.hint} color={0xffffffff} />
       <div style={{ height: w(30) }} />
       <div style={{ color: '#fff', fontSize: 14 }}>{content}</div>

@@ -19,6 +19,19 @@ describe('debounce', () => {
     tap();
     expect(runs).toBe(2);
   });
+
+  it('a release opens the lock at once, and the timer of the earlier tap does not close it early', () => {
+    let runs = 0;
+    const tap = debounce(() => runs++);
+    tap();
+    tap.release();
+    vi.advanceTimersByTime(50);
+    tap();
+    vi.advanceTimersByTime(160);
+    // The first tap's 200 ms are up, the second's are not.
+    tap();
+    expect(runs).toBe(2);
+  });
 });
 
 describe('input filters', () => {

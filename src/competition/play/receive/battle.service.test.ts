@@ -19,6 +19,7 @@ import { RobotManager } from '../../robot/RobotManager';
 import { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
 import { FakeExercises } from '../testing/playKit';
 import { recordToasts } from './testing/receiveKit';
+import { GameState } from '../gameState';
 
 /** The app's timers ten times faster, so whole games fit a test; the network and the service run as they are. */
 const fast: Clock = {
@@ -67,11 +68,11 @@ async function appUser(name: string) {
   expect((await engine.connect(u.imToken)).code).toBe(0);
   const model = new BCompetitionPlayViewModel(engine);
   models.push(model);
-  model.userId = u.userId;
-  model.isOneToOne = true;
+  model.room.userId = u.userId;
+  model.room.isOneToOne = true;
   model.exercisesController = new FakeExercises();
   const exits: number[] = [];
-  model.onExit = () => exits.push(1);
+  model.screen.onExit = () => exits.push(1);
   const heard: ImMessage[] = [];
   engine.messages.subscribe((m) => {
     heard.push(m);
@@ -86,7 +87,7 @@ const finishBody = (cid: number, spendTime: number) => ({ competitionId: cid, st
 
 /** The user's own result, as the round's upload sends it. */
 async function finish(a: App, spendTime: number): Promise<void> {
-  const body = { ...finishBody(a.model.competitionId, spendTime), shuffleFormula: a.model.exercisesController!.shuffleFormula };
+  const body = { ...finishBody(a.model.game.competitionId, spendTime), shuffleFormula: a.model.exercisesController!.shuffleFormula };
   expect((await api(a.token, '/api/front/competition/finish', body, 'PUT')).code).toBe(200);
 }
 
@@ -99,31 +100,31 @@ describe('one-to-one battles through the relay', () => {
     recordToasts();
     const a = await appUser('Ana');
     const flashes: number[] = [];
-    Object.assign(a.model, { _isAllFlash: async () => void flashes.push(a.model.competitionId) });
+    Object.assign(a.model.results, { _isAllFlash: async () => void flashes.push(a.model.game.competitionId) });
     await a.model.match();
     const s: SimHandle = await sim.player('Sim');
     await s.match();
-    await until(() => a.model.isMatched && a.model.competitionId > 0);
+    await until(() => a.model.matching.isMatched && a.model.game.competitionId > 0);
     // The app waited first, so it owns the battle and started it.
-    expect([a.model.isSelf, a.model.targetId, a.model.robotManager, a.model.matchCountdown.value]).toEqual([true, String(s.userId), null, -1]);
-    expect(a.model.roomEntity.members.map((m) => [m.userId, m.roomOwner])).toEqual([[a.userId, true], [s.userId, false]]);
+    expect([a.model.room.isSelf, a.model.channel.targetId, a.model.matching.robotManager, a.model.matching.matchCountdown.value]).toEqual([true, String(s.userId), null, -1]);
+    expect(a.model.room.roomEntity.members.map((m) => [m.userId, m.roomOwner])).toEqual([[a.userId, true], [s.userId, false]]);
     // The owner sends the game's target; the opponent hears it.
     const sync = await s.waitFor('SYNC_FORMULA');
     expect(sync).toMatchObject({ senderUserId: String(a.userId), valid: true });
-    await until(() => a.model.gameState === 2);
+    await until(() => a.model.game.gameState === GameState.running);
 
     for (const game of [1, 2]) {
-      const cid = a.model.competitionId;
-      expect(a.model.round).toBe(game);
+      const cid = a.model.game.competitionId;
+      expect(a.model.game.round).toBe(game);
       await s.finish({ spendTime: 9000 });
-      await until(() => a.model.roomEntity.members[1].status === 10);
+      await until(() => a.model.room.roomEntity.members[1].status === 10);
       await finish(a, 11_000);
       await until(() => flashes.length === game);
       expect(flashes[game - 1]).toBe(cid);
       if (game === 1) {
         expect((await api(a.token, '/api/front/competition-pk/play/again', { opponentUserId: s.userId })).code).toBe(200);
         await s.again();
-        await until(() => a.model.round === 2 && a.model.competitionId !== cid);
+        await until(() => a.model.game.round === 2 && a.model.game.competitionId !== cid);
       }
     }
     expect(listFinishes(a)).toBe(2);
@@ -137,14 +138,14 @@ describe('one-to-one battles through the relay', () => {
     const a = await appUser('Bea');
     await sim.robotDelay(0, a.userId);
     const flashes: number[] = [];
-    Object.assign(a.model, { _isAllFlash: async () => void flashes.push(1) });
+    Object.assign(a.model.results, { _isAllFlash: async () => void flashes.push(1) });
     const right = vi.spyOn(CubeControllers.rightCubeController, 'turnCube');
     const starts = vi.spyOn(RobotManager.prototype, 'start');
     await a.model.match();
-    await until(() => a.model.robotManager !== null && a.model.gameState === 2);
-    const robot = a.model.robotManager as RobotManager;
+    await until(() => a.model.matching.robotManager !== null && a.model.game.gameState === GameState.running);
+    const robot = a.model.matching.robotManager as RobotManager;
     expect(robot).toBeInstanceOf(RobotManager);
-    expect([a.model.isSelf, a.model.targetId, a.model.watchCubeName !== '']).toEqual([true, String(a.model.opponentId()), true]);
+    expect([a.model.room.isSelf, a.model.channel.targetId, a.model.watch.watchCubeName !== '']).toEqual([true, String(a.model.room.opponentId()), true]);
 
     for (const game of [1, 2]) {
       await until(() => starts.mock.calls.length === game && robot.isFinished, 30_000);
@@ -152,14 +153,14 @@ describe('one-to-one battles through the relay', () => {
       await finish(a, 11_000);
       await until(() => listFinishes(a) === game);
       if (game === 1) {
-        const cid = a.model.competitionId;
-        expect((await api(a.token, '/api/front/competition-pk/play/again', { opponentUserId: a.model.opponentId() })).code).toBe(200);
-        await until(() => a.model.round === 2 && a.model.competitionId !== cid && a.model.gameState === 2);
+        const cid = a.model.game.competitionId;
+        expect((await api(a.token, '/api/front/competition-pk/play/again', { opponentUserId: a.model.room.opponentId() })).code).toBe(200);
+        await until(() => a.model.game.round === 2 && a.model.game.competitionId !== cid && a.model.game.gameState === GameState.running);
       }
     }
     expect(flashes).toEqual([]);
     // The robot's result reached the service through the human's session.
-    const report = (await api(a.token, `/api/front/competition-pk/report/get?competitionId=${a.model.competitionId}`)).data as JsonObject;
+    const report = (await api(a.token, `/api/front/competition-pk/report/get?competitionId=${a.model.game.competitionId}`)).data as JsonObject;
     expect((report.opponent as JsonObject).spendTime).toBeGreaterThan(0);
   }, 90_000);
 });

@@ -1,70 +1,55 @@
-import { CubeControllers } from '../../../cubeview/CubeControllers';
 import { S } from '../../../i18n/S';
 import { Loading, ToastUtil } from '../../../ui/overlay/ToastUtil';
-import type { BRoomEntity } from '../../entities/BRoomEntity';
 import { MemberStatus } from '../../entities/MemberEntity';
 import { MessageType } from '../../messages/MessageType';
-import { RobotManager, type RobotHost, type RobotOpponent } from '../../robot/RobotManager';
-import type { RoomMessageReceiver } from './RoomMessageReceiver';
+import { RobotManager, type RobotHost } from '../../robot/RobotManager';
+import type { HandlerTable } from './received';
 import { required } from './required';
 import { GameState } from '../gameState';
+import type { PlayParts } from '../parts';
 
 /** What the battle handlers read and change of the play model; it is also the robot's host. */
-export interface BattleHost extends RobotHost {
-  readonly userId: number;
-  readonly gameState: number;
-  readonly roomEntity: BRoomEntity;
-  readonly showCube: boolean;
-  isMatched: boolean;
-  isSelf: boolean;
-  targetId: string;
-  watchCubeName: string;
-  robotManager: RobotOpponent | null;
-  onExit: (() => void) | null;
-  _startOneToOne(ownerUserId: number, opponentUserId: number): Promise<void>;
-  stopMatchCountdown(): void;
-}
+export type BattleHost = RobotHost & Pick<PlayParts, 'channel' | 'matching'>;
 
 /** The messages only a one-to-one battle handles: the match, its cancel and the opponent's leave. */
-export function installBattleHandlers(receiver: RoomMessageReceiver, m: BattleHost): void {
-  receiver.handle(MessageType.MATCH_COMPETITOR, (r) => {
-    if (m.isMatched) return true;
-    // Stays set when a player is missing: a later copy of this match is ignored.
-    m.isMatched = true;
+export function installBattleHandlers(table: HandlerTable, m: BattleHost): void {
+  table.handle(MessageType.MATCH_COMPETITOR, (r) => {
+    // Taken even when a player is missing: a later copy of this match is ignored.
+    if (!m.matching.takeMatch()) return true;
     const d = r.data;
     const nonOwner = d.player1 !== d.owner ? required(d.player1, 'player1') : d.player2 !== d.owner ? required(d.player2, 'player2') : 0;
-    m.targetId = d.player1 !== m.userId ? String(required(d.player1, 'player1')) : d.player2 !== m.userId ? String(required(d.player2, 'player2')) : '';
-    if (nonOwner !== m.userId) {
-      m.isSelf = true;
-      void m._startOneToOne(m.userId, nonOwner);
+    const userId = m.room.userId;
+    m.channel.talkTo(d.player1 !== userId ? String(required(d.player1, 'player1')) : d.player2 !== userId ? String(required(d.player2, 'player2')) : '');
+    if (nonOwner !== userId) {
+      m.room.setSelf(true);
+      void m.matching._startOneToOne(userId, nonOwner);
     }
     const level = d.level ?? 0;
     if (level >= 1) {
-      m.robotManager = new RobotManager(m, level);
-      m.watchCubeName = d.cubeName ?? '';
-      CubeControllers.rightCubeController.getCus(m.watchCubeName);
+      m.matching.setRobot(new RobotManager(m, level));
+      m.watch.showRobotLook(d.cubeName ?? '');
     } else {
-      m.robotManager = null;
+      m.matching.setRobot(null);
     }
-    m.stopMatchCountdown();
+    m.matching.stopMatchCountdown();
     return true;
   });
 
-  receiver.handle(MessageType.CANCEL_MATCH, () => {
+  table.handle(MessageType.CANCEL_MATCH, () => {
     Loading.showToast(S.current.opponent_left_restart_matching);
-    if (m.showCube) m.onExit?.();
+    if (m.screen.showCube) m.screen.exit();
     return true;
   });
 
-  receiver.onBattleLeave = (r) => {
-    const gone = m.roomEntity.members.find((x) => x.userId === r.data.userId);
+  table.handleInBattle(MessageType.LEAVE_COMPETITOR, (r) => {
+    const gone = m.room.roomEntity.members.find((x) => x.userId === r.data.userId);
     if (gone) gone.status = MemberStatus.left;
     ToastUtil.showToast(S.current.other_party_has_left);
-    if (m.gameState === GameState.none) {
+    if (m.game.gameState === GameState.none) {
       ToastUtil.showToast(S.current.other_party_left_matching_again);
       // Under a battle screen only the toasts.
-      if (m.showCube) m.onExit?.();
+      if (m.screen.showCube) m.screen.exit();
     }
     return true;
-  };
+  });
 }

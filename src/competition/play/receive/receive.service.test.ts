@@ -16,6 +16,7 @@ import { MessageType } from '../../messages/MessageType';
 import { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
 import { FakeExercises } from '../testing/playKit';
 import { recordToasts } from './testing/receiveKit';
+import { GameState } from '../gameState';
 
 let t: TestService;
 const engines: RelayImEngine[] = [];
@@ -53,9 +54,9 @@ async function player(name: string, roomId: number | null): Promise<Player> {
   expect((await engine.connect(u.imToken)).code).toBe(0);
   const model = new BCompetitionPlayViewModel(engine);
   models.push(model);
-  model.userId = u.userId;
+  model.room.userId = u.userId;
   model.exercisesController = new FakeExercises();
-  if (roomId !== null) model.targetId = `ROOM_${roomId}`;
+  if (roomId !== null) model.channel.talkTo(`ROOM_${roomId}`);
   const heard: ImMessage[] = [];
   engine.messages.subscribe((m) => {
     heard.push(m);
@@ -80,19 +81,19 @@ describe('two play models in one room, through the relay', () => {
     const roomId = Number((created.data as JsonObject).roomId);
     await api(a.token, '/api/front/competition-room/ready', { roomId, ready: true });
     const b = await player('Bo', roomId);
-    a.model.targetId = `ROOM_${roomId}`;
-    a.model.roomEntity = BRoomEntity.fromJson((await api(a.token, `/api/front/competition-room/get/${roomId}`)).data);
-    a.model.isSelf = true;
+    a.model.channel.talkTo(`ROOM_${roomId}`);
+    a.model.room.roomEntity = BRoomEntity.fromJson((await api(a.token, `/api/front/competition-room/get/${roomId}`)).data);
+    a.model.room.isSelf = true;
 
     expect((await api(b.token, '/api/front/competition-room/join', { roomId: String(roomId), joinType: '1' })).code).toBe(200);
-    await until(() => a.model.roomEntity.members.some((m) => m.userId === b.userId));
-    b.model.roomEntity = BRoomEntity.fromJson((await api(b.token, `/api/front/competition-room/get/${roomId}`)).data);
+    await until(() => a.model.room.roomEntity.members.some((m) => m.userId === b.userId));
+    b.model.room.roomEntity = BRoomEntity.fromJson((await api(b.token, `/api/front/competition-room/get/${roomId}`)).data);
     await api(b.token, '/api/front/competition-room/ready', { roomId, ready: true });
-    await until(() => a.model.roomEntity.allReady);
+    await until(() => a.model.room.roomEntity.allReady);
 
     // A member forges the service's kick: the relay passes it, the owner's model ignores it.
     const exits: string[] = [];
-    a.model.onExit = () => exits.push('a');
+    a.model.screen.onExit = () => exits.push('a');
     b.engine.sendMessage(b.engine.createTextMessage('group', `ROOM_${roomId}`, roomText(MessageType.KICK_OUT, { kickOutUserId: a.userId }))!);
     await until(() => a.heard.some((m) => m.senderUserId === String(b.userId) && m.text.includes('KICK_OUT')));
     // Someone outside the room tries the same: the relay refuses it and nobody hears it.
@@ -104,28 +105,28 @@ describe('two play models in one room, through the relay', () => {
     await settled(a);
     expect(reports[0].status).toBe('refused');
     expect(a.heard.some((m) => m.senderUserId === String(c.userId))).toBe(false);
-    expect([a.model.roomEntity.members.map((m) => m.userId), exits]).toEqual([[a.userId, b.userId], []]);
+    expect([a.model.room.roomEntity.members.map((m) => m.userId), exits]).toEqual([[a.userId, b.userId], []]);
 
     // The round.
     const started = await api(a.token, '/api/front/competition-room/start', { roomId, round: 1, steps: [SOLVED_FACELETS] });
     expect(started.code).toBe(200);
     const cid = (started.data as JsonObject).competitionId as number;
-    for (const p of [a, b]) await until(() => p.model.competitionId === cid && p.model.round === 1 && p.model.gameState >= 1);
-    expect(a.model.roomEntity.members.map((m) => m.status)).toEqual([40, 40]);
+    for (const p of [a, b]) await until(() => p.model.game.competitionId === cid && p.model.game.round === 1 && p.model.game.gameState !== GameState.none);
+    expect(a.model.room.roomEntity.members.map((m) => m.status)).toEqual([40, 40]);
     // Each side hears the other's cube name, sent at the game start.
     await until(() => a.heard.some((m) => m.senderUserId === String(b.userId) && m.text.includes('SEND_CUBE_NAME_V2')));
 
     const standings: number[] = [];
-    for (const p of [a, b]) Object.assign(p.model, { _goBattle: async () => void standings.push(p.userId) });
+    for (const p of [a, b]) Object.assign(p.model.results, { _goBattle: async () => void standings.push(p.userId) });
     for (const [p, ms] of [[b, 9000], [a, 11000]] as const) {
-      p.model._sendMessage(MessageType.CHANGE_STATUS, { userId: p.userId, status: 10, score: ms, watchTime: 2000 });
+      p.model.channel._sendMessage(MessageType.CHANGE_STATUS, { userId: p.userId, status: 10, score: ms, watchTime: 2000 });
       const body = { competitionId: cid, state: 10, groupId: 0, shuffleFormula: SOLVED_FACELETS, spendTime: ms, totalStep: 40, deviceId: '', watchTime: 2000, fluency: 800, tps: 4.4, userId: null };
       expect((await api(p.token, '/api/front/competition/finish', body, 'PUT')).code).toBe(200);
     }
     // The other's status came through the relay from the player himself.
-    await until(() => a.model.roomEntity.members.find((m) => m.userId === b.userId)?.score === 9000);
-    for (const p of [a, b]) await until(() => standings.includes(p.userId) && p.model.round === 0);
-    expect(a.model.myAon).toBe(11000);
-    expect(b.model.aonMap.get(a.userId)).toBe(11000);
+    await until(() => a.model.room.roomEntity.members.find((m) => m.userId === b.userId)?.score === 9000);
+    for (const p of [a, b]) await until(() => standings.includes(p.userId) && p.model.game.round === 0);
+    expect(a.model.scores.myAon).toBe(11000);
+    expect(b.model.scores.aonMap.get(a.userId)).toBe(11000);
   });
 });

@@ -11,6 +11,7 @@ import { MemberEntity } from '../../entities/MemberEntity';
 import type { BCompetitionPlayViewModel } from '../BCompetitionPlayViewModel';
 import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests, typeOf } from '../testing/playKit';
 import { countNotifications, im, raw, recordToasts, SYSTEM } from './testing/receiveKit';
+import { GameState } from '../gameState';
 
 const lines = resetPlayBetweenTests({ store: true });
 const SCRAMBLE = 'DUUBULDBFRBFRRULLLBRDFFFBLURDBFDFDRFRULBLUFDURRBLBDUDL';
@@ -20,7 +21,7 @@ const named = (userId: number, name: string, f: Partial<MemberEntity> = {}) => O
 /** User 1 in "ROOM_5" with the given members; the model, its fake controller and the toasts. */
 async function room(members: MemberEntity[] = [member(1, true), member(2), member(3)], userId = 1) {
   const kit = await playModel(userId);
-  kit.model.roomEntity.members.push(...members);
+  kit.model.room.roomEntity.members.push(...members);
   await LocalStorage.saveInt('USER_ID', userId);
   const toasts = recordToasts();
   const notified = countNotifications(kit.model);
@@ -30,13 +31,13 @@ async function room(members: MemberEntity[] = [member(1, true), member(2), membe
 /** User 1 in a battle against user 2 (matched: the target is "2"). */
 async function battle() {
   const kit = await room([member(1, true), member(2)]);
-  kit.model.isOneToOne = true;
-  kit.model.targetId = '2';
+  kit.model.room.isOneToOne = true;
+  kit.model.channel.talkTo('2');
   return kit;
 }
 
 const imLines = () => lines.filter((l) => l.tag === 'im-message');
-const ids = (model: BCompetitionPlayViewModel) => model.roomEntity.members.map((x) => x.userId);
+const ids = (model: BCompetitionPlayViewModel) => model.room.roomEntity.members.map((x) => x.userId);
 
 describe('the common path', () => {
   it('marks every message read with its id, "0" when it has none, before any check', async () => {
@@ -93,10 +94,10 @@ describe('membership', () => {
     const { model, notified } = await room([member(2, true), member(1)]);
     const join = (userId: number, roomOwner = false) => im('JOIN_COMPETITOR', { name: 'Ana', ready: false, userId, avatar: 'a.png', roomOwner });
     await model.getMessage(join(4));
-    expect(model.roomEntity.members.map((x) => [x.userId, x.name, x.avatar, x.status])).toEqual([[2, '', '', null], [1, '', '', null], [4, 'Ana', 'a.png', null]]);
-    model.isSelf = true;
+    expect(model.room.roomEntity.members.map((x) => [x.userId, x.name, x.avatar, x.status])).toEqual([[2, '', '', null], [1, '', '', null], [4, 'Ana', 'a.png', null]]);
+    model.room.isSelf = true;
     await model.getMessage(join(2, true));
-    expect([ids(model), model.isSelf, notified.n]).toEqual([[2, 1, 4], false, 2]);
+    expect([ids(model), model.room.isSelf, notified.n]).toEqual([[2, 1, 4], false, 2]);
     model.dispose();
   });
 
@@ -119,16 +120,16 @@ describe('membership', () => {
   ] as const)('READY, %s', async (_c, rows, readyFor, after, allReady) => {
     const { model } = await room(rows.map(([id, ready, status]) => Object.assign(member(id, id === 1), { ready, status })));
     await model.getMessage(im('READY', { userId: readyFor }));
-    expect(model.roomEntity.members.map((x) => x.ready)).toEqual(after);
-    expect([model.roomEntity.members.find((x) => x.userId === readyFor)?.status, model.roomEntity.allReady]).toEqual([null, allReady]);
+    expect(model.room.roomEntity.members.map((x) => x.ready)).toEqual(after);
+    expect([model.room.roomEntity.members.find((x) => x.userId === readyFor)?.status, model.room.roomEntity.allReady]).toEqual([null, allReady]);
     model.dispose();
   });
 
   it('WAIT makes the member unready without a status and the room not all ready', async () => {
     const { model } = await room([Object.assign(member(1, true), { ready: true }), Object.assign(member(2), { ready: true, status: 1 })]);
-    model.roomEntity.allReady = true;
+    model.room.roomEntity.allReady = true;
     await model.getMessage(im('WAIT', { userId: 2 }));
-    expect([model.roomEntity.members[1].ready, model.roomEntity.members[1].status, model.roomEntity.allReady]).toEqual([false, null, false]);
+    expect([model.room.roomEntity.members[1].ready, model.room.roomEntity.members[1].status, model.room.roomEntity.allReady]).toEqual([false, null, false]);
     model.dispose();
   });
 
@@ -159,7 +160,7 @@ describe('membership', () => {
   it('LEAVE of the last member calls onExit', async () => {
     const { model } = await room([member(2, true)]);
     const exit = vi.fn();
-    model.onExit = exit;
+    model.screen.onExit = exit;
     await model.getMessage(im('LEAVE_COMPETITOR', { userId: 2, changeOwner: false }));
     expect([ids(model), exit.mock.calls.length]).toEqual([[], 1]);
     model.dispose();
@@ -168,28 +169,28 @@ describe('membership', () => {
   it('LEAVE with changeOwner passes the room to the user, then away from him: the owner controls follow each change at once; the new owner reads ready', async () => {
     const { model } = await room([member(2, true), member(1), member(3)]);
     await model.getMessage(im('LEAVE_COMPETITOR', { userId: 2, changeOwner: true, newRoomOwnerId: 1 }));
-    const owners = () => model.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.ready]);
-    expect([owners(), model.isSelf]).toEqual([[[1, true, true], [3, false, false]], true]);
+    const owners = () => model.room.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.ready]);
+    expect([owners(), model.room.isSelf]).toEqual([[[1, true, true], [3, false, false]], true]);
     await model.getMessage(im('LEAVE_COMPETITOR', { userId: 4, changeOwner: true, newRoomOwnerId: 3 }));
-    expect([owners(), model.isSelf]).toEqual([[[1, false, true], [3, true, true]], false]);
+    expect([owners(), model.room.isSelf]).toEqual([[[1, false, true], [3, true, true]], false]);
     // The user's own leave may carry the change too.
     await model.getMessage(im('LEAVE_COMPETITOR', { userId: 1, changeOwner: true, newRoomOwnerId: 1 }));
-    expect(model.isSelf).toBe(true);
+    expect(model.room.isSelf).toBe(true);
     model.dispose();
   });
 
   it('during a game a new owner keeps his game status', async () => {
     const { model } = await room([member(2, true), Object.assign(member(1), { status: 4 }), Object.assign(member(3), { status: 2 })]);
-    model.gameState = 2;
+    model.game.gameState = GameState.running;
     await model.getMessage(im('LEAVE_COMPETITOR', { userId: 2, changeOwner: true, newRoomOwnerId: 3 }));
-    expect(model.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.status])).toEqual([[1, false, 4], [3, true, 2]]);
+    expect(model.room.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.status])).toEqual([[1, false, 4], [3, true, 2]]);
     model.dispose();
   });
 
   it('KICK_OUT of another member removes it; of the user calls onExit first, then the indicator toast', async () => {
     const { model, toasts } = await room();
     const order: string[] = [];
-    model.onExit = () => order.push(`exit with ${toasts.length} toasts`);
+    model.screen.onExit = () => order.push(`exit with ${toasts.length} toasts`);
     await model.getMessage(im('KICK_OUT', { kickOutUserId: 3 }));
     expect([ids(model), order]).toEqual([[1, 2], []]);
     await model.getMessage(im('KICK_OUT', { kickOutUserId: 1 }));
@@ -203,9 +204,9 @@ describe('membership', () => {
     ['"maxRound" as text changes nothing', { maxRound: '5', maxMemberNum: 6, admissionScore: 0, lockedRoom: 1, name: 'R', roomPsw: '', dnfLimit: 0 }, { maxRound: 3, lockedRoom: false, name: 'Old', dnfLimit: 1000 }, 0],
   ])('UPDATE_ROOM_RULE: %s', async (_c, data, expected, notifications) => {
     const { model, notified } = await room();
-    Object.assign(model.roomEntity, { maxRound: 3, lockedRoom: false, name: 'Old', dnfLimit: 1000, allowedWatch: true });
+    Object.assign(model.room.roomEntity, { maxRound: 3, lockedRoom: false, name: 'Old', dnfLimit: 1000, allowedWatch: true });
     await model.getMessage(im('UPDATE_ROOM_RULE', data));
-    const r = model.roomEntity;
+    const r = model.room.roomEntity;
     expect({ maxRound: r.maxRound, lockedRoom: r.lockedRoom, name: r.name, dnfLimit: r.dnfLimit }).toEqual(expected);
     expect([r.allowedWatch, ids(model), notified.n]).toEqual([true, [1, 2, 3], notifications]);
     model.dispose();
@@ -228,32 +229,32 @@ describe('membership', () => {
   it('OFFLINE of the watched member: status 30, "<name> Offline", and 100 ms later "Off-line" without a notification of its own', async () => {
     vi.useFakeTimers();
     const { model, toasts, notified } = await room([member(1, true), named(2, 'Ana'), member(3)]);
-    model.watchMember = model.roomEntity.members[1];
-    model.stateManager.setCubeState(4, 0, 0, { time: 0 });
+    model.watch.watchMember = model.room.roomEntity.members[1];
+    model.texts.stateManager.setCubeState(4, 0, 0, { time: 0 });
     await model.getMessage(im('OFFLINE', { userId: 2 }));
-    expect([model.roomEntity.members[1].status, toasts, notified.n]).toEqual([30, ['toast:Ana Offline'], 1]);
-    const texts = model.otherCubeStateText;
+    expect([model.room.roomEntity.members[1].status, toasts, notified.n]).toEqual([30, ['toast:Ana Offline'], 1]);
+    const texts = model.texts.otherCubeStateText;
     vi.advanceTimersByTime(99);
-    expect(model.otherCubeStateText).toBe(texts);
+    expect(model.texts.otherCubeStateText).toBe(texts);
     vi.advanceTimersByTime(1);
-    expect([model.otherCubeStateText, notified.n]).toEqual(['Off-line', 1]);
+    expect([model.texts.otherCubeStateText, notified.n]).toEqual(['Off-line', 1]);
     // The opponent's ticker was stopped.
     vi.advanceTimersByTime(1000);
-    expect(model.otherCubeStateText).toBe('Off-line');
+    expect(model.texts.otherCubeStateText).toBe('Off-line');
     model.dispose();
   });
 
   it('OFFLINE during a battle\'s count-in closes the play screen; against the robot it only notifies', async () => {
     const { model, notified } = await battle();
     const exit = vi.fn();
-    model.onExit = exit;
-    model.gameState = 1;
+    model.screen.onExit = exit;
+    model.game.gameState = GameState.countIn;
     await model.getMessage(im('OFFLINE', { userId: 2 }));
-    expect([model.roomEntity.members[1].status, exit.mock.calls.length]).toEqual([30, 1]);
-    model.roomEntity.members[1].status = 4;
-    model.robotManager = { isFinished: false, start: () => undefined };
+    expect([model.room.roomEntity.members[1].status, exit.mock.calls.length]).toEqual([30, 1]);
+    model.room.roomEntity.members[1].status = 4;
+    model.matching.robotManager = { isFinished: false, start: () => undefined };
     await model.getMessage(im('OFFLINE', { userId: 2 }));
-    expect([model.roomEntity.members[1].status, exit.mock.calls.length, notified.n]).toEqual([4, 1, 2]);
+    expect([model.room.roomEntity.members[1].status, exit.mock.calls.length, notified.n]).toEqual([4, 1, 2]);
     model.dispose();
   });
 
@@ -287,7 +288,7 @@ describe('sender checks', () => {
   it.each(cases)('%s is ignored; from the rightful sender it is handled', async (_c, isBattle, type, data, forger, rightful) => {
     for (const [from, taken] of [[forger, false], [rightful, true]] as const) {
       const kit = isBattle ? await battle() : await room([member(1), member(2), member(3, true)]);
-      if (isBattle) kit.model.isSelf = false;
+      if (isBattle) kit.model.room.isSelf = false;
       await kit.model.getMessage(im(type, data, { from }));
       expect([imLines().length, kit.notified.n > 0]).toEqual(taken ? [1, true] : [0, false]);
       lines.length = 0;
@@ -297,12 +298,12 @@ describe('sender checks', () => {
 
   it('before the match no player is taken in a battle, and the owner takes no target from the opponent', async () => {
     const kit = await battle();
-    kit.model.targetId = '';
+    kit.model.channel.talkTo('');
     await kit.model.getMessage(im('CHANGE_STATUS', { userId: 2, status: 2 }, { from: 2 }));
-    kit.model.targetId = '2';
-    kit.model.isSelf = true;
+    kit.model.channel.talkTo('2');
+    kit.model.room.isSelf = true;
     await kit.model.getMessage(im('SYNC_FORMULA', { steps: SCRAMBLE }, { from: 2 }));
-    expect([imLines().length, kit.notified.n, kit.model.roomEntity.members[1].status]).toEqual([0, 0, null]);
+    expect([imLines().length, kit.notified.n, kit.model.room.roomEntity.members[1].status]).toEqual([0, 0, null]);
     kit.model.dispose();
   });
 
@@ -330,18 +331,18 @@ describe('round flow', () => {
   it.each(['START_GAME', 'PLAY_AGAIN'])('%s resets the members, queues the cube name, counts the round and plays the count-in of 4 s', async (type) => {
     const { model, engine, exercises } = await room([Object.assign(member(1, true), { status: 1, score: 5 }), Object.assign(member(2), { status: 10, score: 900, watchTime: 3000 }), member(3)]);
     const sends = recordSends(engine);
-    model.progress = 0.5;
-    model.isSendCube = true;
+    model.results.progress = 0.5;
+    model.ownCube.isSendCube = true;
     await model.getMessage(start(type));
-    expect(model.roomEntity.members.map((x) => [x.status, x.score, x.watchTime])).toEqual([[40, 0, 0], [40, 0, 0], [40, 0, 0]]);
-    expect([model.isSendCube, model.progress, model.round, model.competitionId, model.gameState, model.isWatching]).toEqual([false, 0, 1, 77, 1, false]);
+    expect(model.room.roomEntity.members.map((x) => [x.status, x.score, x.watchTime])).toEqual([[40, 0, 0], [40, 0, 0], [40, 0, 0]]);
+    expect([model.ownCube.isSendCube, model.results.progress, model.game.round, model.game.competitionId, model.game.gameState, model.watch.isWatching]).toEqual([false, 0, 1, 77, GameState.countIn, false]);
     expect(exercises.calls).toEqual(['cancelAll', `setVorbixType ${VorbixStateType.startConfuse} 0`]);
     await vi.advanceTimersByTimeAsync(100);
     expect(sends.map((s) => [s.type, payloadOf(s.text).userId])).toContainEqual(['SEND_CUBE_NAME_V2', 1]);
     await vi.advanceTimersByTimeAsync(3899);
-    expect(model.gameState).toBe(1);
+    expect(model.game.gameState).toBe(GameState.countIn);
     await vi.advanceTimersByTimeAsync(1);
-    expect(model.gameState).toBe(2);
+    expect(model.game.gameState).toBe(GameState.running);
     model.dispose();
   });
 
@@ -350,17 +351,17 @@ describe('round flow', () => {
     const sends = recordSends(engine);
     await model.getMessage(start('START_GAME', { competitionId: 77 }, { code: 500, message: 'Room is closing' }));
     await vi.advanceTimersByTimeAsync(5000);
-    expect([model.roomEntity.members.map((x) => x.status), model.round, model.gameState, toasts]).toEqual([[40, 40, 40], 1, 0, ['toast:Room is closing']]);
+    expect([model.room.roomEntity.members.map((x) => x.status), model.game.round, model.game.gameState, toasts]).toEqual([[40, 40, 40], 1, GameState.none, ['toast:Room is closing']]);
     expect(sends.map((s) => s.type)).toContain('SEND_CUBE_NAME_V2');
     model.dispose();
   });
 
   it('START_GAME without competitionId resets the members and is then dropped', async () => {
     const { model } = await room();
-    model.isWatch = true;
+    model.room.isWatch = true;
     await model.getMessage(start('START_GAME', {}));
     await vi.advanceTimersByTimeAsync(5000);
-    expect([model.roomEntity.members.map((x) => x.status), model.round, model.competitionId, model.gameState]).toEqual([[40, 40, 40], 1, 0, 0]);
+    expect([model.room.roomEntity.members.map((x) => x.status), model.game.round, model.game.competitionId, model.game.gameState]).toEqual([[40, 40, 40], 1, 0, GameState.none]);
     model.dispose();
   });
 
@@ -370,21 +371,21 @@ describe('round flow', () => {
   ])('START_GAME in a room of %i stops watching: %s', async (n, stops) => {
     const { model, engine } = await room([member(1, true), member(2), member(3)].slice(0, n));
     const sends = recordSends(engine);
-    model.watchMember = model.roomEntity.members[1];
-    model.isSendCube = true;
+    model.watch.watchMember = model.room.roomEntity.members[1];
+    model.ownCube.isSendCube = true;
     await model.getMessage(start());
     await vi.advanceTimersByTimeAsync(200);
     expect(sends.some((s) => s.type === 'STOP_GET_CUBE')).toBe(stops);
-    expect(model.watchMember === null).toBe(stops);
+    expect(model.watch.watchMember === null).toBe(stops);
     // A room of exactly two keeps streaming.
-    expect(model.isSendCube).toBe(!stops);
+    expect(model.ownCube.isSendCube).toBe(!stops);
     model.dispose();
   });
 
   it('a watcher watches the first of two members 100 ms after START_GAME', async () => {
     const { model, engine } = await room([member(2, true), member(3)]);
     const sends = recordSends(engine);
-    model.isWatch = true;
+    model.room.isWatch = true;
     await model.getMessage(start());
     vi.advanceTimersByTime(2000);
     await vi.advanceTimersByTimeAsync(100);
@@ -397,14 +398,14 @@ describe('round flow', () => {
     await LocalStorage.save('user_name', 'Me');
     await LocalStorage.save('user_avatar', 'me.png');
     BBTManager._getInstance().lastFacelets = SOLVED_FACELETS;
-    model.cubeFace = '';
-    const info = vi.spyOn(model, 'getUserInfo').mockResolvedValue();
-    model.roomEntity.members.push(member(9));
+    model.ownCube.cubeFace = '';
+    const info = vi.spyOn(model.matching, 'getUserInfo').mockResolvedValue();
+    model.room.roomEntity.members.push(member(9));
     await model.getMessage(start('START_GAME', { competitionId: 77, ownerUserId: 2, opponentUserId: 1 }, { from: SYSTEM }));
-    expect(model.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.name, x.avatar])).toEqual([[2, true, '', ''], [1, false, 'Me', 'me.png']]);
-    expect([model.isSelf, model.cubeFace, info.mock.calls]).toEqual([false, SOLVED_FACELETS, [[2]]]);
+    expect(model.room.roomEntity.members.map((x) => [x.userId, x.roomOwner, x.name, x.avatar])).toEqual([[2, true, '', ''], [1, false, 'Me', 'me.png']]);
+    expect([model.room.isSelf, model.ownCube.cubeFace, info.mock.calls]).toEqual([false, SOLVED_FACELETS, [[2]]]);
     // The waiting view's count-down ends with the wait.
-    expect(model.matchCountdown.value).toBe(-1);
+    expect(model.matching.matchCountdown.value).toBe(-1);
     expect(BBTManager._getInstance().rotateListeners.has('room')).toBe(true);
     expect(lines.filter((l) => l.tag === 'im-message').map((l) => l.message)).toEqual(expect.arrayContaining(['roomEntity.members.length:2', 'nowUserId:1']));
     model.dispose();
@@ -421,8 +422,8 @@ describe('round flow', () => {
   });
 
   it.each<[string, (m: BCompetitionPlayViewModel) => void, JsonValue, number]>([
-    ['for a watcher (not notified)', (m) => (m.isWatch = true), { steps: SCRAMBLE }, 0],
-    ['against the robot (only notified)', (m) => (m.robotManager = { isFinished: false, start: () => undefined }), { steps: SCRAMBLE }, 1],
+    ['for a watcher (not notified)', (m) => (m.room.isWatch = true), { steps: SCRAMBLE }, 0],
+    ['against the robot (only notified)', (m) => (m.matching.robotManager = { isFinished: false, start: () => undefined }), { steps: SCRAMBLE }, 1],
     ['without steps', () => undefined, {}, 1],
     ['after dispose', () => undefined, { steps: SCRAMBLE }, 1],
   ])('SYNC_FORMULA starts no scramble %s', async (c, arrange, data, notifications) => {
@@ -440,36 +441,36 @@ describe('round flow', () => {
 
     it('about the user in a room of two: stored, nothing shown', async () => {
       const { model } = await room([member(1, true), member(2)]);
-      const right = vi.spyOn(model.watchStateManager2, 'setCubeState');
-      const opponent = vi.spyOn(model.stateManager, 'setCubeState');
+      const right = vi.spyOn(model.texts.watchStateManager2, 'setCubeState');
+      const opponent = vi.spyOn(model.texts.stateManager, 'setCubeState');
       await model.getMessage(status(1, 10, { score: 9000, watchTime: 8000 }));
-      expect(model.roomEntity.members[0]).toMatchObject({ status: 10, score: 9000, watchTime: 8000 });
+      expect(model.room.roomEntity.members[0]).toMatchObject({ status: 10, score: 9000, watchTime: 8000 });
       expect([right.mock.calls, opponent.mock.calls]).toEqual([[], []]);
       model.dispose();
     });
 
     it('about the other of two: the right view and its text; the opponent text without the time', async () => {
       const { model } = await room([member(1, true), member(2)]);
-      const right = vi.spyOn(model.watchStateManager2, 'setCubeState');
-      const opponent = vi.spyOn(model.stateManager, 'setCubeState');
+      const right = vi.spyOn(model.texts.watchStateManager2, 'setCubeState');
+      const opponent = vi.spyOn(model.texts.stateManager, 'setCubeState');
       const view = vi.spyOn(CubeControllers.rightCubeController, 'setCubeDefDirection');
       const metrics = { tps: 2.5, fluency: 700, totalStep: 50 };
-      model.round = 2;
+      model.game.round = 2;
       await model.getMessage(status(2, 2, { score: 0, stateTime: 30, roomInfoModel: metrics }));
       expect([view.mock.calls.length, opponent.mock.calls, right.mock.calls]).toEqual([1, [[2, 0, 0]], [[2, 0, 0, { time: 30 }]]]);
-      expect(model.roomEntity.members[1].roundInfo.get(2)).toEqual(RoomInfoModel.fromJson(metrics));
+      expect(model.room.roomEntity.members[1].roundInfo.get(2)).toEqual(RoomInfoModel.fromJson(metrics));
       model.dispose();
     });
 
     it('in a room of five, only the watched member is shown, in the main view, turned to its colours at status 3', async () => {
       const { model } = await room([member(1, true), member(2), member(3), member(4), member(5)]);
-      const main = vi.spyOn(model.watchStateManager, 'setCubeState');
+      const main = vi.spyOn(model.texts.watchStateManager, 'setCubeState');
       const turned = vi.spyOn(CubeControllers.cubeController, 'setCubeDirectionByString');
-      model.watchMember = model.roomEntity.members[2];
-      model.isWatching = true;
-      Object.assign(model, { watchTopColor: 'white', watchFrontColor: 'green' });
+      model.watch.watchMember = model.room.roomEntity.members[2];
+      model.watch.isWatching = true;
+      Object.assign(model.streams, { watchTopColor: 'white', watchFrontColor: 'green' });
       await model.getMessage(status(2, 3, { watchTime: 1 }));
-      expect([model.roomEntity.members[1].status, main.mock.calls.length]).toEqual([3, 0]);
+      expect([model.room.roomEntity.members[1].status, main.mock.calls.length]).toEqual([3, 0]);
       await model.getMessage(status(3, 3, { stateTime: 4 }));
       expect([turned.mock.calls, main.mock.calls]).toEqual([[['white', 'green']], [[3, 0, 0, { time: 4 }]]]);
       model.dispose();
@@ -477,9 +478,9 @@ describe('round flow', () => {
 
     it('against the robot only notifies', async () => {
       const { model, notified } = await room([member(1, true), member(2)]);
-      model.robotManager = { isFinished: false, start: () => undefined };
+      model.matching.robotManager = { isFinished: false, start: () => undefined };
       await model.getMessage(status(2, 4));
-      expect([model.roomEntity.members[1].status, notified.n]).toEqual([null, 1]);
+      expect([model.room.roomEntity.members[1].status, notified.n]).toEqual([null, 1]);
       model.dispose();
     });
   });
@@ -488,42 +489,42 @@ describe('round flow', () => {
     const { model } = await room();
     await model.getMessage(im('ROUND_RECORD', { userId: 1, aon: 9000, roundScores: [{ score: 9000, watchTime: 1000 }] }));
     await model.getMessage(im('ROUND_RECORD', { userId: 2, aon: 0 }));
-    expect([model.myAon, model.myRoundScores.map((s) => s.score), model.otherAon, model.otherRoundScores]).toEqual([9000, [9000], 0, []]);
-    expect([[...model.aonMap], [...model.roundScoresMap].map(([k, v]) => [k, v.length])]).toEqual([[[1, 9000], [2, 0]], [[1, 1], [2, 0]]]);
+    expect([model.scores.myAon, model.scores.myRoundScores.map((s) => s.score), model.scores.otherAon, model.scores.otherRoundScores]).toEqual([9000, [9000], 0, []]);
+    expect([[...model.scores.aonMap], [...model.scores.roundScoresMap].map(([k, v]) => [k, v.length])]).toEqual([[[1, 9000], [2, 0]], [[1, 1], [2, 0]]]);
     model.dispose();
   });
 
   it('FINISH_GAME: not all finished does nothing; the next round toasts at the top and fetches the report', async () => {
     const { model, toasts } = await room();
     const report = vi.fn(async () => undefined);
-    Object.assign(model, { getReport: report });
+    Object.assign(model.results, { getReport: report });
     await model.getMessage(im('FINISH_GAME', { allFinished: false, lastRound: false }));
     expect([toasts, report.mock.calls.length]).toEqual([[], 0]);
-    model.showNextProgress = true;
-    model.progress = 0.3;
+    model.results.showNextProgress = true;
+    model.results.progress = 0.3;
     await model.getMessage(im('FINISH_GAME', { allFinished: true, lastRound: false }));
-    expect([toasts, report.mock.calls.length, model.showNextProgress, model.progress]).toEqual([['indicator-top:Next round starts in 5 seconds'], 1, false, 0]);
+    expect([toasts, report.mock.calls.length, model.results.showNextProgress, model.results.progress]).toEqual([['indicator-top:Next round starts in 5 seconds'], 1, false, 0]);
     model.dispose();
   });
 
   it('FINISH_GAME of the last round: after the standings, texts reset, round 0, the members who left are gone', async () => {
     const { model, toasts } = await room([member(1, true), Object.assign(member(2), { status: 30 }), Object.assign(member(3), { status: 10 })]);
     let close = (): void => undefined;
-    Object.assign(model, { _goBattle: () => new Promise<void>((resolve) => (close = resolve)) });
-    model.round = 3;
-    model.myCubeStateText = '9.000';
-    model.startNextProgress();
-    const tween = model.progressTween!;
+    Object.assign(model.results, { _goBattle: () => new Promise<void>((resolve) => (close = resolve)) });
+    model.game.round = 3;
+    model.texts.myCubeStateText = '9.000';
+    model.results.startNextProgress();
+    const tween = model.results.progressTween!;
     const done = model.getMessage(im('FINISH_GAME', { allFinished: true, lastRound: true }));
     await vi.advanceTimersByTimeAsync(0);
     // While the standings are open, other messages run.
     await model.getMessage(im('HEARTBEAT', {}));
-    expect([toasts, model.round, ids(model)]).toEqual([['indicator-top:Competition complete'], 3, [1, 2, 3]]);
+    expect([toasts, model.game.round, ids(model)]).toEqual([['indicator-top:Competition complete'], 3, [1, 2, 3]]);
     // Everyone has finished: the wait bar is gone before the standings, not after.
-    expect([tween.isStopped, model.progressTween, model.showNextProgress]).toEqual([true, null, false]);
+    expect([tween.isStopped, model.results.progressTween, model.results.showNextProgress]).toEqual([true, null, false]);
     close();
     await done;
-    expect([model.myCubeStateText, model.otherCubeStateText, model.watchCubeStateText, model.round, ids(model)]).toEqual(['0.000', '', '0.000', 0, [1, 3]]);
+    expect([model.texts.myCubeStateText, model.texts.otherCubeStateText, model.texts.watchCubeStateText, model.game.round, ids(model)]).toEqual(['0.000', '', '0.000', 0, [1, 3]]);
     model.dispose();
   });
 
@@ -531,12 +532,12 @@ describe('round flow', () => {
     const { model, exercises } = await room([member(1, true), member(2), member(3)]);
     const report = vi.fn(async () => undefined);
     const battleScreen = vi.fn(async () => undefined);
-    Object.assign(model, { getReport: report, _goBattle: battleScreen });
+    Object.assign(model.results, { getReport: report, _goBattle: battleScreen });
     for (const [round, last] of [[1, false], [2, true]] as const) {
       await model.getMessage(im('START_GAME', { competitionId: 100 + round }));
       await model.getMessage(im('SYNC_FORMULA', { steps: SCRAMBLE }));
       await vi.advanceTimersByTimeAsync(4000);
-      expect([model.gameState, model.round, model.competitionId]).toEqual([2, round, 100 + round]);
+      expect([model.game.gameState, model.game.round, model.game.competitionId]).toEqual([GameState.running, round, 100 + round]);
       await vi.advanceTimersByTimeAsync(100);
       expect(exercises.calls.filter((c) => c === 'startConfuse')).toHaveLength(round);
       exercises.state = VorbixStateType.startConfuse;
@@ -544,8 +545,8 @@ describe('round flow', () => {
       await model.getMessage(im('ROUND_RECORD', { userId: 2, aon: 9002, roundScores: [{ score: 9002, watchTime: 0 }] }));
       await model.getMessage(im('FINISH_GAME', { allFinished: true, lastRound: last }));
     }
-    expect([report.mock.calls.length, battleScreen.mock.calls.length, model.round]).toEqual([1, 1, 0]);
-    expect(model.roomEntity.members.map((x) => [x.userId, x.status, x.score])).toEqual([[1, 40, 0], [2, 10, 9002], [3, 10, 9003]]);
+    expect([report.mock.calls.length, battleScreen.mock.calls.length, model.game.round]).toEqual([1, 1, 0]);
+    expect(model.room.roomEntity.members.map((x) => [x.userId, x.status, x.score])).toEqual([[1, 40, 0], [2, 10, 9002], [3, 10, 9003]]);
     model.dispose();
   });
 });

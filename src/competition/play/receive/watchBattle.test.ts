@@ -9,6 +9,7 @@ import type { MemberEntity } from '../../entities/MemberEntity';
 import { RobotManager } from '../../robot/RobotManager';
 import { member, payloadOf, playModel, recordSends, resetPlayBetweenTests } from '../testing/playKit';
 import { countNotifications, im, recordToasts } from './testing/receiveKit';
+import { GameState } from '../gameState';
 
 const lines = resetPlayBetweenTests({ store: true });
 const R = Run_A_to_step(SOLVED_FACELETS, 'R ');
@@ -25,7 +26,7 @@ function recordView(v: _ThreeWebViewController): string[] {
 
 async function kit(members: MemberEntity[], userId = 1) {
   const k = await playModel(userId);
-  k.model.roomEntity.members.push(...members);
+  k.model.room.roomEntity.members.push(...members);
   const toasts = recordToasts();
   const notified = countNotifications(k.model);
   const right = recordView(CubeControllers.rightCubeController);
@@ -45,17 +46,17 @@ describe('START_GET_CUBE', () => {
   it('for another user sends nothing; for the user one full state with the stored colours (3 and 5 by default) and one cube name', async () => {
     const { model, engine, notified } = await kit([member(1, true), member(2)]);
     const sends = recordSends(engine);
-    model.cubeFace = R;
+    model.ownCube.cubeFace = R;
     await model.getMessage(im('START_GET_CUBE', { userId: 2 }, { from: 2 }));
     await vi.waitFor(() => expect(notified.n).toBe(1));
-    expect(model.isSendCube).toBe(false);
+    expect(model.ownCube.isSendCube).toBe(false);
     await model.getMessage(im('START_GET_CUBE', { userId: 1 }, { from: 2 }));
     await vi.waitFor(() => expect(sends).toHaveLength(2));
     expect(sends.map((s) => [s.type, payloadOf(s.text).toJson()])).toEqual([
       ['SEND_CUBE_STATE', { userId: 1, face: R, cubeFrontFace: 5, cubeTopFace: 3, stateTime: 0 }],
       ['SEND_CUBE_NAME', { name: '', userId: 1 }],
     ]);
-    expect(model.isSendCube).toBe(true);
+    expect(model.ownCube.isSendCube).toBe(true);
     model.dispose();
   });
 
@@ -78,9 +79,9 @@ describe('START_GET_CUBE', () => {
 
   it('against the robot only notifies', async () => {
     const { model, notified } = await kit([member(1, true), member(2)]);
-    model.robotManager = robot;
+    model.matching.robotManager = robot;
     await model.getMessage(im('START_GET_CUBE', { userId: 1 }, { from: 2 }));
-    expect([model.isSendCube, notified.n]).toEqual([false, 1]);
+    expect([model.ownCube.isSendCube, notified.n]).toEqual([false, 1]);
     model.dispose();
   });
 });
@@ -88,18 +89,18 @@ describe('START_GET_CUBE', () => {
 describe('SEND_CUBE_STATE, watcher rule', () => {
   async function watcher() {
     const k = await kit([status(member(2, true), 2), member(3)], 9);
-    k.model.isWatch = true;
-    k.model.watchMember = k.model.roomEntity.members[0];
-    k.model.gameState = 2;
+    k.model.room.isWatch = true;
+    k.model.watch.watchMember = k.model.room.roomEntity.members[0];
+    k.model.game.gameState = GameState.running;
     return k;
   }
 
   it('a full state from the watched member resets the right view, takes the colours and the state text', async () => {
     const { model, right, main } = await watcher();
-    const text = vi.spyOn(model.watchStateManager, 'setCubeState');
+    const text = vi.spyOn(model.texts.watchStateManager, 'setCubeState');
     await model.getMessage(fullState(2, { stateTime: 30 }));
     expect(right).toEqual([`resetCube [{"face":"${R}"}]`, 'setCubeDefDirection []']);
-    expect([main, model.watchTopColor, model.watchFrontColor, model.rightCubeFace, model.rightNeedsBase]).toEqual([[], 'yellow', 'red', R, true]);
+    expect([main, model.streams.watchTopColor, model.streams.watchFrontColor, model.streams.rightCubeFace, model.streams.rightNeedsBase]).toEqual([[], 'yellow', 'red', R, true]);
     expect(text.mock.calls).toEqual([[2, 0, 0, { time: 30 }]]);
     model.dispose();
   });
@@ -108,7 +109,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
     const { model, main } = await watcher();
     await model.getMessage(fullState(3, { cubeTopFace: 9, cubeFrontFace: 1 }));
     // Member 3 has no status: the state text needs one, so the message ends after the reset.
-    expect([main[0], model.watchTopColor, model.watchFrontColor, model.leftCubeFace]).toEqual([`resetCube [{"face":"${R}"}]`, 'white', 'green', R]);
+    expect([main[0], model.streams.watchTopColor, model.streams.watchFrontColor, model.streams.leftCubeFace]).toEqual([`resetCube [{"face":"${R}"}]`, 'white', 'green', R]);
     model.dispose();
   });
 
@@ -120,7 +121,7 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
     await model.getMessage(fullState(2));
     right.length = 0;
     await model.getMessage(turns(2, 5, 14));
-    expect([right, model.rightStepIndex, model.rightNeedsBase]).toEqual([[], 14, false]);
+    expect([right, model.streams.rightStepIndex, model.streams.rightNeedsBase]).toEqual([[], 14, false]);
     const after = Run_A_to_step(R, 'U ');
     await model.getMessage(turns(2, 6, 15, { face: after }));
     expect(right).toEqual([`turnCube ["U",{"face":"${after}"}]`]);
@@ -130,23 +131,23 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
   it('a turn message is taken only while a game runs or someone is watched', async () => {
     const { model, right, notified } = await watcher();
     await model.getMessage(fullState(2));
-    model.gameState = 0;
+    model.game.gameState = GameState.none;
     const before = notified.n;
     await model.getMessage(turns(2, 5, 14));
-    expect([model.rightNeedsBase, notified.n - before]).toEqual([true, 1]);
+    expect([model.streams.rightNeedsBase, notified.n - before]).toEqual([true, 1]);
     right.length = 0;
-    model.isWatching = true;
+    model.watch.isWatching = true;
     await model.getMessage(turns(2, 5, 14));
-    expect(model.rightNeedsBase).toBe(false);
+    expect(model.streams.rightNeedsBase).toBe(false);
     model.dispose();
   });
 
   it('for a member inspecting, the view turns to the colours only once it has applied its next model, with the colours of then', async () => {
     const { model, right } = await watcher();
-    status(model.roomEntity.members[0], 3);
+    status(model.room.roomEntity.members[0], 3);
     await model.getMessage(fullState(2));
     expect(right.some((c) => c.startsWith('setCubeDirectionByString') || c.startsWith('setCubeDef'))).toBe(false);
-    model.watchTopColor = 'white';
+    model.streams.watchTopColor = 'white';
     CubeControllers.rightCubeController._runSetModelCallBack();
     expect(right.filter((c) => c.startsWith('setCubeDirectionByString'))).toEqual(['setCubeDirectionByString ["white","red"]']);
     model.dispose();
@@ -154,9 +155,9 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
 
   it('a full state without stateTime keeps the reset and colours and ends there', async () => {
     const { model, right, notified } = await watcher();
-    const text = vi.spyOn(model.watchStateManager, 'setCubeState');
+    const text = vi.spyOn(model.texts.watchStateManager, 'setCubeState');
     await model.getMessage(im('SEND_CUBE_STATE', { userId: 2, face: R, cubeTopFace: 1, cubeFrontFace: 2 }, { from: 2 }));
-    expect([right[0], model.watchTopColor, text.mock.calls.length, notified.n]).toEqual([`resetCube [{"face":"${R}"}]`, 'green', 0, 0]);
+    expect([right[0], model.streams.watchTopColor, text.mock.calls.length, notified.n]).toEqual([`resetCube [{"face":"${R}"}]`, 'green', 0, 0]);
     model.dispose();
   });
 });
@@ -164,35 +165,35 @@ describe('SEND_CUBE_STATE, watcher rule', () => {
 describe('SEND_CUBE_STATE, player rule', () => {
   it('without a watched member only waitFullState is set, without a notification', async () => {
     const { model, notified } = await kit([member(1, true), member(2)]);
-    model.waitFullState = false;
+    model.streams.waitFullState = false;
     await model.getMessage(fullState(2));
-    expect([model.waitFullState, notified.n]).toEqual([true, 0]);
+    expect([model.streams.waitFullState, notified.n]).toEqual([true, 0]);
     model.dispose();
   });
 
   it('in a room of five watching A, B is ignored; A\'s turn message without a face waits for the full state unnotified', async () => {
     const { model, main, right, notified } = await kit([member(1, true), status(member(2), 4), member(3), member(4), member(5)]);
-    model.watchMember = model.roomEntity.members[1];
-    model.isWatching = true;
+    model.watch.watchMember = model.room.roomEntity.members[1];
+    model.watch.isWatching = true;
     await model.getMessage(fullState(3));
     expect([main, notified.n]).toEqual([[], 1]);
     await model.getMessage(turns(2, 0, 3));
-    expect([main, notified.n, model.waitFullState]).toEqual([[], 1, true]);
+    expect([main, notified.n, model.streams.waitFullState]).toEqual([[], 1, true]);
     await model.getMessage(fullState(2, { stateTime: undefined as never }));
     // The main view in a bigger room; a member solving turns once the model is applied.
-    expect([main, right, model.waitFullState, model.leftCubeFace]).toEqual([[`resetCube [{"face":"${R}"}]`], [], false, R]);
+    expect([main, right, model.streams.waitFullState, model.streams.leftCubeFace]).toEqual([[`resetCube [{"face":"${R}"}]`], [], false, R]);
     model.dispose();
   });
 
   it('in a room of two at game time the watched opponent goes to the right view and keeps its orientation', async () => {
     const { model, right } = await kit([member(1, true), status(member(2), 2)]);
-    model.watchMember = model.roomEntity.members[1];
-    model.gameState = 2;
+    model.watch.watchMember = model.room.roomEntity.members[1];
+    model.game.gameState = GameState.running;
     await model.getMessage(fullState(2));
     expect(right).toEqual([`resetCube [{"face":"${R}"}]`]);
-    model.gameState = 1;
+    model.game.gameState = GameState.countIn;
     await model.getMessage(turns(2, 5, 9));
-    expect(model.rightNeedsBase).toBe(true);
+    expect(model.streams.rightNeedsBase).toBe(true);
     model.dispose();
   });
 
@@ -203,14 +204,14 @@ describe('SEND_CUBE_STATE, player rule', () => {
     ['a turn of no face', im('SEND_CUBE_STATE', { userId: 2, stepMap: { '5': 'Q' } }, { from: 2 })],
   ])('%s is dropped before anything is applied', async (_c, message) => {
     const { model, right, notified } = await kit([member(1, true), status(member(2), 2)], 9);
-    model.isWatch = true;
-    model.watchMember = model.roomEntity.members[1];
-    model.gameState = 2;
+    model.room.isWatch = true;
+    model.watch.watchMember = model.room.roomEntity.members[1];
+    model.game.gameState = GameState.running;
     await model.getMessage(fullState(2));
     right.length = 0;
     const before = notified.n;
     await model.getMessage(message);
-    expect([right, model.rightCubeFace, notified.n - before]).toEqual([[], R, 0]);
+    expect([right, model.streams.rightCubeFace, notified.n - before]).toEqual([[], R, 0]);
     model.dispose();
   });
 });
@@ -218,25 +219,25 @@ describe('SEND_CUBE_STATE, player rule', () => {
 describe('cube names', () => {
   it('SEND_CUBE_NAME from a watched member loads its look once; repeated it does nothing unnotified; from another member it only notifies', async () => {
     const { model, right, main, notified } = await kit([member(1, true), member(2), member(3)]);
-    model.watchMember = model.roomEntity.members[1];
+    model.watch.watchMember = model.room.roomEntity.members[1];
     await model.getMessage(im('SEND_CUBE_NAME', { userId: 2, name: 'QY-S3' }, { from: 2 }));
-    expect([right, main, model.watchCubeName, notified.n]).toEqual([['getCus ["QY-S3"]'], ['getCus ["QY-S3"]'], 'QY-S3', 1]);
+    expect([right, main, model.watch.watchCubeName, notified.n]).toEqual([['getCus ["QY-S3"]'], ['getCus ["QY-S3"]'], 'QY-S3', 1]);
     await model.getMessage(im('SEND_CUBE_NAME', { userId: 2, name: 'QY-S3' }, { from: 2 }));
     await model.getMessage(im('SEND_CUBE_NAME', { userId: 2, name: '' }, { from: 2 }));
     expect(notified.n).toBe(1);
     await model.getMessage(im('SEND_CUBE_NAME', { userId: 3, name: 'GAN' }, { from: 3 }));
-    expect([right.length, model.watchCubeName, notified.n]).toEqual([1, 'QY-S3', 2]);
+    expect([right.length, model.watch.watchCubeName, notified.n]).toEqual([1, 'QY-S3', 2]);
     model.dispose();
   });
 
   it('SEND_CUBE_NAME_V2 stores the name on the member in a room, and loads the opponent\'s look in a battle', async () => {
     const { model, right } = await kit([member(1, true), member(2)]);
     await model.getMessage(im('SEND_CUBE_NAME_V2', { userId: 2, name: 'GAN' }, { from: 2 }));
-    expect([model.roomEntity.members[1].cubeName, right]).toEqual(['GAN', []]);
-    model.isOneToOne = true;
-    model.targetId = '2';
+    expect([model.room.roomEntity.members[1].cubeName, right]).toEqual(['GAN', []]);
+    model.room.isOneToOne = true;
+    model.channel.talkTo('2');
     await model.getMessage(im('SEND_CUBE_NAME_V2', { userId: 2, name: 'QY' }, { from: 2 }));
-    expect([model.watchCubeName, right]).toEqual(['QY', ['getCus ["QY"]']]);
+    expect([model.watch.watchCubeName, right]).toEqual(['QY', ['getCus ["QY"]']]);
     model.dispose();
   });
 });
@@ -244,9 +245,9 @@ describe('cube names', () => {
 describe('one-to-one battle messages', () => {
   async function battle(userId = 1) {
     const k = await kit([], userId);
-    k.model.isOneToOne = true;
-    k.model.targetId = '';
-    const started = vi.spyOn(k.model, '_startOneToOne').mockResolvedValue();
+    k.model.room.isOneToOne = true;
+    k.model.channel.talkTo('');
+    const started = vi.spyOn(k.model.matching, '_startOneToOne').mockResolvedValue();
     return { ...k, started };
   }
   const match = (more: Record<string, JsonValue> = {}) => im('MATCH_COMPETITOR', { player1: 1, player2: 2, owner: 1, level: 0, ...more }, { target: 'corvane-system' });
@@ -257,20 +258,20 @@ describe('one-to-one battle messages', () => {
     [2, '1', false, []],
   ])('MATCH_COMPETITOR {player1 1, player2 2, owner 1} received by %i', async (userId, targetId, isSelf, calls) => {
     const { model, started } = await battle(userId);
-    model.startMatchCountdown();
+    model.matching.startMatchCountdown();
     await model.getMessage(match());
-    expect([model.targetId, model.isSelf, started.mock.calls, model.robotManager, model.matchCountdown.value, model.isMatched]).toEqual([targetId, isSelf, calls, null, -1, true]);
+    expect([model.channel.targetId, model.room.isSelf, started.mock.calls, model.matching.robotManager, model.matching.matchCountdown.value, model.matching.isMatched]).toEqual([targetId, isSelf, calls, null, -1, true]);
     model.dispose();
   });
 
   it('with level 8000 and a cube name: a robot of that level, whose look the right view loads; a second match only notifies', async () => {
     const { model, right, notified } = await battle();
     await model.getMessage(match({ player2: 77, level: 8000, cubeName: 'QY-S3' }));
-    expect(model.robotManager).toBeInstanceOf(RobotManager);
-    expect([(model.robotManager as RobotManager).level, model.watchCubeName, right, model.targetId]).toEqual([8000, 'QY-S3', ['getCus ["QY-S3"]'], '77']);
-    const first = model.robotManager;
+    expect(model.matching.robotManager).toBeInstanceOf(RobotManager);
+    expect([(model.matching.robotManager as RobotManager).level, model.watch.watchCubeName, right, model.channel.targetId]).toEqual([8000, 'QY-S3', ['getCus ["QY-S3"]'], '77']);
+    const first = model.matching.robotManager;
     await model.getMessage(match({ player2: 3 }));
-    expect([model.robotManager, model.targetId, notified.n]).toEqual([first, '77', 2]);
+    expect([model.matching.robotManager, model.channel.targetId, notified.n]).toEqual([first, '77', 2]);
     model.dispose();
   });
 
@@ -278,7 +279,7 @@ describe('one-to-one battle messages', () => {
     const { model, started } = await battle();
     await model.getMessage(im('MATCH_COMPETITOR', { player2: 2, owner: 2 }, { target: 'x' }));
     await model.getMessage(match());
-    expect([model.isMatched, model.targetId, started.mock.calls]).toEqual([true, '', []]);
+    expect([model.matching.isMatched, model.channel.targetId, started.mock.calls]).toEqual([true, '', []]);
     model.dispose();
   });
 
@@ -288,25 +289,25 @@ describe('one-to-one battle messages', () => {
   ])('CANCEL_MATCH with the play screen showing its cubes (%s) toasts and closes it that often', async (showCube, exits) => {
     const { model, toasts } = await battle();
     const exit = vi.fn();
-    model.onExit = exit;
-    model.showCube = showCube;
+    model.screen.onExit = exit;
+    model.screen.showCube = showCube;
     await model.getMessage(im('CANCEL_MATCH', {}));
     expect([toasts, exit.mock.calls.length]).toEqual([['indicator-center:The opponent has left. Please rematch.'], exits]);
     model.dispose();
   });
 
   it.each([
-    ['before the first game', 0, ['toast:The opponent has left.', 'toast:The opponent has left. Please rematch.'], 1],
-    ['during a game', 2, ['toast:The opponent has left.'], 0],
+    ['before the first game', GameState.none, ['toast:The opponent has left.', 'toast:The opponent has left. Please rematch.'], 1],
+    ['during a game', GameState.running, ['toast:The opponent has left.'], 0],
   ])('LEAVE_COMPETITOR of the opponent %s', async (_c, gameState, toasts, exits) => {
     const k = await battle();
-    k.model.targetId = '2';
-    k.model.roomEntity.members.push(member(1, true), member(2));
-    k.model.gameState = gameState;
+    k.model.channel.talkTo('2');
+    k.model.room.roomEntity.members.push(member(1, true), member(2));
+    k.model.game.gameState = gameState;
     const exit = vi.fn();
-    k.model.onExit = exit;
+    k.model.screen.onExit = exit;
     await k.model.getMessage(im('LEAVE_COMPETITOR', { userId: 2 }, { from: 2, target: '2' }));
-    expect([k.model.roomEntity.members[1].status, k.toasts, exit.mock.calls.length]).toEqual([30, toasts, exits]);
+    expect([k.model.room.roomEntity.members[1].status, k.toasts, exit.mock.calls.length]).toEqual([30, toasts, exits]);
     k.model.dispose();
   });
 
@@ -318,10 +319,10 @@ describe('one-to-one battle messages', () => {
     ['an entry without finished', [{ finished: true }, {}], false, 0, true],
   ])('list-form FINISH_GAME: %s', async (_c, entries, withRobot, handOvers, failed) => {
     const { model, notified } = await battle();
-    model.targetId = '2';
+    model.channel.talkTo('2');
     const flash = vi.fn(async () => undefined);
-    Object.assign(model, { _isAllFlash: flash });
-    if (withRobot) model.robotManager = robot;
+    Object.assign(model.results, { _isAllFlash: flash });
+    if (withRobot) model.matching.robotManager = robot;
     await model.getMessage(im('FINISH_GAME', entries));
     expect([flash.mock.calls.length, notified.n, lines.some((l) => l.message.startsWith('room message not read'))]).toEqual([handOvers, failed ? 0 : 1, failed]);
     model.dispose();
@@ -329,9 +330,9 @@ describe('one-to-one battle messages', () => {
 
   it('a list-form FINISH_GAME from the opponent is not taken', async () => {
     const { model } = await battle();
-    model.targetId = '2';
+    model.channel.talkTo('2');
     const flash = vi.fn(async () => undefined);
-    Object.assign(model, { _isAllFlash: flash });
+    Object.assign(model.results, { _isAllFlash: flash });
     await model.getMessage(im('FINISH_GAME', [{ finished: true }], { from: 2 }));
     expect(flash).not.toHaveBeenCalled();
     model.dispose();

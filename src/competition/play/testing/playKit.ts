@@ -80,8 +80,8 @@ export async function playModel(userId = 1): Promise<{ hub: SimulatedImHub; engi
   hub.join('ROOM_5', userId);
   const model = new BCompetitionPlayViewModel(engine);
   const exercises = new FakeExercises();
-  model.userId = userId;
-  model.targetId = 'ROOM_5';
+  model.room.userId = userId;
+  model.channel.talkTo('ROOM_5');
   model.exercisesController = exercises;
   return { hub, engine, model, exercises };
 }

@@ -39,7 +39,7 @@ export const appDialogDeps: BlueDevicesDialogDeps = {
   language: getLocale,
 };
 
-/** Shows the dialog for a kind (1 cube, else the timer); resolves when it closes. */
+/** Shows the dialog for a kind (a `ScanKind`); resolves when it closes. */
 export function showBlueDevicesDialog(type: number): Promise<unknown> {
   return DialogUtils.showCusDialog(<BlueDevicesDialog type={type} />);
 }

@@ -28,16 +28,23 @@ export interface ReviewCubeViewProps {
   onFinish: () => void;
   /** model name whose look the replayed cube takes */
   device: string;
+  /** The review goes on to its next step in a moment: still playing. */
+  advancing?: boolean;
+  /** Pauses the review between two steps. */
+  onStopAdvance?: () => void;
 }
 
 /** The 3D replay of one step on the second cube, with its controls. */
-export function ReviewCubeView({ controller, onStep, onFinish, device }: ReviewCubeViewProps) {
+export function ReviewCubeView({ controller, onStep, onFinish, device, advancing = false, onStopAdvance }: ReviewCubeViewProps) {
   const [state] = useState(() => new ReviewCubeViewState(controller, onStep, onFinish));
   useListenable(state);
   useEffect(() => {
     state.attach();
     return () => state.detach();
   }, [state]);
+  // Between two steps the finished one shows complete, and the button offers the pause.
+  const between = advancing && !state.playing;
+  const progress = between ? 1 : state.progress;
   const control = (testId: string, icon: keyof typeof ICONS, onTap: () => void) => (
     <button type="button" data-testid={testId} data-icon={icon} onClick={onTap} style={{ background: 'none', border: 'none', cursor: 'pointer', width: w(40), height: w(30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <ControlIcon name={icon} />
@@ -67,11 +74,11 @@ export function ReviewCubeView({ controller, onStep, onFinish, device }: ReviewC
         </button>
       </div>
       <div style={{ height: w(3), background: '#333', margin: `${w(6)}px 0` }}>
-        <div data-testid="review-progress" data-value={state.progress} style={{ height: '100%', width: `${state.progress * 100}%`, background: RED }} />
+        <div data-testid="review-progress" data-value={progress} style={{ height: '100%', width: `${progress * 100}%`, background: RED }} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         {control('review-previous', 'previous', () => state.tapPrevious())}
-        {control('review-play', state.playing ? 'pause' : 'play', () => state.tapPlay())}
+        {control('review-play', state.playing || between ? 'pause' : 'play', () => (between ? onStopAdvance?.() : state.tapPlay()))}
         {control('review-next', 'next', () => state.tapNext())}
       </div>
     </div>

@@ -77,29 +77,23 @@ describe('replay timing', () => {
 });
 
 describe('replay position and progress', () => {
-  it('moves the bar to 0.5 and 0.75 and returns it to 0 at the end', () => {
+  it('fills the bar a quarter per turn of four, full at the last, and empties it at the end', () => {
     const { controller, state, finish, steps } = setup(['R', 'U', "R'", "U'"]);
+    const redraws: number[] = [];
+    state.addListener(() => redraws.push(state.progress));
     controller.start();
     const bars: number[] = [];
-    for (let i = 0; i < 2; i++) {
+    for (let i = 0; i < 3; i++) {
       vi.advanceTimersByTime(625);
       bars.push(state.progress);
     }
-    vi.advanceTimersByTime(625 * 2);
-    expect(bars).toEqual([0.5, 0.75]);
+    vi.advanceTimersByTime(625);
+    expect(bars).toEqual([0.25, 0.5, 0.75]);
+    expect(redraws.filter((v) => v > 0)).toEqual([0.25, 0.5, 0.75, 1]);
     expect(state.progress).toBe(0);
     expect(steps).toEqual([1, 2, 3, 4]);
     expect(finish).toHaveBeenCalledTimes(1);
     expect(state.run?.index).toBe(0);
-  });
-
-  it('stops the bar from redrawing at 1.0', () => {
-    const { controller, state } = setup(['R', 'U', "R'", "U'"]);
-    const redraws: number[] = [];
-    state.addListener(() => redraws.push(state.progress));
-    controller.start();
-    vi.advanceTimersByTime(625 * 3);
-    expect(redraws.filter((v) => v > 0)).toEqual([0.5, 0.75]);
   });
 
   it('steps back over a half turn as two counter quarter turns, over a prime as one plain turn', () => {

@@ -130,8 +130,9 @@ export class _CubeRun {
     this.running = false;
   }
 
+  /** The bar follows the turns shown: after the last one it is full. */
   _sendProgress(): void {
-    this.elapsed = spendSum(this.logs.slice(0, this.index + 1));
+    this.elapsed = spendSum(this.logs.slice(0, this.index));
     this.onStep(this.index, this.logs.length);
     this.onProgress(this.total > 0 ? this.elapsed / this.total : 0);
   }
@@ -265,7 +266,7 @@ export class ReviewCubeViewState extends ChangeNotifier {
 
   private onProgress(v: number): void {
     this.progress = v;
-    if (v > 0 && v < 1) this.notifyListeners();
+    this.notifyListeners();
   }
 
   private onRunFinish(): void {

@@ -70,7 +70,8 @@ describe('ReviewModel', () => {
     }
     expect(seen).toEqual(cross.map((_, i) => i + 1));
     vi.advanceTimersByTime(999);
-    expect(model.selectedStep).toBe(0);
+    // Between two steps the review is still playing.
+    expect([model.selectedStep, view.playing, model.advancing]).toEqual([0, false, true]);
     vi.advanceTimersByTime(1);
     expect(model.selectedStep).toBe(1);
     expect(model.moveIndex).toBe(0);
@@ -80,7 +81,18 @@ describe('ReviewModel', () => {
     model.controller.start();
     vi.advanceTimersByTime(625 * movesOf(model.items[6].formula).length + 5000);
     expect(model.selectedStep).toBe(6);
-    expect(view.playing).toBe(false);
+    expect([view.playing, model.advancing]).toEqual([false, false]);
+    model.dispose();
+  });
+
+  it('a pause between two steps loads no next step', () => {
+    const { model, view } = started(analysisOf(CFOP_SOLVE));
+    model.controller.start();
+    vi.advanceTimersByTime(625 * movesOf(model.items[0].formula).length);
+    expect(model.advancing).toBe(true);
+    model.stopAdvance();
+    vi.advanceTimersByTime(5000);
+    expect([model.selectedStep, model.advancing, view.playing]).toEqual([0, false, false]);
     model.dispose();
   });
 

@@ -142,8 +142,26 @@ export class ReviewModel extends ChangeNotifier {
     this.notifyListeners();
   };
 
+  /** Between two steps of a playing review: the next one loads and plays in a moment. */
+  get advancing(): boolean {
+    return this.cancelAdvance !== null;
+  }
+
+  /** A pause between two steps: the next one is not loaded. */
+  stopAdvance = (): void => {
+    this.cancelAdvance?.();
+    this.cancelAdvance = null;
+    this.notifyListeners();
+  };
+
   onFinish = (): void => {
     this.cancelAdvance?.();
+    this.cancelAdvance = null;
+    // After the last step nothing follows, and the replay shows it has stopped.
+    if (this.selectedStep >= this.items.length - 1) {
+      this.notifyListeners();
+      return;
+    }
     this.cancelAdvance = this.clock.setTimeout(() => {
       this.cancelAdvance = null;
       if (this.isDisposed || this.selectedStep >= this.items.length - 1) return;
@@ -153,6 +171,7 @@ export class ReviewModel extends ChangeNotifier {
       this._startReview(this.selectedStep);
       this.controller.start();
     }, 1000);
+    this.notifyListeners();
   };
 
   override dispose(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core/hooks';
 import type { RoomScoreDetailModel } from '../../../api/models/RoomScoreLogs';
 import type { Statistics_class } from '../../../analysis/Statistics_class';
@@ -38,13 +38,24 @@ function ReviewBody({ model, show }: { model: ReviewModel; show: boolean }) {
   const s = useS();
   useListenable(model);
   const { detail, statistics, method } = model;
+  const list = useRef<HTMLDivElement>(null);
+  // The list follows the replay: the move about to be shown (else the last one shown) stays in view.
+  useLayoutEffect(() => {
+    const box = list.current;
+    const row = box?.querySelector<HTMLElement>(`[data-testid="review-step-${model.selectedStep}"]`);
+    if (!box || !row || !show) return;
+    const moves = row.querySelectorAll<HTMLElement>('[data-testid="review-move"]');
+    keepInView(box, row.querySelector<HTMLElement>('[data-next="true"]') ?? moves[moves.length - 1] ?? row);
+  }, [model.selectedStep, model.moveIndex, show]);
   const line = { display: 'flex', gap: w(10), fontSize: sp(12), color: '#fff', margin: `${w(4)}px 0` } as const;
   return (
     <div data-testid="review-view" data-method={method} style={{ display: 'flex', width: '100%', height: '100%', minHeight: 0 }}>
       <div style={{ width: '33.3%', display: 'flex', justifyContent: 'center', paddingTop: w(10) }}>
-        {show && model.started && <ReviewCubeView controller={model.controller} onStep={model.onStep} onFinish={model.onFinish} device={detail.device} />}
+        {show && model.started && (
+          <ReviewCubeView controller={model.controller} onStep={model.onStep} onFinish={model.onFinish} device={detail.device} advancing={model.advancing} onStopAdvance={model.stopAdvance} />
+        )}
       </div>
-      <div style={{ width: '66.7%', overflowY: 'auto', paddingRight: w(10) }}>
+      <div ref={list} data-testid="review-list" style={{ width: '66.7%', overflowY: 'auto', paddingRight: w(10) }}>
         <div data-testid="review-header" style={{ background: '#1a1a1a', borderRadius: w(8), padding: w(10), marginBottom: w(8) }}>
           <div data-testid="review-result" style={{ color: RED, fontSize: sp(24), fontWeight: 'bold' }}>
             {getScoreByWc(detail.score, detail.watchTime, { isShowDnf: true })}
@@ -99,4 +110,13 @@ function StepRow({ index, item, selected, moveIndex, onTap }: { index: number; i
       </div>
     </div>
   );
+}
+
+/** Scrolls the list just enough to show the element, with a little room around it. */
+function keepInView(box: HTMLElement, el: HTMLElement): void {
+  const room = w(8);
+  const b = box.getBoundingClientRect();
+  const e = el.getBoundingClientRect();
+  if (e.top < b.top + room) box.scrollTop -= b.top + room - e.top;
+  else if (e.bottom > b.bottom - room) box.scrollTop += e.bottom - (b.bottom - room);
 }

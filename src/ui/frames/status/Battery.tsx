@@ -1,13 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { BluetoothManger } from '../../../device/BluetoothManger';
-import type { BlueDeviceModel } from '../../../device/BlueDeviceModel';
 import { argb } from '../../AppColors';
 import { AppFontSize } from '../../scale/AppFontSize';
 import { w } from '../../scale/ScreenUtil';
-
-/** The smart timer's kind; any other value is the cube. */
-export const TIMER_BATTERY = 0;
 
 export const BATTERY_RED = 0xffd81e06;
 export const BATTERY_YELLOW = 0xffedc41f;
@@ -19,20 +14,29 @@ export function batteryColor(level: number): number {
   return BATTERY_GREEN;
 }
 
-function source(type: number): { current: () => BlueDeviceModel | null; changes: Observable<BlueDeviceModel | null> } {
-  return type === TIMER_BATTERY
-    ? { current: () => BluetoothManger.currentTimerDevice, changes: BluetoothManger.onConnectTimerResults }
-    : { current: () => BluetoothManger.currentCubeDevice, changes: BluetoothManger.onConnectCubeResults };
+/** What the drawing needs of a device: its last level (-1 before the first report) and its reports. */
+export interface BatteryDevice {
+  readonly battery: number;
+  readonly onBattery: Observable<number>;
+}
+
+/** Where a battery drawing finds its device; the caller (the device link's screens) decides. */
+export interface BatterySource {
+  /** The device kind, drawn as data-type: 0 the smart timer, 1 the smart cube. */
+  readonly type: number;
+  /** The device now, or null; read again on every change. */
+  current(): BatteryDevice | null;
+  /** Fires whenever a device of the kind connects or goes. */
+  readonly changes: Observable<unknown>;
 }
 
 /**
- * The battery of the connected smart timer (type 0) or smart cube (any other
- * type). It follows the connections of that kind and the device's battery
- * reports, reading the manager's current device again on every event; no
- * device, or no level reported yet, draws an empty box.
+ * The battery of the source's device. It follows the source's changes and the
+ * device's battery reports, reading the current device again on every event;
+ * no device, or no level reported yet, draws an empty box.
  */
-export function Battery({ type, width, height }: { type: number; width?: number; height?: number }) {
-  const { current, changes } = source(type);
+export function Battery({ source, width, height }: { source: BatterySource; width?: number; height?: number }) {
+  const { type, current, changes } = source;
   const [, redraw] = useState(0);
   const device = current();
   useEffect(() => {

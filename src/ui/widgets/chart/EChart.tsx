@@ -1,16 +1,13 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { Log } from '../../../core/log/Log';
+import { ChunkImport } from '../../../platform/ChunkImport';
 import type { echarts, ChartOption } from './echartsCore';
 
-let library: Promise<typeof import('./echartsCore')> | null = null;
-
-/** The library is evaluated when the first chart mounts, not when a screen that may show one loads. */
-function loadLibrary(): Promise<typeof import('./echartsCore')> {
-  return (library ??= import('./echartsCore').catch((e: unknown) => {
-    library = null;
-    throw e;
-  }));
-}
+/** The library is evaluated when the first chart mounts, not when a screen that may show one loads; a chart mounted after a failed fetch fetches again. */
+const library = new ChunkImport(
+  () => import('./echartsCore'),
+  (m) => m,
+);
 
 export interface EChartProps {
   option: ChartOption;
@@ -47,7 +44,7 @@ export function EChart({ option, onResize, style, testId, events }: EChartProps)
       resized.current?.(el.clientWidth, el.clientHeight);
     });
     watch.observe(el);
-    loadLibrary().then(
+    library.get().then(
       ({ echarts }) => {
         if (!live) return;
         const made = echarts.init(el, null, { renderer: 'svg' });
