@@ -50,7 +50,8 @@ export function trendLines(t: TrendChart, from: number, to: number, widthPx: num
   const sampled = n > TREND_SAMPLED_FROM;
   const zoomed = sampled && (from > 0 || to < n - 1);
   return lines(t).map((values) => {
-    const places = sampled ? drawnPoints(values, from, to, Math.max(1, Math.round(widthPx))) : drawnPoints(values, 0, n - 1, n);
+    // Before the chart is measured, as wide as a phone's screen is in pixels.
+    const places = sampled ? drawnPoints(values, from, to, widthPx > 0 ? Math.round(widthPx) : 1000) : drawnPoints(values, 0, n - 1, n);
     if (sampled && from > 0) places.unshift(from - 1);
     if (sampled && to < n - 1) places.push(to + 1);
     const extremes = zoomed ? extremesOf(values) : [];
@@ -68,6 +69,16 @@ export function trendLines(t: TrendChart, from: number, to: number, widthPx: num
     }
     return { data };
   });
+}
+
+const whole = new WeakMap<TrendChart, { widthPx: number; lines: { data: Float64Array }[] }>();
+/** The lines of the whole trend at a width, kept: a new height (the legend coming in) makes a new option, not new lines. */
+function wholeLines(t: TrendChart, widthPx: number): { data: Float64Array }[] {
+  const had = whole.get(t);
+  if (had && had.widthPx === widthPx) return had.lines;
+  const lines = trendLines(t, 0, t.points.length - 1, widthPx);
+  whole.set(t, { widthPx, lines });
+  return lines;
 }
 
 /** Where a line is lowest and highest. */
@@ -90,7 +101,7 @@ export function trendOption(t: TrendChart, heightPx: number, widthPx: number): C
   ];
   const labels = trendLabelCount(heightPx);
   const many = t.points.length > TREND_SAMPLED_FROM;
-  const data = trendLines(t, 0, t.points.length - 1, widthPx);
+  const data = wholeLines(t, widthPx);
   const line = (name: string, colour: string, k: number) => ({
     type: 'line',
     name,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { AppClock } from '../../../core/Clock';
 import { Log } from '../../../core/log/Log';
 import { ChunkImport } from '../../../platform/ChunkImport';
 import type { echarts, ChartOption } from './echartsCore';
@@ -58,26 +59,27 @@ export function EChart({ option, onResize, style, testId, events }: EChartProps)
     return () => {
       live = false;
       watch.disconnect();
+      queued.current?.();
+      queued.current = null;
       c?.dispose();
       chart.current = null;
     };
   }, []);
 
-  const queued = useRef(false);
+  const queued = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!chart.current || queued.current) return;
-    queued.current = true;
     // Options given in one go (a page laid out anew, its chart measured and given the option for its new size)
     // are set once, the last of them, with the chart at its box's size: drawn once, not once per option and
-    // again for the resize.
-    queueMicrotask(() => {
-      queued.current = false;
+    // again for the resize, and in a task of its own, after the page's.
+    queued.current = AppClock.get().setTimeout(() => {
+      queued.current = null;
       const c = chart.current;
       const el = box.current;
       if (!c || !el) return;
       if (c.getWidth() !== el.clientWidth || c.getHeight() !== el.clientHeight) c.resize();
       c.setOption(latest.current, { notMerge: true });
-    });
+    }, 0);
   }, [option]);
 
   return <div ref={box} data-testid={testId} style={{ width: '100%', height: '100%', ...style }} />;
