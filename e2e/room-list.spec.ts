@@ -217,8 +217,8 @@ test('a locked room: empty and wrong passwords, then the right one opens the roo
   await expect(dialog).toHaveCount(0);
   await expect(roomScreen(page)).toHaveCount(0);
 
-  let listRequests = 0;
-  page.on('request', (r) => r.url().includes('competition-room/list') && listRequests++);
+  const listRequests: string[] = [];
+  page.on('request', (r) => r.url().includes('competition-room/list') && listRequests.push(`${new URL(r.url()).searchParams.get('entrance')} ${new URL(r.url()).searchParams.get('roomNo')}`));
   await rows(page).getByTestId('room-lock').click();
   await dialog.getByTestId('room-password-dialog-input').fill('12');
   await dialog.getByTestId('dialog-confirm').click();
@@ -230,8 +230,9 @@ test('a locked room: empty and wrong passwords, then the right one opens the roo
   await expect(screen(page)).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
   await expect(screen(page).getByTestId('room-number-box')).toHaveText(String(room.roomNo));
-  // Rooms come and go while the user is in one: back on the list it is loaded again.
-  await expect.poll(() => listRequests).toBe(1);
+  // The lock looks the room up again first (it may have started since the list came); rooms come and go
+  // while the user is in one: back on the list it is loaded again, with the same search.
+  await expect.poll(() => listRequests).toEqual([`false ${room.roomNo}`, `true ${room.roomNo}`]);
 });
 
 test('quick entry joins the found room twice and opens it', async ({ page, sim }) => {

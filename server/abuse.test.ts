@@ -8,7 +8,7 @@ import { recountBattles } from './competition/schema';
 
 const rig = perTestService({ randomSeed: 5 });
 const { start, api } = rig;
-const finishOf = (cid: number, spendTime: number) => ({ competitionId: cid, state: 10, groupId: 0, shuffleFormula: '', spendTime, totalStep: 40, deviceId: '', watchTime: 1000, fluency: 0, tps: 1, userId: null });
+const finishOf = (cid: number, spendTime: number, watchTime = 1000) => ({ competitionId: cid, state: 10, groupId: 0, shuffleFormula: '', spendTime, totalStep: 40, deviceId: '', watchTime, fluency: 0, tps: 1, userId: null });
 
 describe('a result is written once', () => {
   it('refuses a finish re-sent after a battle: the loss stays a loss and the trophy stays put', async () => {
@@ -24,6 +24,8 @@ describe('a result is written once', () => {
     await b.waitFor('FINISH_GAME');
     const again = await api(b.token, '/api/front/competition/finish', finishOf(cid, 5000), 'PUT');
     expect(again).toMatchObject({ success: false });
+    // The same result sent again (its first reply lost on the way) has landed already: answered so, nothing changes.
+    expect(await api(b.token, '/api/front/competition/finish', finishOf(cid, 13_000, 3000), 'PUT')).toMatchObject({ success: true });
     const report = dataOf(await api(b.token, `/api/front/competition-pk/report/get?competitionId=${cid}&opponentUserId=${a.userId}`));
     expect(report.my).toMatchObject({ win: false, spendTime: 13_000, cups: 0 });
     expect(report.opponent).toMatchObject({ win: true, spendTime: 11_000, cups: 1 });

@@ -8,6 +8,7 @@ import { BRoomEntity } from '../src/competition/entities/BRoomEntity';
 import { BMatchPkEntity } from '../src/competition/entities/BMatchPkEntity';
 import { RoomRankModel } from '../src/api/models/RoomModels';
 import { isFraction, type JsonObject } from '../src/api/models/json';
+import { recountBattles } from './competition/schema';
 
 const rig = perTestService({ randomSeed: 11 });
 const { start, api } = rig;
@@ -33,31 +34,52 @@ async function settled(...players: SimHandle[]): Promise<void> {
 }
 
 const typesOf = async (p: SimHandle) => (await p.inbox()).map((m) => m.type);
+
+/** Two new players matched, the first owning the battle, its first game started: their readers and the game. */
+async function battleUnderWay(nameA: string, nameB: string) {
+  const [a, b] = [await rig.sim.player(nameA), await rig.sim.player(nameB)];
+  const [ra, rb] = [reader(a), reader(b)];
+  await a.match();
+  await b.match();
+  await ra('MATCH_COMPETITOR');
+  const cid = ((await a.pkStart()).data as JsonObject).competitionId as number;
+  await rb('START_GAME');
+  return { a, b, ra, rb, cid };
+}
 /** Whether the opponent a MATCH_COMPETITOR names is a robot. */
 const robotIn = (m: SimMessage) => rig.svc!.db.prepare('SELECT 1 FROM users WHERE id = ? AND robot = 1').get((m.data as JsonObject).player2 as number) !== undefined;
 
 describe('rooms', () => {
-  it('standings: the DNF averages share the last place, behind whoever finished', async () => {
+  it('standings: the averages first, then the DNF averages by their best single; rows without a time share the last place', async () => {
     await start();
-    const { room, owner } = await rig.sim.room({ maxRound: 1, maxMemberNum: 3, name: 'Trio' });
+    const { room, owner } = await rig.sim.room({ maxRound: 2, maxMemberNum: 5, name: 'Five' });
     const roomId = room.roomId as number;
-    const [a, b] = [await rig.sim.player('A'), await rig.sim.player('B')];
-    for (const p of [a, b]) {
+    const [a, b, c, d] = [await rig.sim.player('A'), await rig.sim.player('B'), await rig.sim.player('C'), await rig.sim.player('D')];
+    for (const p of [a, b, c, d]) {
       await p.join(roomId);
       await p.ready(true);
     }
+    const everyone = [owner, a, b, c, d];
+    const readers = everyone.map(reader);
     await owner.start();
-    const o = reader(owner);
-    await o('START_GAME');
-    await a.play({ spendTime: 9000 });
-    await b.finish({ state: 20 });
-    await owner.finish({ state: 20 });
-    for (let done = false; !done; ) done = ((await o('FINISH_GAME')).data as JsonObject).lastRound === true;
+    // Round by round: a time, or a DNF (null).
+    const rounds: (number | null)[][] = [
+      [null, 9000, 8000, null, null],
+      [null, 9500, null, 12_000, null],
+    ];
+    for (const [n, times] of rounds.entries()) {
+      if (n > 0) rig.svc!.clock.advance(5000);
+      for (const read of readers) await read('START_GAME');
+      for (const [i, t] of times.entries()) await (t === null ? everyone[i].finish({ state: 20 }) : everyone[i].play({ spendTime: t }));
+      for (let done = false; !done; ) done = ((await readers[0]('FINISH_GAME')).data as JsonObject).allFinished === true;
+    }
     const rows = ((dataOf(await api(owner.token, `/api/front/competition-room/report?roomId=${roomId}`)).page as JsonObject).rows as JsonObject[]).map((r) => RoomRankModel.fromJson(r));
     expect(rows.map((r) => [r.userId, r.rank, r.aon])).toEqual([
-      [a.userId, 1, 9000],
-      [owner.userId, 3, 0],
-      [b.userId, 3, 0],
+      [a.userId, 1, 9250],
+      [b.userId, 2, 0],
+      [c.userId, 3, 0],
+      [owner.userId, 5, 0],
+      [d.userId, 5, 0],
     ]);
   });
 
@@ -372,6 +394,48 @@ describe('one-to-one', () => {
     expect((await a.again()).msg).toBe('The opponent has left.');
   });
 
+  it('a game neither finishes is won by nobody: no trophy, and no loss in either record or score group', async () => {
+    await start();
+    const { a, b, ra, rb, cid } = await battleUnderWay('Ann', 'Ben');
+    await a.finish({ state: 20 });
+    await b.finish({ state: 20 });
+    expect(((await rb('FINISH_GAME')).data as JsonObject[]).every((x) => x.finished)).toBe(true);
+
+    const report = dataOf(await api(a.token, `/api/front/competition-pk/report/get?competitionId=${cid}&opponentUserId=${b.userId}`));
+    expect([(report.my as JsonObject).win, (report.opponent as JsonObject).win]).toEqual([false, false]);
+    for (const p of [a, b]) {
+      const rec = BMatchPkEntity.fromJson(dataOf(await api(p.token, '/api/front/competition-pk/main/get?pageSize=100')));
+      expect([rec.totalCups, rec.totalRounds, rec.totalWins, rec.winPercent]).toEqual([0, 0, 0, 0]);
+      // The game is listed, with no winner marked.
+      expect(rec.recentResult?.map((r) => [r.win, r.mySpendTime, r.opponentSpendTime])).toEqual([[null, 0, 0]]);
+      const group = (dataOf(await api(p.token, '/api/front/group/list')).cubes as JsonObject[]).find((x) => x.competitionType === 3)!;
+      expect(dataOf(await api(p.token, `/api/front/group/best/record/pk?groupId=${group.groupId}`))).toMatchObject({ total: 1, totalRounds: 0, totalWins: 0, winPercent: 0 });
+    }
+
+    // The next game has a winner and counts as usual.
+    await a.again();
+    await b.again();
+    await ra('PLAY_AGAIN');
+    await rb('PLAY_AGAIN');
+    await a.play({ spendTime: 10_000 });
+    await b.finish({ state: 20 });
+    await rb('FINISH_GAME');
+    const totals = async (p: SimHandle) => {
+      const rec = BMatchPkEntity.fromJson(dataOf(await api(p.token, '/api/front/competition-pk/main/get?pageSize=100')));
+      return [rec.totalCups, rec.totalRounds, rec.totalWins];
+    };
+    expect([await totals(a), await totals(b)]).toEqual([
+      [1, 1, 1],
+      [0, 1, 0],
+    ]);
+    // Counted afresh from the results, the totals are the same.
+    recountBattles(rig.svc!.db);
+    expect([await totals(a), await totals(b)]).toEqual([
+      [1, 1, 1],
+      [0, 1, 0],
+    ]);
+  });
+
   it('pairs a lone user with a robot after the delay; its result comes only from the human of that battle', async () => {
     await start();
     const c = await rig.sim.player('Cat');
@@ -572,6 +636,83 @@ describe('presence', () => {
     ]);
     // Still off-line when the game ends: he leaves the room.
     expect(BRoomEntity.fromJson(dataOf(await api(owner.token, `/api/front/competition-room/get/${roomId}`))).members.map((m) => m.userId)).toEqual([owner.userId, y.userId]);
+  });
+});
+
+describe('an app that has gone', () => {
+  it('a room player whose app starts afresh mid-round is gone at once: the round ends without him, he is no member and never handed the room', async () => {
+    await start({ presenceGraceMs: 10_000 });
+    const { room, owner } = await rig.sim.room({ maxRound: 1, maxMemberNum: 3 });
+    const roomId = room.roomId as number;
+    const [x, y] = [await rig.sim.player('X'), await rig.sim.player('Y')];
+    for (const p of [x, y]) {
+      await p.join(roomId);
+      await p.ready();
+    }
+    const [o, rx] = [reader(owner), reader(x)];
+    const cid = ((await owner.start()).data as JsonObject).competitionId as number;
+    await o('START_GAME');
+    // A reload: the connection goes and a new session signs in, long before the grace is over.
+    await y.restart();
+    await y.connect();
+    expect((await o('OFFLINE')).data).toEqual({ userId: y.userId });
+    expect((await o('LEAVE_COMPETITOR')).data).toMatchObject({ userId: y.userId, changeOwner: false });
+    expect(dataOf(await api(y.token, '/api/front/user/offline/find')).competitionId).toBe(cid);
+    expect((await y.join(roomId)).msg).toBe('The competition is in progress, please wait.');
+    await owner.play({ spendTime: 10_000 });
+    await x.play({ spendTime: 11_000 });
+    for (let done = false; !done; ) done = ((await rx('FINISH_GAME')).data as JsonObject).lastRound === true;
+    // He stays in the standings, after those who finished.
+    const rows = ((dataOf(await api(owner.token, `/api/front/competition-room/report?roomId=${roomId}`)).page as JsonObject).rows as JsonObject[]).map((r) => RoomRankModel.fromJson(r));
+    expect(rows.map((r) => [r.userId, r.rank])).toEqual([
+      [owner.userId, 1],
+      [x.userId, 2],
+      [y.userId, 3],
+    ]);
+    // The owner leaves: the room goes to the one still in it.
+    await owner.leave();
+    expect((await rx('LEAVE_COMPETITOR')).data).toMatchObject({ userId: owner.userId, changeOwner: true, newRoomOwnerId: x.userId });
+    expect(BRoomEntity.fromJson(dataOf(await api(x.token, `/api/front/competition-room/get/${roomId}`))).members.map((m) => m.userId)).toEqual([x.userId]);
+  });
+
+  it('a lobby whose members stay off-line past the grace empties, and the room goes from the list', async () => {
+    await start({ presenceGraceMs: 10_000 });
+    const { room, owner } = await rig.sim.room({ maxMemberNum: 3, name: 'Ghost' });
+    const roomId = room.roomId as number;
+    const guest = await rig.sim.player();
+    await guest.join(roomId);
+    const listed = async () =>
+      ((dataOf(await api(owner.token, `/api/front/competition-room/list?entrance=false&pageNo=1&pageSize=20&roomNo=${String(room.roomNo)}`)).page as JsonObject).rows as JsonObject[]).map((r) => r.currentMemberNum);
+    await guest.drop();
+    rig.svc!.clock.advance(9000);
+    expect(await listed()).toEqual([2]);
+    rig.svc!.clock.advance(1000);
+    expect((await reader(owner)('LEAVE_COMPETITOR')).data).toMatchObject({ userId: guest.userId });
+    expect(await listed()).toEqual([1]);
+    await owner.drop();
+    rig.svc!.clock.advance(10_000);
+    expect(await listed()).toEqual([]);
+  });
+
+  it('a battle finish that lands while the faster player is off-line within the grace wins by its time; he hears the end once back', async () => {
+    await start({ presenceGraceMs: 10_000 });
+    const { a: d, b, ra: rd, rb, cid } = await battleUnderWay('Dee', 'Bea');
+    await d.drop();
+    // His upload goes through while his relay connection is still down; the other finishes later, slower.
+    expect((await d.finish({ spendTime: 9000 })).code).toBe(200);
+    await b.play({ spendTime: 12_000 });
+    await rb('FINISH_GAME');
+    rig.svc!.clock.advance(6000);
+    await d.connect();
+    expect(((await rd('FINISH_GAME')).data as JsonObject[]).every((x) => x.finished)).toBe(true);
+    expect(await typesOf(b)).not.toContain('OFFLINE');
+    const report = dataOf(await api(d.token, `/api/front/competition-pk/report/get?competitionId=${cid}&opponentUserId=${b.userId}`));
+    expect([(report.my as JsonObject).win, (report.opponent as JsonObject).win]).toEqual([true, false]);
+    // Past the grace nothing changes: he was back in time.
+    rig.svc!.clock.advance(10_000);
+    await settled(b);
+    expect(await typesOf(b)).not.toContain('OFFLINE');
+    expect(BMatchPkEntity.fromJson(dataOf(await api(d.token, '/api/front/competition-pk/main/get?pageSize=10'))).totalWins).toBe(1);
   });
 });
 

@@ -324,6 +324,85 @@ describe('one connection per user', () => {
   });
 });
 
+describe('a user briefly away', () => {
+  const until = async (cond: () => boolean) => {
+    for (let i = 0; i < 400 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
+  };
+  const say = async (from: Client, text: string) => {
+    from.ws.send(JSON.stringify({ type: 'send', conversationType: 'private', targetId: '1', text }));
+    expect(await from.next()).toMatchObject({ type: 'sent', status: 'sent' });
+  };
+
+  it('hears what he missed when the same session signs in again within the grace; a new session or one past the grace does not', async () => {
+    const url = await relay(false);
+    const presence: [number, boolean][] = [];
+    svc!.relay.onPresence((u, online) => presence.push([u, online]));
+    const tA = token(svc!, 1, 'tok-a');
+    pair(svc!, 1, 2);
+    const peer = await signIn(url, token(svc!, 2, 'tok-b'), 'pc');
+    await peer.next();
+    const drop = async (c: Client) => {
+      c.ws.terminate();
+      await until(() => !svc!.relay.isOnline(1));
+    };
+    const first = await signIn(url, tA, 'phone');
+    await first.next();
+    await drop(first);
+    await say(peer, 'one');
+    svc!.relay.toUser(1, 'two');
+    const back = await signIn(url, tA, 'phone');
+    expect(await back.next()).toMatchObject({ status: 'connected' });
+    expect([(await back.next()).text, (await back.next()).senderUserId]).toEqual(['one', svc!.settings.imSystemSenderId]);
+
+    // The app started afresh: a new session hears nothing kept for the old one.
+    await drop(back);
+    await say(peer, 'lost on the old session');
+    const fresh = await signIn(url, token(svc!, 1, 'tok-a2'), 'phone');
+    expect(await fresh.next()).toMatchObject({ status: 'connected' });
+    await say(peer, 'three');
+    expect((await fresh.next()).text).toBe('three');
+
+    // Past the grace nothing is kept.
+    await drop(fresh);
+    await say(peer, 'too late');
+    svc!.clock.advance(svc!.settings.presenceGraceMs);
+    const late = await signIn(url, 'tok-a2', 'phone');
+    expect(await late.next()).toMatchObject({ status: 'connected' });
+    await say(peer, 'four');
+    expect((await late.next()).text).toBe('four');
+    expect(presence.filter(([u]) => u === 1)).toEqual([
+      [1, true],
+      [1, false],
+      [1, true],
+      [1, false],
+      [1, true],
+      [1, false],
+      [1, true],
+    ]);
+    for (const c of [late, peer]) c.ws.close();
+  });
+
+  it('a sign-in of another session that takes the place of a live connection ends that session; one of the same session is neither', async () => {
+    const url = await relay(false);
+    const sessions: [boolean, string][] = [];
+    svc!.relay.onPresence((_u, online, session) => sessions.push([online, session]));
+    const hash = (t: string) => createHash('sha256').update(t).digest('hex');
+    const tA = token(svc!, 1, 'tok-a');
+    const first = await signIn(url, tA, 'tab');
+    await first.next();
+    const same = await signIn(url, tA, 'tab');
+    await same.next();
+    const other = await signIn(url, token(svc!, 1, 'tok-a2'), 'tab');
+    await other.next();
+    expect(sessions).toEqual([
+      [true, hash('tok-a')],
+      [false, hash('tok-a')],
+      [true, hash('tok-a2')],
+    ]);
+    other.ws.close();
+  });
+});
+
 describe('who hears a room, kept in memory', () => {
   it("follows every change of a room and of a pair at once, and nothing of a change that rolled back", async () => {
     svc = await freshService();

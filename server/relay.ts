@@ -7,6 +7,15 @@ import { RelayClose, type RelayEnding } from '../src/platform/im/relayProtocol';
 
 type Frame = Record<string, unknown>;
 
+/** Frames kept for a user whose connection went, until his session is back or the grace is over. */
+interface Away {
+  session: string;
+  frames: string[];
+  /** Their length in characters, about their bytes. */
+  size: number;
+  cancel: () => void;
+}
+
 /** A signed-in connection. */
 interface Conn {
   ws: WebSocket;
@@ -22,6 +31,8 @@ const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const BEFORE_SIGN_IN = new Set(['auth']);
 /** "join" and "leave" grant nothing any more (the service knows who is in a room); they are still taken quietly. */
 const AFTER_SIGN_IN = new Set(['send', 'join', 'leave', 'read']);
+/** Frames kept for a user briefly away (their bytes stay within half the send buffer a socket may hold). */
+const HELD_FRAMES = 2000;
 /** Close code of a socket that did not sign in in time. */
 const SIGN_IN_TIME_OUT = 4008;
 const ROOM_TARGET = /^ROOM_([1-9]\d{0,14})$/;
@@ -69,8 +80,12 @@ export interface Relay {
   /** Open sockets, signed-in users and messages delivered, for tests and diagnostics. */
   stats(): { sockets: number; signedIn: number; delivered: number };
   isOnline(userId: number): boolean;
-  /** Told when a user's connection comes up or goes (a replacing sign-in is neither). */
-  onPresence(fn: (userId: number, online: boolean) => void): void;
+  /**
+   * Told when a user's connection comes up or goes, with its session (the IM token it signed in
+   * with: an app's own reconnect keeps it, an app started afresh has a new one). A sign-in that
+   * replaces a connection of the same session is neither; one of another session ends that one.
+   */
+  onPresence(fn: (userId: number, online: boolean, session: string) => void): void;
   /** A message of the system sender to everyone in a room; watchers hear `watcherText` when given. */
   toRoom(roomId: number, text: string, watcherText?: string): void;
   /** A message of the system sender in the user's private conversation with it. */
@@ -86,7 +101,9 @@ export interface Relay {
  * gets a number, and every send is answered with it (or with "refused").
  * A user has one connection: a sign-in from another client kicks the
  * earlier one offline, one from the same client (its own reconnect, or
- * another tab of the same browser) only replaces it.
+ * another tab of the same browser) only replaces it. What a user is sent
+ * while his connection is down is kept for the presence grace and delivered
+ * if the same session signs in again within it, so a blip loses nothing.
  * A socket must sign in in time, frames are capped, and a socket that does
  * not read what it is sent is closed rather than buffered for.
  */
@@ -102,7 +119,8 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
   const holder = (tokenHash: string) => lookup.get(tokenHash, clock.now() - settings.imTokenTtlMs, clock.now() - settings.sessionTtlMs) as { uid: number } | undefined;
   const users = new Map<string, Conn>();
   const blocked = new Set<string>();
-  const presence: ((userId: number, online: boolean) => void)[] = [];
+  const presence: ((userId: number, online: boolean, session: string) => void)[] = [];
+  const away = new Map<string, Away>();
   let refuseUntil = 0;
   let sockets = 0;
   /** Numbers every delivered message. */
@@ -137,10 +155,10 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
     if (status !== 'replaced') send(ws, { type: 'status', status });
     ws.close(RelayClose[status], status);
   };
-  const tell = (userId: string, online: boolean) => {
+  const tell = (userId: string, online: boolean, session: string) => {
     for (const fn of presence) {
       try {
-        fn(Number(userId), online);
+        fn(Number(userId), online, session);
       } catch (e) {
         app.log.error(e);
       }
@@ -155,14 +173,36 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
     sentTime: clock.now(),
     messageId: String(++lastMessageId),
   });
+  /** The user's connection went: what he is sent is kept for a grace, for this session only. */
+  const leftFor = (userId: string, session: string) => {
+    away.get(userId)?.cancel();
+    const cancel = clock.setTimeout(() => {
+      if (away.get(userId)?.cancel === cancel) away.delete(userId);
+    }, settings.presenceGraceMs);
+    away.set(userId, { session, frames: [], size: 0, cancel });
+  };
+  /** A frame for a user without a connection: kept while he is away, the oldest let go past the bounds. */
+  const hold = (userId: string, text: string) => {
+    const a = away.get(userId);
+    if (!a) return;
+    a.frames.push(text);
+    a.size += text.length;
+    while (a.frames.length > HELD_FRAMES || a.size > settings.relayMaxBufferedBytes / 2) a.size -= a.frames.shift()?.length ?? 0;
+  };
+  /** To a user: at once on his connection, else kept while he is away. */
+  const deliver = (userId: string, text: string, batched: boolean) => {
+    const conn = users.get(userId);
+    if (conn) sendText(conn.ws, text, batched);
+    else hold(userId, text);
+  };
+
   /** One encoding of the frame for the whole room (and one of the watchers' frame). */
   const toRoom = (roomId: number, frame: Frame, except: string | null, watcherFrame: Frame, batched: boolean) => {
     const text = JSON.stringify(frame);
     const watcherText = watcherFrame === frame ? text : JSON.stringify(watcherFrame);
     for (const l of audience.roomListeners(roomId)) {
       const uid = String(l.userId);
-      const conn = uid === except ? undefined : users.get(uid);
-      if (conn) sendText(conn.ws, l.watcher ? watcherText : text, batched);
+      if (uid !== except) deliver(uid, l.watcher ? watcherText : text, batched);
     }
   };
 
@@ -181,8 +221,7 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       } else if (msg.conversationType === 'private' && USER_TARGET.test(targetId) && targetId !== userId && audience.paired(sender, Number(targetId))) {
         // The receiver's conversation is the one with the sender.
         out = message('private', userId, userId, text);
-        const to = users.get(targetId);
-        if (to) send(to.ws, out, true);
+        deliver(targetId, JSON.stringify(out), true);
       }
     }
     send(socket, out ? { type: 'sent', localId, status: 'sent', messageId: out.messageId } : { type: 'sent', localId, status: 'refused' }, true);
@@ -227,7 +266,13 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
         userId = uid;
         users.set(uid, { ws: socket, clientId, tokenHash });
         send(socket, { type: 'status', status: 'connected', userId });
-        if (!earlier) tell(uid, true);
+        const held = away.get(uid);
+        away.delete(uid);
+        held?.cancel();
+        // The same session back within the grace hears what it missed, in order.
+        if (held?.session === tokenHash) for (const text of held.frames) sendText(socket, text);
+        if (earlier && earlier.tokenHash !== tokenHash) tell(uid, false, earlier.tokenHash);
+        if (!earlier || earlier.tokenHash !== tokenHash) tell(uid, true, tokenHash);
         return;
       }
       // A connection that was replaced or kicked speaks no more while it closes.
@@ -255,9 +300,11 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       sockets--;
       cancelSignIn();
       // A replaced connection closes after its successor took the user's place.
-      if (userId !== null && users.get(userId)?.ws === socket) {
+      const conn = userId !== null ? users.get(userId) : undefined;
+      if (userId !== null && conn?.ws === socket) {
         users.delete(userId);
-        tell(userId, false);
+        leftFor(userId, conn.tokenHash);
+        tell(userId, false, conn.tokenHash);
       }
     });
   });
@@ -317,10 +364,6 @@ export function registerRelay(app: FastifyInstance, ctx: ServiceContext, audienc
       const frame = message('group', `ROOM_${roomId}`, system, text);
       toRoom(roomId, frame, null, watcherText === undefined ? frame : { ...frame, text: watcherText }, false);
     },
-    toUser: (userId, text) => {
-      const frame = message('private', system, system, text);
-      const to = users.get(String(userId));
-      if (to) send(to.ws, frame);
-    },
+    toUser: (userId, text) => deliver(String(userId), JSON.stringify(message('private', system, system, text)), false),
   };
 }

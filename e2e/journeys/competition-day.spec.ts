@@ -3,52 +3,28 @@
  * connected through the device dialog, play a room game with a password, a battle against a person with
  * Play Again, a battle against the robot, and read the rank lists.
  */
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
-  connectDevice,
+  cubePlayer as player,
   dismissRoomReminder,
-  followScramble,
   goBack,
   leaveRoom,
-  loginByCode,
-  openCompetition,
+  battleResult,
+  openOneToOne,
   openRoomList,
+  playRound,
   reserveMatch,
   robotDelay,
   roomScreen,
   screen,
   searchRoom,
-  signedInUserId,
-  solveByKeys,
+  startMatching as match,
+  type CubePlayer as Player,
 } from './steps';
 
 const closeAll = async (...players: Player[]) => {
   for (const p of players) await p.page.context().close();
 };
-
-interface Player {
-  page: Page;
-  name: string;
-  userId: number;
-}
-
-/** A new player with the cube connected, on the main page. */
-async function player(browser: Browser): Promise<Player> {
-  const context = await browser.newContext({ viewport: { width: 812, height: 375 } });
-  const page = await context.newPage();
-  const userId = signedInUserId(page);
-  await loginByCode(page);
-  const name = ((await page.getByTestId('main-nickname').textContent()) ?? '').trim();
-  await connectDevice(page, 'cube');
-  return { page, name, userId: await userId };
-}
-
-/** Follows the scramble and solves it by keys; the own side then shows a time, not DNF. */
-async function playRound(page: Page): Promise<void> {
-  const made = await followScramble(page);
-  await solveByKeys(page, made);
-  await expect(roomScreen(page).getByTestId('left-state')).toHaveText(/^\d+(:\d\d)?\.\d+$/, { timeout: 10000 });
-}
 
 test.describe('a room of two with a password', () => {
   test.setTimeout(120_000);
@@ -102,16 +78,6 @@ test.describe('a room of two with a password', () => {
     await closeAll(owner, guest);
   });
 });
-
-const openOneToOne = (page: Page) => openCompetition(page, '1V1', screen(page, 'CompetitionOneToOneView'));
-
-/** On the one-to-one home: Start matching; the game names the opponent (a quick match may pass the count-in before a look). */
-async function match(page: Page, opponent: RegExp | string): Promise<void> {
-  await screen(page, 'CompetitionOneToOneView').getByRole('button', { name: 'Start matching' }).click();
-  await expect(roomScreen(page).getByText(opponent).first()).toBeVisible({ timeout: 40_000 });
-}
-
-const battleResult = (page: Page) => screen(page, 'OneToOneBattle');
 
 test.describe('one-to-one battles', () => {
   test.setTimeout(120_000);

@@ -3,7 +3,24 @@
  * cube, from the login page through the room list into a room and back.
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { connectDevice, createRoom, followScramble, enterRoomByNumber, freshPhone, leaveRoom, loginByCode, openRoomList, roomScreen, screen, searchRoom } from './steps';
+import {
+  connectDevice,
+  createRoom,
+  followScramble,
+  enterRoomByNumber,
+  freshPhone,
+  giveUpRound,
+  goBack,
+  leaveRoom,
+  loginByCode,
+  openRoomList,
+  playRound,
+  reachMainPage,
+  roomScreen,
+  screen,
+  searchRoom,
+  turnByKeys,
+} from './steps';
 
 const names = new WeakMap<Page, string>();
 
@@ -260,6 +277,114 @@ test.describe('a reverse solve', () => {
     await expect.poll(() => states.at(-1)).toBe(20);
     expect(states).not.toContain(10);
     await expect(roomScreen(guest).getByTestId('right-state')).toHaveText('DNF');
+    await closeAll(owner, guest);
+  });
+});
+
+const standingsOf = (page: Page) => screen(page, 'BCompetitionRoomBattleScreen');
+
+/** On the standings: Back to the Room; the lobby shows again. */
+async function backToRoom(page: Page): Promise<void> {
+  await standingsOf(page).getByRole('button', { name: 'Back to the Room' }).click();
+  await expect(standingsOf(page)).toHaveCount(0);
+  await expect(roomScreen(page).getByTestId('room-no')).toBeVisible();
+}
+
+test.describe('a reload in the middle of a round', () => {
+  test.setTimeout(180_000);
+
+  test('one of three reloads mid-solve: the round ends for the others without him, he is out of the room, and the owner leaving hands it to the one still there', async ({ browser }) => {
+    const owner = await playerOnList(browser);
+    const roomNo = await createRoom(owner, 1);
+    const [stayer, leaver] = await joinAndStart(browser, owner, roomNo, 2);
+    for (const page of [owner, stayer, leaver]) await expect(roomScreen(page).getByTestId('game-view')).toBeVisible({ timeout: 10000 });
+
+    const leaving = async () => {
+      await followScramble(leaver);
+      await turnByKeys(leaver, 'R U');
+      await expect(memberCell(owner, nickname(leaver)).getByTestId('member-label')).toHaveText('Solving');
+      await leaver.reload();
+      await reachMainPage(leaver, { passwordPrompt: 'Cancel' });
+    };
+    await Promise.all([leaving(), playRound(stayer), giveUpRound(owner)]);
+
+    // The round ends without waiting for him; he keeps his place in the standings, without a time.
+    for (const page of [owner, stayer]) {
+      await expect(standingsOf(page)).toBeVisible({ timeout: 30_000 });
+      await expect(standingsOf(page).getByTestId('row-name')).toHaveText([nickname(stayer), nickname(owner), nickname(leaver)]);
+      await expect(standingsOf(page).getByTestId('row-rank')).toHaveText(['1', '3', '3']);
+      await backToRoom(page);
+      await expect(memberCell(page, nickname(leaver))).toHaveCount(0);
+    }
+    await leaveRoom(owner);
+    await expect(roomScreen(stayer).getByTestId('main-button')).toHaveText('Start');
+    await expect(memberCell(stayer, nickname(stayer)).getByTestId('owner-mark')).toBeVisible();
+
+    // Back in the app, he finds the room with one player in it, not him.
+    await connectDevice(leaver, 'cube');
+    await openRoomList(leaver);
+    await searchRoom(leaver, roomNo);
+    await expect(leaver.getByTestId('room-row').filter({ hasText: roomNo }).getByTestId('room-players')).toHaveText(/^1\//);
+    await closeAll(owner, stayer, leaver);
+  });
+});
+
+test.describe('a room with every average a DNF', () => {
+  test.setTimeout(180_000);
+
+  test('three rounds, one solved: the single ranks its player first, the title shows each own place, and MVP goes to that single', async ({ browser }) => {
+    const owner = await playerOnList(browser);
+    const [guest] = await joinAndStart(browser, owner, await createRoom(owner, 3));
+    for (const round of [1, 2, 3]) {
+      // The guest solves the first round only; the owner gives every round up.
+      await Promise.all([round === 1 ? playRound(guest) : giveUpRound(guest), giveUpRound(owner)]);
+      if (round < 3) for (const page of [owner, guest]) await expect(roomScreen(page).getByTestId('mu-medium-view')).toHaveAttribute('data-panel', 'scramble', { timeout: 20_000 });
+    }
+    for (const [page, place] of [
+      [guest, '1st'],
+      [owner, '2nd'],
+    ] as const) {
+      const standings = standingsOf(page);
+      await expect(standings).toBeVisible({ timeout: 20_000 });
+      await expect(standings.getByTestId('row-name')).toHaveText([nickname(guest), nickname(owner)]);
+      await expect(standings.getByTestId('row-rank')).toHaveText(['1', '2']);
+      await expect(standings.getByTestId('standings-title')).toHaveText(place);
+    }
+    await standingsOf(owner).getByRole('button', { name: 'Share' }).click();
+    const card = screen(owner, 'CompetitionShareView');
+    for (const i of [0, 1]) await expect(card.getByTestId(`card-row-${i}`).getByTestId('card-average')).toHaveText('DNF');
+    await expect(card.getByTestId('card-row-0').getByTestId('card-mvp')).toBeVisible();
+    await expect(card.getByTestId('card-mvp')).toHaveCount(1);
+    await closeAll(owner, guest);
+  });
+});
+
+test.describe('the room list after a room has gone', () => {
+  test.setTimeout(150_000);
+
+  test('back from a room he dissolved by leaving it last, the list shows it no more; nor a room whose last player left the app, once the list is back on top', async ({ browser }) => {
+    const owner = await playerOnList(browser);
+    const first = await createRoom(owner);
+    const guest = await playerOnList(browser);
+    await enterRoomByNumber(guest, first);
+    await leaveRoom(owner);
+    // The guest, the last one in it, leaves: the room is dissolved, and his list (searched by its number) is empty.
+    await leaveRoom(guest);
+    await expect(guest.getByTestId('room-list-panel')).toHaveAttribute('data-rows', '0');
+
+    const second = await createRoom(owner);
+    await searchRoom(guest, second);
+    await expect(guest.getByTestId('room-row').filter({ hasText: second })).toHaveCount(1);
+    // The owner's app starts afresh: his room is left empty and closes.
+    await owner.reload();
+    await reachMainPage(owner, { passwordPrompt: 'Cancel' });
+    // The guest looks at his times and comes back: the list is loaded again.
+    await expect(async () => {
+      await guest.getByTestId('room-list-times').click();
+      await expect(screen(guest, 'ScorePage')).toBeVisible();
+      await goBack(guest);
+      await expect(guest.getByTestId('room-list-panel')).toHaveAttribute('data-rows', '0', { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await closeAll(owner, guest);
   });
 });

@@ -246,7 +246,7 @@ export async function enterRoomByNumber(page: Page, roomNo: string, { reminder =
 
 /** On the room list: the room number typed in the search dialog and searched. */
 export async function searchRoom(page: Page, roomNo: string): Promise<void> {
-  await page.getByText('Please enter the room number').first().click();
+  await page.getByTestId('room-number-box').click();
   const field = page.getByPlaceholder('Please enter the room number');
   await field.fill(roomNo);
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
@@ -365,13 +365,68 @@ export async function turnByKeys(page: Page, moves: string): Promise<void> {
  * never retraces the scramble (that would be a reverse solve).
  */
 export async function solveByKeys(page: Page, made: string[]): Promise<void> {
+  await turnByKeys(page, (await solveMoves(made)).join(' '));
+}
+
+/** The turns `solveByKeys` makes for the scramble `made`, one move a string: for a solve made in parts. */
+export async function solveMoves(made: string[]): Promise<string[]> {
   const [{ Search }, { Run_A_to_step, SOLVED_FACELETS }] = await Promise.all([import('../../src/solver/a2b/Search'), import('../../src/solver/a2b/Tool')]);
   Search.init();
   const opening = 'R U F D L B';
   const state = Run_A_to_step(Run_A_to_step(SOLVED_FACELETS, made.join(' ') + ' '), opening + ' ');
   const answer = new Search().solution_s(state, 1000);
   if (answer.startsWith('Error')) throw new Error(`no solve for the scramble ${made.join(' ')}: ${answer}`);
-  await turnByKeys(page, `${opening} ${answer}`);
+  return `${opening} ${answer}`.trim().split(/\s+/);
+}
+
+/** The user's own state text in a game: the left side of a game of two, the cube panel of a bigger room's. */
+export const ownState = (page: Page): Locator => roomScreen(page).getByTestId('left-state').or(roomScreen(page).getByTestId('cube-panel').getByTestId('competitor-state'));
+
+/** In a game (room or battle): follows the scramble and solves it by keys; the own side then shows a time, not DNF. */
+export async function playRound(page: Page): Promise<void> {
+  await solveByKeys(page, await followScramble(page));
+  await expect(ownState(page)).toHaveText(/^\d+(:\d\d)?\.\d+$/, { timeout: 10000 });
+}
+
+/** In a game (room or battle), once its scramble is under way: Give Up, Yes; the round is over for the player. */
+export async function giveUpRound(page: Page): Promise<void> {
+  const panel = roomScreen(page).getByTestId('mu-medium-view');
+  await expect(panel).toHaveAttribute('data-panel', 'scramble', { timeout: 15000 });
+  await roomScreen(page).getByRole('button', { name: 'Give Up' }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(panel).not.toHaveAttribute('data-panel', 'scramble');
+}
+
+/** The one-to-one home, reached from the main page with the simulated cube connected. */
+export async function openOneToOne(page: Page): Promise<void> {
+  await openCompetition(page, '1V1', screen(page, 'CompetitionOneToOneView'));
+}
+
+/** On the one-to-one home: Start matching; the game names the opponent (a quick match may pass the count-in before a look). */
+export async function startMatching(page: Page, opponent: RegExp | string): Promise<void> {
+  await screen(page, 'CompetitionOneToOneView').getByRole('button', { name: 'Start matching' }).click();
+  await expect(roomScreen(page).getByText(opponent).first()).toBeVisible({ timeout: 40_000 });
+}
+
+/** The one-to-one result screen. */
+export const battleResult = (page: Page): Locator => screen(page, 'OneToOneBattle');
+
+export interface CubePlayer {
+  page: Page;
+  /** The nickname the main page shows. */
+  name: string;
+  userId: number;
+}
+
+/** Another person: a browser context of their own, a new number, the simulated cube connected, on the main page. */
+export async function cubePlayer(browser: Browser): Promise<CubePlayer> {
+  const context = await browser.newContext({ viewport: test.info().project.use.viewport ?? { width: 812, height: 375 } });
+  const page = await context.newPage();
+  const userId = signedInUserId(page);
+  await loginByCode(page);
+  const name = ((await page.getByTestId('main-nickname').textContent()) ?? '').trim();
+  await connectDevice(page, 'cube');
+  return { page, name, userId: await userId };
 }
 
 /**

@@ -214,7 +214,7 @@ function addToCounts(s: Counts, r: Timed, t: number): void {
     s.sum += t;
     s.sumsq += t * t;
   }
-  if (r.competition_id !== null && r.competition_id > 0) {
+  if (r.competition_id !== null && r.competition_id > 0 && r.win !== NO_WINNER) {
     s.battles++;
     if (r.win !== 0) s.wins++;
   }
@@ -690,18 +690,23 @@ export function setMark(db: Db, id: number, mark: string): void {
   })();
 }
 
-/** Marks the user's record of a battle game won (1) or not (0). */
+/** A battle game nobody won: neither a win nor a loss, so not counted among the battles. */
+export const NO_WINNER = -1;
+
+/** Marks the user's record of a battle game won (1), lost (0) or won by nobody (`NO_WINNER`). */
 export function setWin(db: Db, competitionId: number, userId: number, win: number): void {
   db.transaction(() => {
     const rows = q(db, 'SELECT id, group_id, create_time, win FROM records WHERE competition_id = ? AND user_id = ?').all(competitionId, userId) as { id: number; group_id: number; create_time: number; win: number }[];
-    const addWins = q(db, 'UPDATE record_periods SET wins = wins + ? WHERE group_id = ? AND period = ?');
+    const addWins = q(db, 'UPDATE record_periods SET wins = wins + ?, battles = battles + ? WHERE group_id = ? AND period = ?');
+    const counted = (w: number) => (w === NO_WINNER ? 0 : 1);
     for (const r of rows) {
-      const delta = (win ? 1 : 0) - (r.win ? 1 : 0);
-      if (delta === 0) continue;
+      const wins = (win === 1 ? 1 : 0) - (r.win === 1 ? 1 : 0);
+      const battles = counted(win) - counted(r.win);
+      if (win === r.win) continue;
       freshen(db, r.group_id);
       q(db, 'UPDATE records SET win = ? WHERE id = ?').run(win, r.id);
       bump(db, r.group_id);
-      for (const p of periodsOf(r.create_time)) addWins.run(delta, r.group_id, p.key);
+      for (const p of periodsOf(r.create_time)) addWins.run(wins, battles, r.group_id, p.key);
       clean(db, [r.group_id]);
     }
   })();

@@ -3,9 +3,9 @@ import { MessageType } from '../../src/competition/messages/MessageType';
 import { markDouble } from '../../src/api/models/json';
 import { authed, fail, fmtLocal, input, ok } from '../api/envelope';
 import { DNF } from '../api/stats';
-import { setWin } from '../api/records';
+import { NO_WINNER, setWin } from '../api/records';
 import { lookOf, Timers, type CompetitionContext } from './context';
-import { effectiveOf, fileRecord, noSolve, storeResult, type Solve } from './results';
+import { effectiveOf, fileRecord, noSolve, sameResult, storeResult, type Solve } from './results';
 import { GONE, ROBOTS, robotAccounts, STATUS } from './schema';
 
 interface BattleRow {
@@ -277,7 +277,8 @@ export class Battles {
     if (!rp) return fail(403, 'You do not play this game');
     if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This game ended for you without a result');
     // A result is written once: a re-sent finish, or one after the game ended, changes nothing.
-    if (rp.finished) return fail(409, 'Your result of this game is already in');
+    // The same result again is the upload tried anew after its reply was lost: it has landed.
+    if (rp.finished) return sameResult(this.db, cid, player, solve) ? ok(null) : fail(409, 'Your result of this game is already in');
     // A partner who quit leaves the game open for the other's own result; a later game ends this one.
     const b = this.db.prepare('SELECT b.competition_id FROM competitions c JOIN battles b ON b.id = c.battle_id WHERE c.id = ?').get(cid) as { competition_id: number } | undefined;
     if (!b || b.competition_id !== cid) return fail(409, 'This game is over');
@@ -304,7 +305,11 @@ export class Battles {
     ]);
   }
 
-  /** Decides a game once both results are in, and counts it in each player's battle totals. */
+  /**
+   * Decides a game once both results are in, by the times alone, and counts it in each player's
+   * battle totals. A game nobody won (both DNF, or the same time) is a loss for neither: it is
+   * marked so and counted in no total.
+   */
   private markWins(cid: number): void {
     const rows = this.db.prepare('SELECT user_id, state, spend_time, watch_time, win FROM results WHERE competition_id = ?').all(cid) as { user_id: number; state: number; spend_time: number; watch_time: number; win: number | null }[];
     if (rows.length < 2) return;
@@ -316,10 +321,10 @@ export class Battles {
     day.setHours(0, 0, 0, 0);
     this.db.transaction(() => {
       rows.forEach((r, i) => {
-        const win = r.user_id === winner ? 1 : 0;
+        const win = winner === null ? NO_WINNER : r.user_id === winner ? 1 : 0;
         this.db.prepare('UPDATE results SET win = ? WHERE competition_id = ? AND user_id = ?').run(win, cid, r.user_id);
         setWin(this.db, cid, r.user_id, win);
-        if (r.win === null) countBattle(this.db, r.user_id, win, times[i] < DNF ? times[i] : 0, day.getTime());
+        if (r.win === null && winner !== null) countBattle(this.db, r.user_id, win, times[i] < DNF ? times[i] : 0, day.getTime());
       });
     })();
   }

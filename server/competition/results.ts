@@ -75,3 +75,11 @@ export const noSolve = (state: number, formula = ''): Solve => ({ state, spendTi
 export function playsIn(db: Db, competitionId: number, userId: number): boolean {
   return db.prepare('SELECT 1 FROM round_players WHERE competition_id = ? AND user_id = ?').get(competitionId, userId) !== undefined;
 }
+
+/** Whether the player's stored result of the round is this one: a re-sent upload whose first reply was lost. */
+export function sameResult(db: Db, competitionId: number, userId: number, solve: Solve): boolean {
+  const r = db.prepare('SELECT state, spend_time, watch_time FROM results WHERE competition_id = ? AND user_id = ?').get(competitionId, userId) as
+    | { state: number; spend_time: number; watch_time: number }
+    | undefined;
+  return r !== undefined && r.state === solve.state && r.spend_time === (solve.state === 10 ? solve.spendTime : 0) && r.watch_time === solve.watchTime;
+}

@@ -5,7 +5,7 @@ import { markDouble } from '../../src/api/models/json';
 import { authed, BadInput, fail, input, ok, pathParam } from '../api/envelope';
 import { averageOf, DNF, meanOf } from '../api/stats';
 import { lookOf, Timers, type CompetitionContext } from './context';
-import { aonOf, effectiveOf, fileRecord, markOf, noSolve, storeResult, type Solve } from './results';
+import { aonOf, effectiveOf, fileRecord, markOf, noSolve, sameResult, storeResult, type Solve } from './results';
 import { GONE, STATUS } from './schema';
 
 export interface RoomRow {
@@ -554,8 +554,6 @@ export class Rooms {
     this.db.prepare('UPDATE rooms SET playing = 0 WHERE id = ?').run(roomId);
     this.countGame(roomId, room.ordered);
     this.db.prepare('UPDATE room_members SET status = 0, ready = 0, score = 0, watch_time = 0 WHERE room_id = ?').run(roomId);
-    // Players whose connection is still down after the game leave the room.
-    for (const p of this.players(roomId)) if (!this.c.relay.isOnline(p.user_id)) this.leave(p.user_id, roomId);
   }
 
   /** A player's own finish of a room round (the result is already checked). */
@@ -564,7 +562,8 @@ export class Rooms {
     if (!rp) return fail(403, 'You do not play this round');
     if (rp.finished && rp.gone !== GONE.no) return fail(409, 'This round ended for you without a result');
     // A result is written once: a second finish, or one for a round that is no longer running, changes nothing.
-    if (rp.finished) return fail(409, 'Your result of this round is already in');
+    // The same result again is the upload tried anew after its reply was lost: it has landed.
+    if (rp.finished) return sameResult(this.db, cid, userId, solve) ? ok(null) : fail(409, 'Your result of this round is already in');
     const c = this.db.prepare('SELECT room_id FROM competitions WHERE id = ?').get(cid) as { room_id: number };
     const room = this.db.prepare('SELECT playing, competition_id, closed_at FROM rooms WHERE id = ?').get(c.room_id) as { playing: number; competition_id: number | null; closed_at: number | null };
     if (!room.playing || room.closed_at !== null || room.competition_id !== cid || !this.isPlayer(c.room_id, userId)) return fail(409, 'This round is over');
@@ -586,12 +585,19 @@ export class Rooms {
     this.db.prepare('UPDATE room_members SET status = ? WHERE room_id = ? AND user_id = ? AND watcher = 0').run(status, c.room_id, userId);
   }
 
-  /** The player's connection stayed down: in a running round he counts as gone, and the room hears OFFLINE. */
+  /**
+   * The user's app has gone: in a running round he counts as gone (the room hears OFFLINE and
+   * offline/find names the round), then he leaves the room as a leaver does, so he is handed
+   * nothing and the room does not wait for him.
+   */
   offline(userId: number): void {
     const rows = this.db
-      .prepare('SELECT r.competition_id AS cid FROM rooms r JOIN room_members m ON m.room_id = r.id AND m.user_id = ? AND m.watcher = 0 WHERE r.playing = 1 AND r.closed_at IS NULL')
-      .all(userId) as { cid: number | null }[];
-    for (const { cid } of rows) if (cid) this.closeRound(cid, userId, STATUS.gone, GONE.offline);
+      .prepare('SELECT r.id, r.playing, r.competition_id AS cid, m.watcher FROM rooms r JOIN room_members m ON m.room_id = r.id AND m.user_id = ? WHERE r.closed_at IS NULL')
+      .all(userId) as { id: number; playing: number; cid: number | null; watcher: number }[];
+    for (const r of rows) {
+      if (!r.watcher && r.playing && r.cid) this.closeRound(r.cid, userId, STATUS.gone, GONE.offline);
+      this.leave(userId, r.id);
+    }
   }
 
   private gameRounds(roomId: number, ordered: number): RoundRow[] {
@@ -604,7 +610,7 @@ export class Rooms {
       .all(roomId, ordered) as RoundRow[];
   }
 
-  /** The standings of one game of a room: every player who took part, ranked by the average (DNF last). */
+  /** The standings of one game of a room: every player who took part, ranked by the average, then the best single. */
   standings(roomId: number, ordered: number): StandingsLine[] {
     const byUser = new Map<number, RoundRow[]>();
     for (const r of this.gameRounds(roomId, ordered)) {
@@ -628,9 +634,9 @@ export class Rooms {
         best: times.reduce((a, b) => Math.min(a, b), DNF),
       };
     });
+    // DNF averages after the others, among themselves by the best single; rows without any time share the last place.
     lines.sort((a, b) => (a.line.aon || DNF) - (b.line.aon || DNF) || a.best - b.best || a.line.userId - b.line.userId);
-    // A DNF average has no order among its like: they all share the last place.
-    return lines.map((l, i) => ({ ...l.line, rank: l.line.aon === 0 ? lines.length : i + 1 }));
+    return lines.map((l, i) => ({ ...l.line, rank: l.line.aon === 0 && l.best === DNF ? lines.length : i + 1 }));
   }
 
   /** Players and watchers of the room (where watching is allowed), and whoever took part in its games. */

@@ -102,7 +102,7 @@ export function migrateCompetition(db: Db): void {
   `);
 }
 
-/** Counts every decided battle game into the players' totals afresh. */
+/** Counts every battle game someone won into the players' totals afresh (win -1: nobody won, no loss either). */
 export function recountBattles(db: Db): void {
   db.exec(`
     DELETE FROM battle_stats;
@@ -110,7 +110,7 @@ export function recountBattles(db: Db): void {
     SELECT r.user_id, COUNT(*), SUM(r.win = 1),
       COALESCE(MIN(CASE WHEN r.state <> 10 OR r.watch_time > 17000 OR r.spend_time <= 0 THEN NULL WHEN r.watch_time > 15000 THEN r.spend_time + 2000 ELSE r.spend_time END), 0), 0, 0
     FROM results r JOIN competitions c ON c.id = r.competition_id
-    WHERE c.competition_type = 3 AND r.win IS NOT NULL GROUP BY r.user_id;
+    WHERE c.competition_type = 3 AND r.win >= 0 GROUP BY r.user_id;
   `);
 }
 

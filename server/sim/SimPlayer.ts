@@ -39,6 +39,7 @@ export class SimPlayer {
   /** The other player of the current battle. */
   peerId = 0;
   private ws: WebSocket | null = null;
+  private imToken: string | null = null;
   private face = SOLVED_FACELETS;
   private target = SOLVED_FACELETS;
   private stepIndex = 0;
@@ -71,10 +72,11 @@ export class SimPlayer {
     return r;
   }
 
-  /** Signs in to the relay with a fresh IM token. */
+  /** Signs in to the relay: again with its IM token after a drop (the app's own reconnect), else with a fresh one. */
   async connect(): Promise<void> {
     if (this.connected) return;
-    const imToken = ((await this.ok('POST', '/api/front/competition-pk/competitor/add', {})).data as JsonObject).imToken as string;
+    this.imToken ??= ((await this.ok('POST', '/api/front/competition-pk/competitor/add', {})).data as JsonObject).imToken as string;
+    const imToken = this.imToken;
     const ws = new WebSocket(this.host.relayUrl());
     this.ws = ws;
     await new Promise<void>((resolve, reject) => {
@@ -107,6 +109,12 @@ export class SimPlayer {
   drop(): void {
     this.ws?.terminate();
     this.ws = null;
+  }
+
+  /** The app starts afresh (a reload): its next sign-in takes a new IM token, a session of its own. */
+  restart(): void {
+    this.drop();
+    this.imToken = null;
   }
 
   close(): void {

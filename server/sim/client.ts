@@ -148,6 +148,8 @@ export class SimHandle {
   again = () => this.step('again');
   clear = () => this.step('clear');
   drop = () => this.step('drop');
+  /** The app starts afresh (a reload): dropped, and the next `connect` signs in as a new session. */
+  restart = () => this.step('restart');
   connect = () => this.step('connect');
   say = (type: string, data: object = {}, to?: { conversationType: 'group' | 'private'; targetId: string }) => this.step<{ sent: string }>('say', { type, data, ...to });
 }

@@ -93,12 +93,21 @@ export function registerSimRoutes(app: FastifyInstance, ctx: ServiceContext, com
     handle(async (_b, params) => ({ player: who(playerOf(params.id)), inbox: playerOf(params.id).inbox })),
   );
 
+  /** Until the relay has seen the player's connection go. */
+  const offline = async (p: SimPlayer) => {
+    for (let i = 0; i < 400 && comp.relay.isOnline(p.userId); i++) await new Promise((r) => setTimeout(r, 5));
+  };
   const steps: Record<string, (p: SimPlayer, b: Body) => Promise<unknown>> = {
     connect: async (p) => p.connect(),
     /** Waits until the relay has seen the connection go, so that the grace period runs from now. */
     drop: async (p) => {
       p.drop();
-      for (let i = 0; i < 400 && comp.relay.isOnline(p.userId); i++) await new Promise((r) => setTimeout(r, 5));
+      await offline(p);
+    },
+    /** The app starts afresh: the connection goes as in `drop`, and the next `connect` is a new session. */
+    restart: async (p) => {
+      p.restart();
+      await offline(p);
     },
     close: async (p) => {
       p.close();

@@ -3,6 +3,7 @@ import type { Statistics_class } from '../analysis/Statistics_class';
 import { S } from '../i18n';
 import { ConfirmDialog, CusConfirmDialog } from '../ui/dialogs/ConfirmDialogs';
 import { DialogUtils } from '../ui/overlay/DialogUtils';
+import type { LayerHandle } from '../ui/navigation/Navigator';
 import { Routes } from '../ui/navigation/Routes';
 import { PeReport } from './PeReport';
 
@@ -28,9 +29,9 @@ export function askRetryUpload(): Promise<boolean> {
   return result.then(() => retry);
 }
 
-/** A solve that retraced the scramble backwards counts as DNF; the dialog only tells. */
-export function showReverseSolveDialog(): void {
-  void DialogUtils.showCusDialog(<ConfirmDialog content={S.current.reverse_recovery_detected} onConfirm={() => {}} />);
+/** A solve that retraced the scramble backwards counts as DNF; the dialog only tells. Its layer, for closing it from outside. */
+export function showReverseSolveDialog(): LayerHandle {
+  return DialogUtils.openCusDialog(<ConfirmDialog content={S.current.reverse_recovery_detected} onConfirm={() => {}} />).handle;
 }
 
 /** Pushes the report of a solved exercise; resolves with its `PeReportResult`, or null on back. */

@@ -19,6 +19,7 @@ export class GameFlow implements GamePart {
   _startGame(): void {
     const m = this.m;
     const c = m.exercisesController;
+    c?.closeNotices();
     if (m.room.isOneToOne && m.room.isSelf && c) {
       const target = c.getCube();
       m.channel._sendMessage(MessageType.SYNC_FORMULA, { steps: target });

@@ -219,6 +219,8 @@ export interface ResultsPart {
   finishExercises(state: number, opts?: FinishOptions): Promise<void>;
   /** The wait is over: the bar goes. */
   stopNextProgress(): void;
+  /** Everyone has finished the round: the bar goes and the own upload does not bring it back. */
+  roundOver(): void;
   /** The room report between rounds. */
   getReport(): Promise<void>;
   /** The hand-over to the battle result (one-to-one) or the room standings. */
@@ -241,6 +243,8 @@ export interface PlayerRound {
   /** Draws the game's target state. */
   getCube(): string;
   startConfuse(): void;
+  /** A new game's count-in: the last round's notices go. */
+  closeNotices(): void;
   cancelAll(): void;
   clearStep(): void;
   setVorbixType(state: VorbixStateType, opts?: { finishState?: number }): void;

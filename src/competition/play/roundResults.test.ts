@@ -162,6 +162,37 @@ describe('the result upload', () => {
     expect([model.results.isUploading, model.results.uploadRetryCount, exits]).toEqual([false, 0, 1]);
   });
 
+  it('a solve the network cannot carry is kept: four tries 2 s apart, then ever further apart, no toast and no leaving, until it lands', async () => {
+    let down = true;
+    answer = (url) => (down ? 'throw' : url === OFFLINE ? { data: { competitionId: null } } : {});
+    await model.finishExercises(10, { spendTime: 9000 });
+    const at: number[] = [];
+    const start = Date.now();
+    let seen = 1;
+    for (let t = 0; t < 70_000; t += 500) {
+      await vi.advanceTimersByTimeAsync(500);
+      const n = urls().filter((u) => u === OFFLINE).length;
+      if (n > seen) at.push(Date.now() - start);
+      seen = n;
+    }
+    expect(at).toEqual([2000, 4000, 6000, 10_000, 18_000, 34_000, 64_000]);
+    expect([toasts, exits, model.results.isUploading]).toEqual([[], 0, true]);
+    down = false;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(bodies(FINISH).map((b) => [b.competitionId, b.spendTime])).toEqual([[900, 9000]]);
+    expect([toasts, exits, model.results.isUploading, model.results.uploadRetryCount]).toEqual([[], 0, false, 0]);
+  });
+
+  it('a result still unsent when the next game begins is given up quietly', async () => {
+    answer = (url) => (url === FINISH ? 'throw' : { data: { competitionId: null } });
+    await model.finishExercises(10, { spendTime: 9000 });
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(bodies(FINISH)).toHaveLength(4);
+    model.game.competitionId = 901;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([bodies(FINISH).length, toasts, exits, model.results.isUploading]).toEqual([4, [], 0, false]);
+  });
+
   it('an off-line check that fails with an error is tried again 2 s later, and the result then goes up', async () => {
     let down = true;
     answer = (url) => (url === OFFLINE ? (down ? 'throw' : { data: { competitionId: null } }) : {});
@@ -199,6 +230,27 @@ describe('the wait for the next round', () => {
     model.results.startNextProgress();
     expect([tween.isStopped, model.results.progress]).toEqual([true, 0]);
     expect([easeOutQuart(0), easeOutQuart(0.5), easeOutQuart(1)]).toEqual([0, 0.9375, 1]);
+  });
+
+  it('the last to finish, told that everyone has before his own upload landed, gets no wait', async () => {
+    model.room.roomEntity = new BRoomEntity(members([1, 4], [2, 10], [3, 20]), { roomId: 5, dnfLimit: 0 });
+    let land: (() => void) | null = null;
+    vi.mocked(BHttp.KAPI.sendRequest).mockImplementation(async (req) => {
+      asked.push(req);
+      // The first upload's reply is held back.
+      if (req.url === FINISH && bodies(FINISH).length === 1) await new Promise<void>((r) => (land = r));
+      return new BResponseModel(200, 'ok', true, (req.url === OFFLINE ? { competitionId: null } : null) as never);
+    });
+    const upload = model.finishExercises(10, { spendTime: 9000 });
+    await vi.advanceTimersByTimeAsync(0);
+    model.results.roundOver();
+    land!();
+    await upload;
+    expect([model.results.showNextProgress, model.results.progressTween]).toEqual([false, null]);
+    // The next game's upload waits again.
+    model.game.competitionId = 901;
+    await model.finishExercises(10, { spendTime: 9000 });
+    expect(model.results.showNextProgress).toBe(true);
   });
 
   it('counts the others only: once they are all done there is nothing to wait for', () => {

@@ -31,8 +31,10 @@ import { retryText } from '../../i18n/phrases';
 export type RoundHost = Pick<PlayParts, 'life' | 'room' | 'game' | 'screen' | 'texts' | 'channel' | 'watch' | 'scores' | 'matching' | 'exercisesController'>;
 
 const RETRY_MS = 2000;
-/** More failed tries than this give up: four tries in all. */
+/** Failed tries 2 s apart before a refused upload gives up; four tries in all. */
 const MAX_RETRY = 3;
+/** A solve the network could not carry is tried on after those, ever further apart up to this. */
+const MAX_BACKOFF_MS = 30000;
 const HAND_OVER_MS = 3000;
 const DROP_ORDERS_MS = 100;
 
@@ -111,6 +113,8 @@ export class RoundResults implements ResultsPart {
   progressTween: ProgressTween | null = null;
   /** The one-to-one hand-over is under way. */
   isFlashing = false;
+  /** The game whose round everyone has finished: its upload brings no wait back. */
+  private overGame: number | null = null;
 
   constructor(private readonly vm: RoundHost) {}
 
@@ -149,10 +153,11 @@ export class RoundResults implements ResultsPart {
   /** A fresh upload counts its failures from 0; its own retries go on counting. */
   finishExercises(state: number, opts: FinishOptions = {}): Promise<void> {
     this.uploadRetryCount = 0;
-    return this.tryFinish(state, opts);
+    return this.tryFinish(state, opts, this.vm.game.competitionId);
   }
 
-  private async tryFinish(state: number, opts: FinishOptions): Promise<void> {
+  /** One try of the upload, made while `game` was the game being played. */
+  private async tryFinish(state: number, opts: FinishOptions, game: number): Promise<void> {
     const vm = this.vm;
     this.isUploading = true;
     if (state === MemberStatus.dnf) vm.texts.myCubeStateText = 'DNF';
@@ -163,8 +168,7 @@ export class RoundResults implements ResultsPart {
     } catch (e) {
       Log.d('off-line check failed: ' + String(e));
       // Tried again like a failed upload, so the result is not left unsent.
-      if (this.failedOnce()) return;
-      this.vm.life.later(RETRY_MS, () => this.tryFinish(state, opts));
+      this.unsent(state, opts, game);
       return;
     }
     if (check.success && isJsonObject(check.data) && check.data.competitionId === vm.game.competitionId) {
@@ -200,16 +204,15 @@ export class RoundResults implements ResultsPart {
       reply = await finishCompetition(body);
     } catch (e) {
       Log.d('result upload failed: ' + String(e));
-      if (this.failedOnce()) return;
       Log.d('重新上传战报', 'dio');
-      this.vm.life.later(RETRY_MS, () => this.tryFinish(state, opts));
+      this.unsent(state, opts, game);
       return;
     }
     if (!reply.success) {
       ToastUtil.showToast(retryText(reply.msg));
       if (this.failedOnce()) return;
       Log.d('重新上传战报2', 'dio');
-      this.vm.life.later(RETRY_MS, () => this.tryFinish(state, opts));
+      this.vm.life.later(RETRY_MS, () => this.tryFinish(state, opts, game));
       return;
     }
 
@@ -227,12 +230,29 @@ export class RoundResults implements ResultsPart {
         for (const m of vm.room.roomEntity.members) if (m.userId !== vm.room.userId && m.status === MemberStatus.left) void this._isAllFlash();
       }
     }
+    // The last to finish may hear that everyone has before his own reply: nobody is left to wait for.
+    if (this.overGame === game) return;
     this.progress = 0;
     this.showNextProgress = true;
     this.startNextProgress();
   }
 
-  /** Counts a failed try; true (after the toast and leaving) when that was the last one. */
+  /**
+   * A try the network did not carry: the finished solve is kept and sent again, 2 s apart for the
+   * first tries and ever further apart after them, as long as the screen is open on that game. The
+   * service decides the game by the times, so a result that lands late still counts.
+   */
+  private unsent(state: number, opts: FinishOptions, game: number): void {
+    this.uploadRetryCount++;
+    const wait = this.uploadRetryCount <= MAX_RETRY ? RETRY_MS : Math.min(MAX_BACKOFF_MS, RETRY_MS * 2 ** (this.uploadRetryCount - MAX_RETRY));
+    this.vm.life.later(wait, () => {
+      if (this.vm.game.competitionId === game) return this.tryFinish(state, opts, game);
+      // Another game has begun: this one was decided without the result.
+      this.isUploading = false;
+    });
+  }
+
+  /** Counts a refused try; true (after the toast and leaving) when that was the last one. */
   private failedOnce(): boolean {
     const vm = this.vm;
     this.uploadRetryCount++;
@@ -257,6 +277,12 @@ export class RoundResults implements ResultsPart {
     Log.d('max:' + String(wait), 'room-cube');
     this.progressTween = new ProgressTween(wait, (v) => (this.progress = v));
     this.vm.life.notify();
+  }
+
+  /** Everyone has finished the round: the wait goes, and the own upload does not bring it back. */
+  roundOver(): void {
+    this.overGame = this.vm.game.competitionId;
+    this.stopNextProgress();
   }
 
   /** The wait is over (everyone finished, or a new game): the bar goes and its tween stops. */

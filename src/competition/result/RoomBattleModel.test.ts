@@ -69,11 +69,15 @@ describe('the report', () => {
     other.dispose();
   });
 
-  it('a game nobody finished crowns nobody: the title stays "-"', async () => {
-    answers.push(() => new BResponseModel(200, 'ok', true, page([row(3, 9, [[0, 0]]), row(3, 5, [[0, 0]]), row(3, 7, [[0, 0]])])));
+  it.each([
+    ['a game nobody has a time in crowns nobody: the title stays "-"', [row(3, 9, [[0, 0]]), row(3, 5, [[0, 0]]), row(3, 7, [[0, 0]])], '-'],
+    ['every average a DNF, yet singles stand: the own place counts', [row(1, 9, [[8000, 0], [0, 0]]), row(2, 5, [[9000, 0], [0, 0]]), row(3, 7, [[0, 0], [0, 0]])], '2'],
+    ['a single over 17 s of inspection is no time', [row(3, 9, [[8000, 17_001]]), row(3, 5, [[0, 0]])], '-'],
+  ])('%s', async (_, rows, place) => {
+    answers.push(() => new BResponseModel(200, 'ok', true, page(rows)));
     const { model } = open();
     await vi.advanceTimersByTimeAsync(0);
-    expect([model.rows.length, model.ownPlace]).toEqual([3, '-']);
+    expect([model.rows.length, model.ownPlace]).toEqual([rows.length, place]);
     model.dispose();
   });
 

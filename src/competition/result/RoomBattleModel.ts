@@ -13,6 +13,7 @@ import { LinkedScrollGroup } from '../../platform/LinkedScrollGroup';
 import { Loading } from '../../ui/overlay/ToastUtil';
 import type { RoomBattleArgs as RoomStandingsArgs } from '../play/endOfGame';
 import { TurnBack } from './TurnBack';
+import { effectiveScore } from './shareCard';
 import { cubeGesturesOn } from '../../device/quickAction';
 import { S } from '../../i18n/S';
 
@@ -70,8 +71,8 @@ export class RoomBattleModel extends ChangeNotifier {
         const rows = reportRows(reply.data);
         this.rows = rows;
         const own = rows.find((r) => r.userId === this.args.userId);
-        // Nobody finished: no place is worth a title.
-        if (own && rows.some((r) => r.aon > 0)) this.ownPlace = String(own.rank);
+        // Nobody has a single time: no place is worth a title.
+        if (own && rows.some((r) => r.roundRecords.some((x) => effectiveScore(x) !== null))) this.ownPlace = String(own.rank);
         // New strips start where the group stands.
         this.scrollReady = true;
       } catch (e) {

@@ -13,6 +13,14 @@ describe('the results card', () => {
     ]);
   });
 
+  it('every average a DNF: the averages read DNF, and MVP goes to the best single', () => {
+    expect(look([row(1, [[8000, 0], [0, 0]]), row(2, [[9000, 0], [0, 0]]), row(3, [[0, 0], [0, 0]])])).toEqual([
+      ['DNF', '8.000', true],
+      ['DNF', '9.000', false],
+      ['DNF', 'DNF', false],
+    ]);
+  });
+
   it('two equal best singles both carry MVP', () => {
     expect(look([row(1, [[9000, 0], [8000, 0]], 8500), row(2, [[8000, 0]], 8000), row(3, [[8001, 0]], 8001)])).toEqual([
       ['8.500', '8.000', true],

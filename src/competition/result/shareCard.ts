@@ -9,7 +9,7 @@ export const NO_RESULT = 1_000_000_000_000;
  * A round's time as the standings count it: a DNF (0, or an inspection over
  * 17 s) is no time, an inspection of 15001 to 17000 ms adds 2 s.
  */
-export function effectiveScore(r: RoundRecords): number | null {
+export function effectiveScore(r: Pick<RoundRecords, 'score' | 'watchTime'>): number | null {
   const penalty = inspectionPenalty(r.watchTime, 'passed');
   if (r.score === 0 || penalty === 'dnf') return null;
   return penalty === 'plusTwo' ? r.score + 2000 : r.score;

@@ -15,6 +15,7 @@ import { ToastUtil } from '../../ui/overlay/ToastUtil';
 import type { BMatchPkEntity } from '../entities/BMatchPkEntity';
 import { BCompetitionPlayViewModel } from '../play/BCompetitionPlayViewModel';
 import { lobbyAllReady } from './lobbyRules';
+import { roomLeaveAhead } from '../roomList/listReload';
 import { shortcutStep } from './shortcut';
 import { MUExercisesController } from '../round/MUExercisesController';
 import { GameState } from '../play/gameState';
@@ -65,6 +66,8 @@ export class BCompetitionRoomReadyState {
   startBusy = false;
   disposed = false;
   private receive: Subscription | null = null;
+  /** Tells the room list that the leave has landed (set up with the screen). */
+  private leaveLanded = () => {};
   private readonly timers = new Set<() => void>();
   private readonly rotateListener: RotateListener = (data) => this._handlerShortcutKey(data.step);
 
@@ -82,6 +85,7 @@ export class BCompetitionRoomReadyState {
   }
 
   initState(): void {
+    this.leaveLanded = roomLeaveAhead();
     const vm = this.viewModel;
     const controller = this.exercisesController;
     controller.bCompetitionReadyViewModel = vm.seat;
@@ -210,7 +214,10 @@ export class BCompetitionRoomReadyState {
 
   dispose(): void {
     if (this.disposed) return;
-    void this.outRoom();
+    const landed = this.leaveLanded;
+    this.outRoom()
+      .catch((e: unknown) => Log.d('room leave failed: ' + String(e)))
+      .finally(landed);
     this.disposed = true;
     for (const cancel of this.timers) cancel();
     this.timers.clear();

@@ -9,6 +9,8 @@ import { BMyAvatarNicknameView } from '../../ui/common/Avatars';
 import { BNavCustomTitleBaseScreen } from '../../ui/frames/base/BNavCustomTitleBaseScreen';
 import { ProviderToken, provider, useProvided } from '../../ui/frames/base/ProviderScope';
 import { NavigationUtil } from '../../ui/navigation/NavigationUtil';
+import { useLayer } from '../../ui/navigation/LayerContext';
+import { Routes } from '../../ui/navigation/Routes';
 import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import { AppFontSize } from '../../ui/scale/AppFontSize';
 import { w } from '../../ui/scale/ScreenUtil';
@@ -22,6 +24,7 @@ import { limitText, type BCompetitionEntity } from './BCompetitionEntity';
 import { sendTyped } from '../../api/senders';
 import { BCompetitionViewModel } from './BCompetitionViewModel';
 import { RoomEntry } from './RoomEntry';
+import { roomLeavesLanded, whenBackOnTop } from './listReload';
 import { canvasHeight } from '../designCanvas';
 import { showRoomNumberDialog, showRoomPasswordDialog } from './RoomListDialogs';
 import { FitText } from '../../ui/widgets/FitText';
@@ -49,8 +52,14 @@ export class RoomListScreenState extends ChangeNotifier {
           () => this.entry.confirmPassword(room),
         ),
       openCreateDialog: (onCreated) => showCreateRoomDialog(onCreated),
-      reload: () => void this.viewModel.requestCompetitionList(1, this.viewModel.lastQuery),
+      reload: () => void this.reload(),
     });
+  }
+
+  /** The list again as last asked, once the room leaves under way have landed. */
+  async reload(): Promise<void> {
+    await roomLeavesLanded();
+    if (!this.isDisposed) await this.viewModel.requestCompetitionList(1, this.viewModel.lastQuery);
   }
 
   setEntrance(on: boolean): void {
@@ -115,7 +124,10 @@ export function BCompetitionMainRoomScreen({ title, type }: { title?: string; ty
 
 function RoomListBody({ type }: { type: number }) {
   const state = useProvided(ROOM_LIST_SCREEN);
+  const layer = useLayer();
   useEffect(() => Log.d(`room list type ${type}`), [type]);
+  // Rooms come and go while the user is on another page.
+  useEffect(() => whenBackOnTop(Routes.navigatorKey, layer.id, () => void state.reload()), [state, layer]);
   return (
     <KeyboardDismissOnTap testId="room-list-body" style={{ position: 'absolute', left: 0, top: 0, right: 0, height: canvasHeight(), boxSizing: 'border-box', display: 'flex', gap: w(10), padding: `${w(6)}px ${w(12)}px ${w(10)}px` }}>
       <LeftColumn state={state} />
@@ -215,7 +227,7 @@ function RoomRow({ room, entry }: { room: BCompetitionEntity; entry: RoomEntry }
           </div>
         )}
         {room.lockedRoom ? (
-          <InkWellView testId="room-lock" onTap={() => entry.enterRoom(room)} style={{ ...box }}>
+          <InkWellView testId="room-lock" onTap={() => void entry.enterRoom(room)} style={{ ...box }}>
             <img src="assets/img/ic_competition_room_lock.png" alt="" draggable={false} style={{ width: w(20), height: w(20) }} />
           </InkWellView>
         ) : (

@@ -4,7 +4,7 @@ import { TestSecretBox } from '../../platform/SecretBox';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { BCompetitionEntity } from './BCompetitionEntity';
 import { RoomEntry } from './RoomEntry';
-import { fakeSend, roomRow, type Reply } from './testing/fakeSend';
+import { fakeSend, listPage, roomRow, type Reply } from './testing/fakeSend';
 
 const IN_PROGRESS = 'The competition is in progress, please wait.';
 const NO_CUBE = 'Please connect your cube first';
@@ -47,14 +47,26 @@ describe('entering a room from the list', () => {
     ['locked, not enterable, full', {}, { lockedRoom: true, entrance: false, currentMemberNum: 8 }, [`indicator ${IN_PROGRESS}`]],
     ['locked, not enterable, no cube', { cube: false }, { lockedRoom: true, entrance: false }, [`indicator ${IN_PROGRESS}`]],
     ['locked, no cube', { cube: false }, { lockedRoom: true }, [`indicator ${NO_CUBE}`]],
-    ['locked', {}, { lockedRoom: true }, ['password 7']],
-  ])('%s', (_, opts, over, expected) => {
+  ])('%s', async (_, opts, over, expected) => {
     const { entry, log, f } = setup(opts);
     const r = room(over);
-    if (r.lockedRoom) entry.enterRoom(r);
+    if (r.lockedRoom) await entry.enterRoom(r);
     else entry.enterOpenRoom(r);
     expect(log).toEqual(expected);
     expect(f.asked).toHaveLength(0);
+  });
+
+  it.each([
+    ['still open to players: the password', [roomRow({ lockedRoom: true, currentMemberNum: 3 })], ['password 7 3']],
+    ['in its count-in since: no password', [roomRow({ lockedRoom: true, entrance: false })], [`indicator ${IN_PROGRESS}`, 'reload']],
+    ['gone since', [], ['toast Failed to enter the room', 'reload']],
+    ['not to be asked now: the password, as listed', null, ['password 7 1']],
+  ])('a locked room listed as open is looked up again first: %s', async (_, rows, expected) => {
+    const { entry, log, f } = setup({ reply: () => (rows === null ? { code: 500 } : { data: listPage(rows.length, rows) }) });
+    entry.ports.openPasswordDialog = (r) => log.push(`password ${r.id} ${r.currentMemberNum}`);
+    await entry.enterRoom(room({ lockedRoom: true }));
+    expect(log).toEqual(expected);
+    expect(f.asked.map((a) => [a.req.url, a.params.roomNo, a.params.entrance])).toEqual([['api/front/competition-room/list', '1234', false]]);
   });
 
   it('joins an open room with the id as text, stores it and opens the room screen', async () => {
@@ -62,8 +74,7 @@ describe('entering a room from the list', () => {
     entry.enterOpenRoom(room());
     await flush();
     expect(f.asked.map((a) => [a.req.url, JSON.stringify(a.params)])).toEqual([['api/front/competition-room/join', '{"roomId":"7","joinType":"1","roomPsw":""}']]);
-    // Back from the room, the list is loaded again.
-    expect(log).toEqual(['hide keyboard', 'open /competition/room/creator?roomId=7&userId=42', 'reload']);
+    expect(log).toEqual(['hide keyboard', 'open /competition/room/creator?roomId=7&userId=42']);
     expect(LocalStorage.get('room_id')).toBe('7');
   });
 
@@ -90,21 +101,21 @@ describe('entering a room from the list', () => {
   });
 
   it('checks the typed password before it joins a locked room', async () => {
-    const { entry, log, f } = setup();
-    entry.enterRoom(room({ lockedRoom: true }));
+    const { entry, log, f } = setup({ reply: (url) => (url.endsWith('/list') ? { data: listPage(1, [roomRow({ lockedRoom: true })]) } : {}) });
+    await entry.enterRoom(room({ lockedRoom: true }));
     expect(entry.confirmPassword(room({ lockedRoom: true }))).toBe(false);
     entry.roomPsw = '12';
     expect(entry.confirmPassword(room({ lockedRoom: true, entrance: false }))).toBe(false);
     expect(entry.confirmPassword(room({ lockedRoom: true }))).toBe(true);
     await flush();
     expect(log.slice(0, 3)).toEqual(['password 7', 'indicator Please enter Password (top)', `indicator ${IN_PROGRESS}`]);
-    expect(f.asked.map((a) => a.params.roomPsw)).toEqual(['12']);
+    expect(f.asked.slice(1).map((a) => a.params.roomPsw)).toEqual(['12']);
   });
 
-  it('starts each password dialog empty', () => {
-    const { entry } = setup();
+  it('starts each password dialog empty', async () => {
+    const { entry } = setup({ reply: () => ({ data: listPage(1, [roomRow({ lockedRoom: true })]) }) });
     entry.roomPsw = '99';
-    entry.enterRoom(room({ lockedRoom: true }));
+    await entry.enterRoom(room({ lockedRoom: true }));
     expect(entry.roomPsw).toBe('');
   });
 });
@@ -118,7 +129,7 @@ describe('quick entry', () => {
       'api/front/competition-room/join {"roomId":"31","joinType":"1"}',
       'api/front/competition-room/join {"roomId":"31","joinType":"1"}',
     ]);
-    expect(log).toEqual(['hide keyboard', 'open /competition/room/creator?roomId=31&userId=42', 'reload']);
+    expect(log).toEqual(['hide keyboard', 'open /competition/room/creator?roomId=31&userId=42']);
     expect(LocalStorage.get('room_id')).toBe('31');
   });
 
@@ -144,11 +155,9 @@ describe('quick entry', () => {
 });
 
 describe('creating a room from the list', () => {
-  it('opens the new room as its owner', async () => {
+  it('opens the new room as its owner', () => {
     const { entry, log } = setup();
     entry.createRoom();
     expect(log).toEqual(['create dialog', 'open /competition/room/creator?roomId=88&isSelf=true&userId=42']);
-    await flush();
-    expect(log.at(-1)).toBe('reload');
   });
 });

@@ -1,10 +1,11 @@
 import { isJsonObject, stringifyJson } from '../../api/models/json';
-import { fastSearch, joinRoom } from '../../api/rooms';
+import { fastSearch, joinRoom, roomList } from '../../api/rooms';
 import type { SendRequest } from '../../api/senders';
 import { Log } from '../../core/log/Log';
 import { S } from '../../i18n';
 import { LocalStorage } from '../../services/storage/LocalStorage';
-import type { BCompetitionEntity } from './BCompetitionEntity';
+import { BCompetitionListEntity, type BCompetitionEntity } from './BCompetitionEntity';
+import { PAGE_SIZE } from './BCompetitionViewModel';
 import { joinFailedText } from '../../i18n/phrases';
 
 /** What the ways into a room need of the app around them. */
@@ -46,13 +47,37 @@ export class RoomEntry {
     void this.connectRoom(room.id);
   }
 
-  /** The lock of a locked room. */
-  enterRoom(room: BCompetitionEntity): void {
+  /**
+   * The lock of a locked room. The room may have started since the list was loaded: it is looked up
+   * again first, so a room in its count-in or game asks for no password.
+   */
+  async enterRoom(room: BCompetitionEntity): Promise<void> {
     const s = S.current;
     if (!room.entrance) return this.ports.indicatorToast(s.room_assembled_please_wait);
     if (!this.ports.isConnectCube()) return this.ports.indicatorToast(s.pleaseConnectBluetoothDevice);
+    const now = await this.listedNow(room);
+    if (now === null) {
+      this.ports.toast(s.failed_to_join_room);
+      return this.ports.reload();
+    }
+    if (!now.entrance) {
+      this.ports.indicatorToast(s.room_assembled_please_wait);
+      return this.ports.reload();
+    }
     this.roomPsw = '';
-    this.ports.openPasswordDialog(room);
+    this.ports.openPasswordDialog(now);
+  }
+
+  /** The room as the service lists it now; null when it lists it no more, the row as it was when it cannot be asked. */
+  private async listedNow(room: BCompetitionEntity): Promise<BCompetitionEntity | null> {
+    try {
+      const reply = await roomList({ entrance: false, pageNo: 1, pageSize: PAGE_SIZE, roomNo: room.roomNo }, this.ports.send);
+      if (!reply.success) return room;
+      return BCompetitionListEntity.fromJson(reply.data).rows.find((r) => r.id === room.id) ?? null;
+    } catch (e) {
+      Log.d('room look-up failed: ' + String(e));
+      return room;
+    }
   }
 
   /** "Yes" in the password dialog; true when the dialog is to close. */
@@ -120,12 +145,9 @@ export class RoomEntry {
     this.ports.openCreateDialog((roomId) => this.openRoom(this.roomPath(roomId, true))).catch((e: unknown) => Log.d('create dialog failed: ' + String(e)));
   }
 
-  /** The room screen over the list; back on the list, it is loaded again. */
+  /** The room screen over the list (back on top, the list loads itself again). */
   private openRoom(path: string): void {
-    void this.ports.openPage(path).then(
-      () => this.ports.reload(),
-      (e: unknown) => Log.d('room screen failed: ' + String(e)),
-    );
+    this.ports.openPage(path).catch((e: unknown) => Log.d('room screen failed: ' + String(e)));
   }
 
   private roomPath(roomId: number | string, isSelf: boolean): string {

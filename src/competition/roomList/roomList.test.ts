@@ -3,6 +3,8 @@ import { parseJson } from '../../api/models/json';
 import { BCompetitionEntity, BCompetitionListEntity, limitText } from './BCompetitionEntity';
 import { BCompetitionViewModel } from './BCompetitionViewModel';
 import { fakeSend, listPage, roomRow } from './testing/fakeSend';
+import { roomLeaveAhead, roomLeavesLanded, whenBackOnTop } from './listReload';
+import { Navigator } from '../../ui/navigation/Navigator';
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => roomRow({ id: from + i, name: `Room ${from + i}` }));
 const read = (v: unknown) => parseJson(JSON.stringify(v));
@@ -143,5 +145,43 @@ describe('room list paging', () => {
     await vm.requestCompetitionList(1);
     expect(vm.list.map((r) => r.id)).toEqual([50, 51, 52]);
     expect(vm.pageNo).toBe(1);
+  });
+});
+
+describe('the list loading itself again', () => {
+  it('each time its page is back on top of the stack, not when a dialog over it closes', () => {
+    const nav = new Navigator();
+    void nav.push('list');
+    const list = nav.top!.id;
+    let loads = 0;
+    const release = whenBackOnTop(nav, list, () => loads++);
+    nav.open('password', { kind: 'dialog' }).handle.close();
+    expect(loads).toBe(0);
+    void nav.push('room');
+    nav.pop();
+    expect(loads).toBe(1);
+    void nav.push('scores');
+    void nav.push('details');
+    nav.pop();
+    expect(loads).toBe(1);
+    nav.pop();
+    expect(loads).toBe(2);
+    release();
+    void nav.push('room');
+    nav.pop();
+    expect(loads).toBe(2);
+  });
+
+  it('only once the leaves of the room screens still open have landed', async () => {
+    const first = roomLeaveAhead();
+    const second = roomLeaveAhead();
+    let landed = false;
+    const waited = roomLeavesLanded().then(() => (landed = true));
+    first();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(landed).toBe(false);
+    second();
+    await waited;
+    expect(landed).toBe(true);
   });
 });

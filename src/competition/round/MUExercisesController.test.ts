@@ -25,7 +25,7 @@ import { member, payloadOf, playModel, recordSends, scriptReplies, type SendReco
 import { MU_VIBRATION_PATTERN, MUExercisesController, PERSONAL_ROTATE_KEY } from './MUExercisesController';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { UPLOAD_RETRY_DIALOG } from '../../training/exerciseDialogs';
-import type { CubeDriver } from '../../training/testing/CubeDriver';
+import { moveCodesOf, type CubeDriver } from '../../training/testing/CubeDriver';
 import { RecordingCubeView } from '../../training/testing/RecordingCubeView';
 import { connectTrainingCube } from '../../training/testing/trainingTestKit';
 import { serveForTests } from '../../api/testing/serviceKit';
@@ -213,6 +213,32 @@ describe('with scripted replies', () => {
     expect(r.model.room.roomEntity.members.find((m) => m.userId === r.model.room.userId)?.status).toBe(20);
     expect(r.c.getVorbixStateTypeValue()).toBe(0);
     expect(Routes.navigatorKey.top?.kind).toBe('dialog');
+    // The next game's count-in closes the notice: nothing hides its scramble.
+    r.model.game._startGame();
+    expect(Routes.navigatorKey.layers).toHaveLength(0);
+  });
+
+  it('a solve timed by the cube: turns at known times of the app clock record the clock span from the first solve turn to the last', async () => {
+    r = await round();
+    await scrambled(r);
+    await vi.advanceTimersByTimeAsync(2500);
+    const codes = CFOP_SOLVE.turns.flatMap(moveCodesOf);
+    let span = 0;
+    for (const [i, code] of codes.entries()) {
+      // Uneven gaps, none of them a whole number of the cube's 0.625 ms units.
+      const gap = i === 0 ? 0 : 97 + ((i * 53) % 211);
+      await vi.advanceTimersByTimeAsync(gap);
+      span += gap;
+      // Stamped by the cube itself from the time that passed on the app clock.
+      r.driver.cube.turn(code);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    const [upload] = params(asked, FINISH);
+    expect(upload.state).toBe(10);
+    // The cube counts 0.625 ms units and the analysis whole ms: within one ms of the clock's span.
+    expect(Math.abs(Number(upload.spendTime) - span)).toBeLessThanOrEqual(1);
+    expect(r.model.texts.myCubeStateText).toBe(formatBaseTime(Number(upload.spendTime)));
   });
 
   it('a solved finish whose turn record does not reach solved uploads 20 without inspection time and tells so', async () => {

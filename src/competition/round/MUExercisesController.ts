@@ -35,6 +35,7 @@ import { TurnLog, isReverseSolve } from '../../training/TurnLog';
 import { VorbixStateType } from '../../training/VorbixStateType';
 import { removeAllSpecifiedSuface, setSpecifiedSurface } from '../../training/arrowDisplay';
 import { showReverseSolveDialog } from '../../training/exerciseDialogs';
+import type { LayerHandle } from '../../ui/navigation/Navigator';
 import { joinWords } from '../../i18n/joinWords';
 
 /** The rotate-listener key, the same as the personal exercise's: one exercise follows the cube at a time. */
@@ -78,6 +79,8 @@ export class MUExercisesController extends ChangeNotifier {
   finishTime = 0;
   /** The competition whose result this player has already given; 0 none. */
   private finishedCompetitionId = 0;
+  /** The reverse-solve notice while it shows: the next game's count-in closes it. */
+  private reverseNotice: LayerHandle | null = null;
 
   private readonly listener: RotateListener = (data) => this.onCube(data);
   private readonly timers = new Set<() => void>();
@@ -166,6 +169,12 @@ export class MUExercisesController extends ChangeNotifier {
     cube.resetCube({ face: bt.lastFacelets });
     void bt.startResendDisruption_end(this.shuffleFormula).catch((e: unknown) => Log.d('scramble end not sent: ' + String(e)));
     this.showArrowAfterHide();
+  }
+
+  /** A new game's count-in: what the last round left on top of the screen goes, so nothing hides the next. */
+  closeNotices(): void {
+    this.reverseNotice?.close();
+    this.reverseNotice = null;
   }
 
   /** Empties the recorded turns of the round. */
@@ -338,7 +347,7 @@ export class MUExercisesController extends ChangeNotifier {
     if (f === FinishState.solved && isReverseSolve(this.confuseRecord, this.initialFacelets, this.turnLog.solveText())) {
       spend = 0;
       vm.myCubeStateText = 'DNF';
-      showReverseSolveDialog();
+      this.reverseNotice = showReverseSolveDialog();
       Log.d('===反向还原===', 'dio');
       result = FinishState.reverse;
     }

@@ -2,7 +2,7 @@
 import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoomInfoModel, RoomRankModel } from '../../api/models/RoomModels';
+import { RoomInfoModel, RoomRankModel, ScoreWcModel } from '../../api/models/RoomModels';
 import { LocalStorage } from '../../services/storage/LocalStorage';
 import { ControllerScope } from '../../ui/ControllerScope';
 import { BRoomEntity } from '../entities/BRoomEntity';
@@ -122,6 +122,27 @@ describe('panel choice', () => {
     ] as const) {
       act(() => {
         vm.scores.aonMap = new Map(aons as unknown as [number, number][]);
+        vm.screen.showCube = true;
+      });
+      expect(q('info-rank')?.textContent).toBe(place);
+    }
+  });
+
+  it('a DNF average stands behind every average and ahead of those without any time, by its best single', () => {
+    room(3);
+    show();
+    phase('idle');
+    const times = (...t: number[]) => t.map((x) => new ScoreWcModel(x, 0));
+    for (const [rows, place] of [
+      [[[1, 0, times(8000, 0)], [2, 0, times(9000, 0)], [3, 10_000, times(10_000, 10_000)]], '2nd'],
+      [[[1, 0, times(9000, 0)], [2, 0, times(8000, 0)], [3, 0, times(0, 0)]], '2nd'],
+      // A +2 counts: 7 s with a 16 s inspection is 9 s.
+      [[[1, 0, [new ScoreWcModel(7000, 16_000), new ScoreWcModel(0, 0)]], [2, 0, times(8500, 0)], [3, 0, times(0, 0)]], '2nd'],
+      [[[1, 0, times(0, 0)], [2, 0, times(8000, 0)], [3, 10_000, times(10_000, 10_000)]], '3rd'],
+    ] as const) {
+      act(() => {
+        vm.scores.aonMap = new Map(rows.map(([id, aon]) => [id, aon]));
+        vm.scores.roundScoresMap = new Map(rows.map(([id, , scores]) => [id, [...scores]]));
         vm.screen.showCube = true;
       });
       expect(q('info-rank')?.textContent).toBe(place);

@@ -2,6 +2,8 @@
 import type { Statistics_class } from '../../analysis/Statistics_class';
 import type { PlayParts } from '../play/parts';
 import { formatRanking } from '../../i18n/formatRanking';
+import type { ScoreWcModel } from '../../api/models/RoomModels';
+import { effectiveScore } from '../result/shareCard';
 
 /** The round's phase as the panel reads it (`MUExercisesController.getVorbixStateTypeValue`). */
 export const RoundPanelState = { ended: 0, scrambling: 1, inspecting: 2, solving: 3, waiting: 4 } as const;
@@ -71,18 +73,33 @@ export function infoValues(vm: PanelSource, own: Statistics_class): InfoValues {
 }
 
 /**
- * The user's place by the averages the round records have brought so far (a DNF average, 0, at the
- * last place), so the place follows each round; before any round record, the last room report's.
+ * The user's place by the round records so far, ranked as the standings are (the averages first, then
+ * the DNF averages, 0, by their best single; without any time at the last place), so the place follows
+ * each round; before any round record, the last room report's.
  */
 function liveRank(vm: PanelSource): number {
   const userId = vm.room.userId;
   const own = vm.scores.aonMap.get(userId);
   if (own === undefined) return vm.scores.reportRows.find((r) => r.userId === userId)?.rank ?? 0;
-  // A DNF average shares the last place, as in the standings.
-  if (own === 0) return Math.max(1, vm.room.roomEntity.members.length);
+  const single = (id: number) => bestSingle(vm.scores.roundScoresMap.get(id) ?? []);
+  const mine = single(userId);
+  if (own === 0 && mine === null) return Math.max(1, vm.room.roomEntity.members.length);
   let ahead = 0;
-  for (const [id, aon] of vm.scores.aonMap) if (id !== userId && aon > 0 && (own === 0 || aon < own)) ahead++;
+  for (const [id, aon] of vm.scores.aonMap) {
+    if (id === userId) continue;
+    if (own > 0 ? aon > 0 && aon < own : aon > 0 || ((single(id) ?? Infinity) < (mine ?? Infinity))) ahead++;
+  }
   return ahead + 1;
+}
+
+/** The fastest round time as the standings count it, null without one. */
+function bestSingle(scores: readonly ScoreWcModel[]): number | null {
+  let best: number | null = null;
+  for (const s of scores) {
+    const t = effectiveScore(s);
+    if (t !== null && (best === null || t < best)) best = t;
+  }
+  return best;
 }
 
 const NONE = '--';

@@ -318,6 +318,40 @@ describe('engine with scripted sockets', () => {
     expect(ScriptedSocket.made).toHaveLength(2);
   });
 
+  it('off the network it tries again each second without backing off, and backs off again once the network is there', async () => {
+    vi.useFakeTimers();
+    ScriptedSocket.made = [];
+    let online = true;
+    const e = new RelayImEngine('corvanetest01', 'ws://relay.test/relay', { WebSocket: Ws, clientId: () => 'c1', online: () => online });
+    engines.push(e);
+    const r = e.connect('t1');
+    ScriptedSocket.made[0].open();
+    ScriptedSocket.made[0].frame({ type: 'status', status: 'connected', userId: '1' });
+    await r;
+    online = false;
+    const tries: number[] = [];
+    const start = Date.now();
+    const failEach = () => {
+      for (const s of ScriptedSocket.made.slice(1)) if (s.readyState === 0) {
+        tries.push(Date.now() - start);
+        s.closeFromRelay(1006);
+      }
+    };
+    ScriptedSocket.made[0].closeFromRelay(1006);
+    for (let t = 0; t < 6000; t += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      failEach();
+    }
+    expect(tries).toEqual([1000, 2000, 3000, 4000, 5000, 6000]);
+    online = true;
+    tries.length = 0;
+    for (let t = 0; t < 8000; t += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      failEach();
+    }
+    expect(tries).toEqual([7000, 8000, 10_000, 14_000]);
+  });
+
   it('disconnect stops a planned retry and tells the status stream, not the handler', async () => {
     vi.useFakeTimers();
     ScriptedSocket.made = [];

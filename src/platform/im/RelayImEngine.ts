@@ -261,15 +261,20 @@ export class RelayImEngine implements ImEngine {
     };
   }
 
-  /** The socket went or never signed in: a caller's first attempt fails, a live connection tries again. */
+  /**
+   * The socket went or never signed in: a caller's first attempt fails, a live connection tries again.
+   * While the device is off the network it tries at the first interval without backing off, so a network
+   * back after a blip is found at once (the service lets a session come back only within a grace).
+   */
   private failed(reconnect: boolean): void {
-    this.report(this.online() ? 'suspended' : 'networkUnavailable');
+    const online = this.online();
+    this.report(online ? 'suspended' : 'networkUnavailable');
     if (!reconnect) {
       this.settle({ code: ImConnectCode.connectFailed });
       return;
     }
-    const wait = Math.min(this.backoffMs * 2 ** this.failures, this.maxBackoffMs);
-    this.failures++;
+    const wait = online ? Math.min(this.backoffMs * 2 ** this.failures, this.maxBackoffMs) : this.backoffMs;
+    if (online) this.failures++;
     this.cancelRetry = AppClock.get().setTimeout(() => {
       this.cancelRetry = null;
       this.open(true);

@@ -27,7 +27,8 @@ export function installGameStartHandlers(table: HandlerTable, m: GameStartHost):
     if (m.room.isOneToOne || room.members.length !== 2) m.ownCube.stopStreaming();
     m.results.stopNextProgress();
     for (const x of room.members) {
-      x.status = MemberStatus.gameStarted;
+      // One who left during the game stays gone: the last round's end takes him out of the list.
+      if (x.status !== MemberStatus.left) x.status = MemberStatus.gameStarted;
       x.score = 0;
       x.watchTime = 0;
     }

@@ -528,6 +528,20 @@ describe('round flow', () => {
     model.dispose();
   });
 
+  it('one gone in a round stays gone through the next start, and the last round\'s end takes him out of the list', async () => {
+    const { model } = await room([member(1, true), member(2), member(3)]);
+    Object.assign(model.results, { getReport: vi.fn(async () => undefined), _goBattle: vi.fn(async () => undefined) });
+    await model.getMessage(im('START_GAME', { competitionId: 101 }));
+    await model.getMessage(im('OFFLINE', { userId: 3 }));
+    await model.getMessage(im('LEAVE_COMPETITOR', { userId: 3, changeOwner: false, newRoomOwnerId: 1, name: 'P3' }));
+    await model.getMessage(im('FINISH_GAME', { allFinished: true, lastRound: false }));
+    await model.getMessage(im('START_GAME', { competitionId: 102 }));
+    expect(model.room.roomEntity.members.map((x) => x.status)).toEqual([40, 40, 30]);
+    await model.getMessage(im('FINISH_GAME', { allFinished: true, lastRound: true }));
+    expect(ids(model)).toEqual([1, 2]);
+    model.dispose();
+  });
+
   it('a scripted two-round room game against the fake controller', async () => {
     const { model, exercises } = await room([member(1, true), member(2), member(3)]);
     const report = vi.fn(async () => undefined);

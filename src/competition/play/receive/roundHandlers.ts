@@ -61,7 +61,7 @@ export function installRoundHandlers(table: HandlerTable, m: RoundFlowHost): voi
     const d = r.data;
     if (!required(d.allFinished, 'allFinished')) return true;
     // Nobody is left to wait for.
-    m.results.stopNextProgress();
+    m.results.roundOver();
     if (!required(d.lastRound, 'lastRound')) {
       Loading.showToast(S.current.end_of_turn_start_5seconds, 'top');
       void m.results.getReport();
