@@ -40,7 +40,8 @@ describe('the record summaries', () => {
         const mark = ['NORMAL', 'NORMAL', 'NORMAL', 'ADD2S', 'DNF'][rng.nextInt(5)];
         const cid = rng.nextInt(4) === 0 ? 1000 + i : null;
         ids.push(addRecord(db, { groupId: g, userId: uid, score: 5000 + rng.nextInt(9000), mark, createTime: at, competitionId: cid, wcaTime: cid ? rng.nextInt(18_000) : null }));
-        if (cid) setWin(db, cid, uid, rng.nextInt(2));
+        // Won, lost or won by nobody (not a battle in the counts).
+        if (cid) setWin(db, cid, uid, rng.nextInt(3) - 1);
       } else if (op < 16) deleteRecords(db, [ids.splice(rng.nextInt(ids.length), 1)[0]]);
       else if (op < 19) setMark(db, ids[rng.nextInt(ids.length)], ['NORMAL', 'ADD2S', 'DNF'][rng.nextInt(3)]);
       else deleteRecords(db, ids.splice(0, 3), uid);
