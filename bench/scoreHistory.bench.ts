@@ -124,6 +124,8 @@ async function mainPage(throttle: number): Promise<{ page: Page; close: () => Pr
   await page.getByTestId('main-scores').waitFor({ timeout: 120_000 });
   // Settled: the main page's first requests and warm-ups done.
   await page.waitForTimeout(3000);
+  // Playwright's own script in the page is made on its first wait for a function: now, not in a measured tap.
+  await page.waitForFunction(() => true);
   return { page, close: () => context.close() };
 }
 

@@ -9,6 +9,7 @@ import { deleteRecords, recordPage } from '../api/records';
 import type { Get, Post } from '../api/senders';
 import { ChangeNotifier, type Listener } from '../core/ChangeNotifier';
 import { Log } from '../core/log/Log';
+import { AppClock } from '../core/Clock';
 import { S } from '../i18n';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { setUpScrIndex } from '../timer/PuzzleIndex';
@@ -264,6 +265,8 @@ export class ScoreViewModel extends ChangeNotifier {
       this.isLoading = false;
       return;
     }
+    // The rows are drawn in a task of their own, not in the one that read the reply: neither holds the list for long.
+    if (live()) await AppClock.get().delay(0);
     this.isLoading = false;
     if (!live()) return;
     this.total = page.total;

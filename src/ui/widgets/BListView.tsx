@@ -60,7 +60,9 @@ interface Drag {
 export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%', testId, reverse = false, onEndReached, endReachedWithin = 1, endReachedKey, onRefresh, reuseRows = false }: BListViewProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const [scroll, setScroll] = useState(0);
-  const [viewport, setViewport] = useState(800);
+  // Until measured, as tall as the window: a list inside it is no taller, so no more rows are built than it may show.
+  const [firstGuess] = useState(() => (typeof window !== 'undefined' && window.innerHeight) || 800);
+  const [viewport, setViewport] = useState(firstGuess);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -171,8 +173,9 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
     setPullBoth(0);
   };
 
-  // Places enough for any window: no two items of one window share one.
-  const places = Math.ceil(viewport / Math.max(1, itemExtent)) + 8;
+  // Places enough for any window: no two items of one window share one. Counted from the first guess too,
+  // so the measure that follows it keeps the rows' places (and elements).
+  const places = Math.ceil(Math.max(viewport, firstGuess) / Math.max(1, itemExtent)) + 8;
   const rows = listWindow({ itemCount, itemExtent, scroll, viewport, inner, reverse }).map(({ index: i, top }) => (
     <div key={reuseRows ? i % places : i} data-index={i} style={{ position: 'absolute', top, height: itemExtent, left: 0, right: 0 }}>
       {itemBuilder(i)}
