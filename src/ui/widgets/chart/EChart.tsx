@@ -40,8 +40,9 @@ export function EChart({ option, onResize, style, testId, events }: EChartProps)
     let live = true;
     let c: echarts.ECharts | null = null;
     const watch = new ResizeObserver(() => {
-      // A resize draws the whole chart again: only when the box has changed from what the chart has.
-      if (c && (c.getWidth() !== el.clientWidth || c.getHeight() !== el.clientHeight)) c.resize();
+      // A resize draws the whole chart again: only when the box has changed from what the chart has, and
+      // not when an option is about to replace it (it is set at the box's size).
+      if (c && !queued.current && (c.getWidth() !== el.clientWidth || c.getHeight() !== el.clientHeight)) c.resize();
       resized.current?.(el.clientWidth, el.clientHeight);
     });
     watch.observe(el);
@@ -77,7 +78,11 @@ export function EChart({ option, onResize, style, testId, events }: EChartProps)
       const c = chart.current;
       const el = box.current;
       if (!c || !el) return;
-      if (c.getWidth() !== el.clientWidth || c.getHeight() !== el.clientHeight) c.resize();
+      // The chart going out is cleared first: it is not laid out again at the new size only to be replaced.
+      if (c.getWidth() !== el.clientWidth || c.getHeight() !== el.clientHeight) {
+        c.clear();
+        c.resize();
+      }
       c.setOption(latest.current, { notMerge: true });
     }, 0);
   }, [option]);
