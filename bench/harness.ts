@@ -1,4 +1,17 @@
 /** Benchmark helpers: each benchmark prints one JSON line with its median and p95. */
+import { createServer } from 'node:net';
+
+/** A TCP port free on 127.0.0.1 at the time of asking. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
 
 export interface BenchResult {
   bench: string;

@@ -4,7 +4,8 @@
  * the start-up trace's steps. Against the local service with a fresh account.
  * Run again with the CPU throttled 4x (about a mid-range phone), with the
  * splash's first paint and the first open of the chart page and a room list;
- * and the gzip size of the scripts the first load fetches.
+ * the gzip size of the scripts the first load fetches; and the renderer's
+ * main-thread time of a main page left alone for a minute, as a share of a core.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +17,8 @@ import { chromiumPath } from '../scripts/chromium';
 import { report, summarize } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const IDLE_RUNS = Number(process.env.BENCH_IDLE_RUNS ?? 3);
+const IDLE_MS = 60_000;
 const OUT = 'node_modules/.bench-main-page';
 /** longestTask looks this far past the main page's paint, so that the idle warm-up counts. */
 const AFTER_PAINT_MS = 3000;
@@ -169,6 +172,24 @@ try {
   }
   report(summarize('mainPage.chromium.throttled4x.firstOpen.chartPage', chart, { goalMs: 1000 }));
   report(summarize('mainPage.chromium.throttled4x.firstOpen.roomList', room, { goalMs: 1000 }));
+  // A main page left alone: its banner, its network checks, its timers. CDP counts the renderer's task time.
+  const idle: number[] = [];
+  for (let i = 0; i < IDLE_RUNS; i++) {
+    const { page, close } = await coldStart(browser, login, 1);
+    await page.getByTestId('main-marquee').waitFor();
+    await page.waitForTimeout(5000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0);
+    const t0 = performance.now();
+    const before = await taskSeconds();
+    await page.waitForTimeout(IDLE_MS);
+    const busy = (await taskSeconds()) - before;
+    idle.push((busy * 1000 * 100) / (performance.now() - t0));
+    await close();
+  }
+  const idleLine = summarize('mainPage.idle.cpuPercent', idle.map((v) => Math.round(v * 100) / 100));
+  report({ ...idleLine, unit: '%' as 'ms', windowMs: IDLE_MS, goalPercent: 1 });
   console.log(JSON.stringify({ bench: 'firstLoad.jsGzipKB', unit: 'KB', value: firstLoadGzipKB(), goal: 300 }));
 } finally {
   await browser.close();

@@ -22,14 +22,13 @@ import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { buildService, type Service } from '../server/app';
 import { addRecord, recountRecords } from '../server/api/records';
 import { recountBattles } from '../server/competition/schema';
-import { quantile, report, summarize } from './harness';
+import { freePort, quantile, report, summarize } from './harness';
 import type { RelayTally, RelayWork } from './relayClients';
 
 const SECONDS = Number(process.env.BENCH_SERVICE_SECONDS ?? 30);
@@ -57,17 +56,6 @@ const watchdog = setTimeout(() => {
   stopService();
   process.exit(1);
 }, (SECONDS * 4 + WRITE_SECONDS * 4 + RELAY_SECONDS * 2 + 720) * 1000);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
 const dbPath = join(dir, 'service.db');

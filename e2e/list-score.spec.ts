@@ -71,7 +71,7 @@ test('opens on the distribution of the latest 100 with "Last 100" selected, and 
   expect(pages).toEqual(['1/100']);
 });
 
-test('"All" on the 250-record group loads three pages of 100; "1 Month" asks what "Last 1000" asks and draws only that month', async ({ page, account }) => {
+test('"All" on the 250-record group loads what three pages of 100 hold, in one request; "1 Month" asks what "Last 1000" asks and draws only that month', async ({ page, account }) => {
   const groups = await seedScores(page, account);
   const pages = recordPages(page);
   await openChart(page, groups.app);
@@ -80,12 +80,12 @@ test('"All" on the 250-record group loads three pages of 100; "1 Month" asks wha
   await pill(page, 7).click();
   await expect(chart(page)).toHaveAttribute('data-records', '250');
   await expect(pill(page, 7)).toHaveAttribute('aria-pressed', 'true');
-  expect(pages.slice(1)).toEqual(['1/100', '2/100', '3/100']);
+  expect(pages.slice(1)).toEqual(['1/300']);
 
   pages.length = 0;
   await pill(page, 2).click();
   await expect(chart(page)).toHaveAttribute('data-records', '250');
-  await expect.poll(() => pages.length).toBe(3);
+  await expect.poll(() => pages.length).toBe(1);
   const last1000 = [...pages];
 
   pages.length = 0;

@@ -87,13 +87,15 @@ test.describe('main page', () => {
     await expect(page.getByTestId('main-avatar-image').locator('img')).toHaveAttribute('src', 'assets/img/icon_logo.png');
     const marquee = page.getByTestId('main-marquee');
     await expect(marquee).toHaveAttribute('data-text', `A${BLANKS}B${BLANKS}`);
+    // The strip moves by an animation of its own: where it is drawn changes, the page renders nothing.
     const strip = marquee.locator('> div');
-    await expect(strip).toHaveAttribute('data-position', /./);
+    const place = () => strip.evaluate((el) => `${el.getAnimations().map((a) => a.playState).join()} ${getComputedStyle(el).transform}`);
+    await expect.poll(place).toMatch(/^running matrix/);
     const renders = Number(await marquee.getAttribute('data-renders'));
-    const first = await strip.getAttribute('data-position');
-    await expect.poll(() => strip.getAttribute('data-position')).not.toBe(first);
-    const second = await strip.getAttribute('data-position');
-    await expect.poll(() => strip.getAttribute('data-position')).not.toBe(second);
+    const first = await place();
+    await expect.poll(place).not.toBe(first);
+    const second = await place();
+    await expect.poll(place).not.toBe(second);
     expect(Number(await marquee.getAttribute('data-renders'))).toBe(renders);
   });
 

@@ -5,8 +5,8 @@ import { DNF_FROM_MS, PLUS_TWO_FROM_MS } from '../../src/core/format/penalty';
 import { authed, BadInput, fail, input, ok } from './envelope';
 import { languageOf, say, textOf } from '../messages';
 import { eventNameColumn } from './schema';
-import { addRecord, ALL_TIME, clearGroup, deleteRecords, freshen, freshenAll, periodKey, setMark, touchRanks } from './records';
-import { asMs, effective, windowAt, WIDTHS } from './stats';
+import { addRecord, ALL_TIME, clearGroup, dayOf, deleteRecords, deleteRecordsInSlices, freshen, freshenAll, periodKey, setMark, touchRanks } from './records';
+import { asMs, eachWindow, effective, windowAt, WIDTHS } from './stats';
 
 interface GroupRow {
   id: number;
@@ -53,6 +53,12 @@ const EFFECTIVE = `CASE
   ELSE score END`;
 /** Records before a page that its averages reach back to (the widest average is 100). */
 const LOOK_BACK = [...WIDTHS.ao, ...WIDTHS.mo].reduce((a: number, b) => Math.max(a, b), 0) - 1;
+/** The largest page: the chart page reads a group's years in a few of them. */
+const MOST_PER_PAGE = 5000;
+const WINDOW_KINDS = (['ao', 'mo'] as const).flatMap((kind) => WIDTHS[kind].map((n) => ({ kind, n, key: `${kind}${n}` as const })));
+type Windows = Record<(typeof WINDOW_KINDS)[number]['key'], (number | null)[]>;
+/** A number as the replies write one (a non-finite number as null). */
+const numberText = (v: number | null): string => (v === null || !Number.isFinite(v) ? 'null' : String(v));
 
 export function registerScores(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, clock } = ctx;
@@ -249,48 +255,74 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.get('/api/front/event/list', async (req) => ok({ list: (db.prepare(`SELECT event_id, ${eventNameColumn(req.headers.language)} AS name FROM events ORDER BY sort`).all() as { event_id: string; name: string }[]).map((e) => ({ eventId: e.event_id, name: e.name })) }));
 
-  const recordJson = (r: RecordRow, times: number[], i: number) => {
-    const out: Record<string, unknown> = {
-      recordId: r.id,
-      groupId: r.group_id,
-      score: r.score,
-      mark: r.mark,
-      scoreActual: r.competition_id ? (effective(r) === Infinity ? 0 : effective(r)) : null,
-      formula: r.formula,
-      createTime: r.create_time,
-      wcaTime: r.wca_time,
-    };
-    for (const kind of ['ao', 'mo'] as const) {
-      for (const n of WIDTHS[kind]) {
-        const v = windowAt(times, i, n, kind);
-        out[`${kind}${n}`] = v === null ? null : asMs(v);
-        // Only the app marks an average as no longer valid (after a delete); a DNF average is still valid.
-        if (kind === 'ao') out[`invalidAo${n}`] = v === null ? null : 0;
-      }
+  /**
+   * A record as the app reads it, written straight as JSON (a page of thousands of them is the largest reply
+   * of all); `w` holds every average and mean ending at each of the rows read (null for none).
+   */
+  const recordText = (r: RecordRow, w: Windows, i: number): string => {
+    const actual = r.competition_id ? effective(r) : 0;
+    let t = `{"recordId":${r.id},"groupId":${r.group_id},"score":${r.score},"mark":${JSON.stringify(r.mark)},"scoreActual":${r.competition_id ? (actual === Infinity ? 0 : actual) : null},"formula":${JSON.stringify(r.formula)},"createTime":${r.create_time},"wcaTime":${numberText(r.wca_time)}`;
+    for (const { kind, n, key } of WINDOW_KINDS) {
+      const v = w[key][i];
+      t += `,"${key}":${v === null ? null : asMs(v)}`;
+      // Only the app marks an average as no longer valid (after a delete); a DNF average is still valid.
+      if (kind === 'ao') t += `,"invalidAo${n}":${v === null ? null : 0}`;
     }
-    Object.assign(out, { win: r.win === 1, totalStep: r.total_step, tps: r.tps, fluency: r.fluency, competitionId: r.competition_id, hasMore: false });
-    return out;
+    return `${t},"win":${r.win === 1},"totalStep":${numberText(r.total_step)},"tps":${numberText(r.tps)},"fluency":${numberText(r.fluency)},"competitionId":${numberText(r.competition_id)},"hasMore":false}`;
+  };
+
+  const newest = db.prepare('SELECT * FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ?');
+  const olderThan = db.prepare('SELECT * FROM records WHERE group_id = ? AND create_time < ? ORDER BY create_time DESC, id DESC LIMIT ?');
+  const oldestFrom = db.prepare('SELECT * FROM records WHERE group_id = ? AND create_time >= ? ORDER BY create_time, id LIMIT ?');
+  const byOffset = db.prepare('SELECT * FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?');
+  /**
+   * `count` records from the one `offset` places below the group's newest, oldest first. The kept counts
+   * name the day where they start; within it they are read from whichever end wastes fewer rows (from
+   * its older end none, while the day's rest fits in what is read), never from the newest record down.
+   */
+  const recordsFrom = (groupId: number, offset: number, count: number): RecordRow[] => {
+    if (offset === 0) return (newest.all(groupId, count) as RecordRow[]).reverse();
+    const day = dayOf(db, groupId, offset);
+    const fallback = () => (byOffset.all(groupId, count, offset) as RecordRow[]).reverse();
+    if (!day) return fallback();
+    const ownAndOlder = day.count - day.newer;
+    if (ownAndOlder - count <= day.newer) {
+      const own = oldestFrom.all(groupId, day.from, ownAndOlder) as RecordRow[];
+      if (own.length !== ownAndOlder || own[own.length - 1].create_time >= day.to) return fallback();
+      const wanted = own.slice(Math.max(0, own.length - count));
+      const rest = wanted.length < count ? (olderThan.all(groupId, day.from, count - wanted.length) as RecordRow[]).reverse() : [];
+      return [...rest, ...wanted];
+    }
+    const down = olderThan.all(groupId, day.to, day.newer + count) as RecordRow[];
+    if (down.length <= day.newer || down[day.newer].create_time < day.from) return fallback();
+    return down.slice(day.newer).reverse();
   };
 
   /** Page 1 holds the newest records; each page's rows run oldest first. */
   app.get(
     '/api/front/record/list',
-    authed(db, (uid, req) => {
+    authed(db, (uid, req, reply) => {
       const s = input.src(req);
       const g = groupOf(uid, input.int(s, 'groupId'));
       const pageNum = Math.max(1, input.int(s, 'pageNum', 1));
-      const pageSize = Math.min(500, Math.max(1, input.int(s, 'pageSize', 200)));
+      const pageSize = Math.min(MOST_PER_PAGE, Math.max(1, input.int(s, 'pageSize', 200)));
       const total = counts(g.id, ALL_TIME).total;
       const end = total - (pageNum - 1) * pageSize;
       const start = Math.max(0, end - pageSize);
       if (end <= 0) return ok({ page: { rows: [], total } });
-      // Only the page and the records its averages reach back to, newest first from the index, then turned round.
+      // Only the page and the records its averages reach back to.
       const from = Math.max(0, start - LOOK_BACK);
-      const rows = (db.prepare('SELECT * FROM records WHERE group_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(g.id, end - from, total - end) as RecordRow[]).reverse();
+      const rows = recordsFrom(g.id, total - end, end - from);
       const times = rows.map(effective);
-      const page = [];
-      for (let i = start - from; i < rows.length; i++) page.push(recordJson(rows[i], times, i));
-      return ok({ page: { rows: page, total } });
+      const windows = {} as Windows;
+      for (const { kind, n, key } of WINDOW_KINDS) {
+        const values = (windows[key] = new Array<number | null>(rows.length).fill(null));
+        eachWindow(times, n, kind, (i, v) => (values[i] = v));
+      }
+      let page = '';
+      for (let i = start - from; i < rows.length; i++) page += (page ? ',' : '') + recordText(rows[i], windows, i);
+      reply.type('application/json; charset=utf-8');
+      return `{"code":200,"msg":"success","success":true,"data":{"page":{"rows":[${page}],"total":${total}}}}`;
     }),
   );
 
@@ -337,10 +369,10 @@ export function registerScores(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.post(
     '/api/front/record/delete/batch',
-    authed(db, (uid, req) => {
+    authed(db, async (uid, req) => {
       const ids = input.src(req).recordIds;
       if (!Array.isArray(ids) || ids.length > 10_000 || ids.some((x) => !Number.isSafeInteger(x))) return fail(400, say('record_ids'));
-      deleteRecords(db, ids as number[], uid);
+      await deleteRecordsInSlices(db, ids as number[], uid);
       return ok(null);
     }),
   );

@@ -70,13 +70,32 @@ interface Slid {
   best: number | null;
 }
 
-/** Current and best mean of n over all times, with running sums: any DNF in the window makes it a DNF. */
-function slideMean(times: ArrayLike<number>, n: number): Slid {
-  if (times.length < n) return { current: null, best: null };
+/**
+ * Calls visit(i, v) for every window of n times ending at i (times oldest first), v its
+ * single, mean or average (DNF as an infinite time), as `windowAt` counts it, in one pass.
+ */
+export function eachWindow(times: ArrayLike<number>, n: number, kind: 'single' | 'ao' | 'mo', visit: (i: number, v: number) => void): void {
+  if (kind === 'single') for (let i = 0; i < times.length; i++) visit(i, times[i]);
+  else if (kind === 'mo') slideMean(times, n, visit);
+  else slideAverage(times, n, visit);
+}
+
+/** Current and best of n over all times. */
+function currentAndBest(times: ArrayLike<number>, n: number, kind: 'ao' | 'mo'): Slid {
+  let current: number | null = null;
+  let best = DNF;
+  eachWindow(times, n, kind, (_, v) => {
+    current = v;
+    if (v < best) best = v;
+  });
+  return { current, best: best === DNF ? null : best };
+}
+
+/** Means of n with running sums: any DNF in the window makes it a DNF. */
+function slideMean(times: ArrayLike<number>, n: number, visit: (i: number, v: number) => void): void {
+  if (times.length < n || n < 1) return;
   let sum = 0;
   let dnf = 0;
-  let best = DNF;
-  let v = DNF;
   for (let i = 0; i < times.length; i++) {
     const t = times[i];
     if (t === DNF) dnf++;
@@ -86,11 +105,8 @@ function slideMean(times: ArrayLike<number>, n: number): Slid {
       if (old === DNF) dnf--;
       else sum -= old;
     }
-    if (i < n - 1) continue;
-    v = dnf > 0 ? DNF : Math.round(sum / n);
-    if (v < best) best = v;
+    if (i >= n - 1) visit(i, dnf > 0 ? DNF : Math.round(sum / n));
   }
-  return { current: v, best: best === DNF ? null : best };
 }
 
 /** Index of the first of the first `len` sorted values not below v. */
@@ -106,21 +122,19 @@ function lowerBound(sorted: Float64Array, len: number, v: number): number {
 }
 
 /**
- * Current and best average of n (the fastest and slowest cut dropped) over
- * all times in one pass: the window's valid times stay sorted, and each step
- * moves the leaving time's slot to where the new time belongs, so it costs a
- * binary search and a short move instead of a sort of the window.
+ * Averages of n (the fastest and slowest cut dropped) in one pass: the
+ * window's valid times stay sorted, and each step moves the leaving time's
+ * slot to where the new time belongs, so it costs a binary search and a short
+ * move instead of a sort of the window.
  */
-function slideAverage(times: ArrayLike<number>, n: number): Slid {
-  if (times.length < n || n < 3) return { current: null, best: null };
+function slideAverage(times: ArrayLike<number>, n: number, visit: (i: number, v: number) => void): void {
+  if (times.length < n || n < 3) return;
   const cut = Math.max(1, Math.ceil(n * 0.05));
   const kept = n - 2 * cut;
   const w = new Float64Array(n + 1);
   let len = 0;
   let dnf = 0;
   let sum = 0;
-  let best = DNF;
-  let v = DNF;
   for (let i = 0; i < times.length; i++) {
     const t = times[i];
     const old = i >= n ? times[i - n] : DNF;
@@ -146,16 +160,15 @@ function slideAverage(times: ArrayLike<number>, n: number): Slid {
     }
     if (i < n - 1) continue;
     // DNFs sort last: the average is a DNF once more of them are left than the top cut drops.
-    v = DNF;
+    let v = DNF;
     if (dnf <= cut) {
       let trimmed = sum;
       for (let k = 0; k < cut; k++) trimmed -= w[k];
       for (let k = 0; k < cut - dnf; k++) trimmed -= w[len - 1 - k];
       v = Math.round(trimmed / kept);
     }
-    if (v < best) best = v;
+    visit(i, v);
   }
-  return { current: v, best: best === DNF ? null : best };
 }
 
 /** The summary of solves, oldest first. */
@@ -184,7 +197,7 @@ export function summarizeTimes(times: ArrayLike<number>): Summary {
   const best: Record<string, number> = {};
   for (const kind of ['ao', 'mo'] as const) {
     for (const n of WIDTHS[kind]) {
-      const r = kind === 'ao' ? slideAverage(times, n) : slideMean(times, n);
+      const r = currentAndBest(times, n, kind);
       // No value yet is left out (the reader's empty form); 0 stays a DNF.
       if (r.current !== null) current[`${kind}${n}`] = asMs(r.current);
       if (r.best !== null) best[`${kind}${n}`] = asMs(r.best);

@@ -11,14 +11,14 @@ const NOW = new Date(2026, 4, 20, 12).getTime();
 /** 300 records, one a day back from NOW (the newest last), paged as the service pages them; `fail` refuses a page. */
 function fakeService() {
   const all = Array.from({ length: 300 }, (_, i) => ({ recordId: i + 1, score: 10000 + i, mark: 'NORMAL', createTime: NOW / 1000 - (300 - i) * DAY + 60 }));
-  const asked: number[] = [];
+  const asked: string[] = [];
   const state = { fail: false };
   const transport: ScoreTransport = {
     get: async () => new ResultData(null, 500, 'unused'),
     post: async () => new ResultData(null, 500, 'unused'),
     records: async (_path, params) => {
       const { pageNum, pageSize } = params as { pageNum: number; pageSize: number };
-      asked.push(pageNum);
+      asked.push(`${pageNum}/${pageSize}`);
       if (state.fail) throw new Error('refused');
       const end = all.length - (pageNum - 1) * pageSize;
       return { page: { rows: all.slice(Math.max(0, end - pageSize), Math.max(0, end)), total: all.length } };
@@ -42,15 +42,16 @@ describe('chart page model', () => {
     m.start();
     await flush();
     expect(drawn.at(-1)).toBe(100);
-    expect(svc.asked).toEqual([1]);
+    expect(svc.asked).toEqual(['1/100']);
 
     m.setChartType(2);
-    expect([m.chartType, svc.asked]).toEqual([2, [1]]);
+    expect([m.chartType, svc.asked]).toEqual([2, ['1/100']]);
 
     svc.asked.length = 0;
     m.choose(3);
     await flush();
-    expect(svc.asked).toEqual([1, 2, 3]);
+    // What three pages of 100 hold, in one request.
+    expect(svc.asked).toEqual(['1/300']);
     // 20 April to 20 May: the records of the last 30 days.
     expect(drawn.at(-1)).toBe(30);
 

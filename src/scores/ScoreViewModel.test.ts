@@ -222,7 +222,7 @@ describe('chart loads', () => {
     expect(published).toEqual([[], []]);
   });
 
-  it('250 records: the table takes 100 in reply order; 1000 asks pages 1 to 3 and publishes page 3, 2, 1, oldest first', async () => {
+  it('250 records: the table takes 100 in reply order; 1000 asks for what pages 1 to 3 of 100 hold, in one request, oldest first', async () => {
     const uid = await newUser();
     const g = firstGroup(uid, 'APP_TIMER');
     addRecords(uid, g, 250);
@@ -233,24 +233,47 @@ describe('chart loads', () => {
     expect([vm.scoreList.length, vm.total, vm.page]).toEqual([100, 250, 1]);
     const table = vm.scoreList;
     await vm.refreshChartScores(g, ScoreNumType.ONE_THOUSAND);
-    expect(rec.pages().slice(1)).toEqual([1, 2, 3].map((pageNum) => ({ groupId: g, pageNum, pageSize: 100 })));
+    expect(rec.pages().slice(1)).toEqual([{ groupId: g, pageNum: 1, pageSize: 300 }]);
     const list = vm.scoreStream.getValue();
     expect(list.map((r) => r.score)).toEqual(Array.from({ length: 250 }, (_, i) => 10001 + i));
     expect(vm.scoreList).toBe(table);
   });
 
   it.each([
-    [ScoreNumType.ONE_HUNDRED, 1],
-    [ScoreNumType.FIVE_HUNDRED, 5],
-    [ScoreNumType.ONE_THOUSAND, 10],
-    [ScoreNumType.ALL, 12],
-  ])('%s on 1150 records asks %i pages', async (n, pages) => {
+    [ScoreNumType.ONE_HUNDRED, 1150, ['1/100']],
+    [ScoreNumType.FIVE_HUNDRED, 1150, ['1/500']],
+    [ScoreNumType.ONE_THOUSAND, 1150, ['1/1000']],
+    [ScoreNumType.ALL, 1150, ['1/1200']],
+    [ScoreNumType.ALL, 12_345, ['1/5000', '2/5000', '3/5000']],
+  ])('%s on %i records asks %j', async (n, total, pages) => {
     const rec = recording();
-    rec.tr.intercept = (c) => (c.kind === 'records' ? Promise.resolve({ page: { rows: [], total: 1150 } }) : undefined);
+    rec.tr.intercept = (c) => (c.kind === 'records' ? Promise.resolve({ page: { rows: [], total } }) : undefined);
     const vm = viewModel(rec.transport);
-    vm.total = 1150;
+    vm.total = total;
     await vm.refreshChartScores(5, n);
-    expect(rec.pages().map((p) => p.pageNum)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    expect(rec.pages().map((p) => `${p.pageNum}/${p.pageSize}`)).toEqual(pages);
+  });
+
+  it('"All" in requests of 5000 publishes once, oldest first, only what pages of 100 would have held', async () => {
+    // The made-up service holds 10,620 records; page p of size s holds those (p - 1) * s to p * s from the newest, oldest first.
+    const held = 10_620;
+    const rec = recording();
+    rec.tr.intercept = (c) => {
+      if (c.kind !== 'records') return undefined;
+      const { pageNum, pageSize } = c.params as { pageNum: number; pageSize: number };
+      const newest = (pageNum - 1) * pageSize;
+      const rows = Array.from({ length: Math.max(0, Math.min(pageSize, held - newest)) }, (_, k) => new ScoreModel({ recordId: held - newest - k, score: 9000 }).toJson());
+      return Promise.resolve({ page: { rows: rows.reverse(), total: held } });
+    };
+    const vm = viewModel(rec.transport);
+    // As the last load counted them, before 600 more came: pages of 100 would have read the newest 10,100.
+    vm.total = 10_020;
+    const published: number[][] = [];
+    vm.scoreStream.subscribe((l) => published.push(l.map((r) => r.recordId ?? 0)));
+    await vm.refreshChartScores(5, ScoreNumType.ALL);
+    expect(rec.pages().map((p) => `${p.pageNum}/${p.pageSize}`)).toEqual(['1/5000', '2/5000', '3/5000']);
+    expect(published).toHaveLength(2);
+    expect(published[1]).toEqual(Array.from({ length: 10_100 }, (_, i) => held - 10_100 + 1 + i));
   });
 
   it('a later load supersedes one still under way: the chart ends on the last choice', async () => {

@@ -9,6 +9,7 @@ import { deleteRecords, recordPage } from '../api/records';
 import type { Get, Post } from '../api/senders';
 import { ChangeNotifier, type Listener } from '../core/ChangeNotifier';
 import { Log } from '../core/log/Log';
+import { AppClock } from '../core/Clock';
 import { S } from '../i18n';
 import { LocalStorage } from '../services/storage/LocalStorage';
 import { setUpScrIndex } from '../timer/PuzzleIndex';
@@ -24,6 +25,9 @@ const CHART_PAGE_LIMIT: Record<ScoreNumType, number> = { ONE_HUNDRED: 1, FIVE_HU
 
 const LIST_PAGE_SIZE = 200;
 const CHART_PAGE_SIZE = 100;
+/** The most records one chart request asks for: "All" over years of solves comes in a few requests. */
+const CHART_REQUEST_SIZE = 5000;
+const CHART_REQUESTS_AT_ONCE = 3;
 
 /** The local last row of the record list while the service holds more records than are loaded. */
 export function moreRow(): ScoreModel {
@@ -229,9 +233,12 @@ export class ScoreViewModel extends ChangeNotifier {
     this.page = 1;
     const competitionType = this.current?.competitionType;
     const competition = competitionType === 2 || competitionType === 3;
-    await this.loadWca(groupId, live);
+    // Both asked for at once; the best results are told after the prediction, as when asked one after the other.
+    const wca = this.loadWca(groupId, live);
+    const best = this.loadBest(groupId, competition, live, wca);
+    await wca;
     if (!live()) return;
-    await this.loadBest(groupId, competition, live);
+    await best;
     if (!live()) return;
     if (this.current) this.setUpScrIndex(this.current.eventName);
   }
@@ -258,6 +265,8 @@ export class ScoreViewModel extends ChangeNotifier {
       this.isLoading = false;
       return;
     }
+    // The rows are drawn in a task of their own, not in the one that read the reply: neither holds the list for long.
+    if (live()) await AppClock.get().delay(0);
     this.isLoading = false;
     if (!live()) return;
     this.total = page.total;
@@ -300,28 +309,41 @@ export class ScoreViewModel extends ChangeNotifier {
 
   /**
    * Chart page: the latest 100, 500, 1000 or all records, oldest first, on
-   * `scoreStream`; `scoreList` stays as it is. Pages are counted from `total`
-   * as it stands when the call starts. A later call supersedes this one.
+   * `scoreStream`; `scoreList` stays as it is. As many records as that many
+   * pages of 100 hold, counted from `total` as it stands when the call
+   * starts, asked for in requests of up to 5000. A later call supersedes this one.
    */
   async refreshChartScores(groupId: number, n: ScoreNumType): Promise<void> {
     const seq = ++this.chartSeq;
-    const pages = Math.trunc((this.total + 99) / 100);
-    const last = Math.min(pages, CHART_PAGE_LIMIT[n]);
-    let list: ScoreModel[] = [];
-    for (let i = 1; i <= last; i++) {
-      let page: RecordPage;
-      try {
-        page = await this.fetchPage(groupId, i, CHART_PAGE_SIZE);
-      } catch (e) {
-        Log.d(`chart page ${i} of ${groupId} failed: ${String(e)}`);
-        return;
+    const live = () => !this.isDisposed && seq === this.chartSeq;
+    const wanted = Math.min(Math.trunc((this.total + 99) / 100), CHART_PAGE_LIMIT[n]) * CHART_PAGE_SIZE;
+    const size = Math.min(wanted, CHART_REQUEST_SIZE);
+    const count = size > 0 ? Math.ceil(wanted / size) : 0;
+    const pages: ScoreModel[][] = [];
+    let next = 1;
+    let failed = false;
+    // A few requests at a time: the service writes the next page while this one is read.
+    const reader = async () => {
+      while (!failed && next <= count) {
+        const i = next++;
+        try {
+          const page = await this.fetchPage(groupId, i, size);
+          if (!live()) failed = true;
+          else {
+            this.total = page.total;
+            pages[i - 1] = page.rows;
+          }
+        } catch (e) {
+          if (!failed) Log.d(`chart page ${i} of ${groupId} failed: ${String(e)}`);
+          failed = true;
+        }
       }
-      if (this.isDisposed || seq !== this.chartSeq) return;
-      this.total = page.total;
-      list = [...page.rows, ...list];
-    }
-    if (this.isDisposed || seq !== this.chartSeq) return;
-    this.scoreStream.next(list);
+    };
+    await Promise.all(Array.from({ length: Math.min(CHART_REQUESTS_AT_ONCE, count) }, reader));
+    if (failed || !live()) return;
+    // Pages come newest first, each oldest first; the last request may reach past what pages of 100 would have.
+    const list = pages.reverse().flat();
+    this.scoreStream.next(list.length > wanted ? list.slice(list.length - wanted) : list);
   }
 
   async requestWca(groupId: number): Promise<WcaModel | null> {
@@ -446,9 +468,10 @@ export class ScoreViewModel extends ChangeNotifier {
     return wca;
   }
 
-  private async loadBest(groupId: number, isCompetition: boolean, live: () => boolean): Promise<BestScore | null> {
+  private async loadBest(groupId: number, isCompetition: boolean, live: () => boolean, after?: Promise<unknown>): Promise<BestScore | null> {
     Log.d(`requestBestScoreList groupId: ${groupId} isCompetition: ${isCompetition}`);
     const res = await groups.groupBest(groupId, { battles: isCompetition, get: this.get });
+    await after;
     if (res.code !== 200) return null;
     const best = this.read('best results', () => BestScore.fromJson(res.data));
     if (best && live()) this.bestScoreStream.next(best);

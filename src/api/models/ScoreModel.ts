@@ -1,5 +1,5 @@
 import { JsonReader, jsonOut } from './JsonReader';
-import type { JsonObject, JsonValue } from './json';
+import { hasFractions, isJsonObject, type JsonObject, type JsonValue } from './json';
 
 export type ScoreFields = {
   recordId: number | null;
@@ -74,6 +74,11 @@ export class ScoreModel implements ScoreFields {
   }
 
   static fromJson(value: unknown): ScoreModel {
+    return readPlain(value) ?? ScoreModel.read(value);
+  }
+
+  /** The strict reading, which names what is wrong. */
+  private static read(value: unknown): ScoreModel {
     const r = new JsonReader(value, 'ScoreModel');
     return new ScoreModel({
       recordId: r.intN('recordId'),
@@ -111,6 +116,54 @@ export class ScoreModel implements ScoreFields {
     for (const k of WRITE_ORDER) out[k] = this[k];
     return jsonOut(out, ['tps']);
   }
+}
+
+const INT_KEYS = ['recordId', 'groupId', 'score', 'createTime', 'wcaTime', 'ao5', 'ao12', 'ao50', 'ao100', 'mo3', 'mo5', 'mo12', 'mo50', 'mo100', 'competitionId', 'totalStep', 'fluency', 'invalidAo5', 'invalidAo12', 'invalidAo50', 'invalidAo100'] as const;
+const isMissing = (v: unknown): v is null | undefined => v === undefined || v === null;
+
+/**
+ * The same reading for a record whose every member has its type (a page of thousands of them reads at
+ * once); null for anything else, which the strict reading then refuses or reads.
+ */
+function readPlain(value: unknown): ScoreModel | null {
+  if (!isJsonObject(value) || hasFractions(value)) return null;
+  const o = value;
+  for (const k of INT_KEYS) if (!isMissing(o[k]) && !Number.isInteger(o[k])) return null;
+  if (isMissing(o.wcaTime) && !isMissing(o.watchTime) && !Number.isInteger(o.watchTime)) return null;
+  if ((!isMissing(o.mark) && typeof o.mark !== 'string') || (!isMissing(o.formula) && typeof o.formula !== 'string')) return null;
+  if ((!isMissing(o.win) && typeof o.win !== 'boolean') || (!isMissing(o.hasMore) && typeof o.hasMore !== 'boolean')) return null;
+  if (!isMissing(o.tps) && typeof o.tps !== 'number') return null;
+  const int = (v: JsonValue | undefined) => (isMissing(v) ? null : (v as number));
+  // Member by member on a fresh record: no object of fields in between.
+  const m = new ScoreModel();
+  m.recordId = int(o.recordId);
+  m.groupId = int(o.groupId);
+  m.score = int(o.score) ?? 0;
+  m.mark = (o.mark as string | undefined) ?? null;
+  m.scoreActual = o.scoreActual ?? null;
+  m.formula = (o.formula as string | undefined) ?? null;
+  m.createTime = int(o.createTime) ?? 0;
+  m.wcaTime = int(o.wcaTime) ?? int(o.watchTime);
+  m.ao5 = int(o.ao5);
+  m.ao12 = int(o.ao12);
+  m.ao50 = int(o.ao50);
+  m.ao100 = int(o.ao100);
+  m.mo3 = int(o.mo3);
+  m.mo5 = int(o.mo5);
+  m.mo12 = int(o.mo12);
+  m.mo50 = int(o.mo50);
+  m.mo100 = int(o.mo100);
+  m.hasMore = (o.hasMore as boolean | null | undefined) ?? false;
+  m.win = (o.win as boolean | null | undefined) ?? false;
+  m.competitionId = int(o.competitionId);
+  m.totalStep = int(o.totalStep);
+  m.tps = (o.tps as number | null | undefined) ?? null;
+  m.fluency = int(o.fluency);
+  m.invalidAo5 = int(o.invalidAo5);
+  m.invalidAo12 = int(o.invalidAo12);
+  m.invalidAo50 = int(o.invalidAo50);
+  m.invalidAo100 = int(o.invalidAo100);
+  return m;
 }
 
 /** One page of records (page 1 holds the newest). */

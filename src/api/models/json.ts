@@ -30,6 +30,11 @@ export function isFraction(holder: object, key: string | number): boolean {
   return fractions.get(holder)?.has(key) ?? false;
 }
 
+/** Whether any number of this very object or list was read with a fraction or marked as a double. */
+export function hasFractions(holder: object): boolean {
+  return fractions.has(holder);
+}
+
 /** Marks the member as a double, so that it is written with a fraction. */
 export function markDouble<T extends object>(holder: T, key: string | number): T {
   mark(holder, key);
@@ -65,36 +70,66 @@ function revive(value: unknown): JsonValue {
   return out;
 }
 
+/** A number written with a fraction or an exponent always has a digit just before its "." or "e". */
+const FRACTION_HINT = /\d[.eE]/;
+
 /** Parses JSON text; throws SyntaxError on malformed text. */
 export function parseJson(text: string): JsonValue {
+  // Nothing to remember: the engine's own parser gives the same values, many times faster on large replies.
+  if (!FRACTION_HINT.test(text)) return JSON.parse(text) as JsonValue;
   return revive(parse(text));
 }
 
 function writeNumber(v: number, fraction: boolean): string {
   if (!Number.isFinite(v)) return 'null';
-  const t = JSON.stringify(v);
+  const t = String(v);
   return fraction && Number.isInteger(v) && !/[eE]/.test(t) ? `${t}.0` : t;
+}
+
+/** Member names as written, kept: a reply of many records names the same few members again and again. */
+const names = new Map<string, string>();
+function nameText(k: string): string {
+  let t = names.get(k);
+  if (t === undefined) {
+    t = JSON.stringify(k);
+    if (names.size < 4096) names.set(k, t);
+  }
+  return t;
 }
 
 function write(value: unknown, fraction: boolean, depth: number): string | undefined {
   if (depth > 200) throw new RangeError('JSON nesting too deep');
-  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return undefined;
+  switch (typeof value) {
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return undefined;
+    case 'number':
+      return writeNumber(value, fraction);
+    case 'bigint':
+      return value.toString();
+    case 'string':
+      return JSON.stringify(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+  }
   if (value === null) return 'null';
-  if (typeof value === 'number') return writeNumber(value, fraction);
-  if (typeof value === 'bigint') return value.toString();
-  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  const marks = fractions.get(value as object);
   if (Array.isArray(value)) {
-    const marks = fractions.get(value);
-    return `[${value.map((v, i) => write(v, marks?.has(i) ?? false, depth + 1) ?? 'null').join(',')}]`;
+    let out = '[';
+    for (let i = 0; i < value.length; i++) out += (i ? ',' : '') + (write(value[i], marks?.has(i) ?? false, depth + 1) ?? 'null');
+    return out + ']';
   }
   if (value instanceof Date) return JSON.stringify(value);
-  const marks = fractions.get(value);
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    const t = write(v, marks?.has(k) ?? false, depth + 1);
-    if (t !== undefined) parts.push(`${JSON.stringify(k)}:${t}`);
+  let out = '{';
+  let first = true;
+  for (const k of Object.keys(value as object)) {
+    const t = write((value as Record<string, unknown>)[k], marks?.has(k) ?? false, depth + 1);
+    if (t === undefined) continue;
+    out += (first ? '' : ',') + nameText(k) + ':' + t;
+    first = false;
   }
-  return `{${parts.join(',')}}`;
+  return out + '}';
 }
 
 /** Writes JSON text; members marked as doubles keep their fraction ("2.0"). */

@@ -24,6 +24,15 @@ describe('lossless JSON', () => {
     expect(stringifyJson(v)).toBe('{"a":2.0,"b":2,"c":[1.0,1],"d":1000.0}');
   });
 
+  it('reads a text without fractions, the engine\'s parser taking it, as it reads the same text with one', () => {
+    const body = '"rows":[{"recordId":1,"score":12000,"formula":"R U2 F\\u0027","win":false,"tps":null,"x":[1,-2,{"__proto__":"R"}]}],"total":3';
+    const plain = j(`{${body}}`) as JsonObject;
+    const lossless = j(`{${body},"f":0.5}`) as JsonObject;
+    expect(plain).toEqual({ ...lossless, f: undefined });
+    expect(Object.getPrototypeOf(((plain.rows as JsonObject[])[0].x as JsonObject[])[2])).toBe(Object.prototype);
+    expect(stringifyJson(plain)).toBe(`{${body}}`.replace('\\u0027', "'"));
+  });
+
   it('keeps a "__proto__" key as an own member and leaves the prototype alone', () => {
     const v = j('{"__proto__":{"userId":5},"a":{"__proto__":"R"}}') as JsonObject;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);

@@ -61,8 +61,12 @@ function maskNested(text: string, depth: number): string {
  */
 const PLAIN_MEMBER = new RegExp(`(?<![A-Za-z0-9_"'])(${KEY_ALT})(\\s*[:=]\\s*)(?:(?:bearer|basic|token)\\s+)?("[^"]*"|'[^']*'|[^\\s,;&#}\\])]+)`, 'gi');
 
+/** A word every secret's name holds: a text without one has nothing to mask. */
+const SECRET_HINT = /token|password|psw|pwd|authorization|code/i;
+
 /** Masks secrets inside a text (JSON bodies, JSON put into them, header dumps, query strings). */
 export function maskText(text: string, depth = 0): string {
+  if (!SECRET_HINT.test(text)) return text;
   return maskNested(text, depth)
     .replace(ESCAPED_MEMBER, (m, head: string, bs: string, key: string) => (key.toLowerCase() === 'code' && isReplyCode(m.slice(head.length)) ? m : `${head}${bs}"${MASK}${bs}"`))
     .replace(JSON_MEMBER, (_m, head: string, key: string, val: string) => (key.toLowerCase() === 'code' && !val.startsWith('"') && isReplyCode(val) ? head + val : head + `"${MASK}"`))

@@ -10,7 +10,10 @@ import {
   inspectionChart,
   inspectionLabel,
   switchValue,
+  CHART_SLICE,
+  drawnPoints,
   trendChart,
+  trendSteps,
   trendTrackLabel,
   trendValueLabel,
   trimOutliers,
@@ -178,7 +181,7 @@ describe('inspection histogram', () => {
 describe('trend', () => {
   it('an empty list has no points and a minimum of 0', () => {
     const t = trendChart([]);
-    expect([t.points, t.single, t.yMin]).toEqual([[], [], 0]);
+    expect([t.points, [...t.single], t.yMin]).toEqual([[], [], 0]);
   });
 
   it('plots single, AO5 and AO12 with gaps where an average is 0 or absent; the minimum is the smallest raw score', () => {
@@ -187,10 +190,33 @@ describe('trend', () => {
       rec(11500, { competitionId: 2, scoreActual: 9000, ao5: null, ao12: 11800 }),
       rec(11800, { ao5: 11200, ao12: 11900 }),
     ]);
-    expect(t.single).toEqual([14000, 9000, 11800]);
-    expect(t.ao5).toEqual([11000, null, 11200]);
-    expect(t.ao12).toEqual([null, 11800, 11900]);
-    expect(t.yMin).toBe(11500);
+    expect([...t.single]).toEqual([14000, 9000, 11800]);
+    expect([...t.ao5]).toEqual([11000, NaN, 11200]);
+    expect([...t.ao12]).toEqual([NaN, 11800, 11900]);
+    expect([t.yMin, t.top]).toEqual([11500, 14000]);
+  });
+
+  it('is prepared a slice of records at a time, to what it is made of at once', () => {
+    const records = Array.from({ length: 2 * CHART_SLICE + 7 }, (_, i) => rec(9000 + ((i * 7919) % 9000), { ao5: i % 9 ? 12000 + i : 0, createTime: 1_773_000_000 + i * 600 }));
+    const steps = trendSteps(records);
+    let slices = 0;
+    let r = steps.next();
+    for (; !r.done; r = steps.next()) slices++;
+    expect(slices).toBeGreaterThanOrEqual(4);
+    expect(r.value).toEqual(trendChart(records));
+  });
+
+  it('draws of a long line each pixel\'s lowest and highest in order, and keeps a gap a gap; a short line whole', () => {
+    const line = Float64Array.from({ length: 1000 }, (_, i) => (i >= 505 && i < 508 ? NaN : 1000 + ((i * 37) % 101)));
+    const drawn = drawnPoints(line, 0, 999, 10);
+    for (let c = 0; c < 10; c++) {
+      const own = drawn.filter((i) => i >= c * 100 && i < c * 100 + 100);
+      const values = [...line.slice(c * 100, c * 100 + 100)].filter((v) => !Number.isNaN(v));
+      expect(own.map((i) => line[i]).filter((v) => !Number.isNaN(v)).sort((a, b) => a - b)).toEqual([Math.min(...values), Math.max(...values)]);
+    }
+    expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
+    expect(drawn).toContain(505);
+    expect(drawnPoints(line, 200, 229, 10)).toEqual(Array.from({ length: 30 }, (_, i) => 200 + i));
   });
 
   it('labels values and trackball lines', () => {

@@ -28,14 +28,14 @@ export function dateLabel(createTime: number): string {
 }
 
 /**
- * The labels of many records: records follow each other in time, so a label
- * is reused while the next one falls on the same local day.
+ * A labeller for records that follow each other in time: a label is reused
+ * while the next record falls on the same local day.
  */
-export function dateLabels(createTimes: readonly number[]): string[] {
+function dayLabeller(): (createTime: number) => string {
   let from = 0;
   let to = -1;
   let label = '';
-  return createTimes.map((t) => {
+  return (t) => {
     const ms = t * 1000;
     if (ms < from || ms >= to) {
       const day = startOfDay(ms);
@@ -44,7 +44,12 @@ export function dateLabels(createTimes: readonly number[]): string[] {
       label = format(day, 'MM-dd');
     }
     return label;
-  });
+  };
+}
+
+/** The labels of many records. */
+export function dateLabels(createTimes: readonly number[]): string[] {
+  return createTimes.map(dayLabeller());
 }
 
 /**
@@ -59,6 +64,17 @@ export function switchValue(r: ChartRecord | null | undefined): number {
 
 export type TrimRule = 'distribution' | 'trend';
 
+/** Records one step of a prepared chart goes through: a few milliseconds, even on a slow phone. */
+export const CHART_SLICE = 5000;
+
+/** Runs stepped work to its end at once. */
+function finish<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
 /**
  * The records a chart plots, in list order: DNF and zero scores left out (and,
  * for the distribution, inspections of 17 s and more), then up to n/20 low and
@@ -66,15 +82,25 @@ export type TrimRule = 'distribution' | 'trend';
  * mean counts every record 2 s more; outliers are judged on the raw score.
  */
 export function trimOutliers<T extends ChartRecord>(records: readonly T[], rule: TrimRule): T[] {
+  return finish(trimSteps(records, rule));
+}
+
+/** The same, yielding after every CHART_SLICE records. */
+function* trimSteps<T extends ChartRecord>(records: readonly T[], rule: TrimRule): Generator<void, T[]> {
   const n = records.length;
   let sum = 0;
-  for (const r of records) sum += (rule === 'trend' ? r.score + 2000 : r.score) / 1000;
+  for (let i = 0; i < n; i++) {
+    sum += (rule === 'trend' ? records[i].score + 2000 : records[i].score) / 1000;
+    if ((i + 1) % CHART_SLICE === 0) yield;
+  }
   const m = n === 0 ? 0 : sum / n;
   const quota = Math.trunc(n / 20);
   let low = 0;
   let high = 0;
   const kept: T[] = [];
-  for (const r of records) {
+  for (let i = 0; i < n; i++) {
+    if ((i + 1) % CHART_SLICE === 0) yield;
+    const r = records[i];
     if (r.mark === 'DNF' || !r.score) continue;
     if (rule === 'distribution' && r.wcaTime !== null && inspectionPenalty(r.wcaTime, 'reached') === 'dnf') continue;
     const s = Math.trunc(r.score / 1000);
@@ -95,28 +121,77 @@ export interface TrendChart {
   /** The kept records, one category each in list order. */
   points: ChartRecord[];
   dates: string[];
-  single: number[];
-  /** null where a record has no such average: a gap in the line. */
-  ao5: (number | null)[];
-  ao12: (number | null)[];
+  /** The three lines as columns; NaN where a record has no such average: a gap in the line. */
+  single: Float64Array;
+  ao5: Float64Array;
+  ao12: Float64Array;
   /** The smallest raw score kept; 0 when nothing is. */
   yMin: number;
+  /** The largest plotted value, at least yMin. */
+  top: number;
 }
 
-const average = (v: number | null): number | null => (v ? v : null);
-
 export function trendChart(records: readonly ChartRecord[]): TrendChart {
-  const points = trimOutliers(records, 'trend');
+  return finish(trendSteps(records));
+}
+
+/** The trend, yielding after every CHART_SLICE records, so that a long list is prepared between frames. */
+export function* trendSteps(records: readonly ChartRecord[]): Generator<void, TrendChart> {
+  const points = yield* trimSteps(records, 'trend');
+  const n = points.length;
+  const single = new Float64Array(n);
+  const ao5 = new Float64Array(n);
+  const ao12 = new Float64Array(n);
+  const dates = new Array<string>(n);
+  const label = dayLabeller();
   let yMin: number | null = null;
-  for (const p of points) if (yMin === null || p.score < yMin) yMin = p.score;
-  return {
-    points,
-    dates: dateLabels(points.map((p) => p.createTime)),
-    single: points.map(switchValue),
-    ao5: points.map((p) => average(p.ao5)),
-    ao12: points.map((p) => average(p.ao12)),
-    yMin: yMin ?? 0,
-  };
+  let top = -Infinity;
+  for (let i = 0; i < n; i++) {
+    if ((i + 1) % CHART_SLICE === 0) yield;
+    const p = points[i];
+    if (yMin === null || p.score < yMin) yMin = p.score;
+    single[i] = switchValue(p);
+    ao5[i] = p.ao5 ? p.ao5 : NaN;
+    ao12[i] = p.ao12 ? p.ao12 : NaN;
+    dates[i] = label(p.createTime);
+    top = Math.max(top, single[i], ao5[i] || -Infinity, ao12[i] || -Infinity);
+  }
+  return { points, dates, single, ao5, ao12, yMin: yMin ?? 0, top: Math.max(top, yMin ?? 0) };
+}
+
+/**
+ * The points of a line from `from` to `to` (inclusive) a chart `columns`
+ * pixels wide draws, in order: of each pixel's points the lowest and the
+ * highest (and one where the line has none), so the line drawn through them
+ * looks as it does through all of them. Every point when there are few.
+ */
+export function drawnPoints(line: Float64Array, from: number, to: number, columns: number): number[] {
+  const out: number[] = [];
+  const per = (to - from + 1) / Math.max(1, columns);
+  if (per <= 3) {
+    for (let i = from; i <= to; i++) out.push(i);
+    return out;
+  }
+  for (let c = 0; c < columns; c++) {
+    const first = from + Math.floor(c * per);
+    const last = Math.min(to, from + Math.floor((c + 1) * per) - 1);
+    let lo = -1;
+    let hi = -1;
+    let gap = -1;
+    for (let i = first; i <= last; i++) {
+      const v = line[i];
+      if (Number.isNaN(v)) {
+        if (gap < 0) gap = i;
+        continue;
+      }
+      if (lo < 0 || v < line[lo]) lo = i;
+      if (hi < 0 || v > line[hi]) hi = i;
+    }
+    // A gap in the pixel stays a gap.
+    const picked = [lo, hi, gap].filter((i, k, all) => i >= 0 && all.indexOf(i) === k).sort((a, b) => a - b);
+    for (const i of picked) out.push(i);
+  }
+  return out;
 }
 
 /** A value label of the trend: the tick truncated to whole ms. */

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useCallback, useContext, useMemo } from 'react';
 import { useListenable, useStream } from '../../core/hooks';
 import { Log } from '../../core/log/Log';
 import { useTimerSettings } from '../../services/settings/SettingsProvider';
@@ -7,6 +7,9 @@ import { BListView } from '../../ui/widgets/Controls';
 import type { ScoreViewModel } from '../ScoreViewModel';
 import { ROW_HEIGHT, ScoreItem } from './ScoreItem';
 import { scanHighlights } from './recordRows';
+
+/** Rows left above the view when the next page is asked for. */
+const AHEAD_ROWS = 60;
 
 const ScoreViewModelContext = createContext<ScoreViewModel | null>(null);
 export const ScoreViewModelProvider = ScoreViewModelContext.Provider;
@@ -17,7 +20,7 @@ export function useScoreViewModel(): ScoreViewModel {
   return vm;
 }
 
-/** The record table body: newest row at the bottom, older pages loaded on reaching the top. */
+/** The record table body: newest row at the bottom, older pages loaded as the top comes near. */
 export function RecordsListWidget({ isManage }: { isManage: boolean }) {
   const vm = useListenable(useScoreViewModel());
   useTimerSettings();
@@ -25,6 +28,7 @@ export function RecordsListWidget({ isManage }: { isManage: boolean }) {
   const scores = useStream(vm.scoreStream, vm.scoreStream.value);
   const list = vm.scoreList;
   const highlights = useMemo(() => scanHighlights(list, best), [list, best, scores]); // eslint-disable-line react-hooks/exhaustive-deps
+  const toggle = useCallback((id: number) => vm.toggleSelected(id), [vm]);
 
   if (best == null) {
     return (
@@ -35,11 +39,13 @@ export function RecordsListWidget({ isManage }: { isManage: boolean }) {
   }
   if (scores == null) return null;
   const total = vm.total;
-  const onChecked = (id: number) => vm.toggleSelected(id);
   return (
     <BListView
       testId="records-list"
       reverse
+      reuseRows
+      // Older rows are asked for some two screens before the top, so they are in by the time they show.
+      endReachedWithin={w(ROW_HEIGHT) * AHEAD_ROWS}
       itemCount={list.length}
       itemExtent={w(ROW_HEIGHT)}
       onEndReached={() => {
@@ -49,13 +55,12 @@ export function RecordsListWidget({ isManage }: { isManage: boolean }) {
       onRefresh={() => vm.refresh()}
       itemBuilder={(i) => (
         <ScoreItem
-          key={list[i].recordId ?? `more-${i}`}
           showCheckBox={isManage}
           scoreModel={list[i]}
-          scores={list}
+          scores={scores}
           index={i}
           isSelected={vm.selectedIds.has(list[i].recordId ?? 0)}
-          onChecked={onChecked}
+          onChecked={toggle}
           viewModel={vm}
           total={total}
           highlights={highlights}

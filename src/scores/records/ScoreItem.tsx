@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { ScoreModel } from '../../api/models/ScoreModel';
 import { Log } from '../../core/log/Log';
 import { CusScramble } from '../../scramble/CusScramble';
@@ -43,8 +43,8 @@ function Underline({ width }: { width: number }) {
   return <div data-testid="row-line" data-width={width} style={{ position: 'absolute', left: 0, bottom: 0, width: `min(100%, ${w(width)}px)`, height: w(0.5), background: '#9e9e9e' }} />;
 }
 
-/** One record row: serial, single with inspection, the four averages, and their taps. */
-export function ScoreItem({ showCheckBox, scoreModel: r, scores, index, isSelected, onChecked, viewModel, total, highlights }: ScoreItemProps) {
+/** One record row: serial, single with inspection, the four averages, and their taps. Drawn again only when its props change (not at every scroll). */
+export const ScoreItem = memo(function ScoreItem({ showCheckBox, scoreModel: r, scores, index, isSelected, onChecked, viewModel, total, highlights }: ScoreItemProps) {
   const s = useS();
   const settings = useTimerSettingsStore();
   const deleting = useRef(false);
@@ -133,4 +133,4 @@ export function ScoreItem({ showCheckBox, scoreModel: r, scores, index, isSelect
       })}
     </div>
   );
-}
+});

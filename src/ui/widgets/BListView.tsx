@@ -33,10 +33,17 @@ export interface BListViewProps {
   reverse?: boolean;
   /** Called once per item count when the scroll position reaches the maximum extent (load the next page). */
   onEndReached?: () => void;
+  /** How near the end (px) `onEndReached` is called: a next page may come before it is needed. 1 by default. */
+  endReachedWithin?: number;
   /** A new value lets the end call `onEndReached` again at the same item count (a page that failed). */
   endReachedKey?: number | string;
   /** Pulling the start edge (top, or the bottom when reversed) far enough calls it; the indicator stays until it settles. */
   onRefresh?: () => Promise<unknown>;
+  /**
+   * Rows keep their elements as they scroll, each place of the window showing the next item: only what
+   * differs is written. For rows that hold no state of their own.
+   */
+  reuseRows?: boolean;
 }
 
 interface Drag {
@@ -50,10 +57,12 @@ interface Drag {
  * past either end and springs back; it can open reversed, page older rows in
  * at its end without moving the rows in view, and refresh on a pull.
  */
-export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%', testId, reverse = false, onEndReached, endReachedKey, onRefresh }: BListViewProps) {
+export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%', testId, reverse = false, onEndReached, endReachedWithin = 1, endReachedKey, onRefresh, reuseRows = false }: BListViewProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const [scroll, setScroll] = useState(0);
-  const [viewport, setViewport] = useState(800);
+  // Until measured, as tall as the window: a list inside it is no taller, so no more rows are built than it may show.
+  const [firstGuess] = useState(() => (typeof window !== 'undefined' && window.innerHeight) || 800);
+  const [viewport, setViewport] = useState(firstGuess);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -67,9 +76,20 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   const total = itemCount * itemExtent;
   const inner = reverse ? Math.max(total, viewport) : total;
 
-  const measure = useCallback((el: HTMLDivElement) => {
-    if (el.clientHeight && el.clientHeight !== viewport) setViewport(el.clientHeight);
-  }, [viewport]);
+  // Measured when the box is attached and whenever its size changes, never again on each render (a layout forced per scroll).
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    ref.current = el;
+    if (el && el.clientHeight) setViewport(el.clientHeight);
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      if (el.clientHeight) setViewport(el.clientHeight);
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
 
   useEffect(() => {
     live.current = true;
@@ -93,12 +113,17 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   };
 
   const onScroll = (el: HTMLDivElement) => {
-    setScroll(el.scrollTop);
+    // Drawn again only when another row comes into or leaves the view: the rows sit still in the scrolled box.
+    const rowsAt = (top: number) => {
+      const near = reverse ? inner - top - viewport : top;
+      return `${Math.floor(near / itemExtent)}:${Math.ceil((near + viewport) / itemExtent)}`;
+    };
+    if (rowsAt(el.scrollTop) !== rowsAt(scroll)) setScroll(el.scrollTop);
     if (reverse) fromBottom.current = el.scrollHeight - el.scrollTop;
     const max = el.scrollHeight - el.clientHeight;
     const position = reverse ? max - el.scrollTop : el.scrollTop;
     const endKey = `${itemCount}:${endReachedKey ?? ''}`;
-    if (onEndReached && max > 0 && max - position <= 1 && endFiredFor.current !== endKey) {
+    if (onEndReached && max > 0 && max - position <= endReachedWithin && endFiredFor.current !== endKey) {
       endFiredFor.current = endKey;
       onEndReached();
     }
@@ -148,8 +173,11 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
     setPullBoth(0);
   };
 
+  // Places enough for any window: no two items of one window share one. Counted from the first guess too,
+  // so the measure that follows it keeps the rows' places (and elements).
+  const places = Math.ceil(Math.max(viewport, firstGuess) / Math.max(1, itemExtent)) + 8;
   const rows = listWindow({ itemCount, itemExtent, scroll, viewport, inner, reverse }).map(({ index: i, top }) => (
-    <div key={i} data-index={i} style={{ position: 'absolute', top, height: itemExtent, left: 0, right: 0 }}>
+    <div key={reuseRows ? i % places : i} data-index={i} style={{ position: 'absolute', top, height: itemExtent, left: 0, right: 0 }}>
       {itemBuilder(i)}
     </div>
   ));
@@ -162,10 +190,7 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
         </div>
       )}
       <div
-        ref={(el) => {
-          ref.current = el;
-          if (el) measure(el);
-        }}
+        ref={attach}
         data-testid={testId}
         className={`b-list ${NO_SHADOW_SCROLL}`}
         onScroll={(e) => onScroll(e.currentTarget)}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { AppClock } from '../../../core/Clock';
 import { Log } from '../../../core/log/Log';
 import { ChunkImport } from '../../../platform/ChunkImport';
 import type { echarts, ChartOption } from './echartsCore';
@@ -15,6 +16,8 @@ export interface EChartProps {
   onResize?: (width: number, height: number) => void;
   style?: CSSProperties;
   testId?: string;
+  /** Chart events by name (those given when the chart is made), each told with the chart: a zoom may give it new data for what is in view. */
+  events?: Record<string, (params: unknown, chart: echarts.ECharts) => void>;
 }
 
 /**
@@ -22,28 +25,34 @@ export interface EChartProps {
  * whole (nothing of the last one is kept), resized with its box, disposed on
  * unmount. The library comes in a chunk of its own on the first chart.
  */
-export function EChart({ option, onResize, style, testId }: EChartProps) {
+export function EChart({ option, onResize, style, testId, events }: EChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
   const resized = useRef(onResize);
   resized.current = onResize;
   const latest = useRef(option);
   latest.current = option;
+  const told = useRef(events);
+  told.current = events;
 
   useEffect(() => {
     const el = box.current!;
     let live = true;
     let c: echarts.ECharts | null = null;
     const watch = new ResizeObserver(() => {
-      c?.resize();
+      // A resize draws the whole chart again: only when the box has changed from what the chart has, and
+      // not when an option is about to replace it (it is set at the box's size).
+      if (c && !queued.current && (c.getWidth() !== el.clientWidth || c.getHeight() !== el.clientHeight)) c.resize();
       resized.current?.(el.clientWidth, el.clientHeight);
     });
     watch.observe(el);
     library.get().then(
       ({ echarts }) => {
         if (!live) return;
-        c = echarts.init(el, null, { renderer: 'svg' });
-        chart.current = c;
+        const made = echarts.init(el, null, { renderer: 'svg' });
+        c = made;
+        chart.current = made;
+        for (const name of Object.keys(told.current ?? {})) made.on(name, (params: unknown) => told.current?.[name]?.(params, made));
         c.setOption(latest.current, { notMerge: true });
       },
       (e: unknown) => Log.d(`chart library did not load: ${String(e)}`),
@@ -51,13 +60,31 @@ export function EChart({ option, onResize, style, testId }: EChartProps) {
     return () => {
       live = false;
       watch.disconnect();
+      queued.current?.();
+      queued.current = null;
       c?.dispose();
       chart.current = null;
     };
   }, []);
 
+  const queued = useRef<(() => void) | null>(null);
   useEffect(() => {
-    chart.current?.setOption(option, { notMerge: true });
+    if (!chart.current || queued.current) return;
+    // Options given in one go (a page laid out anew, its chart measured and given the option for its new size)
+    // are set once, the last of them, with the chart at its box's size: drawn once, not once per option and
+    // again for the resize, and in a task of its own, after the page's.
+    queued.current = AppClock.get().setTimeout(() => {
+      queued.current = null;
+      const c = chart.current;
+      const el = box.current;
+      if (!c || !el) return;
+      // The chart going out is cleared first: it is not laid out again at the new size only to be replaced.
+      if (c.getWidth() !== el.clientWidth || c.getHeight() !== el.clientHeight) {
+        c.clear();
+        c.resize();
+      }
+      c.setOption(latest.current, { notMerge: true });
+    }, 0);
   }, [option]);
 
   return <div ref={box} data-testid={testId} style={{ width: '100%', height: '100%', ...style }} />;

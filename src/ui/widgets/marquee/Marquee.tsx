@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { AppClock } from '../../../core/Clock';
-import { MarqueeRunner, defaultCurve, marqueeLayout, type MarqueeLayout, type MarqueeTiming } from './MarqueeModel';
+import { curveEasing, defaultCurve, marqueeLayout, marqueeRound, type MarqueeEase } from './MarqueeModel';
 
 export type CrossAlign = 'start' | 'end' | 'center' | 'stretch' | 'baseline';
 
@@ -38,10 +37,14 @@ function fadeMask(start: number, end: number): string | undefined {
   return `linear-gradient(to right, transparent 0%, #000 ${start * 100}%, #000 ${100 - end * 100}%, transparent 100%)`;
 }
 
+const EASINGS: Record<MarqueeEase, string> = { accelerate: curveEasing(defaultCurve), linear: 'linear', decelerate: curveEasing(defaultCurve, true), rest: 'linear' };
+
 /**
  * One line of text scrolling left in endless rounds (speed up, run, slow
- * down, rest). Every frame writes a transform on the strip; React renders
- * only when the text, the style or the resting state changes.
+ * down, rest). The rounds are one endless animation of the strip's
+ * transform, which the compositor runs: no script and no style work per
+ * frame. React renders only when the text, the style or the layout changes;
+ * a new layout starts its rounds afresh.
  */
 export function Marquee({
   text,
@@ -62,8 +65,6 @@ export function Marquee({
   const strip = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState<{ text: number; box: number } | null>(null);
-  const [pausing, setPausing] = useState(false);
-  const latest = useRef<{ layout: MarqueeLayout | null; timing: MarqueeTiming }>({ layout: null, timing: { accelerationMs, decelerationMs, roundPauseMs, startDelayMs } });
 
   const fontKey = JSON.stringify(style ?? {});
   useLayoutEffect(() => {
@@ -74,64 +75,48 @@ export function Marquee({
     setSize((s) => (s && s.text === width && s.box === b.clientWidth ? s : { text: width, box: b.clientWidth }));
   }, [text, fontKey]);
 
-  const layout = size
-    ? marqueeLayout({ textWidth: size.text, blankSpace, speed, accelerationMs, decelerationMs, startOffset, accelerationArea: defaultCurve.area, decelerationArea: defaultCurve.area })
-    : null;
-  useLayoutEffect(() => {
-    latest.current = { layout, timing: { accelerationMs, decelerationMs, roundPauseMs, startDelayMs } };
-  });
-
   const renders = useRef(0);
   useEffect(() => {
     renders.current++;
     if (box.current) box.current.dataset.renders = String(renders.current);
   });
 
+  const mask = fadeMask(fadeStartFraction, fadeEndFraction);
   useEffect(() => {
-    const runner = new MarqueeRunner(
-      AppClock.get(),
-      () => latest.current.layout,
-      () => latest.current.timing,
-      setPausing,
-    );
-    let frame = 0;
-    let stopped = false;
-    const draw = () => {
-      frame = 0;
-      if (stopped || document.hidden) return;
-      const l = latest.current.layout;
-      const el = strip.current;
-      if (l && el && l.totalLength > 0) {
-        const pos = runner.positionAt();
-        el.style.transform = `translate3d(${-(pos % l.totalLength)}px,0,0)`;
-        el.dataset.position = pos.toFixed(2);
-      }
-      frame = requestAnimationFrame(draw);
-    };
-    const first = requestAnimationFrame(() => {
-      runner.start();
-      draw();
+    const el = strip.current;
+    const b = box.current;
+    if (!size || !el || !b) return;
+    const l = marqueeLayout({ textWidth: size.text, blankSpace, speed, accelerationMs, decelerationMs, startOffset, accelerationArea: defaultCurve.area, decelerationArea: defaultCurve.area });
+    const round = marqueeRound(l, { accelerationMs, decelerationMs, roundPauseMs, startDelayMs });
+    if (!(l.totalLength > 0) || round.durationMs <= 0) return;
+    // Copies repeat every text-and-gap length, so a round is drawn from its start's place in one copy, with no wrap.
+    const first = ((l.start % l.totalLength) + l.totalLength) % l.totalLength;
+    const place = (position: number) => `translate3d(${-(first + position - l.start)}px,0,0)`;
+    const offset = (ms: number) => ms / round.durationMs;
+    const keyframes: Keyframe[] = round.steps.map((s) => ({ offset: offset(s.atMs), transform: place(s.position), easing: EASINGS[s.ease] }));
+    keyframes.push({ offset: 1, transform: place(round.steps[round.steps.length - 1].position) });
+    const timing: KeyframeAnimationOptions = { duration: round.durationMs, delay: Math.max(0, startDelayMs), iterations: Infinity, fill: 'both' };
+    let moving: Animation[] = [];
+    // After the first frame, as the rounds begin; without Web Animations the text stands still.
+    if (typeof el.animate !== 'function') return;
+    const frame = requestAnimationFrame(() => {
+      moving = [el.animate(keyframes, timing)];
+      // The fading edges rest with the text.
+      const rest = offset(round.steps[round.steps.length - 1].atMs);
+      if (mask && rest < 1) moving.push(b.animate([{ offset: 0, maskImage: mask, easing: 'step-end' }, { offset: rest, maskImage: 'none', easing: 'step-end' }, { offset: 1, maskImage: 'none' }], timing));
     });
-    const onVisible = () => {
-      if (!document.hidden && frame === 0 && !stopped) frame = requestAnimationFrame(draw);
-    };
-    document.addEventListener('visibilitychange', onVisible);
     return () => {
-      stopped = true;
-      cancelAnimationFrame(first);
-      if (frame) cancelAnimationFrame(frame);
-      runner.dispose();
-      document.removeEventListener('visibilitychange', onVisible);
+      cancelAnimationFrame(frame);
+      for (const a of moving) a.cancel();
     };
-  }, []);
+  }, [size, blankSpace, speed, accelerationMs, decelerationMs, roundPauseMs, startDelayMs, startOffset, mask]);
 
   const copies = size && size.text + blankSpace > 0 ? Math.ceil(size.box / (size.text + blankSpace)) + 2 : 1;
   const align = ALIGN[crossAlign];
   const boxed = crossAlign !== 'stretch' && crossAlign !== 'baseline';
-  const mask = pausing ? undefined : fadeMask(fadeStartFraction, fadeEndFraction);
   return (
     <div ref={box} data-testid={testId} data-text={text} style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', maskImage: mask, WebkitMaskImage: mask }}>
-      <div ref={strip} style={{ display: 'flex', height: '100%', alignItems: align, whiteSpace: 'pre', willChange: 'transform' }}>
+      <div ref={strip} data-testid={testId && `${testId}-strip`} style={{ display: 'flex', height: '100%', alignItems: align, whiteSpace: 'pre', willChange: 'transform' }}>
         {Array.from({ length: copies }, (_, i) => (
           <div key={i} style={{ display: 'flex', flex: 'none', height: '100%', alignItems: boxed ? align : undefined }}>
             <span ref={i === 0 ? probe : undefined} style={{ ...style, whiteSpace: 'pre' }}>

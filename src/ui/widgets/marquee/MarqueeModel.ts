@@ -1,4 +1,3 @@
-import type { Clock } from '../../../core/Clock';
 import { IntegralCurve, decelerate } from './IntegralCurve';
 
 export interface MarqueeSpec {
@@ -47,131 +46,53 @@ export interface MarqueeTiming {
   startDelayMs: number;
 }
 
-interface Motion {
-  from: number;
-  to: number;
-  at: number;
-  ms: number;
-  ease: (t: number) => number;
-}
-
 /** The shared easing of both curved phases. */
 export const defaultCurve = new IntegralCurve(decelerate);
 
+export type MarqueeEase = 'accelerate' | 'linear' | 'decelerate' | 'rest';
+
+/** One phase of a round: from a time and position to the next phase's. */
+export interface MarqueeStep {
+  atMs: number;
+  position: number;
+  ease: MarqueeEase;
+}
+
+export interface MarqueeRound {
+  /** A round and its rest; 0 when nothing moves. */
+  durationMs: number;
+  /** The phases in order, then the end of the round (where the rest begins). */
+  steps: MarqueeStep[];
+}
+
 /**
- * The endless round of a marquee on an injected clock: jump to the start,
- * speed up, run, slow down, rest. The view samples `positionAt` every frame;
- * `layout` is read afresh at each phase, so a new text takes effect at the
- * next phase while the one under way keeps its target.
+ * One round as a timeline from the start: jump to the start, speed up, run,
+ * slow down, rest. A phase under a microsecond long (a zero duration, or the
+ * negative linear phase of a very short text) is a jump.
  */
-export class MarqueeRunner {
-  private scrolling = false;
-  private motion: Motion | null = null;
-  private position = 0;
-  private pausing = false;
-  private readonly cancels = new Set<() => void>();
+export function marqueeRound(l: MarqueeLayout, t: MarqueeTiming): MarqueeRound {
+  const ms = (d: number) => (d < 0.001 ? 0 : d);
+  const a = ms(t.accelerationMs);
+  const lin = ms(l.linearMs);
+  const d = ms(t.decelerationMs);
+  const steps: MarqueeStep[] = [
+    { atMs: 0, position: l.start, ease: 'accelerate' },
+    { atMs: a, position: l.accelerationTarget, ease: 'linear' },
+    { atMs: a + lin, position: l.linearTarget, ease: 'decelerate' },
+    { atMs: a + lin + d, position: l.decelerationTarget, ease: 'rest' },
+  ];
+  return { durationMs: a + lin + d + Math.max(0, t.roundPauseMs), steps };
+}
 
-  constructor(
-    private readonly clock: Clock,
-    /** The round's positions, or null while nothing is laid out. */
-    private readonly layout: () => MarqueeLayout | null,
-    private readonly timing: () => MarqueeTiming,
-    private readonly onPausing: (pausing: boolean) => void = () => {},
-    private readonly accelerationCurve: IntegralCurve = defaultCurve,
-    private readonly decelerationCurve: IntegralCurve = defaultCurve,
-  ) {}
-
-  get isScrolling(): boolean {
-    return this.scrolling;
+/**
+ * An integral curve as a CSS easing: the same samples, joined by straight
+ * lines (a move of under a pixel between two of them).
+ */
+export function curveEasing(curve: IntegralCurve, flipped = false): string {
+  const points: string[] = [];
+  for (let i = 0; i <= 100; i++) {
+    const x = i / 100;
+    points.push(`${(flipped ? curve.flipped(x) : curve.transform(x)).toFixed(5)} ${(x * 100).toFixed(0)}%`);
   }
-
-  get isPausing(): boolean {
-    return this.pausing;
-  }
-
-  private now(): number {
-    return this.clock.monotonic ? this.clock.monotonic() : this.clock.now();
-  }
-
-  /** The scroll position at a time of the clock's duration scale. */
-  positionAt(now: number = this.now()): number {
-    const m = this.motion;
-    if (!m) return this.position;
-    const t = m.ms <= 0 ? 1 : Math.min(1, Math.max(0, (now - m.at) / m.ms));
-    return m.from + (m.to - m.from) * m.ease(t);
-  }
-
-  /** Starts the loop (after the first frame); a second call does nothing. */
-  start(): void {
-    if (this.scrolling) return;
-    this.scrolling = true;
-    const l = this.layout();
-    if (!l) return;
-    this.jump(l.start);
-    void this.loop();
-  }
-
-  dispose(): void {
-    this.scrolling = false;
-    for (const c of this.cancels) c();
-    this.cancels.clear();
-  }
-
-  private async loop(): Promise<void> {
-    // A zero delay still yields one turn.
-    await this.wait(this.timing().startDelayMs);
-    while (this.scrolling && this.layout()) await this.round();
-  }
-
-  private async round(): Promise<void> {
-    let l = this.layout();
-    if (!l) return;
-    const t = this.timing();
-    this.jump(l.start);
-    if (!this.scrolling) return;
-    await this.animateTo(l.accelerationTarget, t.accelerationMs, (x) => this.accelerationCurve.transform(x));
-    if (!this.scrolling || !(l = this.layout())) return;
-    await this.animateTo(l.linearTarget, l.linearMs, (x) => x);
-    if (!this.scrolling || !(l = this.layout())) return;
-    await this.animateTo(l.decelerationTarget, this.timing().decelerationMs, (x) => this.decelerationCurve.flipped(x));
-    if (!this.scrolling) return;
-    const pause = this.timing().roundPauseMs;
-    if (pause > 0) {
-      this.setPausing(true);
-      await this.wait(pause);
-      // Gone during the rest: nothing more changes.
-      if (this.scrolling) this.setPausing(false);
-    }
-  }
-
-  private setPausing(p: boolean): void {
-    this.pausing = p;
-    this.onPausing(p);
-  }
-
-  private jump(to: number): void {
-    this.motion = null;
-    this.position = to;
-  }
-
-  private async animateTo(to: number, ms: number, ease: (t: number) => number): Promise<void> {
-    // Under a microsecond (a negative length included): a jump.
-    if (ms < 0.001) {
-      this.jump(to);
-      return;
-    }
-    this.motion = { from: this.positionAt(), to, at: this.now(), ms, ease };
-    await this.wait(ms);
-    if (this.motion?.to === to) this.jump(to);
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const cancel = this.clock.setTimeout(() => {
-        this.cancels.delete(cancel);
-        resolve();
-      }, Math.max(0, ms));
-      this.cancels.add(cancel);
-    });
-  }
+  return `linear(${points.join(', ')})`;
 }

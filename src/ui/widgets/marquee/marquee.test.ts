@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '../../../core/Clock';
+import { describe, expect, it } from 'vitest';
 import { IntegralCurve, decelerate } from './IntegralCurve';
-import { MarqueeRunner, defaultCurve, marqueeLayout, type MarqueeLayout, type MarqueeTiming } from './MarqueeModel';
+import { curveEasing, defaultCurve, marqueeLayout, marqueeRound, type MarqueeTiming } from './MarqueeModel';
 
 const PAGE = { blankSpace: 50, speed: 50, accelerationMs: 1000, decelerationMs: 1000, startOffset: 0, accelerationArea: defaultCurve.area, decelerationArea: defaultCurve.area };
 
@@ -41,79 +40,40 @@ describe('marqueeLayout', () => {
   });
 });
 
-describe('MarqueeRunner', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] }));
-  afterEach(() => vi.useRealTimers());
-
+describe('marqueeRound', () => {
   const timing: MarqueeTiming = { accelerationMs: 1000, decelerationMs: 1000, roundPauseMs: 1000, startDelayMs: 0 };
-  function runner(layout: MarqueeLayout, t: MarqueeTiming = timing) {
-    const pauses: boolean[] = [];
-    const r = new MarqueeRunner(systemClock, () => layout, () => t, (p) => pauses.push(p));
-    return { r, pauses };
-  }
-  const at = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms);
-  };
+  const phases = (r: ReturnType<typeof marqueeRound>) => r.steps.map((s) => [s.atMs, s.ease]);
 
-  it('runs one round of a 200 px text and rests, then starts again at the start', async () => {
-    const { r, pauses } = runner(marqueeLayout({ ...PAGE, textWidth: 200 }));
-    r.start();
-    expect(r.positionAt()).toBe(500);
-    await at(0);
-    await at(500);
-    expect(r.positionAt()).toBeCloseTo(500 + 33.0825 * defaultCurve.transform(0.5), 6);
-    await at(500);
-    expect(r.positionAt()).toBeCloseTo(533.0825, 6);
-    await at(1838);
-    expect(r.positionAt()).toBeCloseTo(533.0825 + (716.9175 - 533.0825) / 2, 6);
-    await at(1838);
-    expect(r.positionAt()).toBeCloseTo(716.9175, 6);
-    await at(1000);
-    expect(r.positionAt()).toBeCloseTo(750, 6);
-    expect(pauses).toEqual([true]);
-    await at(999);
-    expect(r.positionAt()).toBeCloseTo(750, 6);
-    await at(1);
-    expect(pauses).toEqual([true, false]);
-    // Back at the start, the next speeding-up just begun.
-    expect(r.positionAt()).toBeCloseTo(500 + 33.0825 * defaultCurve.transform(0), 9);
-    r.dispose();
+  it('a 200 px text speeds up for 1 s, runs 3676 ms, slows down for 1 s and rests 1 s, one text-and-gap length on', () => {
+    const r = marqueeRound(marqueeLayout({ ...PAGE, textWidth: 200 }), timing);
+    expect(r.durationMs).toBe(6676);
+    expect(phases(r)).toEqual([[0, 'accelerate'], [1000, 'linear'], [4676, 'decelerate'], [5676, 'rest']]);
+    const [start, accelerated, linear, end] = r.steps.map((s) => s.position);
+    expect([start, accelerated, linear, end - 250]).toEqual([500, expect.closeTo(533.0825, 6), expect.closeTo(716.9175, 6), 500]);
   });
 
-  it('a text under 16.165 px jumps back through its negative linear phase', async () => {
-    const { r } = runner(marqueeLayout({ ...PAGE, textWidth: 10 }));
-    r.start();
-    await at(0);
-    await at(1000);
-    // The linear phase lasts under a microsecond: already at its target.
-    expect(r.positionAt()).toBeCloseTo(146.9175, 6);
-    await at(1000);
-    expect(r.positionAt()).toBeCloseTo(180, 6);
-    r.dispose();
+  it('a text under 16.165 px jumps back through its negative linear phase', () => {
+    const r = marqueeRound(marqueeLayout({ ...PAGE, textWidth: 10 }), timing);
+    expect(phases(r)).toEqual([[0, 'accelerate'], [1000, 'linear'], [1000, 'decelerate'], [2000, 'rest']]);
+    expect(r.steps[1].position).toBeCloseTo(153.0825, 6);
+    expect(r.steps[2].position).toBeCloseTo(146.9175, 6);
   });
 
-  it('zero acceleration is a jump; the linear phase starts at once', async () => {
+  it('zero acceleration is a jump, and without a pause the next round follows at once', () => {
     const l = marqueeLayout({ ...PAGE, textWidth: 200, accelerationMs: 0 });
-    const { r } = runner(l, { ...timing, accelerationMs: 0 });
-    r.start();
-    await at(0);
-    expect(r.positionAt()).toBe(500);
-    await at(l.linearMs);
-    expect(r.positionAt()).toBeCloseTo(l.linearTarget, 6);
-    r.dispose();
+    const r = marqueeRound(l, { ...timing, accelerationMs: 0, roundPauseMs: 0 });
+    expect(phases(r)).toEqual([[0, 'accelerate'], [0, 'linear'], [l.linearMs, 'decelerate'], [l.linearMs + 1000, 'rest']]);
+    expect(r.durationMs).toBe(l.linearMs + 1000);
   });
 
-  it('disposed during the rest, it neither ends the rest nor starts a round', async () => {
-    const { r, pauses } = runner(marqueeLayout({ ...PAGE, textWidth: 200 }));
-    r.start();
-    await at(0);
-    await at(5676 + 500);
-    expect(r.isPausing).toBe(true);
-    r.dispose();
-    await at(10_000);
-    expect(pauses).toEqual([true]);
-    expect(r.isPausing).toBe(true);
-    expect(r.positionAt()).toBeCloseTo(750, 6);
-    expect(vi.getTimerCount()).toBe(0);
+  it('eases by the curve\'s samples, and slows down by them run backwards', () => {
+    const speedUp = curveEasing(defaultCurve);
+    expect(speedUp.startsWith('linear(0.00030 0%, ')).toBe(true);
+    expect(speedUp).toContain(`${defaultCurve.transform(0.5).toFixed(5)} 50%`);
+    expect(speedUp.endsWith('1.00000 100%)')).toBe(true);
+    const slowDown = curveEasing(defaultCurve, true);
+    expect(slowDown.startsWith('linear(0.00000 0%, ')).toBe(true);
+    expect(slowDown.endsWith('0.99970 100%)')).toBe(true);
+    expect(speedUp.split(', ')).toHaveLength(101);
   });
 });

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { MASK } from '../core/log/mask';
+import { parseJson } from './models/json';
+import { logText, MOST_LOGGED } from './NetLog';
+
+describe('a body in a log line', () => {
+  it('is written whole, fractions and secrets as before, while it fits', () => {
+    expect(logText(parseJson('{"page":{"rows":[{"score":9000,"tps":2.0}],"total":1},"token":"abc"}'))).toBe(`{"page":{"rows":[{"score":9000,"tps":2}],"total":1},"token":"${MASK}"}`);
+  });
+
+  it('of thousands of records is cut where the most a line holds ends, secrets in what is kept still masked', () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ recordId: i, score: 9000 + i, formula: "R U R' U'", imToken: 'secret' }));
+    const text = logText({ page: { rows, total: 5000 } });
+    expect(text.length).toBeLessThan(MOST_LOGGED + 100);
+    expect(text.startsWith('{"page":{"rows":[{"recordId":0,"score":9000,')).toBe(true);
+    expect(text.endsWith(`… (cut at ${MOST_LOGGED} characters)`)).toBe(true);
+    expect(text).not.toContain('secret');
+  });
+
+  it('that is a long text is cut too', () => {
+    expect(logText('x'.repeat(MOST_LOGGED * 2))).toBe(`${'x'.repeat(MOST_LOGGED)}… (cut at ${MOST_LOGGED} characters)`);
+  });
+});
