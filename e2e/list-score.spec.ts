@@ -2,7 +2,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { subMonths } from 'date-fns';
 import { expect, test, type TestAccount } from './fixtures';
-import { openHarness, withHarness } from './harness';
+import { openHarness, putOffNotices, withHarness } from './harness';
 import { apiBase } from './testAccount';
 import { seedScores } from './scoreSeed';
 import { SEEDED_ANALYSED_RECORDS, SEEDED_CUBE_RECORDS } from '../server/api/scoreSeed';
@@ -19,6 +19,8 @@ function recordPages(page: Page): string[] {
 }
 
 async function openChart(page: Page, groupId: number): Promise<void> {
+  // The main page's pop-up notices would open over the chart once their slow reply came.
+  await putOffNotices(page);
   await openHarness(page);
   await expect(page.locator('[data-screen="MainPage"]')).toBeVisible({ timeout: 10000 });
   await withHarness(page, (h, path) => void h.NavigationUtil.toPage(path), `/listScore?groupId=${groupId}`);

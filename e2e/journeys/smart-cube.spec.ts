@@ -179,8 +179,12 @@ test('the 3D replay of a practice solve: opened from its analysis, stepped and p
     await page.getByTestId('review-next').click();
     await expect.poll(async () => Number(await progress.getAttribute('data-value')), { timeout: 2000 }).toBeGreaterThan(start);
   }).toPass({ timeout: 20_000 });
-  await page.getByTestId('review-play').click();
-  await expect(page.getByTestId('review-play')).toHaveAttribute('data-icon', 'pause');
+  // On a slow machine the cube's page can load after Next took, and its reset stops the play too.
+  const play = page.getByTestId('review-play');
+  await expect(async () => {
+    if ((await play.getAttribute('data-icon')) === 'play') await play.click();
+    await expect(play).toHaveAttribute('data-icon', 'pause', { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('replay.png') });
 });
 

@@ -219,7 +219,7 @@ function RoomRow({ room, entry }: { room: BCompetitionEntity; entry: RoomEntry }
       <div style={{ width: w(120), display: 'flex', gap: w(8), justifyContent: 'flex-end' }}>
         {room.allowedWatch ? (
           <InkWellView testId="room-watch" onTap={() => Loading.showToast(s.not_currently_available)} style={{ ...box, background: '#3883f7' }}>
-            {s.witnessBattle}
+            <FitText text={s.witnessBattle} fontSize={AppFontSize.font12} style={{ color: '#fff', textAlign: 'center', width: '100%', padding: '0 2px', boxSizing: 'border-box' }} />
           </InkWellView>
         ) : (
           <div data-testid="room-watch-off" style={{ ...box, background: '#3961b3' }}>
