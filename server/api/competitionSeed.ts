@@ -299,6 +299,10 @@ function beside(solves: SeedSolves, s: SeedScramble, otherMs: number, faster: bo
 export function fillCompetitionDemo(db: Db, userId: number, nowMs: number, rng: Rng, solves: SeedSolves = new SeedSolves(rng)): void {
   const tx = db.transaction(() => {
     const rivals = seedRivals(db, nowMs, solves);
+    // The battles' days lie among the room games', so most saves would be dated back and counted in one by
+    // one; the groups are counted once instead, before their next read.
+    const mark = db.prepare('INSERT OR IGNORE INTO record_dirty SELECT id FROM groups_ WHERE user_id = ?');
+    for (const u of [userId, ...rivals]) mark.run(u);
     const store = reusingStatements(db);
     // Each on its own clock: the battles' days lie among the room games'.
     playRooms(new SeedCompetition(store, nowMs - SEEDED_ROOM_GAMES * DAY_MS, rng), userId, rivals, nowMs, solves, rng);

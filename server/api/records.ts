@@ -704,9 +704,11 @@ export function setWin(db: Db, competitionId: number, userId: number, win: numbe
       const wins = (win === 1 ? 1 : 0) - (r.win === 1 ? 1 : 0);
       const battles = counted(win) - counted(r.win);
       if (win === r.win) continue;
-      freshen(db, r.group_id);
+      // A group already marked is counted afresh, wins included, before its next read.
+      const marked = !!q(db, 'SELECT 1 FROM record_dirty WHERE group_id = ?').get(r.group_id);
       q(db, 'UPDATE records SET win = ? WHERE id = ?').run(win, r.id);
       bump(db, r.group_id);
+      if (marked) continue;
       for (const p of periodsOf(r.create_time)) addWins.run(wins, battles, r.group_id, p.key);
       clean(db, [r.group_id]);
     }
