@@ -46,6 +46,14 @@ export interface BListViewProps {
   reuseRows?: boolean;
 }
 
+/** Grows a window of consecutive items to `places` items (or all there are), beyond its far edge first. */
+function fillPlaces(items: { index: number; top: number }[], places: number, o: { itemCount: number; itemExtent: number; inner: number; reverse: boolean }): void {
+  if (items.length === 0) return;
+  const at = (i: number) => ({ index: i, top: o.reverse ? o.inner - (i + 1) * o.itemExtent : i * o.itemExtent });
+  while (items.length < places && items[items.length - 1].index < o.itemCount - 1) items.push(at(items[items.length - 1].index + 1));
+  while (items.length < places && items[0].index > 0) items.unshift(at(items[0].index - 1));
+}
+
 interface Drag {
   lastY: number;
   /** Pointer drags (mouse, pen) do not scroll natively: they only pull past an end. */
@@ -176,7 +184,11 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   // Places enough for any window: no two items of one window share one. Counted from the first guess too,
   // so the measure that follows it keeps the rows' places (and elements).
   const places = Math.ceil(Math.max(viewport, firstGuess) / Math.max(1, itemExtent)) + 8;
-  const rows = listWindow({ itemCount, itemExtent, scroll, viewport, inner, reverse }).map(({ index: i, top }) => (
+  const built = listWindow({ itemCount, itemExtent, scroll, viewport, inner, reverse });
+  // As many rows as places: an item that comes into view takes the place (and elements) of the one that left,
+  // rather than a place left empty while the leaving one is removed.
+  if (reuseRows) fillPlaces(built, places, { itemCount, itemExtent, inner, reverse });
+  const rows = built.map(({ index: i, top }) => (
     <div key={reuseRows ? i % places : i} data-index={i} style={{ position: 'absolute', top, height: itemExtent, left: 0, right: 0 }}>
       {itemBuilder(i)}
     </div>

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BListView } from './BListView';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const EXTENT = 30;
+let root: Root | null = null;
+let host: HTMLDivElement | null = null;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  root = host = null;
+});
+
+function mount(reverse: boolean, itemCount = 1000) {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root!.render(<BListView testId="list" reuseRows reverse={reverse} itemCount={itemCount} itemExtent={EXTENT} itemBuilder={(i) => <span className="cell">{i}</span>} />));
+  const list = host.querySelector<HTMLDivElement>('[data-testid="list"]')!;
+  const rows = () => [...host!.querySelectorAll<HTMLDivElement>('[data-testid="list-content"] > div')];
+  const scrollTo = (top: number) =>
+    act(() => {
+      list.scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+    });
+  return { list, rows, scrollTo };
+}
+
+describe('BListView reusing rows', () => {
+  it.each([false, true])('an item scrolled into view takes the elements of one that left (reversed: %s)', (reverse) => {
+    const { list, rows, scrollTo } = mount(reverse);
+    const before = rows();
+    const cells = new Set(before.map((r) => r.firstElementChild));
+    const start = list.scrollTop;
+    for (const step of [8, 16, 40, 3]) {
+      scrollTo(start + step * EXTENT);
+      const after = rows();
+      // No row or cell element made or removed: the same elements show other items.
+      expect(after).toHaveLength(before.length);
+      expect(after.every((r) => before.includes(r))).toBe(true);
+      expect(after.every((r) => cells.has(r.firstElementChild))).toBe(true);
+      // Every item once, each at its own place, its text the item's.
+      const indices = after.map((r) => Number(r.dataset.index));
+      expect(new Set(indices).size).toBe(indices.length);
+      for (const r of after) expect(r.textContent).toBe(r.dataset.index);
+    }
+  });
+
+  it('builds no more items than there are', () => {
+    const { rows } = mount(true, 3);
+    expect(rows().map((r) => Number(r.dataset.index)).sort()).toEqual([0, 1, 2]);
+  });
+});
