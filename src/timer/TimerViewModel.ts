@@ -23,7 +23,7 @@ import { setUpScrIndex } from './PuzzleIndex';
 import type { Mark } from './resultMark';
 import { Scrambles } from './scramble/Scrambles';
 import type { ScrambleMaker } from './scramble/ScrambleMaker';
-import { solveHolds } from './solveHolds';
+import { PendingPosts, solveHolds } from './solveHolds';
 
 /** 1 the smart timer, 2 the phone timer, 3 personal exercises. */
 export type TimerType = number;
@@ -109,7 +109,7 @@ export class TimerViewModel extends ChangeNotifier {
   private startMono = 0;
   private scrambleSeq = 0;
   /** Record posts not yet answered. */
-  private storing = 0;
+  private readonly storing = new PendingPosts(() => this.reportHold());
 
   constructor(type: TimerType, options: TimerViewModelOptions = {}) {
     super();
@@ -119,7 +119,7 @@ export class TimerViewModel extends ChangeNotifier {
 
   /** A solve is timed (hold, inspection, clock) or its result waits to be stored: a sign-out waits for it. */
   get solveUnderWay(): boolean {
-    return this.delayTime || this.canTime || this.wca || this.startTime || !this.showScore || this.storing > 0;
+    return this.delayTime || this.canTime || this.wca || this.startTime || !this.showScore || this.storing.any;
   }
 
   protected override notifyListeners(): void {
@@ -129,7 +129,7 @@ export class TimerViewModel extends ChangeNotifier {
 
   private reportHold(): void {
     // Once the screen has gone, only a post still under way holds on.
-    solveHolds.set(this, this.isDisposed ? this.storing > 0 : this.solveUnderWay);
+    solveHolds.set(this, this.isDisposed ? this.storing.any : this.solveUnderWay);
   }
 
   // --- phase setters ---
@@ -326,9 +326,7 @@ export class TimerViewModel extends ChangeNotifier {
     const body: Record<string, unknown> = { groupId, score, mark, formula: formula ?? '', createTime };
     if (wcaTime != null) body.wcaTime = wcaTime;
     const userId = LocalStorage.getInt('USER_ID');
-    this.storing++;
-    this.reportHold();
-    try {
+    return this.storing.during(async () => {
       const res = await addRecord(body);
       if (res.code === 200) {
         this.notifyListeners();
@@ -337,10 +335,7 @@ export class TimerViewModel extends ChangeNotifier {
       if (LOGIN_ENDED_CODES.includes(res.code)) await keptRecords.keep(userId, body);
       ToastUtil.showToast(res.msg);
       return false;
-    } finally {
-      this.storing--;
-      this.reportHold();
-    }
+    });
   }
 
   deleteRecord(recordId: number | null): Promise<boolean> {

@@ -44,3 +44,25 @@ export class SolveHolds {
 }
 
 export const solveHolds = new SolveHolds();
+
+/** A holder's result posts not yet answered: the holder reports its hold again as each starts and ends. */
+export class PendingPosts {
+  private count = 0;
+
+  constructor(private readonly changed: () => void) {}
+
+  get any(): boolean {
+    return this.count > 0;
+  }
+
+  async during<T>(post: () => Promise<T>): Promise<T> {
+    this.count++;
+    this.changed();
+    try {
+      return await post();
+    } finally {
+      this.count--;
+      this.changed();
+    }
+  }
+}

@@ -32,7 +32,7 @@ import { TableSets } from '../solver/TableSets';
 import { SOLVED_FACELETS } from '../solver/a2b/Tool';
 import { Tools } from '../solver/twophase/Tools';
 import { keptRecords, LOGIN_ENDED_CODES } from '../timer/keptRecords';
-import { solveHolds } from '../timer/solveHolds';
+import { PendingPosts, solveHolds } from '../timer/solveHolds';
 import type { TimerViewModel } from '../timer/TimerViewModel';
 import { showTopRedToast, ToastUtil } from '../ui/overlay/ToastUtil';
 import { removeAllSpecifiedSuface, setSpecifiedSurface } from './arrowDisplay';
@@ -129,7 +129,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   /** The solving turn was seen; its report and finish are on their way. */
   private solvedPending = false;
   /** Result uploads not yet answered. */
-  private finishing = 0;
+  private readonly finishing = new PendingPosts(() => this.reportHold());
   /** How the solve just ended counts, judged once at its solving turn for the report and the upload alike. */
   private verdict: SolveVerdict | null = null;
   private closed = false;
@@ -210,7 +210,7 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   private reportHold(): void {
     const phase = this.stateType.value;
     const solving = phase === VorbixStateType.observing || phase === VorbixStateType.recover || this.solvedPending;
-    solveHolds.set(this, (!this.closed && solving) || this.finishing > 0);
+    solveHolds.set(this, (!this.closed && solving) || this.finishing.any);
   }
 
   // ---- views
@@ -491,14 +491,8 @@ export class ExercisesController extends ChangeNotifier implements LifecycleCont
   }
 
   /** Uploads the result of the ended exercise. */
-  async finishExercises(finishState: number): Promise<void> {
-    this.finishing++;
-    try {
-      await this.finishNow(finishState);
-    } finally {
-      this.finishing--;
-      this.reportHold();
-    }
+  finishExercises(finishState: number): Promise<void> {
+    return this.finishing.during(() => this.finishNow(finishState));
   }
 
   private async finishNow(finishState: number): Promise<void> {

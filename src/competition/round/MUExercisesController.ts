@@ -22,7 +22,7 @@ import { Search } from '../../solver/a2b/Search';
 import { TableSets } from '../../solver/TableSets';
 import { SOLVED_FACELETS } from '../../solver/a2b/Tool';
 import { Tools } from '../../solver/twophase/Tools';
-import { solveHolds } from '../../timer/solveHolds';
+import { PendingPosts, solveHolds } from '../../timer/solveHolds';
 import { Loading, ToastUtil } from '../../ui/overlay/ToastUtil';
 import type { RoundSeat } from './roundSeat';
 import { MemberStatus } from '../entities/MemberEntity';
@@ -105,7 +105,7 @@ export class MUExercisesController extends ChangeNotifier {
   /** The reverse-solve notice while it shows: the next game's count-in closes it. */
   private reverseNotice: LayerHandle | null = null;
   /** Result uploads whose first try is not yet answered. */
-  private finishing = 0;
+  private readonly finishing = new PendingPosts(() => this.reportHold());
 
   private readonly listener: RotateListener = (data) => this.onCube(data);
   private readonly timers = new Set<() => void>();
@@ -184,19 +184,7 @@ export class MUExercisesController extends ChangeNotifier {
   private reportHold(): void {
     const phase = this.stateType.value;
     const solving = (phase === VorbixStateType.observing && !this.isObserveDnf) || phase === VorbixStateType.recover;
-    solveHolds.set(this, (!this.isDisposed && solving) || this.finishing > 0);
-  }
-
-  /** Runs one upload of the round's result under the hold. */
-  private async holding(upload: Promise<void>): Promise<void> {
-    this.finishing++;
-    this.reportHold();
-    try {
-      await upload;
-    } finally {
-      this.finishing--;
-      this.reportHold();
-    }
+    solveHolds.set(this, (!this.isDisposed && solving) || this.finishing.any);
   }
 
   // ---- operations of the play view model ----
@@ -287,7 +275,7 @@ export class MUExercisesController extends ChangeNotifier {
         break;
       case VorbixStateType.startConfuse:
         removeAllSpecifiedSuface();
-        if (finishState !== undefined && finishState !== FinishState.none && vm) void this.holding(this.finishRound(vm, finishState));
+        if (finishState !== undefined && finishState !== FinishState.none && vm) void this.finishing.during(() => this.finishRound(vm, finishState));
         break;
     }
     this.notifyListeners();
@@ -326,7 +314,7 @@ export class MUExercisesController extends ChangeNotifier {
     vm.myCubeStateText = 'DNF';
     Log.d('观察超时提交成绩', 'dio');
     this.finishedCompetitionId = vm.competitionId;
-    void this.holding(vm.finishExercises(FinishState.dnf, { steps: this.shuffleFormula, spendTime: 0, totalStep: 0, watchTime: 0, fluency: 0 }));
+    void this.finishing.during(() => vm.finishExercises(FinishState.dnf, { steps: this.shuffleFormula, spendTime: 0, totalStep: 0, watchTime: 0, fluency: 0 }));
     const watchTime = this.observeModel.watchTime;
     vm.updateState(FinishState.dnf, { score: 0, watchTime });
     vm.updateStateToServer(FinishState.dnf, { score: 0, watchTime });
