@@ -9,7 +9,7 @@ import type { HttpRequest, QueryValue } from './http/HttpTypes';
 import { TokenInterceptor } from './interceptor/TokenInterceptor';
 import { BErrorModel, BResponseModel } from './models/Envelopes';
 import { isJsonObject } from './models/json';
-import { logText, maskHeaders, netLog } from './NetLog';
+import { logText, maskHeaders, netLog, netLogLater } from './NetLog';
 
 /** Localised text of a failure kind. */
 export function textFromType(kind: HttpErrorKind): string {
@@ -86,8 +86,8 @@ export class BHttp {
       reply = made.body;
       sent = { ...e.request, path: made.path };
     }
-    netLog(
-      `请求地址：${path}\n参数：${logText(params)}\n========请求头============${logText(maskHeaders(sent.headers))}\n========请求响应============${logText(reply)}`,
+    netLogLater(
+      () => `请求地址：${path}\n参数：${logText(params)}\n========请求头============${logText(maskHeaders(sent.headers))}\n========请求响应============${logText(reply)}`,
     );
     return BResponseModel.fromJson(reply);
   }

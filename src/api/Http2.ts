@@ -7,7 +7,7 @@ import { HttpError, isHttpError } from './http/HttpError';
 import type { HttpRequest, QueryValue } from './http/HttpTypes';
 import { TokenInterceptor } from './interceptor/TokenInterceptor';
 import { HttpResult } from './models/Envelopes';
-import { logText, maskHeaders, netLog } from './NetLog';
+import { logText, maskHeaders, netLog, netLogLater } from './NetLog';
 
 const TIMEOUT_MS = 30000;
 
@@ -51,7 +51,7 @@ export class Http2 {
     try {
       const res = await this.http.send('GET', path, { query: params });
       const result = HttpResult.fromJson(res.data);
-      netLog(`请求地址: ${res.url}\n请求头: ${logText(maskHeaders(res.request.headers))}\n请求参数: ${logText(res.request.body)}\n返回参数: ${logText(res.data)}`);
+      netLogLater(() => `请求地址: ${res.url}\n请求头: ${logText(maskHeaders(res.request.headers))}\n请求参数: ${logText(res.request.body)}\n返回参数: ${logText(res.data)}`);
       if (result.code !== 200) {
         ToastUtil.showToast(result.msg);
         throw new HttpError('badResponse', res.request, result.msg, res, undefined, result);

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from '../core/log/Log';
 import { MASK } from '../core/log/mask';
 import { parseJson } from './models/json';
-import { logText, MOST_LOGGED } from './NetLog';
+import { logText, MOST_LOGGED, NET_TAG, netLogLater } from './NetLog';
 
 describe('a body in a log line', () => {
   it('is written whole, fractions and secrets as before, while it fits', () => {
@@ -19,5 +20,31 @@ describe('a body in a log line', () => {
 
   it('that is a long text is cut too', () => {
     expect(logText('x'.repeat(MOST_LOGGED * 2))).toBe(`${'x'.repeat(MOST_LOGGED)}… (cut at ${MOST_LOGGED} characters)`);
+  });
+});
+
+describe('a reply line written later', () => {
+  it('waits for the page to be free, keeps the order of the lines, masks them, and a failing one stops no other', async () => {
+    vi.useFakeTimers();
+    const lines: [unknown, string][] = [];
+    Log.setSink((m, tag) => lines.push([m, tag]));
+    try {
+      let built = 0;
+      netLogLater(() => `first ${++built} {"token":"tok-1"}`);
+      netLogLater(() => {
+        throw new Error('unwritable');
+      });
+      netLogLater(() => `third ${++built}`);
+      // Nothing built in the caller's step.
+      expect(built).toBe(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lines).toEqual([
+        [`first 1 {"token":"${MASK}"}`, NET_TAG],
+        ['third 2', NET_TAG],
+      ]);
+    } finally {
+      Log.setSink(null);
+      vi.useRealTimers();
+    }
   });
 });

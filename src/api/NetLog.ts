@@ -88,3 +88,38 @@ export function logText(value: unknown): string {
 export function netLog(line: string): void {
   Log.d(maskText(line), NET_TAG);
 }
+
+const later: (() => string)[] = [];
+
+/** Writes the waiting lines, oldest first, while the idle period lasts (at least one). */
+function writeLater(deadline?: IdleDeadline): void {
+  do {
+    const line = later.shift()!;
+    try {
+      netLog(line());
+    } catch {
+      // a line that cannot be written is left out; the others still are
+    }
+  } while (later.length > 0 && (!deadline || deadline.timeRemaining() > 1));
+  if (later.length > 0) whenIdle();
+}
+
+/**
+ * An idle period comes after the frames the reply's readers draw (a second at most). The platform's own
+ * timers, not the app clock: the log is no screen's work, and a screen's test clock neither holds it back
+ * nor counts it among the screen's timers.
+ */
+function whenIdle(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(writeLater, { timeout: 1000 });
+  else setTimeout(() => writeLater(), 0);
+}
+
+/**
+ * Writes one reply's line when the page is idle: building and masking the text of a long reply (a page of
+ * records) then holds up neither the caller waiting for the reply nor what it draws. Lines written this way
+ * keep their order among themselves.
+ */
+export function netLogLater(line: () => string): void {
+  later.push(line);
+  if (later.length === 1) whenIdle();
+}

@@ -50,9 +50,17 @@ export class HttpClient {
       onReceiveProgress: opts.onReceiveProgress,
     };
     try {
-      for (const i of this.interceptors) await i.onRequest?.(req);
+      // A synchronous interceptor is not awaited: the request leaves in the caller's own step, before the
+      // page draws what the caller did just before it.
+      for (const i of this.interceptors) {
+        const waiting = i.onRequest?.(req);
+        if (waiting) await waiting;
+      }
       const res = await this.transport(req);
-      for (const i of this.interceptors) await i.onResponse?.(res);
+      for (const i of this.interceptors) {
+        const waiting = i.onResponse?.(res);
+        if (waiting) await waiting;
+      }
       return res;
     } catch (e) {
       const err = e instanceof HttpError ? e : new HttpError('unknown', req, e instanceof Error ? e.message : String(e), null, e);

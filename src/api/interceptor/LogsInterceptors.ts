@@ -4,7 +4,7 @@ import type { HttpError } from '../http/HttpError';
 import type { HttpRequest, HttpResponse } from '../http/HttpTypes';
 import type { Interceptor } from '../http/Interceptor';
 import { isJsonObject } from '../models/json';
-import { logText, maskHeaders, netLog } from '../NetLog';
+import { logText, maskHeaders, netLog, netLogLater } from '../NetLog';
 
 const MAX = 21;
 
@@ -39,8 +39,8 @@ export class LogsInterceptors implements Interceptor {
   }
 
   onResponse(res: HttpResponse): void {
-    netLog(
-      `请求地址: ${res.url}\n请求头: ${logText(maskHeaders(res.request.headers))}\n请求参数: ${logText(res.request.body)}\n返回参数: ${logText(res.data)}`,
+    netLogLater(
+      () => `请求地址: ${res.url}\n请求头: ${logText(maskHeaders(res.request.headers))}\n请求参数: ${logText(res.request.body)}\n返回参数: ${logText(res.data)}`,
     );
     try {
       const d = res.data;

@@ -67,6 +67,7 @@ describe('remote log upload', () => {
   it('sends at the eleventh line at once, and nothing later', async () => {
     const u = uploader();
     await lines(u, 11);
+    await vi.advanceTimersByTimeAsync(0);
     expect(posts).toHaveLength(1);
     expect(posts[0].body.logs).toHaveLength(11);
     await vi.advanceTimersByTimeAsync(6000);

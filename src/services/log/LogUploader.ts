@@ -65,7 +65,11 @@ export class LogUploader {
       userId: String(d.userId()),
     };
     this.logs.push({ contents, time: Math.trunc(d.clock.now()) });
-    if (this.logs.length > BATCH_LIMIT) this.post();
+    if (this.logs.length > BATCH_LIMIT) {
+      // The batch is these lines, but it is written and handed over in a task of its own, not by whoever logged its last line.
+      const batch = this.takeBatch();
+      d.clock.setTimeout(() => this.send(batch), 0);
+    }
     d.clock.setTimeout(() => {
       if (this.logs.length > 0) this.post();
     }, FLUSH_DELAY_MS);
@@ -73,8 +77,17 @@ export class LogUploader {
 
   /** Sends the whole buffer and empties it in the same step. */
   private post(): void {
-    const body = JSON.stringify({ logs: this.logs, source: '127.0.0.1' });
+    this.send(this.takeBatch());
+  }
+
+  private takeBatch(): ConnectModel[] {
+    const batch = this.logs;
     this.logs = [];
+    return batch;
+  }
+
+  private send(logs: ConnectModel[]): void {
+    const body = JSON.stringify({ logs, source: '127.0.0.1' });
     const url = `${this.deps.host.replace(/\/+$/, '')}/tracklog?topic_id=${encodeURIComponent(this.deps.topicId)}`;
     this.deps.post(url, body).then(
       (v) => console.debug('value:', v),

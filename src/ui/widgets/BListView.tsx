@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { listWindow } from './listWindow';
+import { listWindow, placesFor } from './listWindow';
 
 /** Pull at the start edge that starts a refresh, and where the indicator rests meanwhile (px). */
 const REFRESH_PULL = 64;
@@ -84,20 +84,33 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   const total = itemCount * itemExtent;
   const inner = reverse ? Math.max(total, viewport) : total;
 
-  // Measured when the box is attached and whenever its size changes, never again on each render (a layout forced per scroll).
+  // Opened at the bottom; afterwards the rows in view stay where they were when older rows arrive above them.
+  const place = (el: HTMLDivElement) => {
+    el.scrollTop = Math.max(0, fromBottom.current === null ? el.scrollHeight - el.clientHeight : el.scrollHeight - fromBottom.current);
+    fromBottom.current = el.scrollHeight - el.scrollTop;
+    setScroll(el.scrollTop);
+  };
+  const placeRef = useRef(place);
+  placeRef.current = place;
+
+  // Measured by the observer, after the browser's own layout and before the paint, whenever the size changes:
+  // never by reading the box while the new rows are not laid out yet (a layout forced in the middle of
+  // drawing them), nor on each render. Without an observer, measured when attached.
   const attach = useCallback((el: HTMLDivElement | null) => {
     ref.current = el;
-    if (el && el.clientHeight) setViewport(el.clientHeight);
+    if (el && typeof ResizeObserver === 'undefined' && el.clientHeight) setViewport(el.clientHeight);
   }, []);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const watch = new ResizeObserver(() => {
       if (el.clientHeight) setViewport(el.clientHeight);
+      // A reversed list's first opening: the layout is fresh here.
+      if (reverse && fromBottom.current === null) placeRef.current(el);
     });
     watch.observe(el);
     return () => watch.disconnect();
-  }, []);
+  }, [reverse]);
 
   useEffect(() => {
     live.current = true;
@@ -109,10 +122,9 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !reverse) return;
-    // Opened at the bottom; afterwards the rows in view stay where they were when older rows arrive above them.
-    el.scrollTop = Math.max(0, fromBottom.current === null ? el.scrollHeight - el.clientHeight : el.scrollHeight - fromBottom.current);
-    fromBottom.current = el.scrollHeight - el.scrollTop;
-    setScroll(el.scrollTop);
+    // The first opening is the observer's.
+    if (fromBottom.current === null && typeof ResizeObserver !== 'undefined') return;
+    place(el);
   }, [reverse, inner]);
 
   const setPullBoth = (v: number) => {
@@ -181,13 +193,20 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
     setPullBoth(0);
   };
 
-  // Places enough for any window: no two items of one window share one. Counted from the first guess too,
-  // so the measure that follows it keeps the rows' places (and elements).
-  const places = Math.ceil(Math.max(viewport, firstGuess) / Math.max(1, itemExtent)) + 8;
-  const built = listWindow({ itemCount, itemExtent, scroll, viewport, inner, reverse });
+  // Places enough for any window, counted from the first guess too, so the measure that follows it keeps the
+  // rows' places (and elements).
+  const places = placesFor(Math.max(viewport, firstGuess), itemExtent);
+  // A reversed list opens at its bottom: its first rows are those, not the top's rows drawn once and replaced.
+  const shownScroll = reverse && fromBottom.current === null ? Math.max(0, inner - viewport) : scroll;
+  const built = listWindow({ itemCount, itemExtent, scroll: shownScroll, viewport, inner, reverse });
   // As many rows as places: an item that comes into view takes the place (and elements) of the one that left,
   // rather than a place left empty while the leaving one is removed.
-  if (reuseRows) fillPlaces(built, places, { itemCount, itemExtent, inner, reverse });
+  if (reuseRows) {
+    fillPlaces(built, places, { itemCount, itemExtent, inner, reverse });
+    // In the order of their places, not of their items: a scroll then moves no element in the document (which
+    // would lay the moved rows out anew), it only gives some places other items.
+    built.sort((a, b) => (a.index % places) - (b.index % places));
+  }
   const rows = built.map(({ index: i, top }) => (
     <div key={reuseRows ? i % places : i} data-index={i} style={{ position: 'absolute', top, height: itemExtent, left: 0, right: 0 }}>
       {itemBuilder(i)}

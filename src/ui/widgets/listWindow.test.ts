@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listWindow } from './listWindow';
+import { listWindow, placesFor } from './listWindow';
 
 describe('list window', () => {
   // The design's row of 36 and a 300-high list, at the scales phones and desktops draw the 812 layout at.
@@ -34,5 +34,18 @@ describe('list window', () => {
       { index: 0, top: 260 },
       { index: 1, top: 220 },
     ]);
+  });
+
+  it('never holds more items than the places a list keeps, at any scale, height and scroll', () => {
+    for (const scale of [1, 1.25, 1.576, 2, 2.625, 0.9236, 1.3333333]) {
+      for (const [row, height] of [[30, 300], [30, 375], [36, 299], [24, 411.43], [50.5, 100]]) {
+        const itemExtent = row * scale;
+        const viewport = height * scale;
+        const inner = Math.max(500 * itemExtent, viewport);
+        for (let scroll = 0; scroll <= inner - viewport; scroll += itemExtent / 7.77) {
+          for (const reverse of [false, true]) expect(listWindow({ itemCount: 500, itemExtent, scroll, viewport, inner, reverse }).length).toBeLessThanOrEqual(placesFor(viewport, itemExtent));
+        }
+      }
+    }
   });
 });

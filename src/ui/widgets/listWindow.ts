@@ -18,3 +18,12 @@ export function listWindow(o: { itemCount: number; itemExtent: number; scroll: n
   for (let i = first; i <= last; i++) out.push({ index: i, top: reverse ? inner - (i + 1) * e : i * e });
   return out;
 }
+
+/**
+ * The most items one window of a view `viewport` high can hold: those its pixels touch, one more where an
+ * edge falls inside an item, and the overscan at both ends. A list that keeps this many places gives no two
+ * items of one window the same place.
+ */
+export function placesFor(viewport: number, itemExtent: number): number {
+  return Math.ceil(viewport / Math.max(1, itemExtent)) + 2 + 2 * OVERSCAN;
+}

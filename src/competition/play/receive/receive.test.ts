@@ -217,7 +217,8 @@ describe('membership', () => {
     await model.getMessage(im('UPDATE_ROOM_RULE', { maxRound: 5, maxMemberNum: 6, admissionScore: 0, lockedRoom: 1, name: 'R', roomPsw: '4321', dnfLimit: 0 }));
     const line = imLines()[0].message;
     const bodies: string[] = [];
-    const clock = { now: () => 0, setTimeout: () => () => undefined, setInterval: () => () => undefined };
+    // A full batch is handed over in a task of its own: here at once.
+    const clock = { now: () => 0, setTimeout: (fn: () => void, ms: number) => (ms === 0 && fn(), () => undefined), setInterval: () => () => undefined };
     const uploader = new LogUploader({ agreed: () => true, userId: () => 1, deviceInfo: async () => ({ osRelease: '14', model: 'M', brand: 'B' }) as never, clock: clock as never, post: async (_u, b) => void bodies.push(b), host: 'http://h', topicId: 't' });
     for (let i = 0; i <= 10; i++) await uploader.uploadToServer(line, 'im-message');
     expect(bodies).toHaveLength(1);
