@@ -1,10 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Log } from '../core/log/Log';
-import { MASK } from '../core/log/mask';
-import { parseJson } from './models/json';
+import { MASK, maskedJson, maskValue } from '../core/log/mask';
+import { parseJson, stringifyJson } from './models/json';
 import { logText, MOST_LOGGED, NET_TAG, netLogLater } from './NetLog';
 
 describe('a body in a log line', () => {
+  it('is masked and written in one walk as the masked copy is written', () => {
+    const values: unknown[] = [
+      parseJson('{"code":200,"msg":"ok","data":{"page":{"rows":[{"recordId":1,"score":9000.0,"tps":2.5,"mark":"DNF","win":null}],"total":1},"token":"t-1"}}'),
+      { a: [1, undefined, () => 1, 'x', null, true, -0.5, Number.NaN], b: undefined, imToken: '', roomPsw: null, code: 4321, nested: { password: { deep: 1 }, note: 'psw=1234' } },
+      [{ body: JSON.stringify({ token: 'tok', code: 200 }) }],
+      'plain token=abc',
+      12n,
+      new Date(0),
+    ];
+    for (const v of values) expect(maskedJson(v, 1e9)).toEqual({ text: stringifyJson(maskValue(v)), cut: false });
+    const long = maskedJson({ rows: Array.from({ length: 1000 }, (_, i) => ({ i, imToken: 'secret' })) }, 100);
+    expect(long.cut).toBe(true);
+    expect(long.text.length).toBeLessThan(150);
+    expect(long.text).not.toContain('secret');
+  });
+
   it('is written whole, fractions and secrets as before, while it fits', () => {
     expect(logText(parseJson('{"page":{"rows":[{"score":9000,"tps":2.0}],"total":1},"token":"abc"}'))).toBe(`{"page":{"rows":[{"score":9000,"tps":2}],"total":1},"token":"${MASK}"}`);
   });

@@ -1,5 +1,5 @@
 import { Log } from '../core/log/Log';
-import { MASK, maskText, maskValue } from '../core/log/mask';
+import { MASK, maskedJson, maskText, maskValue } from '../core/log/mask';
 import { stringifyJson } from './models/json';
 
 /** Tag of every request and reply line of the HTTP clients (uploaded with the other tagged lines). */
@@ -19,57 +19,12 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
  */
 export const MOST_LOGGED = 128 * 1024;
 
-const cutNote = (text: string): string => `${maskText(text.slice(0, MOST_LOGGED))}… (cut at ${MOST_LOGGED} characters)`;
-
-/** A member or element as JSON text; undefined for what JSON leaves out. */
-function leafText(v: unknown): string | undefined {
-  switch (typeof v) {
-    case 'number':
-      return Number.isFinite(v) ? String(v) : 'null';
-    case 'string':
-      return JSON.stringify(v);
-    case 'boolean':
-      return String(v);
-    case 'bigint':
-      return v.toString();
-    case 'object':
-      return v === null ? 'null' : undefined;
-    default:
-      return undefined;
-  }
-}
-
-/** The start of a value's JSON text, written no further than needed; null when all of it fits in the most logged. */
-function jsonStart(value: unknown): string | null {
-  let out = '';
-  let tooDeep = false;
-  // True once enough is written.
-  const walk = (v: unknown, depth: number): boolean => {
-    if (depth > 200) return (tooDeep = true);
-    if (v === null || typeof v !== 'object') {
-      out += leafText(v) ?? 'null';
-      return out.length > MOST_LOGGED;
-    }
-    const list = Array.isArray(v);
-    out += list ? '[' : '{';
-    let first = true;
-    for (const k of Object.keys(v)) {
-      const member = (v as Record<string, unknown>)[k];
-      if (!list && (member === undefined || typeof member === 'function' || typeof member === 'symbol')) continue;
-      out += (first ? '' : ',') + (list ? '' : `${JSON.stringify(k)}:`);
-      first = false;
-      if (walk(member, depth + 1)) return true;
-    }
-    out += list ? ']' : '}';
-    return out.length > MOST_LOGGED;
-  };
-  return walk(value, 0) && !tooDeep ? out : null;
-}
+const cutNote = (kept: string): string => `${kept}… (cut at ${MOST_LOGGED} characters)`;
 
 /** Text form of a body for a log line, with secrets masked; a very large body is cut. */
 export function logText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value.length > MOST_LOGGED ? cutNote(value) : maskText(value);
+  if (typeof value === 'string') return value.length > MOST_LOGGED ? cutNote(maskText(value.slice(0, MOST_LOGGED))) : maskText(value);
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const fields: Record<string, string> = {};
@@ -77,8 +32,8 @@ export function logText(value: unknown): string {
     return stringifyJson(maskValue(fields));
   }
   try {
-    const start = jsonStart(value);
-    return start === null ? stringifyJson(maskValue(value)) : cutNote(start);
+    const { text, cut } = maskedJson(value, MOST_LOGGED);
+    return cut ? cutNote(text.slice(0, MOST_LOGGED)) : text;
   } catch {
     return maskText(String(value));
   }

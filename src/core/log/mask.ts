@@ -73,6 +73,62 @@ export function maskText(text: string, depth = 0): string {
     .replace(PLAIN_MEMBER, (m, key: string, sep: string, val: string) => (key.toLowerCase() === 'code' && isReplyCode(val) ? m : `${key}${sep}${MASK}`));
 }
 
+/**
+ * The JSON text of `maskValue(value)`, written in one walk of the value and no further than just past
+ * `most` characters: the text, and whether it stops there. Secret members are masked at any depth.
+ */
+export function maskedJson(value: unknown, most: number): { text: string; cut: boolean } {
+  let out = '';
+  // True once past `most`.
+  const walk = (v: unknown, depth: number): boolean => {
+    if (depth > 200) throw new RangeError('JSON nesting too deep');
+    switch (typeof v) {
+      case 'string':
+        out += JSON.stringify(maskText(v));
+        break;
+      case 'number':
+        out += Number.isFinite(v) ? String(v) : 'null';
+        break;
+      case 'bigint':
+        out += v.toString();
+        break;
+      case 'boolean':
+        out += v ? 'true' : 'false';
+        break;
+      case 'object':
+        if (v === null) out += 'null';
+        else if (Array.isArray(v)) {
+          out += '[';
+          for (let i = 0; i < v.length; i++) {
+            if (i) out += ',';
+            const e: unknown = v[i];
+            if (e === undefined || typeof e === 'function' || typeof e === 'symbol') out += 'null';
+            else if (walk(e, depth + 1)) return true;
+          }
+          out += ']';
+        } else {
+          out += '{';
+          let first = true;
+          for (const [k, m] of Object.entries(v as Record<string, unknown>)) {
+            const secret = isSecretKey(k) && !(k.toLowerCase() === 'code' && typeof m === 'number' && isReplyCode(m));
+            const shown = secret && !(m === null || m === undefined || m === '') ? MASK : m;
+            if (shown === undefined || typeof shown === 'function' || typeof shown === 'symbol') continue;
+            out += `${first ? '' : ','}${JSON.stringify(k)}:`;
+            first = false;
+            if (walk(shown, depth + 1)) return true;
+          }
+          out += '}';
+        }
+        break;
+      default:
+        out += 'null';
+    }
+    return out.length > most;
+  };
+  const cut = walk(value, 0);
+  return { text: out, cut };
+}
+
 /** The text form of any message, with secrets masked. */
 export function maskedText(message: unknown): string {
   if (message === null || message === undefined) return 'null';
