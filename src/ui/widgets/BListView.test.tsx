@@ -43,6 +43,8 @@ describe('BListView reusing rows', () => {
       // No row or cell element made or removed: the same elements show other items.
       expect(after).toHaveLength(before.length);
       expect(after.every((r) => before.includes(r))).toBe(true);
+      // Nor moved in the document: each keeps its place among the others.
+      expect(after).toEqual(before);
       expect(after.every((r) => cells.has(r.firstElementChild))).toBe(true);
       // Every item once, each at its own place, its text the item's.
       const indices = after.map((r) => Number(r.dataset.index));
