@@ -203,6 +203,8 @@ const TIMED = 'id, create_time, score, mark, wca_time, competition_id, win';
 const TAIL = 'id, create_time, score, mark, wca_time, competition_id, 0 AS win';
 
 type Period = { key: string; from: number; to: number };
+/** A period's bound for a query: all time's are infinite. */
+const bound = (t: number, fallback: number): number => (Number.isFinite(t) ? t : fallback);
 type Counts = { total: number; valid: number; sum: number; sumsq: number; min: number; max: number; battles: number; wins: number };
 const noCounts = (): Counts => ({ total: 0, valid: 0, sum: 0, sumsq: 0, min: 0, max: 0, battles: 0, wins: 0 });
 
@@ -241,12 +243,7 @@ function countPeriod(rows: readonly Timed[], period: string): { counts: Counts; 
   const times = new Float64Array(rows.length);
   rows.forEach((r, i) => addToCounts(counts, r, (times[i] = effective(r))));
   const bests: Best[] = [];
-  for (const kind of kindsOf(period)) {
-    const n = widthOf(kind);
-    if (rows.length < n) continue;
-    const s = scanKind(times, kind);
-    bests.push({ kind, score: s.best === DNF ? null : s.best, ids: JSON.stringify(rows.slice(s.at + 1 - n, s.at + 1).map((r) => r.id)), pb: s.lastIsNewBest ? rows[rows.length - 1].id : 0 });
-  }
+  for (const kind of kindsOf(period)) if (rows.length >= widthOf(kind)) bests.push(bestOf(rows, kind, times));
   return { counts, bests };
 }
 
@@ -320,7 +317,7 @@ function clean(db: Db, groupIds: Iterable<number>): void {
 function recount(db: Db, groupId: number, p: Period): void {
   forgetTail(db, groupId);
   const rows = q(db, `SELECT ${TIMED} FROM records WHERE group_id = ? AND create_time >= ? AND create_time < ? ORDER BY create_time, id`)
-    .all(groupId, Number.isFinite(p.from) ? p.from : -1e15, Number.isFinite(p.to) ? p.to : 1e15) as Timed[];
+    .all(groupId, bound(p.from, -1e15), bound(p.to, 1e15)) as Timed[];
   storePeriod(db, groupId, rows.length ? userOfGroup(db, groupId) : 0, p.key, rows.length ? countPeriod(rows, p.key) : null);
 }
 
@@ -438,8 +435,6 @@ function earlierThan(db: Db, id: number | undefined, r: Timed, early: readonly T
   return !at || sortsBefore(at, r);
 }
 
-const bound = (t: number, fallback: number): number => (Number.isFinite(t) ? t : fallback);
-
 /** The kept counts of a period's parts (the days of a month, the months of a year, the years of all time), oldest first. */
 function partsOf(db: Db, groupId: number, p: Period): (Period & { total: number })[] | null {
   const unit = p.key === ALL_TIME ? 'y' : p.key[0] === 'y' ? 'm' : p.key[0] === 'm' ? 'd' : null;
@@ -510,10 +505,10 @@ function refind(db: Db, groupId: number, p: Period, kind: string, total: number,
 const periodRows = (db: Db, groupId: number, p: Period): Timed[] =>
   q(db, `SELECT ${TAIL} FROM records WHERE group_id = ? AND create_time >= ? AND create_time < ? ORDER BY create_time, id`).all(groupId, bound(p.from, -1e15), bound(p.to, 1e15)) as Timed[];
 
-/** The best of one kind over all of a period's records. */
-function bestOf(rows: readonly Timed[], kind: string): Best {
+/** The best of one kind over all of a period's records (`times` their times, when already at hand). */
+function bestOf(rows: readonly Timed[], kind: string, times: ArrayLike<number> = Float64Array.from(rows, effective)): Best {
   const n = widthOf(kind);
-  const s = scanKind(Float64Array.from(rows, effective), kind);
+  const s = scanKind(times, kind);
   return { kind, score: s.best === DNF ? null : s.best, ids: JSON.stringify(rows.slice(s.at + 1 - n, s.at + 1).map((x) => x.id)), pb: s.lastIsNewBest ? rows[rows.length - 1].id : 0 };
 }
 

@@ -34,6 +34,8 @@ export function EChart({ option, onResize, style, testId, events }: EChartProps)
   latest.current = option;
   const told = useRef(events);
   told.current = events;
+  /** Cancels the option set waiting for its task. */
+  const queued = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const el = box.current!;
@@ -67,7 +69,6 @@ export function EChart({ option, onResize, style, testId, events }: EChartProps)
     };
   }, []);
 
-  const queued = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!chart.current || queued.current) return;
     // Options given in one go (a page laid out anew, its chart measured and given the option for its new size)
