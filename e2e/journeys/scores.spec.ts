@@ -1,6 +1,6 @@
 /** The score page as a cuber uses it: the record list at any scale, averages with no value, a solve without a turn record. */
 import { expect, test, type Page } from '@playwright/test';
-import { addTimeByHand, loginByPassword, reachMainPage, screen, scrollRecordsEndToEnd } from './steps';
+import { addTimeByHand, loginByPassword, reachMainPage, recordRowsInView, screen, scrollRecordsEndToEnd } from './steps';
 
 const scorePage = (page: Page) => screen(page, 'ScorePage');
 
@@ -23,15 +23,20 @@ test.describe('the demo account', () => {
     await expect(current).toContainText('-');
     await expect(page.getByTestId('averages-best')).not.toContainText('DNF');
 
-    for (const scale of [1.0, 1.25, 1.576, 2.0, 2.625]) {
+    const sizes = [...[1.0, 1.25, 1.576, 2.0, 2.625].map((scale) => ({ width: Math.round(812 * scale), height: Math.round(375 * scale) })), { width: 1280, height: 720 }];
+    for (const size of sizes) {
+      const label = `${size.width}x${size.height}`;
       // The app takes its scale when it starts: the phone turned to another size, the app opened again.
-      await page.setViewportSize({ width: Math.round(812 * scale), height: Math.round(375 * scale) });
+      await page.setViewportSize(size);
       await page.reload();
       await reachMainPage(page);
       await page.getByRole('button', { name: 'App Timer' }).click();
       await page.getByTestId('timer-statistics').click();
-      const seen = await scrollRecordsEndToEnd(page, 37 * scale, `scale ${scale}`);
-      expect(seen.size, `scale ${scale}`).toBe(68);
+      // The list opens on the newest solves, before any scrolling.
+      await expect.poll(async () => (await recordRowsInView(page)).indexes.includes(0), { message: label }).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`records-${label}.png`) });
+      const seen = await scrollRecordsEndToEnd(page, (37 * size.width) / 812, label);
+      expect(seen.size, label).toBe(68);
     }
   });
 
