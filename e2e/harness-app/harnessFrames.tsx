@@ -43,7 +43,7 @@ export const framesHarness = {
   openWebPage,
   openBatteries: () => Routes.navigatorKey.push(<BatteriesPage />),
 
-  /** Scans and connects the simulated cube through the device link; with `paired` false it holds back its pairing answer. */
+  /** Scans for the simulated cube (the first time) and connects it through the device link; with `paired` false it holds back its pairing answer. */
   async connectBatteryCube(battery: number, paired = true): Promise<void> {
     if (!cube) {
       // One central for the page: the device link keeps listening to the first one it scanned with.
@@ -54,10 +54,13 @@ export const framesHarness = {
     }
     cube.setBattery(battery);
     cube.options.answerBindAfter = paired ? 1 : Number.MAX_SAFE_INTEGER;
-    const found = firstValueFrom(BluetoothManger.onScanResults.pipe(map((list) => list.find((d) => d.name === CUBE_NAME)), filter((d) => d !== undefined)));
-    await BluetoothManger.startScan(1);
-    model = await found;
-    await BluetoothManger.stopScan();
+    // A reconnect uses the model the first scan made: the batteries, not the scan, are under test here.
+    if (!model) {
+      const found = firstValueFrom(BluetoothManger.onScanResults.pipe(map((list) => list.find((d) => d.name === CUBE_NAME)), filter((d) => d !== undefined)));
+      await BluetoothManger.startScan(1);
+      model = await found;
+      await BluetoothManger.stopScan();
+    }
     await model.connect();
   },
   /** Lets a cube that held back its pairing answer the next bind frame. */
