@@ -3,6 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BListView } from './BListView';
+import { listWindow, placesFor } from './listWindow';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -31,9 +32,27 @@ function mount(reverse: boolean, itemCount = 1000) {
   return { list, rows, scrollTo };
 }
 
+/** Lets the frame after the first rows pass, and the task it starts. */
+const nextFrames = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
+
 describe('BListView reusing rows', () => {
-  it.each([false, true])('an item scrolled into view takes the elements of one that left (reversed: %s)', (reverse) => {
+  it.each([false, true])('opens with the rows of its window only, its spare places built in a later frame (reversed: %s)', async (reverse) => {
+    const { rows } = mount(reverse);
+    // jsdom lays nothing out: the list stays as tall as the window, and a reversed one shows its bottom.
+    const viewport = window.innerHeight;
+    const inner = Math.max(1000 * EXTENT, viewport);
+    const opened = listWindow({ itemCount: 1000, itemExtent: EXTENT, scroll: reverse ? inner - viewport : 0, viewport, inner, reverse });
+    expect(rows().map((r) => Number(r.dataset.index)).sort((a, b) => a - b)).toEqual(opened.map((o) => o.index));
+    const first = rows();
+    await nextFrames();
+    expect(rows()).toHaveLength(placesFor(viewport, EXTENT));
+    // The rows drawn at opening keep their elements.
+    expect(first.every((r) => rows().includes(r))).toBe(true);
+  });
+
+  it.each([false, true])('an item scrolled into view takes the elements of one that left (reversed: %s)', async (reverse) => {
     const { list, rows, scrollTo } = mount(reverse);
+    await nextFrames();
     const before = rows();
     const cells = new Set(before.map((r) => r.firstElementChild));
     const start = list.scrollTop;

@@ -80,6 +80,8 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   const fromBottom = useRef<number | null>(null);
   const endFiredFor = useRef<string | null>(null);
   const live = useRef(true);
+  // Reused rows fill their spare places only once the first rows are on screen: opening draws the rows in view.
+  const [sparesDue, setSparesDue] = useState(false);
 
   const total = itemCount * itemExtent;
   const inner = reverse ? Math.max(total, viewport) : total;
@@ -201,8 +203,19 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   const built = listWindow({ itemCount, itemExtent, scroll: shownScroll, viewport, inner, reverse });
   // As many rows as places: an item that comes into view takes the place (and elements) of the one that left,
   // rather than a place left empty while the leaving one is removed.
+  const hasRows = built.length > 0;
+  useEffect(() => {
+    if (!reuseRows || sparesDue || !hasRows) return;
+    // The frame after the first rows: their paint comes before the spares are built.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setSparesDue(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [reuseRows, sparesDue, hasRows]);
   if (reuseRows) {
-    fillPlaces(built, places, { itemCount, itemExtent, inner, reverse });
+    if (sparesDue) fillPlaces(built, places, { itemCount, itemExtent, inner, reverse });
     // In the order of their places, not of their items: a scroll then moves no element in the document (which
     // would lay the moved rows out anew), it only gives some places other items.
     built.sort((a, b) => (a.index % places) - (b.index % places));
