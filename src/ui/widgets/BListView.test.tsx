@@ -36,12 +36,12 @@ function mount(reverse: boolean, itemCount = 1000) {
 const nextFrames = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
 
 describe('BListView reusing rows', () => {
-  it.each([false, true])('opens with the rows of its window only, its spare places built in a later frame (reversed: %s)', async (reverse) => {
+  it.each([false, true])('opens with the rows in view only, its overscan and spare places built in a later frame (reversed: %s)', async (reverse) => {
     const { rows } = mount(reverse);
     // jsdom lays nothing out: the list stays as tall as the window, and a reversed one shows its bottom.
     const viewport = window.innerHeight;
     const inner = Math.max(1000 * EXTENT, viewport);
-    const opened = listWindow({ itemCount: 1000, itemExtent: EXTENT, scroll: reverse ? inner - viewport : 0, viewport, inner, reverse });
+    const opened = listWindow({ itemCount: 1000, itemExtent: EXTENT, scroll: reverse ? inner - viewport : 0, viewport, inner, reverse, overscan: 0 });
     expect(rows().map((r) => Number(r.dataset.index)).sort((a, b) => a - b)).toEqual(opened.map((o) => o.index));
     const first = rows();
     await nextFrames();

@@ -200,7 +200,8 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   const places = placesFor(Math.max(viewport, firstGuess), itemExtent);
   // A reversed list opens at its bottom: its first rows are those, not the top's rows drawn once and replaced.
   const shownScroll = reverse && fromBottom.current === null ? Math.max(0, inner - viewport) : scroll;
-  const built = listWindow({ itemCount, itemExtent, scroll: shownScroll, viewport, inner, reverse });
+  // Until the spares come, reused rows are only those in view: the overscan is among the spares.
+  const built = listWindow({ itemCount, itemExtent, scroll: shownScroll, viewport, inner, reverse, overscan: reuseRows && !sparesDue ? 0 : undefined });
   // As many rows as places: an item that comes into view takes the place (and elements) of the one that left,
   // rather than a place left empty while the leaving one is removed.
   const hasRows = built.length > 0;

@@ -6,14 +6,14 @@ const OVERSCAN = 2;
  * the pixel bounds of the view, so a row height of a fractional pixel size can neither skip nor repeat one.
  * Reversed, item 0 sits at the bottom of `inner`.
  */
-export function listWindow(o: { itemCount: number; itemExtent: number; scroll: number; viewport: number; inner: number; reverse: boolean }): { index: number; top: number }[] {
-  const { itemCount, itemExtent: e, scroll, viewport, inner, reverse } = o;
+export function listWindow(o: { itemCount: number; itemExtent: number; scroll: number; viewport: number; inner: number; reverse: boolean; overscan?: number }): { index: number; top: number }[] {
+  const { itemCount, itemExtent: e, scroll, viewport, inner, reverse, overscan = OVERSCAN } = o;
   if (itemCount <= 0 || e <= 0) return [];
   // Distance of the view's edges from where item 0 starts.
   const near = reverse ? inner - scroll - viewport : scroll;
   const far = reverse ? inner - scroll : scroll + viewport;
-  const first = Math.max(0, Math.floor(near / e) - OVERSCAN);
-  const last = Math.min(itemCount - 1, Math.ceil(far / e) + OVERSCAN);
+  const first = Math.max(0, Math.floor(near / e) - overscan);
+  const last = Math.min(itemCount - 1, Math.ceil(far / e) + overscan);
   const out: { index: number; top: number }[] = [];
   for (let i = first; i <= last; i++) out.push({ index: i, top: reverse ? inner - (i + 1) * e : i * e });
   return out;
