@@ -122,11 +122,12 @@ export const ScoreItem = memo(function ScoreItem({ showCheckBox, scoreModel: r, 
         <Underline width={line} />
       </div>
       <div style={{ width: 1, background: '#fff' }} />
+      {/* A text cell as one centred line of a block, not a flex box: four of them change at every scroll. */}
       {AverageEnum.values.map((n) => {
         const text = averageText(r, n, total, index);
         const colour = averageColour(r, n, index, highlights);
         return (
-          <div key={n.name} data-testid={`row-${n.label.toLowerCase()}`} data-colour={colour} style={{ ...cellText, flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', color: COLOURS[colour], cursor: 'pointer' }} onClick={() => onAverage(n, text)}>
+          <div key={n.name} data-testid={`row-${n.label.toLowerCase()}`} data-colour={colour} style={{ ...cellText, flex: 2, lineHeight: `${w(ROW_HEIGHT)}px`, whiteSpace: 'nowrap', color: COLOURS[colour], cursor: 'pointer' }} onClick={() => onAverage(n, text)}>
             {text}
           </div>
         );
