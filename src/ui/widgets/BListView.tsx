@@ -202,8 +202,6 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   const shownScroll = reverse && fromBottom.current === null ? Math.max(0, inner - viewport) : scroll;
   // Until the spares come, reused rows are only those in view: the overscan is among the spares.
   const built = listWindow({ itemCount, itemExtent, scroll: shownScroll, viewport, inner, reverse, overscan: reuseRows && !sparesDue ? 0 : undefined });
-  // As many rows as places: an item that comes into view takes the place (and elements) of the one that left,
-  // rather than a place left empty while the leaving one is removed.
   const hasRows = built.length > 0;
   useEffect(() => {
     if (!reuseRows || sparesDue || !hasRows) return;
@@ -215,6 +213,8 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
       clearTimeout(timer);
     };
   }, [reuseRows, sparesDue, hasRows]);
+  // As many rows as places: an item that comes into view takes the place (and elements) of the one that left,
+  // rather than a place left empty while the leaving one is removed.
   if (reuseRows) {
     if (sparesDue) fillPlaces(built, places, { itemCount, itemExtent, inner, reverse });
     // In the order of their places, not of their items: a scroll then moves no element in the document (which

@@ -2,8 +2,9 @@
 const OVERSCAN = 2;
 
 /**
- * The items to build for a scroll position, each once, with their tops. Items are found by index from
- * the pixel bounds of the view, so a row height of a fractional pixel size can neither skip nor repeat one.
+ * The items to build for a scroll position, each once, with their tops, and `overscan` more beyond each edge
+ * (`OVERSCAN` unless given). Items are found by index from the pixel bounds of the view, so a row height of
+ * a fractional pixel size can neither skip nor repeat one.
  * Reversed, item 0 sits at the bottom of `inner`.
  */
 export function listWindow(o: { itemCount: number; itemExtent: number; scroll: number; viewport: number; inner: number; reverse: boolean; overscan?: number }): { index: number; top: number }[] {
