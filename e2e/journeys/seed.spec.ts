@@ -114,7 +114,8 @@ test.describe('the demo account\'s seeded history', () => {
     await openCubeHome(page);
     await openFromCubeHome(page, 'Times', 'ScorePage');
     const scores = screen(page, 'ScorePage');
-    const row = scores.getByTestId('score-item').last();
+    // The newest solve, at the bottom of the list.
+    const row = scores.locator('[data-testid="score-item"][data-index="0"]');
     await expect(row).toBeVisible();
     const time = (await row.getByTestId('row-single').textContent()) ?? '';
     expect(time).toMatch(/^\d+\.\d{3}$/);
@@ -130,7 +131,7 @@ test.describe('the demo account\'s seeded history', () => {
     await loginByPassword(page);
     await openCubeHome(page);
     await openFromCubeHome(page, 'Times', 'ScorePage');
-    const row = screen(page, 'ScorePage').getByTestId('score-item').last();
+    const row = screen(page, 'ScorePage').locator('[data-testid="score-item"][data-index="0"]');
     const time = (await row.getByTestId('row-single').textContent()) ?? '';
     await row.getByTestId('row-single').getByText(time, { exact: true }).click();
     await page.getByTestId('analysis-tabs').getByText('Review', { exact: true }).click();
