@@ -3,7 +3,7 @@
  * records tell one story before and after a battle against the robot, the leaderboard has rows,
  * and a seeded smart-cube solve opens its analysis.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { connectDevice, demoName, goBack, loginByPassword, reserveMatch, screen, signedInUserId } from './steps';
 
 /** From the main page to the smart-cube home. */
@@ -29,6 +29,8 @@ async function openOneToOne(page: Page): Promise<void> {
 }
 
 /** The number of a win-rate text ("Win(%)：62.5%", "62.50%"); the two screens write it to different decimals. */
+/** The newest solve's row, at the bottom of the record list. */
+const newestRow = (scores: Locator) => scores.locator('[data-testid="score-item"][data-index="0"]');
 const percent = (text: string): number => Number(/([\d.]+)%?$/.exec(text.trim())?.[1] ?? NaN);
 
 /** The record of the one-to-one home, and the same account's battle records behind "All". */
@@ -114,8 +116,7 @@ test.describe('the demo account\'s seeded history', () => {
     await openCubeHome(page);
     await openFromCubeHome(page, 'Times', 'ScorePage');
     const scores = screen(page, 'ScorePage');
-    // The newest solve, at the bottom of the list.
-    const row = scores.locator('[data-testid="score-item"][data-index="0"]');
+    const row = newestRow(scores);
     await expect(row).toBeVisible();
     const time = (await row.getByTestId('row-single').textContent()) ?? '';
     expect(time).toMatch(/^\d+\.\d{3}$/);
@@ -131,7 +132,7 @@ test.describe('the demo account\'s seeded history', () => {
     await loginByPassword(page);
     await openCubeHome(page);
     await openFromCubeHome(page, 'Times', 'ScorePage');
-    const row = screen(page, 'ScorePage').locator('[data-testid="score-item"][data-index="0"]');
+    const row = newestRow(screen(page, 'ScorePage'));
     const time = (await row.getByTestId('row-single').textContent()) ?? '';
     await row.getByTestId('row-single').getByText(time, { exact: true }).click();
     await page.getByTestId('analysis-tabs').getByText('Review', { exact: true }).click();
