@@ -21,19 +21,16 @@ function isReplyCode(v: unknown): boolean {
   return typeof v === 'string' && /^(?:-\d+|\d{1,3})$/.test(v);
 }
 
-/** Whether a member is shown as the mask: a secret name with a value, but a reply code under "code" stays. */
-function masksMember(key: string, v: unknown): boolean {
-  if (v === null || v === undefined || v === '' || !isSecretKey(key)) return false;
-  return !(key.toLowerCase() === 'code' && typeof v === 'number' && isReplyCode(v));
-}
-
 /** A copy of the value with secret members masked (a reply code under "code" stays), texts that hold JSON included. */
 export function maskValue(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return maskText(value);
   if (depth > 20 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = masksMember(k, v) ? MASK : maskValue(v, depth + 1);
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (isSecretKey(k) && !(k.toLowerCase() === 'code' && typeof v === 'number' && isReplyCode(v))) out[k] = v === null || v === undefined || v === '' ? v : MASK;
+    else out[k] = maskValue(v, depth + 1);
+  }
   return out;
 }
 
@@ -113,7 +110,8 @@ export function maskedJson(value: unknown, most: number): { text: string; cut: b
           out += '{';
           let first = true;
           for (const [k, m] of Object.entries(v as Record<string, unknown>)) {
-            const shown = masksMember(k, m) ? MASK : m;
+            const secret = isSecretKey(k) && !(k.toLowerCase() === 'code' && typeof m === 'number' && isReplyCode(m));
+            const shown = secret && !(m === null || m === undefined || m === '') ? MASK : m;
             if (shown === undefined || typeof shown === 'function' || typeof shown === 'symbol') continue;
             out += `${first ? '' : ','}${JSON.stringify(k)}:`;
             first = false;
