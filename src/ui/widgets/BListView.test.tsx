@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BListView } from './BListView';
 import { listWindow, placesFor } from './listWindow';
 
@@ -17,11 +17,23 @@ afterEach(() => {
   root = host = null;
 });
 
-function mount(reverse: boolean, itemCount = 1000) {
+// jsdom lays nothing out: the list's box is given a height, and its scroll height is its content's.
+const VIEW = 300;
+beforeAll(() => {
+  const listBox = (el: HTMLElement, v: number) => (el.dataset.testid === 'list' ? v : 0);
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get(this: HTMLElement) { return listBox(this, VIEW); } });
+  Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get(this: HTMLElement) { return listBox(this, parseFloat((this.firstElementChild as HTMLElement | null)?.style.height ?? '0')); } });
+});
+afterAll(() => {
+  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight;
+});
+
+function mount(reverse: boolean, itemCount = 1000, built?: Set<number>) {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  act(() => root!.render(<BListView testId="list" reuseRows reverse={reverse} itemCount={itemCount} itemExtent={EXTENT} itemBuilder={(i) => <span className="cell">{i}</span>} />));
+  act(() => root!.render(<BListView testId="list" reuseRows reverse={reverse} itemCount={itemCount} itemExtent={EXTENT} itemBuilder={(i) => (built?.add(i), <span className="cell">{i}</span>)} />));
   const list = host.querySelector<HTMLDivElement>('[data-testid="list"]')!;
   const rows = () => [...host!.querySelectorAll<HTMLDivElement>('[data-testid="list-content"] > div')];
   const scrollTo = (top: number) =>
@@ -36,16 +48,18 @@ function mount(reverse: boolean, itemCount = 1000) {
 const nextFrames = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
 
 describe('BListView reusing rows', () => {
-  it.each([false, true])('opens with the rows in view only, its overscan and spare places built in a later frame (reversed: %s)', async (reverse) => {
-    const { rows } = mount(reverse);
-    // jsdom lays nothing out: the list stays as tall as the window, and a reversed one shows its bottom.
-    const viewport = window.innerHeight;
-    const inner = Math.max(1000 * EXTENT, viewport);
-    const opened = listWindow({ itemCount: 1000, itemExtent: EXTENT, scroll: reverse ? inner - viewport : 0, viewport, inner, reverse, overscan: 0 });
-    expect(rows().map((r) => Number(r.dataset.index)).sort((a, b) => a - b)).toEqual(opened.map((o) => o.index));
+  it.each([false, true])('opens with the rows its measured box shows, its overscan and spare places built in a later frame (reversed: %s)', async (reverse) => {
+    const built = new Set<number>();
+    const { rows } = mount(reverse, 1000, built);
+    const inner = 1000 * EXTENT;
+    const opened = listWindow({ itemCount: 1000, itemExtent: EXTENT, scroll: reverse ? inner - VIEW : 0, viewport: VIEW, inner, reverse, overscan: 0 }).map((o) => o.index);
+    expect(rows().map((r) => Number(r.dataset.index)).sort((a, b) => a - b)).toEqual(opened);
+    // None built for a window-tall guess and then trimmed.
+    expect([...built].sort((a, b) => a - b)).toEqual(opened);
     const first = rows();
     await nextFrames();
-    expect(rows()).toHaveLength(placesFor(viewport, EXTENT));
+    // Places for any box up to the window's height.
+    expect(rows()).toHaveLength(placesFor(window.innerHeight, EXTENT));
     // The rows drawn at opening keep their elements.
     expect(first.every((r) => rows().includes(r))).toBe(true);
   });
@@ -57,7 +71,8 @@ describe('BListView reusing rows', () => {
     const cells = new Set(before.map((r) => r.firstElementChild));
     const start = list.scrollTop;
     for (const step of [8, 16, 40, 3]) {
-      scrollTo(start + step * EXTENT);
+      // Towards the older items: up in a reversed list, which opens at its bottom.
+      scrollTo(start + (reverse ? -step : step) * EXTENT);
       const after = rows();
       // No row or cell element made or removed: the same elements show other items.
       expect(after).toHaveLength(before.length);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { listWindow, placesFor } from './listWindow';
 
 /** Pull at the start edge that starts a refresh, and where the indicator rests meanwhile (px). */
@@ -68,9 +68,11 @@ interface Drag {
 export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%', testId, reverse = false, onEndReached, endReachedWithin = 1, endReachedKey, onRefresh, reuseRows = false }: BListViewProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const [scroll, setScroll] = useState(0);
-  // Until measured, as tall as the window: a list inside it is no taller, so no more rows are built than it may show.
+  // Where the box cannot be measured (nothing laid out), as tall as the window: a list inside it is no taller.
   const [firstGuess] = useState(() => (typeof window !== 'undefined' && window.innerHeight) || 800);
-  const [viewport, setViewport] = useState(firstGuess);
+  // Unknown until the box is measured at mount, and no rows built meanwhile: none drawn for a guess and trimmed.
+  const [measured, setViewport] = useState<number | null>(null);
+  const viewport = measured ?? firstGuess;
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -95,13 +97,13 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   const placeRef = useRef(place);
   placeRef.current = place;
 
-  // Measured by the observer, after the browser's own layout and before the paint, whenever the size changes:
-  // never by reading the box while the new rows are not laid out yet (a layout forced in the middle of
-  // drawing them), nor on each render. Without an observer, measured when attached.
-  const attach = useCallback((el: HTMLDivElement | null) => {
-    ref.current = el;
-    if (el && typeof ResizeObserver === 'undefined' && el.clientHeight) setViewport(el.clientHeight);
-  }, []);
+  // Measured once at mount, before any row is built: the layout this forces is the page's own, which the
+  // frame would do anyway, and the rows then built are those the box shows. Later, by the observer, after the
+  // browser's own layout and before the paint, whenever the size changes: never by reading the box while new
+  // rows are not laid out yet (a layout forced in the middle of drawing them), nor on each render.
+  useLayoutEffect(() => {
+    setViewport((v) => v ?? (ref.current?.clientHeight || firstGuess));
+  }, [firstGuess]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -201,7 +203,7 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   // A reversed list opens at its bottom: its first rows are those, not the top's rows drawn once and replaced.
   const shownScroll = reverse && fromBottom.current === null ? Math.max(0, inner - viewport) : scroll;
   // Until the spares come, reused rows are only those in view: the overscan is among the spares.
-  const built = listWindow({ itemCount, itemExtent, scroll: shownScroll, viewport, inner, reverse, overscan: reuseRows && !sparesDue ? 0 : undefined });
+  const built = measured === null ? [] : listWindow({ itemCount, itemExtent, scroll: shownScroll, viewport, inner, reverse, overscan: reuseRows && !sparesDue ? 0 : undefined });
   const hasRows = built.length > 0;
   useEffect(() => {
     if (!reuseRows || sparesDue || !hasRows) return;
@@ -235,7 +237,7 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
         </div>
       )}
       <div
-        ref={attach}
+        ref={ref}
         data-testid={testId}
         className={`b-list ${NO_SHADOW_SCROLL}`}
         onScroll={(e) => onScroll(e.currentTarget)}
