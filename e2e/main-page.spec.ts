@@ -99,6 +99,31 @@ test.describe('main page', () => {
     expect(Number(await marquee.getAttribute('data-renders'))).toBe(renders);
   });
 
+  test('under a page on top, the main page and its moving notices cost no style work; back on top, the notices move on', async ({ page, account }) => {
+    await ownNotices(account, { list: [{ title: 'a', content: 'A' }] });
+    await mainPage(page);
+    const strip = page.getByTestId('main-marquee').locator('> div');
+    const place = () => strip.evaluate((el) => getComputedStyle(el).transform);
+    await expect.poll(() => strip.evaluate((el) => el.getAnimations().map((a) => a.playState).join())).toBe('running');
+    await page.getByTestId('main-devices').click();
+    await expect(page.locator('[data-screen="BDeviceListScreen"]')).toBeVisible();
+    // Settled: the tap's ink gone, the covered page's notices still running.
+    const running = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').map((a) => ((a.effect as KeyframeEffect | null)?.target as HTMLElement | null)?.dataset.testid ?? '?').join());
+    await expect.poll(running).toBe('main-marquee-strip');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const restyles = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'RecalcStyleCount')!.value;
+    const frames = (n: number) => page.evaluate((count) => new Promise<void>((done) => { let left = count; const next = () => (--left === 0 ? done() : requestAnimationFrame(next)); requestAnimationFrame(next); }), n);
+    const before = await restyles();
+    await frames(60);
+    // A covered page drawn by script would restyle its moving strip at every frame.
+    expect((await restyles()) - before).toBeLessThan(5);
+    await page.goBack();
+    await expect(page.locator('[data-screen="MainPage"]')).toBeVisible();
+    const first = await place();
+    await expect.poll(place).not.toBe(first);
+  });
+
   test('an empty notice list shows no bar', async ({ page, account }) => {
     await ownNotices(account, { list: [] });
     await mainPage(page);

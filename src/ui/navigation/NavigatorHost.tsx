@@ -25,7 +25,8 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
     };
   }, [navigator]);
   const layers = navigator.layers;
-  // Only the top page and anything above it needs drawing; pages below stay mounted but hidden.
+  // Only the top page and anything above it needs drawing; pages below stay mounted but hidden, with their
+  // rendering skipped: a hidden page's animations would otherwise be run by script, restyled at every frame.
   let lastPage = -1;
   layers.forEach((l, i) => {
     if (l.kind === 'page') lastPage = i;
@@ -48,7 +49,7 @@ function LayerView({ layer, navigator, hidden }: { layer: Layer; navigator: Navi
         className={`${cls}${layer.transition === 'slideUp' ? ' slide-up' : ''}`}
         data-layer={layer.kind}
         data-route={layer.name || undefined}
-        style={hidden ? { visibility: 'hidden' } : undefined}
+        style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
         aria-hidden={hidden || undefined}
         // A side drawer closes on a tap on its scrim, like any drawer.
         onClick={layer.placement === 'left' ? (e) => e.target === e.currentTarget && handle.close() : undefined}
