@@ -1,6 +1,6 @@
 /** The score page as a cuber uses it: the record list at any scale, averages with no value, a solve without a turn record. */
 import { expect, test, type Page } from '@playwright/test';
-import { addTimeByHand, loginByPassword, reachMainPage, recordRowsInView, screen, scrollRecordsEndToEnd } from './steps';
+import { addTimeByHand, goBack, loginByPassword, reachMainPage, recordRowsInView, screen, scrollRecordsEndToEnd } from './steps';
 
 const scorePage = (page: Page) => screen(page, 'ScorePage');
 
@@ -38,6 +38,17 @@ test.describe('the demo account', () => {
       const seen = await scrollRecordsEndToEnd(page, (37 * size.width) / 812, label);
       expect(seen.size, label).toBe(68);
     }
+    // Back to the timer by the key and to the main page by the top bar: the pages that lay under the list are as
+    // they were, and the main page's notices move again.
+    await page.keyboard.press('Escape');
+    await expect(screen(page, 'TimerPage')).toBeVisible();
+    await expect(page.getByTestId('best-count')).toHaveText(/\/68$/);
+    await goBack(page);
+    await expect(screen(page, 'MainPage')).toBeVisible();
+    const strip = page.getByTestId('main-marquee').locator('> div');
+    const place = () => strip.evaluate((el) => getComputedStyle(el).transform);
+    const first = await place();
+    await expect.poll(place).not.toBe(first);
   });
 
   test('a practice solve without a turn record says so, not DNF', async ({ page }) => {

@@ -28,9 +28,10 @@ async function openOneToOne(page: Page): Promise<void> {
   await expect(screen(page, 'CompetitionOneToOneView').getByTestId('record-matches')).toHaveText(/^\d+$/);
 }
 
-/** The number of a win-rate text ("Win(%)：62.5%", "62.50%"); the two screens write it to different decimals. */
 /** The newest solve's row, at the bottom of the record list. */
 const newestRow = (scores: Locator) => scores.locator('[data-testid="score-item"][data-index="0"]');
+
+/** The number of a win-rate text ("Win(%)：62.5%", "62.50%"); the two screens write it to different decimals. */
 const percent = (text: string): number => Number(/([\d.]+)%?$/.exec(text.trim())?.[1] ?? NaN);
 
 /** The record of the one-to-one home, and the same account's battle records behind "All". */

@@ -71,7 +71,7 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   // Where the box cannot be measured (nothing laid out), as tall as the window: a list inside it is no taller.
   const [firstGuess] = useState(() => (typeof window !== 'undefined' && window.innerHeight) || 800);
   // Unknown until the box is measured at mount, and no rows built meanwhile: none drawn for a guess and trimmed.
-  const [measured, setViewport] = useState<number | null>(null);
+  const [measured, setMeasured] = useState<number | null>(null);
   const viewport = measured ?? firstGuess;
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -102,13 +102,13 @@ export function BListView({ itemCount, itemBuilder, itemExtent, height = '100%',
   // browser's own layout and before the paint, whenever the size changes: never by reading the box while new
   // rows are not laid out yet (a layout forced in the middle of drawing them), nor on each render.
   useLayoutEffect(() => {
-    setViewport((v) => v ?? (ref.current?.clientHeight || firstGuess));
+    setMeasured((v) => v ?? (ref.current?.clientHeight || firstGuess));
   }, [firstGuess]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const watch = new ResizeObserver(() => {
-      if (el.clientHeight) setViewport(el.clientHeight);
+      if (el.clientHeight) setMeasured(el.clientHeight);
       // A reversed list's first opening: the layout is fresh here.
       if (reverse && fromBottom.current === null) placeRef.current(el);
     });
