@@ -63,4 +63,44 @@ describe('a reply line written later', () => {
       vi.useRealTimers();
     }
   });
+
+  it('is built only in a long idle period, or once it has waited ten seconds, one overdue line at a time', async () => {
+    vi.useFakeTimers();
+    const lines: unknown[] = [];
+    Log.setSink((m) => lines.push(m));
+    const asked: { run: IdleRequestCallback; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback, o?: IdleRequestOptions) => asked.push({ run, timeout: o?.timeout }));
+    const idle = (remaining: number, didTimeout = false) => asked.shift()!.run({ didTimeout, timeRemaining: () => remaining });
+    try {
+      netLogLater(() => 'page 1');
+      netLogLater(() => 'page 2');
+      expect(asked.map((a) => a.timeout)).toEqual([10_000]);
+      // The gaps between the frames of a scroll.
+      idle(12);
+      idle(3);
+      expect(lines).toEqual([]);
+      expect(asked).toHaveLength(1);
+      // At rest: both at once.
+      idle(49);
+      expect(lines).toEqual(['page 1', 'page 2']);
+      expect(asked).toHaveLength(0);
+
+      netLogLater(() => 'page 3');
+      netLogLater(() => 'page 4');
+      vi.advanceTimersByTime(6000);
+      idle(5);
+      // Its wait is counted from its queueing, not asked anew at each period.
+      expect(asked[0].timeout).toBe(4000);
+      idle(0, true);
+      expect(lines).toEqual(['page 1', 'page 2', 'page 3']);
+      vi.advanceTimersByTime(4000);
+      idle(2);
+      expect(lines).toEqual(['page 1', 'page 2', 'page 3', 'page 4']);
+      expect(asked).toHaveLength(0);
+    } finally {
+      Log.setSink(null);
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
 });

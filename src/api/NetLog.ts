@@ -44,28 +44,49 @@ export function netLog(line: string): void {
   Log.d(maskText(line), NET_TAG);
 }
 
-const later: (() => string)[] = [];
+/** The waiting lines, oldest first, each with the moment it was queued (the platform's clock). */
+const later: { line: () => string; at: number }[] = [];
 
-/** Writes the waiting lines, oldest first, while the idle period lasts (at least one). */
+/**
+ * A line is built only in an idle period at least this long (ms): masking a page of records takes a few ms,
+ * several times that on a slow phone, which the gap between two frames of a scroll does not hold. A page at
+ * rest has periods of up to 50 ms.
+ */
+const LONG_IDLE_MS = 40;
+/**
+ * The longest a line waits for such a period: a fling down a long list and its slowing down take seconds,
+ * and a page that draws at every frame (a running timer, the 3D cube) has none.
+ */
+const MOST_WAIT_MS = 10_000;
+
+const now = () => performance.now();
+
+function write(line: () => string): void {
+  try {
+    netLog(line());
+  } catch {
+    // a line that cannot be written is left out; the others still are
+  }
+}
+
+/**
+ * Writes the waiting lines, oldest first, while a long idle period lasts; the oldest goes anyway once it has
+ * waited its most. Without idle periods (no such API), all of them at once.
+ */
 function writeLater(deadline?: IdleDeadline): void {
-  do {
-    const line = later.shift()!;
-    try {
-      netLog(line());
-    } catch {
-      // a line that cannot be written is left out; the others still are
-    }
-  } while (later.length > 0 && (!deadline || deadline.timeRemaining() > 1));
+  if (deadline && later.length > 0 && (deadline.didTimeout || now() - later[0].at >= MOST_WAIT_MS)) write(later.shift()!.line);
+  while (later.length > 0 && (!deadline || deadline.timeRemaining() >= LONG_IDLE_MS)) write(later.shift()!.line);
   if (later.length > 0) whenIdle();
 }
 
 /**
- * An idle period comes after the frames the reply's readers draw (a second at most). The platform's own
- * timers, not the app clock: the log is no screen's work, and a screen's test clock neither holds it back
- * nor counts it among the screen's timers.
+ * Lines wait for an idle period long enough to build them: after the frames the reply's readers draw, and
+ * while no scroll or animation asks for every frame (ten seconds at most). The platform's own timers, not
+ * the app clock: the log is no screen's work, and a screen's test clock neither holds it back nor counts it
+ * among the screen's timers.
  */
 function whenIdle(): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(writeLater, { timeout: 1000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(writeLater, { timeout: Math.max(1, MOST_WAIT_MS - (now() - later[0].at)) });
   else setTimeout(() => writeLater(), 0);
 }
 
@@ -75,6 +96,6 @@ function whenIdle(): void {
  * keep their order among themselves.
  */
 export function netLogLater(line: () => string): void {
-  later.push(line);
+  later.push({ line, at: now() });
   if (later.length === 1) whenIdle();
 }

@@ -1,4 +1,5 @@
 import { Routes } from '../../ui/navigation/Routes';
+import { layOutFontStrikes, appFontStrikes, type FontStrike } from '../../ui/scale/fontWarmUp';
 import { MAIN_PAGE_SCREENS, loadScreen } from './screens';
 
 /**
@@ -25,16 +26,26 @@ export function afterFirstPaint(): Promise<void> {
   return afterPainted(() => Routes.navigatorKey.pageCount > 0);
 }
 
+/** A few strikes per slice: each one costs a font lookup on some systems. */
+const STRIKES_PER_SLICE = 4;
+
 /**
- * Fetches the code of the screens the main page opens, one per idle period
- * after the main page has first painted, so that the first tap on a tile
- * rarely waits. A failed fetch ends the warm-up (the network is likely gone,
- * and each further failure is one more file some browsers will not fetch
- * again until a reload); the tap tries again.
+ * Lays out the shared font sizes, then fetches the code of the screens the main page opens, one slice or
+ * screen per idle period after the main page has first painted, so that the first tap on a tile rarely
+ * waits. A failed fetch ends the warm-up (the network is likely gone, and each further failure is one more
+ * file some browsers will not fetch again until a reload); the tap tries again.
  */
-export async function warmUpMainPageScreens(load: (name: string) => Promise<void> = loadScreen): Promise<void> {
+export async function warmUpMainPageScreens(
+  load: (name: string) => Promise<void> = loadScreen,
+  layOut: (strikes: readonly FontStrike[]) => void = layOutFontStrikes,
+): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return;
   await afterPainted(() => Routes.navigatorKey.layers.some((l) => l.name === '/main'));
+  const strikes = appFontStrikes();
+  while (strikes.length > 0) {
+    await new Promise((r) => requestIdleCallback(r));
+    layOut(strikes.splice(0, STRIKES_PER_SLICE));
+  }
   for (const name of MAIN_PAGE_SCREENS) {
     await new Promise((r) => requestIdleCallback(r));
     const fetched = await load(name).then(

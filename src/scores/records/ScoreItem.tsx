@@ -112,7 +112,8 @@ export const ScoreItem = memo(function ScoreItem({ showCheckBox, scoreModel: r, 
         </span>
         <Underline width={line > 0 ? 500 : 0} />
       </div>
-      <div data-testid="row-single-cell" style={{ flex: 3, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }} onClick={() => void onSingle().catch(report)}>
+      {/* The white rule after the single is its cell's border: one element fewer in each row. */}
+      <div data-testid="row-single-cell" style={{ flex: 3, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', borderRight: '1px solid #fff' }} onClick={() => void onSingle().catch(report)}>
         <span data-testid="row-single" data-colour={singleColour(index, highlights)} style={{ ...cellText, color: COLOURS[singleColour(index, highlights)] }}>
           {singleText(r)}
         </span>
@@ -121,7 +122,6 @@ export const ScoreItem = memo(function ScoreItem({ showCheckBox, scoreModel: r, 
         </span>
         <Underline width={line} />
       </div>
-      <div style={{ width: 1, background: '#fff' }} />
       {/* A text cell as one centred line of a block, not a flex box: four of them change at every scroll. */}
       {AverageEnum.values.map((n) => {
         const text = averageText(r, n, total, index);
