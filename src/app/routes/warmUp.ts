@@ -1,5 +1,5 @@
 import { Routes } from '../../ui/navigation/Routes';
-import { layOutFontStrikes, appFontStrikes, type FontStrike } from '../../ui/scale/fontWarmUp';
+import { appFontStrikes, layOutFontStrikes } from '../../ui/scale/fontWarmUp';
 import { MAIN_PAGE_SCREENS, loadScreen } from './screens';
 
 /**
@@ -30,21 +30,18 @@ export function afterFirstPaint(): Promise<void> {
 const STRIKES_PER_SLICE = 4;
 
 /**
- * Lays out the shared font sizes, then fetches the code of the screens the main page opens, one slice or
+ * Lays out the app's font sizes, then fetches the code of the screens the main page opens, one slice or
  * screen per idle period after the main page has first painted, so that the first tap on a tile rarely
  * waits. A failed fetch ends the warm-up (the network is likely gone, and each further failure is one more
  * file some browsers will not fetch again until a reload); the tap tries again.
  */
-export async function warmUpMainPageScreens(
-  load: (name: string) => Promise<void> = loadScreen,
-  layOut: (strikes: readonly FontStrike[]) => void = layOutFontStrikes,
-): Promise<void> {
+export async function warmUpMainPageScreens(load: (name: string) => Promise<void> = loadScreen): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return;
   await afterPainted(() => Routes.navigatorKey.layers.some((l) => l.name === '/main'));
   const strikes = appFontStrikes();
   while (strikes.length > 0) {
     await new Promise((r) => requestIdleCallback(r));
-    layOut(strikes.splice(0, STRIKES_PER_SLICE));
+    layOutFontStrikes(strikes.splice(0, STRIKES_PER_SLICE));
   }
   for (const name of MAIN_PAGE_SCREENS) {
     await new Promise((r) => requestIdleCallback(r));

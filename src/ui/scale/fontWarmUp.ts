@@ -21,10 +21,10 @@ export function appFontStrikes(): FontStrike[] {
 const SAMPLE = '0123456789 :.+-/ DNF Ao win';
 
 /**
- * Lays out a line of text at each strike, and one in the browser's own control font (buttons keep it), in a
- * hidden box, and takes the box away again. The browser makes a font's data for a size the first time text
- * of that size is laid out, on some systems with a font lookup per size; made here, in idle time, it is not
- * made in the frame of a page's first opening.
+ * Lays out a line of text at each strike, and one in the browser's own control font (buttons keep it; made
+ * once, it costs nothing the next time), in a hidden box, and takes the box away again. The browser makes a
+ * font's data for a size the first time text of that size is laid out, on some systems with a font lookup
+ * per size; made here, in idle time, it is not made in the frame of a page's first opening.
  */
 export function layOutFontStrikes(strikes: readonly FontStrike[], doc: Document = document): void {
   if (strikes.length === 0) return;
