@@ -30,25 +30,26 @@ export function afterFirstPaint(): Promise<void> {
 const STRIKES_PER_SLICE = 4;
 
 /**
- * Lays out the app's font sizes, then fetches the code of the screens the main page opens, one slice or
- * screen per idle period after the main page has first painted, so that the first tap on a tile rarely
- * waits. A failed fetch ends the warm-up (the network is likely gone, and each further failure is one more
+ * Fetches the code of the screens the main page opens, then lays out the app's font sizes, one screen or
+ * slice per idle period after the main page has first painted, so that the first tap on a tile rarely
+ * waits. A failed fetch ends the fetching (the network is likely gone, and each further failure is one more
  * file some browsers will not fetch again until a reload); the tap tries again.
  */
 export async function warmUpMainPageScreens(load: (name: string) => Promise<void> = loadScreen): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return;
+  const idle = () => new Promise((r) => requestIdleCallback(r));
   await afterPainted(() => Routes.navigatorKey.layers.some((l) => l.name === '/main'));
-  const strikes = appFontStrikes();
-  while (strikes.length > 0) {
-    await new Promise((r) => requestIdleCallback(r));
-    layOutFontStrikes(strikes.splice(0, STRIKES_PER_SLICE));
-  }
   for (const name of MAIN_PAGE_SCREENS) {
-    await new Promise((r) => requestIdleCallback(r));
+    await idle();
     const fetched = await load(name).then(
       () => true,
       () => false,
     );
-    if (!fetched) return;
+    if (!fetched) break;
+  }
+  const strikes = appFontStrikes();
+  while (strikes.length > 0) {
+    await idle();
+    layOutFontStrikes(strikes.splice(0, STRIKES_PER_SLICE));
   }
 }
