@@ -115,6 +115,8 @@ test('two main views share one page; disposing the upper one leaves the side not
   expect(await withHarness(page, (h) => [h.kept.cv.loads('left'), h.kept.cv.iframes()])).toEqual([1, 1]);
   await withHarness(page, (h, id) => h.kept.cv.unmount(id), second);
   expect(await withHarness(page, (h) => h.kept.cv.ThreeWebView.isLeftPageReady)).toBe(false);
+  // Readiness is checked when a drain of the queue begins: the drain the views' orders started must be over.
+  await expect.poll(() => withHarness(page, (h) => h.kept.cv.ThreeWebView.cubeController.isRunning)).toBe(false);
   await withHarness(page, (h, face) => h.kept.cv.ThreeWebView.cubeController.turnCube('R', { face }), Run_A_to_step(SOLVED, 'R '));
   await page.waitForTimeout(100);
   // The page moved back without loading again and got no turn.
