@@ -2,6 +2,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type TestAccount } from './fixtures';
 import { openHarness, withHarness } from './harness';
+import { expectNoticesMoving } from './journeys/steps';
 import { apiBase } from './testAccount';
 
 const BLANKS = ' '.repeat(20);
@@ -103,7 +104,6 @@ test.describe('main page', () => {
     await ownNotices(account, { list: [{ title: 'a', content: 'A' }] });
     await mainPage(page);
     const strip = page.getByTestId('main-marquee').locator('> div');
-    const place = () => strip.evaluate((el) => getComputedStyle(el).transform);
     await expect.poll(() => strip.evaluate((el) => el.getAnimations().map((a) => a.playState).join())).toBe('running');
     await page.getByTestId('main-devices').click();
     await expect(page.locator('[data-screen="BDeviceListScreen"]')).toBeVisible();
@@ -120,8 +120,7 @@ test.describe('main page', () => {
     expect((await restyles()) - before).toBeLessThan(5);
     await page.goBack();
     await expect(page.locator('[data-screen="MainPage"]')).toBeVisible();
-    const first = await place();
-    await expect.poll(place).not.toBe(first);
+    await expectNoticesMoving(page);
   });
 
   test('an empty notice list shows no bar', async ({ page, account }) => {

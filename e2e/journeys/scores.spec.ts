@@ -1,6 +1,6 @@
 /** The score page as a cuber uses it: the record list at any scale, averages with no value, a solve without a turn record. */
 import { expect, test, type Page } from '@playwright/test';
-import { addTimeByHand, goBack, loginByPassword, reachMainPage, recordRowsInView, screen, scrollRecordsEndToEnd } from './steps';
+import { addTimeByHand, expectNoticesMoving, goBack, loginByPassword, reachMainPage, recordRowsInView, screen, scrollRecordsEndToEnd } from './steps';
 
 const scorePage = (page: Page) => screen(page, 'ScorePage');
 
@@ -45,10 +45,7 @@ test.describe('the demo account', () => {
     await expect(page.getByTestId('best-count')).toHaveText(/\/68$/);
     await goBack(page);
     await expect(screen(page, 'MainPage')).toBeVisible();
-    const strip = page.getByTestId('main-marquee').locator('> div');
-    const place = () => strip.evaluate((el) => getComputedStyle(el).transform);
-    const first = await place();
-    await expect.poll(place).not.toBe(first);
+    await expectNoticesMoving(page);
   });
 
   test('a practice solve without a turn record says so, not DNF', async ({ page }) => {

@@ -209,6 +209,14 @@ export async function goBack(page: Page, label = 'Back'): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).last().click();
 }
 
+/** The main page's notice strip moves: where it is drawn changes. */
+export async function expectNoticesMoving(page: Page): Promise<void> {
+  const strip = page.getByTestId('main-marquee').locator('> div');
+  const place = () => strip.evaluate((el) => getComputedStyle(el).transform);
+  const first = await place();
+  await expect.poll(place).not.toBe(first);
+}
+
 /**
  * From the main page: Smart Cube, the Comp tab, then a competition tile ("Room Competition" or "1V1")
  * until `opened` shows. A tap right after another is taken as the same tap, as a person's double
