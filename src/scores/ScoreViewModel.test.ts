@@ -192,18 +192,49 @@ describe('record pages', () => {
     expect(rec.pages()[1]).toEqual({ groupId: 1, pageNum: 2, pageSize: 50 });
   });
 
-  it('a failed refresh stops after its request: the list, the streams and the bests stay', async () => {
+  it('a failed refresh publishes nothing: the list, the prediction and the bests stay', async () => {
     const uid = await newUser();
     const g = firstGroup(uid, 'APP_TIMER');
     addRecords(uid, g, 3);
     const rec = recording();
     const vm = await refreshed(g, rec.transport);
-    const before = vm.scoreStream.getValue();
+    const before = [vm.scoreStream.getValue(), vm.wcaStream.getValue(), vm.bestScoreStream.getValue()];
     const calls = rec.tr.calls.length;
     rec.tr.intercept = (c) => (c.kind === 'records' ? Promise.reject(new Error('refused')) : undefined);
     await vm.refresh();
-    expect(vm.scoreStream.getValue()).toBe(before);
-    expect(rec.tr.calls.slice(calls).map((c) => c.kind)).toEqual(['records']);
+    expect([vm.scoreStream.getValue(), vm.wcaStream.getValue(), vm.bestScoreStream.getValue()]).toEqual(before);
+    expect(vm.scoreList).toHaveLength(3);
+    // All three were asked for at once; the replies that came are dropped with the page.
+    expect(rec.tr.calls.slice(calls).map((c) => c.path)).toEqual([ApiPath.recordList, ApiPath.groupWca, ApiPath.groupBestRecord]);
+  });
+
+  it('asks for the prediction and the bests with the page, and tells them after it, the prediction first', async () => {
+    const uid = await newUser();
+    const g = firstGroup(uid, 'APP_TIMER');
+    addRecords(uid, g, 3);
+    const rec = recording();
+    const held = new Map<string, ReturnType<typeof gate<unknown>>>();
+    rec.tr.intercept = (c, real) => {
+      const h = gate(real);
+      held.set(c.path, h);
+      return h.reply;
+    };
+    const vm = viewModel(rec.transport);
+    vm.setModel(group(g));
+    const told: string[] = [];
+    vm.scoreStream.subscribe((l) => l.length > 0 && told.push('page'));
+    vm.wcaStream.subscribe((w) => w && told.push('prediction'));
+    vm.bestScoreStream.subscribe((b) => b && told.push('bests'));
+    const loading = vm.refresh();
+    expect(rec.tr.calls.map((c) => c.path)).toEqual([ApiPath.recordList, ApiPath.groupWca, ApiPath.groupBestRecord]);
+    // The replies arrive in the reverse order.
+    for (const path of [ApiPath.groupBestRecord, ApiPath.groupWca]) held.get(path)!.open();
+    await Promise.all([ApiPath.groupBestRecord, ApiPath.groupWca].map((path) => held.get(path)!.reply));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(told).toEqual([]);
+    held.get(ApiPath.recordList)!.open();
+    await loading;
+    expect(told).toEqual(['page', 'prediction', 'bests']);
   });
 });
 
@@ -423,7 +454,11 @@ describe('choosing the group of a page', () => {
     const rec = recording();
     const cube = (groupId: number, competitionType: number) => ({ groupId, deviceType: 'CUBE', competitionType, eventName: '3x3' });
     rec.tr.intercept = (c) =>
-      c.path === ApiPath.groupList ? Promise.resolve(new ResultData({ hardwares: [], apps: [], cubes: [cube(1, 1), cube(2, 3), cube(3, 3)] }, 200, 'ok')) : Promise.reject(new Error('no records here'));
+      c.path === ApiPath.groupList
+        ? Promise.resolve(new ResultData({ hardwares: [], apps: [], cubes: [cube(1, 1), cube(2, 3), cube(3, 3)] }, 200, 'ok'))
+        : c.kind === 'records'
+          ? Promise.reject(new Error('no records here'))
+          : Promise.resolve(new ResultData(null, 500, 'no'));
     const lines: string[] = [];
     Log.setSink((m) => lines.push(String(m)));
     const vm = viewModel(rec.transport);
@@ -618,8 +653,8 @@ describe('late and overlapping replies', () => {
     await slow;
     expect([vm.scoreList.length, vm.total, vm.bestScoreStream.getValue()]).toEqual([3, 3, bestB]);
     expect(vm.scoreStream.getValue()).toHaveLength(3);
-    // The stale refresh asked for nothing after its dropped page.
-    expect(rec.tr.calls.slice(from).filter((c) => (c.params as { groupId?: number }).groupId === a).map((c) => c.path)).toEqual([ApiPath.recordList]);
+    // The stale refresh asked for nothing more than its page, prediction and bests.
+    expect(rec.tr.calls.slice(from).filter((c) => (c.params as { groupId?: number }).groupId === a).map((c) => c.path)).toEqual([ApiPath.recordList, ApiPath.groupWca, ApiPath.groupBestRecord]);
   });
 
   it('a next page still under way when the list is rebuilt is dropped, and its page number is not kept', async () => {

@@ -207,8 +207,8 @@ export class ScoreViewModel extends ChangeNotifier {
   }
 
   /**
-   * Reloads page 1 of the current group (after making `group` current), then
-   * its prediction and best results.
+   * Reloads page 1 of the current group (after making `group` current), with
+   * its prediction and best results, told in that order.
    */
   async refresh({ group }: { group?: GroupModel } = {}): Promise<void> {
     if (this.isDisposed || !this.current) return;
@@ -216,31 +216,32 @@ export class ScoreViewModel extends ChangeNotifier {
     const seq = ++this.refreshSeq;
     const groupId = this.currentId;
     const live = () => !this.isDisposed && seq === this.refreshSeq && groupId === this.currentId;
-    let page: RecordPage;
-    try {
-      page = await this.fetchPage(groupId, 1, LIST_PAGE_SIZE);
-    } catch (e) {
-      Log.d(`refresh ${groupId} failed: ${String(e)}`);
-      return;
-    }
-    if (!live()) return;
-    this.total = page.total;
-    this.rebuildList(groupId, []);
-    this.publishList();
-    this.scoreList.push(...page.rows.reverse());
-    if (this.scoreList.length < this.total) this.scoreList.push(moreRow());
-    this.publishList();
-    this.page = 1;
-    const competitionType = this.current?.competitionType;
+    const competitionType = this.current.competitionType;
     const competition = competitionType === 2 || competitionType === 3;
-    // Both asked for at once; the best results are told after the prediction, as when asked one after the other.
-    const wca = this.loadWca(groupId, live);
-    const best = this.loadBest(groupId, competition, live, wca);
-    await wca;
-    if (!live()) return;
-    await best;
-    if (!live()) return;
-    if (this.current) this.setUpScrIndex(this.current.eventName);
+    // The prediction and the best results are asked for with the page rather than after it, which would be a round
+    // trip more before the list can show; they are told after the page, the prediction first, and a page that fails
+    // or comes too late takes them with it.
+    const listed = this.fetchPage(groupId, 1, LIST_PAGE_SIZE).then(
+      (page) => {
+        if (!live()) return false;
+        this.total = page.total;
+        this.rebuildList(groupId, []);
+        this.publishList();
+        this.scoreList.push(...page.rows.reverse());
+        if (this.scoreList.length < this.total) this.scoreList.push(moreRow());
+        this.publishList();
+        this.page = 1;
+        return true;
+      },
+      (e: unknown) => {
+        Log.d(`refresh ${groupId} failed: ${String(e)}`);
+        return false;
+      },
+    );
+    const wca = this.loadWca(groupId, live, listed);
+    const best = this.loadBest(groupId, competition, live, Promise.all([listed, wca]).then(([shown]) => shown));
+    const [shown] = await Promise.all([listed, wca, best]);
+    if (shown && live() && this.current) this.setUpScrIndex(this.current.eventName);
   }
 
   /** Appends the next page of the current group, one page fetch at a time. */
@@ -459,19 +460,21 @@ export class ScoreViewModel extends ChangeNotifier {
     if (!this.isDisposed) this.scoreStream.next([...this.scoreList]);
   }
 
-  private async loadWca(groupId: number, live: () => boolean): Promise<WcaModel | null> {
+  /** `after`, when given, holds the reply back until it settles, and drops it unless it gives true. */
+  private async loadWca(groupId: number, live: () => boolean, after?: Promise<boolean>): Promise<WcaModel | null> {
     Log.d(`requestWca groupId: ${groupId}`);
     const res = await groups.groupWca(groupId, this.get);
+    if (after && !(await after)) return null;
     if (res.code !== 200) return null;
     const wca = this.read('prediction', () => WcaModel.fromJson(res.data));
     if (wca && live()) this.wcaStream.next(wca);
     return wca;
   }
 
-  private async loadBest(groupId: number, isCompetition: boolean, live: () => boolean, after?: Promise<unknown>): Promise<BestScore | null> {
+  private async loadBest(groupId: number, isCompetition: boolean, live: () => boolean, after?: Promise<boolean>): Promise<BestScore | null> {
     Log.d(`requestBestScoreList groupId: ${groupId} isCompetition: ${isCompetition}`);
     const res = await groups.groupBest(groupId, { battles: isCompetition, get: this.get });
-    await after;
+    if (after && !(await after)) return null;
     if (res.code !== 200) return null;
     const best = this.read('best results', () => BestScore.fromJson(res.data));
     if (best && live()) this.bestScoreStream.next(best);
