@@ -22,8 +22,8 @@ export interface EChartProps {
 
 /**
  * One chart: made on mount (once the library is in), given each new option
- * whole (nothing of the last one is kept), resized with its box, disposed on
- * unmount. The library comes in a chunk of its own on the first chart.
+ * whole (nothing of the last one is kept) and drawing it in the next frame,
+ * resized with its box, disposed on unmount. The library comes in a chunk of its own on the first chart.
  */
 export function EChart({ option, onResize, style, testId, events }: EChartProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -84,7 +84,8 @@ export function EChart({ option, onResize, style, testId, events }: EChartProps)
         c.clear();
         c.resize();
       }
-      c.setOption(latest.current, { notMerge: true });
+      // Drawn in the next frame: taking in the option and drawing it are two tasks, each shorter than both.
+      c.setOption(latest.current, { notMerge: true, lazyUpdate: true });
     }, 0);
   }, [option]);
 
