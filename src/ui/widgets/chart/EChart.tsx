@@ -22,8 +22,9 @@ export interface EChartProps {
 
 /**
  * One chart: made on mount (once the library is in), given each new option
- * whole (nothing of the last one is kept) and drawing it in the next frame,
- * resized with its box, disposed on unmount. The library comes in a chunk of its own on the first chart.
+ * whole (nothing of the last one is kept; a later one is drawn in the next
+ * frame), resized with its box, disposed on unmount. The library comes in a
+ * chunk of its own on the first chart.
  */
 export function EChart({ option, onResize, style, testId, events }: EChartProps) {
   const box = useRef<HTMLDivElement>(null);
