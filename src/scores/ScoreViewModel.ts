@@ -239,7 +239,7 @@ export class ScoreViewModel extends ChangeNotifier {
       },
     );
     const wca = this.loadWca(groupId, live, listed);
-    const best = this.loadBest(groupId, competition, live, Promise.all([listed, wca]).then(([shown]) => shown));
+    const best = this.loadBest(groupId, competition, live, wca.then(() => listed));
     const [shown] = await Promise.all([listed, wca, best]);
     if (shown && live() && this.current) this.setUpScrIndex(this.current.eventName);
   }
