@@ -6,7 +6,7 @@ import { w } from '../../ui/scale/ScreenUtil';
 import { BListView } from '../../ui/widgets/Controls';
 import type { ScoreViewModel } from '../ScoreViewModel';
 import { ROW_HEIGHT, ScoreItem } from './ScoreItem';
-import { scanHighlights } from './recordRows';
+import { rowColours, scanHighlights } from './recordRows';
 
 /** Rows left above the view when the next page is asked for. */
 const AHEAD_ROWS = 60;
@@ -57,13 +57,13 @@ export function RecordsListWidget({ isManage }: { isManage: boolean }) {
         <ScoreItem
           showCheckBox={isManage}
           scoreModel={list[i]}
-          scores={scores}
+          newer={i > 0 ? list[i - 1] : null}
           index={i}
           isSelected={vm.selectedIds.has(list[i].recordId ?? 0)}
           onChecked={toggle}
           viewModel={vm}
           total={total}
-          highlights={highlights}
+          colours={rowColours(list[i], i, highlights)}
         />
       )}
     />

@@ -17,7 +17,7 @@ import { ScoreDetailsDialog } from './ScoreDetailsDialog';
 import { ScoreEditDialog1 } from './ScoreEditDialog1';
 import { statisticsHome } from './openStatisticsHome';
 import { deleteRecord } from '../../api/records';
-import { aoKey, averageColour, averageText, averageWindow, getLineWidth, inspectionText, singleColour, singleText, type CellColour, type Highlights } from './recordRows';
+import { aoKey, averageText, averageWindow, getLineWidth, inspectionText, singleText, type CellColour, type RowColours } from './recordRows';
 import { isDnfRecord } from './scoreDetails';
 import { spreadNote } from '../../i18n/phrases';
 
@@ -29,13 +29,14 @@ const report = (e: unknown) => Log.d(`record row: ${String(e)}`);
 export interface ScoreItemProps {
   showCheckBox: boolean;
   scoreModel: ScoreModel;
-  scores: readonly ScoreModel[];
+  /** The next newer record, the row below this one: a rule under this row marks a new week or month. */
+  newer: ScoreModel | null;
   index: number;
   isSelected: boolean;
   onChecked: (recordId: number) => void;
   viewModel: ScoreViewModel;
   total: number;
-  highlights: Highlights;
+  colours: RowColours;
 }
 
 function Underline({ width }: { width: number }) {
@@ -43,13 +44,16 @@ function Underline({ width }: { width: number }) {
   return <div data-testid="row-line" data-width={width} style={{ position: 'absolute', left: 0, bottom: 0, width: `min(100%, ${w(width)}px)`, height: w(0.5), background: '#9e9e9e' }} />;
 }
 
-/** One record row: serial, single with inspection, the four averages, and their taps. Drawn again only when its props change (not at every scroll). */
-export const ScoreItem = memo(function ScoreItem({ showCheckBox, scoreModel: r, scores, index, isSelected, onChecked, viewModel, total, highlights }: ScoreItemProps) {
+/**
+ * One record row: serial, single with inspection, the four averages, and their taps. Drawn again only when its
+ * props change: not at every scroll, nor when a next page comes and the row shows what it showed.
+ */
+export const ScoreItem = memo(function ScoreItem({ showCheckBox, scoreModel: r, newer, index, isSelected, onChecked, viewModel, total, colours }: ScoreItemProps) {
   const s = useS();
   const settings = useTimerSettingsStore();
   const deleting = useRef(false);
   const group = viewModel.groupModel;
-  const line = getLineWidth(index > 0 ? scores[index - 1] : null, r, group);
+  const line = getLineWidth(newer, r, group);
 
   const deleteScore = async (confirm: LayerHandle | null) => {
     if (deleting.current) return;
@@ -91,7 +95,8 @@ export const ScoreItem = memo(function ScoreItem({ showCheckBox, scoreModel: r, 
 
   const onAverage = (n: AverageEnum, text: string) => {
     if (text === '-' || r.hasMore) return;
-    const window = averageWindow(scores, index, n.size);
+    // The list as it stands at the tap: the rows given to this one may be from before a next page came.
+    const window = averageWindow(viewModel.scoreList, index, n.size);
     if (viewModel.groupModel?.deviceType === 'CUBE') {
       void DialogUtils.showCusDialog(<ScoreDetailsDialog records={window} scoreText={text} spreadText={spreadNote(judgeScoresVariance(window))} title={n.label} />);
     } else {
@@ -114,7 +119,7 @@ export const ScoreItem = memo(function ScoreItem({ showCheckBox, scoreModel: r, 
       </div>
       {/* The white rule after the single is its cell's border: one element fewer in each row. */}
       <div data-testid="row-single-cell" style={{ flex: 3, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', borderRight: '1px solid #fff' }} onClick={() => void onSingle().catch(report)}>
-        <span data-testid="row-single" data-colour={singleColour(index, highlights)} style={{ ...cellText, color: COLOURS[singleColour(index, highlights)] }}>
+        <span data-testid="row-single" data-colour={colours[0]} style={{ ...cellText, color: COLOURS[colours[0]] }}>
           {singleText(r)}
         </span>
         <span data-testid="row-inspection" style={{ color: '#9e9e9e', fontSize: AppFontSize.font10 }}>
@@ -125,7 +130,7 @@ export const ScoreItem = memo(function ScoreItem({ showCheckBox, scoreModel: r, 
       {/* A text cell as one centred line of a block, not a flex box: four of them change at every scroll. */}
       {AverageEnum.values.map((n) => {
         const text = averageText(r, n, total, index);
-        const colour = averageColour(r, n, index, highlights);
+        const colour = colours[1 + n.index];
         return (
           <div key={n.name} data-testid={`row-${n.label.toLowerCase()}`} data-colour={colour} style={{ ...cellText, flex: 2, lineHeight: `${w(ROW_HEIGHT)}px`, whiteSpace: 'nowrap', color: COLOURS[colour], cursor: 'pointer' }} onClick={() => onAverage(n, text)}>
             {text}

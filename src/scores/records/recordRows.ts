@@ -4,7 +4,7 @@ import type { GroupModel } from '../../api/models/GroupModel';
 import type { ScoreModel } from '../../api/models/ScoreModel';
 import { inspectionPenalty } from '../../core/format/penalty';
 import { getScore, getScoreByMark, getScoreByWc, inspectionSeconds, judgeTimeFromSecond } from '../../core/format/TimeFormat';
-import { calculateFastest, calculateSlowest, judgeScoresVariance, type AverageEnum } from '../statistics';
+import { AverageEnum, calculateFastest, calculateSlowest, judgeScoresVariance } from '../statistics';
 import { labelled, spreadNote } from '../../i18n/phrases';
 import { joinWords } from '../../i18n/joinWords';
 
@@ -104,6 +104,20 @@ export function singleColour(index: number, h: Highlights): CellColour {
   if (index === h.bestSingleIndex) return 'best';
   if (index === h.worstSingleIndex) return 'worst';
   return 'plain';
+}
+
+/** A row's colours: its single's, then its averages' in `AverageEnum` order. */
+export type RowColours = readonly CellColour[];
+
+const colourings = new Map<string, RowColours>();
+
+/** The colours of row `index`; equal colourings are one and the same array, so a row whose colours stay is not drawn again. */
+export function rowColours(r: ScoreModel, index: number, h: Highlights): RowColours {
+  const colours = [singleColour(index, h), ...AverageEnum.values.map((n) => averageColour(r, n, index, h))];
+  const key = colours.join(' ');
+  let held = colourings.get(key);
+  if (!held) colourings.set(key, (held = colours));
+  return held;
 }
 
 /** A smart-cube record takes its penalty from its inspection, a timer record from its mark. */

@@ -17,6 +17,7 @@ import { RecordsListWidget, ScoreViewModelProvider } from './RecordsListWidget';
 import { ScoreDetailsDialog } from './ScoreDetailsDialog';
 import { ScoreEditDialog1 } from './ScoreEditDialog1';
 import { statisticsHome } from './openStatisticsHome';
+import { singleText } from './recordRows';
 import { spreadNote } from '../../i18n/phrases';
 
 const dialogs: { node: ReactNode; layer: ReturnType<typeof fakeLayer>; settle: (v: unknown) => void }[] = [];
@@ -24,6 +25,11 @@ const req = vi.hoisted(() => ({ deleteRecord: vi.fn(), editRecord: vi.fn() }));
 const toast = vi.hoisted(() => ({ toast: vi.fn(), success: vi.fn(), error: vi.fn() }));
 
 vi.mock('../../api/records', () => req);
+// Counted: a row drawn again writes its single's text again.
+vi.mock('./recordRows', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./recordRows')>();
+  return { ...real, singleText: vi.fn(real.singleText) };
+});
 vi.mock('../../ui/overlay/ToastUtil', () => ({
   ToastUtil: { showToast: toast.toast },
   Loading: { show: vi.fn(), dismiss: vi.fn(), showSuccess: toast.success, showError: toast.error, showToast: vi.fn() },
@@ -171,6 +177,29 @@ describe('record rows', () => {
     await flush();
     expect([vm.scoreList.length, toast.error.mock.calls.length, again.d.layer.isOpen]).toEqual([2, 1, false]);
     await again.unmount();
+    await unmount();
+  });
+
+  it('a next page draws no row again that shows what it showed; a delete greys the newer rows that held the record', async () => {
+    // The bests and worsts among the rows on screen, the older page between them: no row's colours change.
+    const rows = Array.from({ length: 8 }, (_, i) => rec({ recordId: i + 1, score: [10000, 8000, 10000, 10000, 10000, 10000, 20000, 10000][i], ao5: [11000, 11000, 9000, 11000, 11000, 15000, 11000, 11000][i], ao12: 11000 }));
+    const vm = viewModel([...rows, moreRow()], {}, 20);
+    const { host, unmount } = mountList(vm);
+    await flush();
+    vi.mocked(singleText).mockClear();
+    const older = Array.from({ length: 12 }, (_, i) => rec({ recordId: 100 + i, score: 11000, ao5: 12000, ao12: 10000 }));
+    act(() => {
+      vm.scoreList.splice(8, 1, ...older);
+      vm.scoreStream.next([...vm.scoreList]);
+    });
+    expect(cell(host, 19, 'row-single').textContent).not.toBe('');
+    expect(vi.mocked(singleText).mock.calls.filter(([r]) => rows.includes(r)).map(([r]) => r.recordId)).toEqual([]);
+    act(() => vm.removeScore(rows[3]));
+    expect(Array.from({ length: 5 }, (_, i) => [cell(host, i, 'row-ao5').dataset.colour, cell(host, i, 'row-ao12').dataset.colour])).toEqual([
+      ...Array.from({ length: 3 }, () => ['invalid', 'invalid']),
+      ['plain', 'plain'],
+      ['worst', 'plain'],
+    ]);
     await unmount();
   });
 
