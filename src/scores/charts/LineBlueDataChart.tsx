@@ -14,6 +14,12 @@ export interface LineBlueDataChartProps {
   chartType: number;
 }
 
+/**
+ * Columns of a long trend's points per CSS pixel: one per device pixel, two at most. Past two, the 1.5 px lines
+ * already cover the columns between, and a phone's three would only add half again as many points to draw.
+ */
+const pointColumns = (): number => Math.min(2, globalThis.devicePixelRatio || 1);
+
 interface Shown {
   option: ChartOption;
   chartType: number;
@@ -42,14 +48,12 @@ export function LineBlueDataChart({ scoreStream, chartType }: LineBlueDataChartP
   }, [list, long, preparer]);
   // A long list's trend, and its option, are made once it is ready, before the trend is chosen.
   const trend = useMemo(() => (list === null || !long ? null : (preparer?.trendOf(list) ?? null)), [list, long, preparer, ready]); // eslint-disable-line react-hooks/exhaustive-deps
-  // A long trend is drawn from the points each CSS pixel needs, not each device pixel: its 1.5 px lines cover the
-  // neighbouring device pixels anyway, and a phone's three device pixels to one would triple what is drawn.
-  const trendReadyOption = useMemo(() => trend && trendOption(trend, height, width), [trend, height, width]);
+  const trendReadyOption = useMemo(() => trend && trendOption(trend, height, width * pointColumns()), [trend, height, width]);
   const histogram = useMemo(() => {
     if (list === null || chartType === ChartType.trend) return null;
     return chartType === ChartType.distribution ? distributionOption(distributionChart(list)) : inspectionOption(inspectionChart(list));
   }, [list, chartType]);
-  const shortTrend = useMemo(() => (list !== null && !long && chartType === ChartType.trend ? trendOption(trendChart(list), height, width) : null), [list, long, chartType, height, width]);
+  const shortTrend = useMemo(() => (list !== null && !long && chartType === ChartType.trend ? trendOption(trendChart(list), height, width * pointColumns()) : null), [list, long, chartType, height, width]);
   const option = chartType === ChartType.trend ? (long ? trendReadyOption : shortTrend) : histogram;
   const drawn = useRef<TrendChart | null>(null);
   drawn.current = chartType === ChartType.trend ? trend : null;
@@ -63,7 +67,7 @@ export function LineBlueDataChart({ scoreStream, chartType }: LineBlueDataChartP
         const n = t.points.length;
         const from = Math.max(0, Math.floor(zoom.startValue ?? 0));
         const to = Math.min(n - 1, Math.ceil(zoom.endValue ?? n - 1));
-        chart.setOption({ series: trendLines(t, from, to, chart.getWidth()) });
+        chart.setOption({ series: trendLines(t, from, to, chart.getWidth() * pointColumns()) });
       },
     }),
     [],
