@@ -95,7 +95,7 @@ interface Probe {
 }
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { probe: Probe }).probe);
 
-/** A logged-in main page in a fresh context, the CPU throttled, long tasks and frames recorded from the start. */
+/** A logged-in main page in a fresh context, the CPU throttled, long tasks recorded from the start; frames from `probeFrames()`. */
 async function mainPage(throttle: number): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 812, height: 375 } });
   const page = await context.newPage();
@@ -110,7 +110,8 @@ async function mainPage(throttle: number): Promise<{ page: Page; close: () => Pr
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.probe.tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
-    requestAnimationFrame(function frame(t) {
+    // Counted only around the scroll: a callback at every frame is main-thread work on the way to what is timed.
+    window.probeFrames = () => requestAnimationFrame(function frame(t) {
       window.probe.frames.push(t);
       if (window.probe.frames.length > 20000) window.probe.frames.splice(0, 10000);
       requestAnimationFrame(frame);
@@ -163,6 +164,7 @@ try {
         add(`${prefix}.firstRows`, first.ms);
         // Older rows, towards the top: a steady flick of the wheel for a few seconds.
         await page.getByTestId('records-list').hover();
+        await page.evaluate(() => (window as unknown as { probeFrames: () => void }).probeFrames());
         await page.waitForTimeout(1000);
         const from = await page.evaluate(() => performance.now());
         for (let i = 0; i < 60; i++) {
