@@ -95,7 +95,7 @@ interface Probe {
 }
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { probe: Probe }).probe);
 
-/** A logged-in main page in a fresh context, the CPU throttled, long tasks recorded from the start; frames from `probeFrames()`. */
+/** A logged-in main page in a fresh context, the CPU throttled, long tasks recorded from the start; frames while `probeFrames(true)`. */
 async function mainPage(throttle: number): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 812, height: 375 } });
   const page = await context.newPage();
@@ -110,12 +110,17 @@ async function mainPage(throttle: number): Promise<{ page: Page; close: () => Pr
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.probe.tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
-    // Counted only around the scroll: a callback at every frame is main-thread work on the way to what is timed.
-    window.probeFrames = () => requestAnimationFrame(function frame(t) {
-      window.probe.frames.push(t);
-      if (window.probe.frames.length > 20000) window.probe.frames.splice(0, 10000);
-      requestAnimationFrame(frame);
-    });
+    // Counted only around the scroll: a callback at every frame is main-thread work on the way to what is timed,
+    // and a page that never rests holds back the work it leaves for its idle periods.
+    window.probeFrames = (on) => {
+      window.framesOn = on;
+      if (on) requestAnimationFrame(function frame(t) {
+        if (!window.framesOn) return;
+        window.probe.frames.push(t);
+        if (window.probe.frames.length > 20000) window.probe.frames.splice(0, 10000);
+        requestAnimationFrame(frame);
+      });
+    };
   `);
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
@@ -164,7 +169,8 @@ try {
         add(`${prefix}.firstRows`, first.ms);
         // Older rows, towards the top: a steady flick of the wheel for a few seconds.
         await page.getByTestId('records-list').hover();
-        await page.evaluate(() => (window as unknown as { probeFrames: () => void }).probeFrames());
+        const counting = (on: boolean) => page.evaluate((o) => (window as unknown as { probeFrames: (on: boolean) => void }).probeFrames(o), on);
+        await counting(true);
         await page.waitForTimeout(1000);
         const from = await page.evaluate(() => performance.now());
         for (let i = 0; i < 60; i++) {
@@ -176,6 +182,7 @@ try {
         const frames = p.frames.filter((t) => t >= from && t <= to).length;
         add(`${prefix}.scrollFps`, (frames * 1000) / (to - from));
         add(`${prefix}.scrollLongestTask`, longestSince(p.tasks, from, to));
+        await counting(false);
       }
       await tapToPaint(page, () => page.getByTestId('score-chart').click(), '[data-testid="result-chart"][data-records="100"]');
       await page.waitForTimeout(1000);
