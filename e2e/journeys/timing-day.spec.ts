@@ -258,5 +258,15 @@ test.describe('the demo account', () => {
     await expect(screen(page, 'ScorePage')).toBeVisible();
     const seen = await scrollRecordsEndToEnd(page, 60, '1280x720');
     expect(seen.size).toBe(total);
+
+    // At the top, the oldest average: its dialog lists the five solves the list holds there now.
+    const oldest = page.getByTestId('records-list').locator(`[data-testid="score-item"][data-index="${total - 5}"]`).getByTestId('row-ao5');
+    await expect(oldest).not.toHaveText('-');
+    await oldest.click();
+    const average = page.getByTestId('average-dialog');
+    await expect(average.getByTestId('average-item')).toHaveCount(5);
+    await page.keyboard.press('Escape');
+    await expect(average).toHaveCount(0);
+    await expect(screen(page, 'ScorePage')).toBeVisible();
   });
 });
